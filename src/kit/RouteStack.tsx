@@ -1,0 +1,128 @@
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
+import { navigator as appNavigator, type BackHandler, type Navigator, type Route } from './navigator';
+import { register, type RegisterOptions, type Type } from './registry';
+
+const RouteContext = createContext<Route | null>(null);
+
+/** The route this component is rendered in (null outside the stack). */
+export function useRoute(): Route | null {
+  return useContext(RouteContext);
+}
+
+/**
+ * Registers the controller `create` makes (unless one of its type is registered)
+ * for the life of the enclosing route, and returns the registered one.
+ */
+export function useController<T extends object>(type: Type<T>, create: () => T, options: RegisterOptions = {}): T {
+  const route = useRoute();
+  const [ctrl] = useState(() => {
+    void type;
+    return register(create(), { routeId: route?.id ?? null, ...options });
+  });
+  return ctrl;
+}
+
+/** Gives the enclosing route a back handler (true lets it close). */
+export function useBackHandler(handler: BackHandler | null, nav: Navigator = appNavigator): void {
+  const route = useRoute();
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!route) return;
+    nav.setBackHandler(route, handler ? () => (ref.current ? ref.current() : true) : null);
+    return () => nav.setBackHandler(route, null);
+  }, [route, nav, handler === null]);
+}
+
+const FADE_MS = 220;
+const fadeKeyframes = `@keyframes kit-fade-in{from{opacity:0}to{opacity:1}}
+@keyframes kit-sheet-in{from{transform:translateY(100%)}to{transform:none}}`;
+
+const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+const PageLayer = observer(function PageLayer({ route, hidden, z }: { route: Route; hidden: boolean; z: number }) {
+  return (
+    <div
+      data-route={route.name}
+      aria-hidden={hidden || undefined}
+      // Lower pages stay mounted (their state survives) but are out of sight and out of reach.
+      inert={hidden || undefined}
+      style={{
+        ...layer,
+        zIndex: z,
+        visibility: hidden ? 'hidden' : 'visible',
+        background: 'var(--kit-page-bg, #fff)',
+        animation: `kit-fade-in ${FADE_MS}ms ease-out`,
+      }}
+    >
+      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+    </div>
+  );
+});
+
+function ModalLayer({ route, nav, z, hidden }: { route: Route; nav: Navigator; z: number; hidden: boolean }) {
+  const sheet = route.kind === 'bottomSheet';
+  return (
+    <div
+      data-route={route.name}
+      role="presentation"
+      inert={hidden || undefined}
+      style={{
+        ...layer,
+        zIndex: z,
+        visibility: hidden ? 'hidden' : 'visible',
+        display: 'flex',
+        alignItems: sheet ? 'flex-end' : 'center',
+        justifyContent: 'center',
+        background: 'rgba(0,0,0,0.5)',
+        animation: `kit-fade-in ${FADE_MS}ms ease-out`,
+      }}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && route.barrierDismissible) void dismiss(route, nav);
+      }}
+    >
+      <div
+        role="dialog"
+        aria-modal="true"
+        style={
+          sheet
+            ? { width: '100%', maxHeight: '90%', overflow: 'auto', animation: `kit-sheet-in ${FADE_MS}ms ease-out` }
+            : { maxWidth: '92%', maxHeight: '90%', overflow: 'auto' }
+        }
+      >
+        <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+async function dismiss(route: Route, nav: Navigator): Promise<void> {
+  if (route.backHandler && !(await route.backHandler())) return;
+  nav.close(route);
+}
+
+/** Renders the route stack: every page stays mounted, only the top page (and modals above it) shows. */
+export const RouteStackView = observer(function RouteStackView({ nav = appNavigator }: { nav?: Navigator }) {
+  const stack = nav.stack;
+  let topPage = -1;
+  for (let i = stack.length - 1; i >= 0; i--) {
+    if (stack[i].kind === 'page') {
+      topPage = i;
+      break;
+    }
+  }
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      <style>{fadeKeyframes}</style>
+      {stack.map((route, i) =>
+        route.kind === 'page' ? (
+          <PageLayer key={route.id} route={route} hidden={i < topPage} z={i + 1} />
+        ) : (
+          <ModalLayer key={route.id} route={route} nav={nav} z={i + 1} hidden={i < topPage} />
+        ),
+      )}
+    </div>
+  );
+});

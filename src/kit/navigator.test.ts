@@ -1,0 +1,70 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+
+const names = (n: Navigator) => n.stack.map((r) => r.name);
+const page = () => null;
+
+describe('navigator', () => {
+  it('to / off / offAll / back / until by route name', async () => {
+    const n = new Navigator();
+    n.to('A', page);
+    const bResult = n.to<string>('B', page);
+    n.to('C', page);
+    expect(names(n)).toEqual(['A', 'B', 'C']);
+    n.off('D', page);
+    expect(names(n)).toEqual(['A', 'B', 'D']);
+    n.until('B');
+    expect(names(n)).toEqual(['A', 'B']);
+    n.back('done');
+    await expect(bResult).resolves.toBe('done');
+    expect(names(n)).toEqual(['A']);
+    expect(n.back()).toBe(false); // the last page stays
+    n.to('E', page);
+    n.offAll('F', page);
+    expect(names(n)).toEqual(['F']);
+    n.to('G', page);
+    n.to('H', page);
+    n.offAll('I', page, { until: 'F' });
+    expect(names(n)).toEqual(['F', 'I']);
+  });
+
+  it('carries arguments', () => {
+    const n = new Navigator();
+    n.to('Product', page, { args: { id: 7 } });
+    expect(n.current?.args).toEqual({ id: 7 });
+  });
+
+  it('a dialog route is closed by back and reports its result', async () => {
+    const n = new Navigator();
+    n.to('A', page);
+    const r = n.dialog<boolean>(page, { name: 'Confirm' });
+    expect(n.isDialogOpen()).toBe(true);
+    expect(n.currentPage?.name).toBe('A');
+    n.back(true);
+    await expect(r).resolves.toBe(true);
+    expect(names(n)).toEqual(['A']);
+  });
+
+  it('system back asks the back handler; a refusal keeps the route', async () => {
+    const n = new Navigator();
+    n.to('A', page);
+    n.to('B', page);
+    const handler = vi.fn(async () => false);
+    n.setBackHandler(n.current!, handler);
+    await n.systemBack();
+    expect(handler).toHaveBeenCalledOnce();
+    expect(names(n)).toEqual(['A', 'B']);
+    handler.mockResolvedValue(true);
+    await n.systemBack();
+    expect(names(n)).toEqual(['A']);
+  });
+
+  it('system back on the last page asks to exit', async () => {
+    const n = new Navigator();
+    n.to('A', page);
+    n.onExitRequest = vi.fn();
+    await n.systemBack();
+    expect(n.onExitRequest).toHaveBeenCalledOnce();
+    expect(names(n)).toEqual(['A']);
+  });
+});

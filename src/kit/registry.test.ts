@@ -1,0 +1,72 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { deleteAll, find, isRegistered, register, remove, tryFind } from './registry';
+import { Navigator } from './navigator';
+
+class Ctrl {
+  closed = 0;
+  inits = 0;
+  constructor(readonly tag = '') {}
+  onInit() {
+    this.inits++;
+  }
+  onClose() {
+    this.closed++;
+  }
+}
+class Other {}
+
+afterEach(() => deleteAll());
+
+describe('registry', () => {
+  it('keeps an existing instance and returns it', () => {
+    const a = register(new Ctrl('a'));
+    const b = register(new Ctrl('b'));
+    expect(b).toBe(a);
+    expect(find(Ctrl).tag).toBe('a');
+    expect(a.inits).toBe(1);
+  });
+
+  it('finds nothing for an unregistered type', () => {
+    expect(() => find(Other)).toThrow(/Other/);
+    expect(tryFind(Other)).toBeNull();
+  });
+
+  it('delete runs onClose; deleteAll removes permanent entries too', () => {
+    const c = register(new Ctrl(), { permanent: true });
+    register(new Other());
+    expect(remove(Other)).toBe(true);
+    expect(isRegistered(Other)).toBe(false);
+    deleteAll();
+    expect(isRegistered(Ctrl)).toBe(false);
+    expect(c.closed).toBe(1);
+  });
+
+  it('deletes route-scoped entries, with onClose, when their route leaves; permanent ones stay', () => {
+    const nav = new Navigator();
+    let scoped!: Ctrl;
+    nav.to('Home', () => null);
+    nav.to('Details', () => {
+      scoped = register(new Ctrl());
+      register(new Other(), { permanent: true });
+      return null;
+    });
+    expect(isRegistered(Ctrl)).toBe(true);
+    nav.back();
+    expect(isRegistered(Ctrl)).toBe(false);
+    expect(scoped.closed).toBe(1);
+    expect(isRegistered(Other)).toBe(true);
+  });
+
+  it('a failing onClose does not keep the entry', () => {
+    class Bad {
+      onClose() {
+        throw new Error('boom');
+      }
+    }
+    register(new Bad());
+    const spy = vi.fn();
+    expect(() => remove(Bad)).not.toThrow();
+    expect(isRegistered(Bad)).toBe(false);
+    spy();
+  });
+});

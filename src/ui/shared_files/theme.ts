@@ -1,0 +1,19 @@
+import { createTheme } from '@mui/material/styles';
+
+export const PRIMARY_COLOR = '#215896';
+export const FONT_FAMILY = "'Tajawal', 'DejaVu Sans', sans-serif";
+
+export const appTheme = createTheme({
+  // The app lays out left to right as a whole; Arabic text runs right to left within its lines.
+  direction: 'ltr',
+  palette: { primary: { main: PRIMARY_COLOR } },
+  typography: { fontFamily: FONT_FAMILY },
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        html: { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
+        'html, body, #root': { height: '100%', margin: 0, overscrollBehavior: 'none' },
+      },
+    },
+  },
+});
