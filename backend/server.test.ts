@@ -1,0 +1,109 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CONFIG_IMAGES } from './routes/config';
+import { startTestServer } from './test_support';
+
+type TestServer = Awaited<ReturnType<typeof startTestServer>>;
+
+describe('store back end', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server?.stop());
+
+  it('answers the health check', async () => {
+    const res = await fetch(`${server.url}/api/health`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ status: 'ok' });
+  });
+
+  it('serves a generated picture with its type and long-lived cache headers', async () => {
+    const { id } = server.db.prepare("SELECT image_id AS id FROM products WHERE id = 1").get() as { id: number };
+    const res = await fetch(`${server.url}/api/Media/File/${id}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/svg+xml');
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    const etag = res.headers.get('etag');
+    expect(etag).toMatch(/^"[0-9a-f]+"$/);
+    expect(await res.text()).toMatch(/^<svg [^>]*xmlns="http:\/\/www\.w3\.org\/2000\/svg"/);
+
+    const again = await fetch(`${server.url}/api/Media/File/${id}`, { headers: { 'If-None-Match': etag! } });
+    expect(again.status).toBe(304);
+  });
+
+  it.each(['abc', '12a', '-1', '1.5', '1e3', '99999999', '1234567890123456789'])('answers 404 for the media id %s', async (id) => {
+    const res = await fetch(`${server.url}/api/Media/File/${id}`);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+  });
+
+  it('writes its own address into config.properties', async () => {
+    const res = await fetch(`${server.url}/config.properties`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/plain/);
+    const lines = (await res.text()).split('\n');
+    expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+    expect(lines).toContain(`domain_url=${server.url}`);
+    expect(lines.some((l) => /^app_name=\S/.test(l))).toBe(true);
+    for (const [key] of CONFIG_IMAGES) expect(lines.some((l) => l.startsWith(`${key}=assets/images/`))).toBe(true);
+  });
+
+  it.each([
+    ['GET', '/api/NoSuchThing'],
+    ['POST', '/api/NoSuchThing/1'],
+    ['GET', '/api'],
+  ])('answers %s %s with a JSON 404', async (method, url) => {
+    const res = await fetch(`${server.url}${url}`, { method });
+    expect(res.status).toBe(404);
+    expect(await res.json()).toMatchObject({ statusCode: 404 });
+  });
+
+  it.each([
+    ['http://localhost:5173', true],
+    ['http://127.0.0.1:5173', true],
+    ['http://evil.example', false],
+  ])('lets the origin %s call the API: %s', async (origin, allowed) => {
+    const res = await fetch(`${server.url}/api/health`, {
+      method: 'OPTIONS',
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET' },
+    });
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed ? origin : null);
+  });
+
+  it('says how to build the app while there is none', async () => {
+    const res = await fetch(`${server.url}/`);
+    expect(res.status).toBe(503);
+    expect(await res.text()).toContain('npm run build');
+  });
+});
+
+describe('serving the built app', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+    const appDir = path.join(server.dataDir, 'no-app');
+    fs.mkdirSync(path.join(appDir, 'assets'), { recursive: true });
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(appDir, 'assets', 'app.js'), 'console.log(1)');
+  });
+  afterAll(() => server?.stop());
+
+  it.each([
+    ['/', 200, '<!doctype html>'],
+    ['/orders/12', 200, '<!doctype html>'],
+    ['/assets/app.js', 200, 'console.log(1)'],
+    ['/assets/missing.js', 404, 'Not found'],
+  ])('answers %s with %i', async (url, status, body) => {
+    const res = await fetch(`${server.url}${url}`);
+    expect(res.status).toBe(status);
+    expect(await res.text()).toContain(body);
+  });
+
+  it('serves config.properties itself even when the build holds one', async () => {
+    fs.writeFileSync(path.join(server.dataDir, 'no-app', 'config.properties'), 'domain_url=http://elsewhere\n');
+    const res = await fetch(`${server.url}/config.properties`);
+    expect(await res.text()).toContain(`domain_url=${server.url}\n`);
+  });
+});

@@ -1,0 +1,41 @@
+// Settings of the stand-in back end, read from the environment.
+
+export interface BackendSettings {
+  /** The one SMS sign-in code this back end accepts; no SMS is ever sent. */
+  smsCode: string;
+  /** Lifetime of an access token. */
+  accessTokenSeconds: number;
+  /** Lifetime of a refresh token. */
+  refreshTokenSeconds: number;
+}
+
+export const DEFAULT_SETTINGS: Readonly<BackendSettings> = Object.freeze({
+  smsCode: '123456',
+  accessTokenSeconds: 900,
+  refreshTokenSeconds: 30 * 24 * 3600,
+});
+
+type Env = Record<string, string | undefined>;
+
+/** An unset or blank variable takes the default; a malformed one stops the start with a clear message. */
+export function readSettings(env: Env = process.env): BackendSettings {
+  return {
+    smsCode: readSmsCode(env.SMS_CODE),
+    accessTokenSeconds: readSeconds('ACCESS_TOKEN_SECONDS', env.ACCESS_TOKEN_SECONDS, DEFAULT_SETTINGS.accessTokenSeconds),
+    refreshTokenSeconds: readSeconds('REFRESH_TOKEN_SECONDS', env.REFRESH_TOKEN_SECONDS, DEFAULT_SETTINGS.refreshTokenSeconds),
+  };
+}
+
+function readSmsCode(raw: string | undefined): string {
+  const text = raw?.trim();
+  if (!text) return DEFAULT_SETTINGS.smsCode;
+  if (!/^\d{4,8}$/.test(text)) throw new Error('SMS_CODE must be 4 to 8 digits');
+  return text;
+}
+
+function readSeconds(name: string, raw: string | undefined, fallback: number): number {
+  const text = raw?.trim();
+  if (!text) return fallback;
+  if (!/^\d{1,9}$/.test(text) || Number(text) === 0) throw new Error(`${name} must be a whole number of seconds above 0`);
+  return Number(text);
+}
