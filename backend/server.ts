@@ -67,7 +67,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const appDir = path.resolve(opts.appDir ?? DEFAULT_APP_DIR);
 
   const db = openDatabase(dataDir);
-  const app = Fastify({ logger: opts.log ? { level: 'info' } : false });
+  const app = Fastify({ logger: opts.log ? { level: process.env.LOG_LEVEL ?? 'warn' } : false });
   app.addHook('onClose', async () => {
     if (db.open) db.close();
   });
