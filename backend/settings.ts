@@ -7,6 +7,8 @@ export interface BackendSettings {
   accessTokenSeconds: number;
   /** Lifetime of a refresh token. */
   refreshTokenSeconds: number;
+  /** Routes under /api/__test/ that let tests change server data (TEST_ROUTES=1); off unless set. */
+  testRoutes?: boolean;
 }
 
 export const DEFAULT_SETTINGS: Readonly<BackendSettings> = Object.freeze({
@@ -23,6 +25,7 @@ export function readSettings(env: Env = process.env): BackendSettings {
     smsCode: readSmsCode(env.SMS_CODE),
     accessTokenSeconds: readSeconds('ACCESS_TOKEN_SECONDS', env.ACCESS_TOKEN_SECONDS, DEFAULT_SETTINGS.accessTokenSeconds),
     refreshTokenSeconds: readSeconds('REFRESH_TOKEN_SECONDS', env.REFRESH_TOKEN_SECONDS, DEFAULT_SETTINGS.refreshTokenSeconds),
+    ...(env.TEST_ROUTES?.trim() ? { testRoutes: readSwitch('TEST_ROUTES', env.TEST_ROUTES) } : {}),
   };
 }
 
@@ -38,4 +41,11 @@ function readSeconds(name: string, raw: string | undefined, fallback: number): n
   if (!text) return fallback;
   if (!/^\d{1,9}$/.test(text) || Number(text) === 0) throw new Error(`${name} must be a whole number of seconds above 0`);
   return Number(text);
+}
+
+function readSwitch(name: string, raw: string): boolean {
+  const text = raw.trim().toLowerCase();
+  if (text === '1' || text === 'true') return true;
+  if (text === '0' || text === 'false') return false;
+  throw new Error(`${name} must be 1 or 0`);
 }

@@ -1,13 +1,83 @@
 import '@fontsource/tajawal/400.css';
 import '@fontsource/tajawal/700.css';
 import { createRoot } from 'react-dom/client';
+import { NetworkUtils } from './core/network/network_utils';
+import { openStorage } from './core/services/storage_service_base';
+import { StorageServiceConsumer } from './core/services/storage_service_consumer';
+import { StorageServiceMerchant } from './core/services/storage_service_merchant';
+import { AssetsUtils, loadConfigurationAsset } from './core/utils/get_file_from_assets_util';
 import { navigator } from './kit/navigator';
+import { register } from './kit/registry';
+import { setupLocator } from './locator';
+import { displayPort } from './platform/display';
+import { localNotificationsPort, type NotificationChannel } from './platform/local_notifications';
+import { devLog } from './platform/log';
+import { pushPort, type RemoteMessage } from './platform/push';
 import { MyApp } from './ui/my_app';
-import { StartingView } from './ui/views/starting/starting_view';
+import { SplashView } from './ui/views/splash_view/splash_view';
 
-async function main(): Promise<void> {
-  navigator.offAll('StartingView', () => <StartingView />);
-  createRoot(document.getElementById('root')!).render(<MyApp title="المتجر" />);
+export const NOTIFICATION_CHANNEL: NotificationChannel = {
+  id: 'channel_id',
+  name: 'channel_name',
+  description: 'Notification channel for app notifications',
+};
+
+/** A push message that arrives while no page of the app runs. */
+export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
+  await pushPort.get().initialize();
+  devLog(`🔥 Background message received: ${message.messageId}`, 'firebaseMessagingBackgroundHandler');
+  devLog(`🔥 Background message data: ${JSON.stringify(message.data)}`, 'firebaseMessagingBackgroundHandler');
+  if (message.notification) {
+    await localNotificationsPort.get().show({
+      id: 0,
+      title: message.notification.title,
+      body: message.notification.body,
+      payload: null,
+    });
+  }
 }
 
-void main();
+// Push set-up must not keep the app from starting (a refused permission, no service).
+async function step(name: string, run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    devLog(e instanceof Error ? e.message : String(e), name);
+  }
+}
+
+export async function main(rootElement: HTMLElement): Promise<void> {
+  const push = pushPort.get();
+  await step('push', () => push.initialize());
+  push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
+  await step('push', () => push.requestPermission({ alert: true, badge: true, sound: true }));
+  await step('push', () => push.setAutoInitEnabled(true));
+  await step('localNotifications', () => localNotificationsPort.get().initialize({ channel: NOTIFICATION_CHANNEL, onTap: () => {} }));
+
+  const handles = await openStorage();
+  register(new StorageServiceMerchant(handles), { permanent: true });
+  register(new StorageServiceConsumer(handles), { permanent: true });
+
+  // A missing or empty asset ends the start here, before the first page.
+  await loadConfigurationAsset();
+  devLog(NetworkUtils.localUrl, 'Domain');
+  await setupLocator();
+
+  const display = displayPort.get();
+  // fetch keeps the platform's certificate checks, so HTTPS needs no override here.
+  void display
+    .lockPortrait()
+    .catch(() => undefined)
+    .then(async () => {
+      await display.fixTextZoom().catch(() => undefined);
+      void navigator.offAll('SplashView', () => <SplashView activeInitialLink />, { args: { activeInitialLink: true } });
+      createRoot(rootElement).render(<MyApp title={AssetsUtils.appNameFromConfig} />);
+    });
+}
+
+const root = typeof document === 'undefined' ? null : document.getElementById('root');
+if (root) {
+  main(root).catch((e: unknown) => {
+    console.error('The app could not start:', e);
+  });
+}

@@ -1,7 +1,13 @@
+import { accountRoutes } from './account';
+import { adsRoutes } from './ads';
+import { authRoutes } from './auth';
+import { catalogueRoutes } from './catalogue';
 import { configRoutes } from './config';
 import { healthRoutes } from './health';
 import { mediaRoutes } from './media';
+import { propertiesRoutes } from './properties';
+import { shareLinkRoutes } from './share_links';
 import type { RoutePlugin } from './types';
 
 /** Every route family, registered in this order by the server. */
-export const routePlugins: RoutePlugin[] = [healthRoutes, mediaRoutes, configRoutes];
+export const routePlugins: RoutePlugin[] = [healthRoutes, mediaRoutes, configRoutes, authRoutes, catalogueRoutes, propertiesRoutes, adsRoutes, shareLinkRoutes, accountRoutes];

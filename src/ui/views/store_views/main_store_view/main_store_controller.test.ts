@@ -1,6 +1,11 @@
 import { autorun, runInAction } from 'mobx';
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../../../kit/navigator';
+import { deleteAll, isRegistered } from '../../../../kit/registry';
+import { clearLog, logEntries } from '../../../../platform/log';
 import { AppPropertiesModel } from '../../../../core/models/app_properties_model';
+import { AppPropertiesRepo } from '../../../../core/repos/app_properties_repo';
+import { StorageService } from '../../../../core/services/storage_service';
 import { MainStoreController } from './main_store_controller';
 
 const prop = (key: string | null, value: string) => new AppPropertiesModel({ key, value });
@@ -29,5 +34,276 @@ describe('MainStoreController.getPropertyByKey', () => {
     runInAction(() => (c.appProperties = [prop('UseFavorites', 'true')]));
     stop();
     expect(seen).toEqual(['', 'true']);
+  });
+});
+
+describe('MainStoreController property checks', () => {
+  const CHECK_ORDER = [
+    'checkUseFavorite',
+    'checkUseMap',
+    'checkaddToCart',
+    'checkUseColorAndSize',
+    'checkUseCoupons',
+    'checkUseRating',
+    'getFatoraPayment',
+    'getPayment',
+    'getProductTypes',
+    'fetchMaxProductPrice',
+    'checkUseShare',
+    'checkUSeFacebook',
+    'checkUseInstagram',
+    'checkUseTelegram',
+    'checkUseWhatsApp',
+    'galleryAutoSwipeDuration',
+    'checkUseWebAppLink',
+    'checkUseBrands',
+    'checkUseCompanies',
+    'checkCompanyNewStyle',
+    'checkDeliveryTime',
+  ] as const;
+
+  const withProps = (props: Record<string, string>) => {
+    const c = new MainStoreController();
+    c.appProperties = Object.entries(props).map(([k, v]) => prop(k, v));
+    return c;
+  };
+
+  const flags = (c: MainStoreController) => ({
+    useFavorites: c.useFavorites,
+    useMap: c.useMap,
+    addToCartEnabled: c.addToCartEnabled,
+    useColorAndSize: c.useColorAndSize,
+    useCoupons: c.useCoupons,
+    useRating: c.useRating,
+    fatoraPayment: c.fatoraPayment,
+    paymentViaBank: c.paymentViaBank,
+    useUrlsService: c.useUrlsService,
+    hasFacebookLink: c.hasFacebookLink,
+    hasInstagramLink: c.hasInstagramLink,
+    hasTelegramLink: c.hasTelegramLink,
+    hasWhatsappNumber: c.hasWhatsappNumber,
+    hasGalleryAutoSwipeDuration: c.hasGalleryAutoSwipeDuration,
+    useCompanies: c.useCompanies,
+    companyNewStyle: c.companyNewStyle,
+    deliveryTime: c.deliveryTime,
+  });
+
+  it('start from their initial values: the map on, every other switch off', () => {
+    expect(flags(new MainStoreController())).toEqual({
+      useFavorites: false,
+      useMap: true,
+      addToCartEnabled: false,
+      useColorAndSize: false,
+      useCoupons: false,
+      useRating: false,
+      fatoraPayment: '',
+      paymentViaBank: '',
+      useUrlsService: false,
+      hasFacebookLink: false,
+      hasInstagramLink: false,
+      hasTelegramLink: false,
+      hasWhatsappNumber: false,
+      hasGalleryAutoSwipeDuration: false,
+      useCompanies: false,
+      companyNewStyle: null,
+      deliveryTime: null,
+    });
+  });
+
+  it('run in their fixed order, each awaited before the next', async () => {
+    const c = new MainStoreController();
+    const calls: string[] = [];
+    for (const name of CHECK_ORDER) {
+      vi.spyOn(c, name).mockImplementation(async () => {
+        calls.push(`${name}:start`);
+        await Promise.resolve();
+        calls.push(`${name}:end`);
+      });
+    }
+    await c.runPropertyChecks();
+    expect(calls).toEqual(CHECK_ORDER.flatMap((n) => [`${n}:start`, `${n}:end`]));
+  });
+
+  it('turn the properties into flags: "true" exactly, set when not empty, copied unchanged', async () => {
+    const c = withProps({
+      UseFavorites: 'true',
+      usemapinmobileapp: 'true',
+      addToCartProduct: 'true',
+      useColorAndSize: 'true',
+      UseCoupons: 'true',
+      UseRating: 'true',
+      UseFatora: 'True',
+      PaymentViaBank: 'bank',
+      UseURLsService: 'true',
+      FacebookPageLink: 'https://facebook.example/store',
+      InstagramPageLink: 'x',
+      TelegramPageLink: 't',
+      WhatsappNumber: ' ',
+      GalleryAutoSwipeDuration: '3',
+      UseCompanies: 'true',
+      companyNewStyle: 'tech2',
+      DeliveryTime: 'enable',
+    });
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await c.runPropertyChecks();
+    expect(flags(c)).toEqual({
+      useFavorites: true,
+      useMap: true,
+      addToCartEnabled: true,
+      useColorAndSize: true,
+      useCoupons: true,
+      useRating: true,
+      fatoraPayment: 'True',
+      paymentViaBank: 'bank',
+      useUrlsService: true,
+      hasFacebookLink: true,
+      hasInstagramLink: true,
+      hasTelegramLink: true,
+      hasWhatsappNumber: true,
+      hasGalleryAutoSwipeDuration: true,
+      useCompanies: true,
+      companyNewStyle: 'tech2',
+      deliveryTime: 'enable',
+    });
+    expect(console.log).toHaveBeenCalledWith('checkTimeDelivery : enable');
+  });
+
+  it.each([
+    ['True', false],
+    ['1', false],
+    ['TRUE', false],
+    ['true ', false],
+    ['true', true],
+  ])('read "UseFavorites" = %j as %s', async (value, expected) => {
+    const c = withProps({ UseFavorites: value });
+    await c.checkUseFavorite();
+    expect(c.useFavorites).toBe(expected);
+  });
+
+  it('leave every flag off without properties, the map too, and copy empty texts', async () => {
+    const c = new MainStoreController();
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    await c.runPropertyChecks();
+    expect(c.useMap).toBe(false);
+    expect(Object.values(flags(c)).every((v) => v === false || v === '')).toBe(true);
+  });
+
+  it('log a failing check under its own tag and leave its field as it was', async () => {
+    const c = withProps({ UseCoupons: 'true' });
+    await c.checkUseCoupons();
+    vi.spyOn(c, 'getPropertyByKey').mockImplementation(() => {
+      throw new Error('broken list');
+    });
+    clearLog();
+    await c.checkUseCoupons();
+    expect(c.useCoupons).toBe(true);
+    expect(logEntries()).toContainEqual(expect.objectContaining({ name: 'checkUseCoupons func error', message: 'broken list' }));
+  });
+});
+
+describe('MainStoreController.getAllAppProperties', () => {
+  beforeEach(() => {
+    deleteAll();
+    clearLog();
+  });
+  afterEach(() => deleteAll());
+
+  const skipLine = () =>
+    logEntries().filter((e) => e.name === 'getAllAppProperties' && e.message === 'getAllAppProperties already loaded, skipping duplicate call');
+
+  it('asks again after a load that brought nothing, and skips once records came', async () => {
+    const repo = vi
+      .spyOn(AppPropertiesRepo, 'getAllAppProperties')
+      .mockResolvedValueOnce([])
+      .mockResolvedValueOnce([prop('UseAds', 'true')]);
+    const c = new MainStoreController();
+    await c.getAllAppProperties();
+    expect(c.appPropertiesLoaded).toBe(true);
+    expect(c.appProperties).toEqual([]);
+    await c.getAllAppProperties();
+    expect(c.getPropertyByKey('UseAds').value).toBe('true');
+    await c.getAllAppProperties();
+    expect(repo).toHaveBeenCalledTimes(2);
+    expect(skipLine()).toHaveLength(1);
+  });
+
+  it('logs a failed load and keeps what it had', async () => {
+    vi.spyOn(AppPropertiesRepo, 'getAllAppProperties').mockRejectedValue(new Error('offline'));
+    const c = new MainStoreController();
+    await c.getAllAppProperties();
+    expect(c.appPropertiesLoaded).toBe(false);
+    expect(c.appProperties).toEqual([]);
+    expect(logEntries()).toContainEqual(expect.objectContaining({ name: 'getAllAppProperties error', message: 'offline' }));
+  });
+
+  it('lets the later of two overlapping answers win', async () => {
+    let first!: (v: AppPropertiesModel[]) => void;
+    vi.spyOn(AppPropertiesRepo, 'getAllAppProperties')
+      .mockImplementationOnce(() => new Promise((r) => (first = r)))
+      .mockResolvedValueOnce([prop('UseAds', 'second')]);
+    const c = new MainStoreController();
+    const a = c.getAllAppProperties();
+    await c.getAllAppProperties();
+    first([prop('UseAds', 'first')]);
+    await a;
+    expect(c.getPropertyByKey('UseAds').value).toBe('first');
+  });
+});
+
+describe('MainStoreController state', () => {
+  beforeEach(() => deleteAll());
+  afterEach(() => deleteAll());
+
+  it('registers the storage facade when it is made', () => {
+    expect(isRegistered(StorageService)).toBe(false);
+    new MainStoreController();
+    expect(isRegistered(StorageService)).toBe(true);
+  });
+
+  it('sets the connection error through its setter, seen by observers', () => {
+    const c = new MainStoreController();
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(c.connectionError));
+    c.connectionErrorSet = true;
+    stop();
+    expect(seen).toEqual([false, true]);
+  });
+
+  it('starts the search filter empty', () => {
+    const c = new MainStoreController();
+    expect(c.selectedStoreId).toBe(0);
+    expect(c.selectedProductTypeId).toBeNull();
+    expect(c.productTypes.data).toEqual([]);
+    expect(c.priceRange).toEqual({ start: 0, end: 100 });
+    expect(c.maxProductPrice).toBe(100);
+    expect(c.storesModel).toBeUndefined();
+  });
+});
+
+describe('MainStoreController.showPopupMessageDialog', () => {
+  beforeEach(() => {
+    deleteAll();
+    navigator.reset();
+    void navigator.offAll('MainPageView', () => null);
+  });
+
+  it.each([
+    ['absent', {}],
+    ['empty', { PopupMessage: '' }],
+  ])('shows nothing when the message is %s', (_name, props: Record<string, string>) => {
+    const c = new MainStoreController();
+    c.appProperties = Object.entries(props).map(([k, v]) => prop(k, v));
+    c.showPopupMessageDialog();
+    expect(navigator.stack.map((r) => r.name)).toEqual(['MainPageView']);
+  });
+
+  it('opens one dialog over the current page when a message is set', () => {
+    const c = new MainStoreController();
+    c.appProperties = [prop('popupmessage', 'عرض خاص')];
+    c.showPopupMessageDialog();
+    expect(navigator.stack.map((r) => [r.name, r.kind])).toEqual([
+      ['MainPageView', 'page'],
+      ['PopupMessageDialog', 'dialog'],
+    ]);
   });
 });

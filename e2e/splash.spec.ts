@@ -1,0 +1,49 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Locator } from '@playwright/test';
+import { setProperty } from '../backend/routes/properties';
+import { startServer } from '../backend/server';
+import { expect, test } from './fixtures';
+
+async function expectTajawal(text: Locator, sample: string): Promise<void> {
+  await text.page().evaluate(() => document.fonts.ready);
+  expect(await text.evaluate((el) => getComputedStyle(el).fontFamily)).toContain('Tajawal');
+  const weight = await text.evaluate((el) => getComputedStyle(el).fontWeight);
+  expect(await text.page().evaluate(([w, s]) => document.fonts.check(`${w} 16px Tajawal`, s), [weight, sample])).toBe(true);
+}
+
+test('a fresh start shows the splash, then the sign-in page', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByTestId('splash-view')).toBeVisible();
+  await expect(page.getByTestId('splash-version')).toHaveText(/^Version: /);
+  // The splash stays six seconds after its checks.
+  await page.waitForTimeout(4000);
+  await expect(page.getByTestId('mtn-auth-title')).toHaveCount(0);
+
+  const title = page.getByTestId('mtn-auth-title');
+  await expect(title).toHaveText('تسجيل الدخول', { timeout: 10_000 });
+  await expect(page.getByTestId('splash-view')).toHaveCount(0);
+  await expectTajawal(title, 'تسجيل');
+});
+
+test('a suspended app shows only the maintenance page, whose exit closes the app', async ({ page }) => {
+  // Its own back end, so the switch reaches no other test.
+  const dataDir = mkdtempSync(join(tmpdir(), 'store-e2e-suspended-'));
+  const server = await startServer({ port: 0, dataDir, log: false });
+  try {
+    setProperty(server.db, 'SuspendTheApplication', 'true', 'Boolean');
+    await page.goto(server.url);
+    const title = page.getByText('عذراً.. التطبيق في وضع الصيانة');
+    await expect(title).toBeVisible();
+    await expect(page.getByText('يرجى المحاولة لاحقاً')).toBeVisible();
+    await expectTajawal(title, 'عذراً');
+    await expect(page.locator('[data-route]')).toHaveCount(1);
+
+    await page.getByRole('button', { name: 'خروج' }).click();
+    await expect(page.getByText('تم إغلاق التطبيق')).toBeVisible();
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});

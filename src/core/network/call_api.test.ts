@@ -1,0 +1,223 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { delay, http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { overlays } from '../../kit/overlays';
+import { isRegistered } from '../../kit/registry';
+import { setupLocator } from '../../locator';
+import { AuthSuccessModel } from '../models/auth_models';
+import { AuthRepository } from '../repos/auth_repository';
+import { StorageService, activeStorage } from '../services/storage_service';
+import { type ApiCall, callApi, listOf } from './call_api';
+import { authHeaders } from './headers';
+import { type CoreEnv, logText, startCore } from './test_env';
+import { SESSION_EXPIRED_TEXT } from './token_refresh';
+
+const BASE = 'http://backend.test/api/';
+const OLD = 'acc-old-7f3a';
+const NEW = 'acc-new-91bc';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+let env: CoreEnv;
+let thingAuth: string[];
+let refreshBodies: unknown[];
+
+/** "Thing" answers 200 only to the new token; RefreshToken answers with `refreshAnswer`. */
+function backend(refreshAnswer: () => Response | Promise<Response>, thing?: (auth: string) => Response | Promise<Response>) {
+  server.use(
+    http.get(`${BASE}Thing`, ({ request }) => {
+      const auth = request.headers.get('authorization') ?? '';
+      thingAuth.push(auth);
+      if (thing) return thing(auth);
+      return auth === `Bearer ${NEW}` ? HttpResponse.json([{ n: 1 }]) : HttpResponse.json({ message: 'no' }, { status: 401 });
+    }),
+    http.post(`${BASE}RefreshToken`, async ({ request }) => {
+      refreshBodies.push(await request.json());
+      await delay(30);
+      return refreshAnswer();
+    }),
+  );
+}
+
+const renewed = () =>
+  HttpResponse.json({ status: 'Success', token: NEW, validTo: 'later', userName: 'server-name', refreshToken: 'ref-new-2', refreshTokenValidTo: 'x' });
+
+function getThing(extra: Partial<ApiCall<number[]>> = {}): Promise<number[]> {
+  return callApi<number[]>({
+    name: 'getThing',
+    verb: 'get',
+    path: 'Thing',
+    headers: authHeaders,
+    refreshOn401: true,
+    decode: (a) => listOf(a.json(), (m) => m.n as number),
+    empty: () => [],
+    ...extra,
+  });
+}
+
+async function signIn(token = OLD, refreshToken = 'ref-old-1'): Promise<void> {
+  await activeStorage().storeTokenInfo(new AuthSuccessModel({ token, refreshToken, userName: '963911111111' }));
+}
+
+beforeEach(async () => {
+  server.resetHandlers();
+  thingAuth = [];
+  refreshBodies = [];
+  env = await startCore();
+});
+
+describe('401 and token refresh', () => {
+  it('sends one refresh for two concurrent 401s, and both requests repeat once', async () => {
+    backend(renewed);
+    await signIn();
+    const [a, b] = await Promise.all([getThing(), getThing()]);
+    expect(a).toEqual([1]);
+    expect(b).toEqual([1]);
+    expect(refreshBodies).toEqual([{ refreshToken: 'ref-old-1' }]);
+    expect(thingAuth).toEqual([`Bearer ${OLD}`, `Bearer ${OLD}`, `Bearer ${NEW}`, `Bearer ${NEW}`]);
+    // The new record keeps the user name of the stored one.
+    expect(activeStorage().getTokenInfo()).toMatchObject({ token: NEW, refreshToken: 'ref-new-2', userName: '963911111111' });
+    expect(activeStorage().box.read('MerchantRefreshTokenExcuted')).toBe(true);
+    expect(AuthRepository.refreshCounter).toBe(0);
+  });
+
+  it('repeats without a refresh when the token was renewed while the request was out', async () => {
+    let answered = 0;
+    backend(renewed, async (auth) => {
+      if (answered++ === 0) {
+        await signIn(NEW, 'ref-new-2');
+        return HttpResponse.json({}, { status: 401 });
+      }
+      return auth === `Bearer ${NEW}` ? HttpResponse.json([{ n: 5 }]) : HttpResponse.json({}, { status: 401 });
+    });
+    await signIn();
+    expect(await getThing()).toEqual([5]);
+    expect(refreshBodies).toEqual([]);
+  });
+
+  it('treats a second 401 as a failure: one refresh, two requests', async () => {
+    backend(renewed, () => HttpResponse.json({}, { status: 401 }));
+    await signIn();
+    expect(await getThing()).toEqual([]);
+    expect(refreshBodies).toHaveLength(1);
+    expect(thingAuth).toHaveLength(2);
+    expect(logText()).toContain('getThing api error: 401');
+  });
+
+  it('gives a guest the failure result without a refresh; the request says "Bearer null"', async () => {
+    backend(renewed);
+    expect(await getThing()).toEqual([]);
+    expect(thingAuth).toEqual(['Bearer null']);
+    expect(refreshBodies).toEqual([]);
+  });
+
+  it('does not refresh for operations without the 401 refresh', async () => {
+    backend(renewed);
+    await signIn();
+    expect(await getThing({ refreshOn401: false })).toEqual([]);
+    expect(refreshBodies).toEqual([]);
+  });
+
+  it('a refused refresh signs out and restarts once, and frees the guard', async () => {
+    backend(() => HttpResponse.json({ statusCode: 401, message: 'refused' }, { status: 401 }));
+    await signIn();
+    const results = await Promise.all([getThing(), getThing(), getThing()]);
+    expect(results).toEqual([[], [], []]);
+
+    // One refresh, then the revocation of the full log-out.
+    expect(refreshBodies).toEqual([{ refreshToken: 'ref-old-1' }, { refreshToken: 'ref-old-1' }]);
+    expect(env.splashStarts).toEqual([false]);
+    expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual([[SESSION_EXPIRED_TEXT, 'center']]);
+    expect(isRegistered(StorageService)).toBe(false);
+    expect(env.secureDisk).toEqual({});
+    expect(AuthRepository.refreshCounter).toBe(0);
+
+    // The start-up page sets up again; a new sign-in refreshes normally.
+    await setupLocator();
+    server.resetHandlers();
+    refreshBodies = [];
+    thingAuth = [];
+    backend(renewed);
+    await signIn();
+    expect(await getThing()).toEqual([1]);
+    expect(refreshBodies).toHaveLength(1);
+    expect(env.splashStarts).toEqual([false]);
+  });
+
+  it('frees the guard when the refresh fails to send, and the error reaches the caller', async () => {
+    backend(() => HttpResponse.error());
+    await signIn();
+    await expect(getThing()).rejects.toThrow();
+    expect(AuthRepository.refreshCounter).toBe(0);
+    expect(activeStorage().getTokenInfo()?.token).toBe(OLD);
+  });
+
+  it('keeps the stored record when the refresh fails with another status', async () => {
+    backend(() => HttpResponse.json({}, { status: 500 }));
+    await signIn();
+    expect(await getThing()).toEqual([]);
+    expect(activeStorage().getTokenInfo()?.token).toBe(OLD);
+    expect(env.splashStarts).toEqual([]);
+  });
+
+  it('never writes a token to the log', async () => {
+    backend(renewed);
+    await signIn();
+    await getThing();
+    const log = logText();
+    for (const secret of [OLD, NEW, 'ref-old-1', 'ref-new-2']) expect(log).not.toContain(secret);
+    expect(log).toContain('refreshToken response : : 200');
+    expect(log).toContain('refreshToken: token after refresh');
+  });
+});
+
+describe('statuses, logs and errors', () => {
+  const call = (answer: () => Response, extra: Partial<ApiCall<string>> = {}) => {
+    server.use(http.post(`${BASE}Op`, answer));
+    return callApi<string>({
+      name: 'doOp',
+      verb: 'post',
+      path: 'Op',
+      headers: authHeaders,
+      body: '{}',
+      decode: (a) => `ok:${JSON.stringify(a.json())}`,
+      empty: () => 'empty',
+      ...extra,
+    });
+  };
+
+  it('logs the body on success under "<name> response"', async () => {
+    expect(await call(() => HttpResponse.json({ a: 1 }))).toBe('ok:{"a":1}');
+    expect(logText()).toBe('doOp response: {"a":1}');
+  });
+
+  it('logs every answer before the status when asked, by status code only when asked', async () => {
+    expect(await call(() => HttpResponse.json({ a: 1 }, { status: 500 }), { log: { when: 'every', what: 'status', response: 'R' } })).toBe('empty');
+    expect(logText()).toBe('R: 500\ndoOp api error: 500');
+  });
+
+  it('accepts the statuses it is given', async () => {
+    expect(await call(() => new HttpResponse(null, { status: 204 }), { okStatuses: [200, 204], decode: () => 'done' })).toBe('done');
+  });
+
+  it('hands statuses with their own handling to their handler', async () => {
+    expect(await call(() => HttpResponse.json('x', { status: 404 }), { statuses: { 404: () => 'not found' } })).toBe('not found');
+    expect(logText()).toBe('');
+  });
+
+  it('lets the failure result be replaced after the error entry', async () => {
+    expect(await call(() => HttpResponse.json({}, { status: 400 }), { onFailure: (a) => `failed ${a.statusCode}` })).toBe('failed 400');
+    expect(logText()).toBe('doOp api error: 400');
+  });
+
+  it.each([
+    ['no connection', () => HttpResponse.error()],
+    ['an answer that is no JSON', () => HttpResponse.text('<html>')],
+  ])('passes %s to the caller unless the operation catches errors', async (_what, answer) => {
+    await expect(call(answer)).rejects.toThrow();
+    expect(await call(answer, { catchErrors: { name: 'doOp error', prefix: 'Exception: ' } })).toBe('empty');
+    expect(logText()).toMatch(/^doOp error: Exception: /m);
+  });
+});

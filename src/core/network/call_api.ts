@@ -1,0 +1,153 @@
+// The one call pattern of every repository operation: send, log, refresh the access
+// token on 401 and repeat once, decode on success, log and return the operation's
+// failure result otherwise.
+import { devLog } from '../../platform/log';
+import { DecodeError, asMap, type JsonMap } from '../models/json';
+import { StorageService } from '../services/storage_service';
+import { type HeaderSet, type HttpAnswer, type MultipartForm, NetworkUtils } from './network_utils';
+import { refreshAccessToken } from './token_refresh';
+
+export type Verb = 'get' | 'post' | 'put' | 'patch' | 'delete';
+
+/** An answer with its body parsed as JSON on demand (a body that is no JSON throws). */
+export interface ApiAnswer extends HttpAnswer {
+  json(): unknown;
+}
+
+export interface ApiCall<T> {
+  /** The operation's name; the default log names are "<name> response" and "<name> api error". */
+  name: string;
+  verb: Verb;
+  /** Relative to the active base URL, built by plain concatenation. */
+  path: string;
+  /** A fixed set, or a function for the authorised sets (built anew for every attempt). */
+  headers: HeaderSet | (() => HeaderSet);
+  /** JSON text (post, put). */
+  body?: string | null;
+  /** A multipart form instead of a body (post, put); the form's content type goes with it. */
+  form?: MultipartForm;
+  /** On 401 with a stored token: refresh the access token and, when that worked, repeat once. */
+  refreshOn401?: boolean;
+  /** The statuses that count as success; [200] unless given. */
+  okStatuses?: readonly number[];
+  /** Builds the result of a successful answer. */
+  decode: (answer: ApiAnswer) => T | Promise<T>;
+  /** The failure result (an empty list, null, an empty record, false). */
+  empty: () => T;
+  /** Statuses with their own handling (a toast, a result of their own). */
+  statuses?: Readonly<Partial<Record<number, (answer: ApiAnswer) => T | Promise<T>>>>;
+  /** Replaces the failure result of the other failing statuses (after their log entry). */
+  onFailure?: (answer: ApiAnswer) => T | Promise<T>;
+  log?: {
+    /** Name of the body entry; null for none. Default "<name> response". */
+    response?: string | null;
+    /** 'ok': on success only (default); 'every': every answer, before the status is looked at. */
+    when?: 'ok' | 'every';
+    /** What the entry holds: the body text (default) or only the status code. */
+    what?: 'body' | 'status';
+    /** Name of the status entry of a failure; null for none. Default "<name> api error". */
+    error?: string | null;
+  };
+  /** Catch every error of sending or decoding: log it and return the failure result. */
+  catchErrors?: boolean | { name?: string; prefix?: string };
+}
+
+/** Runs one repository operation by the common pattern. */
+export async function callApi<T>(call: ApiCall<T>): Promise<T> {
+  if (!call.catchErrors) return run(call);
+  try {
+    return await run(call);
+  } catch (e) {
+    const opts = call.catchErrors === true ? {} : call.catchErrors;
+    devLog(`${opts.prefix ?? ''}${errorText(e)}`, opts.name ?? errorName(call) ?? call.name);
+    return call.empty();
+  }
+}
+
+async function run<T>(call: ApiCall<T>): Promise<T> {
+  const ok = call.okStatuses ?? [200];
+  const responseName = call.log?.response === undefined ? `${call.name} response` : call.log.response;
+  const when = call.log?.when ?? 'ok';
+  const logAnswer = (a: HttpAnswer) => {
+    if (responseName !== null) devLog(call.log?.what === 'status' ? String(a.statusCode) : a.body, responseName);
+  };
+
+  for (let attempt = 1; ; attempt++) {
+    const sentToken = call.refreshOn401 ? storedToken() : null;
+    const answer = withJson(await send(call));
+    if (when === 'every') logAnswer(answer);
+
+    if (answer.statusCode === 401 && call.refreshOn401 && attempt === 1) {
+      const token = storedToken();
+      if (token) {
+        // A refresh that ended while this request was out already renewed the token: just repeat.
+        const renewed = token !== sentToken || (await refreshAccessToken());
+        if (renewed) continue;
+      }
+    }
+
+    if (ok.includes(answer.statusCode)) {
+      if (when === 'ok') logAnswer(answer);
+      return call.decode(answer);
+    }
+    const own = call.statuses?.[answer.statusCode];
+    if (own) return own(answer);
+
+    const name = errorName(call);
+    if (name !== null) devLog(String(answer.statusCode), name);
+    return call.onFailure ? call.onFailure(answer) : call.empty();
+  }
+}
+
+function errorName(call: ApiCall<unknown>): string | null {
+  return call.log?.error === undefined ? `${call.name} api error` : call.log.error;
+}
+
+function storedToken(): string | null {
+  return StorageService.find().getDomainTokenInfo() || null;
+}
+
+function send(call: ApiCall<unknown>): Promise<HttpAnswer> {
+  const headers = typeof call.headers === 'function' ? call.headers() : call.headers;
+  if (call.form) {
+    if (call.verb !== 'post' && call.verb !== 'put') throw new Error(`${call.name}: a form goes with post or put`);
+    return NetworkUtils.multipart(call.verb === 'post' ? 'POST' : 'PUT', headers, call.path, call.form);
+  }
+  switch (call.verb) {
+    case 'get':
+      return NetworkUtils.get(headers, call.path);
+    case 'post':
+      return NetworkUtils.post(headers, call.path, { body: call.body });
+    case 'put':
+      return NetworkUtils.put(call.body ?? null, headers, call.path);
+    case 'patch':
+      return NetworkUtils.patch(headers, call.path);
+    case 'delete':
+      return NetworkUtils.delete(headers, call.path);
+  }
+}
+
+function withJson(answer: HttpAnswer): ApiAnswer {
+  let parsed: { value: unknown } | null = null;
+  return {
+    ...answer,
+    json: () => (parsed ??= { value: JSON.parse(answer.body) as unknown }).value,
+  };
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+// ---- decoding helpers for `decode` ----
+
+/** A JSON list whose elements are objects, each built by `fromJson`. */
+export function listOf<T>(decoded: unknown, fromJson: (m: JsonMap) => T): T[] {
+  if (!Array.isArray(decoded)) throw new DecodeError('list', 'List<dynamic>', decoded);
+  return decoded.map((e) => fromJson(asMap(e)));
+}
+
+/** One JSON object built by `fromJson`. */
+export function recordOf<T>(decoded: unknown, fromJson: (m: JsonMap) => T): T {
+  return fromJson(asMap(decoded));
+}

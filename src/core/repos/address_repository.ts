@@ -1,0 +1,78 @@
+// The shopper's shipping addresses and the country-city-area tree of the address form.
+import { AddressDto } from '../models/address_models';
+import { DetailedCountry } from '../models/detailed_countries_model';
+import { callApi, listOf } from '../network/call_api';
+import { authHeaders, deleteHeaders } from '../network/headers';
+import { StorageService } from '../services/storage_service';
+import { centredToast, segment } from './repo_support';
+
+export class AddressRepository {
+  private constructor() {}
+
+  static get storage(): StorageService {
+    return StorageService.find();
+  }
+
+  static authHeaders = authHeaders;
+  static deleteHeaders = deleteHeaders;
+
+  /** In the back end's order (the address page shows the newest first). */
+  static getAllAddress(): Promise<AddressDto[]> {
+    return callApi({
+      name: 'getAllAddress',
+      verb: 'get',
+      path: 'ShippingAddresses/Mine?page=1&count=100',
+      headers: AddressRepository.authHeaders,
+      refreshOn401: true,
+      decode: (a) => listOf(a.json(), AddressDto.fromJson),
+      empty: () => [],
+    });
+  }
+
+  static getDetailedCountries(): Promise<DetailedCountry[]> {
+    return callApi({
+      name: 'getDetailedCountries',
+      verb: 'get',
+      path: 'areas/detailedCountries',
+      headers: AddressRepository.authHeaders,
+      refreshOn401: true,
+      decode: (a) => listOf(a.json(), DetailedCountry.fromJson),
+      empty: () => [],
+    });
+  }
+
+  /** Only 201 counts as created. */
+  static createAddressRequest(address: AddressDto): Promise<boolean> {
+    return callApi({
+      name: 'createAddressRequest',
+      verb: 'post',
+      path: 'ShippingAddresses',
+      headers: AddressRepository.authHeaders,
+      body: JSON.stringify(address.toJson()),
+      refreshOn401: true,
+      okStatuses: [201],
+      log: { when: 'every', error: null },
+      decode: () => {
+        centredToast('تم اضافة العنوان بنجاح', 4000);
+        return true;
+      },
+      empty: () => false,
+    });
+  }
+
+  static deleteAddressRequest(addressId: number): Promise<boolean> {
+    return callApi({
+      name: 'deleteAddressRequest',
+      verb: 'delete',
+      path: `ShippingAddresses/${segment(addressId)}`,
+      headers: AddressRepository.deleteHeaders,
+      refreshOn401: true,
+      log: { when: 'every', error: null },
+      decode: () => {
+        centredToast('تم حذف العنوان بنجاح', 3000);
+        return true;
+      },
+      empty: () => false,
+    });
+  }
+}

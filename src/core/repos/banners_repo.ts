@@ -1,0 +1,46 @@
+// The banner sections of the home tab (empty section id) and of a store tab (its id).
+import { navigator } from '../../kit/navigator';
+import { showToast } from '../../kit/overlays';
+import { devLog } from '../../platform/log';
+import { type BannersModel, bannersModelFromJson } from '../models/banners_model';
+import { callApi } from '../network/call_api';
+import { jsonHeaders } from '../network/headers';
+import { queryValue } from './catalogue_support';
+
+export const NO_ACCESS_TEXT = 'You do not have access to this item';
+
+export class BannersRepo {
+  private constructor() {}
+
+  static readonly headers = jsonHeaders;
+
+  /** The sections, or null on any failure; 403 also closes the current route. */
+  static getBanners({ sectionId = '' }: { sectionId?: string } = {}): Promise<BannersModel[] | null> {
+    return callApi<BannersModel[] | null>({
+      name: 'getBanners',
+      verb: 'get',
+      path: `Banners?sectionId=${queryValue(sectionId)}`,
+      headers: BannersRepo.headers,
+      refreshOn401: true,
+      log: { response: 'getALlBanners statusCode', when: 'every', what: 'status', error: null },
+      decode: (a) => {
+        const sections = bannersModelFromJson(a.body);
+        devLog(a.body, 'getBanners response');
+        return sections;
+      },
+      statuses: {
+        403: () => {
+          void navigator.back();
+          showToast(NO_ACCESS_TEXT, { duration: 5000 });
+          return null;
+        },
+      },
+      onFailure: (a) => {
+        devLog(`API error: ${a.statusCode}`, 'getBanners error');
+        return null;
+      },
+      empty: () => null,
+      catchErrors: { name: 'getBanners error', prefix: 'Exception: ' },
+    });
+  }
+}

@@ -1,0 +1,68 @@
+// Pieces the catalogue repositories share: product pages with their hidden filter, and
+// the query values built from the shopper's typing.
+import { showToast } from '../../kit/overlays';
+import { devLog } from '../../platform/log';
+import { DecodeError, asMap } from '../models/json';
+import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
+import type { ApiAnswer } from '../network/call_api';
+import { errorString } from './repo_support';
+
+export const SERVICE_UNAVAILABLE_TEXT = 'الخدمة غير متوفرة حالياً';
+
+/** The 503 toast of the filters: centred, 4 s. */
+export function serviceUnavailableToast(): void {
+  showToast(SERVICE_UNAVAILABLE_TEXT, { duration: 4000, position: 'center' });
+}
+
+/** A text value of a query (typing, ids given as text): always exactly one value. */
+export function queryValue(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** Catalogue items of a decoded JSON list, each with `isProduct` set as given (null: left as read). */
+export function catalogueItems(decoded: unknown, isProduct: boolean | null): SubCategoriesAndProductsModel[] {
+  if (!Array.isArray(decoded)) throw new DecodeError('list', 'List<dynamic>', decoded);
+  return decoded.map((e) => {
+    const item = SubCategoriesAndProductsModel.fromJson(asMap(e));
+    if (isProduct !== null) item.isProduct = isProduct;
+    return item;
+  });
+}
+
+/** Drops the items marked hidden, one by one; an item without the flag counts as shown. */
+export function withoutHidden(items: SubCategoriesAndProductsModel[]): SubCategoriesAndProductsModel[] {
+  return items.filter((item) => item.hidden !== true);
+}
+
+/**
+ * One page of category products: decoded (a body that is no JSON throws to the caller),
+ * built with `isProduct` true and filtered. A page whose items cannot be built logs the
+ * error and the status under `errorName` and gives the empty list.
+ */
+export function productPage(a: ApiAnswer, errorName: string): SubCategoriesAndProductsModel[] {
+  const decoded = a.json();
+  let items: SubCategoriesAndProductsModel[];
+  try {
+    items = catalogueItems(decoded, true);
+  } catch (e) {
+    devLog(errorString(e), errorName);
+    devLog(String(a.statusCode), errorName);
+    return [];
+  }
+  return withoutHidden(items);
+}
+
+/** A failing answer is still decoded first: a body that is no JSON is an error for the caller. */
+export function decodeThenEmpty<T>(empty: () => T): (a: ApiAnswer) => T {
+  return (a) => {
+    a.json();
+    return empty();
+  };
+}
+
+/** A price of the filter query: a decimal that always shows a fraction (150 → "150.0"). */
+export function decimalText(n: number): string {
+  if (!Number.isFinite(n)) return String(n);
+  const text = String(n);
+  return Number.isInteger(n) && !/e/i.test(text) ? `${text}.0` : text;
+}

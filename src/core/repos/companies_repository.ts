@@ -1,0 +1,73 @@
+// Vendor companies: the list, those of a category, one by slug, and a company's products.
+import { devLog } from '../../platform/log';
+import { Company } from '../models/company_model';
+import { type ApiAnswer, callApi, listOf, recordOf } from '../network/call_api';
+import { acceptHeaders } from '../network/headers';
+import { catalogueItems, queryValue } from './catalogue_support';
+import { segment } from './repo_support';
+
+/** The company lists log every answer's status first, and the body on success. */
+function companies(name: string) {
+  return {
+    log: { response: `${name} statusCode`, when: 'every', what: 'status' } as const,
+    decode: (a: ApiAnswer) => {
+      const list = listOf(a.json(), Company.fromJson);
+      devLog(a.body, `${name} response`);
+      return list;
+    },
+  };
+}
+
+export class CompaniesRepository {
+  private constructor() {}
+
+  static readonly headers = acceptHeaders;
+
+  /** One page (50) of companies. */
+  static getAllCompanies(page: number): Promise<Company[]> {
+    return callApi({
+      name: 'getAllCompanies',
+      verb: 'get',
+      path: `Companies?page=${page}&count=50`,
+      headers: CompaniesRepository.headers,
+      ...companies('getAllCompanies'),
+      empty: () => [],
+    });
+  }
+
+  /** The companies that sell in a category. */
+  static getCategoryCompanies(categoryId: string | number): Promise<Company[]> {
+    return callApi({
+      name: 'getCategoryCompanies',
+      verb: 'get',
+      path: `categories/${segment(categoryId)}/companies?page=1&count=1000`,
+      headers: CompaniesRepository.headers,
+      ...companies('getCategoryCompanies'),
+      empty: () => [],
+    });
+  }
+
+  /** One company; a company with every field unset on failure. */
+  static getCompanyBySlug(slug: string): Promise<Company> {
+    return callApi({
+      name: 'getCompanyBySlug',
+      verb: 'get',
+      path: `Companies/BySlug/${segment(slug)}`,
+      headers: CompaniesRepository.headers,
+      decode: (a) => recordOf(a.json(), Company.fromJson),
+      empty: () => new Company(),
+    });
+  }
+
+  /** One page (10) of a company's products, of one category when `categoryId` is not empty. */
+  static getCompanyProducts(companyId: string | number, categoryId: string, page: number) {
+    return callApi({
+      name: 'getCompanyProducts',
+      verb: 'get',
+      path: `Products/CompanyProducts/${segment(companyId)}?count=10&page=${page}&CategoryId=${queryValue(categoryId)}`,
+      headers: CompaniesRepository.headers,
+      decode: (a) => catalogueItems(a.json(), true),
+      empty: () => [],
+    });
+  }
+}

@@ -1,0 +1,108 @@
+// The shopper's favourite products.
+import { devLog } from '../../platform/log';
+import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
+import { asMap, DecodeError } from '../models/json';
+import { type ApiAnswer, callApi } from '../network/call_api';
+import { authHeaders } from '../network/headers';
+import { StorageService } from '../services/storage_service';
+import { GENERAL_ERROR_TEXT } from '../utils/general_utils';
+import { centredToast, errorString, segment } from './repo_support';
+
+const ERROR_NAME = 'getFavoriteProducts api error';
+
+export class FavoriteRepository {
+  private constructor() {}
+
+  static get storage(): StorageService {
+    return StorageService.find();
+  }
+
+  static authHeaders = authHeaders;
+
+  /** The favourites as products, without hidden ones; empty on failure. */
+  static getFavoriteProducts(): Promise<SubCategoriesAndProductsModel[]> {
+    return callApi<SubCategoriesAndProductsModel[]>({
+      name: 'getFavoriteProducts',
+      verb: 'get',
+      path: 'Products/Favorites?page=1&count=100',
+      headers: FavoriteRepository.authHeaders,
+      refreshOn401: true,
+      // Every answer is logged before its status is looked at; the 200 body once more below.
+      log: { response: 'getFavoriteProducts Response :', when: 'every', error: ERROR_NAME },
+      decode: (a) => FavoriteRepository.favourites(a),
+      onFailure: (a) => {
+        a.json();
+        return [];
+      },
+      empty: () => [],
+    });
+  }
+
+  private static favourites(a: ApiAnswer): SubCategoriesAndProductsModel[] {
+    const decoded = a.json();
+    devLog(a.body, 'getFavoriteProducts response');
+    let items: SubCategoriesAndProductsModel[];
+    try {
+      if (!Array.isArray(decoded)) throw new DecodeError('list', 'List<dynamic>', decoded);
+      items = decoded.map((e) => {
+        const item = SubCategoriesAndProductsModel.fromJson(asMap(e));
+        item.isProduct = true;
+        return item;
+      });
+    } catch (e) {
+      devLog(errorString(e), ERROR_NAME);
+      devLog(String(a.statusCode), ERROR_NAME);
+      return [];
+    }
+    // An item without a hidden flag cannot be filtered: the whole list is kept as it came.
+    const unflagged = items.find((i) => i.hidden === null);
+    if (unflagged) {
+      devLog(`item ${unflagged.id ?? 'null'} has no "hidden" value`, ERROR_NAME);
+      devLog(String(a.statusCode), ERROR_NAME);
+      return items;
+    }
+    return items.filter((i) => i.hidden !== true);
+  }
+
+  static addFavoriteProduct(productId: number): Promise<boolean> {
+    return callApi({
+      name: 'addFavoriteProduct',
+      verb: 'post',
+      path: `Products/Favorites/${segment(productId)}`,
+      headers: FavoriteRepository.authHeaders,
+      refreshOn401: true,
+      log: { error: null },
+      decode: () => {
+        centredToast('تم إضافة المنتج إلى قائمة المفضلة', 3000);
+        return true;
+      },
+      onFailure: (a) => {
+        devLog(a.body, 'addFavoriteProduct api error');
+        centredToast(GENERAL_ERROR_TEXT, 3000);
+        return false;
+      },
+      empty: () => false,
+    });
+  }
+
+  static deleteFavoriteProduct(productId: number): Promise<boolean> {
+    return callApi({
+      name: 'deleteFavoriteProduct',
+      verb: 'delete',
+      path: `Products/Favorites/${segment(productId)}`,
+      headers: FavoriteRepository.authHeaders,
+      refreshOn401: true,
+      log: { when: 'every', error: null },
+      decode: () => {
+        centredToast('تم حذف المنتج من قائمة المفضلة', 3000);
+        return true;
+      },
+      onFailure: (a) => {
+        devLog(a.body, 'deleteFavoriteProduct api error');
+        centredToast(GENERAL_ERROR_TEXT, 3000);
+        return false;
+      },
+      empty: () => false,
+    });
+  }
+}

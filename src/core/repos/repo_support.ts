@@ -1,0 +1,57 @@
+// Small pieces the repositories of orders, checkout and engagement share.
+import { showToast } from '../../kit/overlays';
+import { isJsonMap } from '../models/json';
+import { StorageService } from '../services/storage_service';
+
+/** A text toast at the screen centre. */
+export function centredToast(text: string, duration: number): void {
+  showToast(text, { duration, position: 'center' });
+}
+
+/** White text on red, for the back end's own error texts. */
+export const RED_TOAST = { background: '#F44336', color: '#FFFFFF' } as const;
+
+/** A value placed in a request path: always exactly one path segment. */
+export function segment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/** The entry of a decoded body when the body is an object; undefined otherwise. */
+export function entryOf(decoded: unknown, key: string): unknown {
+  return isJsonMap(decoded) ? decoded[key] : undefined;
+}
+
+/** The access token of the active store mode, or null (none stored, or empty). */
+export function storedAccessToken(): string | null {
+  return StorageService.find().getDomainTokenInfo() || null;
+}
+
+/** The error's own text, as the console and the error toasts show it. */
+export function errorString(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+const printToConsole = (() => {
+  try {
+    return import.meta.env?.DEV === true && import.meta.env?.MODE !== 'test';
+  } catch {
+    return false;
+  }
+})();
+
+/** A console line for developers (development builds only). */
+export function consoleLine(text: string): void {
+  if (printToConsole) console.info(text);
+}
+
+/** Counts the attempts of one call: the header function runs once per request sent. */
+export function countingHeaders<H>(build: () => H): { headers: () => H; attempts: () => number } {
+  let n = 0;
+  return {
+    headers: () => {
+      n++;
+      return build();
+    },
+    attempts: () => n,
+  };
+}

@@ -1,0 +1,298 @@
+// Stores, categories, category products, offers, galleries, search and filters.
+import { devLog } from '../../platform/log';
+import { CategoriesModel } from '../models/categories_model';
+import { GalleryModel } from '../models/gallery_model';
+import { DecodeError, isJsonMap, textForm } from '../models/json';
+import { ProductTypesModel } from '../models/product_types_model';
+import { StoreModel } from '../models/store_model';
+import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
+import { type ApiAnswer, callApi, listOf, recordOf } from '../network/call_api';
+import { acceptHeaders, authHeaders, storeHeadersV2 } from '../network/headers';
+import { StorageService } from '../services/storage_service';
+import {
+  catalogueItems,
+  decimalText,
+  decodeThenEmpty,
+  productPage,
+  queryValue,
+  serviceUnavailableToast,
+  withoutHidden,
+} from './catalogue_support';
+import { segment } from './repo_support';
+
+const galleryOf = (a: ApiAnswer) => listOf(a.json(), GalleryModel.fromJson);
+
+export class StoreRepository {
+  private constructor() {}
+
+  static readonly headers = acceptHeaders;
+  static readonly headersV2 = storeHeadersV2;
+
+  static get storage(): StorageService {
+    return StorageService.find();
+  }
+
+  static authHeaders = authHeaders;
+
+  /** The stores, without the disabled ones (status exactly "Disable"). */
+  static getStores(): Promise<StoreModel[]> {
+    return callApi({
+      name: 'getStores',
+      verb: 'get',
+      path: 'Stores',
+      headers: StoreRepository.headers,
+      log: { response: 'GetStores response', error: 'Get stores api error' },
+      decode: (a) => listOf(a.json(), StoreModel.fromJson).filter((s) => s.status !== 'Disable'),
+      empty: () => [],
+    });
+  }
+
+  /** One store; a store with every field unset on failure. */
+  static getStoreById(id: string | number): Promise<StoreModel> {
+    return callApi({
+      name: 'getStoreById',
+      verb: 'get',
+      path: `Stores/${segment(id)}`,
+      headers: StoreRepository.authHeaders,
+      refreshOn401: true,
+      decode: (a) => recordOf(a.json(), StoreModel.fromJson),
+      empty: () => new StoreModel(),
+    });
+  }
+
+  /** Every category, hidden and disabled ones included. */
+  static getAllCategories(): Promise<CategoriesModel[]> {
+    return callApi({
+      name: 'getAllCategories',
+      verb: 'get',
+      path: 'Categories',
+      headers: StoreRepository.headers,
+      log: { error: 'Get getAllCategories api error' },
+      decode: (a) => listOf(a.json(), CategoriesModel.fromJson),
+      empty: () => [],
+    });
+  }
+
+  /** The categories of one store. */
+  static getCategories(storeId: string | number): Promise<CategoriesModel[]> {
+    return callApi({
+      name: 'getCategories',
+      verb: 'get',
+      path: `Categories/StoreCategories/${segment(storeId)}`,
+      headers: StoreRepository.headers,
+      log: { error: 'Get getCategories api error' },
+      decode: (a) => listOf(a.json(), CategoriesModel.fromJson),
+      empty: () => [],
+    });
+  }
+
+  /** The child categories of a category, as catalogue items, without the hidden ones. */
+  static getSubCategories(categoryId: string | number): Promise<SubCategoriesAndProductsModel[]> {
+    return callApi({
+      name: 'getSubCategories',
+      verb: 'get',
+      path: `Categories/ChildrenCategories/${segment(categoryId)}`,
+      headers: StoreRepository.headers,
+      log: { error: 'Get getSubCategories api error' },
+      decode: (a) => withoutHidden(catalogueItems(a.json(), false)),
+      empty: () => [],
+    });
+  }
+
+  /** One page (10) of a category's products, without the hidden ones. */
+  static getProducts(categoryId: string | number, page: number): Promise<SubCategoriesAndProductsModel[]> {
+    return callApi({
+      name: 'getProducts',
+      verb: 'get',
+      path: `Products/CategoryProducts/${segment(categoryId)}?page=${page}&count=10`,
+      headers: StoreRepository.headersV2,
+      log: { response: 'getProducts Response :', when: 'every', error: 'Get getProducts api error' },
+      decode: (a) => productPage(a, 'Get getProducts api error'),
+      onFailure: decodeThenEmpty(() => []),
+      empty: () => [],
+    });
+  }
+
+  /** The products on offer, without the hidden ones. */
+  static getOffers(): Promise<SubCategoriesAndProductsModel[]> {
+    return callApi({
+      name: 'getOffers',
+      verb: 'get',
+      path: 'Products/Offers/',
+      headers: StoreRepository.headers,
+      log: { response: 'getOffers Response :', when: 'every', error: 'Get getOffers api error' },
+      decode: (a) => withoutHidden(catalogueItems(a.json(), true)),
+      onFailure: decodeThenEmpty(() => []),
+      empty: () => [],
+    });
+  }
+
+  /** The home gallery; empty on any failure. */
+  static getGalleryImages(): Promise<GalleryModel[]> {
+    return callApi({
+      name: 'getGalleryImages',
+      verb: 'get',
+      path: 'Gallery',
+      headers: StoreRepository.headers,
+      log: { response: '[API:Controller:Gallery:Success :]', error: null },
+      decode: galleryOf,
+      empty: () => [],
+      catchErrors: { name: '[API:Controller:Gallery:error :]' },
+    });
+  }
+
+  /** One store's gallery; empty on any failure. */
+  static getStoreGalleryImages(storeId: number): Promise<GalleryModel[]> {
+    return callApi({
+      name: 'getStoreGalleryImages',
+      verb: 'get',
+      path: `Gallery/storegallery/${segment(storeId)}/`,
+      headers: StoreRepository.headers,
+      log: { response: '[API:Controller:Store Gallery:Success :]', error: null },
+      decode: galleryOf,
+      empty: () => [],
+      catchErrors: { name: '[API:Controller:Store Gallery:error :]' },
+    });
+  }
+
+  /** The home gallery as the decoded JSON list, without records; empty on any failure. */
+  static getProductGalleryImages(): Promise<unknown[]> {
+    return callApi<unknown[]>({
+      name: 'getProductGalleryImages',
+      verb: 'get',
+      path: 'Gallery',
+      headers: StoreRepository.headers,
+      log: { response: '[API:Controller:Product Gallery:Success :]', error: null },
+      decode: (a) => {
+        const decoded = a.json();
+        if (!Array.isArray(decoded)) throw new DecodeError('gallery', 'List<dynamic>', decoded);
+        return decoded;
+      },
+      empty: () => [],
+      catchErrors: { name: '[API:Controller:Product Gallery:error :]' },
+    });
+  }
+
+  /** The highest product price as the body text; null on 503 (with a toast), other failures and errors. */
+  static getMaxProductPrice(): Promise<string | null> {
+    return callApi<string | null>({
+      name: 'getMaxProductPrice',
+      verb: 'get',
+      path: 'Products/MaxPrice',
+      headers: StoreRepository.headers,
+      log: { error: 'Get getMaxProductPrice api error' },
+      decode: (a) => a.body,
+      statuses: {
+        503: () => {
+          serviceUnavailableToast();
+          return null;
+        },
+      },
+      empty: () => null,
+      catchErrors: { name: 'getMaxProductPrice error' },
+    });
+  }
+
+  /** The product types with their attribute keys, read from the body whatever the status. */
+  static getAllProductTypes(): Promise<ProductTypesModel> {
+    const decode = (a: ApiAnswer) => recordOf(a.json(), ProductTypesModel.fromJson);
+    return callApi({
+      name: 'getAllProductTypes',
+      verb: 'get',
+      path: 'ProductTypes/Details',
+      headers: StoreRepository.headers,
+      log: { error: 'Get getAllProductTypes api error' },
+      decode,
+      onFailure: (a) => {
+        if (a.statusCode === 503) serviceUnavailableToast();
+        return decode(a);
+      },
+      empty: () => new ProductTypesModel(),
+    });
+  }
+
+  /** The product with this barcode; a product with no values on failure. */
+  static searchByBarcode(barcode: string): Promise<SubCategoriesAndProductsModel> {
+    return callApi({
+      name: 'searchByBarcode',
+      verb: 'get',
+      path: `Products/ByBarcode/${segment(barcode)}`,
+      headers: StoreRepository.headers,
+      log: { response: 'getProducts response', error: 'Get getProducts api error' },
+      decode: (a) => recordOf(a.json(), SubCategoriesAndProductsModel.fromJson),
+      empty: () => new SubCategoriesAndProductsModel(),
+    });
+  }
+
+  /** Every product the barcode finds. */
+  static searchByBarcodeV2(barcode: string): Promise<SubCategoriesAndProductsModel[]> {
+    return callApi({
+      name: 'searchByBarcodeV2',
+      verb: 'get',
+      path: `Products/ByBarcode/v2/${segment(barcode)}`,
+      headers: StoreRepository.headers,
+      log: { error: 'Get searchByBarcodeV2 api error' },
+      decode: (a) => catalogueItems(a.json(), null),
+      empty: () => [],
+    });
+  }
+
+  /** Product names for the search field's suggestions; empty on any failure. Sent without the 401 refresh. */
+  static getProductNameSuggestions(): Promise<string[]> {
+    return callApi<string[]>({
+      name: 'getProductNameSuggestions',
+      verb: 'get',
+      path: 'Products/NamesSuggestions',
+      headers: StoreRepository.authHeaders,
+      log: { error: 'Get getProductNameSuggestions api error' },
+      decode: (a) => {
+        const decoded = a.json();
+        const names = Array.isArray(decoded) ? decoded.map(textForm) : [];
+        devLog(`Fetched ${names.length} suggestions from API`, 'getProductNameSuggestions');
+        return names;
+      },
+      empty: () => [],
+      catchErrors: { name: 'getProductNameSuggestions error' },
+    });
+  }
+
+  /**
+   * The products the search filter finds (first 100). Text arguments may be empty (no
+   * restriction); each goes in as one query value.
+   */
+  static FilterProductRepo(
+    attributeValueIds: readonly number[],
+    categoryId: string,
+    productTypeId: string,
+    search: string,
+    storeId: string,
+    maxPrice: number,
+    minPrice: number,
+  ): Promise<SubCategoriesAndProductsModel[]> {
+    const path =
+      'Products/FilteredProducts?page=1&count=100' +
+      `&search=${queryValue(search)}&storeId=${queryValue(storeId)}&categoryId=${queryValue(categoryId)}` +
+      `&productTypeId=${queryValue(productTypeId)}&priceMin=${decimalText(minPrice)}&priceMax=${decimalText(maxPrice)}` +
+      attributeValueIds.map((id) => `&attributeValueIds=${queryValue(id)}`).join('');
+    return callApi<SubCategoriesAndProductsModel[]>({
+      name: 'FilterProductRepo',
+      verb: 'get',
+      path,
+      headers: StoreRepository.headers,
+      log: { response: 'Filter Product response', error: 'Get Filter Product api error' },
+      decode: (a) => {
+        const decoded = a.json();
+        if (!isJsonMap(decoded) || decoded.data === undefined || decoded.data === null) return [];
+        return catalogueItems(decoded.data, null);
+      },
+      statuses: {
+        503: () => {
+          serviceUnavailableToast();
+          return [];
+        },
+      },
+      empty: () => [],
+      catchErrors: { name: 'Filter Product repo error' },
+    });
+  }
+}

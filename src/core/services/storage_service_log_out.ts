@@ -1,0 +1,27 @@
+// The steps of a full log-out. They reach the repositories and the cart, which sit above
+// the storage services, so `setupLocator` installs them into the services.
+import { findOrRegister } from '../../kit/registry';
+import { devLog } from '../../platform/log';
+import { ShoppingCartController } from '../../ui/views/shopping_cart_view/shopping_cart_controller';
+import { AuthRepository } from '../repos/auth_repository';
+import { restartAtSplash } from './restart';
+import { type FullLogOutOptions, type StorageServiceBase, setFullLogOutSteps } from './storage_service_base';
+
+async function fullLogOutSteps(service: StorageServiceBase, options: FullLogOutOptions): Promise<void> {
+  try {
+    await AuthRepository.find().revokeToken();
+  } catch (e) {
+    // Without a connection the revocation fails; the shopper is signed out all the same.
+    devLog(e instanceof Error ? e.message : String(e), 'revokeToken');
+  }
+  void service.logOut().catch(() => undefined);
+  void findOrRegister(ShoppingCartController, () => new ShoppingCartController())
+    .emptyShoppingCart()
+    .catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'emptyShoppingCart'));
+  options.beforeRestart?.();
+  restartAtSplash(false);
+}
+
+export function installFullLogOut(): void {
+  setFullLogOutSteps(fullLogOutSteps);
+}

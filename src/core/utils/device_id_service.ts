@@ -1,0 +1,15 @@
+import { devicePort } from '../../platform/device';
+import { devLog } from '../../platform/log';
+
+/** The device id sent with the push token. Stateless: create one where it is used. */
+export class DeviceIdService {
+  /** The platform's device identifier; null when it reports none or fails. */
+  async getId(): Promise<string | null> {
+    try {
+      return await devicePort.get().getId();
+    } catch (e) {
+      devLog(e instanceof Error ? e.message : String(e), 'getDeviceId func error');
+      return null;
+    }
+  }
+}

@@ -1,0 +1,211 @@
+import Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  cacheKeyFor,
+  ImageCache,
+  ImageHttpError,
+  type DownloadProgress,
+  type ImageBytesStore,
+  type ImageCachePlatform,
+  type SqlIndexDb,
+} from './image_cache';
+
+/** The index over a real SQLite file, as the device keeps it between launches. */
+function sqliteFile(path: string): SqlIndexDb {
+  const db = new Database(path);
+  return {
+    async run(sql, params = []) {
+      db.prepare(sql).run(...params);
+    },
+    async all(sql, params = []) {
+      return db.prepare(sql).all(...params) as never[];
+    },
+  };
+}
+
+/** Bytes that survive a "restart" (a new cache over the same map). */
+function memoryBytes(): ImageBytesStore & { data: Map<string, { url: string; blob: Blob }> } {
+  const data = new Map<string, { url: string; blob: Blob }>();
+  return {
+    data,
+    async read(key, url) {
+      const e = data.get(key);
+      return e && e.url === url ? e.blob : null;
+    },
+    async write(key, url, blob) {
+      data.set(key, { url, blob });
+    },
+    async remove(key) {
+      data.delete(key);
+    },
+    async clear() {
+      data.clear();
+    },
+  };
+}
+
+interface Server {
+  requests: string[];
+  /** url → body size, or an HTTP status to refuse with. */
+  images: Record<string, number | { status: number }>;
+}
+
+function device(dbPath: string, bytes: ImageBytesStore, server: Server, over: Partial<ImageCachePlatform> = {}): ImageCachePlatform {
+  return {
+    openIndex: async () => sqliteFile(dbPath),
+    openBytes: async () => bytes,
+    async download(url, onProgress?: (p: DownloadProgress) => void) {
+      server.requests.push(url);
+      const img = server.images[url];
+      if (img === undefined) throw new TypeError('Failed to fetch');
+      if (typeof img !== 'number') throw new ImageHttpError(img.status);
+      onProgress?.({ received: img, total: img });
+      return new Blob([new Uint8Array(img)], { type: 'image/png' });
+    },
+    ...over,
+  };
+}
+
+let clock = 1_000;
+const objectUrls = () => {
+  let n = 0;
+  return { create: () => `blob:test/${++n}`, revoke: () => undefined };
+};
+
+describe('ImageCache', () => {
+  let dir: string;
+  let dbPath: string;
+  let bytes: ReturnType<typeof memoryBytes>;
+  let server: Server;
+
+  const launch = (opts: { maxBytes?: number; platform?: Partial<ImageCachePlatform> } = {}) =>
+    new ImageCache(device(dbPath, bytes, server, opts.platform), { maxBytes: opts.maxBytes, now: () => clock++, objectUrls: objectUrls() });
+
+  const rows = () =>
+    new Database(dbPath).prepare('SELECT url, key, size FROM cache_object ORDER BY url').all() as { url: string; key: string; size: number }[];
+
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'image-cache-'));
+    dbPath = join(dir, 'index.sqlite3');
+    bytes = memoryBytes();
+    server = {
+      requests: [],
+      images: { 'https://shop.test/api/Media/File/1': 100, 'https://shop.test/api/Media/File/2': 100, 'https://shop.test/api/Media/File/3': 100 },
+    };
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it('downloads a URL once and serves it from the device after a restart', async () => {
+    const url = 'https://shop.test/api/Media/File/1';
+    const first = launch();
+    await expect(first.load(url)).resolves.toMatchObject({ local: true });
+    await first.load(url);
+    await first.idle();
+    expect(server.requests).toEqual([url]);
+    expect(rows()).toEqual([{ url, key: cacheKeyFor(url), size: 100 }]);
+
+    const afterRestart = launch();
+    await expect(afterRestart.load(url)).resolves.toMatchObject({ local: true });
+    await afterRestart.idle();
+    expect(server.requests).toEqual([url]);
+  });
+
+  it('shares one download between views that ask at the same time', async () => {
+    const cache = launch();
+    const url = 'https://shop.test/api/Media/File/2';
+    const seen: DownloadProgress[] = [];
+    const [a, b] = await Promise.all([cache.load(url), cache.load(url, (p) => seen.push(p))]);
+    expect(a.src).toBe(b.src);
+    expect(server.requests).toEqual([url]);
+    expect(seen).toEqual([{ received: 100, total: 100 }]);
+  });
+
+  it('evicts the least recently used images beyond the size bound', async () => {
+    const [u1, u2, u3] = [1, 2, 3].map((i) => `https://shop.test/api/Media/File/${i}`);
+    const cache = launch({ maxBytes: 250 });
+    await cache.load(u1);
+    await cache.load(u2);
+    await cache.idle();
+    // u1 is used again, so u2 is now the least recently used
+    await launch({ maxBytes: 250 }).load(u1);
+    const later = launch({ maxBytes: 250 });
+    await later.load(u3);
+    await later.idle();
+    expect(rows().map((r) => r.url)).toEqual([u1, u3]);
+    expect([...bytes.data.values()].map((e) => e.url).sort()).toEqual([u1, u3]);
+
+    server.requests = [];
+    const next = launch({ maxBytes: 250 });
+    await next.load(u2);
+    await next.idle();
+    expect(server.requests).toEqual([u2]);
+  });
+
+  it('rejects a URL the server refuses, and keeps nothing of it', async () => {
+    const url = 'https://shop.test/api/Media/File/404';
+    server.images[url] = { status: 404 };
+    const cache = launch();
+    await expect(cache.load(url)).rejects.toBeInstanceOf(ImageHttpError);
+    await cache.idle();
+    expect(rows()).toEqual([]);
+    // a later view asks the server again
+    await expect(cache.load(url)).rejects.toMatchObject({ status: 404 });
+    expect(server.requests).toEqual([url, url]);
+  });
+
+  it('lets the <img> try the network itself when no answer can be read (offline, no CORS)', async () => {
+    const url = 'https://cdn.other.test/logo.png';
+    await expect(launch().load(url)).resolves.toEqual({ src: url, local: false });
+  });
+
+  it('shows images from the network and keeps nothing when there is no SQLite index', async () => {
+    const url = 'https://shop.test/api/Media/File/1';
+    const cache = launch({ platform: { openIndex: () => Promise.reject(new Error('no OPFS')) } });
+    await expect(cache.load(url)).resolves.toMatchObject({ local: true });
+    await cache.idle();
+    expect(bytes.data.size).toBe(0);
+  });
+
+  it('serves stored bytes before the index has opened, and a new index starts with an empty byte store', async () => {
+    const url = 'https://shop.test/api/Media/File/1';
+    const first = launch();
+    await first.load(url);
+    await first.idle();
+    let openIndex!: () => void;
+    const opening = new Promise<void>((r) => (openIndex = r));
+    const slow = launch({ platform: { openIndex: async () => (await opening, sqliteFile(dbPath)) } });
+    await expect(slow.load(url)).resolves.toMatchObject({ local: true });
+    expect(server.requests).toEqual([url]);
+    openIndex();
+    await slow.idle();
+
+    // the index file is lost: the bytes it counted go too
+    rmSync(dbPath);
+    const fresh = launch();
+    await fresh.load('https://shop.test/api/Media/File/2');
+    await fresh.idle();
+    expect([...bytes.data.values()].map((e) => e.url)).toEqual(['https://shop.test/api/Media/File/2']);
+  });
+
+  it('drops stored bytes that could not be shown, so the next view downloads again', async () => {
+    const url = 'https://shop.test/api/Media/File/3';
+    const cache = launch();
+    await cache.load(url);
+    await cache.idle();
+    cache.forget(url, true);
+    await cache.idle();
+    expect(rows()).toEqual([]);
+    await launch().load(url);
+    expect(server.requests).toEqual([url, url]);
+  });
+
+  it('treats bytes stored under the same key for another URL as a miss', async () => {
+    const url = 'https://shop.test/api/Media/File/1';
+    bytes.data.set(cacheKeyFor(url), { url: 'https://elsewhere.test/x', blob: new Blob(['x']) });
+    await launch().load(url);
+    expect(server.requests).toEqual([url]);
+  });
+});

@@ -1,0 +1,54 @@
+// Types shared by the image cache and its platform implementations.
+
+export type SqlValue = string | number | null;
+
+/** A thin asynchronous SQLite wrapper; parameters are always bound, never spliced. */
+export interface SqlIndexDb {
+  run(sql: string, params?: readonly SqlValue[]): Promise<void>;
+  all<T extends Record<string, SqlValue>>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+}
+
+/** Where the image bytes are kept, by key. */
+export interface ImageBytesStore {
+  /** The bytes stored for `url` under `key`, or null. */
+  read(key: string, url: string): Promise<Blob | null>;
+  write(key: string, url: string, bytes: Blob): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Drops every stored image (the index was lost, so their sizes are unknown). */
+  clear(): Promise<void>;
+}
+
+export interface DownloadProgress {
+  received: number;
+  /** The announced length; null when the server sent none. */
+  total: number | null;
+}
+
+/** A download that got an answer other than 2xx. */
+export class ImageHttpError extends Error {
+  constructor(readonly status: number) {
+    super(`HTTP ${status}`);
+    this.name = 'ImageHttpError';
+  }
+}
+
+export interface ImageCachePlatform {
+  /** Opens the SQLite index (loading the engine); rejects when the device has none. */
+  openIndex(): Promise<SqlIndexDb>;
+  /** The byte store; null when the device can keep nothing (then images come from the network). */
+  openBytes(): Promise<ImageBytesStore | null>;
+  /**
+   * Downloads `url`. Rejects with `ImageHttpError` for a non-2xx answer and with
+   * another error when no answer could be read (offline, refused by CORS).
+   */
+  download(url: string, onProgress?: (p: DownloadProgress) => void): Promise<Blob>;
+}
+
+/** Messages to and from the index worker of the browser build. */
+export type IndexRequest =
+  | { id: number; op: 'open' }
+  | { id: number; op: 'run' | 'all'; sql: string; params: readonly SqlValue[] };
+
+export type IndexResponse =
+  | { id: number; ok: true; rows: Record<string, SqlValue>[] }
+  | { id: number; ok: false; error: string };

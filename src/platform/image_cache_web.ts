@@ -1,0 +1,107 @@
+// The image cache of the browser build: the index in SQLite (WebAssembly) in the
+// origin-private file system through a worker, else in local storage (kvvfs);
+// the bytes in the Cache Storage; downloads through fetch.
+import {
+  type DownloadProgress,
+  type ImageCachePlatform,
+  ImageHttpError,
+  type IndexRequest,
+  type IndexResponse,
+  type SqlIndexDb,
+  type SqlValue,
+} from './image_cache_types';
+import { openCacheStorageBytes } from './image_cache_cache_storage';
+import { devLog } from './log';
+
+type DistributiveOmitId<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+const OPEN_TIMEOUT_MS = 10_000;
+
+/** The index in a worker over the OPFS SAH-pool VFS; rejects when that cannot open. */
+async function openWorkerIndex(): Promise<SqlIndexDb> {
+  if (typeof Worker === 'undefined') throw new Error('no workers');
+  const worker = new Worker(new URL('./image_cache_worker.ts', import.meta.url), { type: 'module', name: 'image-cache-index' });
+  let nextId = 1;
+  const waiting = new Map<number, { resolve: (rows: Record<string, SqlValue>[]) => void; reject: (e: Error) => void }>();
+  const failAll = (message: string) => {
+    waiting.forEach((w) => w.reject(new Error(message)));
+    waiting.clear();
+  };
+  worker.onmessage = (ev: MessageEvent<IndexResponse>) => {
+    const res = ev.data;
+    const w = waiting.get(res.id);
+    if (!w) return;
+    waiting.delete(res.id);
+    if (res.ok) w.resolve(res.rows);
+    else w.reject(new Error(res.error));
+  };
+  worker.onerror = (ev) => {
+    ev.preventDefault();
+    failAll(ev.message || 'image-cache worker failed');
+  };
+  const call = (req: DistributiveOmitId<IndexRequest>): Promise<Record<string, SqlValue>[]> =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      waiting.set(id, { resolve, reject });
+      worker.postMessage({ ...req, id } as IndexRequest);
+    });
+  try {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('image-cache worker did not open')), OPEN_TIMEOUT_MS);
+    });
+    await Promise.race([call({ op: 'open' }), timeout]).finally(() => clearTimeout(timer));
+  } catch (e) {
+    worker.terminate();
+    throw e;
+  }
+  return {
+    run: async (sql, params = []) => {
+      await call({ op: 'run', sql, params: [...params] });
+    },
+    all: async <T extends Record<string, SqlValue>>(sql: string, params: readonly SqlValue[] = []) =>
+      (await call({ op: 'all', sql, params: [...params] })) as T[],
+  };
+}
+
+/** The index in local storage (SQLite's kvvfs), on the page's own thread. */
+async function openLocalStorageIndex(): Promise<SqlIndexDb> {
+  const [{ default: init }, { wasmIndexDb }] = await Promise.all([import('@sqlite.org/sqlite-wasm'), import('./image_cache_wasm')]);
+  const sqlite3 = await init();
+  return wasmIndexDb(new sqlite3.oo1.JsStorageDb('local'));
+}
+
+async function openWebIndex(): Promise<SqlIndexDb> {
+  try {
+    return await openWorkerIndex();
+  } catch (e) {
+    devLog(`OPFS index unavailable (${e instanceof Error ? e.message : String(e)}); using local storage`, 'imageCache');
+    return await openLocalStorageIndex();
+  }
+}
+
+/** Downloads through fetch, reporting bytes as they arrive. */
+export async function fetchImage(url: string, onProgress?: (p: DownloadProgress) => void): Promise<Blob> {
+  const res = await fetch(url, { credentials: 'omit' });
+  if (!res.ok) throw new ImageHttpError(res.status);
+  const length = Number(res.headers.get('Content-Length'));
+  const total = Number.isFinite(length) && length > 0 ? length : null;
+  const type = res.headers.get('Content-Type') ?? '';
+  if (!res.body || !onProgress) return await res.blob();
+  const reader = res.body.getReader();
+  const chunks: Uint8Array<ArrayBuffer>[] = [];
+  let received = 0;
+  onProgress({ received, total });
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.byteLength;
+    onProgress({ received, total });
+  }
+  return new Blob(chunks, { type });
+}
+
+export function webImageCachePlatform(): ImageCachePlatform {
+  return { openIndex: openWebIndex, openBytes: openCacheStorageBytes, download: fetchImage };
+}

@@ -1,0 +1,47 @@
+// The product page's add-to-cart button with a shortcut to the cart.
+import IconButton from '@mui/material/IconButton';
+import { activeStorage } from '../../core/services/storage_service';
+import { DialogsUtils } from '../../core/utils/dialogs_utils';
+import { devLog } from '../../platform/log';
+import { ShoppingCartIcon } from './icons';
+import { GradientFace, type LinearGradientButtonProps } from './linear_gradient_button';
+
+export const CART_ICON_COLOR = '#009688';
+
+let openCart: (() => void) | null = null;
+
+/**
+ * The cart's module installs what the shortcut does for a signed-in shopper:
+ * push `ShoppingCartView`, then (not awaited) reload the coupons and refresh the
+ * addresses and the store controller. Core widgets import no screens.
+ */
+export function setCartShortcut(open: () => void): void {
+  openCart = open;
+}
+
+export function onCartShortcut(): void {
+  if (activeStorage().isGuestAccount()) {
+    DialogsUtils.showGuestLogInDialog();
+    return;
+  }
+  if (openCart) openCart();
+  else devLog('The cart page has not registered its shortcut', 'LinearGradientButtonWithShoppingCart');
+}
+
+export interface LinearGradientButtonWithShoppingCartProps extends LinearGradientButtonProps {
+  textStyle: NonNullable<LinearGradientButtonProps['textStyle']>;
+}
+
+/** A white 65-high row: the gradient button, then the teal cart icon. */
+export function LinearGradientButtonWithShoppingCart(props: LinearGradientButtonWithShoppingCartProps) {
+  return (
+    <div style={{ height: 65, background: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
+        <GradientFace {...props} />
+      </div>
+      <IconButton aria-label="cart" onClick={onCartShortcut} sx={{ color: CART_ICON_COLOR }}>
+        <ShoppingCartIcon />
+      </IconButton>
+    </div>
+  );
+}

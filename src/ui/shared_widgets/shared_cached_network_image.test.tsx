@@ -1,0 +1,99 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadConfiguration, resetConfiguration } from '../../core/utils/get_file_from_assets_util';
+import { ImageHttpError, imageCachePort, resetImageCache, type DownloadProgress, type ImageCachePlatform } from '../../platform/image_cache';
+import { SharedCachedNetworkImage } from './shared_cached_network_image';
+
+const URL_OK = 'https://shop.test/api/Media/File/1';
+
+/** A device that keeps nothing, with a download the test finishes. */
+function fakeDevice() {
+  const pending = new Map<string, { resolve: (b: Blob) => void; reject: (e: unknown) => void; progress?: (p: DownloadProgress) => void }>();
+  const platform: ImageCachePlatform = {
+    openIndex: () => Promise.reject(new Error('none')),
+    openBytes: async () => ({ read: async () => null, write: async () => undefined, remove: async () => undefined, clear: async () => undefined }),
+    download: (url, progress) => new Promise((resolve, reject) => pending.set(url, { resolve, reject, progress })),
+  };
+  return { platform, pending };
+}
+
+describe('SharedCachedNetworkImage.getCachedNetworkImage', () => {
+  let dev: ReturnType<typeof fakeDevice>;
+
+  beforeEach(() => {
+    loadConfiguration('domain_url=https://shop.test\napp_icon_place_holder=assets/images/placeholder.svg');
+    dev = fakeDevice();
+    imageCachePort.set(dev.platform);
+    resetImageCache();
+    vi.spyOn(URL, 'createObjectURL').mockReturnValue('blob:https://app/1');
+    URL.revokeObjectURL ??= () => undefined;
+  });
+  afterEach(() => {
+    cleanup();
+    imageCachePort.reset();
+    resetImageCache();
+    resetConfiguration();
+  });
+
+  it('with only a URL: faded placeholder while loading, then the contained image with rounded top corners', async () => {
+    render(SharedCachedNetworkImage.getCachedNetworkImage(URL_OK));
+    const placeholder = screen.getByTestId('network-image-placeholder');
+    expect(placeholder.querySelector('img')!.getAttribute('src')).toBe('assets/images/placeholder.svg');
+    await waitFor(() => expect(dev.pending.has(URL_OK)).toBe(true));
+    dev.pending.get(URL_OK)!.resolve(new Blob(['png']));
+    const box = await screen.findByTestId('network-image');
+    expect(box.style.borderTopLeftRadius).toBe('8px');
+    expect(box.style.borderTopRightRadius).toBe('8px');
+    expect(box.style.borderBottomLeftRadius).toBe('0px');
+    const img = box.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('blob:https://app/1');
+    expect(img.style.objectFit).toBe('contain');
+  });
+
+  it('forProductDetails draws square corners whatever the radii; forStoreCards stretches', async () => {
+    render(SharedCachedNetworkImage.getCachedNetworkImage(URL_OK, { forProductDetails: true, radiusTopLeft: 20, forStoreCards: true }));
+    await waitFor(() => expect(dev.pending.has(URL_OK)).toBe(true));
+    dev.pending.get(URL_OK)!.resolve(new Blob(['png']));
+    const box = await screen.findByTestId('network-image');
+    expect(box.style.borderRadius).toBe('0px');
+    expect(box.style.borderTopLeftRadius).not.toBe('20px');
+    expect(box.querySelector('img')!.style.objectFit).toBe('fill');
+  });
+
+  it('without placeholder: a spinner without value until a usable length is known', async () => {
+    render(SharedCachedNetworkImage.getCachedNetworkImage(URL_OK, { showPlaceHolder: false }));
+    await waitFor(() => expect(dev.pending.has(URL_OK)).toBe(true));
+    const progress = () => screen.getByTestId('network-image-progress');
+    expect(progress().getAttribute('aria-valuenow')).toBeNull();
+    dev.pending.get(URL_OK)!.progress!({ received: 50, total: null });
+    await waitFor(() => expect(progress().getAttribute('aria-valuenow')).toBeNull());
+    dev.pending.get(URL_OK)!.progress!({ received: 50, total: 200 });
+    await waitFor(() => expect(progress().getAttribute('aria-valuenow')).toBe('25'));
+  });
+
+  it.each([
+    ['a refused URL', 'https://shop.test/api/Media/File/404', (d: ReturnType<typeof fakeDevice>, url: string) => d.pending.get(url)!.reject(new ImageHttpError(404))],
+    ['a URL that is not an address', 'Media/File/', null],
+  ])('shows the error image for %s', async (_name, url, fail) => {
+    render(SharedCachedNetworkImage.getCachedNetworkImage(url));
+    if (fail) {
+      await waitFor(() => expect(dev.pending.has(url)).toBe(true));
+      fail(dev, url);
+    }
+    const error = await screen.findByTestId('network-image-error');
+    expect(error.querySelector('img')!.getAttribute('src')).toBe('assets/images/placeholder.svg');
+    expect(error.querySelector('img')!.style.opacity).toBe('0.5');
+  });
+
+  it('shows the error image when the network image itself fails to show', async () => {
+    const url = 'https://cdn.other.test/x.png';
+    render(SharedCachedNetworkImage.getCachedNetworkImage(url));
+    await waitFor(() => expect(dev.pending.has(url)).toBe(true));
+    dev.pending.get(url)!.reject(new TypeError('Failed to fetch'));
+    const box = await screen.findByTestId('network-image');
+    expect(box.querySelector('img')!.getAttribute('src')).toBe(url);
+    fireEvent.error(box.querySelector('img')!);
+    expect(await screen.findByTestId('network-image-error')).toBeTruthy();
+  });
+});

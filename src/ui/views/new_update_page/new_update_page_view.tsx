@@ -1,0 +1,87 @@
+// Shown instead of the app when the installed version is below the server's minimum.
+import Button from '@mui/material/Button';
+import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
+import { navigator } from '../../../kit/navigator';
+import { useController } from '../../../kit/RouteStack';
+import { appLifecyclePort } from '../../../platform/app_lifecycle';
+import { setUpdatePageOpener } from '../../../core/utils/app_versioning_service';
+import { GeneralUtils } from '../../../core/utils/general_utils';
+import { PRIMARY_COLOR } from '../../shared_files/theme';
+import { EXIT_TEXT } from '../maintenance_page/maintenance_page_view';
+import { NewUpdatePageController } from './new_update_page_controller';
+
+export const UPDATE_TITLE = 'تحديث جديد';
+export const UPDATE_MESSAGE = 'من فضلك قم بتحميل النسخة الجديدة من التطبيق لتتمتع بالميزات الجديدة وتجربة أفضل';
+export const DOWNLOAD_TEXT = 'تحميل';
+
+export interface NewUpdatePageViewProps {
+  /** The app's store page ("GooglePlayStoreLink"). */
+  storeLink: string;
+}
+
+function DownloadIcon(props: SvgIconProps) {
+  return (
+    <SvgIcon {...props}>
+      <path d="M5 20h14v-2H5v2zM19 9h-4V3H9v6H5l7 7 7-7z" />
+    </SvgIcon>
+  );
+}
+
+export function NewUpdatePageView({ storeLink }: NewUpdatePageViewProps) {
+  useController(NewUpdatePageController, () => new NewUpdatePageController());
+  return (
+    <div
+      data-testid="new-update-page"
+      style={{
+        height: '100%',
+        background: '#F1F1F1',
+        boxSizing: 'border-box',
+        padding:
+          'env(safe-area-inset-top) calc(24px + env(safe-area-inset-right)) env(safe-area-inset-bottom) calc(24px + env(safe-area-inset-left))',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <img src="assets/svgs/new_update.svg" alt="" style={{ width: '100%', display: 'block' }} />
+      <p dir="rtl" style={{ fontSize: 22, fontWeight: 700, margin: 0 }}>
+        {UPDATE_TITLE}
+      </p>
+      <p dir="rtl" style={{ fontSize: 18, textAlign: 'center', margin: 0 }}>
+        {UPDATE_MESSAGE}
+      </p>
+      <div style={{ flex: 1 }} />
+      <Button
+        onClick={() => void GeneralUtils.runExternalLink(storeLink)}
+        sx={{
+          width: 140,
+          background: PRIMARY_COLOR,
+          color: '#FFFFFF',
+          fontSize: 18,
+          borderRadius: '6px',
+          fontFamily: 'inherit',
+          justifyContent: 'space-between',
+          '&:hover': { background: PRIMARY_COLOR },
+        }}
+      >
+        <DownloadIcon sx={{ color: '#FFFFFF' }} />
+        <span>{DOWNLOAD_TEXT}</span>
+      </Button>
+      <div style={{ height: 8, flex: 'none' }} />
+      <Button
+        onClick={() => appLifecyclePort.get().exit()}
+        sx={{ width: 140, color: '#000', fontSize: 18, borderRadius: '6px', fontFamily: 'inherit' }}
+      >
+        {EXIT_TEXT}
+      </Button>
+      <div style={{ height: 48, flex: 'none' }} />
+    </div>
+  );
+}
+
+/** Puts the update page in place of every page. */
+export function openNewUpdatePage(storeLink: string): void {
+  void navigator.offAll('NewUpdatePageView', () => <NewUpdatePageView storeLink={storeLink} />, { args: { storeLink } });
+}
+
+setUpdatePageOpener(openNewUpdatePage);

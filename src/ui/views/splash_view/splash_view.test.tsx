@@ -1,0 +1,50 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../../kit/navigator';
+import { isRegistered } from '../../../kit/registry';
+import { RouteStackView } from '../../../kit/RouteStack';
+import { appInfoPort } from '../../../platform/app_info';
+import { startCore } from '../../../core/network/test_env';
+import { AppPropertiesRepo } from '../../../core/repos/app_properties_repo';
+import { restartAtSplash } from '../../../core/services/restart';
+import { SplashView } from './splash_view';
+import { SPLASH_WAIT_MS, SplashViewController } from './splash_view_controller';
+
+afterEach(() => {
+  cleanup();
+  navigator.reset();
+  vi.useRealTimers();
+  appInfoPort.reset();
+});
+
+describe('SplashView', () => {
+  it('is what a restart builds, with the restart\'s activeInitialLink', () => {
+    // Before any test set-up replaces it: the builder this module registered when loaded.
+    restartAtSplash(true);
+    expect(navigator.stack.map((r) => [r.name, r.args])).toEqual([['SplashView', { activeInitialLink: true }]]);
+    const element = navigator.current?.element as { type: unknown; props: { activeInitialLink: boolean } };
+    expect(element.type).toBe(SplashView);
+    expect(element.props.activeInitialLink).toBe(true);
+  });
+
+  it('shows the configured splash image and the version line, then routes and lets its controller go', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    await startCore('domain_url=http://backend.test\nappSplashLogoGif=assets/images/splash_logo.svg');
+    vi.spyOn(AppPropertiesRepo, 'getAllAppProperties').mockResolvedValue([]);
+    appInfoPort.set({ versionName: async () => '2.3.4' });
+    void navigator.offAll('SplashView', () => <SplashView activeInitialLink={false} />);
+    const { container } = render(<RouteStackView />);
+
+    expect(container.querySelector('img')?.getAttribute('src')).toBe('assets/images/splash_logo.svg');
+    expect(screen.getByTestId('splash-version').textContent).toBe('');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('splash-version').textContent).toBe('Version: 2.3.4');
+    expect(isRegistered(SplashViewController)).toBe(true);
+
+    await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
+    expect(navigator.stack.map((r) => r.name)).toEqual(['MtnAuthView']);
+    expect(screen.getByText('تسجيل الدخول')).toBeTruthy();
+    expect(isRegistered(SplashViewController)).toBe(false);
+  });
+});

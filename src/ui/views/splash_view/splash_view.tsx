@@ -1,0 +1,63 @@
+// The first page of every start and restart: the white-label splash with the installed version.
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
+import { useController } from '../../../kit/RouteStack';
+import { setSplashBuilder } from '../../../core/services/restart';
+import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';
+import { FONT_FAMILY } from '../../shared_files/theme';
+import { SplashViewController } from './splash_view_controller';
+
+export interface SplashViewProps {
+  /** Handle the app link that opened the app, and later ones, after routing. */
+  activeInitialLink: boolean;
+}
+
+const versionStyle: CSSProperties = {
+  fontFamily: FONT_FAMILY,
+  fontSize: 16,
+  fontWeight: 700,
+  color: '#FFFFFF',
+  textShadow: '1px 1px 3px rgba(0, 0, 0, 0.5)',
+  textAlign: 'center',
+  margin: 0,
+  minHeight: '1.2em',
+};
+
+function splashImage(): string | null {
+  try {
+    return AssetsUtils.appSplashLogoGifFromConfig;
+  } catch {
+    // No configuration yet: the version line still shows.
+    return null;
+  }
+}
+
+const VersionLine = observer(function VersionLine({ controller }: { controller: SplashViewController }) {
+  return (
+    <p data-testid="splash-version" style={versionStyle}>
+      {controller.appVersion}
+    </p>
+  );
+});
+
+export function SplashView({ activeInitialLink }: SplashViewProps) {
+  const controller = useController(SplashViewController, () => new SplashViewController({ activeInitialLink }));
+  const image = splashImage();
+  return (
+    <div data-testid="splash-view" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+      {image && (
+        <img
+          src={image}
+          alt=""
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+        />
+      )}
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column' }}>
+        <VersionLine controller={controller} />
+        <div style={{ height: 20 }} />
+      </div>
+    </div>
+  );
+}
+
+setSplashBuilder((activeInitialLink) => <SplashView activeInitialLink={activeInitialLink} />);

@@ -1,0 +1,141 @@
+// The start-up sequence: set-up, server properties, the maintenance and forced-update
+// stops, then routing by the stored account state of the active store mode.
+import { makeObservable, observable, runInAction } from 'mobx';
+import { createElement } from 'react';
+import { navigator } from '../../../kit/navigator';
+import { findOrRegister, register } from '../../../kit/registry';
+import { appInfoPort } from '../../../platform/app_info';
+import { devLog } from '../../../platform/log';
+import { setupLocator } from '../../../locator';
+import { AccountType } from '../../../core/services/storage_service_base';
+import { activeStorage } from '../../../core/services/storage_service';
+import { AppVersioningService } from '../../../core/utils/app_versioning_service';
+import { AccountInfoView } from '../account_info/account_info_view';
+import { FullPageAdController } from '../ads_views/full_page_ad/full_page_ad_controller';
+import { FullPageAdView } from '../ads_views/full_page_ad/full_page_ad_view';
+import { MtnAuthView } from '../auth_views/mtn_auth_view';
+import { MainPageView } from '../main_home_page/main_page_view';
+import { MaintenancePageView } from '../maintenance_page/maintenance_page_view';
+import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+// Loaded for its effect: the update page registers how the version test opens it.
+import '../new_update_page/new_update_page_view';
+
+/** How long the splash stays before routing, once the checks are done. */
+export const SPLASH_WAIT_MS = 6000;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function mainStore(): MainStoreController {
+  return findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
+}
+
+// The ad controller is registered while the ad route is built, so it goes with that route.
+function adPage() {
+  register(new FullPageAdController());
+  return createElement(FullPageAdView);
+}
+
+export class SplashViewController {
+  readonly activeInitialLink: boolean;
+  /** "UseAds" is "true". */
+  useAds = false;
+  /** The app link that opened the app; undefined until the link handling has looked. */
+  private _initialLink: string | null | undefined = undefined;
+  /** The version line at the bottom of the splash. */
+  appVersion = '';
+
+  constructor({ activeInitialLink = false }: { activeInitialLink?: boolean } = {}) {
+    this.activeInitialLink = activeInitialLink;
+    makeObservable<this, '_initialLink'>(this, {
+      useAds: observable,
+      appVersion: observable,
+      _initialLink: observable,
+    });
+  }
+
+  /** The app was opened by a non-empty app link. */
+  get hasInitialLink(): boolean {
+    return typeof this._initialLink === 'string' && this._initialLink !== '';
+  }
+
+  /** Start hook: the whole start-up sequence. Never rejects. */
+  async onInit(): Promise<void> {
+    try {
+      await setupLocator();
+      const store = mainStore();
+      await this._loadAppVersion();
+      if (store.appProperties.length === 0) await store.getAllAppProperties();
+
+      if (store.getPropertyByKey('SuspendTheApplication').value === 'true') {
+        void navigator.offAll('MaintenancePageView', () => createElement(MaintenancePageView));
+        return;
+      }
+      if (await this.updateForced()) return;
+
+      await this.checkUseAds();
+      await this.navigateToProperRoute();
+      if (this.activeInitialLink) await this.initUniLinks();
+    } catch (e) {
+      devLog(errorText(e), 'SplashViewController onInit error');
+    }
+  }
+
+  /** True when the version test has put the update page in place of every page. */
+  private async updateForced(): Promise<boolean> {
+    try {
+      return await AppVersioningService.checkAppVersion();
+    } catch (e) {
+      // An installed version that cannot be read forces nothing; the start goes on.
+      devLog(errorText(e), 'checkAppVersion func error');
+      return false;
+    }
+  }
+
+  async _loadAppVersion(): Promise<void> {
+    try {
+      const name = await appInfoPort.get().versionName();
+      const line = `Version: ${name}`;
+      runInAction(() => (this.appVersion = line));
+      devLog(`App Version: ${line}`, 'AuthController');
+    } catch (e) {
+      devLog(`Failed to get app version: ${errorText(e)}`, 'AuthControllerError');
+      runInAction(() => (this.appVersion = 'Version N/A'));
+    }
+  }
+
+  async checkUseAds(): Promise<void> {
+    const useAds = mainStore().getPropertyByKey('UseAds').value === 'true';
+    runInAction(() => (this.useAds = useAds));
+  }
+
+  /** Waits, then routes by the account type stored for the active store mode. */
+  async navigateToProperRoute(): Promise<void> {
+    await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+    const storage = activeStorage();
+    const p = storage.prefix;
+    switch (storage.getAccountType()) {
+      case p + AccountType.CompleteLogin:
+        // The ad opens above the splash, which stays below it.
+        if (this.useAds) void navigator.to('FullPageAdView', adPage);
+        else void navigator.offAll('MainPageView', () => createElement(MainPageView));
+        break;
+      case p + AccountType.Guest:
+        if (this.useAds) void navigator.off('FullPageAdView', adPage);
+        else void navigator.offAll('MainPageView', () => createElement(MainPageView));
+        break;
+      case p + AccountType.NotCompleteLogin:
+      case p + AccountType.CompleteLoginButNoCurrencies:
+        void navigator.off('AccountInfoView', () => createElement(AccountInfoView));
+        break;
+      default:
+        void navigator.off('MtnAuthView', () => createElement(MtnAuthView));
+    }
+  }
+
+  /** The app links: the one that opened the app, then those that arrive later. */
+  async initUniLinks(): Promise<void> {
+    // Link handling is not in place yet: no link is read and no listener is added.
+  }
+}
