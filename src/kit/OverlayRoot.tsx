@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { overlays, type ToastPosition } from './overlays';
 
 const column = (position: ToastPosition): CSSProperties => ({
@@ -14,10 +14,50 @@ const column = (position: ToastPosition): CSSProperties => ({
   padding: '0 16px',
   pointerEvents: 'none',
   zIndex: 3000,
-  ...(position === 'top' ? { top: 48 } : position === 'center' ? { top: '45%' } : { bottom: 72 }),
+  ...(position === 'top'
+    ? { top: 48 }
+    : position === 'center'
+      ? { top: '50%', transform: 'translateY(-50%)' }
+      : { top: '90%', transform: 'translateY(-50%)' }),
 });
 
 const POSITIONS: ToastPosition[] = ['top', 'center', 'bottom'];
+
+/** A card the shopper can swipe away sideways or upwards. */
+function SwipeAway({ children, onGone }: { children: ReactNode; onGone: () => void }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const [offset, setOffset] = useState({ x: 0, y: 0 });
+  const end = () => {
+    const { x, y } = offset;
+    start.current = null;
+    if (Math.abs(x) > 80 || y < -40) onGone();
+    else setOffset({ x: 0, y: 0 });
+  };
+  return (
+    <div
+      style={{
+        pointerEvents: 'auto',
+        width: '100%',
+        display: 'flex',
+        justifyContent: 'center',
+        padding: '0 6px',
+        touchAction: 'none',
+        transform: `translate(${offset.x}px, ${Math.min(0, offset.y)}px)`,
+        opacity: 1 - Math.min(0.8, Math.abs(offset.x) / 300),
+      }}
+      onPointerDown={(e) => {
+        start.current = { x: e.clientX, y: e.clientY };
+      }}
+      onPointerMove={(e) => {
+        if (start.current) setOffset({ x: e.clientX - start.current.x, y: e.clientY - start.current.y });
+      }}
+      onPointerUp={end}
+      onPointerCancel={end}
+    >
+      {children}
+    </div>
+  );
+}
 
 /** Renders every overlay above the route stack. */
 export const OverlayRoot = observer(function OverlayRoot() {
@@ -31,7 +71,7 @@ export const OverlayRoot = observer(function OverlayRoot() {
             position: 'fixed',
             inset: 0,
             zIndex: 2900,
-            background: 'rgba(0,0,0,0.35)',
+            background: 'rgba(0,0,0,0.26)',
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
@@ -48,34 +88,31 @@ export const OverlayRoot = observer(function OverlayRoot() {
         return (
           <div key={pos} style={column(pos)} aria-live="polite">
             {cards.map((c) => (
-              <div
-                key={c.id}
-                role="status"
-                data-testid="toast-card"
-                onClick={() => {
-                  c.onTap?.();
-                  overlays.dismiss(c.id);
-                }}
-                style={{
-                  pointerEvents: 'auto',
-                  width: '100%',
-                  maxWidth: 480,
-                  display: 'flex',
-                  gap: 12,
-                  alignItems: 'center',
-                  background: c.color,
-                  color: '#fff',
-                  borderRadius: 12,
-                  padding: '12px 16px',
-                  boxShadow: '0 4px 12px rgba(0,0,0,0.2)',
-                }}
-              >
-                {c.icon}
-                <div style={{ flex: 1 }}>
-                  {c.title && <div style={{ fontWeight: 700, marginBottom: 2 }}>{c.title}</div>}
-                  <div>{c.message}</div>
+              <SwipeAway key={c.id} onGone={() => overlays.dismiss(c.id)}>
+                <div
+                  role="status"
+                  data-testid="toast-card"
+                  onClick={c.onTap}
+                  style={{
+                    width: '100%',
+                    maxWidth: 480,
+                    display: 'flex',
+                    gap: 12,
+                    alignItems: 'center',
+                    background: c.color,
+                    color: '#fff',
+                    borderRadius: 8,
+                    padding: '16px 14px',
+                    boxShadow: '0 7px 21px rgba(241,241,241,0.3)',
+                  }}
+                >
+                  {c.icon}
+                  <div style={{ flex: 1 }}>
+                    {c.title && <div style={{ fontWeight: 700, marginBottom: 2 }}>{c.title}</div>}
+                    <div>{c.message}</div>
+                  </div>
                 </div>
-              </div>
+              </SwipeAway>
             ))}
             {snacks.map((s) => (
               <div
@@ -112,11 +149,11 @@ export const OverlayRoot = observer(function OverlayRoot() {
                 role="status"
                 data-testid="toast"
                 style={{
-                  background: t.background ?? 'rgba(40,40,40,0.92)',
+                  background: t.background ?? 'rgba(0,0,0,0.54)',
                   color: t.color ?? '#fff',
-                  borderRadius: 20,
-                  padding: '8px 16px',
-                  fontSize: 14,
+                  borderRadius: 8,
+                  padding: '5px 14px 7px',
+                  fontSize: 17,
                   maxWidth: '90%',
                   textAlign: 'center',
                 }}
