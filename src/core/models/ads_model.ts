@@ -1,35 +1,11 @@
 // The full-page ad shown at start-up.
+import { LooseMediaRecord } from './media_record';
 import { type JsonMap, type RecordInit, fillRecord, readAny, readFlag, readInt, readRecord, readText } from './json';
-import { writeMediaRecord } from './profile';
 
 /** The picture of an ad. */
-export class AdsModelImage {
-  id: number | null = null;
-  description: unknown = null;
-  type: unknown = null;
-  contentType: string | null = null;
-  title: unknown = null;
-  sequence: number | null = null;
-  notes: unknown = null;
-
-  constructor(init: RecordInit<AdsModelImage> = {}) {
-    fillRecord(this, init);
-  }
-
+export class AdsModelImage extends LooseMediaRecord {
   static fromJson(json: JsonMap): AdsModelImage {
-    return new AdsModelImage({
-      id: readInt(json, 'id'),
-      description: readAny(json, 'description'),
-      type: readAny(json, 'type'),
-      contentType: readText(json, 'contentType'),
-      title: readAny(json, 'title'),
-      sequence: readInt(json, 'sequence'),
-      notes: readAny(json, 'notes'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return writeMediaRecord(this);
+    return new AdsModelImage(LooseMediaRecord.fields(json));
   }
 }
 

@@ -1,4 +1,5 @@
 // A category as the category pages list it.
+import { TextMediaRecord } from './media_record';
 import {
   type JsonMap,
   type RecordInit,
@@ -9,36 +10,11 @@ import {
   readRecord,
   readText,
 } from './json';
-import { writeMediaRecord } from './profile';
 
 /** The picture of a category of the category pages. */
-export class CategoriesModelImage {
-  id: number | null = null;
-  description: string | null = null;
-  type: string | null = null;
-  contentType: string | null = null;
-  title: string | null = null;
-  sequence: number | null = null;
-  notes: string | null = null;
-
-  constructor(init: RecordInit<CategoriesModelImage> = {}) {
-    fillRecord(this, init);
-  }
-
+export class CategoriesModelImage extends TextMediaRecord {
   static fromJson(json: JsonMap): CategoriesModelImage {
-    return new CategoriesModelImage({
-      id: readInt(json, 'id'),
-      description: readText(json, 'description'),
-      type: readText(json, 'type'),
-      contentType: readText(json, 'contentType'),
-      title: readText(json, 'title'),
-      sequence: readInt(json, 'sequence'),
-      notes: readText(json, 'notes'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return writeMediaRecord(this);
+    return new CategoriesModelImage(TextMediaRecord.fields(json));
   }
 }
 

@@ -1,4 +1,5 @@
 // Product reviews and a product's star summary.
+import { LooseMediaRecord } from './media_record';
 import {
   type DateTime,
   type JsonMap,
@@ -12,37 +13,11 @@ import {
   readText,
   textForm,
 } from './json';
-import { writeMediaRecord } from './profile';
 
 /** The picture of a review's author. */
-export class UserProfileImage {
-  /** Media id of the picture. */
-  id: number | null = null;
-  description: unknown = null;
-  type: unknown = null;
-  contentType: string | null = null;
-  title: unknown = null;
-  sequence: number | null = null;
-  notes: unknown = null;
-
-  constructor(init: RecordInit<UserProfileImage> = {}) {
-    fillRecord(this, init);
-  }
-
+export class UserProfileImage extends LooseMediaRecord {
   static fromJson(json: JsonMap): UserProfileImage {
-    return new UserProfileImage({
-      id: readInt(json, 'id'),
-      description: readAny(json, 'description'),
-      type: readAny(json, 'type'),
-      contentType: readText(json, 'contentType'),
-      title: readAny(json, 'title'),
-      sequence: readInt(json, 'sequence'),
-      notes: readAny(json, 'notes'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return writeMediaRecord(this);
+    return new UserProfileImage(LooseMediaRecord.fields(json));
   }
 }
 

@@ -1,35 +1,11 @@
 // One slide of a picture gallery.
+import { TextMediaRecord } from './media_record';
 import { type JsonMap, type RecordInit, fillRecord, readFlag, readInt, readRecord, readText } from './json';
-import { writeMediaRecord } from './profile';
 
 /** The picture of a gallery slide. */
-export class GalleryModelMedia {
-  id: number | null = null;
-  description: string | null = null;
-  type: string | null = null;
-  contentType: string | null = null;
-  title: string | null = null;
-  sequence: number | null = null;
-  notes: string | null = null;
-
-  constructor(init: RecordInit<GalleryModelMedia> = {}) {
-    fillRecord(this, init);
-  }
-
+export class GalleryModelMedia extends TextMediaRecord {
   static fromJson(json: JsonMap): GalleryModelMedia {
-    return new GalleryModelMedia({
-      id: readInt(json, 'id'),
-      description: readText(json, 'description'),
-      type: readText(json, 'type'),
-      contentType: readText(json, 'contentType'),
-      title: readText(json, 'title'),
-      sequence: readInt(json, 'sequence'),
-      notes: readText(json, 'notes'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return writeMediaRecord(this);
+    return new GalleryModelMedia(TextMediaRecord.fields(json));
   }
 }
 

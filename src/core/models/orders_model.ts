@@ -1,4 +1,5 @@
 // One order of the shopper's order list.
+import { TextMediaRecord } from './media_record';
 import {
   type JsonMap,
   type RecordInit,
@@ -15,7 +16,6 @@ import {
   readTextForm,
   writeList,
 } from './json';
-import { writeMediaRecord } from './profile';
 import { Company } from './company_model';
 
 /** One order line. */
@@ -103,33 +103,9 @@ export class Payment {
 }
 
 /** The logo of a payment method. */
-export class PaymentInfoMedia {
-  id: number | null = null;
-  description: string | null = null;
-  type: string | null = null;
-  contentType: string | null = null;
-  title: string | null = null;
-  sequence: number | null = null;
-  notes: string | null = null;
-
-  constructor(init: RecordInit<PaymentInfoMedia> = {}) {
-    fillRecord(this, init);
-  }
-
+export class PaymentInfoMedia extends TextMediaRecord {
   static fromJson(json: JsonMap): PaymentInfoMedia {
-    return new PaymentInfoMedia({
-      id: readInt(json, 'id'),
-      description: readText(json, 'description'),
-      type: readText(json, 'type'),
-      contentType: readText(json, 'contentType'),
-      title: readText(json, 'title'),
-      sequence: readInt(json, 'sequence'),
-      notes: readText(json, 'notes'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return writeMediaRecord(this);
+    return new PaymentInfoMedia(TextMediaRecord.fields(json));
   }
 }
 

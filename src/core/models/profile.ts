@@ -1,4 +1,5 @@
 // The signed-in shopper's profile.
+import { LooseMediaRecord } from './media_record';
 import {
   type DateTime,
   type JsonMap,
@@ -6,65 +7,17 @@ import {
   fillRecord,
   readAny,
   readDateTime,
-  readInt,
   readList,
   readRecord,
   readText,
 } from './json';
 
-/** The seven keys every small media record is written with, in this order. */
-export interface MediaRecordFields {
-  id: unknown;
-  description: unknown;
-  type: unknown;
-  contentType: unknown;
-  title: unknown;
-  sequence: unknown;
-  notes: unknown;
-}
-
-/** The writer shared by the seven-key media records. */
-export function writeMediaRecord(m: MediaRecordFields): JsonMap {
-  return {
-    id: m.id,
-    description: m.description,
-    type: m.type,
-    contentType: m.contentType,
-    title: m.title,
-    sequence: m.sequence,
-    notes: m.notes,
-  };
-}
-
 /** The profile picture's media record. */
-export class ProfileImage {
-  /** Media id of the picture. */
-  id: number | null = null;
-  description: unknown = null;
-  type: string | null = null;
-  contentType: string | null = null;
-  title: unknown = null;
-  sequence: number | null = null;
-  notes: unknown = null;
-
-  constructor(init: RecordInit<ProfileImage> = {}) {
-    fillRecord(this, init);
-  }
+export class ProfileImage extends LooseMediaRecord {
+  declare type: string | null;
 
   static fromJson(json: JsonMap): ProfileImage {
-    return new ProfileImage({
-      id: readInt(json, 'id'),
-      description: readAny(json, 'description'),
-      type: readText(json, 'type'),
-      contentType: readText(json, 'contentType'),
-      title: readAny(json, 'title'),
-      sequence: readInt(json, 'sequence'),
-      notes: readAny(json, 'notes'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return writeMediaRecord(this);
+    return new ProfileImage(LooseMediaRecord.fields(json, { textType: true }));
   }
 }
 

@@ -1,35 +1,11 @@
 // A store of the store front.
+import { TextMediaRecord } from './media_record';
 import { type JsonMap, type RecordInit, fillRecord, readInt, readRecord, readText } from './json';
-import { writeMediaRecord } from './profile';
 
 /** The picture of a store of the store front. */
-export class StoreModelImage {
-  id: number | null = null;
-  description: string | null = null;
-  type: string | null = null;
-  contentType: string | null = null;
-  title: string | null = null;
-  sequence: number | null = null;
-  notes: string | null = null;
-
-  constructor(init: RecordInit<StoreModelImage> = {}) {
-    fillRecord(this, init);
-  }
-
+export class StoreModelImage extends TextMediaRecord {
   static fromJson(json: JsonMap): StoreModelImage {
-    return new StoreModelImage({
-      id: readInt(json, 'id'),
-      description: readText(json, 'description'),
-      type: readText(json, 'type'),
-      contentType: readText(json, 'contentType'),
-      title: readText(json, 'title'),
-      sequence: readInt(json, 'sequence'),
-      notes: readText(json, 'notes'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return writeMediaRecord(this);
+    return new StoreModelImage(TextMediaRecord.fields(json));
   }
 }
 
