@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, type Database } from './db';
 import { sendNotFound } from './http';
+import { acceptEmptyJsonBodies } from './json_body';
 import { routePlugins } from './routes';
 import type { RouteDeps } from './routes/types';
 import { readSettings, type BackendSettings } from './settings';
@@ -75,6 +76,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   try {
     app.decorate('settings', settings);
     app.decorate('db', db);
+    acceptEmptyJsonBodies(app);
 
     let url = '';
     const deps: RouteDeps = { db, settings, serverUrl: () => url };

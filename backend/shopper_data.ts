@@ -3,7 +3,6 @@
 // that goes with it (delivery areas, payment providers, levels, earning actions, prizes),
 // created and seeded once when missing.
 import { createHash } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
 import { ensureAuthSchema } from './auth';
 import type { Database } from './db';
 import { pictureSvg } from './images';
@@ -417,22 +416,6 @@ export function optionalText(body: Json, key: string, max: number): string | nul
   const t = v.trim();
   if (t.length > max) return undefined;
   return t === '' ? null : t;
-}
-
-/**
- * Requests of the app that carry no body still say "application/json"; within the route
- * families that use this, an empty JSON body reads as no body instead of failing.
- */
-export function allowEmptyJsonBodies(app: FastifyInstance): void {
-  const parse = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-    if (typeof body === 'string' ? body.trim() === '' : body.length === 0) {
-      done(null, undefined);
-      return;
-    }
-    parse(request, body, done);
-  });
 }
 
 /** Rounds an amount to two decimals (amounts are in the base currency). */

@@ -2,12 +2,16 @@ import { accountRoutes } from './account';
 import { adsRoutes } from './ads';
 import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
+import { checkoutRoutes } from './checkout';
 import { configRoutes } from './config';
+import { engagementRoutes } from './engagement';
 import { healthRoutes } from './health';
 import { mediaRoutes } from './media';
+import { orderRoutes } from './orders';
+import { paymentRoutes } from './payments';
 import { propertiesRoutes } from './properties';
 import { shareLinkRoutes } from './share_links';
 import type { RoutePlugin } from './types';
 
 /** Every route family, registered in this order by the server. */
-export const routePlugins: RoutePlugin[] = [healthRoutes, mediaRoutes, configRoutes, authRoutes, catalogueRoutes, propertiesRoutes, adsRoutes, shareLinkRoutes, accountRoutes];
+export const routePlugins: RoutePlugin[] = [healthRoutes, mediaRoutes, configRoutes, authRoutes, catalogueRoutes, propertiesRoutes, adsRoutes, shareLinkRoutes, accountRoutes, orderRoutes, paymentRoutes, checkoutRoutes, engagementRoutes];

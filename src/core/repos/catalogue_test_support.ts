@@ -2,8 +2,8 @@
 // core pointed at a fresh stand-in back end, a signed-in shopper, the requests sent, and
 // a faked back end (msw) for the statuses the stand-in does not give.
 import { http, HttpResponse } from 'msw';
-import type { SetupServerApi } from 'msw/node';
-import { vi } from 'vitest';
+import type { SetupServer } from 'msw/node';
+import { onTestFinished } from 'vitest';
 import { startTestServer } from '../../../backend/test_support';
 import { AuthSuccessModel } from '../models/auth_models';
 import { type CoreEnv, startCore } from '../network/test_env';
@@ -48,21 +48,29 @@ export interface SentRequest {
   body: string | null;
 }
 
-/** Records every request the app sends from now on (they still go out). */
+/** Records every request the app sends during this test (they still go out). */
 export function recordRequests(): { sent: () => SentRequest[]; paths: (base: string) => string[] } {
-  const spy = vi.spyOn(globalThis, 'fetch');
-  const sent = () =>
-    spy.mock.calls.map(([target, init]) => ({
+  // A plain wrapper rather than a spy: the suite's mock restoring would also undo a later msw listen.
+  const original = globalThis.fetch;
+  const calls: SentRequest[] = [];
+  globalThis.fetch = (target: RequestInfo | URL, init?: RequestInit) => {
+    calls.push({
       method: init?.method ?? 'GET',
       url: String(target instanceof Request ? target.url : target),
       headers: { ...(init?.headers as Record<string, string> | undefined) },
       body: typeof init?.body === 'string' ? init.body : null,
-    }));
+    });
+    return original(target, init);
+  };
+  onTestFinished(() => {
+    globalThis.fetch = original;
+  });
+  const sent = () => [...calls];
   return { sent, paths: (base) => sent().map((r) => (r.url.startsWith(base) ? r.url.slice(base.length) : r.url)) };
 }
 
 /** A stored sign-in for the faked back end, and its refresh answer. */
-export async function fakeSignIn(server: SetupServerApi, refreshOk = true): Promise<{ refreshes: () => number }> {
+export async function fakeSignIn(server: SetupServer, refreshOk = true): Promise<{ refreshes: () => number }> {
   let refreshes = 0;
   server.use(
     http.post(`${FAKE_BASE}RefreshToken`, () => {

@@ -1,0 +1,343 @@
+// Orders as the app reads them, and the changes of an order's state that other route
+// families share (payment, cash on delivery, cancelling): stock, points and the
+// shopper's notifications follow every change.
+import { catalogueOf, type CompanyRow } from './catalogue';
+import type { Database } from './db';
+import { money, nowIso, type Json } from './shopper_data';
+
+export interface OrderRow {
+  id: number;
+  account_id: number;
+  checkout_id: number;
+  company_id: number | null;
+  status: string;
+  date_time: string;
+  currency_id: number | null;
+  currency_code: string;
+  currency_price: number;
+  shipping_address_id: number | null;
+  billing_address_id: number | null;
+  coupon_id: number | null;
+  coupon_code: string | null;
+  fees: number;
+  tax: number;
+  delivery_fees: number;
+  items_total: number;
+  discount_value: number;
+  total_price: number;
+  distribution_point_id: number | null;
+  notes: string | null;
+  points_awarded: number;
+}
+
+interface ItemRow {
+  id: number;
+  order_id: number;
+  product_id: number;
+  description: string | null;
+  price: number;
+  quantity: number;
+  notes: string | null;
+}
+
+/** Orders that wait for the shopper's money. */
+export const PAYABLE = new Set(['WaitingForPayment', 'PaymentRejected']);
+/** Orders the shopper may still cancel. */
+export const CANCELLABLE = new Set(['Draft', 'WaitingForPayment', 'PaymentRejected', 'Pending']);
+
+export function findOwnOrder(db: Database, accountId: number, orderId: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE id = ? AND account_id = ?').get(orderId, accountId) as OrderRow | undefined;
+}
+
+function items(db: Database, orderId: number): ItemRow[] {
+  return db.prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id').all(orderId) as ItemRow[];
+}
+
+function company(db: Database, id: number | null): Json | null {
+  if (id === null) return null;
+  const row = db.prepare('SELECT * FROM companies WHERE id = ?').get(id) as CompanyRow | undefined;
+  return row ? catalogueOf(db).company(row, true) : null;
+}
+
+/** The payment made for the order: the latest e-payment, or the cash-on-delivery notice. */
+function payment(db: Database, order: OrderRow): Json | null {
+  const e = db
+    .prepare(
+      `SELECT p.id, p.created_at, p.provider_name, p.amount, p.status FROM payments p JOIN payment_orders po ON po.payment_id = p.id
+        WHERE po.order_id = ? ORDER BY p.id DESC LIMIT 1`,
+    )
+    .get(order.id) as { id: number; created_at: string; provider_name: string; amount: number; status: string } | undefined;
+  const cash = db.prepare('SELECT id, created_at FROM payment_receipts WHERE order_id = ? ORDER BY id DESC LIMIT 1').get(order.id) as
+    | { id: number; created_at: string }
+    | undefined;
+  if (cash && (!e || cash.created_at >= e.created_at)) {
+    return { id: cash.id, createdAt: cash.created_at, paymentInfo: null, paymentInfoId: null, providerName: 'CashOnDelivery', amount: order.total_price, status: 'Pending' };
+  }
+  if (!e) return null;
+  return { id: e.id, createdAt: e.created_at, paymentInfo: null, paymentInfoId: null, providerName: e.provider_name, amount: e.amount, status: e.status };
+}
+
+const beforeDiscount = (o: OrderRow): number => (o.discount_value > 0 ? money(o.items_total + o.delivery_fees + o.fees + o.tax) : 0);
+
+/** One order of the shopper's order list (`OrdersDto`). */
+export function orderJson(db: Database, o: OrderRow): Json {
+  return {
+    id: o.id,
+    description: null,
+    userID: String(o.account_id),
+    orderItems: items(db, o.id).map((i) => ({
+      id: i.id,
+      description: i.description,
+      productID: i.product_id,
+      price: i.price,
+      quantity: i.quantity,
+      notes: i.notes,
+      orderID: i.order_id,
+      refundID: null,
+    })),
+    fees: o.fees,
+    tax: o.tax,
+    deliveryFees: o.delivery_fees,
+    totalPrice: o.total_price,
+    billingAddressID: o.billing_address_id,
+    shippingAddressID: o.shipping_address_id,
+    currencyCode: o.currency_code,
+    dateTime: o.date_time,
+    couponCode: o.coupon_code,
+    status: o.status,
+    notes: o.notes,
+    currencyPrice: o.currency_price,
+    discountValue: o.discount_value,
+    totalPriceBeforeDiscount: beforeDiscount(o),
+    paymentInfo: null,
+    company: company(db, o.company_id),
+    payment: payment(db, o),
+  };
+}
+
+/** One order with its lines as the order-details page reads it (`OrderItemDetailsModel`). */
+export function orderDetailsJson(db: Database, o: OrderRow): Json {
+  const product = db.prepare('SELECT image_id, name, unit FROM products WHERE id = ?');
+  const attributes = db.prepare('SELECT key, value FROM order_attributes WHERE order_id = ? ORDER BY id').all(o.id) as {
+    key: string | null;
+    value: string | null;
+  }[];
+  const receipts = db.prepare('SELECT id, created_at FROM payment_receipts WHERE order_id = ? ORDER BY id').all(o.id) as {
+    id: number;
+    created_at: string;
+  }[];
+  return {
+    id: o.id,
+    description: null,
+    userID: String(o.account_id),
+    orderItems: items(db, o.id).map((i) => {
+      const p = product.get(i.product_id) as { image_id: number | null; name: string; unit: string | null } | undefined;
+      return {
+        id: i.id,
+        description: i.description,
+        productID: i.product_id,
+        product: p ? { imageID: p.image_id, name: p.name, unit: p.unit } : null,
+        price: i.price,
+        quantity: i.quantity,
+        notes: i.notes,
+        orderID: i.order_id,
+        refundID: null,
+      };
+    }),
+    fees: o.fees,
+    tax: o.tax,
+    deliveryFees: o.delivery_fees,
+    totalPrice: o.total_price,
+    billingAddressID: o.billing_address_id,
+    shippingAddressID: o.shipping_address_id,
+    distributionPointID: o.distribution_point_id,
+    currencyCode: o.currency_code,
+    dateTime: o.date_time,
+    couponCode: o.coupon_code,
+    paymentReceipts: receipts.map((r) => ({ id: r.id, orderID: o.id, createdAt: r.created_at })),
+    orderAttributes: attributes.map((a) => ({ key: a.key, value: a.value === null ? null : (JSON.parse(a.value) as unknown), description: null, notes: null })),
+    status: o.status,
+    notes: o.notes,
+    currencyPrice: o.currency_price,
+    discountValue: o.discount_value,
+    totalPriceBeforeDiscount: beforeDiscount(o),
+    paymentInfo: null,
+    // Lines of an order that nobody has started on may go back to the cart.
+    CanEditOrder: o.status === 'Draft' || o.status === 'WaitingForPayment',
+    company: company(db, o.company_id),
+  };
+}
+
+// ---- notifications and points ----
+
+export function notifyAccount(db: Database, accountId: number, title: string, text: string, goTo: string | null = null, object: unknown = null): void {
+  db.prepare(
+    'INSERT INTO notifications (account_id, topic, title, text, image_url, go_to, object, send_date) VALUES (?, NULL, ?, ?, NULL, ?, ?, ?)',
+  ).run(accountId, title, text, goTo, object === null ? null : JSON.stringify(object), nowIso());
+}
+
+function actionId(db: Database, name: string): number {
+  return (db.prepare('SELECT id FROM loyalty_actions WHERE name = ?').get(name) as { id: number }).id;
+}
+
+export function addPoints(db: Database, accountId: number, action: string, points: number, refs: { orderId?: number; prizeId?: number } = {}): void {
+  db.prepare('INSERT INTO points_transactions (account_id, action_id, points, date_time, order_id, prize_id) VALUES (?, ?, ?, ?, ?, ?)').run(
+    accountId,
+    actionId(db, action),
+    points,
+    nowIso(),
+    refs.orderId ?? null,
+    refs.prizeId ?? null,
+  );
+}
+
+/** The welcome points, given once, when the shopper first meets the reward scheme. */
+export function ensureWelcomePoints(db: Database, accountId: number): void {
+  const welcome = actionId(db, 'Welcome');
+  const given = db.prepare('SELECT 1 FROM points_transactions WHERE account_id = ? AND action_id = ?').get(accountId, welcome);
+  if (given) return;
+  const reward = (db.prepare('SELECT reward FROM loyalty_actions WHERE id = ?').get(welcome) as { reward: number }).reward;
+  addPoints(db, accountId, 'Welcome', reward);
+}
+
+export function pointsBalance(db: Database, accountId: number): number {
+  return (db.prepare('SELECT coalesce(sum(points), 0) AS n FROM points_transactions WHERE account_id = ?').get(accountId) as { n: number }).n;
+}
+
+/** Points ever earned (redemptions do not lower the level). */
+export function pointsEarned(db: Database, accountId: number): number {
+  return (
+    db.prepare('SELECT coalesce(sum(points), 0) AS n FROM points_transactions WHERE account_id = ? AND points > 0').get(accountId) as { n: number }
+  ).n;
+}
+
+export interface TierRow {
+  id: number;
+  name: string;
+  description: string | null;
+  points_required: number;
+  bonus: number;
+}
+
+export function currentTier(db: Database, accountId: number): TierRow | undefined {
+  return db
+    .prepare('SELECT * FROM loyalty_tiers WHERE points_required <= ? ORDER BY points_required DESC, id LIMIT 1')
+    .get(pointsEarned(db, accountId)) as TierRow | undefined;
+}
+
+/** Purchase points of a paid order: per 1,000 of the amount paid for goods, plus the level's bonus. */
+function awardPurchasePoints(db: Database, o: OrderRow): void {
+  if (o.points_awarded > 0) return;
+  const action = db.prepare("SELECT point_value FROM loyalty_actions WHERE name = 'Purchase'").get() as { point_value: number };
+  const base = Math.floor((o.items_total - o.discount_value) / Math.max(action.point_value, 1));
+  const bonus = currentTier(db, o.account_id)?.bonus ?? 0;
+  const points = Math.floor(base * (1 + bonus / 100));
+  if (points <= 0) return;
+  addPoints(db, o.account_id, 'Purchase', points, { orderId: o.id });
+  db.prepare('UPDATE orders SET points_awarded = ? WHERE id = ?').run(points, o.id);
+}
+
+// ---- state changes ----
+
+const STATUS_TEXTS: Readonly<Record<string, string>> = {
+  WaitingForPayment: 'طلبك بانتظار عملية الدفع',
+  Pending: 'تم استلام طلبك وسيتم تجهيزه قريباً',
+  PaymentRejected: 'تم رفض عملية الدفع',
+  CustomerCanceled: 'تم إلغاء طلبك',
+  Packaging: 'يتم الآن تجهيز طلبك',
+  Delivering: 'طلبك في الطريق إليك',
+  Done: 'تم تسليم طلبك',
+  Canceled: 'تم إيقاف طلبك',
+};
+
+/**
+ * Moves an order to a new state. Paid orders earn points; cancelled ones give their stock
+ * back and lose the points they earned.
+ */
+export function changeOrderStatus(db: Database, o: OrderRow, status: string): void {
+  if (o.status === status) return;
+  db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(status, nowIso(), o.id);
+  if (status === 'Pending' && PAYABLE.has(o.status)) awardPurchasePoints(db, { ...o, status });
+  if (status === 'CustomerCanceled' || status === 'Canceled') {
+    const restock = db.prepare('UPDATE products SET quantity = quantity + ? WHERE id = ?');
+    for (const i of items(db, o.id)) restock.run(i.quantity, i.product_id);
+    const awarded = (db.prepare('SELECT points_awarded FROM orders WHERE id = ?').get(o.id) as { points_awarded: number }).points_awarded;
+    if (awarded > 0) {
+      addPoints(db, o.account_id, 'Purchase', -awarded, { orderId: o.id });
+      db.prepare('UPDATE orders SET points_awarded = 0 WHERE id = ?').run(o.id);
+    }
+  }
+  const text = STATUS_TEXTS[status];
+  if (text) notifyAccount(db, o.account_id, `الطلب رقم ${o.id}`, text);
+}
+
+/** Sets an order's state directly (tests, the operator's console). */
+export function setOrderStatus(db: Database, orderId: number, status: string): void {
+  const o = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+  if (!o) throw new Error(`No order ${orderId}`);
+  db.transaction(() => changeOrderStatus(db, o, status))();
+}
+
+
+// ---- delivery ----
+
+/** Orders of this amount (goods, base currency) and more travel free. */
+export const FREE_SHIPPING_FROM = 1_000_000;
+/** The fee of an address outside the known delivery areas. */
+export const DEFAULT_DELIVERY_FEE = 10_000;
+
+export interface AddressRow {
+  id: number;
+  account_id: number;
+  country: string | null;
+  state: string | null;
+  city: string | null;
+  area: string | null;
+  description: string | null;
+  user_full_name: string | null;
+  user_mobile: string | null;
+  geo_location: string | null;
+  area_id: string | null;
+  other: string | null;
+}
+
+/** A shipping address of the account that is not deleted. */
+export function findOwnAddress(db: Database, accountId: number, addressId: number): AddressRow | undefined {
+  return db.prepare('SELECT * FROM shipping_addresses WHERE id = ? AND account_id = ? AND deleted = 0').get(addressId, accountId) as
+    | AddressRow
+    | undefined;
+}
+
+export interface DeliveryQuote {
+  amount: number;
+  method: string;
+  isFreeShipping: boolean;
+  distributionPointName: string | null;
+  distributionPointId: number | null;
+  areaId: string | null;
+  areaName: string | null;
+}
+
+/** The delivery fee of an address for an amount of goods. */
+export function deliveryFor(db: Database, address: AddressRow, goodsTotal: number, freeShippingCoupon = false): DeliveryQuote {
+  const area = address.area_id
+    ? (db
+        .prepare(
+          `SELECT a.id, a.name, a.delivery_fee, c.distribution_point_id, c.distribution_point_name
+             FROM delivery_areas a JOIN delivery_cities c ON c.id = a.city_id WHERE a.id = ?`,
+        )
+        .get(address.area_id) as
+        | { id: string; name: string; delivery_fee: number; distribution_point_id: number; distribution_point_name: string }
+        | undefined)
+    : undefined;
+  const free = freeShippingCoupon || goodsTotal >= FREE_SHIPPING_FROM;
+  return {
+    amount: free ? 0 : (area?.delivery_fee ?? DEFAULT_DELIVERY_FEE),
+    method: area ? 'Area' : 'Fixed',
+    isFreeShipping: free,
+    distributionPointName: area?.distribution_point_name ?? null,
+    distributionPointId: area?.distribution_point_id ?? null,
+    areaId: area?.id ?? null,
+    areaName: area?.name ?? address.area,
+  };
+}

@@ -1,0 +1,355 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overlays } from '../../kit/overlays';
+import { clearLog } from '../../platform/log';
+import { AddressDto } from '../models/address_models';
+import { AuthSuccessModel } from '../models/auth_models';
+import { BillingAddressDto } from '../models/billing_address_dto';
+import { Items } from '../models/coupon_check_model';
+import { OrderParameterModel, OrderParameterModelOrderItems } from '../models/place_orders_models';
+import { logText } from '../network/test_env';
+import { activeStorage } from '../services/storage_service';
+import { AddressRepository } from './address_repository';
+import { BillingAddressRepo } from './billing_address_repo';
+import { FAKE_BASE, recordRequests, unauthorizedOnce } from './catalogue_test_support';
+import { COUPON_NOT_FOUND_TEXT, CouponRepository } from './coupon_repository';
+import { CurrenciesRpo } from './currencies_rpo';
+import { DeliveryRepository, ESTIMATE_ERROR_TEXT, ESTIMATE_FAILED_TEXT } from './delivery_repository';
+import { OrderRepository } from './order_repository';
+import { type Shopper, orderableProducts, savedAddress, startFaked, startShopper, toastTexts, toasts } from './shopper_test_support';
+
+vi.mock('../../kit/overlays', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../kit/overlays')>();
+  return { ...original, showToast: vi.fn(original.showToast) };
+});
+
+const GENERAL = 'حدث خطأ ما\nيرجى المحاولة لاحقاً';
+const MAZZEH = '00000000-0000-4000-8300-000000000001';
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 73, 72, 68, 82]);
+
+const items = (...lines: [number, number][]) => lines.map(([productID, quantity]) => new Items({ productID, price: 0, quantity }));
+
+describe('checkout repositories against the stand-in back end', () => {
+  let s: Shopper;
+  beforeAll(async () => {
+    s = await startShopper('963944000333');
+  });
+  afterAll(() => s.backend.stop());
+  beforeEach(() => {
+    vi.clearAllMocks();
+    overlays.clear();
+    clearLog();
+  });
+
+  describe('coupons', () => {
+    it('adds a coupon by its code, in any letter case, and lists it once', async () => {
+      const sent = recordRequests();
+      expect(await CouponRepository.addCoupon('welcome10')).toBe('Coupon added');
+      expect(sent.sent()[0].body).toBe('"welcome10"');
+      expect(await CouponRepository.addCoupon('WELCOME10')).toBe('Coupon added');
+      const mine = await CouponRepository.getAllCoupons();
+      expect(mine.map((c) => [c.code, c.type])).toEqual([['WELCOME10', 'totalpercent']]);
+      expect(mine[0].gradient?.gradientColors).toHaveLength(2);
+      expect(await CouponRepository.addCoupon('NOPE')).toBeNull();
+      expect(toastTexts()).toEqual([[COUPON_NOT_FOUND_TEXT, 4000]]);
+    });
+
+    it('gives a coupon’s details with its products, and an empty record for an unknown one', async () => {
+      const id = (s.backend.db.prepare("SELECT id FROM coupons WHERE code = 'JUICE15'").get() as { id: number }).id;
+      const details = await CouponRepository.getCouponDetails(id);
+      expect(details.coupon?.code).toBe('JUICE15');
+      expect(details.products?.length).toBeGreaterThan(0);
+      const unknown = await CouponRepository.getCouponDetails(999999);
+      expect([unknown.coupon, unknown.products]).toEqual([null, null]);
+      expect(logText()).toContain('Get getCouponDetails api error: 404');
+    });
+
+    const notCoveredBy = (code: string) =>
+      orderableProducts(s, 50).find(
+        (p) => !s.backend.db.prepare('SELECT 1 FROM coupon_products cp JOIN coupons c ON c.id = cp.coupon_id WHERE c.code = ? AND cp.product_id = ?').get(code, p.id),
+      )!.id;
+
+    it('checks a coupon against the cart with the back end’s prices', async () => {
+      const [p] = orderableProducts(s, 1);
+      const quantity = Math.ceil(20000 / p.price);
+      const checked = await CouponRepository.couponCheck(items([p.id, quantity]), 'WELCOME10');
+      const total = p.price * quantity;
+      expect(checked?.totalPriceBeforeDiscount).toBe(total);
+      expect(checked?.discountValue).toBe(Math.min(Math.round(total * 10) / 100, 50000));
+      expect(checked?.items?.map((i) => [i.productID, i.price, i.quantity])).toEqual([[p.id, p.price, quantity]]);
+    });
+
+    it.each<[string, string, () => Items[], string, number]>([
+      ['an expired coupon', 'WINTER25', () => items([orderableProducts(s, 1)[0].id, 1]), 'القسيمة منتهية الصلاحية', 5000],
+      ['a disabled coupon', 'OLD50', () => items([orderableProducts(s, 1)[0].id, 1]), 'لا يمكن استخدام هذه القسيمة', 5000],
+      ['an empty cart', 'SAVE5000', () => [], 'يجب عليك إضافة عناصر للتحقق من القسيمة', 5000],
+      ['a product the coupon does not cover', 'JUICE15', () => items([notCoveredBy('JUICE15'), 1]), 'لا يمكن استخدام هذه القسيمة', 5000],
+      ['an unknown code', 'NOPE', () => items([orderableProducts(s, 1)[0].id, 1]), COUPON_NOT_FOUND_TEXT, 4000],
+    ])('refuses %s with its toast', async (_name, code, lines, text, ms) => {
+      expect(await CouponRepository.couponCheck(lines(), code)).toBeNull();
+      expect(toastTexts()).toEqual([[text, ms]]);
+    });
+
+    it('counts the shopper’s own uses and everyone’s, and knows a coupon not valid yet', async () => {
+      const [p] = orderableProducts(s, 1);
+      const address = await savedAddress(s);
+      const order = new OrderParameterModel({ shippingAddressID: address, coupon: 'FREESHIP', orderItems: [new OrderParameterModelOrderItems({ productID: p.id, quantity: 1 })] });
+      expect(await OrderRepository.createOrderRequest(order)).toBe(200);
+      const [placed] = await OrderRepository.getAllOrders();
+      expect([placed.couponCode, placed.deliveryFees]).toEqual(['FREESHIP', 0]);
+      await CouponRepository.couponCheck(items([p.id, 1]), 'FREESHIP');
+      s.backend.db.prepare("UPDATE coupons SET uses_count = total_allowed_count WHERE code = 'SAVE5000'").run();
+      await CouponRepository.couponCheck(items([p.id, 100]), 'SAVE5000');
+      s.backend.db.prepare("UPDATE coupons SET valid_from = '2099-01-01T00:00:00Z' WHERE code = 'GIFT2026'").run();
+      await CouponRepository.couponCheck(items([p.id, 100]), 'GIFT2026');
+      expect(toastTexts().slice(1)).toEqual([
+        ['لقد وصلت إلى الحد الأقصى لعدد الاستخدامات الخاصة بك', 5000],
+        ['وصلت القسيمة إلى الحد الأقصى لعدد الاستخدامات', 5000],
+        ['لا يمكنك استخدام هذه القسيمة بعد', 5000],
+      ]);
+    });
+
+    it('puts a code with a slash into the path as one segment', async () => {
+      const sent = recordRequests();
+      expect(await CouponRepository.couponCheck(items([1, 1]), 'A/B?c')).toBeNull();
+      expect(sent.paths(s.base)).toEqual(['Coupons/Check/A%2FB%3Fc']);
+      expect(toastTexts()).toEqual([[COUPON_NOT_FOUND_TEXT, 4000]]);
+    });
+  });
+
+  describe('addresses and delivery', () => {
+    it('adds, lists and deletes shipping addresses', async () => {
+      const before = (await AddressRepository.getAllAddress()).length;
+      const sent = recordRequests();
+      expect(await AddressRepository.createAddressRequest(new AddressDto({ id: 0, userFullName: 'ليلى', userMobile: '0944', areaId: MAZZEH, city: 'دمشق' }))).toBe(true);
+      const list = await AddressRepository.getAllAddress();
+      expect(list).toHaveLength(before + 1);
+      const added = list.at(-1)!;
+      expect([added.userFullName, added.areaId]).toEqual(['ليلى', MAZZEH]);
+      expect(await AddressRepository.deleteAddressRequest(added.id!)).toBe(true);
+      expect(await AddressRepository.deleteAddressRequest(added.id!)).toBe(false);
+      expect((await AddressRepository.getAllAddress()).map((a) => a.id)).not.toContain(added.id);
+      expect(toastTexts()).toEqual([['تم اضافة العنوان بنجاح', 4000], ['تم حذف العنوان بنجاح', 3000]]);
+      const del = sent.sent().find((r) => r.method === 'DELETE')!;
+      expect(Object.keys(del.headers).sort()).toEqual(['Authorization', 'Content-Type']);
+    });
+
+    it('refuses an address without name or with an unknown area, without a toast', async () => {
+      expect(await AddressRepository.createAddressRequest(new AddressDto({ id: 0, userMobile: '0944' }))).toBe(false);
+      expect(await AddressRepository.createAddressRequest(new AddressDto({ id: 0, userFullName: 'x', userMobile: '1', areaId: 'nowhere' }))).toBe(false);
+      expect(toasts()).toEqual([]);
+      expect(logText()).toContain('createAddressRequest response: {"statusCode":400');
+    });
+
+    it('gives the countries with their cities and delivery areas', async () => {
+      const [syria] = await AddressRepository.getDetailedCountries();
+      expect(syria.name).toBe('سوريا');
+      const damascus = syria.cities!.find((c) => c.name === 'دمشق')!;
+      expect(damascus.supportedAreas!.map((a) => a.name)).toContain('المزة');
+      expect(damascus.supportedAreas!.some((a) => a.active === false)).toBe(true);
+    });
+
+    it.each([
+      ['an address of a known area', 120, 10000, false],
+      ['an order above the free-shipping amount', 1_500_000, 0, true],
+    ])('estimates the fee for %s', async (_name, total, amount, free) => {
+      const address = await savedAddress(s, MAZZEH);
+      const sent = recordRequests();
+      const estimate = await DeliveryRepository.estimateDeliveryFees(address, total);
+      expect(sent.sent()[0].body).toBe(`{"shippingAddressId":${address},"orderTotal":${total},"hasFreeShippingCoupon":false}`);
+      expect([estimate?.amount, estimate?.isFreeShipping, estimate?.areaName, estimate?.distributionPointId]).toEqual([amount, free, 'المزة', 1]);
+      expect(logText()).toContain(`DeliveryRepository: estimateDeliveryFees request => url: ${s.base}Delivery/Fees/Estimate payload: {shippingAddressId: ${address}, orderTotal: ${total}, hasFreeShippingCoupon: false}`);
+    });
+
+    it('says it cannot estimate for an address that is not the shopper’s', async () => {
+      expect(await DeliveryRepository.estimateDeliveryFees(999999, 10)).toBeNull();
+      expect(toasts()).toEqual([{ text: ESTIMATE_FAILED_TEXT, duration: 2000, position: 'center', background: undefined }]);
+    });
+  });
+
+  describe('billing details and profile', () => {
+    it('creates and updates the billing details, and the flag follows the list', async () => {
+      expect(await BillingAddressRepo.getAllBillingAddress()).toEqual([]);
+      expect(BillingAddressRepo.hasBillingAddress).toBe(false);
+      expect(await BillingAddressRepo.createBillingAddressRequest(new BillingAddressDto({ userFullName: 'سامر خليل', city: 'دمشق' }))).toBe(true);
+      const [billing] = await BillingAddressRepo.getAllBillingAddress();
+      expect(BillingAddressRepo.hasBillingAddress).toBe(true);
+      expect(await BillingAddressRepo.updateBillingAddressRequest(new BillingAddressDto({ userFullName: 'سامر', city: 'حلب' }), billing.id!)).toBe(true);
+      expect((await BillingAddressRepo.getAllBillingAddress())[0].city).toBe('حلب');
+      expect(await BillingAddressRepo.updateBillingAddressRequest(new BillingAddressDto({ city: 'x' }), 999999)).toBe(false);
+      expect(toastTexts()).toEqual([['تم اضافة عنوان الدفع بنجاح', 4000], ['تم تحديث المعلومات الشخصية', 3000]]);
+    });
+
+    it('saves the profile and its picture', async () => {
+      const profile = await BillingAddressRepo.getProfileInfo();
+      expect(profile?.userName).toBe('+963944000333');
+      expect(await BillingAddressRepo.getprofileImgs()).toBe('');
+      expect(await BillingAddressRepo.profileInfo('سامر', '0944000333', 'male')).toBe(true);
+      expect((await BillingAddressRepo.getProfileInfo())?.firstName).toBe('سامر');
+
+      expect(await BillingAddressRepo.submitSubscription({ file: new Blob([PNG]), filename: 'me.jpg' })).toBe(true);
+      const imageId = await BillingAddressRepo.getprofileImgs();
+      expect(imageId).toMatch(/^\d+$/);
+      const picture = await fetch(`${s.base}Media/File/${imageId}`);
+      // The stored type is what the bytes are, not what the form claimed.
+      expect(picture.headers.get('content-type')).toBe('image/png');
+      expect(logText()).toContain('status image: 200');
+    });
+
+    it.each([
+      ['a picture over the size limit', () => new Blob([PNG, new Uint8Array(2 * 1024 * 1024)]), 'big.png', 'الصورة كبيرة جدا'],
+      ['a file that is no picture', () => new Blob(['<svg onload=alert(1)>']), 'x.jpg', 'حدث خطأ'],
+      ['a hidden file name', () => new Blob([PNG]), '.me.png', 'حدث خطأ'],
+      ['a name of another kind', () => new Blob([PNG]), 'me.html', 'حدث خطأ'],
+    ])('refuses %s', async (_name, file, filename, text) => {
+      const before = await BillingAddressRepo.getprofileImgs();
+      expect(await BillingAddressRepo.submitSubscription({ file: file(), filename })).toBe(false);
+      expect(toastTexts()).toEqual([[text, 3000]]);
+      expect(await BillingAddressRepo.getprofileImgs()).toBe(before);
+    });
+  });
+
+  describe('currencies', () => {
+    it('lists the enabled currencies in order and reads one', async () => {
+      const all = await CurrenciesRpo.getAllCurrencies();
+      expect(all.map((c) => c.code)).toEqual(['syp', 'usd']);
+      expect((await CurrenciesRpo.getAllCurrenciesForUpdate()).map((c) => c.code)).toEqual(['syp', 'usd']);
+      const usd = await CurrenciesRpo.getCurrency(String(all[1].id));
+      expect([usd.code, usd.price]).toEqual(['usd', 0.0001]);
+      const missing = await CurrenciesRpo.getCurrency('999');
+      expect([missing.name, missing.code, missing.symbol, missing.country, missing.price]).toEqual(['', '', '', '', 1]);
+    });
+  });
+});
+
+describe('checkout repositories against a faked back end', () => {
+  const server = setupServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    vi.clearAllMocks();
+    await startFaked(server);
+  });
+
+  it.each<[string, string]>([
+    ['Coupon is expired', 'القسيمة منتهية الصلاحية'],
+    ['Coupon reached the maximum uses count', 'وصلت القسيمة إلى الحد الأقصى لعدد الاستخدامات'],
+    ['You have reached your maximum uses count', 'لقد وصلت إلى الحد الأقصى لعدد الاستخدامات الخاصة بك'],
+    ["Can't use this coupon", 'لا يمكن استخدام هذه القسيمة'],
+    ["You can't use this coupon yet", 'لا يمكنك استخدام هذه القسيمة بعد'],
+    ['You must add items to check coupon', 'يجب عليك إضافة عناصر للتحقق من القسيمة'],
+    ['coupon is expired', GENERAL],
+    ['Coupon is expired ', GENERAL],
+    ['constructor', GENERAL],
+  ])('couponCheck shows the toast for the 400 text %j', async (text, toast) => {
+    server.use(http.post(`${FAKE_BASE}Coupons/Check/:code`, () => HttpResponse.json(text, { status: 400 })));
+    expect(await CouponRepository.couponCheck(items([1, 1]), 'X')).toBeNull();
+    expect(toastTexts()).toEqual([[toast, 5000]]);
+  });
+
+  it('couponCheck fails on a 400 body that is no JSON, and toasts other statuses', async () => {
+    server.use(http.post(`${FAKE_BASE}Coupons/Check/:code`, () => new HttpResponse('Coupon is expired', { status: 400 })));
+    await expect(CouponRepository.couponCheck(items([1, 1]), 'X')).rejects.toThrow();
+    server.use(http.post(`${FAKE_BASE}Coupons/Check/:code`, () => HttpResponse.json({}, { status: 500 })));
+    expect(await CouponRepository.couponCheck(items([1, 1]), 'X')).toBeNull();
+    expect(toastTexts()).toEqual([[GENERAL, 4000]]);
+    expect(logText()).toContain('couponCheck api error: 500');
+  });
+
+  it('addCoupon logs status and body of a failure', async () => {
+    server.use(http.post(`${FAKE_BASE}Coupons/Add`, () => HttpResponse.json({ m: 1 }, { status: 500 })));
+    expect(await CouponRepository.addCoupon('X')).toBeNull();
+    expect(logText()).toContain('addCoupon api error: 500\naddCoupon api error: {"m":1}');
+    expect(toastTexts()).toEqual([[GENERAL, 4000]]);
+  });
+
+  it('estimateDeliveryFees catches an answer that is no JSON', async () => {
+    server.use(http.post(`${FAKE_BASE}Delivery/Fees/Estimate`, () => new HttpResponse('oops', { status: 200 })));
+    expect(await DeliveryRepository.estimateDeliveryFees(1, 5)).toBeNull();
+    expect(toastTexts()).toEqual([[ESTIMATE_ERROR_TEXT, 2000]]);
+    expect(logText()).toMatch(/DeliveryRepository: estimateDeliveryFees exception: SyntaxError/);
+  });
+
+  it('estimateDeliveryFees renews the token on 401 also when no access token is stored', async () => {
+    await activeStorage().storeTokenInfo(new AuthSuccessModel({ token: null, refreshToken: 'ref-1' }));
+    const once = unauthorizedOnce(() => HttpResponse.json({ amount: 5000, isFreeShipping: false }));
+    server.use(http.post(`${FAKE_BASE}Delivery/Fees/Estimate`, once.resolver));
+    const estimate = await DeliveryRepository.estimateDeliveryFees(1, 5);
+    expect(estimate?.amount).toBe(5000);
+    expect(once.auth).toEqual(['Bearer null', 'Bearer acc-2']);
+  });
+
+  it('createAddressRequest counts only 201 as created', async () => {
+    server.use(http.post(`${FAKE_BASE}ShippingAddresses`, () => HttpResponse.json({ id: 1 }, { status: 200 })));
+    expect(await AddressRepository.createAddressRequest(new AddressDto({ id: 0 }))).toBe(false);
+    expect(toasts()).toEqual([]);
+  });
+
+  it.each([
+    [204, true, [['تم تحديث المعلومات الشخصية', 3000]]],
+    [400, false, []],
+  ])('updateBillingAddressRequest answered %i gives %s', async (status, result, shown) => {
+    server.use(http.put(`${FAKE_BASE}BillingAddress/:id`, () => new HttpResponse(null, { status })));
+    expect(await BillingAddressRepo.updateBillingAddressRequest(new BillingAddressDto({ city: 'x' }), 3)).toBe(result);
+    expect(toastTexts()).toEqual(shown);
+  });
+
+  it('a failed billing list leaves the flag as it was', async () => {
+    BillingAddressRepo.hasBillingAddress = true;
+    server.use(http.get(`${FAKE_BASE}BillingAddress/Mine`, () => HttpResponse.json({}, { status: 500 })));
+    expect(await BillingAddressRepo.getAllBillingAddress()).toEqual([]);
+    expect(BillingAddressRepo.hasBillingAddress).toBe(true);
+  });
+
+  it.each([
+    [{ profileImage: null }, ''],
+    [{ profileImage: { type: 'Image' } }, 'null'],
+    [{ profileImage: { id: 42 } }, '42'],
+  ])('getprofileImgs reads %j as %j', async (body, id) => {
+    server.use(http.get(`${FAKE_BASE}Profile`, () => HttpResponse.json(body)));
+    expect(await BillingAddressRepo.getprofileImgs()).toBe(id);
+  });
+
+  it('profileInfo answered 500 gives false', async () => {
+    server.use(http.put(`${FAKE_BASE}Profile`, () => HttpResponse.json({}, { status: 500 })));
+    expect(await BillingAddressRepo.profileInfo('a', 'b', 'c')).toBe(false);
+  });
+
+  it('submitSubscription repeats after a refresh with the same file, and says a picture is too big on 413', async () => {
+    const forms: [string | null, string | null][] = [];
+    let calls = 0;
+    server.use(
+      http.post(`${FAKE_BASE}Profile/Image`, async ({ request }) => {
+        calls++;
+        const form = await request.formData();
+        const file = form.get('file') as File;
+        forms.push([file.name, request.headers.get('authorization')]);
+        expect([form.get('name'), form.get('id'), file.type]).toEqual(['test', '12345', 'image/jpeg']);
+        return calls === 1 ? HttpResponse.json({}, { status: 401 }) : HttpResponse.json({ id: 3 });
+      }),
+    );
+    expect(await BillingAddressRepo.submitSubscription({ file: new Blob([PNG]), filename: 'me.png' })).toBe(true);
+    expect(forms).toEqual([['me.png', 'Bearer acc-1'], ['me.png', 'Bearer acc-2']]);
+
+    server.use(http.post(`${FAKE_BASE}Profile/Image`, () => HttpResponse.json({}, { status: 413 })));
+    expect(await BillingAddressRepo.submitSubscription({ file: new Blob([PNG]), filename: 'me.png' })).toBe(false);
+    expect(toastTexts()).toEqual([['الصورة كبيرة جدا', 3000]]);
+  });
+
+  it('keeps a currency without "disabled" and drops a disabled one', async () => {
+    server.use(
+      http.get(`${FAKE_BASE}Currencies`, () =>
+        HttpResponse.json([{ id: 1, code: 'a', disabled: false }, { id: 2, code: 'b', disabled: true }, { id: 3, code: 'c' }, { id: 4, code: 'd', disabled: null }]),
+      ),
+    );
+    expect((await CurrenciesRpo.getAllCurrencies()).map((c) => c.code)).toEqual(['a', 'c', 'd']);
+  });
+
+  it('getCurrency failing gives rate 1', async () => {
+    server.use(http.get(`${FAKE_BASE}Currencies/:id`, () => HttpResponse.json({}, { status: 500 })));
+    expect((await CurrenciesRpo.getCurrency('7')).price).toBe(1);
+    expect(logText()).toContain('getCurrency api error: 500');
+  });
+});

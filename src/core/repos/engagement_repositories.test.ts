@@ -1,0 +1,336 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../kit/navigator';
+import { overlays } from '../../kit/overlays';
+import { devicePort } from '../../platform/device';
+import { clearLog } from '../../platform/log';
+import { Items } from '../models/coupon_check_model';
+import { OrderParameterModel, OrderParameterModelOrderItems } from '../models/place_orders_models';
+import { logText } from '../network/test_env';
+import { activeStorage } from '../services/storage_service';
+import { FAKE_BASE, recordRequests } from './catalogue_test_support';
+import { CouponRepository } from './coupon_repository';
+import { FavoriteRepository } from './favorite_repository';
+import { NotificationRepository } from './notification_repository';
+import { OrderRepository } from './order_repository';
+import { AUTH_FAILED_TEXT, RewardSystemRepo, UNEXPECTED_ERROR_TEXT } from './reward_system_repo';
+import {
+  type Shopper,
+  openPages,
+  orderableProducts,
+  routeNames,
+  savedAddress,
+  startFaked,
+  startShopper,
+  toastTexts,
+  toasts,
+} from './shopper_test_support';
+import { NO_ACCESS_TEXT, TicketRepo } from './ticket_repo';
+
+vi.mock('../../kit/overlays', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../kit/overlays')>();
+  return { ...original, showToast: vi.fn(original.showToast) };
+});
+
+const GENERAL = 'حدث خطأ ما\nيرجى المحاولة لاحقاً';
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
+const picked = (bytes: BlobPart, name: string) => new File([bytes], name);
+
+describe('engagement repositories against the stand-in back end', () => {
+  let s: Shopper;
+  beforeAll(async () => {
+    s = await startShopper('963944000444');
+    devicePort.set({ getId: async () => 'device-1' });
+  });
+  afterAll(async () => {
+    devicePort.reset();
+    await s.backend.stop();
+  });
+  beforeEach(() => {
+    vi.clearAllMocks();
+    navigator.reset();
+    overlays.clear();
+    clearLog();
+  });
+
+  it('keeps favourites, leaving hidden products out of the list', async () => {
+    const [p] = orderableProducts(s, 1);
+    const hidden = (s.backend.db.prepare('SELECT id FROM products WHERE hidden = 1 AND disabled = 0 LIMIT 1').get() as { id: number }).id;
+    expect(await FavoriteRepository.addFavoriteProduct(p.id)).toBe(true);
+    expect(await FavoriteRepository.addFavoriteProduct(hidden)).toBe(true);
+    const list = await FavoriteRepository.getFavoriteProducts();
+    expect(list.map((f) => [f.id, f.isProduct])).toEqual([[p.id, true]]);
+    expect(await FavoriteRepository.deleteFavoriteProduct(p.id)).toBe(true);
+    expect(await FavoriteRepository.deleteFavoriteProduct(p.id)).toBe(false);
+    expect(await FavoriteRepository.addFavoriteProduct(999999)).toBe(false);
+    expect(toastTexts()).toEqual([
+      ['تم إضافة المنتج إلى قائمة المفضلة', 3000],
+      ['تم إضافة المنتج إلى قائمة المفضلة', 3000],
+      ['تم حذف المنتج من قائمة المفضلة', 3000],
+      [GENERAL, 3000],
+      [GENERAL, 3000],
+    ]);
+    expect(logText()).toContain('deleteFavoriteProduct api error: {"statusCode":404');
+  });
+
+  it('lists private and topic notifications, counts the unread and marks one read', async () => {
+    const address = await savedAddress(s);
+    await OrderRepository.createOrderRequest(
+      new OrderParameterModel({ shippingAddressID: address, orderItems: [new OrderParameterModelOrderItems({ productID: orderableProducts(s, 1)[0].id, quantity: 1 })] }),
+    );
+    const list = await NotificationRepository.getNotificationList();
+    expect(list.forYou).toHaveLength(1);
+    expect(list.topicNotifications!.map((n) => n.topic)).toEqual(['all', 'all']);
+    const unread = await NotificationRepository.getcountUnRead();
+    expect(unread).toBe(3);
+    await NotificationRepository.readNotif(String(list.topicNotifications![0].id));
+    expect(await NotificationRepository.getcountUnRead()).toBe(2);
+    expect((await NotificationRepository.getNotificationList()).topicNotifications![0].status).toBe('Read');
+    await NotificationRepository.readNotif('999999');
+    expect(logText()).toContain('postRead api error: 404');
+  });
+
+  it('uploads the push token with the device id', async () => {
+    const sent = recordRequests();
+    expect(await NotificationRepository.sentFcmToken('push-token-1')).toBe(true);
+    expect(sent.sent()[0].body).toBe('{"token":"push-token-1","deviceID":"device-1"}');
+    expect(await NotificationRepository.sentFcmToken('push-token-2')).toBe(true);
+    const rows = s.backend.db.prepare('SELECT token, device_id FROM fcm_tokens WHERE account_id = ?').all(s.accountId);
+    expect(rows).toEqual([{ token: 'push-token-2', device_id: 'device-1' }]);
+  });
+
+  it('opens tickets with and without a picture and lists them newest first', async () => {
+    const sent = recordRequests();
+    expect(await TicketRepo.getTickets(1, 10)).toMatchObject({ data: [], recordsTotal: 0 });
+    expect(sent.paths(s.base)).toEqual(['Tickets?Page=1&count=10&filter=&from=&to=&client=']);
+    expect(await TicketRepo.addTicket('الطلب لم يصل', picked(PNG, 'shot.png'), 'تأخر الطلب')).toBe(true);
+    expect(await TicketRepo.addTicket('سؤال', null, 'استفسار')).toBe(true);
+    const page = await TicketRepo.getTickets(1, 10);
+    expect(page?.data.map((t) => [t.title, t.status, t.media?.contentType ?? null])).toEqual([
+      ['استفسار', 'Open', null],
+      ['تأخر الطلب', 'Open', 'image/png'],
+    ]);
+    expect(logText()).toContain('getAllTasks statusCode: 200');
+  });
+
+  it.each([
+    ['without a title', () => TicketRepo.addTicket('x', null, '  '), 'العنوان والمحتوى مطلوبان'],
+    ['with a file that is no picture', () => TicketRepo.addTicket('x', picked('hello', 'note.png'), 'y'), 'الملف ليس صورة'],
+    ['with a picture named like a page', () => TicketRepo.addTicket('x', picked(PNG, 'page.html'), 'y'), 'اسم الملف غير صالح'],
+  ])('refuses a ticket %s, showing the back end’s text in white on red', async (_name, send, text) => {
+    expect(await send()).toBe(false);
+    expect(toasts()).toEqual([{ text, duration: 4000, position: 'center', background: '#F44336' }]);
+    expect(logText()).toContain(`API Error: Error message: ${text}`);
+  });
+
+  it('runs the reward scheme: balance, history, levels, ways to earn, prizes and a redemption that becomes a coupon', async () => {
+    const count = await RewardSystemRepo.getPointsCountRepo();
+    expect([count?.points, count?.tier?.name]).toEqual([100, 'برونزي']);
+    expect((await RewardSystemRepo.getAllPointsMainRepo())?.points).toBe(100);
+    const sent = recordRequests();
+    const history = await RewardSystemRepo.getAllPointsTransActionRepo(1);
+    expect(sent.paths(s.base)).toEqual(['Points/Transactions?page=1&count=100000']);
+    expect(history?.data.map((t) => [t.action?.name, t.points])).toEqual([['Welcome', 100]]);
+    expect((await RewardSystemRepo.getAllTiersRepo())?.data.map((t) => t.pointsRequired)).toEqual([0, 1000, 5000, 20000]);
+    expect((await RewardSystemRepo.getAllActionsRepo())?.data.map((a) => a.name)).toEqual(['Welcome', 'Purchase', 'Review']);
+    const prizes = await RewardSystemRepo.getAllPrizesRepo();
+    expect(prizes?.data).toHaveLength(4);
+    const juice = await RewardSystemRepo.getPrizeByIdRepo(String(prizes!.data[2].id));
+    expect([juice?.couponType, juice?.products?.length]).toEqual(['ProductPercent', 5]);
+    expect(await RewardSystemRepo.getPrizeByIdRepo('999999')).toBeNull();
+    expect(logText()).toContain('getPrizeById error: API error: 404');
+
+    const couponId = await RewardSystemRepo.bookGiftByIdRepo(String(prizes!.data[0].id));
+    expect(couponId).toBeGreaterThan(0);
+    expect((await RewardSystemRepo.getPointsCountRepo())?.points).toBe(0);
+    const coupon = (await CouponRepository.getAllCoupons()).find((c) => c.id === couponId)!;
+    expect([coupon.type, coupon.value, coupon.usesPerUser]).toEqual(['totalprice', 5000, 1]);
+    const [p] = orderableProducts(s, 1);
+    const checked = await CouponRepository.couponCheck([new Items({ productID: p.id, price: 0, quantity: Math.ceil(25000 / p.price) })], coupon.code!);
+    expect(checked?.discountValue).toBe(5000);
+
+    expect(await RewardSystemRepo.bookGiftByIdRepo(String(prizes!.data[0].id))).toBeNull();
+    expect(logText()).toContain('bookThisGift error: API error: 400');
+  });
+});
+
+describe('engagement repositories against a faked back end', () => {
+  const server = setupServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    server.resetHandlers();
+    devicePort.reset();
+  });
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    vi.clearAllMocks();
+    await startFaked(server);
+  });
+
+  const favourites = (body: unknown, status = 200) => server.use(http.get(`${FAKE_BASE}Products/Favorites`, () => HttpResponse.json(body as object, { status })));
+
+  it('leaves out the hidden favourites', async () => {
+    favourites([{ id: 1, hidden: true }, { id: 2, hidden: false }]);
+    expect((await FavoriteRepository.getFavoriteProducts()).map((p) => p.id)).toEqual([2]);
+    expect(logText()).toContain('getFavoriteProducts Response :: [{"id":1');
+  });
+
+  it('keeps every favourite when one has no hidden flag, logging two error entries', async () => {
+    favourites([{ id: 1, hidden: true }, { id: 2 }]);
+    expect((await FavoriteRepository.getFavoriteProducts()).map((p) => p.id)).toEqual([1, 2]);
+    expect(logText().match(/^getFavoriteProducts api error: /gm)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a broken product', [{ id: 'x' }], 200],
+    ['a failing status', { message: 'no' }, 500],
+  ])('gives no favourites for %s', async (_name, body, status) => {
+    favourites(body, status);
+    expect(await FavoriteRepository.getFavoriteProducts()).toEqual([]);
+    expect(logText()).toContain(`getFavoriteProducts api error: ${status}`);
+  });
+
+  it('fails on favourites that are no JSON', async () => {
+    server.use(http.get(`${FAKE_BASE}Products/Favorites`, () => new HttpResponse('<html>', { status: 502 })));
+    await expect(FavoriteRepository.getFavoriteProducts()).rejects.toThrow();
+  });
+
+  it('counts only 200 as an added favourite', async () => {
+    server.use(http.post(`${FAKE_BASE}Products/Favorites/:id`, () => HttpResponse.json({ ok: true }, { status: 201 })));
+    expect(await FavoriteRepository.addFavoriteProduct(3)).toBe(false);
+    expect(toastTexts()).toEqual([[GENERAL, 3000]]);
+  });
+
+  it('gives a notification list without lists on failure, and a count only for an integer or null', async () => {
+    server.use(http.get(`${FAKE_BASE}notifications`, () => HttpResponse.json({}, { status: 500 })));
+    const list = await NotificationRepository.getNotificationList();
+    expect([list.forYou, list.topicNotifications]).toEqual([null, null]);
+    server.use(http.get(`${FAKE_BASE}Notifications/UnreadNotificationsCount`, () => HttpResponse.json(null)));
+    expect(await NotificationRepository.getcountUnRead()).toBeNull();
+    server.use(http.get(`${FAKE_BASE}Notifications/UnreadNotificationsCount`, () => HttpResponse.json('3')));
+    await expect(NotificationRepository.getcountUnRead()).rejects.toThrow();
+  });
+
+  it('warns and sends an empty bearer without a token, and sends no push token for a guest', async () => {
+    await activeStorage().logOut();
+    let auth: string | null = null;
+    server.use(
+      http.get(`${FAKE_BASE}notifications`, ({ request }) => {
+        auth = request.headers.get('authorization');
+        return HttpResponse.json({ forYou: [], topicNotifications: [] });
+      }),
+    );
+    await NotificationRepository.getNotificationList();
+    expect(auth).toBe('Bearer');
+    expect(logText()).toContain('NotificationRepository: Warning: Auth token is null or empty in authHeaders');
+    const sent = recordRequests();
+    expect(await NotificationRepository.sentFcmToken('t')).toBe(false);
+    expect(sent.sent()).toEqual([]);
+    expect(logText()).toContain('NotificationRepository: Cannot send FCM token: Auth token is null or empty');
+  });
+
+  it('sends "deviceID": null when the device has no id', async () => {
+    devicePort.set({ getId: async () => null });
+    let body: unknown;
+    server.use(
+      http.post(`${FAKE_BASE}FCMToken`, async ({ request }) => {
+        body = await request.json();
+        return HttpResponse.json({});
+      }),
+    );
+    expect(await NotificationRepository.sentFcmToken('t')).toBe(true);
+    expect(body).toEqual({ token: 't', deviceID: null });
+  });
+
+  it('leaves a ticket list it may not see, and catches an answer that is no JSON', async () => {
+    server.use(http.get(`${FAKE_BASE}Tickets`, () => HttpResponse.json({}, { status: 403 })));
+    openPages('MainPageView', 'TicketsView');
+    expect(await TicketRepo.getTickets(2, 10)).toBeNull();
+    expect(routeNames()).toEqual(['MainPageView']);
+    expect(toasts()).toEqual([{ text: NO_ACCESS_TEXT, duration: 5000, position: undefined, background: undefined }]);
+    server.use(http.get(`${FAKE_BASE}Tickets`, () => new HttpResponse('x', { status: 200 })));
+    expect(await TicketRepo.getTickets(2, 10)).toBeNull();
+    expect(logText()).toMatch(/getTickets error: Exception: .*not valid JSON/);
+  });
+
+  it.each([
+    ['a refusal without message', () => HttpResponse.json({ error: 'x' }, { status: 400 }), 'Failed to add ticket.'],
+    ['an answer that is no JSON', () => new HttpResponse('<html>', { status: 500 }), /^An error occurred while adding ticket: SyntaxError/],
+  ])('shows a failed ticket for %s in white on red', async (_name, answer, text) => {
+    server.use(http.post(`${FAKE_BASE}Tickets`, answer));
+    expect(await TicketRepo.addTicket('c', null, 't')).toBe(false);
+    const [shown] = toasts();
+    expect(shown.text).toMatch(text);
+    expect([shown.duration, shown.position, shown.background]).toEqual([4000, 'center', '#F44336']);
+  });
+
+  it('sends a ticket picture under "image" with the name’s type, png when it has none', async () => {
+    const parts: [string, string][] = [];
+    server.use(
+      http.post(`${FAKE_BASE}Tickets`, async ({ request }) => {
+        const form = await request.formData();
+        const image = form.get('image') as File;
+        parts.push([image.name, image.type]);
+        expect([form.get('Title'), form.get('Content')]).toEqual(['t', 'c']);
+        return HttpResponse.json({ id: 1 });
+      }),
+    );
+    await TicketRepo.addTicket('c', picked(PNG, 'photo.JPG'), 't');
+    await TicketRepo.addTicket('c', picked(PNG, 'photo'), 't');
+    expect(parts).toEqual([['photo.JPG', 'image/jpeg'], ['photo', 'image/png']]);
+  });
+
+  const loyalty = [
+    ['getAllPointsMainRepo', 'Points/Mine', () => RewardSystemRepo.getAllPointsMainRepo()],
+    ['getAllPointsTransActionRepo', 'Points/Transactions', () => RewardSystemRepo.getAllPointsTransActionRepo(1)],
+    ['getAllTiersRepo', 'Tiers', () => RewardSystemRepo.getAllTiersRepo()],
+    ['getAllActionsRepo', 'actions', () => RewardSystemRepo.getAllActionsRepo()],
+    ['getAllPrizesRepo', 'Prizes', () => RewardSystemRepo.getAllPrizesRepo()],
+    ['getPrizeByIdRepo', 'Prizes/5', () => RewardSystemRepo.getPrizeByIdRepo('5')],
+  ] as const;
+
+  it.each(loyalty)('%s on 403 leaves the page with the no-access toast', async (_name, path, call) => {
+    server.use(http.all(`${FAKE_BASE}${path}`, () => HttpResponse.json({}, { status: 403 })));
+    openPages('MainPageView', 'RewardsView');
+    expect(await call()).toBeNull();
+    expect(routeNames()).toEqual(['MainPageView']);
+    expect(toastTexts()).toEqual([[NO_ACCESS_TEXT, 5000]]);
+  });
+
+  it('the points count on 403 only logs', async () => {
+    server.use(http.get(`${FAKE_BASE}Points/Mine/Count`, () => HttpResponse.json({}, { status: 403 })));
+    openPages('MainPageView', 'RewardsView');
+    expect(await RewardSystemRepo.getPointsCountRepo()).toBeNull();
+    expect([routeNames(), toasts()]).toEqual([['MainPageView', 'RewardsView'], []]);
+    expect(logText()).toContain('getPointsCount statusCode: 403\ngetPointsCount error: Access denied');
+  });
+
+  it.each([
+    [{ couponId: 77 }, 77],
+    [{ message: 'ok' }, null],
+  ])('bookGiftByIdRepo reads %j as %j', async (body, result) => {
+    server.use(http.post(`${FAKE_BASE}Prizes/:id/Redeem`, () => HttpResponse.json(body)));
+    expect(await RewardSystemRepo.bookGiftByIdRepo('5')).toBe(result);
+  });
+
+  it('bookGiftByIdRepo says so when the sign-in cannot be renewed', async () => {
+    await startFaked(server, false);
+    server.use(http.post(`${FAKE_BASE}Prizes/:id/Redeem`, () => HttpResponse.json({}, { status: 401 })));
+    expect(await RewardSystemRepo.bookGiftByIdRepo('5')).toBeNull();
+    expect(toastTexts()).toEqual([[AUTH_FAILED_TEXT, 5000]]);
+    expect(logText()).toContain('bookThisGift error: Token refresh failed');
+  });
+
+  it.each([
+    ['getPrizeByIdRepo', 'get', 'Prizes/5', () => RewardSystemRepo.getPrizeByIdRepo('5'), [[UNEXPECTED_ERROR_TEXT, 3000]]],
+    ['bookGiftByIdRepo', 'post', 'Prizes/5/Redeem', () => RewardSystemRepo.bookGiftByIdRepo('5'), [[UNEXPECTED_ERROR_TEXT, 3000]]],
+    ['getAllTiersRepo', 'get', 'Tiers', () => RewardSystemRepo.getAllTiersRepo(), []],
+  ] as const)('%s catches an answer that is no JSON', async (name, verb, path, call, shown) => {
+    server.use(http[verb](`${FAKE_BASE}${path}`, () => new HttpResponse('<html>', { status: 200 })));
+    expect(await call()).toBeNull();
+    expect(toastTexts()).toEqual(shown);
+    expect(logText()).toMatch(/error: Exception: SyntaxError/);
+    void name;
+  });
+});

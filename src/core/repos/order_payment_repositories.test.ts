@@ -1,0 +1,405 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setOrderStatus } from '../../../backend/order_data';
+import { navigator } from '../../kit/navigator';
+import { overlays, showLoading } from '../../kit/overlays';
+import { find } from '../../kit/registry';
+import { clearLog } from '../../platform/log';
+import { ShoppingCartController } from '../../ui/views/shopping_cart_view/shopping_cart_controller';
+import { OrderParameterModel, OrderParameterModelOrderItems, OrderAttribute } from '../models/place_orders_models';
+import { ShoppingCartModel } from '../models/shopping_cart_model';
+import { logText } from '../network/test_env';
+import { FAKE_BASE, recordRequests, unauthorizedOnce } from './catalogue_test_support';
+import { resetOrderErrorPages, setOrderErrorPages } from './order_error_pages';
+import { NO_QUANTITY_TEXT, OrderRepository, RECHECK_CART_TEXT, WRONG_CURRENCY_TEXT } from './order_repository';
+import { PaymentAccountRepository, SERVICE_UNAVAILABLE_TEXT } from './payment_account_repository';
+import {
+  type Shopper,
+  openPages,
+  orderableProducts,
+  routeNames,
+  savedAddress,
+  startFaked,
+  startShopper,
+  toastTexts,
+  toasts,
+} from './shopper_test_support';
+
+vi.mock('../../kit/overlays', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../kit/overlays')>();
+  return { ...original, showToast: vi.fn(original.showToast) };
+});
+
+const GENERAL = 'حدث خطأ ما\nيرجى المحاولة لاحقاً';
+
+function request(addressId: number, lines: [number, number][], extra: Partial<ConstructorParameters<typeof OrderParameterModel>[0]> = {}) {
+  return new OrderParameterModel({
+    shippingAddressID: addressId,
+    orderItems: lines.map(([productID, quantity]) => new OrderParameterModelOrderItems({ productID, quantity })),
+    orderAttributes: [new OrderAttribute({ key: OrderAttribute.deliveryTimeKey, value: 'اليوم' })],
+    ...extra,
+  });
+}
+
+function cartOf(...ids: number[]): ShoppingCartController {
+  const cart = find(ShoppingCartController);
+  cart.shoppingCartList = ids.map((id) => new ShoppingCartModel({ id, quantity: 1 }));
+  return cart;
+}
+
+/** Presses a button of the provider's page; the address the page then moves on to. */
+async function pressOnProviderPage(s: Shopper, url: string, result: 'paid' | 'cancel'): Promise<string> {
+  const page = await (await fetch(url)).text();
+  const form = new RegExp(`<form method="post" action="([^"]+)"><input type="hidden" name="result" value="${result}">`).exec(page)!;
+  const res = await fetch(new URL(form[1].replaceAll('&amp;', '&'), url), { method: 'POST', body: new URLSearchParams({ result }), redirect: 'manual' });
+  expect(res.status).toBe(303);
+  return new URL(res.headers.get('location')!, s.backend.url).href;
+}
+
+/** Lets the navigation the repository started settle. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('orders and payments against the stand-in back end', () => {
+  let s: Shopper;
+  let address: number;
+  beforeAll(async () => {
+    s = await startShopper();
+    address = await savedAddress(s, '00000000-0000-4000-8300-000000000001');
+  });
+  afterAll(() => s.backend.stop());
+  beforeEach(() => {
+    vi.clearAllMocks();
+    navigator.reset();
+    overlays.clear();
+    clearLog();
+    resetOrderErrorPages();
+  });
+
+  it('places an order split by company, lists it newest first, pays one part through the provider page and cancels the other', async () => {
+    const [a, b] = orderableProducts(s, 2, true);
+    const sent = recordRequests();
+    expect(await OrderRepository.createOrderRequest(request(address, [[a.id, 2], [b.id, 1]]))).toBe(200);
+    const [post] = sent.sent();
+    expect([post.method, post.url]).toEqual(['POST', `${s.base}Orders/v2`]);
+    expect(post.headers.Authorization).toMatch(/^Bearer \S+$/);
+    expect(logText()).toContain('createOrderRequest body data: {"orderItems":[{"description":null');
+
+    const orders = await OrderRepository.getAllOrders();
+    expect(orders).toHaveLength(2);
+    // The back end's last order comes first; both parts of the checkout share one dateTime text.
+    expect(orders[0].id).toBeGreaterThan(orders[1].id!);
+    expect(orders[0].dateTime).toBe(orders[1].dateTime);
+    expect(orders.map((o) => o.status)).toEqual(['WaitingForPayment', 'WaitingForPayment']);
+    const first = orders.find((o) => o.orderItems![0].productID === a.id)!;
+    const second = orders.find((o) => o.orderItems![0].productID === b.id)!;
+    expect(first.company.id).toBe(a.company_id);
+    expect(Number(first.totalPrice)).toBe(a.price * 2 + 10000);
+    expect(second.deliveryFees).toBe(0);
+
+    const details = await OrderRepository.getorderitems(String(first.id));
+    expect(details?.orderItems?.map((i) => [i.productID, i.price, i.quantity])).toEqual([[a.id, a.price, 2]]);
+    expect(details?.orderAttributes).toEqual([{ key: 'وقت التوصيل', value: 'اليوم', description: null, notes: null }]);
+    expect(details?.canEditOrder).toBe(true);
+
+    const providers = await PaymentAccountRepository.getAvailableEPaymentProviders();
+    expect(providers.map((p) => p.name)).toEqual(['Fatora', 'DemoCard']);
+    const payment = await PaymentAccountRepository.createPayment([first.id!], 'DemoCard');
+    expect(payment.url).toMatch(new RegExp(`^${s.backend.url}/api/payments/Page/`));
+    expect(payment.paymentId).toBeGreaterThan(0);
+
+    // What the web view does: open the provider's page, press pay, and land on the ending address.
+    const ending = await pressOnProviderPage(s, payment.url!, 'paid');
+    expect(ending.toLowerCase()).toContain('payments/finalstep');
+    expect((await fetch(ending)).status).toBe(200);
+
+    expect(await OrderRepository.CancelOrder(String(second.id))).toBe(true);
+    expect(toastTexts()).toEqual([['تم إلغاء الطلب بنجاح', 4000]]);
+
+    const after = await OrderRepository.getAllOrders();
+    expect(after.find((o) => o.id === first.id)?.status).toBe('Pending');
+    expect(after.find((o) => o.id === first.id)?.payment?.providerName).toBe('DemoCard');
+    expect(after.find((o) => o.id === second.id)?.status).toBe('CustomerCanceled');
+
+    // A paid order is no longer payable, and its page can be used once only.
+    expect((await fetch(payment.url!)).status).toBe(409);
+    expect(await OrderRepository.CancelOrder(String(second.id))).toBe(false);
+    expect(logText()).toContain('CancelOrder api error: 400');
+    expect(toastTexts().at(-1)).toEqual(['حدث خطأ أثناء إلغاء الطلب', 4000]);
+  });
+
+  it('ends a Fatora payment at its own return address, and a cancelled payment rejects the order', async () => {
+    const [p] = orderableProducts(s, 1);
+    await OrderRepository.createOrderRequest(request(address, [[p.id, 1]]));
+    const [order] = await OrderRepository.getAllOrders();
+    const payment = await PaymentAccountRepository.createPayment([order.id!], 'Fatora');
+    const ending = await pressOnProviderPage(s, payment.url!, 'cancel');
+    expect(ending.toLowerCase()).toContain('fatorapayments/check');
+    expect((await OrderRepository.getorderitems(String(order.id)))?.status).toBe('PaymentRejected');
+    // A rejected payment may be paid cash on delivery instead: only 201 counts.
+    expect(await PaymentAccountRepository.uploadPaymentReceipt(order.id!)).toBe(true);
+    const paid = await OrderRepository.getorderitems(String(order.id));
+    expect([paid?.status, paid?.paymentReceipts?.length]).toEqual(['Pending', 1]);
+    expect(await PaymentAccountRepository.uploadPaymentReceipt(order.id!)).toBe(false);
+  });
+
+  it('accepts and declines drafts, and rates a delivered order once', async () => {
+    const drafted = s.backend.db
+      .prepare('SELECT id FROM products WHERE hidden = 0 AND disabled = 0 AND quantity >= 2 AND id IN (SELECT product_id FROM product_forms) ORDER BY id')
+      .all() as { id: number }[];
+    await OrderRepository.createOrderRequest(request(address, [[drafted[0].id, 1]]));
+    await OrderRepository.createOrderRequest(request(address, [[drafted[1].id, 1]]));
+    const [declined, accepted] = await OrderRepository.getAllOrders();
+    expect([declined.status, accepted.status]).toEqual(['Draft', 'Draft']);
+
+    expect(await OrderRepository.confirmOrder(String(accepted.id), true)).toBe(true);
+    expect(await OrderRepository.confirmOrder(String(declined.id), false)).toBe(true);
+    expect(toastTexts()).toEqual([['تم الغاء الطلب بنجاح', 4000]]);
+    expect(await OrderRepository.confirmOrder(String(declined.id), true)).toBe(false);
+    const statuses = new Map((await OrderRepository.getAllOrders()).map((o) => [o.id, o.status]));
+    expect([statuses.get(accepted.id), statuses.get(declined.id)]).toEqual(['WaitingForPayment', 'CustomerCanceled']);
+
+    expect(await OrderRepository.submitOrderEvaluation('ممتاز', String(accepted.id), 5)).toBe(false);
+    setOrderStatus(s.backend.db, accepted.id!, 'Done');
+    const sent = recordRequests();
+    expect(await OrderRepository.submitOrderEvaluation('ممتاز', String(accepted.id), 5)).toBe(true);
+    expect(sent.sent()[0].body).toBe('{"overallRating":5,"productRating":null,"deliveryRating":null,"serviceRating":null,"comment":"ممتاز"}');
+    expect(await OrderRepository.submitOrderEvaluation(null, String(accepted.id), 4)).toBe(false);
+    expect(toastTexts()).toEqual([
+      ['تم الغاء الطلب بنجاح', 4000],
+      ['حدث خطأ أثناء إرسال التقييم', 3000],
+      ['شكراً لك! تم إرسال تقييمك بنجاح', 3000],
+      ['حدث خطأ أثناء إرسال التقييم', 3000],
+    ]);
+  });
+
+  it('answers nothing for an order of another shopper', async () => {
+    const [p] = orderableProducts(s, 1);
+    await OrderRepository.createOrderRequest(request(address, [[p.id, 1]]));
+    const [mine] = await OrderRepository.getAllOrders();
+    const other = s.backend.db.prepare("INSERT INTO accounts (phone_number, created_at) VALUES ('+963911111111', 'x')").run();
+    s.backend.db.prepare('UPDATE orders SET account_id = ? WHERE id = ?').run(other.lastInsertRowid, mine.id);
+    expect(await OrderRepository.getorderitems(String(mine.id))).toBeNull();
+    expect(await OrderRepository.CancelOrder(String(mine.id))).toBe(false);
+    expect((await PaymentAccountRepository.createPayment([mine.id!], 'DemoCard')).url).toBeNull();
+  });
+
+  describe('refused orders', () => {
+    const hidden = () => (s.backend.db.prepare('SELECT id FROM products WHERE hidden = 1 ORDER BY id LIMIT 1').get() as { id: number }).id;
+    const soldOut = () =>
+      (s.backend.db.prepare('SELECT id FROM products WHERE quantity = 0 AND hidden = 0 AND disabled = 0 ORDER BY id LIMIT 1').get() as { id: number }).id;
+    const coupon = (code: string, set: string) => s.backend.db.prepare(`UPDATE coupons SET ${set} WHERE code = ?`).run(code);
+
+    it.each<[string, () => { lines: [number, number][]; extra?: object; prepare?: () => void }, string, number]>([
+      ['a coupon that does not exist', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'NOPE' } }), 'الكوبون غير موجود', 6000],
+      ['an expired coupon', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'winter25' } }), 'الكوبون منتهي الصلاحية', 6000],
+      ['a disabled coupon', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'OLD50' } }), 'لا يمكنك استخدام هذا الكوبون', 6000],
+      [
+        'a coupon not valid yet',
+        () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'SAVE5000' }, prepare: () => coupon('SAVE5000', "valid_from = '2099-01-01T00:00:00.000Z'") }),
+        'لا يمكنك استخدام هذا الكوبون بعد',
+        6000,
+      ],
+      [
+        'a coupon used up by everyone',
+        () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'COFFEE2000' }, prepare: () => coupon('COFFEE2000', 'total_allowed_count = 3, uses_count = 3') }),
+        'الكوبون تجاوز إجمالي عدد الاستخدامات المسموح به',
+        6000,
+      ],
+      ['a shipping address that is not the shopper’s', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { shippingAddressID: 999999 } }), 'عنوان شحن خاطئ, يرجى اختيار عنوان آخر', 6000],
+      ['a billing address that is not the shopper’s', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { billingAddressID: 999999 } }), 'عنوان الفاتورة خاطئ', 6000],
+    ])('shows the toast for %s and returns to the cart', async (_name, build, text, ms) => {
+      const { lines, extra, prepare } = build();
+      prepare?.();
+      openPages('MainPageView', 'MyAddressView');
+      expect(await OrderRepository.createOrderRequest(request(address, lines, extra))).toBeNull();
+      expect(toastTexts()).toEqual([[text, ms]]);
+      expect(routeNames()).toEqual(['MainPageView', 'ShoppingCartView']);
+    });
+
+    it('marks the wrong and the short lines in the cart, toasting each, and keeps the others', async () => {
+      const [ok] = orderableProducts(s, 1);
+      const short = s.backend.db.prepare('SELECT id, quantity FROM products WHERE quantity BETWEEN 1 AND 5 AND hidden = 0 AND disabled = 0 ORDER BY id LIMIT 1').get() as {
+        id: number;
+        quantity: number;
+      };
+      const cart = cartOf(ok.id, hidden(), short.id);
+      openPages('MainPageView', 'MyAddressView');
+      showLoading();
+      expect(await OrderRepository.createOrderRequest(request(address, [[ok.id, 1], [hidden(), 1], [short.id, short.quantity + 1]]))).toBeNull();
+      expect(cart.shoppingCartList.map((l) => [l.id, l.hasIssue])).toEqual([[ok.id, false], [hidden(), true], [short.id, true]]);
+      expect(toastTexts()).toEqual([[RECHECK_CART_TEXT, 6000], [RECHECK_CART_TEXT, 6000]]);
+      expect(overlays.isLoading).toBe(false);
+      expect(routeNames()).toEqual(['MainPageView', 'ShoppingCartView']);
+    });
+
+    it('removes a sold-out product from the cart and waits on its product page', async () => {
+      const [ok] = orderableProducts(s, 1);
+      const gone = soldOut();
+      const cart = cartOf(ok.id, gone);
+      const built: number[] = [];
+      setOrderErrorPages({ productPage: (product) => (built.push(product.id!), null) });
+      openPages('MainPageView', 'MyAddressView');
+      let result: number | null | undefined;
+      const placing = OrderRepository.createOrderRequest(request(address, [[ok.id, 1], [gone, 1]])).then((r) => (result = r));
+      await vi.waitFor(() => expect(routeNames()).toEqual(['MainPageView', 'ProductDetailsViewTheme5']));
+      expect(built).toEqual([gone]);
+      expect(cart.shoppingCartList.map((l) => l.id)).toEqual([ok.id]);
+      expect(toastTexts()).toEqual([[NO_QUANTITY_TEXT, 6000]]);
+      await settle();
+      expect(result).toBeUndefined();
+      navigator.back();
+      await placing;
+      expect(result).toBeNull();
+    });
+
+    it.each([
+      ['an unknown currency', 999],
+      ['a disabled currency', 3],
+    ])('sends the shopper to choose the currency again for %s, and the cart page does not cover it', async (_name, currencyId) => {
+      openPages('MainPageView', 'MyAddressView');
+      expect(await OrderRepository.createOrderRequest(request(address, [[orderableProducts(s, 1)[0].id, 1]], { currencyId }))).toBeNull();
+      await settle();
+      expect(toastTexts()).toEqual([[WRONG_CURRENCY_TEXT, 4000]]);
+      expect(routeNames()).toEqual(['AccountInfoView']);
+    });
+  });
+});
+
+describe('orders and payments against a faked back end', () => {
+  const server = setupServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => server.resetHandlers());
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    vi.clearAllMocks();
+    await startFaked(server);
+    resetOrderErrorPages();
+  });
+
+  const refusal = (body: unknown, status = 400) => server.use(http.post(`${FAKE_BASE}Orders/v2`, () => HttpResponse.json(body as object, { status })));
+  const place = () => OrderRepository.createOrderRequest(new OrderParameterModel({ shippingAddressID: 1 }));
+
+  it.each<[string, unknown, number, [string, number][], string[]]>([
+    [
+      'a coupon error first, whatever the item errors say',
+      { message: 'Failed to create order', model: { CouponError: ['الكوبون لا يشمل هذه المنتجات', 'x'], OrderItemsError: ['Wrong product #57 in order'] } },
+      400,
+      [['الكوبون لا يشمل هذه المنتجات', 6000]],
+      ['ShoppingCartView'],
+    ],
+    [
+      'one toast per item error, in order',
+      { message: 'failed to create order', model: { OrderItemsError: ["You can't use this coupon yet", 'COUPON NOT FOUND', 'something else', 'wrong payment info'] } },
+      400,
+      [['لا يمكنك استخدام هذا الكوبون بعد', 6000], ['الكوبون غير موجود', 6000], [GENERAL, 4000], ['معلومات دفع خاطئة', 6000]],
+      ['ShoppingCartView'],
+    ],
+    [
+      'the reached-maximum and exceed-total coupon texts',
+      { message: 'Failed to create order', model: { OrderItemsError: ['You have reached the maximum number of uses', 'The coupon exceed total allowed uses count'] } },
+      400,
+      [['لقد وصلت إلى الحد الأقصى لعدد الاستخدامات لهذا الكوبون', 6000], ['الكوبون تجاوز إجمالي عدد الاستخدامات المسموح به', 6000]],
+      ['ShoppingCartView'],
+    ],
+    ['a refusal without item errors', { message: 'Failed to create order', model: { OrderItemsError: [] } }, 400, [[GENERAL, 4000]], ['MainPageView']],
+    ['a message the app does not know', { message: 'Something else' }, 400, [], ['MainPageView']],
+    ['the sold-out words in other letter case', { message: 'no quantity available for product', model: { productID: 4 } }, 400, [], ['MainPageView']],
+    ['a server error', { message: 'boom' }, 500, [[GENERAL, 4000]], ['MainPageView']],
+  ])('handles %s', async (_name, body, status, shown, routes) => {
+    refusal(body, status);
+    openPages('MainPageView');
+    expect(await place()).toBeNull();
+    expect(toastTexts()).toEqual(shown);
+    expect(routeNames()).toEqual(routes);
+  });
+
+  it('marks the lines named by a wrong-product and a no-quantity text, reading the id as sent', async () => {
+    const cart = cartOf(57, 12, 99);
+    refusal({ message: 'Failed to create order', model: { OrderItemsError: ['Wrong product #57 in order', 'No quantity available for product #12', 'Wrong product #99'] } });
+    openPages('MainPageView');
+    await place();
+    // "#99" has no blank after the id: nothing can be read, nothing is marked or shown.
+    expect(cart.shoppingCartList.map((l) => l.hasIssue)).toEqual([true, true, false]);
+    expect(toastTexts()).toEqual([[RECHECK_CART_TEXT, 6000], [RECHECK_CART_TEXT, 6000]]);
+  });
+
+  it('lets a sold-out answer without a product id reach the caller after its toast', async () => {
+    refusal({ message: 'No quantity available for product' });
+    await expect(place()).rejects.toThrow();
+    expect(toastTexts()).toEqual([[NO_QUANTITY_TEXT, 6000]]);
+  });
+
+  it('fails on an answer that is no JSON, whatever its status', async () => {
+    server.use(http.post(`${FAKE_BASE}Orders/v2`, () => new HttpResponse('<html>', { status: 200 })));
+    await expect(place()).rejects.toThrow();
+  });
+
+  it('refreshes the token once on 401 and repeats with the new one', async () => {
+    const { refreshes } = await startFaked(server);
+    const once = unauthorizedOnce(() => HttpResponse.json([]));
+    server.use(http.get(`${FAKE_BASE}Orders/Mine`, once.resolver));
+    expect(await OrderRepository.getAllOrders()).toEqual([]);
+    expect([refreshes(), once.auth]).toEqual([1, ['Bearer acc-1', 'Bearer acc-2']]);
+  });
+
+  it.each([
+    ['getAllOrders', 'get', 'Orders/Mine', () => OrderRepository.getAllOrders(), [], 'Get getAllOrders api error: 500'],
+    ['getorderitems', 'get', 'orders/7', () => OrderRepository.getorderitems('7'), null, ''],
+    ['confirmOrder', 'post', 'orders/UpdateStatus/7', () => OrderRepository.confirmOrder('7', true), false, ''],
+    ['getAvailableEPaymentProviders', 'get', 'payments/AvailableEPaymentProviders', () => PaymentAccountRepository.getAvailableEPaymentProviders(), [], 'Get getAvailableEPaymentProviders api error: 500'],
+  ] as const)('%s fails quietly on 500', async (_name, verb, path, call, empty, log) => {
+    server.use(http[verb](`${FAKE_BASE}${path}`, () => HttpResponse.json({}, { status: 500 })));
+    expect(await call()).toEqual(empty);
+    expect(toasts()).toEqual([]);
+    if (log) expect(logText()).toContain(log);
+  });
+
+  it.each([
+    ['getAvailableEPaymentProviders', 'get', 'payments/AvailableEPaymentProviders', () => PaymentAccountRepository.getAvailableEPaymentProviders(), []],
+    ['uploadPaymentReceipt', 'post', 'PaymentReceipts/Upload', () => PaymentAccountRepository.uploadPaymentReceipt(3), false],
+  ] as const)('%s tells the shopper the service is down on 503', async (_name, verb, path, call, empty) => {
+    server.use(http[verb](`${FAKE_BASE}${path}`, () => HttpResponse.json({}, { status: 503 })));
+    expect(await call()).toEqual(empty);
+    expect(toastTexts()).toEqual([[SERVICE_UNAVAILABLE_TEXT, 4000]]);
+  });
+
+  it('keeps the providers in the reverse of the order sent', async () => {
+    server.use(http.get(`${FAKE_BASE}payments/AvailableEPaymentProviders`, () => HttpResponse.json([{ name: 'a' }, { name: 'b' }, { name: 'c' }])));
+    expect((await PaymentAccountRepository.getAvailableEPaymentProviders()).map((p) => p.name)).toEqual(['c', 'b', 'a']);
+  });
+
+  it('counts only 201 as a recorded cash payment', async () => {
+    server.use(http.post(`${FAKE_BASE}PaymentReceipts/Upload`, ({ request }) => HttpResponse.json({ url: request.url }, { status: 200 })));
+    expect(await PaymentAccountRepository.uploadPaymentReceipt(3)).toBe(false);
+  });
+
+  it.each<[string, number, unknown, [string, number][], string | undefined, string[]]>([
+    ['400 with the back end’s message on red', 400, { message: 'لا يمكن دفع الطلب رقم 4' }, [['لا يمكن دفع الطلب رقم 4', 4000]], '#F44336', ['OrdersView']],
+    ['400 without a message', 400, { title: 'x' }, [[GENERAL, 4000]], '#F44336', ['OrdersView']],
+    ['503, staying on the page', 503, {}, [[SERVICE_UNAVAILABLE_TEXT, 4000]], undefined, ['OrdersView', 'PaymentWebView']],
+    ['an unexpected status', 502, {}, [[GENERAL, 4000]], undefined, ['OrdersView']],
+  ])('createPayment handles %s', async (_name, status, body, shown, background, routes) => {
+    server.use(http.post(`${FAKE_BASE}payments/Create`, () => HttpResponse.json(body as object, { status })));
+    openPages('OrdersView', 'PaymentWebView');
+    const payment = await PaymentAccountRepository.createPayment([4], 'DemoCard');
+    expect([payment.url, payment.paymentId, payment.transactionId]).toEqual([null, null, null]);
+    expect(toastTexts()).toEqual(shown);
+    expect(toasts()[0].background).toBe(background);
+    expect(routeNames()).toEqual(routes);
+    expect(logText().match(/createPayment api status code/g)).toHaveLength(2);
+  });
+
+  it('createPayment sends the order ids, the provider and the phone text "null"', async () => {
+    let body: unknown;
+    server.use(
+      http.post(`${FAKE_BASE}payments/Create`, async ({ request }) => {
+        body = await request.json();
+        return HttpResponse.json({ paymentId: 9, url: 'https://pay.example/9', transactionId: 't9' });
+      }),
+    );
+    const payment = await PaymentAccountRepository.createPayment([4, 5], 'DemoCard');
+    expect(body).toEqual({ ordersIds: [4, 5], providerName: 'DemoCard', customerPhoneNumber: 'null' });
+    expect([payment.paymentId, payment.url, payment.transactionId]).toEqual([9, 'https://pay.example/9', 't9']);
+  });
+});

@@ -1,0 +1,403 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { overlays } from '../../kit/overlays';
+import { CategoriesModel } from '../models/categories_model';
+import { GalleryModel } from '../models/gallery_model';
+import { ProductTypesModel } from '../models/product_types_model';
+import { StoreModel } from '../models/store_model';
+import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
+import { logText, startCore } from '../network/test_env';
+import { SERVICE_UNAVAILABLE_TEXT } from './catalogue_support';
+import {
+  type BackendCore,
+  FAKE_BASE,
+  fakeSignIn,
+  recordRequests,
+  startBackendCore,
+  unauthorizedOnce,
+} from './catalogue_test_support';
+import { StoreRepository } from './store_repository';
+
+type Row = Record<string, unknown>;
+
+const toasts = () => overlays.toasts.map((t) => [t.text, t.position]);
+const ids = (list: Array<{ id: number | null }>) => list.map((e) => e.id);
+
+describe('StoreRepository against the stand-in back end', () => {
+  let core: BackendCore;
+  const all = (sql: string, ...params: unknown[]) => core.backend.db.prepare(sql).all(...params) as Row[];
+  const column = (sql: string, ...params: unknown[]) => all(sql, ...params).map((r) => Object.values(r)[0]);
+
+  beforeAll(async () => {
+    core = await startBackendCore();
+  });
+  afterAll(() => core.backend.stop());
+
+  const ACCEPT = { accept: 'application/json' };
+  const cases: Array<{
+    op: string;
+    call: () => Promise<unknown>;
+    path: string;
+    headers?: Record<string, string>;
+    check: (result: never) => void;
+  }> = [
+    {
+      op: 'getStores drops the disabled store',
+      call: () => StoreRepository.getStores(),
+      path: 'Stores',
+      headers: ACCEPT,
+      check: (stores: StoreModel[]) => {
+        expect(stores.every((s) => s instanceof StoreModel)).toBe(true);
+        expect(ids(stores)).toEqual(column("SELECT id FROM stores WHERE status <> 'Disable' ORDER BY sequence, id"));
+      },
+    },
+    {
+      op: 'getStoreById',
+      call: () => StoreRepository.getStoreById(2),
+      path: 'Stores/2',
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer null' },
+      check: (store: StoreModel) => expect([store.id, store.name]).toEqual(Object.values(all('SELECT id, name FROM stores WHERE id = 2')[0])),
+    },
+    {
+      op: 'getAllCategories keeps hidden ones',
+      call: () => StoreRepository.getAllCategories(),
+      path: 'Categories',
+      check: (list: CategoriesModel[]) => {
+        expect(list).toHaveLength(column('SELECT count(*) FROM categories')[0] as number);
+        expect(list.some((c) => c.hidden === true)).toBe(true);
+      },
+    },
+    {
+      op: 'getCategories of a store',
+      call: () => StoreRepository.getCategories('1'),
+      path: 'Categories/StoreCategories/1',
+      check: (list: CategoriesModel[]) => {
+        expect(list.length).toBeGreaterThan(0);
+        expect(list.every((c) => c.storeID === 1 && c.parentCategoryID === null)).toBe(true);
+      },
+    },
+    {
+      op: 'getSubCategories drops the hidden child',
+      call: () => StoreRepository.getSubCategories('1'),
+      path: 'Categories/ChildrenCategories/1',
+      check: (list: SubCategoriesAndProductsModel[]) => {
+        expect(ids(list)).toEqual(column('SELECT id FROM categories WHERE parent_category_id = 1 AND hidden = 0 ORDER BY sequence, id'));
+        expect(list.every((c) => c.isProduct === false && Array.isArray(c.childrenCategories))).toBe(true);
+      },
+    },
+    {
+      op: 'getProducts drops the hidden product of the page',
+      call: () => StoreRepository.getProducts('5', 1),
+      path: 'Products/CategoryProducts/5?page=1&count=10',
+      headers: { accept: 'application/json', 'X-Version': '2' },
+      check: (list: SubCategoriesAndProductsModel[]) => {
+        expect(ids(list)).toEqual(column('SELECT id FROM products WHERE main_category_id = 5 AND hidden = 0 ORDER BY sequence, id'));
+        expect(ids(list)).not.toContain(34);
+        expect(list.every((p) => p.isProduct === true)).toBe(true);
+      },
+    },
+    {
+      op: 'getProducts pages by 10',
+      call: () => StoreRepository.getProducts('19', 2),
+      path: 'Products/CategoryProducts/19?page=2&count=10',
+      check: (list: SubCategoriesAndProductsModel[]) =>
+        expect(ids(list)).toEqual(column('SELECT id FROM products WHERE main_category_id = 19 AND disabled = 0 ORDER BY sequence, id LIMIT 10 OFFSET 10')),
+    },
+    {
+      op: 'getOffers',
+      call: () => StoreRepository.getOffers(),
+      path: 'Products/Offers/',
+      check: (list: SubCategoriesAndProductsModel[]) => {
+        expect(ids(list)).toEqual(column('SELECT id FROM products WHERE is_offer = 1 AND hidden = 0 AND disabled = 0 ORDER BY sequence, id'));
+        expect(list.every((p) => p.isOffer && p.isProduct === true)).toBe(true);
+      },
+    },
+    {
+      op: 'getGalleryImages gives the home slides, the disabled one included',
+      call: () => StoreRepository.getGalleryImages(),
+      path: 'Gallery',
+      check: (list: GalleryModel[]) => {
+        expect(ids(list)).toEqual(column('SELECT s.id FROM gallery_slides s JOIN galleries g ON g.id = s.gallery_id WHERE g.store_id IS NULL ORDER BY s.sequence'));
+        expect(list.some((s) => s.disabled === true)).toBe(true);
+        expect(list[0].media?.id).toBe(list[0].mediaID);
+      },
+    },
+    {
+      op: 'getStoreGalleryImages',
+      call: () => StoreRepository.getStoreGalleryImages(1),
+      path: 'Gallery/storegallery/1/',
+      check: (list: GalleryModel[]) =>
+        expect(ids(list)).toEqual(column('SELECT s.id FROM gallery_slides s JOIN galleries g ON g.id = s.gallery_id WHERE g.store_id = 1 ORDER BY s.sequence')),
+    },
+    {
+      op: 'getProductGalleryImages gives the decoded list',
+      call: () => StoreRepository.getProductGalleryImages(),
+      path: 'Gallery',
+      check: (list: Row[]) => {
+        expect(list).toHaveLength(7);
+        expect(list[0]).not.toBeInstanceOf(GalleryModel);
+        expect(list[0]).toMatchObject({ type: 'external' });
+      },
+    },
+    {
+      op: 'getMaxProductPrice gives the body text',
+      call: () => StoreRepository.getMaxProductPrice(),
+      path: 'Products/MaxPrice',
+      check: (text: string) => expect(Number(text)).toBe(column('SELECT max(price) FROM products WHERE hidden = 0 AND disabled = 0')[0]),
+    },
+    {
+      op: 'getAllProductTypes',
+      call: () => StoreRepository.getAllProductTypes(),
+      path: 'ProductTypes/Details',
+      check: (types: ProductTypesModel) => {
+        expect(types.data?.map((t) => t.name)).toEqual(column('SELECT name FROM product_types ORDER BY id'));
+        const clothes = types.data?.find((t) => t.id === 3);
+        expect(clothes?.attributeKeys?.map((k) => k.name)).toEqual(['اللون', 'المقاس']);
+        expect(clothes?.attributeKeys?.[1].values?.map((v) => v.value)).toEqual(['S', 'M', 'L', 'XL']);
+      },
+    },
+    {
+      op: 'searchByBarcode',
+      call: () => StoreRepository.searchByBarcode(String(column('SELECT barcode FROM products WHERE id = 5')[0])),
+      path: `Products/ByBarcode/6210969117716`,
+      check: (product: SubCategoriesAndProductsModel) => expect([product.id, product.barcode]).toEqual([5, '6210969117716']),
+    },
+    {
+      op: 'searchByBarcode of an unknown code gives a product with no values',
+      call: () => StoreRepository.searchByBarcode('0000000000000'),
+      path: 'Products/ByBarcode/0000000000000',
+      check: (product: SubCategoriesAndProductsModel) => expect(product.id).toBeNull(),
+    },
+    {
+      op: 'searchByBarcode puts the code in one path segment',
+      call: () => StoreRepository.searchByBarcode('12/../34?x=1'),
+      path: 'Products/ByBarcode/12%2F..%2F34%3Fx%3D1',
+      check: (product: SubCategoriesAndProductsModel) => expect(product.id).toBeNull(),
+    },
+    {
+      op: 'searchByBarcodeV2 also finds a product code',
+      call: () => StoreRepository.searchByBarcodeV2('rh-0005'),
+      path: 'Products/ByBarcode/v2/rh-0005',
+      check: (list: SubCategoriesAndProductsModel[]) => expect(ids(list)).toEqual([5]),
+    },
+    {
+      op: 'getProductNameSuggestions',
+      call: () => StoreRepository.getProductNameSuggestions(),
+      path: 'Products/NamesSuggestions',
+      check: (names: string[]) => {
+        expect(names).toEqual(column('SELECT DISTINCT name FROM products WHERE hidden = 0 AND disabled = 0 ORDER BY name'));
+        expect(logText()).toContain(`getProductNameSuggestions: Fetched ${names.length} suggestions from API`);
+      },
+    },
+    {
+      op: 'FilterProductRepo by text, category and price',
+      call: () => StoreRepository.FilterProductRepo([], '2', '', 'عصير', '', 9000, 6000),
+      path:
+        'Products/FilteredProducts?page=1&count=100&search=%D8%B9%D8%B5%D9%8A%D8%B1&storeId=&categoryId=2&productTypeId=' +
+        '&priceMin=6000.0&priceMax=9000.0',
+      check: (list: SubCategoriesAndProductsModel[]) => {
+        expect(list.length).toBeGreaterThan(0);
+        expect(ids(list)).toEqual(
+          column("SELECT id FROM products WHERE main_category_id = 2 AND name LIKE '%عصير%' AND price BETWEEN 6000 AND 9000 AND hidden = 0 ORDER BY sequence, id"),
+        );
+      },
+    },
+    {
+      op: 'FilterProductRepo by attribute values (all of them)',
+      call: () => StoreRepository.FilterProductRepo([1, 6], '', '2', '', '', 0, 0),
+      path: 'Products/FilteredProducts?page=1&count=100&search=&storeId=&categoryId=&productTypeId=2&priceMin=0.0&priceMax=0.0&attributeValueIds=1&attributeValueIds=6',
+      check: (list: SubCategoriesAndProductsModel[]) => {
+        expect(list.length).toBeGreaterThan(0);
+        for (const p of list) expect(p.productAttributes?.map((a) => a.id).length).toBeGreaterThanOrEqual(2);
+        expect(ids(list)).toEqual(
+          column(
+            `SELECT p.id FROM products p WHERE product_type_id = 2 AND hidden = 0 AND disabled = 0
+               AND EXISTS (SELECT 1 FROM product_attributes WHERE product_id = p.id AND value_id = 1)
+               AND EXISTS (SELECT 1 FROM product_attributes WHERE product_id = p.id AND value_id = 6) ORDER BY sequence, id`,
+          ),
+        );
+      },
+    },
+    {
+      op: 'FilterProductRepo keeps a search text with & = # as one value',
+      call: () => StoreRepository.FilterProductRepo([], '', '', "x&storeId=1#' OR 1=1 --", '', 0, 0),
+      path:
+        'Products/FilteredProducts?page=1&count=100&search=x%26storeId%3D1%23%27%20OR%201%3D1%20--&storeId=&categoryId=&productTypeId=' +
+        '&priceMin=0.0&priceMax=0.0',
+      check: (list: SubCategoriesAndProductsModel[]) => expect(list).toEqual([]),
+    },
+  ];
+
+  it.each(cases)('$op', async ({ call, path, headers, check }) => {
+    const requests = recordRequests();
+    const result = await call();
+    expect(requests.paths(core.base)).toEqual([path]);
+    if (headers) expect(requests.sent()[0].headers).toEqual(headers);
+    check(result as never);
+  });
+
+  it('drops an offer the back end marks hidden', async () => {
+    const [offer] = column('SELECT id FROM products WHERE is_offer = 1 AND hidden = 0 ORDER BY id LIMIT 1');
+    core.backend.db.prepare('UPDATE products SET hidden = 1 WHERE id = ?').run(offer);
+    try {
+      expect(ids(await StoreRepository.getOffers())).not.toContain(offer);
+    } finally {
+      core.backend.db.prepare('UPDATE products SET hidden = 0 WHERE id = ?').run(offer);
+    }
+  });
+});
+
+describe('StoreRepository against faked answers', () => {
+  const server = setupServer();
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterAll(() => server.close());
+  beforeEach(async () => {
+    server.resetHandlers();
+    await startCore();
+  });
+  afterEach(() => overlays.clear());
+
+  const answer = (path: string, reply: () => Response) => server.use(http.get(`${FAKE_BASE}${path}`, reply));
+  const product = (id: number, extra: Row = {}) => ({ id, name: `p${id}`, ...extra });
+
+  it('getStores compares the status exactly', async () => {
+    answer('Stores', () => HttpResponse.json([{ id: 1, status: 'Disable' }, { id: 2 }, { id: 3, status: 'disable' }, { id: 4, status: 'Active' }]));
+    expect(ids(await StoreRepository.getStores())).toEqual([2, 3, 4]);
+  });
+
+  it.each([
+    ['getSubCategories', () => StoreRepository.getSubCategories('1'), 'Categories/ChildrenCategories/1'],
+    ['getProducts', () => StoreRepository.getProducts('1', 1), 'Products/CategoryProducts/1'],
+    ['getOffers', () => StoreRepository.getOffers(), 'Products/Offers/'],
+  ])('%s filters item by item: an item without "hidden" counts as shown', async (_op, call, path) => {
+    answer(path, () =>
+      HttpResponse.json([product(1, { hidden: true }), product(2), product(3, { hidden: false }), product(4, { hidden: null })]),
+    );
+    expect(ids(await call())).toEqual([2, 3, 4]);
+    expect(logText()).not.toContain('api error');
+  });
+
+  it('getProducts logs a page it cannot build, with the status, and gives nothing', async () => {
+    answer('Products/CategoryProducts/1', () => HttpResponse.json([product(1), { id: 'two' }]));
+    expect(await StoreRepository.getProducts('1', 1)).toEqual([]);
+    expect(logText()).toMatch(/Get getProducts api error: DecodeError: .*\nGet getProducts api error: 200$/);
+  });
+
+  it.each([
+    ['getProducts', () => StoreRepository.getProducts('1', 1), 'Products/CategoryProducts/1'],
+    ['getOffers', () => StoreRepository.getOffers(), 'Products/Offers/'],
+  ])('%s: a failing answer gives nothing, but one that is no JSON is an error for the caller', async (_op, call, path) => {
+    answer(path, () => HttpResponse.json({ message: 'down' }, { status: 500 }));
+    expect(await call()).toEqual([]);
+    answer(path, () => new HttpResponse('<html>down</html>', { status: 502 }));
+    await expect(call()).rejects.toThrow(SyntaxError);
+  });
+
+  it('getOffers lets an offer it cannot build reach the caller', async () => {
+    answer('Products/Offers/', () => HttpResponse.json([{ id: 'x' }]));
+    await expect(StoreRepository.getOffers()).rejects.toThrow();
+  });
+
+  it('getStoreById refreshes the token on 401 and repeats once', async () => {
+    const session = await fakeSignIn(server);
+    const store = unauthorizedOnce(() => HttpResponse.json({ id: 7, name: 'متجر' }));
+    server.use(http.get(`${FAKE_BASE}Stores/7`, store.resolver));
+    expect((await StoreRepository.getStoreById(7)).name).toBe('متجر');
+    expect(store.auth).toEqual(['Bearer acc-1', 'Bearer acc-2']);
+    expect(session.refreshes()).toBe(1);
+  });
+
+  it('getProductNameSuggestions does not refresh on 401, and turns every element into text', async () => {
+    const session = await fakeSignIn(server);
+    answer('Products/NamesSuggestions', () => HttpResponse.json({}, { status: 401 }));
+    expect(await StoreRepository.getProductNameSuggestions()).toEqual([]);
+    expect(session.refreshes()).toBe(0);
+    answer('Products/NamesSuggestions', () => HttpResponse.json(['شاي', 5, null]));
+    expect(await StoreRepository.getProductNameSuggestions()).toEqual(['شاي', '5', 'null']);
+    answer('Products/NamesSuggestions', () => HttpResponse.json({ names: [] }));
+    expect(await StoreRepository.getProductNameSuggestions()).toEqual([]);
+  });
+
+  it.each([
+    ['getGalleryImages', () => StoreRepository.getGalleryImages(), 'Gallery', '[API:Controller:Gallery:error :]'],
+    ['getStoreGalleryImages', () => StoreRepository.getStoreGalleryImages(3), 'Gallery/storegallery/3/', '[API:Controller:Store Gallery:error :]'],
+    ['getProductGalleryImages', () => StoreRepository.getProductGalleryImages(), 'Gallery', '[API:Controller:Product Gallery:error :]'],
+  ])('%s gives an empty list on a failing status (unlogged) and on an error (logged)', async (_op, call, path, errorName) => {
+    answer(path, () => HttpResponse.json([], { status: 500 }));
+    expect(await call()).toEqual([]);
+    expect(logText()).toBe('');
+    answer(path, () => HttpResponse.error());
+    expect(await call()).toEqual([]);
+    expect(logText()).toContain(`${errorName}: `);
+  });
+
+  it('getMaxProductPrice: 503 shows the toast; any other failure and an error give nothing', async () => {
+    answer('Products/MaxPrice', () => new HttpResponse('busy', { status: 503 }));
+    expect(await StoreRepository.getMaxProductPrice()).toBeNull();
+    expect(toasts()).toEqual([[SERVICE_UNAVAILABLE_TEXT, 'center']]);
+    answer('Products/MaxPrice', () => new HttpResponse('', { status: 500 }));
+    expect(await StoreRepository.getMaxProductPrice()).toBeNull();
+    answer('Products/MaxPrice', () => HttpResponse.error());
+    expect(await StoreRepository.getMaxProductPrice()).toBeNull();
+    expect(logText()).toMatch(/Get getMaxProductPrice api error: 500\ngetMaxProductPrice error: /);
+  });
+
+  it('getAllProductTypes reads the body whatever the status; 503 shows the toast first', async () => {
+    answer('ProductTypes/Details', () => HttpResponse.json({ data: [{ id: 1, name: 'ملابس' }] }, { status: 500 }));
+    expect((await StoreRepository.getAllProductTypes()).data?.map((t) => t.name)).toEqual(['ملابس']);
+    answer('ProductTypes/Details', () => new HttpResponse('Service Unavailable', { status: 503 }));
+    await expect(StoreRepository.getAllProductTypes()).rejects.toThrow(SyntaxError);
+    expect(toasts()).toEqual([[SERVICE_UNAVAILABLE_TEXT, 'center']]);
+  });
+
+  describe('FilterProductRepo', () => {
+    let requested: string[];
+    beforeEach(() => {
+      requested = [];
+    });
+    const filter = (reply: () => Response) =>
+      server.use(
+        http.get(`${FAKE_BASE}Products/FilteredProducts`, ({ request }) => {
+          requested.push(request.url.slice(FAKE_BASE.length));
+          return reply();
+        }),
+      );
+
+    it.each([
+      [[], 'priceMin=0.0&priceMax=150.0'],
+      [[4, 9], 'priceMin=0.0&priceMax=150.0&attributeValueIds=4&attributeValueIds=9'],
+    ])('with attribute values %j ends with %s', async (values, end) => {
+      filter(() => HttpResponse.json({ data: [] }));
+      await StoreRepository.FilterProductRepo(values, '3', '1', 'شاي', '2', 150, 0);
+      expect(requested).toEqual([
+        `Products/FilteredProducts?page=1&count=100&search=${encodeURIComponent('شاي')}&storeId=2&categoryId=3&productTypeId=1&${end}`,
+      ]);
+    });
+
+    it('writes fractional prices as they are', async () => {
+      filter(() => HttpResponse.json({ data: [] }));
+      await StoreRepository.FilterProductRepo([], '', '', '', '', 250.5, 0.25);
+      expect(requested[0]).toMatch(/&priceMin=0\.25&priceMax=250\.5$/);
+    });
+
+    it.each([
+      ['an object with "data"', () => HttpResponse.json({ data: [product(1), product(2)], recordsTotal: 2 }), [1, 2]],
+      ['an object without "data"', () => HttpResponse.json({ items: [product(1)] }), []],
+      ['a list', () => HttpResponse.json([product(1)]), []],
+      ['"data" that is no list', () => HttpResponse.json({ data: 'x' }), []],
+      ['a failing status', () => HttpResponse.json({ data: [product(1)] }, { status: 500 }), []],
+      ['no connection', () => HttpResponse.error(), []],
+    ])('answered with %s gives only the products under "data"', async (_what, reply, expected) => {
+      filter(reply);
+      expect(ids(await StoreRepository.FilterProductRepo([], '', '', '', '', 0, 0))).toEqual(expected);
+      expect(toasts()).toEqual([]);
+    });
+
+    it('answered 503 shows the toast and gives nothing', async () => {
+      filter(() => new HttpResponse('busy', { status: 503 }));
+      expect(await StoreRepository.FilterProductRepo([], '', '', '', '', 0, 0)).toEqual([]);
+      expect(toasts()).toEqual([[SERVICE_UNAVAILABLE_TEXT, 'center']]);
+    });
+  });
+});
