@@ -3,11 +3,10 @@ import Button from '@mui/material/Button';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import { navigator } from '../../../kit/navigator';
 import { useController } from '../../../kit/RouteStack';
-import { appLifecyclePort } from '../../../platform/app_lifecycle';
 import { setUpdatePageOpener } from '../../../core/utils/app_versioning_service';
 import { GeneralUtils } from '../../../core/utils/general_utils';
 import { PRIMARY_COLOR } from '../../shared_files/theme';
-import { EXIT_TEXT } from '../maintenance_page/maintenance_page_view';
+import { ExitAppButton, NoticePageLayout } from '../maintenance_page/notice_page_layout';
 import { NewUpdatePageController } from './new_update_page_controller';
 
 export const UPDATE_TITLE = 'تحديث جديد';
@@ -30,52 +29,42 @@ function DownloadIcon(props: SvgIconProps) {
 export function NewUpdatePageView({ storeLink }: NewUpdatePageViewProps) {
   useController(NewUpdatePageController, () => new NewUpdatePageController());
   return (
-    <div
-      data-testid="new-update-page"
-      style={{
-        height: '100%',
-        background: '#F1F1F1',
-        boxSizing: 'border-box',
-        padding:
-          'env(safe-area-inset-top) calc(24px + env(safe-area-inset-right)) env(safe-area-inset-bottom) calc(24px + env(safe-area-inset-left))',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <img src="assets/svgs/new_update.svg" alt="" style={{ width: '100%', display: 'block' }} />
-      <p dir="rtl" style={{ fontSize: 22, fontWeight: 700, margin: 0 }}>
-        {UPDATE_TITLE}
-      </p>
-      <p dir="rtl" style={{ fontSize: 18, textAlign: 'center', margin: 0 }}>
-        {UPDATE_MESSAGE}
-      </p>
-      <div style={{ flex: 1 }} />
-      <Button
-        onClick={() => void GeneralUtils.runExternalLink(storeLink)}
-        sx={{
-          width: 140,
-          background: PRIMARY_COLOR,
-          color: '#FFFFFF',
-          fontSize: 18,
-          borderRadius: '6px',
-          fontFamily: 'inherit',
-          justifyContent: 'space-between',
-          '&:hover': { background: PRIMARY_COLOR },
-        }}
-      >
-        <DownloadIcon sx={{ color: '#FFFFFF' }} />
-        <span>{DOWNLOAD_TEXT}</span>
-      </Button>
-      <div style={{ height: 8, flex: 'none' }} />
-      <Button
-        onClick={() => appLifecyclePort.get().exit()}
-        sx={{ width: 140, color: '#000', fontSize: 18, borderRadius: '6px', fontFamily: 'inherit' }}
-      >
-        {EXIT_TEXT}
-      </Button>
-      <div style={{ height: 48, flex: 'none' }} />
-    </div>
+    <NoticePageLayout
+      testId="new-update-page"
+      picture="assets/svgs/new_update.svg"
+      texts={
+        <>
+          <p dir="rtl" style={{ fontSize: 22, fontWeight: 700, margin: 0 }}>
+            {UPDATE_TITLE}
+          </p>
+          <p dir="rtl" style={{ fontSize: 18, textAlign: 'center', margin: 0 }}>
+            {UPDATE_MESSAGE}
+          </p>
+        </>
+      }
+      buttons={
+        <>
+          <Button
+            onClick={() => void GeneralUtils.runExternalLink(storeLink)}
+            sx={{
+              width: 140,
+              background: PRIMARY_COLOR,
+              color: '#FFFFFF',
+              fontSize: 18,
+              borderRadius: '6px',
+              fontFamily: 'inherit',
+              justifyContent: 'space-between',
+              '&:hover': { background: PRIMARY_COLOR },
+            }}
+          >
+            <DownloadIcon sx={{ color: '#FFFFFF' }} />
+            <span>{DOWNLOAD_TEXT}</span>
+          </Button>
+          <div style={{ height: 8, flex: 'none' }} />
+          <ExitAppButton />
+        </>
+      }
+    />
   );
 }
 
