@@ -14,16 +14,28 @@ async function expectTajawal(text: Locator, sample: string): Promise<void> {
 }
 
 test('a fresh start shows the splash, then the sign-in page', async ({ page }) => {
+  // The page notes when the version line and the sign-in title first appear, so the
+  // wait between them is measured where it happens instead of slept through.
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { __seenAt: Record<string, number> }).__seenAt = seen;
+    new MutationObserver(() => {
+      if (seen.version === undefined && /^Version: /.test(document.querySelector('[data-testid="splash-version"]')?.textContent ?? '')) {
+        seen.version = performance.now();
+      }
+      if (seen.signIn === undefined && document.querySelector('[data-testid="mtn-auth-title"]')) seen.signIn = performance.now();
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await page.goto('/');
   await expect(page.getByTestId('splash-view')).toBeVisible();
   await expect(page.getByTestId('splash-version')).toHaveText(/^Version: /);
-  // The splash stays six seconds after its checks.
-  await page.waitForTimeout(4000);
-  await expect(page.getByTestId('mtn-auth-title')).toHaveCount(0);
 
   const title = page.getByTestId('mtn-auth-title');
-  await expect(title).toHaveText('تسجيل الدخول', { timeout: 10_000 });
+  await expect(title).toHaveText('تسجيل الدخول', { timeout: 15_000 });
   await expect(page.getByTestId('splash-view')).toHaveCount(0);
+  // The version shows before the checks; the splash then stays six seconds after them.
+  const seen = await page.evaluate(() => (window as unknown as { __seenAt: Record<string, number> }).__seenAt);
+  expect(seen.signIn - seen.version).toBeGreaterThanOrEqual(5_900);
   await expectTajawal(title, 'تسجيل');
 });
 

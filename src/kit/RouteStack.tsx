@@ -99,7 +99,15 @@ function ModalLayer({ route, nav, z, hidden }: { route: Route; nav: Navigator; z
 }
 
 async function dismiss(route: Route, nav: Navigator): Promise<void> {
-  if (route.backHandler && !(await route.backHandler())) return;
+  if (route.backHandler) {
+    let allowed = false;
+    try {
+      allowed = await route.backHandler();
+    } catch {
+      // A failing handler refuses, as it does for the system back key.
+    }
+    if (!allowed) return;
+  }
   nav.close(route);
 }
 

@@ -72,7 +72,13 @@ export class Navigator {
   private make(name: string, kind: RouteKind, builder: Builder, opts: RouteOptions): Route {
     const route = new Route(name, kind, opts.args, opts.barrierDismissible ?? true);
     // Registrations made while the builder runs belong to the new route.
-    route.element = withBuildingRoute(route.id, builder);
+    try {
+      route.element = withBuildingRoute(route.id, builder);
+    } catch (e) {
+      // The route never reaches the stack, so nothing else would delete what it registered.
+      deleteForRoute(route.id);
+      throw e;
+    }
     return route;
   }
 

@@ -57,6 +57,21 @@ describe('registry', () => {
     expect(isRegistered(Other)).toBe(true);
   });
 
+  it('a builder that throws leaves nothing registered for its route, and the stack as it was', () => {
+    const nav = new Navigator();
+    nav.to('Home', () => null);
+    let scoped!: Ctrl;
+    expect(() =>
+      nav.to('Broken', () => {
+        scoped = register(new Ctrl());
+        throw new Error('bad record');
+      }),
+    ).toThrow('bad record');
+    expect(isRegistered(Ctrl)).toBe(false);
+    expect(scoped.closed).toBe(1);
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home']);
+  });
+
   it('a failing onClose does not keep the entry', () => {
     class Bad {
       onClose() {

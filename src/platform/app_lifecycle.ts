@@ -31,8 +31,10 @@ export const appLifecyclePort = definePort<AppLifecyclePort>(
   () => ({
     onBackButton: (listener) => {
       const handle = App.addListener('backButton', () => listener());
-      return () => void handle.then((h) => h.remove());
+      // A plugin that cannot listen leaves the back key to the system, without a crash.
+      handle.catch(() => undefined);
+      return () => void handle.then((h) => h.remove()).catch(() => undefined);
     },
-    exit: () => void App.exitApp(),
+    exit: () => void App.exitApp().catch(() => undefined),
   }),
 );

@@ -10,8 +10,10 @@ export interface ConnectivityPort {
 }
 
 function webKinds(): NetworkKind[] {
-  if (typeof navigator !== 'undefined' && navigator.onLine === false) return ['none'];
-  const type = (navigator as { connection?: { type?: string } } | undefined)?.connection?.type;
+  // No navigator (Node before 21): nothing tells us, so count as connected.
+  if (typeof navigator === 'undefined') return ['other'];
+  if (navigator.onLine === false) return ['none'];
+  const type = (navigator as { connection?: { type?: string } }).connection?.type;
   if (type === 'wifi') return ['wifi'];
   if (type === 'cellular') return ['mobile'];
   if (type === 'ethernet') return ['ethernet'];
@@ -46,7 +48,9 @@ export const connectivityPort = definePort<ConnectivityPort>(
     },
     onChange: (listener) => {
       const handle = Network.addListener('networkStatusChange', (s) => listener(fromCapacitor(s.connected, s.connectionType)));
-      return () => void handle.then((h) => h.remove());
+      // A plugin that cannot listen means no change reports, not a crash.
+      handle.catch(() => undefined);
+      return () => void handle.then((h) => h.remove()).catch(() => undefined);
     },
   }),
 );

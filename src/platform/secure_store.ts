@@ -1,4 +1,5 @@
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { devLog } from './log';
 import { definePort } from './port';
 import { localStorageBackend, MirroredStore, type StoreBackend } from './mirrored_store';
 
@@ -10,13 +11,29 @@ export interface SecureStorePort {
   backend(): StoreBackend;
 }
 
+// The kind of a failure only: a message might quote what was stored.
+const failure = (e: unknown) => (e instanceof Error ? e.name : 'error');
+
 function keystoreBackend(): StoreBackend {
   return {
+    // A secret the Keystore can no longer decrypt (a restored backup, a reset lock screen)
+    // reads as absent, so the shopper is signed out rather than the app unable to start.
     loadAll: async () => {
       const out: Record<string, string> = {};
-      for (const key of await SecureStorage.keys()) {
-        const v = await SecureStorage.getItem(key);
-        if (v !== null) out[key] = v;
+      let keys: string[];
+      try {
+        keys = await SecureStorage.keys();
+      } catch (e) {
+        devLog(`secure store unreadable (${failure(e)})`, 'secureStore');
+        return out;
+      }
+      for (const key of keys) {
+        try {
+          const v = await SecureStorage.getItem(key);
+          if (v !== null) out[key] = v;
+        } catch (e) {
+          devLog(`unreadable secret (${failure(e)})`, key);
+        }
       }
       return out;
     },

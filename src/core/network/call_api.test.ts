@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { delay, http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { overlays } from '../../kit/overlays';
@@ -144,6 +144,33 @@ describe('401 and token refresh', () => {
     expect(await getThing()).toEqual([1]);
     expect(refreshBodies).toHaveLength(1);
     expect(env.splashStarts).toEqual([false]);
+  });
+
+  it.each([
+    ['a renewal', renewed],
+    ['a refusal', () => HttpResponse.json({ message: 'refused' }, { status: 401 })],
+  ])('does not bring back a sign-in that ended while %s was on its way', async (_what, answer) => {
+    let release!: () => void;
+    const signedOut = new Promise<void>((r) => (release = r));
+    backend(async () => {
+      await signedOut;
+      return answer();
+    });
+    await signIn();
+    const pending = getThing();
+    await vi.waitFor(() => expect(refreshBodies).toHaveLength(1), { interval: 5 });
+    await activeStorage().logOut();
+    release();
+
+    expect(await pending).toEqual([]);
+    expect(activeStorage().getTokenInfo()).toBeNull();
+    expect(env.secureDisk).toEqual({});
+    expect(thingAuth).toEqual([`Bearer ${OLD}`]);
+    // Signed out already: no second log-out, restart or toast.
+    expect(refreshBodies).toHaveLength(1);
+    expect(env.splashStarts).toEqual([]);
+    expect(overlays.toasts).toEqual([]);
+    expect(AuthRepository.refreshCounter).toBe(0);
   });
 
   it('frees the guard when the refresh fails to send, and the error reaches the caller', async () => {

@@ -44,6 +44,11 @@ async function runRefresh(): Promise<boolean> {
   // Status only: the answer holds the new tokens.
   devLog(String(answer.statusCode), 'refreshToken response : ');
 
+  // A sign-in that ended (log-out, account deletion) or was replaced while the answer was
+  // on its way is not brought back, nor signed out a second time.
+  const current = storage.getTokenInfo();
+  if (current?.token !== record.token || current?.refreshToken !== record.refreshToken) return false;
+
   if (answer.statusCode === 200) {
     const fresh = AuthSuccessModel.fromJson(asMap(JSON.parse(answer.body)));
     fresh.userName = record.userName;

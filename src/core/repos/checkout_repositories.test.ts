@@ -116,6 +116,16 @@ describe('checkout repositories against the stand-in back end', () => {
       expect(sent.paths(s.base)).toEqual(['Coupons/Check/A%2FB%3Fc']);
       expect(toastTexts()).toEqual([[COUPON_NOT_FOUND_TEXT, 4000]]);
     });
+
+    it.each([
+      ['..', 'Coupons/Check/%252E%252E'],
+      ['.', 'Coupons/Check/%252E'],
+    ])('keeps the code %j in its own segment rather than stepping up the path', async (code, path) => {
+      const sent = recordRequests();
+      expect(await CouponRepository.couponCheck(items([1, 1]), code)).toBeNull();
+      expect(sent.paths(s.base)).toEqual([path]);
+      expect(toastTexts()).toEqual([[COUPON_NOT_FOUND_TEXT, 4000]]);
+    });
   });
 
   describe('addresses and delivery', () => {

@@ -227,15 +227,14 @@ describe('product repositories against faked answers', () => {
     ['getProductDetails', () => ProductDetailsRepository.getProductDetails(3), 'products/3', (p: SubCategoriesAndProductsModel) => p.id === null],
     ['getProductComments', () => ProductDetailsRepository.getProductComments(3, 1), 'products/3/comments', (l: unknown[]) => l.length === 0],
     ['getStoreProducts', () => ProductRepository.getStoreProducts(3, 1), 'products/shuffle', (l: unknown[]) => l.length === 0],
-    ['getCategoryProductsMinimal', () => ProductDetailsRepository.getCategoryProductsMinimal(3), 'Products/CategoryProductsMinimal/3', (l: unknown[]) => l.length === 0],
+    ['CategoryProductsMinimal', () => ProductDetailsRepository.getCategoryProductsMinimal(3), 'Products/CategoryProductsMinimal/3', (l: unknown[]) => l.length === 0],
     ['getCategoryDetails', () => CategoryDetailsRepository.getCategoryDetails(3), 'Categories/3', (c: unknown) => c === null],
   ] as Array<[string, () => Promise<unknown>, string, (r: never) => boolean]>)(
-    '%s gives its failure result on 500 and logs the status',
-    async (op, call, path, isEmpty) => {
+    '%s gives its failure result on 500 and logs the status under its own name',
+    async (name, call, path, isEmpty) => {
       server.use(http.get(`${FAKE_BASE}${path}`, () => HttpResponse.json({}, { status: 500 })));
       expect(isEmpty((await call()) as never)).toBe(true);
-      expect(logText()).toContain(`api error: 500`);
-      expect(op).toBeTruthy();
+      expect(logText()).toBe(`${name} api error: 500`);
     },
   );
 

@@ -13,7 +13,10 @@ export const RED_TOAST = { background: '#F44336', color: '#FFFFFF' } as const;
 
 /** A value placed in a request path: always exactly one path segment. */
 export function segment(value: string | number): string {
-  return encodeURIComponent(String(value));
+  const text = encodeURIComponent(String(value));
+  // "." and ".." would be resolved as steps up the path (even as %2E), sending the request
+  // to another endpoint; they go out with their percent signs encoded, naming nothing.
+  return text === '.' || text === '..' ? text.replace(/\./g, '%252E') : text;
 }
 
 /** The entry of a decoded body when the body is an object; undefined otherwise. */

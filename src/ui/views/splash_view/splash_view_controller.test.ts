@@ -120,6 +120,40 @@ describe('routing by the stored account of the active mode', () => {
   });
 });
 
+describe('a start-up page replaced before it routes (a restart)', () => {
+  it.each([
+    ['while the server properties load', true],
+    ['during the six-second wait', false],
+  ])('%s routes nothing, handles no link and leaves no timer', async (_when, holdProperties) => {
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    server.use(
+      http.post(BULK, async () => {
+        if (holdProperties) await held;
+        return HttpResponse.json([{ id: 1, key: 'SuspendTheApplication', value: holdProperties ? 'true' : 'false' }]);
+      }),
+    );
+    await storeAccount('Guest_Account');
+    let c!: SplashViewController;
+    const links = vi.spyOn(SplashViewController.prototype, 'initUniLinks');
+    void navigator.offAll('SplashView', () => {
+      c = register(new SplashViewController({ activeInitialLink: true }));
+      return null;
+    });
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS / 2);
+    // The restart: a new start-up page takes the whole stack.
+    void navigator.offAll('SplashView', () => null);
+    expect(isRegistered(SplashViewController)).toBe(false);
+    release();
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS * 2);
+    expect(names()).toEqual(['SplashView']);
+    expect(links).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(c.useAds).toBe(false);
+    links.mockRestore();
+  });
+});
+
 describe('maintenance and forced update', () => {
   it('shows only the maintenance page when the app is suspended, whatever the version', async () => {
     serveProperties({ SuspendTheApplication: 'true', MinAndroidVersion: '9.0.0' });

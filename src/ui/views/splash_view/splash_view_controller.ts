@@ -45,6 +45,12 @@ export class SplashViewController {
   private _initialLink: string | null | undefined = undefined;
   /** The version line at the bottom of the splash. */
   appVersion = '';
+  /** The page (and so this controller) has left the route stack. */
+  private closed = false;
+  /** This controller has done its routing; link handling may follow. */
+  private routed = false;
+  private waitTimer: ReturnType<typeof setTimeout> | undefined;
+  private endWait: (() => void) | null = null;
 
   constructor({ activeInitialLink = false }: { activeInitialLink?: boolean } = {}) {
     this.activeInitialLink = activeInitialLink;
@@ -67,6 +73,8 @@ export class SplashViewController {
       const store = mainStore();
       await this._loadAppVersion();
       if (store.appProperties.length === 0) await store.getAllAppProperties();
+      // A start-up page replaced meanwhile (a restart) leaves every stop and the routing to its successor.
+      if (this.closed) return;
 
       if (store.getPropertyByKey('SuspendTheApplication').value === 'true') {
         void navigator.offAll('MaintenancePageView', () => createElement(MaintenancePageView));
@@ -76,10 +84,17 @@ export class SplashViewController {
 
       await this.checkUseAds();
       await this.navigateToProperRoute();
-      if (this.activeInitialLink) await this.initUniLinks();
+      if (this.routed && this.activeInitialLink) await this.initUniLinks();
     } catch (e) {
       devLog(errorText(e), 'SplashViewController onInit error');
     }
+  }
+
+  /** Kit hook: the page is gone, so a pending wait ends without routing. */
+  onClose(): void {
+    this.closed = true;
+    clearTimeout(this.waitTimer);
+    this.endWait?.();
   }
 
   /** True when the version test has put the update page in place of every page. */
@@ -110,9 +125,20 @@ export class SplashViewController {
     runInAction(() => (this.useAds = useAds));
   }
 
-  /** Waits, then routes by the account type stored for the active store mode. */
+  /**
+   * Waits, then routes by the account type stored for the active store mode;
+   * routes nothing when the page has been closed before the wait ended.
+   */
   async navigateToProperRoute(): Promise<void> {
-    await new Promise<void>((resolve) => setTimeout(resolve, SPLASH_WAIT_MS));
+    if (!this.closed) {
+      await new Promise<void>((resolve) => {
+        this.endWait = resolve;
+        this.waitTimer = setTimeout(resolve, SPLASH_WAIT_MS);
+      });
+      this.endWait = null;
+    }
+    if (this.closed) return;
+    this.routed = true;
     const storage = activeStorage();
     const p = storage.prefix;
     switch (storage.getAccountType()) {
