@@ -85,3 +85,29 @@ describe('registry', () => {
     spy();
   });
 });
+
+describe('registry start-up errors', () => {
+  it('logs a failing onInit, sync or async, and keeps the entry', async () => {
+    const { logEntries, clearLog } = await import('../platform/log');
+    clearLog();
+    class Sync {
+      onInit() {
+        throw new Error('sync boom');
+      }
+    }
+    class Async {
+      async onInit() {
+        throw new Error('async boom');
+      }
+    }
+    register(new Sync());
+    register(new Async());
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(isRegistered(Sync) && isRegistered(Async)).toBe(true);
+    expect(logEntries().map((e) => [e.name, e.message])).toEqual([
+      ['Sync onInit error', 'sync boom'],
+      ['Async onInit error', 'async boom'],
+    ]);
+  });
+});

@@ -1,3 +1,5 @@
+import { devLog } from '../platform/log';
+
 // Process-wide service registry: one instance per type.
 // Permanent entries live until `deleteAll`; the others belong to the route that
 // registered them and are deleted (with `onClose`) when that route leaves the stack.
@@ -6,7 +8,7 @@
 export type Type<T> = abstract new (...args: any[]) => T;
 
 export interface Lifecycle {
-  onInit?(): void;
+  onInit?(): void | Promise<void>;
   onClose?(): void;
 }
 
@@ -41,7 +43,13 @@ export function register<T extends object>(instance: T, options: RegisterOptions
   const permanent = options.permanent ?? false;
   const routeId = permanent ? null : (options.routeId === undefined ? buildingRoute : options.routeId);
   entries.set(type, { instance, permanent, routeId });
-  (instance as Lifecycle).onInit?.();
+  try {
+    const started = (instance as Lifecycle).onInit?.();
+    // An asynchronous start that fails is logged, never left as an unhandled rejection.
+    if (started instanceof Promise) started.catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), `${type.name} onInit error`));
+  } catch (e) {
+    devLog(e instanceof Error ? e.message : String(e), `${type.name} onInit error`);
+  }
   return instance;
 }
 
