@@ -19,6 +19,36 @@ import {
 /** Level name shown when the back end sends none. */
 const UNNAMED_TIER = 'غير محدد';
 
+/** The paged list envelope shared by transactions, earning actions and prizes. */
+class RecordsPage<T extends { toJson(): unknown }> {
+  data: T[] = [];
+  draw: number | null = null;
+  recordsTotal: number | null = null;
+  recordsFiltered: number | null = null;
+
+  constructor(init: RecordInit<RecordsPage<T>> = {}) {
+    fillRecord(this, init);
+  }
+
+  protected static pageFields<T>(json: JsonMap, fromJson: (m: JsonMap) => T): { data: T[]; draw: number | null; recordsTotal: number | null; recordsFiltered: number | null } {
+    return {
+      data: readRecords(json, 'data', fromJson) ?? [],
+      draw: readInt(json, 'draw'),
+      recordsTotal: readInt(json, 'recordsTotal'),
+      recordsFiltered: readInt(json, 'recordsFiltered'),
+    };
+  }
+
+  toJson(): JsonMap {
+    return {
+      data: writeList(this.data),
+      draw: this.draw,
+      recordsTotal: this.recordsTotal,
+      recordsFiltered: this.recordsFiltered,
+    };
+  }
+}
+
 interface TierFields {
   id: number | null;
   name: string | null;
@@ -195,34 +225,11 @@ export class PointsModelTransActionDatum {
   }
 }
 
-export class PointsModelTransAction {
+export class PointsModelTransAction extends RecordsPage<PointsModelTransActionDatum> {
   static readonly Datum = PointsModelTransActionDatum;
 
-  data: PointsModelTransActionDatum[] = [];
-  draw: number | null = null;
-  recordsTotal: number | null = null;
-  recordsFiltered: number | null = null;
-
-  constructor(init: RecordInit<PointsModelTransAction> = {}) {
-    fillRecord(this, init);
-  }
-
   static fromJson(json: JsonMap): PointsModelTransAction {
-    return new PointsModelTransAction({
-      data: readRecords(json, 'data', PointsModelTransActionDatum.fromJson) ?? [],
-      draw: readInt(json, 'draw'),
-      recordsTotal: readInt(json, 'recordsTotal'),
-      recordsFiltered: readInt(json, 'recordsFiltered'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      data: writeList(this.data),
-      draw: this.draw,
-      recordsTotal: this.recordsTotal,
-      recordsFiltered: this.recordsFiltered,
-    };
+    return new PointsModelTransAction(RecordsPage.pageFields(json, PointsModelTransActionDatum.fromJson));
   }
 }
 
@@ -283,32 +290,9 @@ export class TiersModel {
   }
 }
 
-export class ActionPointsModel {
-  data: Dataum[] = [];
-  draw: number | null = null;
-  recordsTotal: number | null = null;
-  recordsFiltered: number | null = null;
-
-  constructor(init: RecordInit<ActionPointsModel> = {}) {
-    fillRecord(this, init);
-  }
-
+export class ActionPointsModel extends RecordsPage<Dataum> {
   static fromJson(json: JsonMap): ActionPointsModel {
-    return new ActionPointsModel({
-      data: readRecords(json, 'data', Dataum.fromJson) ?? [],
-      draw: readInt(json, 'draw'),
-      recordsTotal: readInt(json, 'recordsTotal'),
-      recordsFiltered: readInt(json, 'recordsFiltered'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      data: writeList(this.data),
-      draw: this.draw,
-      recordsTotal: this.recordsTotal,
-      recordsFiltered: this.recordsFiltered,
-    };
+    return new ActionPointsModel(RecordsPage.pageFields(json, Dataum.fromJson));
   }
 }
 
@@ -347,32 +331,9 @@ export class DataM {
   }
 }
 
-export class PrizeShopModel {
-  data: DataM[] = [];
-  draw: number | null = null;
-  recordsTotal: number | null = null;
-  recordsFiltered: number | null = null;
-
-  constructor(init: RecordInit<PrizeShopModel> = {}) {
-    fillRecord(this, init);
-  }
-
+export class PrizeShopModel extends RecordsPage<DataM> {
   static fromJson(json: JsonMap): PrizeShopModel {
-    return new PrizeShopModel({
-      data: readRecords(json, 'data', DataM.fromJson) ?? [],
-      draw: readInt(json, 'draw'),
-      recordsTotal: readInt(json, 'recordsTotal'),
-      recordsFiltered: readInt(json, 'recordsFiltered'),
-    });
-  }
-
-  toJson(): JsonMap {
-    return {
-      data: writeList(this.data),
-      draw: this.draw,
-      recordsTotal: this.recordsTotal,
-      recordsFiltered: this.recordsFiltered,
-    };
+    return new PrizeShopModel(RecordsPage.pageFields(json, DataM.fromJson));
   }
 }
 
