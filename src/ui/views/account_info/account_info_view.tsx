@@ -6,3 +6,5 @@ export function AccountInfoView() {
     </h1>
   );
 }
+
+export const page = () => <AccountInfoView />;

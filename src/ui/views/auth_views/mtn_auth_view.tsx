@@ -6,3 +6,5 @@ export function MtnAuthView() {
     </h1>
   );
 }
+
+export const page = () => <MtnAuthView />;

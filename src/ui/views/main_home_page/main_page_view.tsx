@@ -6,3 +6,5 @@ export function MainPageView() {
     </h1>
   );
 }
+
+export const page = () => <MainPageView />;

@@ -2,12 +2,12 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
-import { createElement, useRef, useState, type PointerEvent } from 'react';
+import { useRef, useState, type PointerEvent } from 'react';
 import { navigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/RouteStack';
 import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';
 import { PRIMARY_COLOR } from '../../shared_files/theme';
-import { AccountInfoView } from '../account_info/account_info_view';
+import { offAllPage } from '../../route_table';
 
 export const DONE_TEXT = 'إنهاء الجولة';
 export const SKIP_TEXT = 'تخطي';
@@ -97,7 +97,7 @@ export function OnBoardingView({ fromDrawer }: OnBoardingViewProps) {
       if (route) navigator.close(route);
       else navigator.back();
     } else {
-      void navigator.offAll('AccountInfoView', () => createElement(AccountInfoView));
+      void offAllPage('AccountInfoView');
     }
   };
 

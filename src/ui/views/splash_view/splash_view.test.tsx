@@ -8,6 +8,7 @@ import { appInfoPort } from '../../../platform/app_info';
 import { startCore } from '../../../core/network/test_env';
 import { AppPropertiesRepo } from '../../../core/repos/app_properties_repo';
 import { restartAtSplash } from '../../../core/services/restart';
+import { loadPage } from '../../route_table';
 import { SplashView } from './splash_view';
 import { SPLASH_WAIT_MS, SplashViewController } from './splash_view_controller';
 
@@ -44,6 +45,8 @@ describe('SplashView', () => {
 
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
     expect(navigator.stack.map((r) => r.name)).toEqual(['MtnAuthView']);
+    // The sign-in page loads on demand: wait for its module, then for the render.
+    await act(async () => void (await loadPage('MtnAuthView')));
     expect(screen.getByText('تسجيل الدخول')).toBeTruthy();
     expect(isRegistered(SplashViewController)).toBe(false);
   });

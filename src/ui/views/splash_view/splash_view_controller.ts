@@ -3,20 +3,16 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { navigator } from '../../../kit/navigator';
-import { findOrRegister, register } from '../../../kit/registry';
+import { findOrRegister } from '../../../kit/registry';
 import { appInfoPort } from '../../../platform/app_info';
 import { devLog } from '../../../platform/log';
 import { setupLocator } from '../../../locator';
 import { AccountType } from '../../../core/services/storage_service_base';
 import { activeStorage } from '../../../core/services/storage_service';
 import { AppVersioningService } from '../../../core/utils/app_versioning_service';
-import { AccountInfoView } from '../account_info/account_info_view';
-import { FullPageAdController } from '../ads_views/full_page_ad/full_page_ad_controller';
-import { FullPageAdView } from '../ads_views/full_page_ad/full_page_ad_view';
-import { MtnAuthView } from '../auth_views/mtn_auth_view';
-import { MainPageView } from '../main_home_page/main_page_view';
 import { MaintenancePageView } from '../maintenance_page/maintenance_page_view';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { offAllPage, offPage, preloadPages, toPage } from '../../route_table';
 // Loaded for its effect: the update page registers how the version test opens it.
 import '../new_update_page/new_update_page_view';
 
@@ -29,12 +25,6 @@ function errorText(e: unknown): string {
 
 function mainStore(): MainStoreController {
   return findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
-}
-
-// The ad controller is registered while the ad route is built, so it goes with that route.
-function adPage() {
-  register(new FullPageAdController());
-  return createElement(FullPageAdView);
 }
 
 export class SplashViewController {
@@ -130,6 +120,8 @@ export class SplashViewController {
    * routes nothing when the page has been closed before the wait ended.
    */
   async navigateToProperRoute(): Promise<void> {
+    // The pages it may open load while the splash waits.
+    preloadPages('MainPageView', 'FullPageAdView', 'AccountInfoView', 'MtnAuthView');
     if (!this.closed) {
       await new Promise<void>((resolve) => {
         this.endWait = resolve;
@@ -144,19 +136,19 @@ export class SplashViewController {
     switch (storage.getAccountType()) {
       case p + AccountType.CompleteLogin:
         // The ad opens above the splash, which stays below it.
-        if (this.useAds) void navigator.to('FullPageAdView', adPage);
-        else void navigator.offAll('MainPageView', () => createElement(MainPageView));
+        if (this.useAds) void toPage('FullPageAdView');
+        else void offAllPage('MainPageView');
         break;
       case p + AccountType.Guest:
-        if (this.useAds) void navigator.off('FullPageAdView', adPage);
-        else void navigator.offAll('MainPageView', () => createElement(MainPageView));
+        if (this.useAds) void offPage('FullPageAdView');
+        else void offAllPage('MainPageView');
         break;
       case p + AccountType.NotCompleteLogin:
       case p + AccountType.CompleteLoginButNoCurrencies:
-        void navigator.off('AccountInfoView', () => createElement(AccountInfoView));
+        void offPage('AccountInfoView');
         break;
       default:
-        void navigator.off('MtnAuthView', () => createElement(MtnAuthView));
+        void offPage('MtnAuthView');
     }
   }
 

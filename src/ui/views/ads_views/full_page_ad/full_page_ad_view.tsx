@@ -1,3 +1,6 @@
+import { register } from '../../../../kit/registry';
+import { FullPageAdController } from './full_page_ad_controller';
+
 // The full-page ad (the ad itself comes with the ad page's own work).
 export function FullPageAdView() {
   return (
@@ -6,3 +9,9 @@ export function FullPageAdView() {
     </h1>
   );
 }
+
+// The ad controller goes with the ad's route.
+export const page = () => {
+  register(new FullPageAdController());
+  return <FullPageAdView />;
+};

@@ -1,0 +1,115 @@
+// The one table of pages outside the start-up path. Each page is a dynamic import, so it
+// lands in its own chunk and the first page stays small. A page module exports `page`:
+// it builds the page from its route arguments and registers the page's controller; it
+// runs while its route is being built, so what it registers goes with that route.
+import { useEffect, useState, type ReactNode } from 'react';
+import { navigator, type Builder, type RouteOptions, type RoutePredicate } from '../kit/navigator';
+import { currentBuildingRoute, withBuildingRoute } from '../kit/registry';
+import { devLog } from '../platform/log';
+import { NoConnectionWidget } from './views/store_views/store_widgets/place_holders/no_connection_widget';
+
+export type PageBuilder<A = void> = (args: A) => ReactNode;
+
+// Keep one line per page; the name is the route's name.
+const pages = {
+  MainPageView: () => import('./views/main_home_page/main_page_view'),
+  FullPageAdView: () => import('./views/ads_views/full_page_ad/full_page_ad_view'),
+  AccountInfoView: () => import('./views/account_info/account_info_view'),
+  MtnAuthView: () => import('./views/auth_views/mtn_auth_view'),
+} satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
+
+export type PageName = keyof typeof pages;
+type PageModule<N extends PageName> = Awaited<ReturnType<(typeof pages)[N]>>;
+export type PageArgs<N extends PageName> = Parameters<PageModule<N>['page']>[0];
+/** The arguments may be left out when the page takes none (or only optional ones). */
+type ArgsRest<N extends PageName, O> = undefined extends PageArgs<N> ? [args?: PageArgs<N>, opts?: O] : [args: PageArgs<N>, opts?: O];
+
+const loaded = new Map<PageName, { page: PageBuilder<never> }>();
+const loading = new Map<PageName, Promise<{ page: PageBuilder<never> }>>();
+
+/** Loads a page module once; a failed load is forgotten so that a retry imports again. */
+export function loadPage<N extends PageName>(name: N): Promise<PageModule<N>> {
+  const done = loaded.get(name);
+  if (done) return Promise.resolve(done as PageModule<N>);
+  let p = loading.get(name);
+  if (!p) {
+    p = (pages[name] as () => Promise<{ page: PageBuilder<never> }>)().then(
+      (m) => {
+        loaded.set(name, m);
+        loading.delete(name);
+        return m;
+      },
+      (e: unknown) => {
+        loading.delete(name);
+        throw e;
+      },
+    );
+    loading.set(name, p);
+  }
+  return p as Promise<PageModule<N>>;
+}
+
+/** Starts loading pages the app may open soon; failures are left for the page to show. */
+export function preloadPages(...names: PageName[]): void {
+  for (const n of names) loadPage(n).catch(() => undefined);
+}
+
+function build<N extends PageName>(name: N, args: PageArgs<N> | undefined): ReactNode {
+  return (loaded.get(name)!.page as PageBuilder<PageArgs<N> | undefined>)(args);
+}
+
+function routeAlive(routeId: string | null): boolean {
+  return routeId !== null && navigator.stack.some((r) => r.id === routeId);
+}
+
+function LazyPage<N extends PageName>({ name, args, routeId }: { name: N; args: PageArgs<N> | undefined; routeId: string | null }) {
+  const [state, setState] = useState<{ element?: ReactNode; failed?: boolean }>({});
+  const [attempt, setAttempt] = useState(0);
+  useEffect(() => {
+    let live = true;
+    loadPage(name).then(
+      () => {
+        // A route closed while its page loaded registers nothing.
+        if (!live || !routeAlive(routeId)) return;
+        setState({ element: withBuildingRoute(routeId, () => build(name, args)) });
+      },
+      (e: unknown) => {
+        devLog(e instanceof Error ? e.message : String(e), `${name} load error`);
+        if (live) setState({ failed: true });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [name, args, routeId, attempt]);
+  if (state.failed) {
+    return (
+      <NoConnectionWidget
+        onRetry={() => {
+          setState({});
+          setAttempt((a) => a + 1);
+        }}
+      />
+    );
+  }
+  return state.element ?? <div aria-busy="true" style={{ minHeight: '100%' }} />;
+}
+
+/** The builder of a page route: the page at once when its module is loaded, else after it loads. */
+export function pageBuilder<N extends PageName>(name: N, args?: PageArgs<N>): Builder {
+  return () => (loaded.has(name) ? build(name, args) : <LazyPage name={name} args={args} routeId={currentBuildingRoute()} />);
+}
+
+type Opts = Omit<RouteOptions, 'args'>;
+
+export function toPage<N extends PageName>(name: N, ...[args, opts]: ArgsRest<N, Opts>): Promise<unknown> {
+  return navigator.to(name, pageBuilder(name, args), { ...opts, args });
+}
+
+export function offPage<N extends PageName>(name: N, ...[args, opts]: ArgsRest<N, Opts>): Promise<unknown> {
+  return navigator.off(name, pageBuilder(name, args), { ...opts, args });
+}
+
+export function offAllPage<N extends PageName>(name: N, ...[args, opts]: ArgsRest<N, Opts & { until?: RoutePredicate }>): Promise<unknown> {
+  return navigator.offAll(name, pageBuilder(name, args), { ...opts, args });
+}
