@@ -86,6 +86,41 @@ describe('registry', () => {
   });
 });
 
+describe('keyed entries', () => {
+  it('keeps one instance per key apart from the unkeyed one, each started once', () => {
+    const plain = register(new Ctrl('plain'));
+    const a = register(new Ctrl('a'), { key: 'r1' });
+    const b = register(new Ctrl('b'), { key: 'r2' });
+    expect(register(new Ctrl('again'), { key: 'r1' })).toBe(a);
+    expect([find(Ctrl).tag, find(Ctrl, 'r1').tag, find(Ctrl, 'r2').tag]).toEqual(['plain', 'a', 'b']);
+    expect([plain.inits, a.inits, b.inits]).toEqual([1, 1, 1]);
+    expect(() => find(Ctrl, 'r3')).toThrow(/Ctrl \(r3\)/);
+    expect(remove(Ctrl, 'r1')).toBe(true);
+    expect([isRegistered(Ctrl, 'r1'), isRegistered(Ctrl, 'r2'), isRegistered(Ctrl)]).toEqual([false, true, true]);
+    expect(a.closed).toBe(1);
+    remove(Ctrl);
+    expect(tryFind(Ctrl, 'r2')).toBe(b);
+  });
+
+  it("a route's leaving deletes only its own keyed entries", () => {
+    const nav = new Navigator();
+    nav.to('Home', () => null);
+    const made: Ctrl[] = [];
+    for (const name of ['First', 'Second']) {
+      nav.to(name, () => {
+        made.push(register(new Ctrl(name), { key: nav.stack.length.toString() }));
+        return null;
+      });
+    }
+    nav.back();
+    expect(made.map((c) => c.closed)).toEqual([0, 1]);
+    expect(isRegistered(Ctrl, '1')).toBe(true);
+    expect(isRegistered(Ctrl, '2')).toBe(false);
+    deleteAll();
+    expect(made[0].closed).toBe(1);
+  });
+});
+
 describe('registry start-up errors', () => {
   it('logs a failing onInit, sync or async, and keeps the entry', async () => {
     const { logEntries, clearLog } = await import('../platform/log');

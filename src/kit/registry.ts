@@ -1,6 +1,7 @@
 import { devLog } from '../platform/log';
 
-// Process-wide service registry: one instance per type.
+// Process-wide service registry: one instance per type, or per type and key for a
+// controller of which several live at once (one per open product page, keyed by its route).
 // Permanent entries live until `deleteAll`; the others belong to the route that
 // registered them and are deleted (with `onClose`) when that route leaves the stack.
 
@@ -17,6 +18,8 @@ export interface RegisterOptions {
   permanent?: boolean;
   /** The route the entry belongs to; defaults to the route being built, if any. */
   routeId?: string | null;
+  /** Keeps this instance apart from other instances of its type (the unkeyed one included). */
+  key?: string;
 }
 
 interface Entry {
@@ -25,24 +28,41 @@ interface Entry {
   routeId: string | null;
 }
 
-const entries = new Map<Type<unknown>, Entry>();
+// Per type, its entries by key; the unkeyed entry sits under `undefined`.
+const entries = new Map<Type<unknown>, Map<string | undefined, Entry>>();
 let buildingRoute: string | null = null;
 
 function typeOf(instance: object): Type<unknown> {
   return (instance as { constructor: Type<unknown> }).constructor;
 }
 
+function entryOf(type: Type<unknown>, key: string | undefined): Entry | undefined {
+  return entries.get(type)?.get(key);
+}
+
+function take(type: Type<unknown>, key: string | undefined): Entry | undefined {
+  const byKey = entries.get(type);
+  const e = byKey?.get(key);
+  if (!byKey || !e) return undefined;
+  byKey.delete(key);
+  if (byKey.size === 0) entries.delete(type);
+  return e;
+}
+
 /**
- * Registers `instance` under its class unless an instance of that class is
- * registered already; returns the registered one either way.
+ * Registers `instance` under its class (and `options.key`, when given) unless an
+ * instance is registered there already; returns the registered one either way.
  */
 export function register<T extends object>(instance: T, options: RegisterOptions = {}): T {
   const type = typeOf(instance);
-  const existing = entries.get(type);
+  const key = options.key;
+  const existing = entryOf(type, key);
   if (existing) return existing.instance as T;
   const permanent = options.permanent ?? false;
   const routeId = permanent ? null : (options.routeId === undefined ? buildingRoute : options.routeId);
-  entries.set(type, { instance, permanent, routeId });
+  let byKey = entries.get(type);
+  if (!byKey) entries.set(type, (byKey = new Map()));
+  byKey.set(key, { instance, permanent, routeId });
   try {
     const started = (instance as Lifecycle).onInit?.();
     // An asynchronous start that fails is logged, never left as an unhandled rejection.
@@ -53,24 +73,24 @@ export function register<T extends object>(instance: T, options: RegisterOptions
   return instance;
 }
 
-/** The registered instance of `type`; throws when there is none. */
-export function find<T>(type: Type<T>): T {
-  const e = entries.get(type);
-  if (!e) throw new Error(`${type.name} not found. You need to register it first.`);
+/** The registered instance of `type` (under `key`, when given); throws when there is none. */
+export function find<T>(type: Type<T>, key?: string): T {
+  const e = entryOf(type, key);
+  if (!e) throw new Error(`${type.name}${key === undefined ? '' : ` (${key})`} not found. You need to register it first.`);
   return e.instance as T;
 }
 
-export function tryFind<T>(type: Type<T>): T | null {
-  return (entries.get(type)?.instance as T | undefined) ?? null;
+export function tryFind<T>(type: Type<T>, key?: string): T | null {
+  return (entryOf(type, key)?.instance as T | undefined) ?? null;
 }
 
-export function isRegistered(type: Type<unknown>): boolean {
-  return entries.has(type);
+export function isRegistered(type: Type<unknown>, key?: string): boolean {
+  return entryOf(type, key) !== undefined;
 }
 
-/** Finds the registered instance or registers the one `create` makes. */
+/** Finds the registered instance (under `options.key`) or registers the one `create` makes. */
 export function findOrRegister<T extends object>(type: Type<T>, create: () => T, options?: RegisterOptions): T {
-  const e = entries.get(type);
+  const e = entryOf(type, options?.key);
   return e ? (e.instance as T) : register(create(), options);
 }
 
@@ -82,10 +102,9 @@ function close(e: Entry): void {
   }
 }
 
-export function remove(type: Type<unknown>): boolean {
-  const e = entries.get(type);
+export function remove(type: Type<unknown>, key?: string): boolean {
+  const e = take(type, key);
   if (!e) return false;
-  entries.delete(type);
   close(e);
   return true;
 }
@@ -94,17 +113,19 @@ export { remove as delete };
 
 /** Deletes every entry, permanent ones too. */
 export function deleteAll(): void {
-  const all = [...entries.values()];
+  const all = [...entries.values()].flatMap((byKey) => [...byKey.values()]);
   entries.clear();
   all.forEach(close);
 }
 
 /** Deletes the entries registered for a route (called by the navigator when it leaves). */
 export function deleteForRoute(routeId: string): void {
-  for (const [type, e] of [...entries]) {
-    if (e.routeId === routeId && !e.permanent) {
-      entries.delete(type);
-      close(e);
+  for (const [type, byKey] of [...entries]) {
+    for (const [key, e] of [...byKey]) {
+      if (e.routeId === routeId && !e.permanent) {
+        take(type, key);
+        close(e);
+      }
     }
   }
 }
