@@ -5,6 +5,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { navigator, type Builder, type RouteOptions, type RoutePredicate } from '../kit/navigator';
 import { currentBuildingRoute, withBuildingRoute } from '../kit/registry';
+import { setOrderErrorPages } from '../core/repos/order_error_pages';
 import { devLog } from '../platform/log';
 import { NoConnectionWidget } from './views/store_views/store_widgets/place_holders/no_connection_widget';
 
@@ -16,6 +17,11 @@ const pages = {
   FullPageAdView: () => import('./views/ads_views/full_page_ad/full_page_ad_view'),
   AccountInfoView: () => import('./views/account_info/account_info_view'),
   MtnAuthView: () => import('./views/auth_views/mtn_auth_view'),
+  ProductDetailsViewTheme1: () => import('./views/product_details/product_details_view_theme1'),
+  ProductDetailsViewTheme2: () => import('./views/product_details/product_details_view_theme2'),
+  ProductDetailsViewTheme3: () => import('./views/product_details/product_details_view_theme3'),
+  ProductDetailsViewTheme4: () => import('./views/product_details/product_details_view_theme4'),
+  ProductDetailsViewTheme5: () => import('./views/product_details/product_details_view_theme5'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;
@@ -113,3 +119,6 @@ export function offPage<N extends PageName>(name: N, ...[args, opts]: ArgsRest<N
 export function offAllPage<N extends PageName>(name: N, ...[args, opts]: ArgsRest<N, Opts & { until?: RoutePredicate }>): Promise<unknown> {
   return navigator.offAll(name, pageBuilder(name, args), { ...opts, args });
 }
+
+// A refused order sends the shopper to a product page; it is built like any other page.
+setOrderErrorPages({ productPage: (product, layout) => pageBuilder(layout, product)() });

@@ -1,0 +1,471 @@
+// The state of one product page: the product, its variants, its similar products, the quantity
+// and the prices in the shopper's currency. Every open product page has its own instance.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
+import { findOrRegister } from '../../../kit/registry';
+import { devLog } from '../../../platform/log';
+import { Rating, type CommentsAndRatingModel } from '../../../core/models/comments_and_rating_model';
+import { CurrencyDto } from '../../../core/models/currency_model';
+import type { ProductCollectionModel } from '../../../core/models/product_collection_model';
+import {
+  type ProductAttribute,
+  type ProductImage,
+  SubCategoriesAndProductsModel,
+} from '../../../core/models/sub_categories_and_products_model';
+import { ProductDetailsRepository } from '../../../core/repos/product_details_repository';
+import { ProductRepository } from '../../../core/repos/product_repository';
+import { activeStorage } from '../../../core/services/storage_service';
+import { numberToArabicWords } from '../../../core/utils/number_to_arabic_words';
+import { TextEditingController } from '../../shared_widgets/text_editing_controller';
+import { ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';
+import { unitPriceOf } from './amount_rule';
+import { DescriptionViewController } from './description_view_controller';
+import { GroupButtonController } from './group_button_controller';
+import { ScrollController } from './scroll_controller';
+
+export const QUANTITY_LIMIT_TEXT = 'لقد وصلت للحد الأعلى للطلب بالنسبة لهذا العنصر';
+
+/** Similar products come in pages of this many. */
+export const SIMILAR_PAGE_SIZE = 10;
+/** How far past the old end the strip glides when a further page came, and for how long. */
+export const SIMILAR_GLIDE_PX = 150;
+export const SIMILAR_GLIDE_MS = 3000;
+/** The stock limit of a product record without a stock value. */
+export const DEFAULT_QUANTITY_LIMIT = 100;
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The media of a product that are no images (a media entry without a type counts). */
+export function attachmentsOf(product: SubCategoriesAndProductsModel): ProductImage[] {
+  return (product.imageList ?? []).filter((m) => (m.type ?? '').toLowerCase() !== 'image');
+}
+
+const pairKey = (keyId: number, value: string) => `${keyId}\u0000${value}`;
+
+export class ProductDetailsController {
+  product: SubCategoriesAndProductsModel;
+  readonly cartController: ShoppingCartController;
+  readonly commentController = new TextEditingController();
+  selectedCurrency: CurrencyDto = new CurrencyDto();
+  isLoading = false;
+  unitPrice = 0;
+  private quantity = 1;
+  webViewController: DescriptionViewController | null = null;
+  descriptionHtml: string | null = null;
+  selectedTab = 0;
+  collectionValueLists: string[][] = [];
+  attributeValuesByKey = new Map<number, ProductAttribute[]>();
+  selectedValueByKey = new Map<number, string>();
+  attributeButtonControllers: GroupButtonController[] = [];
+  productCollection: ProductCollectionModel | null = null;
+  comments: CommentsAndRatingModel[] = [];
+  readonly commentsScrollController = new ScrollController('vertical');
+  commentsPage = 1;
+  commentsExhausted = false;
+  similarProducts: SubCategoriesAndProductsModel[] = [];
+  similarProductsLoading = false;
+  similarProductsScrollController = new ScrollController('horizontal');
+  similarProductsPage = 1;
+  similarProductsExhausted = false;
+  attachments: ProductImage[] = [];
+  downloadProgress = new Map<number, number>();
+
+  /** The registry key of this page's controller; what the page opens finds it by this key. */
+  readonly key: string | undefined;
+
+  // The (key, value) pairs of each collection product, beside `collectionValueLists`.
+  private collectionPairs: Set<string>[] = [];
+  // Bumped by every run of the load sequence: a replaced run drops its late answers.
+  private loadRun = 0;
+  // Bumped by whatever replaces the shown product: a late product answer does not undo it.
+  private productRun = 0;
+  // Bumped by every first page of similar products: a late further page of an earlier strip is dropped.
+  private similarRun = 0;
+  private similarCategory: string | null = null;
+  private similarPageLoading = false;
+  private readonly onSimilarScroll = () => void this.loadNextSimilarPage();
+
+  constructor(product: SubCategoriesAndProductsModel, opts: { key?: string } = {}) {
+    this.cartController = findOrRegister(ShoppingCartController, () => new ShoppingCartController(), { permanent: true });
+    this.product = product;
+    this.key = opts.key;
+    makeAutoObservable<ProductDetailsController, 'quantity' | 'collectionPairs' | 'loadRun' | 'productRun' | 'similarRun' | 'similarCategory' | 'similarPageLoading' | 'onSimilarScroll'>(
+      this,
+      {
+        product: observableRef,
+        cartController: false,
+        commentController: false,
+        selectedCurrency: observableRef,
+        webViewController: observableRef,
+        collectionValueLists: observableRef,
+        attributeValuesByKey: observableRef,
+        selectedValueByKey: observableRef,
+        attributeButtonControllers: observableRef,
+        productCollection: observableRef,
+        comments: observableRef,
+        commentsScrollController: false,
+        similarProducts: observableRef,
+        similarProductsScrollController: observableRef,
+        attachments: observableRef,
+        key: false,
+        quantity: true,
+        collectionPairs: false,
+        loadRun: false,
+        productRun: false,
+        similarRun: false,
+        similarCategory: false,
+        similarPageLoading: false,
+        onSimilarScroll: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  async onInit(): Promise<void> {
+    await this.onInitial();
+  }
+
+  onClose(): void {
+    // A request still running completes on a detached controller and changes nothing.
+    this.loadRun++;
+    this.similarRun++;
+    this.similarProductsScrollController.dispose();
+    this.commentsScrollController.dispose();
+  }
+
+  // ---- loading ----
+
+  /** The load sequence: each step awaited before the next, requests one after another. */
+  async onInitial(): Promise<void> {
+    const run = ++this.loadRun;
+    const live = () => run === this.loadRun;
+    await this.loadProduct(live);
+    if (!live()) return;
+    await this.buildVariants(this.product.id ?? 0, live);
+    if (!live()) return;
+    await this.loadFirstSimilarPage(live);
+    if (!live()) return;
+    runInAction(() => {
+      this.setTheItemQuantity();
+      this.selectedCurrency = activeStorage().getCurrencyInfo();
+      this.unitPrice = unitPriceOf(this.product);
+      this.attachments = attachmentsOf(this.product);
+      this.webViewController ??= new DescriptionViewController();
+      this.setDescription(this.product.details ? this.product.details.fullDescription : null);
+    });
+  }
+
+  /** Reloads the shown product by its id; a failed or refused answer keeps the product shown. */
+  getProductById(): Promise<void> {
+    const run = this.loadRun;
+    return this.loadProduct(() => run === this.loadRun);
+  }
+
+  private async loadProduct(live: () => boolean): Promise<void> {
+    const id = this.product.id;
+    const productRun = ++this.productRun;
+    // A record without id (an empty one) has nothing to reload by.
+    runInAction(() => (this.isLoading = id !== null));
+    if (id === null) return;
+    try {
+      const loaded = await ProductDetailsRepository.getProductDetails(id);
+      if (!live() || productRun !== this.productRun) return;
+      if (loaded.id === null) {
+        devLog(`product ${id} refused`, 'getProductById error');
+        return;
+      }
+      runInAction(() => (this.product = loaded));
+    } catch (e) {
+      devLog(errorText(e), 'getProductById error');
+    } finally {
+      if (live()) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Loads the collection whose products are the shown product's variants. */
+  getProductCollection(collectionId: number): Promise<void> {
+    const run = this.loadRun;
+    return this.loadCollection(collectionId, () => run === this.loadRun);
+  }
+
+  private async loadCollection(collectionId: number, live: () => boolean): Promise<void> {
+    try {
+      const collection = await ProductDetailsRepository.getProductCollection2(collectionId);
+      if (live()) runInAction(() => (this.productCollection = collection));
+    } catch (e) {
+      devLog(errorText(e), 'getProductCollection error');
+    }
+  }
+
+  /** Loads the first page of similar products and arms the paging of the strip. */
+  activeSimilarProductsPagination(): Promise<void> {
+    const run = this.loadRun;
+    return this.loadFirstSimilarPage(() => run === this.loadRun);
+  }
+
+  private async loadFirstSimilarPage(live: () => boolean): Promise<void> {
+    const similarRun = ++this.similarRun;
+    const category = this.product.mainCategoryId;
+    this.similarProductsScrollController.dispose();
+    runInAction(() => {
+      this.similarProductsLoading = true;
+      this.similarProductsScrollController = new ScrollController('horizontal');
+      this.similarProductsPage = 1;
+      this.similarProductsExhausted = false;
+    });
+    this.similarPageLoading = false;
+    this.similarCategory = category === null ? null : String(category);
+    try {
+      // Without a main category there is nothing to be similar to.
+      if (this.similarCategory === null) {
+        runInAction(() => {
+          this.similarProducts = [];
+          this.similarProductsExhausted = true;
+        });
+        return;
+      }
+      const page = await ProductRepository.getSimilarProducts(this.similarCategory, 1);
+      if (!live() || similarRun !== this.similarRun) return;
+      runInAction(() => (this.similarProducts = page));
+      this.similarProductsScrollController.addListener(this.onSimilarScroll);
+    } catch (e) {
+      devLog(errorText(e), 'activeSimilarProductsPagination error');
+      // The strip keeps what it showed, but pages no further from a first page that never came.
+      if (live()) runInAction(() => (this.similarProductsExhausted = true));
+    } finally {
+      if (live() && similarRun === this.similarRun) runInAction(() => (this.similarProductsLoading = false));
+    }
+  }
+
+  /** The paging listener of the strip: the next page when the strip is at its end. */
+  private async loadNextSimilarPage(): Promise<void> {
+    const strip = this.similarProductsScrollController;
+    if (this.similarProductsExhausted || this.similarPageLoading || !strip.atEnd || this.similarCategory === null) return;
+    const similarRun = this.similarRun;
+    const next = this.similarProductsPage + 1;
+    this.similarPageLoading = true;
+    showLoading();
+    try {
+      const page = await ProductRepository.getSimilarProducts(this.similarCategory, next);
+      if (similarRun !== this.similarRun) return;
+      const end = strip.maxScrollExtent;
+      runInAction(() => {
+        this.similarProductsPage = next;
+        this.similarProducts = [...this.similarProducts, ...page];
+        if (page.length < SIMILAR_PAGE_SIZE) this.similarProductsExhausted = true;
+      });
+      // Measured before the new cards are laid out: the glide brings the first of them into view.
+      if (page.length > 0) void strip.animateTo(end + SIMILAR_GLIDE_PX, SIMILAR_GLIDE_MS);
+    } catch (e) {
+      devLog(errorText(e), 'similarProductsPagination error');
+    } finally {
+      closeLoading();
+      if (similarRun === this.similarRun) this.similarPageLoading = false;
+    }
+  }
+
+  /** The tap on a similar product: the same page and controller load it in place. */
+  async showSimilarProduct(product: SubCategoriesAndProductsModel): Promise<void> {
+    runInAction(() => {
+      this.product = product;
+      this.clearVariants();
+    });
+    await this.onInitial();
+  }
+
+  /** Re-reads the shopper's stored currency (after the currency sheet stored a new one). */
+  async updateCurrency(): Promise<void> {
+    this.isLoading = true;
+    this.selectedCurrency = activeStorage().getCurrencyInfo();
+    this.isLoading = false;
+  }
+
+  /** Stores the description and shows it in the description frame; an empty one changes nothing shown. */
+  setDescription(description: string | null): void {
+    this.descriptionHtml = description;
+    if (description === null || description.trim() === '') return;
+    this.webViewController ??= new DescriptionViewController();
+    this.webViewController.loadDescription(description);
+  }
+
+  // ---- variants ----
+
+  private clearVariants(): void {
+    this.collectionValueLists = [];
+    this.collectionPairs = [];
+    this.attributeValuesByKey = new Map();
+    this.selectedValueByKey = new Map();
+    this.attributeButtonControllers = [];
+  }
+
+  /** The variant step: the collection, its attribute groups and the shown product's values preselected. */
+  setProductAttributesKeys(productId: number): Promise<void> {
+    const run = this.loadRun;
+    return this.buildVariants(productId, () => run === this.loadRun);
+  }
+
+  private async buildVariants(productId: number, live: () => boolean): Promise<void> {
+    runInAction(() => this.clearVariants());
+    const collectionId = this.product.collectionId;
+    if (collectionId === null) return;
+    await this.loadCollection(collectionId, live);
+    if (!live()) return;
+    const products = this.productCollection?.products ?? [];
+    const current = products.findIndex((p) => p.id === productId);
+    const valuesByKey = new Map<number, ProductAttribute[]>();
+    const selected = new Map<number, string>();
+    const buttons: GroupButtonController[] = [];
+    const valueLists: string[][] = [];
+    const pairs: Set<string>[] = [];
+    products.forEach((p, i) => {
+      const attributes = p.productAttributes ?? [];
+      if (i === current) for (const a of attributes) selected.set(a.keyID, a.value);
+      for (const a of attributes) {
+        const values = valuesByKey.get(a.keyID);
+        if (!values) {
+          valuesByKey.set(a.keyID, [a]);
+          buttons.push(new GroupButtonController());
+        } else if (!values.some((v) => v.value === a.value)) {
+          values.push(a);
+        }
+      }
+      valueLists.push(attributes.map((a) => a.value).sort(byCodes));
+      pairs.push(new Set(attributes.map((a) => pairKey(a.keyID, a.value))));
+    });
+    const keys = [...valuesByKey.keys()];
+    for (const [keyId, value] of selected) {
+      const k = keys.indexOf(keyId);
+      const v = valuesByKey.get(keyId)!.findIndex((a) => a.value === value);
+      buttons[k] = new GroupButtonController(v);
+    }
+    runInAction(() => {
+      this.attributeValuesByKey = valuesByKey;
+      this.selectedValueByKey = selected;
+      this.attributeButtonControllers = buttons;
+      this.collectionValueLists = valueLists;
+      this.collectionPairs = pairs;
+    });
+  }
+
+  /** The value texts of the attribute key at `keyPosition`. */
+  getAttributeValues(keyPosition: number): string[] {
+    return ([...this.attributeValuesByKey.values()][keyPosition] ?? []).map((a) => a.value);
+  }
+
+  /** The display name of an attribute key, from the keys stored at start-up; "" when unknown. */
+  getAttributeKeyName(keyId: number): string {
+    const keys = activeStorage().getProductAttributesKeys();
+    for (let i = keys.length - 1; i >= 0; i--) if (keys[i].id === keyId) return keys[i].name ?? '';
+    return '';
+  }
+
+  getSelectedValueForKey(keyId: number): string {
+    return this.selectedValueByKey.get(keyId) ?? '';
+  }
+
+  /**
+   * A tap in the group of the key at `keyPosition`: shows the variant with the chosen values, or a
+   * placeholder that cannot be ordered when there is none.
+   */
+  async selectVariant(value: string, keyPosition: number, selected: boolean): Promise<void> {
+    this.productRun++;
+    this.isLoading = true;
+    let fallback = this.unitPrice > 0 ? this.unitPrice : unitPriceOf(this.product);
+    const keys = [...this.attributeValuesByKey.keys()];
+    const key = keys[keyPosition];
+    if (key !== undefined) {
+      const chosen = new Map(this.selectedValueByKey);
+      if (selected) chosen.set(key, value);
+      else chosen.delete(key);
+      this.selectedValueByKey = chosen;
+    }
+    const products = this.productCollection?.products ?? [];
+    const match = this.matchingVariant(products);
+    if (match) {
+      this.product = match;
+      this.setTheItemQuantity();
+      this.unitPrice = unitPriceOf(match);
+    } else {
+      if (products.length > 0) fallback = unitPriceOf(products[0]);
+      const shown = this.product;
+      const collection = shown.collection;
+      this.product = new SubCategoriesAndProductsModel({
+        id: -1,
+        name: collection?.name ? collection.name : shown.name,
+        price: fallback,
+        quantity: 0,
+        minQuantity: 0,
+        imageList: collection?.images ?? [],
+        collection,
+        rating: new Rating(),
+      });
+      this.setTheItemQuantity();
+      this.unitPrice = fallback;
+    }
+    this.isLoading = false;
+  }
+
+  /**
+   * The first collection product for the chosen values, key by key: with every key chosen, one
+   * that has the chosen value under each key; otherwise one whose pairs are exactly the chosen ones.
+   */
+  private matchingVariant(products: SubCategoriesAndProductsModel[]): SubCategoriesAndProductsModel | null {
+    const chosen = [...this.selectedValueByKey].map(([k, v]) => pairKey(k, v));
+    const allKeys = this.selectedValueByKey.size === this.attributeValuesByKey.size;
+    for (let i = 0; i < products.length; i++) {
+      const pairs = this.collectionPairs[i] ?? new Set<string>();
+      const matches = allKeys ? chosen.every((c) => pairs.has(c)) : pairs.size === chosen.length && chosen.every((c) => pairs.has(c));
+      if (matches) return products[i];
+    }
+    return null;
+  }
+
+  // ---- quantity and prices ----
+
+  get itemQuantity(): number {
+    return this.quantity;
+  }
+
+  /** The quantity of the shown product's cart line, else 1. */
+  setTheItemQuantity(): void {
+    const line = this.cartController.shoppingCartList.find((l) => l.id === this.product.id);
+    this.quantity = Math.max(1, Math.trunc(line?.quantity ?? 1) || 1);
+  }
+
+  /** The most the plus button allows: the stock, or 100 for a record without one. */
+  get quantityLimit(): number {
+    return this.product.quantity ?? DEFAULT_QUANTITY_LIMIT;
+  }
+
+  increaseProductQuantity(maximum: number): void {
+    if (this.quantity < maximum) this.quantity += 1;
+    else showToast(QUANTITY_LIMIT_TEXT, { position: 'center' });
+  }
+
+  decreaseProductQuantity(): void {
+    if (this.quantity > 1) this.quantity -= 1;
+  }
+
+  /** The chosen quantity at the unit price, in the base currency. */
+  get totalItemPrice(): number {
+    return this.quantity * this.unitPrice;
+  }
+
+  /** The total in the shopper's currency in Arabic words; "" when it cannot be written. */
+  get total(): string {
+    const rate = this.selectedCurrency.price;
+    const amount = rate === null || rate === undefined ? this.totalItemPrice : rate * this.totalItemPrice;
+    try {
+      return numberToArabicWords(Number.isFinite(amount) ? BigInt(Math.trunc(amount)).toString() : '');
+    } catch {
+      return '';
+    }
+  }
+}
+
+/** Ascending by character codes, as the value lists are kept. */
+function byCodes(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
