@@ -10,6 +10,7 @@ import { NetworkUtils } from '../../../core/network/network_utils';
 import { startCore } from '../../../core/network/test_env';
 import { StorageServiceConsumer } from '../../../core/services/storage_service_consumer';
 import { StorageServiceMerchant } from '../../../core/services/storage_service_merchant';
+import { loadPage } from '../../route_table';
 import { FullPageAdController } from '../ads_views/full_page_ad/full_page_ad_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { SPLASH_WAIT_MS, SplashViewController } from './splash_view_controller';
@@ -113,6 +114,8 @@ describe('routing by the stored account of the active mode', () => {
   it('gives the ad page its controller, which goes with the ad page', async () => {
     serveProperties({ UseAds: 'true' });
     await storeAccount('Complete_Login_Account');
+    // With its module loaded the ad page is built with its route, not after a render.
+    await loadPage('FullPageAdView');
     await start();
     expect(isRegistered(FullPageAdController)).toBe(true);
     void navigator.offAll('MainPageView', () => null);
