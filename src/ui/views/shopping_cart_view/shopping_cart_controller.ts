@@ -2,7 +2,7 @@
 // applied coupon, the delivery-fee estimate for the chosen address, the order notes and
 // the answers of the products' order forms, and the order request built from all of it.
 import { createElement, type ReactNode } from 'react';
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
 import { tryFind } from '../../../kit/registry';
@@ -96,8 +96,8 @@ export class ShoppingCartController {
       {
         shoppingCartList: observableShallow,
         orderAttributes: observableShallow,
-        couponCheckModel: observableShallow,
-        deliveryFeeEstimate: observableShallow,
+        couponCheckModel: observableRef,
+        deliveryFeeEstimate: observableRef,
         currencyInfo: false,
         cartScrollController: false,
         addToCartButton: false,
