@@ -73,6 +73,6 @@ describe('setupLocator', () => {
   it('builds the cart with the currency of the active mode', async () => {
     const currency = JSON.stringify(new CurrencyDto({ id: 2, code: 'USD', price: 0.2 }).toJson());
     await startCore(undefined, { disk: { MerchantCurrency_Info: text(currency), ConsumerCurrency_Info: text('{}') } });
-    expect(find(ShoppingCartController).currency).toMatchObject({ id: 2, code: 'USD', price: 0.2 });
+    expect(find(ShoppingCartController).currencyInfo).toMatchObject({ id: 2, code: 'USD', price: 0.2 });
   });
 });

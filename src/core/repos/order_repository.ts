@@ -12,7 +12,6 @@ import { asMap, readRequiredInt, textForm } from '../models/json';
 import { OrderItemDetailsModel } from '../models/order_items_details_model';
 import { OrdersDto } from '../models/orders_model';
 import type { OrderParameterModel } from '../models/place_orders_models';
-import type { ShoppingCartModel } from '../models/shopping_cart_model';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
 import { callApi, listOf, recordOf, type ApiAnswer } from '../network/call_api';
 import { authHeaders } from '../network/headers';
@@ -24,12 +23,6 @@ import { centredToast, consoleLine, entryOf, segment } from './repo_support';
 export const NO_QUANTITY_TEXT = 'الكمية المطلوبة لم تعد متوفرة \n يرجى إعادة اختيار الكمية';
 export const WRONG_CURRENCY_TEXT = 'العملة التي تستخدمها لم تعد صالحة \n يرجى اختيار العملة مجددا';
 export const RECHECK_CART_TEXT = 'يرجى إعادة التحقق من المنتجات داخل السلة';
-
-/** What the order errors need of the cart; `deleteItemInShoppingCart` comes with the cart screens. */
-interface CartRepairs {
-  shoppingCartList: ShoppingCartModel[];
-  deleteItemInShoppingCart?: (index: number, opts: { fromOrdersRepo?: boolean; productId?: number }) => Promise<void>;
-}
 
 type ItemAction =
   | { kind: 'currency' }
@@ -86,8 +79,8 @@ function openCart(): void {
   void navigator.off(SHOPPING_CART_ROUTE, () => build());
 }
 
-function cart(): CartRepairs {
-  return find(ShoppingCartController) as CartRepairs;
+function cart(): ShoppingCartController {
+  return find(ShoppingCartController);
 }
 
 export class OrderRepository {
@@ -224,9 +217,12 @@ export class OrderRepository {
       case 'mark': {
         // The id is read from the text as it came.
         const id = action.productId(text);
-        const line = id === null ? undefined : cart().shoppingCartList.find((l) => l.id === id);
+        const c = cart();
+        const line = id === null ? undefined : c.shoppingCartList.find((l) => l.id === id);
         if (line) {
           line.hasIssue = true;
+          // A new list, so the cart's views show the mark.
+          runInAction(() => (c.shoppingCartList = [...c.shoppingCartList]));
           centredToast(RECHECK_CART_TEXT, 6000);
         }
         return false;
@@ -238,18 +234,8 @@ export class OrderRepository {
   }
 
   /** The sold-out product's line leaves the cart, without a toast. */
-  private static async removeCartLine(productId: number): Promise<void> {
-    const c = cart();
-    if (c.deleteItemInShoppingCart) {
-      await c.deleteItemInShoppingCart(-1, { fromOrdersRepo: true, productId });
-      return;
-    }
-    const i = c.shoppingCartList.findIndex((l) => l.id === productId);
-    if (i < 0) return;
-    runInAction(() => {
-      c.shoppingCartList = c.shoppingCartList.filter((_, j) => j !== i);
-    });
-    OrderRepository.storage.mode.saveShoppingCart(c.shoppingCartList);
+  private static removeCartLine(productId: number): Promise<void> {
+    return cart().deleteItemInShoppingCart(-1, { fromOrdersRepo: true, productId });
   }
 
   /** Cancels an order outright. */

@@ -1,23 +1,487 @@
-// The one cart of the active store mode.
-import { makeAutoObservable, observableShallow } from 'mobx';
+// The one cart of the active store mode: its lines (saved after every change), the
+// applied coupon, the delivery-fee estimate for the chosen address, the order notes and
+// the answers of the products' order forms, and the order request built from all of it.
+import { createElement, type ReactNode } from 'react';
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { navigator } from '../../../kit/navigator';
+import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
+import { tryFind } from '../../../kit/registry';
+import { BarcodeScanError, barcodeScannerPort } from '../../../platform/barcode_scanner';
+import { devLog } from '../../../platform/log';
+import { CouponCheckModel, Items } from '../../../core/models/coupon_check_model';
 import type { CurrencyDto } from '../../../core/models/currency_model';
+import type { DeliveryFeeEstimateModel } from '../../../core/models/delivery_fee_estimate_model';
+import { textForm } from '../../../core/models/json';
+import { OrderAttribute, OrderParameterModel, OrderParameterModelOrderItems } from '../../../core/models/place_orders_models';
+import type { ProductAttribute, SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import type { ShoppingCartModel } from '../../../core/models/shopping_cart_model';
+import { CouponRepository } from '../../../core/repos/coupon_repository';
+import { DeliveryRepository } from '../../../core/repos/delivery_repository';
 import { activeStorage } from '../../../core/services/storage_service';
+import { DialogsUtils } from '../../../core/utils/dialogs_utils';
+import { ScrollController } from '../../shared_widgets/scroll_controller';
+import { TextEditingController } from '../../shared_widgets/text_editing_controller';
+import { MyAddressController } from '../address_view/my_address_controller';
+import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { AddToCartButton } from './add_to_cart_button';
+import { ProductAttChips } from './product_att_chips';
+
+export const NOT_AVAILABLE_TEXT = 'غير متوفر حالياً';
+export const ADDED_TEXT = 'تمت الاضافة الى السلة';
+export const DELETED_TEXT = 'تم الحذف من السلة';
+export const FREE_SHIPPING_APPLIED_TEXT = 'تم تطبيق الكوبون\nأجور التوصيل مجانية';
+export const COUPON_NOT_APPLICABLE_TEXT =
+  'العناصر الموجودة في السلة لا يمكن تطبيق هذا الحسم عليها\n\nللمزيد من المعلومات راجع تفاصيل الحسم';
+/** The delivery-time answer's value when the shopper chose none. */
+export const NO_DELIVERY_TIME_TEXT = 'لا يوجد مدة محددة';
+
+const COUPON_TOAST_MS = 6000;
+
+function centred(text: string, duration = 2000): void {
+  showToast(text, { duration, position: 'center' });
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** The text an answer is compared and stored by; an absent value has none. */
+function answerText(value: unknown): string {
+  return value === null || value === undefined ? '' : textForm(value);
+}
+
+/** The toast text of an applied coupon's prices. */
+export function couponPriceText(amount: number | null, currency: CurrencyDto): string {
+  const rate = currency.price;
+  const shown = (amount ?? 0) * (rate ?? 1);
+  return currency.code?.toLowerCase() === 'syp' ? shown.toFixed(0) : shown.toFixed(2);
+}
+
+/** What a chip needs of a line or a product. */
+export interface WithAttributes {
+  productAttributes: ProductAttribute[] | null;
+}
+
+export interface DeliveryEstimateOptions {
+  shippingAddressId?: number | null;
+  forceRefresh?: boolean;
+}
 
 export class ShoppingCartController {
+  couponCodeController = new TextEditingController();
+  couponInputController = new TextEditingController();
+  orderNotesController = new TextEditingController();
+  isCouponLoading = false;
+  isDeliveryEstimateLoading = false;
+  deliveryFeeEstimate: DeliveryFeeEstimateModel | null = null;
+  selectedShippingAddressId: number | null = null;
+  lastEstimateTotal: number | null = null;
   /** The cart lines in cart order; the length is the badge count of the navigation bars. */
   shoppingCartList: ShoppingCartModel[] = [];
-  /** The stored payment currency of the active mode when the controller was made. */
-  currency: CurrencyDto;
+  /** Discount of the applied coupon, in the base currency. */
+  couponDiscount = 0;
+  cartScrollController = new ScrollController();
+  couponCheckModel: CouponCheckModel | null = null;
+  /** Order-form answers, in the order they were given. */
+  orderAttributes: OrderAttribute[] = [];
+
+  // Bumped by every change of the lines: a coupon answer for older lines is dropped.
+  private linesVersion = 0;
+  // Only the newest estimate request may set the estimate.
+  private estimateRequest = 0;
 
   constructor() {
-    this.currency = activeStorage().getCurrencyInfo();
-    makeAutoObservable(this, { shoppingCartList: observableShallow });
+    makeAutoObservable(
+      this,
+      {
+        shoppingCartList: observableShallow,
+        orderAttributes: observableShallow,
+        couponCheckModel: observableRef,
+        deliveryFeeEstimate: observableRef,
+        currencyInfo: false,
+        cartScrollController: false,
+        addToCartButton: false,
+        productAtt: false,
+      },
+      { autoBind: true },
+    );
   }
 
-  /** Clears the cart and saves the empty cart under the active mode's key. */
+  /**
+   * The stored payment currency of the active mode, read at each use: a currency chosen
+   * elsewhere counts at once.
+   */
+  get currencyInfo(): CurrencyDto {
+    return activeStorage().getCurrencyInfo();
+  }
+
+  // ---- saving and totals ----
+
+  /** Writes the lines under the active mode's cart key. */
+  saveShoppingCart(): void {
+    activeStorage().saveShoppingCart(this.shoppingCartList);
+  }
+
+  /** The cart total before any coupon discount, in the base currency. */
+  getTotalCost(): number {
+    let total = 0;
+    try {
+      for (const line of this.shoppingCartList) total += (line.quantity ?? 0) * (line.unitPrice ?? 0);
+    } catch (e) {
+      devLog(`getTotalCost error: ${errorText(e)}\n${e instanceof Error ? e.stack : ''}`);
+    }
+    return total;
+  }
+
+  /** What is payable before delivery: the total less the coupon's discount, never below 0. */
+  get payableBeforeDelivery(): number {
+    return Math.max(0, this.getTotalCost() - this.couponDiscount);
+  }
+
+  /** Drops an applied coupon; every change of the lines runs it before saving. */
+  resetCoupon(): void {
+    this.linesVersion++;
+    this.couponCheckModel = null;
+    this.couponCodeController.clear();
+    this.couponInputController.clear();
+    this.couponDiscount = 0;
+  }
+
+  // ---- lines ----
+
+  /** The 40 x 40 cart button of a product card. */
+  addToCartButton(product: SubCategoriesAndProductsModel): ReactNode {
+    return createElement(AddToCartButton, { cart: this, product });
+  }
+
+  hasLineOf(productId: number | null): boolean {
+    return this.shoppingCartList.some((l) => l.id === productId);
+  }
+
+  /** Adds the product as a new line of quantity 1. */
+  async addToCart(product: SubCategoriesAndProductsModel): Promise<void> {
+    if (activeStorage().getIsGuestAccount()) {
+      DialogsUtils.showGuestLogInDialog();
+      return;
+    }
+    if ((product.quantity ?? 0) < 1) {
+      centred(NOT_AVAILABLE_TEXT);
+      return;
+    }
+    this.shoppingCartList = [...this.shoppingCartList, product.toShoppingCartModel()];
+    centred(ADDED_TEXT);
+    this.lineChanged();
+    await this.refreshDeliveryEstimate();
+  }
+
+  /** Removes the product's line (a missing line changes nothing but still answers). */
+  async deleteItem(product: SubCategoriesAndProductsModel): Promise<void> {
+    const i = this.shoppingCartList.findIndex((l) => l.id === product.id);
+    if (i >= 0) this.removeAt(i);
+    centred(DELETED_TEXT);
+    this.lineChanged();
+    await this.refreshDeliveryEstimate();
+  }
+
+  /**
+   * Removes the line at `index` from the delete sheet (toast, sheet closed), or with
+   * `fromOrdersRepo` the line of `productId` that the back end reported sold out.
+   */
+  async deleteItemInShoppingCart(index: number, { fromOrdersRepo = false, productId = null }: { fromOrdersRepo?: boolean; productId?: number | null } = {}): Promise<void> {
+    if (fromOrdersRepo) {
+      const i = this.shoppingCartList.findIndex((l) => l.id === productId);
+      if (i >= 0) this.removeAt(i);
+    } else {
+      if (index >= 0 && index < this.shoppingCartList.length) this.removeAt(index);
+      centred(DELETED_TEXT);
+      navigator.back();
+    }
+    this.lineChanged();
+    await this.refreshDeliveryEstimate();
+  }
+
+  /** Plus one; the quantity may pass the stock (the back end refuses it at ordering). */
+  async increaseProductQuantity(index: number): Promise<void> {
+    const line = this.shoppingCartList[index];
+    if (!line) return;
+    const quantity = (line.quantity ?? 0) + 1;
+    line.quantity = quantity;
+    this.lineChanged();
+    // Below the stock the line is made again from its product: fresh price and limits.
+    if (quantity < (line.maxQuantity ?? 0)) this.rebuildLine(index, quantity);
+    this.shoppingCartList = [...this.shoppingCartList];
+    await this.refreshDeliveryEstimate();
+  }
+
+  /** Minus one, never below 1 (removing a line is its own action). */
+  async decreaseProductQuantity(index: number): Promise<void> {
+    const line = this.shoppingCartList[index];
+    if (!line) return;
+    const quantity = line.quantity ?? 0;
+    if (quantity > 1) {
+      line.quantity = quantity - 1;
+      this.lineChanged();
+      this.rebuildLine(index, quantity - 1);
+    }
+    this.shoppingCartList = [...this.shoppingCartList];
+    await this.refreshDeliveryEstimate();
+  }
+
+  /** Empties the cart and every cart state, and saves the empty cart. */
   async emptyShoppingCart(): Promise<void> {
     this.shoppingCartList = [];
-    activeStorage().saveShoppingCart([]);
+    this.linesVersion++;
+    this.couponCheckModel = null;
+    this.couponCodeController.clear();
+    this.couponInputController.clear();
+    this.orderNotesController.clear();
+    this.orderAttributes = [];
+    this.couponDiscount = 0;
+    this.saveShoppingCart();
+    await this.refreshDeliveryEstimate();
+  }
+
+  private removeAt(index: number): void {
+    this.shoppingCartList = this.shoppingCartList.filter((_, j) => j !== index);
+  }
+
+  private lineChanged(): void {
+    this.resetCoupon();
+    this.saveShoppingCart();
+    this.shoppingCartList = [...this.shoppingCartList];
+  }
+
+  private rebuildLine(index: number, quantity: number): void {
+    const product = this.shoppingCartList[index]?.originalProductModel;
+    if (!product) return;
+    const lines = [...this.shoppingCartList];
+    lines[index] = product.toShoppingCartModel({ newQty: quantity });
+    this.shoppingCartList = lines;
+  }
+
+  // ---- coupon ----
+
+  /** Checks `code` against the lines and applies it when it takes something off. */
+  async couponCheck(code: string): Promise<void> {
+    const version = this.linesVersion;
+    this.couponCheckModel = new CouponCheckModel({ discountValue: 0 });
+    this.couponDiscount = 0;
+    this.couponCodeController.clear();
+    this.isCouponLoading = true;
+    try {
+      const items = this.shoppingCartList.map((l) => new Items({ productID: l.id, price: 0, quantity: l.quantity }));
+      const result = await CouponRepository.couponCheck(items, code);
+      runInAction(() => {
+        // The lines changed while checking: the answer is for a cart that is gone.
+        if (version !== this.linesVersion) return;
+        this.applyCouponResult(result, code);
+      });
+    } catch (e) {
+      devLog(errorText(e), 'couponCheck');
+      runInAction(() => {
+        if (version === this.linesVersion) this.couponCheckModel = null;
+      });
+    } finally {
+      runInAction(() => (this.isCouponLoading = false));
+    }
+  }
+
+  private applyCouponResult(result: CouponCheckModel | null, code: string): void {
+    this.couponCheckModel = result;
+    if (!result) return;
+    if (result.discountValue > 0) {
+      this.couponCodeController.setText(code);
+      this.couponDiscount = result.discountValue;
+      const currency = this.currencyInfo;
+      centred(
+        'تم تطبيق الكوبون\n' +
+          couponPriceText(result.totalPriceBeforeDiscount, currency) +
+          ' : السعر قبل الحسم\n' +
+          couponPriceText(result.totalPrice, currency) +
+          ' : السعر بعد الحسم',
+        COUPON_TOAST_MS,
+      );
+    } else if (result.coupon?.type?.toLowerCase() === 'freeshipping') {
+      this.couponCodeController.setText(code);
+      this.couponDiscount = result.discountValue;
+      centred(FREE_SHIPPING_APPLIED_TEXT, COUPON_TOAST_MS);
+    } else {
+      this.couponCheckModel = null;
+      this.couponCodeController.clear();
+      this.couponInputController.clear();
+      this.couponDiscount = 0;
+      centred(COUPON_NOT_APPLICABLE_TEXT, COUPON_TOAST_MS);
+    }
+  }
+
+  /** Scans a coupon code into both coupon fields; nothing is checked. */
+  async scane(): Promise<void> {
+    let text: string;
+    try {
+      text = await barcodeScannerPort.get().scan();
+    } catch (e) {
+      if (e instanceof BarcodeScanError) {
+        devLog(`${e.code}: ${e.message}`, 'scane');
+        return;
+      }
+      throw e;
+    }
+    // A cancelled scan keeps what the fields held.
+    if (text === '') return;
+    this.couponCodeController.setText(text);
+    this.couponInputController.setText(text);
+  }
+
+  // ---- delivery estimate ----
+
+  /** Asks for the delivery fee of the chosen address unless neither it nor the total changed. */
+  async refreshDeliveryEstimate({ shippingAddressId = null, forceRefresh = false }: DeliveryEstimateOptions = {}): Promise<void> {
+    if (this.shoppingCartList.length === 0) {
+      this.estimateRequest++;
+      this.deliveryFeeEstimate = null;
+      this.lastEstimateTotal = null;
+      this.isDeliveryEstimateLoading = false;
+      return;
+    }
+    const addressId = shippingAddressId ?? this.selectedShippingAddressId ?? this._resolveShippingAddressId();
+    if (addressId === null) return;
+    const total = this.getTotalCost();
+    if (!forceRefresh && this.lastEstimateTotal === total && this.selectedShippingAddressId === addressId && this.deliveryFeeEstimate) return;
+
+    const request = ++this.estimateRequest;
+    this.selectedShippingAddressId = addressId;
+    this.lastEstimateTotal = total;
+    this.isDeliveryEstimateLoading = true;
+    let estimate: DeliveryFeeEstimateModel | null = null;
+    try {
+      estimate = await DeliveryRepository.estimateDeliveryFees(addressId, total);
+    } catch (e) {
+      devLog(errorText(e), 'refreshDeliveryEstimate');
+    }
+    runInAction(() => {
+      // An older request answering late would show the fee of another total or address.
+      if (request !== this.estimateRequest) return;
+      this.deliveryFeeEstimate = estimate;
+      this.isDeliveryEstimateLoading = false;
+    });
+  }
+
+  /** The default address: the chosen one, else the first of the address list. */
+  private _resolveShippingAddressId(): number | null {
+    if (this.selectedShippingAddressId !== null) return this.selectedShippingAddressId;
+    const list = tryFind(MyAddressController)?.addressList ?? [];
+    return list.length > 0 ? (list[0].id ?? null) : null;
+  }
+
+  get currentShippingAddressId(): number | null {
+    return this.selectedShippingAddressId ?? this._resolveShippingAddressId();
+  }
+
+  /** Chooses the cart's address; a new estimate is asked for at once (forced). */
+  setShippingAddressId(id: number | null): void {
+    this.selectedShippingAddressId = id;
+    if (id === null) {
+      this.estimateRequest++;
+      this.deliveryFeeEstimate = null;
+      this.lastEstimateTotal = null;
+      this.isDeliveryEstimateLoading = false;
+      return;
+    }
+    void this.refreshDeliveryEstimate({ shippingAddressId: id, forceRefresh: true });
+  }
+
+  // ---- companies and attribute chips ----
+
+  /** Whether the lines come from more than one company (false while companies are off). */
+  async hasMultiProductCompany(): Promise<boolean> {
+    showLoading();
+    try {
+      if (!tryFind(MainStoreController)?.useCompanies || this.shoppingCartList.length === 0) return false;
+      const first = this.shoppingCartList[0].originalProductModel;
+      if (!first) throw new Error('The first cart line has no product record');
+      const companyId = first.companyId;
+      return this.shoppingCartList.some((l) => (l.originalProductModel?.companyId ?? null) !== companyId);
+    } catch (e) {
+      devLog(errorText(e), 'hasMultiProductCompany');
+      return false;
+    } finally {
+      closeLoading();
+    }
+  }
+
+  /** The attribute chips of a line. */
+  productAtt(product: WithAttributes): ReactNode {
+    return createElement(ProductAttChips, { cart: this, product });
+  }
+
+  /** The chip texts of a line's shown attributes (all of up to two, else the first two). */
+  attributeChipTexts(product: WithAttributes): { attribute: ProductAttribute; text: string }[] {
+    const keyNames = new Map<number, string>();
+    for (const key of activeStorage().getProductAttributesKeys()) {
+      if (key.id !== null) keyNames.set(key.id, key.name ?? '');
+    }
+    const all = product.productAttributes ?? [];
+    const shown = all.length < 3 ? all : all.slice(0, 2);
+    return shown.map((attribute) => ({
+      attribute,
+      text: this.getAttributeKeyNameAndAttributeValue(keyNames, all, all.indexOf(attribute)),
+    }));
+  }
+
+  /** One chip's text: the key name, then the value's first five words unless it has an icon. */
+  getAttributeKeyNameAndAttributeValue(keyNames: ReadonlyMap<number, string>, attributes: readonly ProductAttribute[], index: number): string {
+    const attribute = attributes[index];
+    // A key missing from the stored keys has no name.
+    const name = keyNames.get(attribute.keyID) ?? '';
+    if (attribute.iconId > 0) return `${name} `;
+    return `${name}: ${this.getFirstFiveWords(attribute.value)}`;
+  }
+
+  /** The whole text up to five words; longer ones are cut to their first five. */
+  getFirstFiveWords(text: string): string {
+    const trimmed = text.trim();
+    if (trimmed === '') return '';
+    const words = trimmed.split(/\s+/);
+    return words.length < 6 ? text : words.slice(0, 5).join(' ');
+  }
+
+  // ---- order-form answers and the order request ----
+
+  /** Stores an answer; without `extended` it replaces the product's answers under the key. */
+  appendToOrderAttribute(key: string, value: unknown, productId: number, { extended = false }: { extended?: boolean } = {}): void {
+    if (!extended) this.orderAttributes = this.orderAttributes.filter((a) => a.productId !== productId || a.key !== key);
+    if (answerText(value) === '') return;
+    this.orderAttributes = [...this.orderAttributes, new OrderAttribute({ key, value, productId })];
+  }
+
+  /** Takes back the product's answers under the key: all of them, or only the given value's. */
+  removeFromOrderAttribute(key: string, value: string | null, productId: number, onlyThisValue: boolean): void {
+    this.orderAttributes = this.orderAttributes.filter((a) => {
+      if (a.productId !== productId || a.key !== key) return true;
+      return onlyThisValue ? answerText(a.value) !== answerText(value) : false;
+    });
+  }
+
+  /**
+   * The order request of the cart. Only answers of products that still have a line are
+   * sent: a product never added, or whose line was removed, is not part of the order.
+   */
+  prepareOderToSend(shippingAddressId: number, couponCode: string, deliveryTime: string, notes: string | null): OrderParameterModel {
+    const inCart = new Set(this.shoppingCartList.map((l) => l.id));
+    const answers = [
+      new OrderAttribute({ key: OrderAttribute.deliveryTimeKey, value: deliveryTime }),
+      ...this.orderAttributes.filter((a) => inCart.has(a.productId)),
+    ];
+    const trimmed = notes?.trim() ?? '';
+    const storage = activeStorage();
+    return new OrderParameterModel({
+      shippingAddressID: shippingAddressId,
+      coupon: couponCode,
+      notes: trimmed === '' ? null : trimmed,
+      currencyId: storage.getCurrencyInfo().id ?? null,
+      billingAddressID: storage.getBillingInfo().id ?? null,
+      orderItems: this.shoppingCartList.map((l) => new OrderParameterModelOrderItems({ productID: l.id, quantity: l.quantity })),
+      orderAttributes: answers,
+    });
   }
 }
