@@ -24,7 +24,11 @@ type Player = ComponentType<{ src: object; loop?: boolean; autoplay?: boolean; s
 // first page; one load serves every animation.
 let player: Promise<Player> | null = null;
 function loadPlayer(): Promise<Player> {
-  player ??= import('lottie-react').then((m) => m.LottieLight as unknown as Player);
+  // Destructured, so the bundler keeps only the light build in the chunk.
+  player ??= (async () => {
+    const { LottieLight } = await import('lottie-react');
+    return LottieLight as unknown as Player;
+  })();
   player.catch(() => (player = null));
   return player;
 }
