@@ -106,8 +106,19 @@ function seedExtras(db: Database): void {
 }
 
 /** Whether the account bought the product (the right to review it). */
+/**
+ * A purchase counts while one of the shopper's orders with the product is not cancelled; a
+ * purchase recorded without any order (operator, tests) counts as it is.
+ */
 export function hasBought(db: Database, accountId: number, productId: number): boolean {
-  return db.prepare('SELECT 1 FROM purchases WHERE account_id = ? AND product_id = ?').get(accountId, productId) !== undefined;
+  if (db.prepare('SELECT 1 FROM purchases WHERE account_id = ? AND product_id = ?').get(accountId, productId) === undefined) return false;
+  const orders = db
+    .prepare(
+      `SELECT o.status FROM orders o JOIN order_items oi ON oi.order_id = o.id
+        WHERE o.account_id = ? AND oi.product_id = ?`,
+    )
+    .all(accountId, productId) as Array<{ status: string }>;
+  return orders.length === 0 || orders.some((o) => o.status !== 'Canceled' && o.status !== 'CustomerCanceled');
 }
 
 /** Records a purchase (order placement, tests). */

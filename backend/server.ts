@@ -9,7 +9,8 @@ import { sendNotFound } from './http';
 import { acceptEmptyJsonBodies } from './json_body';
 import { routePlugins } from './routes';
 import type { RouteDeps } from './routes/types';
-import { readSettings, type BackendSettings } from './settings';
+import { securityHeaders } from './security_headers';
+import { checkReachableCode, readSettings, type BackendSettings } from './settings';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -66,6 +67,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const port = opts.port ?? readPort(env.PORT);
   const dataDir = path.resolve(opts.dataDir ?? (env.DATA_DIR?.trim() || DEFAULT_DATA_DIR));
   const appDir = path.resolve(opts.appDir ?? DEFAULT_APP_DIR);
+  checkReachableCode(host, settings);
 
   const db = openDatabase(dataDir);
   const app = Fastify({ logger: opts.log ? { level: process.env.LOG_LEVEL ?? 'warn' } : false });
@@ -77,6 +79,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     app.decorate('settings', settings);
     app.decorate('db', db);
     acceptEmptyJsonBodies(app);
+    securityHeaders(app);
 
     let url = '';
     const deps: RouteDeps = { db, settings, serverUrl: () => url };

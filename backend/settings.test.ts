@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_SETTINGS, readSettings } from './settings';
+import { DEFAULT_SETTINGS, checkReachableCode, readSettings } from './settings';
 
 describe('back-end settings', () => {
   it('takes the defaults for unset and blank variables', () => {
@@ -12,6 +12,10 @@ describe('back-end settings', () => {
       smsCode: '4321',
       accessTokenSeconds: 60,
       refreshTokenSeconds: 3600,
+      wrongCodeLimit: DEFAULT_SETTINGS.wrongCodeLimit,
+      registerLimit: DEFAULT_SETTINGS.registerLimit,
+      couponGuessLimit: DEFAULT_SETTINGS.couponGuessLimit,
+      limitWindowSeconds: DEFAULT_SETTINGS.limitWindowSeconds,
     });
   });
 
@@ -24,5 +28,17 @@ describe('back-end settings', () => {
     ['REFRESH_TOKEN_SECONDS', '1.5'],
   ])('refuses %s=%s', (name, value) => {
     expect(() => readSettings({ [name]: value })).toThrow(name);
+  });
+});
+
+describe('the default sign-in code', () => {
+  it.each([
+    ['127.0.0.1', true], ['127.1.2.3', true], ['::1', true], ['localhost', true],
+    ['0.0.0.0', false], ['::', false], ['192.168.1.10', false], ['shop.example', false],
+  ])('on HOST %s is allowed: %s', (host, allowed) => {
+    const check = () => checkReachableCode(host, { ...DEFAULT_SETTINGS });
+    if (allowed) expect(check).not.toThrow();
+    else expect(check).toThrow('SMS_CODE');
+    expect(() => checkReachableCode(host, { ...DEFAULT_SETTINGS, smsCode: '908172' })).not.toThrow();
   });
 });

@@ -9,13 +9,37 @@ export interface BackendSettings {
   refreshTokenSeconds: number;
   /** Routes under /api/__test/ that let tests change server data (TEST_ROUTES=1); off unless set. */
   testRoutes?: boolean;
+  /** Wrong SMS codes allowed per number within `limitWindowSeconds`. */
+  wrongCodeLimit: number;
+  /** RegisterByPhone calls allowed per client address within the window. */
+  registerLimit: number;
+  /** Unknown coupon codes allowed per client address within the window. */
+  couponGuessLimit: number;
+  limitWindowSeconds: number;
 }
 
 export const DEFAULT_SETTINGS: Readonly<BackendSettings> = Object.freeze({
   smsCode: '123456',
   accessTokenSeconds: 900,
   refreshTokenSeconds: 30 * 24 * 3600,
+  wrongCodeLimit: 5,
+  registerLimit: 30,
+  couponGuessLimit: 20,
+  limitWindowSeconds: 600,
 });
+
+const LOOPBACK_RE = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|\[::1\]|localhost)$/i;
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_RE.test(host.trim());
+}
+
+/** Anyone can read the default code in the sources; it may only guard a server reachable from this machine. */
+export function checkReachableCode(host: string, settings: BackendSettings): void {
+  if (!isLoopbackHost(host) && settings.smsCode === DEFAULT_SETTINGS.smsCode) {
+    throw new Error(`HOST ${host} is reachable from other machines: set SMS_CODE to a code other than the default`);
+  }
+}
 
 type Env = Record<string, string | undefined>;
 
@@ -25,6 +49,10 @@ export function readSettings(env: Env = process.env): BackendSettings {
     smsCode: readSmsCode(env.SMS_CODE),
     accessTokenSeconds: readSeconds('ACCESS_TOKEN_SECONDS', env.ACCESS_TOKEN_SECONDS, DEFAULT_SETTINGS.accessTokenSeconds),
     refreshTokenSeconds: readSeconds('REFRESH_TOKEN_SECONDS', env.REFRESH_TOKEN_SECONDS, DEFAULT_SETTINGS.refreshTokenSeconds),
+    wrongCodeLimit: DEFAULT_SETTINGS.wrongCodeLimit,
+    registerLimit: DEFAULT_SETTINGS.registerLimit,
+    couponGuessLimit: DEFAULT_SETTINGS.couponGuessLimit,
+    limitWindowSeconds: DEFAULT_SETTINGS.limitWindowSeconds,
     ...(env.TEST_ROUTES?.trim() ? { testRoutes: readSwitch('TEST_ROUTES', env.TEST_ROUTES) } : {}),
   };
 }

@@ -2,7 +2,7 @@
 // A picture is kept as a media row of the data directory's database under a new id and
 // served like every other picture; the name the client gives is checked and kept as a
 // label only, never used to place the bytes.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from './db';
@@ -26,7 +26,12 @@ export interface UploadedFile {
 
 export type FormResult =
   | { ok: true; fields: Record<string, string>; file: UploadedFile | null }
-  | { ok: false; reason: 'notMultipart' | 'tooLarge' | 'malformed' };
+  | { ok: false; reason: 'notMultipart' | 'tooLarge' | 'tooManyParts' | 'malformed' };
+
+/** The answer of a form with more parts, files or fields than the limits allow. */
+export const TOO_MANY_PARTS = 'النموذج يحتوي على أجزاء أكثر من المسموح';
+
+const PART_LIMIT_CODES = new Set(['FST_PARTS_LIMIT', 'FST_FILES_LIMIT', 'FST_FIELDS_LIMIT']);
 
 /** Reads every part of a multipart form; at most one file. */
 export async function readForm(request: FastifyRequest): Promise<FormResult> {
@@ -45,8 +50,9 @@ export async function readForm(request: FastifyRequest): Promise<FormResult> {
       }
     }
   } catch (error) {
-    const status = (error as { statusCode?: number }).statusCode;
-    return { ok: false, reason: status === 413 ? 'tooLarge' : 'malformed' };
+    const { statusCode, code } = error as { statusCode?: number; code?: string };
+    if (code !== undefined && PART_LIMIT_CODES.has(code)) return { ok: false, reason: 'tooManyParts' };
+    return { ok: false, reason: statusCode === 413 ? 'tooLarge' : 'malformed' };
   }
   return { ok: true, fields, file };
 }
@@ -86,11 +92,25 @@ export function checkPicture(file: UploadedFile): PictureCheck {
   return { ok: true, contentType, fileName };
 }
 
-/** Keeps the picture under a new media id and returns that id. */
+// Uploaded pictures get random ids of 15 digits, so one shopper's ticket or profile picture
+// cannot be found by counting; the catalogue's own media keep small sequential ids. The range
+// leaves room below 10^15 for the ids SQLite gives later rows (the largest id plus one).
+const UPLOAD_ID_MIN = 100_000_000_000_000;
+const UPLOAD_ID_SPAN = 800_000_000_000_000;
+
+function randomUploadId(): number {
+  return UPLOAD_ID_MIN + Number(randomBytes(8).readBigUInt64BE() % BigInt(UPLOAD_ID_SPAN));
+}
+
+/** Keeps the picture under a new, unguessable media id and returns that id. */
 export function storePicture(db: Database, bytes: Buffer, contentType: string, fileName: string, title: string): number {
   const etag = `"${createHash('sha1').update(bytes).digest('hex').slice(0, 32)}"`;
-  const info = db
-    .prepare('INSERT INTO media (content_type, bytes, etag, type, title, original_file_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(contentType, bytes, etag, 'Image', title, fileName, new Date().toISOString());
-  return Number(info.lastInsertRowid);
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO media (id, content_type, bytes, etag, type, title, original_file_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+  );
+  for (let attempt = 0; attempt < 8; attempt++) {
+    const id = randomUploadId();
+    if (insert.run(id, contentType, bytes, etag, 'Image', title, fileName, new Date().toISOString()).changes === 1) return id;
+  }
+  throw new Error('No free media id for the upload');
 }

@@ -3,6 +3,7 @@
 import { accountIdOf, bearerAccount, requireAccount } from '../auth';
 import { ensureCatalogueSchema } from '../catalogue';
 import type { Database } from '../db';
+import { changeOrderStatus, type OrderRow } from '../order_data';
 import type { RoutePlugin } from './types';
 
 interface Reference {
@@ -36,7 +37,14 @@ function purge(db: Database, table: string, where: string, params: unknown[], de
 
 /** Deletes an account with its tokens, addresses, reviews and every other row that belongs to it. */
 export function deleteAccount(db: Database, accountId: number): boolean {
-  return db.transaction(() => purge(db, 'accounts', 'id = ?', [accountId]) > 0)();
+  return db.transaction(() => {
+    // Live orders are cancelled first, so the stock they hold goes back on sale.
+    const live = db
+      .prepare(`SELECT * FROM orders WHERE account_id = ? AND status NOT IN ('Done', 'Canceled', 'CustomerCanceled')`)
+      .all(accountId) as OrderRow[];
+    for (const o of live) changeOrderStatus(db, o, 'CustomerCanceled');
+    return purge(db, 'accounts', 'id = ?', [accountId]) > 0;
+  })();
 }
 
 // An SMS retriever signature is 11 characters; leave room for other platforms' forms.

@@ -1,7 +1,7 @@
 // Sign-in by phone, token renewal, and the shopper's billing addresses.
 // No SMS is sent: LoginByPhone accepts the code of the settings (printed at start).
 import { timingSafeEqual } from 'node:crypto';
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import {
   PHONE_RE,
   accountIdOf,
@@ -15,6 +15,7 @@ import {
   revokeToken,
 } from '../auth';
 import type { Database } from '../db';
+import { AttemptCounter, TOO_MANY_ATTEMPTS } from '../rate_limit';
 import type { RoutePlugin } from './types';
 
 const BILLING_SCHEMA = `
@@ -85,6 +86,11 @@ function paging(raw: unknown, fallback: number, max: number): number {
 
 export const authRoutes: RoutePlugin = async (app, { db, settings }) => {
   ensureBillingSchema(db);
+  const windowMs = settings.limitWindowSeconds * 1000;
+  const wrongCodes = new AttemptCounter({ max: settings.wrongCodeLimit, windowMs });
+  const registrations = new AttemptCounter({ max: settings.registerLimit, windowMs });
+  const tooMany = (request: FastifyRequest, reply: FastifyReply, counter: AttemptCounter, key: string) =>
+    reply.code(429).header('Retry-After', String(counter.retryAfterSeconds(key))).send(authError(request, 429, TOO_MANY_ATTEMPTS));
 
   const signedIn = (accountId: number, phone: string) => {
     const pair = issueTokens(db, settings, accountId);
@@ -99,6 +105,8 @@ export const authRoutes: RoutePlugin = async (app, { db, settings }) => {
   };
 
   app.post('/api/RegisterByPhone', async (request, reply) => {
+    if (registrations.blocked(request.ip)) return tooMany(request, reply, registrations, request.ip);
+    registrations.count(request.ip);
     const phone = phoneOf(request);
     if (!phone) return reply.code(400).send(authError(request, 400, 'رقم الهاتف غير صالح'));
     accountForPhone(db, phone);
@@ -107,11 +115,15 @@ export const authRoutes: RoutePlugin = async (app, { db, settings }) => {
 
   app.post('/api/LoginByPhone', async (request, reply) => {
     const phone = phoneOf(request);
+    // Until the window passes, even the right code is refused: guessing must not pay off.
+    if (phone !== null && wrongCodes.blocked(phone)) return tooMany(request, reply, wrongCodes, phone);
     const accountId = phone === null ? null : findAccount(db, phone);
     // One answer for an unknown number and a wrong code.
     if (phone === null || accountId === null || !sameCode(field(request.body, 'verificationCode'), settings.smsCode)) {
+      if (phone !== null) wrongCodes.count(phone);
       return reply.code(400).send(authError(request, 400, 'رمز التحقق غير صحيح'));
     }
+    wrongCodes.clear(phone);
     return signedIn(accountId, phone);
   });
 

@@ -1,7 +1,7 @@
 // What the shopper sets up around an order: coupons, the delivery-fee estimate, shipping
 // addresses and the delivery areas, billing details, the profile with its picture, and
 // the payment currencies.
-import type { FastifyReply } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { accountIdOf, requireAccount } from '../auth';
 import { catalogueOf, type ProductRow, PRODUCT_COLUMNS } from '../catalogue';
 import {
@@ -18,8 +18,9 @@ import {
 import { parseId, sendNotFound } from '../http';
 import { deliveryFor, findOwnAddress, type AddressRow } from '../order_data';
 import { billingJson } from './auth';
+import { AttemptCounter, TOO_MANY_ATTEMPTS } from '../rate_limit';
 import { bool, ensureShopperSchema, errorBody, isMap, nowIso, optionalText, type Json } from '../shopper_data';
-import { checkPicture, readForm, registerUploads, storePicture } from '../uploads';
+import { TOO_MANY_PARTS, checkPicture, readForm, registerUploads, storePicture } from '../uploads';
 import type { RoutePlugin } from './types';
 
 const MAX_CHECK_ITEMS = 200;
@@ -85,13 +86,28 @@ interface ProfileRow {
   updated_at: string;
 }
 
-export const checkoutRoutes: RoutePlugin = async (app, { db }) => {
+/** A coupon that is not for everyone is only for the accounts that hold it (a prize coupon: its winner). */
+const holdsCoupon = (db: Parameters<RoutePlugin>[1]['db'], accountId: number, couponId: number) =>
+  db.prepare('SELECT 1 FROM account_coupons WHERE account_id = ? AND coupon_id = ?').get(accountId, couponId) !== undefined;
+
+export const checkoutRoutes: RoutePlugin = async (app, { db, settings }) => {
   ensureShopperSchema(db);
   await registerUploads(app);
   const auth = { preHandler: requireAccount(db) };
   const catalogue = catalogueOf(db);
 
   // ---- coupons ----
+
+  // Unknown codes per client address: codes must not be found by trying.
+  const guesses = new AttemptCounter({ max: settings.couponGuessLimit, windowMs: settings.limitWindowSeconds * 1000 });
+  const guessBlocked = (request: FastifyRequest, reply: FastifyReply) =>
+    guesses.blocked(request.ip)
+      ? reply.code(429).header('Retry-After', String(guesses.retryAfterSeconds(request.ip))).send(errorBody(429, TOO_MANY_ATTEMPTS))
+      : null;
+  const unknownCode = (request: FastifyRequest, reply: FastifyReply) => {
+    guesses.count(request.ip);
+    return reply.code(404).send(errorBody(404, 'Coupon Not Found'));
+  };
 
   app.get('/api/Coupons/Mine', auth, async (request) => {
     const rows = db
@@ -103,8 +119,10 @@ export const checkoutRoutes: RoutePlugin = async (app, { db }) => {
   app.post('/api/Coupons/Add', auth, async (request, reply) => {
     const code = request.body;
     if (typeof code !== 'string' || code.trim() === '' || code.length > 64) return jsonText(reply, 400, 'Invalid coupon code');
+    if (guessBlocked(request, reply)) return reply;
     const coupon = findCouponByCode(db, code.trim());
-    if (!coupon) return reply.code(404).send(errorBody(404, 'Coupon Not Found'));
+    // Another shopper's prize coupon answers like an unknown code.
+    if (!coupon || (coupon.prize_id !== null && !holdsCoupon(db, accountIdOf(request), coupon.id))) return unknownCode(request, reply);
     if (bool(coupon.disabled)) return jsonText(reply, 400, "Can't use this coupon");
     // Adding a coupon twice keeps one entry.
     db.prepare('INSERT OR IGNORE INTO account_coupons (account_id, coupon_id, added_at) VALUES (?, ?, ?)').run(accountIdOf(request), coupon.id, nowIso());
@@ -115,6 +133,7 @@ export const checkoutRoutes: RoutePlugin = async (app, { db }) => {
     const id = parseId(request.params.id);
     const coupon = id === null ? undefined : findCouponById(db, id);
     if (!coupon || bool(coupon.disabled)) return sendNotFound(reply, 'Coupon not found');
+    if (!bool(coupon.valid_to_all_customers) && !holdsCoupon(db, accountIdOf(request), coupon.id)) return sendNotFound(reply, 'Coupon not found');
     const byId = db.prepare(`SELECT ${PRODUCT_COLUMNS} FROM products WHERE id = ? AND disabled = 0`);
     const products = couponProductIds(db, coupon.id)
       .map((pid) => byId.get(pid) as ProductRow | undefined)
@@ -125,8 +144,9 @@ export const checkoutRoutes: RoutePlugin = async (app, { db }) => {
 
   app.post<{ Params: { code: string } }>('/api/Coupons/Check/:code', auth, async (request, reply) => {
     const code = request.params.code.trim();
+    if (guessBlocked(request, reply)) return reply;
     const coupon = code === '' || code.length > 64 ? undefined : findCouponByCode(db, code);
-    if (!coupon) return reply.code(404).send(errorBody(404, 'Coupon Not Found'));
+    if (!coupon) return unknownCode(request, reply);
     const body = request.body;
     if (!Array.isArray(body) || body.length > MAX_CHECK_ITEMS) return jsonText(reply, 400, 'You must add items to check coupon');
     // The lines are priced here; the prices the client sends are not used.
@@ -326,6 +346,7 @@ export const checkoutRoutes: RoutePlugin = async (app, { db }) => {
     const form = await readForm(request);
     if (!form.ok) {
       if (form.reason === 'tooLarge') return reply.code(413).send(errorBody(413, 'الصورة كبيرة جدا'));
+      if (form.reason === 'tooManyParts') return reply.code(400).send(errorBody(400, TOO_MANY_PARTS));
       return reply.code(400).send(errorBody(400, 'Invalid form'));
     }
     if (!form.file || form.file.field !== 'file') return reply.code(400).send(errorBody(400, 'No picture'));

@@ -7,7 +7,7 @@ import { catalogueOf, type ProductRow } from '../catalogue';
 import { parseId, sendNotFound } from '../http';
 import { addPoints, currentTier, ensureWelcomePoints, pointsBalance, type TierRow } from '../order_data';
 import { ensureShopperSchema, errorBody, isMap, nowIso, paging, type Json } from '../shopper_data';
-import { checkPicture, readForm, registerUploads, storePicture } from '../uploads';
+import { TOO_MANY_PARTS, checkPicture, readForm, registerUploads, storePicture } from '../uploads';
 import type { RoutePlugin } from './types';
 
 interface NotificationRow {
@@ -328,6 +328,7 @@ export const engagementRoutes: RoutePlugin = async (app, { db }) => {
     const form = await readForm(request);
     if (!form.ok) {
       if (form.reason === 'tooLarge') return reply.code(413).send(errorBody(413, 'الصورة كبيرة جدا'));
+      if (form.reason === 'tooManyParts') return reply.code(400).send(errorBody(400, TOO_MANY_PARTS));
       return reply.code(400).send(errorBody(400, 'نموذج غير صالح'));
     }
     const title = (form.fields.Title ?? '').trim();

@@ -22,6 +22,15 @@ import { ensureShopperSchema, errorBody, isMap, money, nowIso, optionalText, pag
 import type { RoutePlugin } from './types';
 
 const MAX_LINES = 100;
+
+/** A value the JSON writer can write within `max` characters; a value nested too deep for it is refused, not a crash. */
+function fitsJson(value: unknown, max: number): boolean {
+  try {
+    return JSON.stringify(value).length <= max;
+  } catch {
+    return false;
+  }
+}
 const MAX_QUANTITY = 100_000;
 
 interface CurrencyRow {
@@ -226,7 +235,7 @@ export const orderRoutes: RoutePlugin = async (app, { db }) => {
           errors.push('Invalid order request');
           break;
         }
-        if (JSON.stringify(a.value ?? null).length > 5000) {
+        if (!fitsJson(a.value ?? null, 5000)) {
           errors.push('Invalid order request');
           break;
         }

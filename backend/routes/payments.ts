@@ -54,6 +54,8 @@ export const paymentRoutes: RoutePlugin = async (app, { db, serverUrl }) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
   const auth = { preHandler: requireAccount(db) };
+  const ordersOf = (paymentId: number) =>
+    db.prepare('SELECT o.* FROM orders o JOIN payment_orders po ON po.order_id = o.id WHERE po.payment_id = ? ORDER BY o.id').all(paymentId) as OrderRow[];
   const providers = () => db.prepare('SELECT * FROM payment_providers ORDER BY sequence, id').all() as ProviderRow[];
 
   app.get('/api/payments/AvailableEPaymentProviders', auth, async () =>
@@ -82,6 +84,21 @@ export const paymentRoutes: RoutePlugin = async (app, { db, serverUrl }) => {
       if (!PAYABLE.has(order.status)) return reply.code(400).send(errorBody(400, `لا يمكن دفع الطلب رقم ${order.id}`));
       orders.push(order);
     }
+    // One open payment per order: the same request gets the open one back, another is refused,
+    // so an order can never be booked twice.
+    const wanted = [...new Set(orders.map((o) => o.id))].sort((a, b) => a - b);
+    const open = db
+      .prepare(
+        `SELECT DISTINCT p.* FROM payments p JOIN payment_orders po ON po.payment_id = p.id
+          WHERE p.account_id = ? AND p.status = 'Pending' AND po.order_id IN (${wanted.map(() => '?').join(', ')})`,
+      )
+      .all(accountId, ...wanted) as PaymentRow[];
+    if (open.length > 0) {
+      const same = open.length === 1 && open[0].provider_name === provider.name
+        && ordersOf(open[0].id).map((o) => o.id).join(',') === wanted.join(',');
+      if (!same) return reply.code(400).send(errorBody(400, 'يوجد عملية دفع قيد التنفيذ لهذا الطلب'));
+      return { paymentId: open[0].id, url: `${serverUrl()}/api/payments/Page/${open[0].transaction_id}`, transactionId: open[0].transaction_id };
+    }
     const transactionId = randomBytes(24).toString('base64url');
     const amount = money(orders.reduce((s, o) => s + o.total_price, 0));
     const paymentId = db.transaction(() => {
@@ -99,8 +116,6 @@ export const paymentRoutes: RoutePlugin = async (app, { db, serverUrl }) => {
 
   const paymentOf = (tx: unknown): PaymentRow | undefined =>
     typeof tx === 'string' && TX_RE.test(tx) ? (db.prepare('SELECT * FROM payments WHERE transaction_id = ?').get(tx) as PaymentRow | undefined) : undefined;
-  const ordersOf = (paymentId: number) =>
-    db.prepare('SELECT o.* FROM orders o JOIN payment_orders po ON po.order_id = o.id WHERE po.payment_id = ? ORDER BY o.id').all(paymentId) as OrderRow[];
   const providerOf = (name: string) => db.prepare('SELECT * FROM payment_providers WHERE name = ?').get(name) as ProviderRow | undefined;
 
   // The provider's page: the amount, the orders, pay or cancel.
@@ -132,13 +147,19 @@ ${form('paid', 'pay', 'ادفع الآن')}${form('cancel', 'cancel', 'إلغا�
     if (result !== 'paid' && result !== 'cancel') return page(reply, 400, 'طلب غير صالح', '<p>نتيجة الدفع غير معروفة.</p>');
     if (payment.status !== 'Pending') return page(reply, 409, 'انتهت عملية الدفع', '<p>تمت معالجة عملية الدفع هذه من قبل.</p>');
     const paid = result === 'paid';
+    const location = `/api/${provider.final_path}?transactionId=${encodeURIComponent(payment.transaction_id)}`;
+    // Orders cancelled (or paid otherwise) meanwhile: nothing left to pay, so nothing is taken.
+    if (paid && !ordersOf(payment.id).some((o) => PAYABLE.has(o.status))) {
+      db.prepare("UPDATE payments SET status = 'Failed', finished_at = ? WHERE id = ?").run(nowIso(), payment.id);
+      return reply.code(303).header('Location', location).send();
+    }
     db.transaction(() => {
       db.prepare('UPDATE payments SET status = ?, finished_at = ? WHERE id = ?').run(paid ? 'Paid' : 'Rejected', nowIso(), payment.id);
       for (const o of ordersOf(payment.id)) {
         if (PAYABLE.has(o.status)) changeOrderStatus(db, o, paid ? 'Pending' : 'PaymentRejected');
       }
     })();
-    return reply.code(303).header('Location', `/api/${provider.final_path}?transactionId=${encodeURIComponent(payment.transaction_id)}`).send();
+    return reply.code(303).header('Location', location).send();
   });
 
   // The provider's return address: shows how the payment ended, changes nothing.
@@ -151,6 +172,7 @@ ${form('paid', 'pay', 'ادفع الآن')}${form('cancel', 'cancel', 'إلغا�
       }
       if (payment.status === 'Paid') return page(reply, 200, 'تمت عملية الدفع بنجاح', '<p>شكراً لك، يمكنك العودة إلى التطبيق.</p>');
       if (payment.status === 'Rejected') return page(reply, 200, 'تم إلغاء عملية الدفع', '<p>لم يتم خصم أي مبلغ.</p>');
+      if (payment.status === 'Failed') return page(reply, 200, 'تعذرت عملية الدفع', '<p>لم يعد الطلب بانتظار الدفع، ولم يتم خصم أي مبلغ.</p>');
       return page(reply, 409, 'عملية الدفع لم تكتمل', '<p>لم يتم إكمال عملية الدفع بعد.</p>');
     });
   for (const p of new Set(providers().map((x) => x.final_path))) returnPage(p);

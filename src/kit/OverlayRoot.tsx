@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { overlays, type ToastPosition } from './overlays';
 
 const column = (position: ToastPosition): CSSProperties => ({
@@ -22,6 +22,38 @@ const column = (position: ToastPosition): CSSProperties => ({
 });
 
 const POSITIONS: ToastPosition[] = ['top', 'center', 'bottom'];
+
+// Notification cards: each line centred in a 300-wide box, white 18/600 at line height 1.5;
+// inset 14 at the sides and 16 above and below; 22 from the screen's sides.
+const CARD_STYLE: CSSProperties = {
+  boxSizing: 'border-box',
+  maxWidth: '100%',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  color: '#fff',
+  borderRadius: 8,
+  padding: '16px 14px',
+  boxShadow: '0 7px 21px rgba(241,241,241,0.3)',
+};
+
+const CARD_LINE: CSSProperties = {
+  width: 300,
+  maxWidth: '100%',
+  textAlign: 'center',
+  fontSize: 18,
+  fontWeight: 600,
+  lineHeight: 1.5,
+  whiteSpace: 'pre-line',
+  overflowWrap: 'anywhere',
+};
+
+/** The column of the cards at one position; the bottom card sits 22 above the bottom edge. */
+const cardColumn = (position: ToastPosition): CSSProperties => ({
+  ...column(position),
+  padding: '0 22px',
+  ...(position === 'bottom' ? { top: 'auto', bottom: 22, transform: 'none' } : {}),
+});
 
 /** A card the shopper can swipe away sideways or upwards. */
 function SwipeAway({ children, onGone }: { children: ReactNode; onGone: () => void }) {
@@ -66,7 +98,6 @@ export const OverlayRoot = observer(function OverlayRoot() {
       {overlays.isLoading && (
         <div
           data-testid="loading-overlay"
-          role="progressbar"
           style={{
             position: 'fixed',
             inset: 0,
@@ -77,7 +108,7 @@ export const OverlayRoot = observer(function OverlayRoot() {
             justifyContent: 'center',
           }}
         >
-          <CircularProgress sx={{ color: '#fff' }} />
+          <CircularProgress aria-label="جاري التحميل" sx={{ color: '#fff' }} />
         </div>
       )}
       {POSITIONS.map((pos) => {
@@ -86,34 +117,22 @@ export const OverlayRoot = observer(function OverlayRoot() {
         const snacks = overlays.snackBars.filter((s) => (s.position ?? 'bottom') === pos);
         if (!toasts.length && !cards.length && !snacks.length) return null;
         return (
-          <div key={pos} style={column(pos)} aria-live="polite">
+          <Fragment key={pos}>
+          {cards.length > 0 && (
+          <div style={cardColumn(pos)} aria-live="polite">
             {cards.map((c) => (
               <SwipeAway key={c.id} onGone={() => overlays.dismiss(c.id)}>
-                <div
-                  role="status"
-                  data-testid="toast-card"
-                  onClick={c.onTap}
-                  style={{
-                    width: '100%',
-                    maxWidth: 480,
-                    display: 'flex',
-                    gap: 12,
-                    alignItems: 'center',
-                    background: c.color,
-                    color: '#fff',
-                    borderRadius: 8,
-                    padding: '16px 14px',
-                    boxShadow: '0 7px 21px rgba(241,241,241,0.3)',
-                  }}
-                >
+                <div role="status" data-testid="toast-card" onClick={c.onTap} style={{ ...CARD_STYLE, background: c.color }}>
                   {c.icon}
-                  <div style={{ flex: 1 }}>
-                    {c.title && <div style={{ fontWeight: 700, marginBottom: 2 }}>{c.title}</div>}
-                    <div>{c.message}</div>
-                  </div>
+                  {c.title !== undefined && <div style={CARD_LINE}>{c.title}</div>}
+                  <div style={CARD_LINE}>{c.message}</div>
                 </div>
               </SwipeAway>
             ))}
+          </div>
+          )}
+          {(toasts.length > 0 || snacks.length > 0) && (
+          <div style={column(pos)} aria-live="polite">
             {snacks.map((s) => (
               <div
                 key={s.id}
@@ -156,12 +175,16 @@ export const OverlayRoot = observer(function OverlayRoot() {
                   fontSize: 17,
                   maxWidth: '90%',
                   textAlign: 'center',
+                  // Texts such as the session-expired toast hold a line break.
+                  whiteSpace: 'pre-line',
                 }}
               >
                 {t.text}
               </div>
             ))}
           </div>
+          )}
+          </Fragment>
         );
       })}
     </>

@@ -32,3 +32,54 @@ describe('a tap on the barrier of a dismissible dialog', () => {
     expect(rejections).toEqual([]);
   });
 });
+
+describe('an open dialog', () => {
+  function open() {
+    const nav = new Navigator();
+    nav.to('Home', () => <button type="button">خلف</button>);
+    render(<RouteStackView nav={nav} />);
+    const opener = screen.getByRole('button', { name: 'خلف' });
+    opener.focus();
+    act(() => {
+      void nav.dialog(
+        () => (
+          <div>
+            <h2>عنوان الحوار</h2>
+            <button type="button">أول</button>
+            <button type="button">ثان</button>
+          </div>
+        ),
+        { name: 'Ask' },
+      );
+    });
+    return { nav, opener };
+  }
+
+  it('takes the focus, is named by its title and keeps the page below out of reach', () => {
+    const { opener } = open();
+    const dialog = screen.getByRole('dialog', { name: 'عنوان الحوار' });
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'أول' }));
+    expect(opener.closest('[data-route="Home"]')!.hasAttribute('inert')).toBe(true);
+    expect(dialog.closest('[inert]')).toBeNull();
+  });
+
+  it.each([
+    ['Tab', false, ['ثان', 'أول', 'ثان']],
+    ['Shift+Tab', true, ['ثان', 'أول', 'ثان']],
+  ])('keeps %s among its own controls', (_key, shiftKey, expected) => {
+    open();
+    const names: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey });
+      names.push(document.activeElement!.textContent ?? '');
+    }
+    expect(names).toEqual(expected);
+  });
+
+  it('gives the focus back when it closes', () => {
+    const { nav, opener } = open();
+    act(() => nav.back());
+    expect(document.activeElement).toBe(opener);
+    expect(opener.closest('[inert]')).toBeNull();
+  });
+});

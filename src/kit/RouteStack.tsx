@@ -42,13 +42,14 @@ const fadeKeyframes = `@keyframes kit-fade-in{from{opacity:0}to{opacity:1}}
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
-const PageLayer = observer(function PageLayer({ route, hidden, z }: { route: Route; hidden: boolean; z: number }) {
+const PageLayer = observer(function PageLayer({ route, hidden, covered, z }: { route: Route; hidden: boolean; covered: boolean; z: number }) {
   return (
     <div
       data-route={route.name}
       aria-hidden={hidden || undefined}
-      // Lower pages stay mounted (their state survives) but are out of sight and out of reach.
-      inert={hidden || undefined}
+      // Lower pages stay mounted (their state survives) but are out of sight and out of reach;
+      // the page under an open dialog stays in sight but out of reach.
+      inert={hidden || covered || undefined}
       style={{
         ...layer,
         zIndex: z,
@@ -62,13 +63,42 @@ const PageLayer = observer(function PageLayer({ route, hidden, z }: { route: Rou
   );
 });
 
-function ModalLayer({ route, nav, z, hidden }: { route: Route; nav: Navigator; z: number; hidden: boolean }) {
+const FOCUSABLE =
+  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
+
+function focusables(root: HTMLElement): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert], [hidden]'));
+}
+
+/** The dialog's name: its title (the first heading inside it). */
+function labelByTitle(box: HTMLElement): void {
+  const title = box.querySelector<HTMLElement>('[data-dialog-title], h1, h2, h3, h4, h5, h6, [role="heading"]');
+  if (!title) return;
+  title.id ||= `${box.id}-title`;
+  box.setAttribute('aria-labelledby', title.id);
+}
+
+function ModalLayer({ route, nav, z, hidden, covered }: { route: Route; nav: Navigator; z: number; hidden: boolean; covered: boolean }) {
   const sheet = route.kind === 'bottomSheet';
+  const box = useRef<HTMLDivElement>(null);
+
+  // Focus moves into the dialog when it opens and back where it was when it closes.
+  useEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    labelByTitle(el);
+    (focusables(el)[0] ?? el).focus({ preventScroll: true });
+    return () => {
+      if (before?.isConnected) before.focus({ preventScroll: true });
+    };
+  }, []);
+
   return (
     <div
       data-route={route.name}
       role="presentation"
-      inert={hidden || undefined}
+      inert={hidden || covered || undefined}
       style={{
         ...layer,
         zIndex: z,
@@ -84,13 +114,30 @@ function ModalLayer({ route, nav, z, hidden }: { route: Route; nav: Navigator; z
       }}
     >
       <div
+        ref={box}
+        id={`${route.id}-dialog`}
         role="dialog"
         aria-modal="true"
-        style={
-          sheet
+        tabIndex={-1}
+        onKeyDown={(e) => {
+          // Tab and Shift+Tab go round the dialog's own controls.
+          if (e.key !== 'Tab' || !box.current) return;
+          const all = focusables(box.current);
+          if (all.length === 0) {
+            e.preventDefault();
+            return;
+          }
+          const at = all.indexOf(document.activeElement as HTMLElement);
+          const next = e.shiftKey ? (at <= 0 ? all.length - 1 : at - 1) : at === -1 || at === all.length - 1 ? 0 : at + 1;
+          e.preventDefault();
+          all[next].focus();
+        }}
+        style={{
+          outline: 'none',
+          ...(sheet
             ? { width: '100%', maxHeight: '90%', overflow: 'auto', animation: `kit-sheet-in ${FADE_MS}ms ease-out` }
-            : { maxWidth: '92%', maxHeight: '90%', overflow: 'auto' }
-        }
+            : { maxWidth: '92%', maxHeight: '90%', overflow: 'auto' }),
+        }}
       >
         <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
       </div>
@@ -126,9 +173,9 @@ export const RouteStackView = observer(function RouteStackView({ nav = appNaviga
       <style>{fadeKeyframes}</style>
       {stack.map((route, i) =>
         route.kind === 'page' ? (
-          <PageLayer key={route.id} route={route} hidden={i < topPage} z={i + 1} />
+          <PageLayer key={route.id} route={route} hidden={i < topPage} covered={i < stack.length - 1} z={i + 1} />
         ) : (
-          <ModalLayer key={route.id} route={route} nav={nav} z={i + 1} hidden={i < topPage} />
+          <ModalLayer key={route.id} route={route} nav={nav} z={i + 1} hidden={i < topPage} covered={i < stack.length - 1} />
         ),
       )}
     </div>

@@ -11,8 +11,12 @@ export const APP_LINK_SCHEME = 'zafrel';
  */
 export const ALLOWED_LINK_SCHEMES: readonly string[] = ['https', 'http', 'tel', 'mailto', 'whatsapp', APP_LINK_SCHEME];
 
-/** True when `uri` is an absolute URI of one of the allowed schemes. */
+/**
+ * True when `uri` is an absolute URI of one of the allowed schemes without a user name or
+ * password: https://shop.example@evil.example/ reads as the shop but leads to evil.example.
+ */
 export function isAllowedLink(uri: URL): boolean {
+  if (uri.username !== '' || uri.password !== '') return false;
   return ALLOWED_LINK_SCHEMES.includes(uri.protocol.replace(/:$/, '').toLowerCase());
 }
 

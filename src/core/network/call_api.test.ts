@@ -189,6 +189,51 @@ describe('401 and token refresh', () => {
     expect(env.splashStarts).toEqual([]);
   });
 
+  describe('a burst of 20 concurrent 401s', () => {
+    // The 401s come back spread out, so the refresh ends (at once) before the last of them.
+    function burstBackend(refresh: () => Response) {
+      let n = 0;
+      server.use(
+        http.get(`${BASE}Thing`, async ({ request }) => {
+          const auth = request.headers.get('authorization') ?? '';
+          thingAuth.push(auth);
+          if (auth === `Bearer ${NEW}`) return HttpResponse.json([{ n: 1 }]);
+          await delay(5 * n++);
+          return HttpResponse.json({ message: 'no' }, { status: 401 });
+        }),
+        http.post(`${BASE}RefreshToken`, async ({ request }) => {
+          refreshBodies.push(await request.json());
+          return refresh();
+        }),
+      );
+    }
+    const burst = () => Promise.allSettled(Array.from({ length: 20 }, () => getThing()));
+
+    it.each([
+      ['succeeds', renewed, 'fulfilled', [1]],
+      ['fails with 500', () => HttpResponse.json({}, { status: 500 }), 'fulfilled', []],
+      ['cannot connect', () => HttpResponse.error(), 'rejected', undefined],
+    ] as const)('sends one RefreshToken request when the refresh %s', async (_what, refresh, settled, value) => {
+      burstBackend(refresh);
+      await signIn();
+      const results = await burst();
+      expect(refreshBodies).toHaveLength(1);
+      expect(results.every((r) => r.status === settled)).toBe(true);
+      if (value) expect(results.map((r) => (r.status === 'fulfilled' ? r.value : null))).toEqual(Array(20).fill(value));
+      expect(AuthRepository.refreshCounter).toBe(0);
+    });
+
+    it('lets a request sent after the failed refresh try again', async () => {
+      let refreshes = 0;
+      burstBackend(() => (++refreshes === 1 ? HttpResponse.json({}, { status: 500 }) : renewed()));
+      await signIn();
+      await burst();
+      expect(refreshBodies).toHaveLength(1);
+      expect(await getThing()).toEqual([1]);
+      expect(refreshBodies).toHaveLength(2);
+    });
+  });
+
   it('never writes a token to the log', async () => {
     backend(renewed);
     await signIn();

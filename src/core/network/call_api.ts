@@ -5,7 +5,7 @@ import { devLog } from '../../platform/log';
 import { DecodeError, asMap, type JsonMap } from '../models/json';
 import { StorageService } from '../services/storage_service';
 import { type HeaderSet, type HttpAnswer, type MultipartForm, NetworkUtils } from './network_utils';
-import { refreshAccessToken } from './token_refresh';
+import { refreshAccessToken, requestTicket } from './token_refresh';
 
 export type Verb = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
@@ -74,6 +74,7 @@ async function run<T>(call: ApiCall<T>): Promise<T> {
 
   for (let attempt = 1; ; attempt++) {
     const sentToken = call.refreshOn401 ? storedToken() : null;
+    const ticket = requestTicket();
     const answer = withJson(await send(call));
     if (when === 'every') logAnswer(answer);
 
@@ -81,7 +82,7 @@ async function run<T>(call: ApiCall<T>): Promise<T> {
       const token = storedToken();
       if (token) {
         // A refresh that ended while this request was out already renewed the token: just repeat.
-        const renewed = token !== sentToken || (await refreshAccessToken());
+        const renewed = token !== sentToken || (await refreshAccessToken({ token: sentToken, ticket }));
         if (renewed) continue;
       }
     }

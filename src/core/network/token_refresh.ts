@@ -15,17 +15,57 @@ export const SESSION_EXPIRED_TEXT = 'انتهت صلاحية الجلسة\nير�
 let counter = 0;
 let inFlight: Promise<boolean> | null = null;
 
+// Requests are numbered as they are sent, so a failed refresh can tell the requests that
+// were already out (the rest of its burst) from later ones.
+let sentCount = 0;
+
+/** The number of a request about to be sent with the stored token. */
+export function requestTicket(): number {
+  return ++sentCount;
+}
+
+/** The last refresh that failed without ending the sign-in (500, no connection). */
+let lastFailure: { token: string; lastTicket: number; outcome: Promise<boolean> } | null = null;
+
 /** Calls since the guard was last released (0: free). */
 export function refreshCounter(): number {
   return counter;
 }
 
-/** True when a new token record was stored. */
-export function refreshAccessToken(): Promise<boolean> {
+/** What the caller sent: the token of its request and the request's ticket. */
+export interface SentRequest {
+  token: string | null;
+  ticket: number;
+}
+
+/**
+ * True when a new token record was stored. A caller whose request went out with the token of
+ * a refresh that has just failed, before that failure, takes the same failure without a new
+ * request; a request sent after it may try again.
+ */
+export function refreshAccessToken(sent?: SentRequest): Promise<boolean> {
+  const failure = lastFailure;
+  if (sent && failure && sent.token === failure.token && sent.ticket <= failure.lastTicket) return failure.outcome;
   counter++;
   if (inFlight) return inFlight;
+  const tried = activeStorage().getTokenInfo()?.token ?? null;
+  const remember = (outcome: Promise<boolean>) => {
+    if (tried) lastFailure = { token: tried, lastTicket: sentCount, outcome };
+  };
   // The guard is released on every exit, errors included; waiters see the outcome after it.
-  const run = runRefresh().finally(() => {
+  const run = runRefresh().then(
+    (renewed) => {
+      if (renewed) lastFailure = null;
+      else remember(Promise.resolve(false));
+      return renewed;
+    },
+    (error: unknown) => {
+      const failed = Promise.reject(error instanceof Error ? error : new Error(String(error)));
+      failed.catch(() => undefined);
+      remember(failed);
+      throw error;
+    },
+  ).finally(() => {
     counter = 0;
     inFlight = null;
   });
@@ -75,4 +115,5 @@ async function runRefresh(): Promise<boolean> {
 export function resetRefreshGuard(): void {
   counter = 0;
   inFlight = null;
+  lastFailure = null;
 }

@@ -170,16 +170,22 @@ describe('engagement repositories against a faked back end', () => {
 
   const favourites = (body: unknown, status = 200) => server.use(http.get(`${FAKE_BASE}Products/Favorites`, () => HttpResponse.json(body as object, { status })));
 
-  it('leaves out the hidden favourites', async () => {
-    favourites([{ id: 1, hidden: true }, { id: 2, hidden: false }]);
-    expect((await FavoriteRepository.getFavoriteProducts()).map((p) => p.id)).toEqual([2]);
-    expect(logText()).toContain('getFavoriteProducts Response :: [{"id":1');
+  it.each([
+    ['hidden ones', [{ id: 1, hidden: true }, { id: 2, hidden: false }], [2]],
+    ['hidden ones next to an item without the flag', [{ id: 1, hidden: true }, { id: 2 }, { id: 3, hidden: false }], [2, 3]],
+    ['nothing when no item has the flag', [{ id: 1 }, { id: 2 }], [1, 2]],
+    ['a null flag as shown', [{ id: 1, hidden: null }, { id: 2, hidden: true }], [1]],
+    ['every item when all are hidden', [{ id: 1, hidden: true }], []],
+  ])('leaves out, item by item, %s', async (_what, body, ids) => {
+    favourites(body);
+    expect((await FavoriteRepository.getFavoriteProducts()).map((p) => p.id)).toEqual(ids);
+    expect(logText()).not.toMatch(/^getFavoriteProducts api error: /m);
   });
 
-  it('keeps every favourite when one has no hidden flag, logging two error entries', async () => {
-    favourites([{ id: 1, hidden: true }, { id: 2 }]);
-    expect((await FavoriteRepository.getFavoriteProducts()).map((p) => p.id)).toEqual([1, 2]);
-    expect(logText().match(/^getFavoriteProducts api error: /gm)).toHaveLength(2);
+  it('logs the answer before filtering it', async () => {
+    favourites([{ id: 1, hidden: true }, { id: 2, hidden: false }]);
+    await FavoriteRepository.getFavoriteProducts();
+    expect(logText()).toContain('getFavoriteProducts Response :: [{"id":1');
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { type ApiAnswer, callApi } from '../network/call_api';
 import { authHeaders } from '../network/headers';
 import { StorageService } from '../services/storage_service';
 import { GENERAL_ERROR_TEXT } from '../utils/general_utils';
+import { withoutHidden } from './catalogue_support';
 import { centredToast, errorString, segment } from './repo_support';
 
 const ERROR_NAME = 'getFavoriteProducts api error';
@@ -54,14 +55,7 @@ export class FavoriteRepository {
       devLog(String(a.statusCode), ERROR_NAME);
       return [];
     }
-    // An item without a hidden flag cannot be filtered: the whole list is kept as it came.
-    const unflagged = items.find((i) => i.hidden === null);
-    if (unflagged) {
-      devLog(`item ${unflagged.id ?? 'null'} has no "hidden" value`, ERROR_NAME);
-      devLog(String(a.statusCode), ERROR_NAME);
-      return items;
-    }
-    return items.filter((i) => i.hidden !== true);
+    return withoutHidden(items);
   }
 
   static addFavoriteProduct(productId: number): Promise<boolean> {

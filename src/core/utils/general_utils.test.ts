@@ -38,6 +38,11 @@ describe('the link allow-list', () => {
     ['data:text/html,<b>x</b>', false],
     ['market://details?id=x', false],
     ['sms:123', false],
+    ['https://shop.example@evil.example/p/1', false],
+    ['https://user:secret@shop.example/', false],
+    ['http://:pass@shop.example', false],
+    ['whatsapp://me@send?phone=963999', false],
+    ['https://shop.example/p/1?ref=a@b', true],
   ])('%s allowed: %s', (link, allowed) => {
     expect(isAllowedLink(new URL(link))).toBe(allowed);
   });

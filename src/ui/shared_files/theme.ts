@@ -13,6 +13,8 @@ export const appTheme = createTheme({
       styleOverrides: {
         html: { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
         'html, body, #root': { height: '100%', margin: 0, overscrollBehavior: 'none' },
+        // Native controls take the system font unless told; every label is drawn in the app's.
+        'button, input, select, textarea': { fontFamily: 'inherit' },
       },
     },
   },

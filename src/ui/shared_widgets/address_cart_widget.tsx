@@ -41,8 +41,16 @@ export function AddressCartWidget({ address, onTap, selected }: AddressCartWidge
         cursor: 'pointer',
       }}
     >
-      {/* Drawn unticked; it never changes. */}
-      <Checkbox checked={false} onChange={() => undefined} slotProps={{ input: { 'aria-label': 'address' } }} />
+      {/* Drawn unticked; it never changes. Only a picture: the card itself is the control. */}
+      <Checkbox
+        checked={false}
+        onChange={() => undefined}
+        tabIndex={-1}
+        aria-hidden
+        disableRipple
+        sx={{ pointerEvents: 'none' }}
+        slotProps={{ input: { tabIndex: -1, 'aria-hidden': true } }}
+      />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'right' }}>
         <div style={{ display: 'flex', justifyContent: 'flex-end', maxWidth: '100%' }}>
           <span style={{ ...value, overflow: 'hidden', textOverflow: 'ellipsis' }}>{address.userFullName ?? ''}</span>

@@ -39,7 +39,7 @@ export function LinearGradientButtonWithShoppingCart(props: LinearGradientButton
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
         <GradientFace {...props} />
       </div>
-      <IconButton aria-label="cart" onClick={onCartShortcut} sx={{ color: CART_ICON_COLOR }}>
+      <IconButton aria-label="السلة" onClick={onCartShortcut} sx={{ color: CART_ICON_COLOR }}>
         <ShoppingCartIcon />
       </IconButton>
     </div>

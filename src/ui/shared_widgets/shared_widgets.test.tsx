@@ -46,14 +46,14 @@ describe('LinearGradientButtonWithShoppingCart', () => {
 
   it('gives a guest only the sign-in dialog', async () => {
     await activeStorage().setIsGuest();
-    fireEvent.click(screen.getByLabelText('cart'));
+    fireEvent.click(screen.getByLabelText('السلة'));
     expect(navigator.stack.map((r) => r.name)).toEqual(['ProductDetailsViewTheme5', 'GuestLogInDialog']);
     expect(openCart).not.toHaveBeenCalled();
   });
 
   it('opens the cart for a signed-in shopper', async () => {
     await activeStorage().setIsCompleteLogin();
-    fireEvent.click(screen.getByLabelText('cart'));
+    fireEvent.click(screen.getByLabelText('السلة'));
     expect(openCart).toHaveBeenCalledOnce();
     expect(navigator.isDialogOpen()).toBe(false);
   });
@@ -71,7 +71,10 @@ describe('AddressCartWidget', () => {
     const card = screen.getByTestId('address-card');
     expect(card.style.borderStyle).toBe(border);
     if (selected) expect(card.style.border).toBe('2px solid rgb(0, 0, 0)');
-    const box = screen.getByRole('checkbox') as HTMLInputElement;
+    // The check box is a picture inside the card: not a second control to reach.
+    expect(screen.queryByRole('checkbox')).toBeNull();
+    const box = card.querySelector('input[type="checkbox"]') as HTMLInputElement;
+    expect(box.tabIndex).toBe(-1);
     fireEvent.click(box);
     expect(box.checked).toBe(false);
     fireEvent.click(screen.getByText('دمشق - المزة'));

@@ -29,7 +29,7 @@ function open(fromDrawer: boolean): void {
   render(<RouteStackView />);
 }
 
-const next = () => fireEvent.click(screen.getByRole('button', { name: 'next' }));
+const next = () => fireEvent.click(screen.getByRole('button', { name: 'التالي' }));
 
 describe('OnBoardingView', () => {
   it('names the configured app on its first page', () => {
@@ -63,7 +63,7 @@ describe('OnBoardingView', () => {
     open(true);
     for (let page = 1; page < 5; page++) next();
     expect(screen.queryByText(SKIP_TEXT)).toBeNull();
-    expect(screen.queryByRole('button', { name: 'next' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'التالي' })).toBeNull();
     fireEvent.click(screen.getByText(DONE_TEXT));
     expect(names()).toEqual(['MainPageView']);
   });

@@ -174,7 +174,7 @@ export function OnBoardingView({ fromDrawer }: OnBoardingViewProps) {
               {DONE_TEXT}
             </ButtonBase>
           ) : (
-            <IconButton aria-label="next" onClick={() => go(index + 1)} sx={{ color: PRIMARY_COLOR }}>
+            <IconButton aria-label="التالي" onClick={() => go(index + 1)} sx={{ color: PRIMARY_COLOR }}>
               <NavigateNextIcon />
             </IconButton>
           )}

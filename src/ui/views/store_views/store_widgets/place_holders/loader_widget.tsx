@@ -19,7 +19,7 @@ export function LoaderWidget() {
   const r = SIZE / 2 - LINE_WIDTH;
   const circumference = 2 * Math.PI * r;
   return (
-    <Box role="progressbar" aria-busy="true" data-testid="loader" sx={{ width: SIZE, height: SIZE, position: 'relative', flex: 'none' }}>
+    <Box role="progressbar" aria-busy="true" aria-label="جاري التحميل" data-testid="loader" sx={{ width: SIZE, height: SIZE, position: 'relative', flex: 'none' }}>
       {Array.from({ length: LINES }, (_, i) => (
         <Box
           key={i}

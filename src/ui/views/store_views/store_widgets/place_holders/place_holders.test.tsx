@@ -52,7 +52,9 @@ describe('NoConnectionWidget', () => {
     const onRetry = vi.fn();
     render(<NoConnectionWidget onRetry={onRetry} />);
     expect(screen.getByText(NO_CONNECTION_MESSAGE)).toBeTruthy();
-    expect(screen.getByTestId('no-connection').style.height).toBe(`${844 * 0.4}px`);
+    // At least the given height, and taller when the retry button needs it.
+    expect(screen.getByTestId('no-connection').style.minHeight).toBe(`${844 * 0.4}px`);
+    expect(screen.getByTestId('no-connection').style.height).toBe('');
     fireEvent.click(screen.getByText(RETRY_BUTTON));
     fireEvent.click(screen.getByText(RETRY_BUTTON));
     expect(onRetry).toHaveBeenCalledTimes(2);

@@ -8,7 +8,7 @@ export const MESSAGE_COLOR = '#75787B';
 export const PICTURE_TINT: CSSProperties = { filter: 'brightness(0)', opacity: 0.4 };
 
 export interface PlaceholderCardProps {
-  /** Fixed height; absent: as tall as the content. */
+  /** Height; a card that does not scroll grows past it to fit its content. Absent: as tall as the content. */
   height?: number;
   /** The content scrolls when taller than the card. */
   scrolls?: boolean;
@@ -26,8 +26,9 @@ export function PlaceholderCard({ height, scrolls = false, padding, testId, chil
         style={{
           boxSizing: 'border-box',
           width: width * 0.9,
-          height,
-          maxHeight: '100%',
+          // A scrolling card keeps its height; any other grows when its content needs more
+          // room than the given height (a small screen), so nothing in it is cut off.
+          ...(scrolls ? { height, maxHeight: '100%' } : { minHeight: height }),
           margin: '20px 14px',
           padding,
           border: '1px solid rgba(165, 165, 165, 0.5)',

@@ -1,0 +1,56 @@
+// Counters of failed or costly attempts per key (a phone number, a client address) in a
+// fixed window. Kept in memory: a restart forgets them, which is fine for a stand-in.
+
+export interface Limit {
+  /** Attempts allowed within the window. */
+  max: number;
+  windowMs: number;
+}
+
+export class AttemptCounter {
+  private readonly entries = new Map<string, { count: number; resetAt: number }>();
+
+  constructor(
+    private readonly limit: Limit,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** True while the key has used up its attempts; the window then runs out on its own. */
+  blocked(key: string): boolean {
+    const e = this.live(key);
+    return e !== undefined && e.count >= this.limit.max;
+  }
+
+  /** Seconds until the key's window passes (at least 1). */
+  retryAfterSeconds(key: string): number {
+    const e = this.live(key);
+    return e ? Math.max(1, Math.ceil((e.resetAt - this.now()) / 1000)) : 1;
+  }
+
+  count(key: string): void {
+    const e = this.live(key);
+    if (e) e.count += 1;
+    else this.entries.set(key, { count: 1, resetAt: this.now() + this.limit.windowMs });
+    if (this.entries.size > 10_000) this.sweep();
+  }
+
+  clear(key: string): void {
+    this.entries.delete(key);
+  }
+
+  private live(key: string) {
+    const e = this.entries.get(key);
+    if (e && e.resetAt <= this.now()) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return e;
+  }
+
+  private sweep(): void {
+    const now = this.now();
+    for (const [k, e] of this.entries) if (e.resetAt <= now) this.entries.delete(k);
+  }
+}
+
+export const TOO_MANY_ATTEMPTS = 'لقد تجاوزت عدد المحاولات المسموح بها، يرجى المحاولة لاحقاً';
