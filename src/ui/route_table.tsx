@@ -16,6 +16,15 @@ const pages = {
   FullPageAdView: () => import('./views/ads_views/full_page_ad/full_page_ad_view'),
   AccountInfoView: () => import('./views/account_info/account_info_view'),
   MtnAuthView: () => import('./views/auth_views/mtn_auth_view'),
+  ShoppingCartView: () => import('./views/shopping_cart_view/shopping_cart_view'),
+  OffersView: () => import('./views/store_views/offers/offers_view'),
+  OrdersView: () => import('./views/orders/orders_view'),
+  MainStoreView: () => import('./views/store_views/main_store_view/main_store_view'),
+  CompaniesPageView: () => import('./views/companies_page/companies_page_view'),
+  CompaniesPageViewTech2: () => import('./views/companies_page/companies_page_view_tech2'),
+  SearchView: () => import('./views/search/search_view'),
+  BarcodeSearch: () => import('./views/search/barcode_search'),
+  NotificationListView: () => import('./views/notificationlist_view/notification_list_view'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;

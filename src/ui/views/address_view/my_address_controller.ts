@@ -1,0 +1,32 @@
+// The shopper's shipping addresses.
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import type { AddressDto } from '../../../core/models/address_models';
+import { AddressRepository } from '../../../core/repos/address_repository';
+import { devLog } from '../../../platform/log';
+
+export class MyAddressController {
+  /** Newest first. */
+  addresses: AddressDto[] = [];
+  isLoading = false;
+
+  constructor() {
+    makeAutoObservable(this, { addresses: observableShallow });
+  }
+
+  /** Loads the addresses; a failure keeps the previous list. Never rejects. */
+  async getAllAddress(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const list = await AddressRepository.getAllAddress();
+      runInAction(() => {
+        this.addresses = [...list].reverse();
+      });
+    } catch (e) {
+      devLog(e instanceof Error ? e.message : String(e), 'getAllAddress controller  error');
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
+  }
+}
