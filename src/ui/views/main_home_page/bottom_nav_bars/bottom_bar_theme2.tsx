@@ -18,7 +18,7 @@ import {
   itemName,
   KIT_RED,
   LABELS,
-  mainStoreController,
+  registeredMainStore,
   OfferIcon,
   ordersController,
   SAFE_BOTTOM,
@@ -47,7 +47,7 @@ function homeTap(): void {
 export const BottomBarTheme2 = observer(function BottomBarTheme2({ onCartTap, onOffersTap, onOrdersTap, onStoresTap }: BottomBarProps) {
   useOrdersStartLoad();
   const { fabDocked } = useScaffold();
-  const stores = storesLabel(mainStoreController());
+  const stores = storesLabel(registeredMainStore());
   const cart = badgeText(cartController().shoppingCartList.length);
   const orders = badgeText(ordersController().pendingOrders.length);
   const icon = { fontSize: 28, color: ITEM };

@@ -17,7 +17,7 @@ import {
   CountBadge,
   itemName,
   LABELS,
-  mainStoreController,
+  registeredMainStore,
   OfferIcon,
   ordersController,
   SAFE_BOTTOM,
@@ -45,7 +45,7 @@ export const BottomBarTheme4 = observer(function BottomBarTheme4({ navBarEnum, o
     return c;
   });
   const { fabDocked } = useScaffold();
-  const stores = storesLabel(mainStoreController());
+  const stores = storesLabel(registeredMainStore());
   const cart = badgeText(cartController().shoppingCartList.length);
   const orders = badgeText(ordersController().pendingOrders.length);
   const colour = (e: NavBarEnum) => (own.navBarEnum === e ? '#000000' : '#FFFFFF');

@@ -2,7 +2,7 @@
 // and the notched background.
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
-import { findOrRegister } from '../../../../kit/registry';
+import { findOrRegister, tryFind } from '../../../../kit/registry';
 import { OrdersViewController } from '../../orders/orders_view_controller';
 import { ShoppingCartController } from '../../shopping_cart_view/shopping_cart_controller';
 import { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
@@ -26,10 +26,12 @@ export const LABELS = {
 export const cartController = (): ShoppingCartController => findOrRegister(ShoppingCartController, () => new ShoppingCartController());
 export const ordersController = (): OrdersViewController => findOrRegister(OrdersViewController, () => new OrdersViewController());
 export const mainStoreController = (): MainStoreController => findOrRegister(MainStoreController, () => new MainStoreController());
+/** Themes 2 and 4 read the one start-up registered; they make none of their own. */
+export const registeredMainStore = (): MainStoreController | null => tryFind(MainStoreController);
 
-/** "الشركات" when companies are in use, else "المتاجر". */
-export function storesLabel(store: MainStoreController): string {
-  return store.useCompanies ? LABELS.companies : LABELS.stores;
+/** "الشركات" when companies are in use, else "المتاجر" (also before start-up made the store controller). */
+export function storesLabel(store: MainStoreController | null): string {
+  return store?.useCompanies ? LABELS.companies : LABELS.stores;
 }
 
 /** The badge text: nothing below 1; the full number, or "99+" from 100 on when capped. */
