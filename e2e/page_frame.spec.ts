@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import type { JsonMap } from '../src/core/models/json';
+import { SubCategoriesAndProductsModel } from '../src/core/models/sub_categories_and_products_model';
 import { expect, test } from './fixtures';
 
 type Account = 'Complete_Login_Account' | 'Guest_Account';
@@ -50,14 +52,13 @@ test('tech1: the centre home button sits in the notch; cart pushes from home, or
   await expect(page.locator('[data-route="MainPageView"]')).toBeVisible();
 });
 
-// The stored cart reaches the cart controller through the home data load.
-test.fixme('tech1: the cart badge counts the stored cart\'s lines', async ({ page, request }) => {
-  const products = (await (await request.get('/api/Products/Offers/')).json()) as { data?: unknown[] } | unknown[];
-  const list = (Array.isArray(products) ? products : (products.data ?? [])).slice(0, 3) as Record<string, unknown>[];
-  expect(list.length).toBe(3);
-  const lines = list.map((p) => ({ id: p.id, name: p.name, quantity: 2, originalProductModel: p }));
+// The stored cart reaches the cart controller through the home data load, which comes with
+// the home page's own work: this test runs once that load is there.
+test.fixme("tech1: the cart badge counts the stored cart's lines", async ({ page, request }) => {
+  const offers = (await (await request.get('/api/Products/Offers/')).json()) as JsonMap[];
+  const lines = offers.slice(0, 3).map((p) => SubCategoriesAndProductsModel.fromJson(p).toShoppingCartModel({ newQty: 2 }).toJson());
   await startAt(page, 'tech1', 'Complete_Login_Account', { MerchantShoppingCart: JSON.stringify(lines) });
-  await expect(page.getByRole('button', { name: 'السلة (3)' })).toBeVisible();
+  await expect(page.getByTestId('bottom-bar-theme1').getByRole('button', { name: 'السلة (3)' })).toBeVisible();
 });
 
 test('tech3: the pill follows the taps across pages', async ({ page }) => {

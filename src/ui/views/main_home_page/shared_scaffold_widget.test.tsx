@@ -178,6 +178,7 @@ describe('the callbacks', () => {
     fireEvent.click(screen.getByRole('button', { name: 'الصفحة الرئيسية' }));
     expect(names()).toEqual(['MainPageView']);
     expect(navigator.current?.transition).toEqual({ kind: 'zoom', durationMs: 750 });
+    expect((document.querySelector('[data-route="MainPageView"]') as HTMLElement).style.animation).toContain('kit-zoom-in 750ms');
     expect(tabs().selectTab).toHaveBeenCalledWith(0);
     expect(SharedScaffoldWidget.navBarController.navBarEnum).toBe(NavBarEnum.MainPageView);
   });
