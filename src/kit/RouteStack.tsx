@@ -37,10 +37,19 @@ export function useBackHandler(handler: BackHandler | null, nav: Navigator = app
 }
 
 const FADE_MS = 220;
+const ZOOM_MS = 750;
 const fadeKeyframes = `@keyframes kit-fade-in{from{opacity:0}to{opacity:1}}
+@keyframes kit-zoom-in{from{transform:scale(0);opacity:0}to{transform:none;opacity:1}}
 @keyframes kit-sheet-in{from{transform:translateY(100%)}to{transform:none}}`;
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
+
+/** The CSS animation that brings a page in. */
+export function pageAnimation(route: Route): string {
+  const t = route.transition;
+  if (t?.kind === 'zoom') return `kit-zoom-in ${t.durationMs ?? ZOOM_MS}ms ease-out`;
+  return `kit-fade-in ${t?.durationMs ?? FADE_MS}ms ease-out`;
+}
 
 const PageLayer = observer(function PageLayer({ route, hidden, covered, z }: { route: Route; hidden: boolean; covered: boolean; z: number }) {
   return (
@@ -55,7 +64,7 @@ const PageLayer = observer(function PageLayer({ route, hidden, covered, z }: { r
         zIndex: z,
         visibility: hidden ? 'hidden' : 'visible',
         background: 'var(--kit-page-bg, #fff)',
-        animation: `kit-fade-in ${FADE_MS}ms ease-out`,
+        animation: pageAnimation(route),
       }}
     >
       <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>

@@ -9,8 +9,16 @@ export type RouteKind = 'page' | 'dialog' | 'bottomSheet';
 /** Returns true to let the route go, false to refuse. */
 export type BackHandler = () => boolean | Promise<boolean>;
 
+/** How a page comes in: the app's fade (default) or a zoom from the centre. */
+export interface PageTransition {
+  kind: 'fade' | 'zoom';
+  /** Milliseconds; the kind's own default when left out. */
+  durationMs?: number;
+}
+
 export interface RouteOptions {
   args?: unknown;
+  transition?: PageTransition;
   /** Dialogs and sheets: a tap outside closes them (default true). */
   barrierDismissible?: boolean;
 }
@@ -29,6 +37,7 @@ export class Route {
     readonly kind: RouteKind,
     readonly args: unknown,
     readonly barrierDismissible: boolean,
+    readonly transition: PageTransition | null = null,
   ) {
     this.result = new Promise((resolve) => (this.settle = resolve));
   }
@@ -70,7 +79,7 @@ export class Navigator {
   }
 
   private make(name: string, kind: RouteKind, builder: Builder, opts: RouteOptions): Route {
-    const route = new Route(name, kind, opts.args, opts.barrierDismissible ?? true);
+    const route = new Route(name, kind, opts.args, opts.barrierDismissible ?? true, opts.transition ?? null);
     // Registrations made while the builder runs belong to the new route.
     try {
       route.element = withBuildingRoute(route.id, builder);

@@ -22,6 +22,15 @@ const pages = {
   ProductDetailsViewTheme3: () => import('./views/product_details/product_details_view_theme3'),
   ProductDetailsViewTheme4: () => import('./views/product_details/product_details_view_theme4'),
   ProductDetailsViewTheme5: () => import('./views/product_details/product_details_view_theme5'),
+  ShoppingCartView: () => import('./views/shopping_cart_view/shopping_cart_view'),
+  OffersView: () => import('./views/store_views/offers/offers_view'),
+  OrdersView: () => import('./views/orders/orders_view'),
+  MainStoreView: () => import('./views/store_views/main_store_view/main_store_view'),
+  CompaniesPageView: () => import('./views/companies_page/companies_page_view'),
+  CompaniesPageViewTech2: () => import('./views/companies_page/companies_page_view_tech2'),
+  SearchView: () => import('./views/search/search_view'),
+  BarcodeSearch: () => import('./views/search/barcode_search'),
+  NotificationListView: () => import('./views/notificationlist_view/notification_list_view'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;

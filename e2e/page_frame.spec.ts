@@ -1,0 +1,92 @@
+import type { Page } from '@playwright/test';
+import type { JsonMap } from '../src/core/models/json';
+import { SubCategoriesAndProductsModel } from '../src/core/models/sub_categories_and_products_model';
+import { expect, test } from './fixtures';
+
+type Account = 'Complete_Login_Account' | 'Guest_Account';
+
+// Each test answers the properties request of its own page, so no other test sees its theme.
+async function startAt(page: Page, theme: string, account: Account, extra: Record<string, unknown> = {}): Promise<void> {
+  await page.route('**/api/Properties/Bulk', async (route) => {
+    const answer = await route.fetch();
+    const list = ((await answer.json()) as { key: string; value: string }[]).map((p) => (p.key === 'AppBottomNavBarTheme' ? { ...p, value: theme } : p));
+    await route.fulfill({ response: answer, json: list });
+  });
+  await page.addInitScript(
+    ([type, stored]) => {
+      if (sessionStorage.getItem('seeded')) return;
+      sessionStorage.setItem('seeded', '1');
+      localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify(`Merchant${type}`));
+      for (const [k, v] of Object.entries(stored)) localStorage.setItem(`GetStorage:${k}`, JSON.stringify(v));
+    },
+    [account, extra] as const,
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('main-page-title')).toBeVisible({ timeout: 15_000 });
+}
+
+const pages = (page: Page) => page.locator('[data-route]');
+
+test('tech1: the centre home button sits in the notch; cart pushes from home, orders replace the cart, home clears the stack', async ({ page }) => {
+  await startAt(page, 'tech1', 'Complete_Login_Account');
+  const home = page.getByRole('button', { name: 'الصفحة الرئيسية' });
+  await expect(home).toBeVisible();
+  await expect(page.getByTestId('bottom-bar-theme1')).toBeVisible();
+  await expect(page.getByTestId('bar-background')).toHaveAttribute('data-notched', 'true');
+  // Docked: the button's centre lies on the bar's top edge.
+  const bar = (await page.getByTestId('bottom-bar-theme1').boundingBox())!;
+  const fab = (await home.boundingBox())!;
+  expect(Math.abs(fab.y + fab.height / 2 - bar.y)).toBeLessThanOrEqual(1);
+  expect(Math.abs(fab.x + fab.width / 2 - (bar.x + bar.width / 2))).toBeLessThanOrEqual(1);
+
+  await page.getByRole('button', { name: 'السلة' }).click();
+  await expect(page.locator('[data-route="ShoppingCartView"]').getByTestId('page-title')).toHaveText('السلة');
+  await expect(pages(page)).toHaveCount(2);
+
+  await page.locator('[data-route="ShoppingCartView"]').getByRole('button', { name: 'الطلبات' }).click();
+  await expect(page.locator('[data-route="OrdersView"]').getByTestId('page-title')).toHaveText('الطلبات');
+  await expect(pages(page)).toHaveCount(2);
+
+  await page.locator('[data-route="OrdersView"]').getByRole('button', { name: 'الصفحة الرئيسية' }).click();
+  await expect(pages(page)).toHaveCount(1);
+  await expect(page.locator('[data-route="MainPageView"]')).toBeVisible();
+});
+
+// The stored cart reaches the cart controller through the home data load, which comes with
+// the home page's own work: this test runs once that load is there.
+test.fixme("tech1: the cart badge counts the stored cart's lines", async ({ page, request }) => {
+  const offers = (await (await request.get('/api/Products/Offers/')).json()) as JsonMap[];
+  const lines = offers.slice(0, 3).map((p) => SubCategoriesAndProductsModel.fromJson(p).toShoppingCartModel({ newQty: 2 }).toJson());
+  await startAt(page, 'tech1', 'Complete_Login_Account', { MerchantShoppingCart: JSON.stringify(lines) });
+  await expect(page.getByTestId('bottom-bar-theme1').getByRole('button', { name: 'السلة (3)' })).toBeVisible();
+});
+
+test('tech3: the pill follows the taps across pages', async ({ page }) => {
+  await startAt(page, 'tech3', 'Complete_Login_Account');
+  const top = (name: string) => page.locator(`[data-route="${name}"]`);
+  await expect(top('MainPageView').getByTestId('nav-pill')).toContainText('الرئيسية');
+  await expect(top('MainPageView').getByRole('button', { name: 'الإعدادات' })).toBeVisible();
+
+  await top('MainPageView').getByRole('button', { name: 'المتاجر' }).click();
+  await expect(top('MainStoreView').getByTestId('nav-pill')).toContainText('المتاجر');
+  await expect(top('MainStoreView').getByRole('button', { name: 'الإعدادات' })).toHaveCount(0);
+  await expect(pages(page)).toHaveCount(2);
+
+  await top('MainStoreView').getByRole('button', { name: 'السلة' }).click();
+  await expect(top('ShoppingCartView').getByTestId('nav-pill')).toContainText('السلة');
+  await expect(pages(page)).toHaveCount(2);
+
+  await top('ShoppingCartView').getByRole('button', { name: 'الرئيسية' }).click();
+  await expect(pages(page)).toHaveCount(1);
+  await expect(top('MainPageView').getByTestId('nav-pill')).toContainText('الرئيسية');
+});
+
+test('a guest tapping the cart gets the sign-in dialog and stays on the page', async ({ page }) => {
+  await startAt(page, 'tech2', 'Guest_Account');
+  await page.getByRole('button', { name: 'السلة' }).click();
+  await expect(page.getByText('تسجيل الدخول مطلوب')).toBeVisible();
+  await expect(page.locator('[data-route="ShoppingCartView"]')).toHaveCount(0);
+  await page.getByRole('button', { name: 'ليس الآن' }).click();
+  await expect(page.getByText('تسجيل الدخول مطلوب')).toHaveCount(0);
+  await expect(page.getByTestId('main-page-title')).toBeVisible();
+});

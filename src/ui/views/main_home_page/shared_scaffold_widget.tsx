@@ -1,0 +1,169 @@
+// The one frame of the main pages: app bar, drawer (signed-in shoppers only), the
+// navigation bar in the server's theme and, for "tech1", the centre home button.
+import HomeIcon from '@mui/icons-material/Home';
+import Drawer from '@mui/material/Drawer';
+import Fab from '@mui/material/Fab';
+import { observer } from 'mobx-react-lite';
+import { useMemo, useState, type ReactNode } from 'react';
+import { NavBarEnum } from '../../../core/enums/nav_bar_enum';
+import { AppPropertiesModel } from '../../../core/models/app_properties_model';
+import { activeStorage } from '../../../core/services/storage_service';
+import { register, tryFind } from '../../../kit/registry';
+import { PRIMARY_COLOR } from '../../shared_files/theme';
+import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { BottomBarTheme1 } from './bottom_nav_bars/bottom_bar_theme1';
+import { BottomBarTheme2 } from './bottom_nav_bars/bottom_bar_theme2';
+import { BottomBarTheme3 } from './bottom_nav_bars/bottom_bar_theme3';
+import { BottomBarTheme4 } from './bottom_nav_bars/bottom_bar_theme4';
+import { sharedNavBarController, type NavBarController } from './nav_bar_controller';
+import { goHome, HOME_ZOOM, navCallbacks } from './nav_bar_navigation';
+import { ScaffoldContext, type ScaffoldHandle } from './scaffold_context';
+
+export interface ScaffoldOptions {
+  appBar?: ReactNode;
+  backgroundColor?: string;
+  drawer?: ReactNode;
+  navBarEnum?: NavBarEnum;
+  shoFab?: boolean;
+  showAppBar?: boolean;
+  showBottomNav?: boolean;
+}
+
+const THEME_KEY = 'AppBottomNavBarTheme';
+export const FAB_SIZE = 56;
+
+/** The centre home button: white, raised, a home icon in the primary colour. */
+const CentreHomeButton = observer(function CentreHomeButton({ controller, docked }: { controller: NavBarController; docked: boolean }) {
+  // Bound to the shared controller: it redraws whenever the controller announces.
+  void controller.navBarEnum;
+  return (
+    <Fab
+      aria-label="الصفحة الرئيسية"
+      data-testid="centre-home-button"
+      data-docked={docked || undefined}
+      onClick={() => goHome(HOME_ZOOM)}
+      sx={{
+        position: 'absolute',
+        left: '50%',
+        top: -FAB_SIZE / 2,
+        transform: 'translateX(-50%)',
+        zIndex: 2,
+        bgcolor: '#FFFFFF',
+        boxShadow: 5,
+        '&:hover': { bgcolor: '#FFFFFF' },
+      }}
+    >
+      <HomeIcon sx={{ fontSize: 34, color: PRIMARY_COLOR }} />
+    </Fab>
+  );
+});
+
+const SharedScaffold = observer(function SharedScaffold({
+  body,
+  appBar,
+  backgroundColor = '#F6F6F6',
+  drawer,
+  navBarEnum = NavBarEnum.MainPageView,
+  shoFab = true,
+  showAppBar = true,
+  showBottomNav = true,
+}: ScaffoldOptions & { body: ReactNode }) {
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const isGuest = activeStorage().isGuestAccount();
+  const pageDrawer = isGuest ? null : (drawer ?? null);
+  const theme = SharedScaffoldWidget.bottomNavBarTheme.value;
+  const showFab = shoFab && theme === 'tech1';
+  const docked = theme === 'tech1' || theme === 'tech4';
+  const controller = SharedScaffoldWidget.navBarController;
+  if (showFab) register(controller, { permanent: true });
+
+  const hasDrawer = pageDrawer !== null;
+  const handle = useMemo<ScaffoldHandle>(
+    () => ({ openDrawer: hasDrawer ? () => setDrawerOpen(true) : null, fabDocked: showFab && docked }),
+    [hasDrawer, showFab, docked],
+  );
+  const fab = showFab ? <CentreHomeButton controller={controller} docked={docked} /> : null;
+
+  return (
+    <ScaffoldContext.Provider value={handle}>
+      <div
+        data-testid="page-scaffold"
+        style={{ height: '100%', display: 'flex', flexDirection: 'column', background: backgroundColor, position: 'relative' }}
+      >
+        {showAppBar && appBar ? <div style={{ flex: 'none' }}>{appBar}</div> : null}
+        <main style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{body}</main>
+        {showBottomNav ? (
+          <div style={{ flex: 'none', position: 'relative' }}>
+            {fab}
+            {SharedScaffoldWidget.buildBottomBar(theme, navBarEnum, !isGuest)}
+          </div>
+        ) : fab ? (
+          <div style={{ position: 'absolute', left: 0, right: 0, bottom: 16 + FAB_SIZE / 2 }}>{fab}</div>
+        ) : null}
+        {pageDrawer ? (
+          <Drawer
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+            anchor="left"
+            ModalProps={{ disablePortal: true }}
+            slotProps={{ paper: { 'aria-label': 'القائمة الجانبية', sx: { width: '80%', maxWidth: 320 } } }}
+          >
+            {pageDrawer}
+          </Drawer>
+        ) : null}
+      </div>
+    </ScaffoldContext.Provider>
+  );
+});
+
+export const SharedScaffoldWidget = {
+  /** The one controller of every scaffold: the page whose bar was built or tapped last. */
+  get navBarController(): NavBarController {
+    return sharedNavBarController();
+  },
+
+  /** The "AppBottomNavBarTheme" property (exact key); the empty text when absent or before start-up. */
+  get bottomNavBarTheme(): AppPropertiesModel {
+    const store = tryFind(MainStoreController);
+    return store?.appProperties.find((p) => p.key === THEME_KEY) ?? new AppPropertiesModel({ value: '' });
+  },
+
+  /** The page frame around `body`. */
+  sharedScaffoldWidget(body: ReactNode, options: ScaffoldOptions = {}): ReactNode {
+    return <SharedScaffold body={body} {...options} />;
+  },
+
+  /** The navigation bar of theme `theme` for the page `navBarEnum`, with its callbacks. */
+  buildBottomBar(theme: string, navBarEnum: NavBarEnum, isNotGuest: boolean): ReactNode {
+    const controller = sharedNavBarController();
+    controller.setNavBarEnum(navBarEnum);
+    switch (theme) {
+      case 'tech1': {
+        const c = navCallbacks(navBarEnum);
+        return <BottomBarTheme1 navBarEnum={navBarEnum} onCartTap={c.onCartTap} onOffersTap={c.onOffersTap} onOrdersTap={c.onOrdersTap} onStoresTap={c.onStoresTap} />;
+      }
+      case 'tech4': {
+        const c = navCallbacks(navBarEnum, { logCompanyStyle: true });
+        return <BottomBarTheme4 navBarEnum={navBarEnum} onCartTap={c.onCartTap} onOffersTap={c.onOffersTap} onOrdersTap={c.onOrdersTap} onStoresTap={c.onStoresTap} />;
+      }
+      case 'tech3': {
+        const c = navCallbacks(navBarEnum);
+        return (
+          <BottomBarTheme3
+            navBarEnum={navBarEnum}
+            onCartTap={c.onCartTap}
+            onOrdersTap={c.onOrdersTap}
+            onStoresTap={c.onStoresTap}
+            onHomeTap={c.onHomeTap}
+            isNotGuest={isNotGuest}
+            navBarController={controller}
+          />
+        );
+      }
+      default: {
+        const c = navCallbacks(navBarEnum);
+        return <BottomBarTheme2 navBarEnum={navBarEnum} onCartTap={c.onCartTap} onOffersTap={c.onOffersTap} onOrdersTap={c.onOrdersTap} onStoresTap={c.onStoresTap} />;
+      }
+    }
+  },
+} as const;
