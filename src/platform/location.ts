@@ -23,6 +23,8 @@ export interface DevicePosition {
 /** The text of a position request while the device's location service is off. */
 export const LOCATION_SERVICE_DISABLED = 'The location service on the device is disabled.';
 
+const POSITION_TIMEOUT_MS = 20_000;
+
 export interface LocationPort {
   checkPermission(): Promise<LocationPermission>;
   /** Asks the shopper once (where the platform still may) and gives the state after. */
@@ -55,6 +57,8 @@ function webLocation(): LocationPort {
       g.getCurrentPosition(
         (p) => resolve(fromCoords(p.coords, p.timestamp)),
         (e) => reject(new GeolocationFailure(e.code, e.code === e.POSITION_UNAVAILABLE ? LOCATION_SERVICE_DISABLED : e.message || 'Location request failed')),
+        // Counted from the shopper's answer to the prompt: a fix that never comes ends.
+        { timeout: POSITION_TIMEOUT_MS },
       );
     });
 

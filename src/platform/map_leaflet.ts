@@ -66,7 +66,8 @@ export async function createLeafletMap(element: HTMLElement, o: MapOptions, even
     scrollWheelZoom: true,
     doubleClickZoom: true,
     boxZoom: false,
-    keyboard: true,
+    // A focusable map would hold the focusable buttons of its controls.
+    keyboard: false,
   });
   L.tileLayer(tileAddress(o.tileUrl, o.style), { maxNativeZoom: MAX_TILE_ZOOM, maxZoom: o.maxZoom, tileSize: 256 }).addTo(map);
   if (o.zoomControls) L.control.zoom({ position: 'bottomright', zoomInTitle: 'تكبير', zoomOutTitle: 'تصغير' }).addTo(map);
