@@ -58,7 +58,8 @@ export async function createLeafletMap(element: HTMLElement, o: MapOptions, even
     zoom: o.camera.zoom,
     minZoom: o.minZoom,
     maxZoom: o.maxZoom,
-    zoomSnap: 0.1,
+    // Fractional zoom as asked (15.2), not snapped to a grid.
+    zoomSnap: 0,
     zoomControl: false,
     attributionControl: false,
     dragging: true,
@@ -85,8 +86,10 @@ export async function createLeafletMap(element: HTMLElement, o: MapOptions, even
   drawMarkers(o.markers);
 
   const camera = (): CameraPosition => {
-    const c = map.getCenter().wrap();
-    return { target: { latitude: c.lat, longitude: c.lng }, zoom: map.getZoom(), bearing: 0, tilt: 0 };
+    const c = map.getCenter();
+    // Wrapping an in-range longitude would only add rounding noise.
+    const lng = c.lng >= -180 && c.lng < 180 ? c.lng : c.wrap().lng;
+    return { target: { latitude: c.lat, longitude: lng }, zoom: map.getZoom(), bearing: 0, tilt: 0 };
   };
   map.on('move', () => events.onCameraMove(camera()));
   map.on('moveend', () => events.onCameraIdle());
@@ -96,7 +99,7 @@ export async function createLeafletMap(element: HTMLElement, o: MapOptions, even
     id,
     setMarkers: async (markers) => drawMarkers(markers),
     moveCamera: async (target, zoom) => {
-      if (!gone) map.setView([target.latitude, target.longitude], zoom ?? map.getZoom());
+      if (!gone) map.setView([target.latitude, target.longitude], zoom ?? map.getZoom(), { animate: false });
     },
     destroy: async () => {
       if (gone) return;

@@ -29,8 +29,8 @@ export interface MapWidgetProps {
 
 const given = (p: LatLng) => p.latitude !== 0 && p.longitude !== 0 && Number.isFinite(p.latitude) && Number.isFinite(p.longitude);
 
-/** Longitude into -180 (included) … 180 (excluded). */
-const wrapLongitude = (lon: number) => ((((lon + 180) % 360) + 360) % 360) - 180;
+/** Longitude into -180 (included) … 180 (excluded); one inside is kept exactly. */
+const wrapLongitude = (lon: number) => (lon >= -180 && lon < 180 ? lon : ((((lon + 180) % 360) + 360) % 360) - 180);
 
 /** The page's position when given, else the device's (limited and wrapped), else the fallback. */
 export function cameraTarget(initial: LatLng, device: LatLng | null): LatLng {
