@@ -15,6 +15,7 @@ import {
   revokeToken,
 } from '../auth';
 import type { Database } from '../db';
+import { consumeHumanCheckToken } from './human_check';
 import type { RoutePlugin } from './types';
 
 const BILLING_SCHEMA = `
@@ -85,6 +86,8 @@ function paging(raw: unknown, fallback: number, max: number): number {
 
 export const authRoutes: RoutePlugin = async (app, { db, settings }) => {
   ensureBillingSchema(db);
+  const propertyValue = (key: string): string | null =>
+    (db.prepare('SELECT value FROM properties WHERE key = ?').get(key) as { value: string } | undefined)?.value ?? null;
 
   const signedIn = (accountId: number, phone: string) => {
     const pair = issueTokens(db, settings, accountId);
@@ -101,6 +104,13 @@ export const authRoutes: RoutePlugin = async (app, { db, settings }) => {
   app.post('/api/RegisterByPhone', async (request, reply) => {
     const phone = phoneOf(request);
     if (!phone) return reply.code(400).send(authError(request, 400, 'رقم الهاتف غير صالح'));
+    // A token is checked whenever one comes; without one, only while the check is off.
+    const token = field(request.body, 'recaptchaResponse');
+    if (typeof token === 'string' && token !== '') {
+      if (!consumeHumanCheckToken(db, token)) return reply.code(400).send(authError(request, 400, 'فشل التحقق البشري'));
+    } else if (propertyValue('UseReCAPTCHAOnRegisterByPhone') === 'true') {
+      return reply.code(400).send(authError(request, 400, 'التحقق البشري مطلوب'));
+    }
     accountForPhone(db, phone);
     return { status: 'Success', message: 'Verification code sent' };
   });

@@ -16,6 +16,9 @@ const pages = {
   FullPageAdView: () => import('./views/ads_views/full_page_ad/full_page_ad_view'),
   AccountInfoView: () => import('./views/account_info/account_info_view'),
   MtnAuthView: () => import('./views/auth_views/mtn_auth_view'),
+  OnBoardingView: () => import('./views/onBoarding/onBoarding_view'),
+  ReCaptchaView: () => import('./views/re_captcha/re_captcha_view'),
+  TermsConditionsView: () => import('./views/terms_condition/terms_conditions_view'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;
