@@ -34,7 +34,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }], 'react-hooks/rules-of-hooks': 'error' },
+    // The route table loads pages by dynamic import and pages open others through it.
+    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }], 'react-hooks/rules-of-hooks': 'error' },
   },
   {
     // Playwright fixtures take their dependencies as a destructured (possibly empty) first argument.

@@ -1,3 +1,4 @@
+/* global window, document, location, URL, URLSearchParams */
 // The human-check page of the app. Its query names the site key ("k") and the check's
 // script ("s"); the token goes to the app's own window only, never into an address.
 (function () {
@@ -11,7 +12,7 @@
     try {
       var u = new URL(script, location.href);
       return ALLOWED.indexOf(u.origin) >= 0 && /\/recaptcha\/api\.js$/.test(u.pathname) ? u.href : null;
-    } catch (e) {
+    } catch {
       return null;
     }
   }
