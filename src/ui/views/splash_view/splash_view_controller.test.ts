@@ -12,6 +12,7 @@ import { StorageServiceConsumer } from '../../../core/services/storage_service_c
 import { StorageServiceMerchant } from '../../../core/services/storage_service_merchant';
 import { FullPageAdController } from '../ads_views/full_page_ad/full_page_ad_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { loadPage } from '../../route_table';
 import { SPLASH_WAIT_MS, SplashViewController } from './splash_view_controller';
 
 const BULK = 'http://backend.test/api/Properties/Bulk';
@@ -113,6 +114,8 @@ describe('routing by the stored account of the active mode', () => {
   it('gives the ad page its controller, which goes with the ad page', async () => {
     serveProperties({ UseAds: 'true' });
     await storeAccount('Complete_Login_Account');
+    // The page module loads in real time, which the fake six seconds do not wait for.
+    await loadPage('FullPageAdView');
     await start();
     expect(isRegistered(FullPageAdController)).toBe(true);
     void navigator.offAll('MainPageView', () => null);
