@@ -31,7 +31,7 @@ test('a fresh start shows the splash, then the sign-in page', async ({ page }) =
   await expect(page.getByTestId('splash-version')).toHaveText(/^Version: /);
 
   const title = page.getByTestId('mtn-auth-title');
-  await expect(title).toHaveText('تسجيل الدخول', { timeout: 15_000 });
+  await expect(title).toHaveText(/^تسجيل الدخول في/, { timeout: 15_000 });
   await expect(page.getByTestId('splash-view')).toHaveCount(0);
   // The version shows before the checks; the splash then stays six seconds after them.
   const seen = await page.evaluate(() => (window as unknown as { __seenAt: Record<string, number> }).__seenAt);

@@ -16,6 +16,7 @@ import {
 } from '../auth';
 import type { Database } from '../db';
 import { AttemptCounter, TOO_MANY_ATTEMPTS } from '../rate_limit';
+import { consumeHumanCheckToken } from './human_check';
 import type { RoutePlugin } from './types';
 
 const BILLING_SCHEMA = `
@@ -91,6 +92,8 @@ export const authRoutes: RoutePlugin = async (app, { db, settings }) => {
   const registrations = new AttemptCounter({ max: settings.registerLimit, windowMs });
   const tooMany = (request: FastifyRequest, reply: FastifyReply, counter: AttemptCounter, key: string) =>
     reply.code(429).header('Retry-After', String(counter.retryAfterSeconds(key))).send(authError(request, 429, TOO_MANY_ATTEMPTS));
+  const propertyValue = (key: string): string | null =>
+    (db.prepare('SELECT value FROM properties WHERE key = ?').get(key) as { value: string } | undefined)?.value ?? null;
 
   const signedIn = (accountId: number, phone: string) => {
     const pair = issueTokens(db, settings, accountId);
@@ -109,6 +112,13 @@ export const authRoutes: RoutePlugin = async (app, { db, settings }) => {
     registrations.count(request.ip);
     const phone = phoneOf(request);
     if (!phone) return reply.code(400).send(authError(request, 400, 'رقم الهاتف غير صالح'));
+    // A token is checked whenever one comes; without one, only while the check is off.
+    const token = field(request.body, 'recaptchaResponse');
+    if (typeof token === 'string' && token !== '') {
+      if (!consumeHumanCheckToken(db, token)) return reply.code(400).send(authError(request, 400, 'فشل التحقق البشري'));
+    } else if (propertyValue('UseReCAPTCHAOnRegisterByPhone') === 'true') {
+      return reply.code(400).send(authError(request, 400, 'التحقق البشري مطلوب'));
+    }
     accountForPhone(db, phone);
     return { status: 'Success', message: 'Verification code sent' };
   });

@@ -6,6 +6,7 @@ import { checkoutRoutes } from './checkout';
 import { configRoutes } from './config';
 import { engagementRoutes } from './engagement';
 import { healthRoutes } from './health';
+import { humanCheckRoutes } from './human_check';
 import { mapRoutes } from './maps';
 import { mediaRoutes } from './media';
 import { orderRoutes } from './orders';
@@ -15,4 +16,4 @@ import { shareLinkRoutes } from './share_links';
 import type { RoutePlugin } from './types';
 
 /** Every route family, registered in this order by the server. */
-export const routePlugins: RoutePlugin[] = [healthRoutes, mediaRoutes, configRoutes, authRoutes, catalogueRoutes, propertiesRoutes, adsRoutes, shareLinkRoutes, accountRoutes, orderRoutes, paymentRoutes, checkoutRoutes, engagementRoutes, mapRoutes];
+export const routePlugins: RoutePlugin[] = [healthRoutes, mediaRoutes, configRoutes, authRoutes, catalogueRoutes, propertiesRoutes, adsRoutes, shareLinkRoutes, accountRoutes, orderRoutes, paymentRoutes, checkoutRoutes, engagementRoutes, mapRoutes, humanCheckRoutes];

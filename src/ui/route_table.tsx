@@ -31,6 +31,9 @@ const pages = {
   SearchView: () => import('./views/search/search_view'),
   BarcodeSearch: () => import('./views/search/barcode_search'),
   NotificationListView: () => import('./views/notificationlist_view/notification_list_view'),
+  OnBoardingView: () => import('./views/onBoarding/onBoarding_view'),
+  ReCaptchaView: () => import('./views/re_captcha/re_captcha_view'),
+  TermsConditionsView: () => import('./views/terms_condition/terms_conditions_view'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;

@@ -30,4 +30,11 @@ export class MyAddressController {
       });
     }
   }
+
+  /** Clears the list (store switch, log-out). */
+  async emptyAddress(): Promise<void> {
+    runInAction(() => {
+      this.addressList = [];
+    });
+  }
 }

@@ -183,3 +183,5 @@ export function OnBoardingView({ fromDrawer }: OnBoardingViewProps) {
     </div>
   );
 }
+
+export const page = ({ fromDrawer }: OnBoardingViewProps) => <OnBoardingView fromDrawer={fromDrawer} />;

@@ -47,7 +47,7 @@ describe('SplashView', () => {
     expect(navigator.stack.map((r) => r.name)).toEqual(['MtnAuthView']);
     // The sign-in page loads on demand: wait for its module, then for the render.
     await act(async () => void (await loadPage('MtnAuthView')));
-    expect(screen.getByText('تسجيل الدخول')).toBeTruthy();
+    expect(screen.getByText(/^تسجيل الدخول في/)).toBeTruthy();
     expect(isRegistered(SplashViewController)).toBe(false);
   });
 });

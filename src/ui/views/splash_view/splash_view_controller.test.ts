@@ -117,8 +117,7 @@ describe('routing by the stored account of the active mode', () => {
     // With its module loaded the ad page is built with its route, not after a render.
     await loadPage('FullPageAdView');
     await start();
-    // The ad page's module loads on demand; under a busy test run it may still be on its way.
-    await vi.waitFor(() => expect(isRegistered(FullPageAdController)).toBe(true));
+    expect(isRegistered(FullPageAdController)).toBe(true);
     void navigator.offAll('MainPageView', () => null);
     expect(isRegistered(FullPageAdController)).toBe(false);
   });

@@ -1,0 +1,104 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { setProperty } from '../backend/routes/properties';
+import { startServer } from '../backend/server';
+import { readSettings } from '../backend/settings';
+import { expect, test } from './fixtures';
+
+const SMS_CODE = readSettings().smsCode;
+const POLICY = '<div class="minimum"><p>نص سياسة الخصوصية</p></div><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2">';
+
+/** Nine digits beginning with 9, different for every test run. */
+function freshNumber(): string {
+  return `9${String(Date.now() % 1e5).padStart(5, '0')}${String(Math.floor(Math.random() * 1e3)).padStart(3, '0')}`;
+}
+
+/** Adds server properties for this page only. */
+async function withProperties(page: Page, extra: Record<string, string>): Promise<void> {
+  await page.route('**/api/Properties/Bulk', async (route) => {
+    const answer = await route.fetch();
+    const list = ((await answer.json()) as { key: string }[]).filter((p) => !(p.key in extra));
+    const added = Object.entries(extra).map(([key, value], i) => ({ id: 90_000 + i, key, value, type: 'NormalText' }));
+    await route.fulfill({ response: answer, json: [...list, ...added] });
+  });
+}
+
+async function openSignIn(page: Page, url = '/'): Promise<void> {
+  await page.goto(url);
+  await expect(page.getByTestId('mtn-auth-title')).toBeVisible({ timeout: 15_000 });
+}
+
+async function storedValues(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.stringify(Object.entries(localStorage)));
+}
+
+test('a shopper accepts the policy, signs in with the SMS code and reaches the tour', async ({ page }) => {
+  await withProperties(page, { PrivacyAndPolicyHTML: POLICY });
+  await openSignIn(page);
+  await page.getByLabel('رقم الهاتف').pressSequentially('912345678');
+  await expect(page.getByLabel('رقم الهاتف')).toHaveValue('912-345-678');
+  await page.getByRole('button', { name: 'دخول' }).click();
+
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('سياسة الخصوصية والاستخدام')).toBeVisible();
+  await expect(sheet.getByTestId('policy-html').getByText('نص سياسة الخصوصية')).toBeVisible();
+  expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  await expect(sheet.getByTestId('policy-html').locator('script')).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'أوافق على الشروط' }).click();
+
+  const login = page.waitForRequest((r) => r.url().endsWith('/api/LoginByPhone'));
+  await page.getByLabel('رمز التحقق').pressSequentially(SMS_CODE);
+  expect((await login).postDataJSON()).toEqual({ phoneNumber: '+963912345678', verificationCode: SMS_CODE });
+  await expect(page.getByText('مرحباً بك في')).toBeVisible();
+  // The number itself holds the stand-in's digits; nothing else stored may.
+  expect((await storedValues(page)).replaceAll('963912345678', '')).not.toContain(SMS_CODE);
+});
+
+test('"ادخل الآن" enters as a guest without a request', async ({ page }) => {
+  await openSignIn(page);
+  const requests: string[] = [];
+  page.on('request', (r) => requests.push(r.url()));
+  await page.getByRole('button', { name: /ادخل الآن/ }).click();
+  await expect(page.getByTestId('main-page-title')).toBeVisible();
+  expect(await storedValues(page)).toContain('MerchantGuest_Account');
+  expect(requests.filter((u) => u.includes('/api/'))).toEqual([]);
+});
+
+test('with the human check on, the stand-in check hands its token to the code request', async ({ page }) => {
+  test.setTimeout(90_000);
+  // A build that points at the stand-in check, served by a back end of its own with the check on.
+  const appDir = mkdtempSync(join(tmpdir(), 'store-e2e-check-app-'));
+  const dataDir = mkdtempSync(join(tmpdir(), 'store-e2e-check-data-'));
+  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', appDir], {
+    env: { ...process.env, VITE_RECAPTCHA_SITE_KEY: 'stand-in-site-key', VITE_RECAPTCHA_SCRIPT_URL: '/api/HumanCheck/recaptcha/api.js' },
+    encoding: 'utf8',
+  });
+  expect(built.status, built.stderr).toBe(0);
+  const server = await startServer({ port: 0, dataDir, appDir, log: false });
+  try {
+    setProperty(server.db, 'UseReCAPTCHAOnRegisterByPhone', 'true', 'Boolean');
+    const addresses: string[] = [];
+    page.on('request', (r) => addresses.push(r.url()));
+    await openSignIn(page, server.url);
+    await page.getByLabel('رقم الهاتف').pressSequentially(freshNumber());
+    const register = page.waitForRequest((r) => r.url().endsWith('/api/RegisterByPhone'));
+    await page.getByRole('button', { name: 'دخول' }).click();
+    // The seeded store has a policy.
+    await page.getByRole('dialog').getByRole('button', { name: 'أوافق على الشروط' }).click();
+
+    await page.frameLocator('[data-testid="human-check-frame"]').getByRole('button', { name: 'أنا لست روبوتاً' }).click();
+    const token = (await register).postDataJSON().recaptchaResponse as string;
+    expect(token).toMatch(/^[\w-]{20,}$/);
+    expect(addresses.filter((u) => u.includes(token))).toEqual([]);
+
+    await page.getByLabel('رمز التحقق').pressSequentially(SMS_CODE);
+    await expect(page.getByText('مرحباً بك في')).toBeVisible();
+  } finally {
+    await server.close();
+    rmSync(appDir, { recursive: true, force: true });
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+});
