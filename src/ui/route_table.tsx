@@ -6,6 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { navigator, type Builder, type RouteOptions, type RoutePredicate } from '../kit/navigator';
 import { currentBuildingRoute, withBuildingRoute } from '../kit/registry';
 import { devLog } from '../platform/log';
+import { setPageOpener } from './page_opener';
 import { NoConnectionWidget } from './views/store_views/store_widgets/place_holders/no_connection_widget';
 
 export type PageBuilder<A = void> = (args: A) => ReactNode;
@@ -16,6 +17,7 @@ const pages = {
   FullPageAdView: () => import('./views/ads_views/full_page_ad/full_page_ad_view'),
   AccountInfoView: () => import('./views/account_info/account_info_view'),
   MtnAuthView: () => import('./views/auth_views/mtn_auth_view'),
+  CategoriesView: () => import('./views/store_views/categories_store_view/categories_view'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;
@@ -113,3 +115,5 @@ export function offPage<N extends PageName>(name: N, ...[args, opts]: ArgsRest<N
 export function offAllPage<N extends PageName>(name: N, ...[args, opts]: ArgsRest<N, Opts & { until?: RoutePredicate }>): Promise<unknown> {
   return navigator.offAll(name, pageBuilder(name, args), { ...opts, args });
 }
+
+setPageOpener((name, args) => toPage(name, args as never));

@@ -15,6 +15,11 @@ export class ShoppingCartController {
     makeAutoObservable(this, { shoppingCartList: observableShallow });
   }
 
+  /** Puts these lines in place of the cart's (the stored cart at start-up). */
+  setShoppingCartList(lines: readonly ShoppingCartModel[]): void {
+    this.shoppingCartList = [...lines];
+  }
+
   /** Clears the cart and saves the empty cart under the active mode's key. */
   async emptyShoppingCart(): Promise<void> {
     this.shoppingCartList = [];
