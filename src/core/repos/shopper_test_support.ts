@@ -16,18 +16,25 @@ export interface Shopper extends BackendCore {
   accountId: number;
 }
 
+/** The home controller's state without its home load, which would send requests of its own. */
+function quietMainStore(): void {
+  const main = new MainStoreController();
+  main.onInitialCalled = true;
+  register(main, { permanent: true });
+}
+
 /** A stand-in back end, an app core pointed at it and a signed-in shopper. */
 export async function startShopper(phone = '963944000222'): Promise<Shopper> {
   const core = await startBackendCore();
   const accountId = await signIn(core.backend, phone);
-  register(new MainStoreController(), { permanent: true });
+  quietMainStore();
   return { ...core, accountId };
 }
 
 /** The app core over the faked back end, with a stored sign-in whose refresh works (or not). */
 export async function startFaked(server: ReturnType<typeof setupServer>, refreshOk = true): Promise<{ refreshes: () => number }> {
   await startCore();
-  register(new MainStoreController(), { permanent: true });
+  quietMainStore();
   return fakeSignIn(server as Parameters<typeof fakeSignIn>[0], refreshOk);
 }
 
