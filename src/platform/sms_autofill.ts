@@ -1,15 +1,24 @@
-// Reading the SMS code as it arrives, so the code field fills itself. In the browser this is
-// the WebOTP interface where the browser offers it (Chrome on Android); elsewhere nothing
-// arrives. Codes go to the listener only: never logged, never stored.
+// SMS codes for sign-in. The app's signature lets Android's SMS retriever hand the code to
+// this app (the back end puts it at the end of its texts); the browser reads no SMS, so its
+// signature is the empty text. Incoming codes: the WebOTP interface where the browser offers
+// it (Chrome on Android); elsewhere nothing arrives. Codes go to the listener only: never
+// logged, never stored.
+import { registerPlugin } from '@capacitor/core';
 import { definePort } from './port';
 
 export interface SmsAutofillPort {
   /** Streams incoming codes to `listener` until the returned function is called. */
   listenForCode(listener: (code: string) => void): () => void;
+  /** The app's SMS-retriever signature; the empty text when there is none. */
+  getAppSignature(): Promise<string>;
 }
 
 interface OtpCredential {
   code?: string;
+}
+
+interface SmsRetrieverPlugin {
+  getAppSignature(): Promise<{ signature?: string }>;
 }
 
 function webOtpAvailable(): boolean {
@@ -36,13 +45,26 @@ function webSmsAutofill(): SmsAutofillPort {
       next();
       return () => abort.abort();
     },
+    getAppSignature: async () => '',
   };
 }
 
-// No SMS retriever plugin is bundled: on a device the code is typed (or filled by the
-// keyboard's own one-time-code suggestion).
+// No SMS retriever plugin is bundled yet: on a device the code is typed (or filled by the
+// keyboard's own one-time-code suggestion) and the signature is empty until one is.
 function nativeSmsAutofill(): SmsAutofillPort {
-  return { listenForCode: () => () => {} };
+  const plugin = registerPlugin<SmsRetrieverPlugin>('SmsRetriever');
+  return {
+    listenForCode: () => () => {},
+    getAppSignature: async () => {
+      try {
+        const { signature } = await plugin.getAppSignature();
+        return typeof signature === 'string' ? signature : '';
+      } catch {
+        // No signature (plugin missing, package unsigned): sign-in codes are typed by hand.
+        return '';
+      }
+    },
+  };
 }
 
 export const smsAutofillPort = definePort<SmsAutofillPort>(webSmsAutofill, nativeSmsAutofill);

@@ -7,6 +7,7 @@ import { navigator, type Builder, type RouteOptions, type RoutePredicate } from 
 import { currentBuildingRoute, withBuildingRoute } from '../kit/registry';
 import { setOrderErrorPages } from '../core/repos/order_error_pages';
 import { devLog } from '../platform/log';
+import { setPageOpener } from './page_opener';
 import { NoConnectionWidget } from './views/store_views/store_widgets/place_holders/no_connection_widget';
 
 export type PageBuilder<A = void> = (args: A) => ReactNode;
@@ -34,6 +35,7 @@ const pages = {
   OnBoardingView: () => import('./views/onBoarding/onBoarding_view'),
   ReCaptchaView: () => import('./views/re_captcha/re_captcha_view'),
   TermsConditionsView: () => import('./views/terms_condition/terms_conditions_view'),
+  CategoriesView: () => import('./views/store_views/categories_store_view/categories_view'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;
@@ -134,3 +136,4 @@ export function offAllPage<N extends PageName>(name: N, ...[args, opts]: ArgsRes
 
 // A refused order sends the shopper to a product page; it is built like any other page.
 setOrderErrorPages({ productPage: (product, layout) => pageBuilder(layout, product)() });
+setPageOpener((name, args) => toPage(name, args as never));

@@ -1,5 +1,4 @@
 // The banner sections of the home tab (empty section id) and of a store tab (its id).
-import { navigator } from '../../kit/navigator';
 import { showToast } from '../../kit/overlays';
 import { devLog } from '../../platform/log';
 import { type BannersModel, bannersModelFromJson } from '../models/banners_model';
@@ -14,7 +13,10 @@ export class BannersRepo {
 
   static readonly headers = jsonHeaders;
 
-  /** The sections, or null on any failure; 403 also closes the current route. */
+  /**
+   * The sections, or null on any failure. A 403 only says so: the home tabs ask while
+   * any page may be on top, so closing the current route would close the wrong page.
+   */
   static getBanners({ sectionId = '' }: { sectionId?: string } = {}): Promise<BannersModel[] | null> {
     return callApi<BannersModel[] | null>({
       name: 'getBanners',
@@ -30,7 +32,6 @@ export class BannersRepo {
       },
       statuses: {
         403: () => {
-          void navigator.back();
           showToast(NO_ACCESS_TEXT, { duration: 5000 });
           return null;
         },

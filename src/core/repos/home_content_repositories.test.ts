@@ -197,12 +197,13 @@ describe('home content repositories against faked answers', () => {
     expect(session.refreshes()).toBe(1);
   });
 
-  it('getBanners answered 403 closes the current route and says so low on the screen', async () => {
+  it('getBanners answered 403 says so low on the screen and leaves the routes alone', async () => {
     void navigator.to('MainPageView', () => null);
     void navigator.to('CategoriesView', () => null);
     server.use(http.get(`${FAKE_BASE}Banners`, () => HttpResponse.json({}, { status: 403 })));
     expect(await BannersRepo.getBanners({ sectionId: '1' })).toBeNull();
-    expect(navigator.currentName).toBe('MainPageView');
+    // The home tabs ask for banners whatever page is on top; closing it would be wrong.
+    expect(navigator.currentName).toBe('CategoriesView');
     expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual([[NO_ACCESS_TEXT, 'bottom']]);
   });
 

@@ -5,8 +5,7 @@ import { setupServer } from 'msw/node';
 import { vi } from 'vitest';
 import { navigator } from '../../kit/navigator';
 import { showToast } from '../../kit/overlays';
-import { register } from '../../kit/registry';
-import { MainStoreController } from '../../ui/views/store_views/main_store_view/main_store_controller';
+import { quietMainStore } from '../../ui/views/store_views/main_store_view/main_store_test_support';
 import { AddressDto } from '../models/address_models';
 import { startCore } from '../network/test_env';
 import { AddressRepository } from './address_repository';
@@ -20,14 +19,14 @@ export interface Shopper extends BackendCore {
 export async function startShopper(phone = '963944000222'): Promise<Shopper> {
   const core = await startBackendCore();
   const accountId = await signIn(core.backend, phone);
-  register(new MainStoreController(), { permanent: true });
+  quietMainStore();
   return { ...core, accountId };
 }
 
 /** The app core over the faked back end, with a stored sign-in whose refresh works (or not). */
 export async function startFaked(server: ReturnType<typeof setupServer>, refreshOk = true): Promise<{ refreshes: () => number }> {
   await startCore();
-  register(new MainStoreController(), { permanent: true });
+  quietMainStore();
   return fakeSignIn(server as Parameters<typeof fakeSignIn>[0], refreshOk);
 }
 

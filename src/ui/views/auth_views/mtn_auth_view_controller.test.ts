@@ -3,7 +3,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { navigator } from '../../../kit/navigator';
 import { overlays } from '../../../kit/overlays';
-import { findOrRegister, isRegistered, register } from '../../../kit/registry';
+import { isRegistered, register } from '../../../kit/registry';
 import { logEntries } from '../../../platform/log';
 import { phoneAuthPort, type PhoneAuthPort, type PhoneVerificationRequest } from '../../../platform/phone_auth';
 import { smsAutofillPort } from '../../../platform/sms_autofill';
@@ -12,7 +12,7 @@ import { type CoreEnv, logText, startCore } from '../../../core/network/test_env
 import { NotificationService } from '../../../core/services/notification_service';
 import { activeStorage } from '../../../core/services/storage_service';
 import { setBuildSettingsForTests } from '../../../core/utils/build_settings';
-import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { quietMainStore } from '../store_views/main_store_view/main_store_test_support';
 import { MtnAuthViewController, TEXTS, chooseLoginService, chooseVerificationService, showErrors } from './mtn_auth_view_controller';
 
 const BASE = 'http://backend.test/api/';
@@ -22,7 +22,7 @@ const DEMO = '963999000111';
 const toasts = () => overlays.toasts.map((t) => t.text);
 
 function setProperties(props: Record<string, string>): void {
-  const main = findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
+  const main = quietMainStore();
   main.appProperties = Object.entries(props).map(([key, value]) => new AppPropertiesModel({ key, value }));
 }
 
@@ -64,7 +64,7 @@ describe('MtnAuthViewController', () => {
       http.get(`${BASE}BillingAddress/Mine`, () => HttpResponse.json([])),
     );
     setProperties({});
-    smsAutofillPort.set({ listenForCode: () => () => {} });
+    smsAutofillPort.set({ listenForCode: () => () => {}, getAppSignature: async () => '' });
     // The push set-up waits are not under test here.
     vi.spyOn(MtnAuthViewController.prototype, 'reinitialisePush').mockResolvedValue();
   });
@@ -245,7 +245,7 @@ describe('MtnAuthViewController', () => {
 
     it('codes from the SMS stream fill the code field', async () => {
       let push: (code: string) => void = () => {};
-      smsAutofillPort.set({ listenForCode: (l) => ((push = l), () => {}) });
+      smsAutofillPort.set({ listenForCode: (l) => ((push = l), () => {}), getAppSignature: async () => '' });
       fakePhoneAuth(() => {});
       const c = controller('151-234-567', '49');
       await c.firebaseLogIn(false);

@@ -18,6 +18,7 @@ import { CouponViewController } from '../coupon_page/coupon_view_controller';
 import { OrdersViewController } from '../orders/orders_view_controller';
 import { ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { TabController } from '../../../kit/tab_controller';
 import { MyTabs } from './my_tabs';
 import { resetSharedNavBarController } from './nav_bar_controller';
 import { navCallbacks, storesTarget } from './nav_bar_navigation';
@@ -119,7 +120,8 @@ describe('the callbacks', () => {
 
   beforeEach(() => {
     const t = register(new MyTabs());
-    t.tabController = { animateTo: vi.fn() };
+    t.tabController = new TabController({ length: 2 });
+    vi.spyOn(t.tabController, 'animateTo');
     vi.spyOn(t, 'fetchAllBanners');
     vi.spyOn(t, 'selectTab');
   });

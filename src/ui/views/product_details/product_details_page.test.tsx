@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../kit/navigator';
-import { find, isRegistered, register } from '../../../kit/registry';
+import { find, isRegistered } from '../../../kit/registry';
 import { RouteStackView } from '../../../kit/RouteStack';
 import { AppPropertiesModel } from '../../../core/models/app_properties_model';
 import { CurrencyDto } from '../../../core/models/currency_model';
@@ -15,7 +15,7 @@ import { ProductDetailsViewTheme } from '../../../core/enums/product_details_the
 import { startCore } from '../../../core/network/test_env';
 import { activeStorage } from '../../../core/services/storage_service';
 import { loadPage } from '../../route_table';
-import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { quietMainStore } from '../store_views/main_store_view/main_store_test_support';
 import { descriptionDocument, sanitizeDescription } from './description_view_controller';
 import { openProductPage } from './open_product_page';
 import { ProductDetailsController } from './product_details_controller';
@@ -44,7 +44,7 @@ afterEach(() => {
 const product = (id: number) => new SubCategoriesAndProductsModel({ id, name: 'كما فُتح' });
 
 function withTheme(value: string | null): void {
-  const store = register(new MainStoreController(), { permanent: true });
+  const store = quietMainStore();
   store.appProperties = value === null ? [] : [new AppPropertiesModel({ key: 'AppProductDetailsTheme', value })];
 }
 

@@ -5,7 +5,7 @@ import { createElement, type ReactNode } from 'react';
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
-import { tryFind } from '../../../kit/registry';
+import { findOrRegister, tryFind } from '../../../kit/registry';
 import { BarcodeScanError, barcodeScannerPort } from '../../../platform/barcode_scanner';
 import { devLog } from '../../../platform/log';
 import { CouponCheckModel, Items } from '../../../core/models/coupon_check_model';
@@ -24,6 +24,7 @@ import { TextEditingController } from '../../shared_widgets/text_editing_control
 import { MyAddressController } from '../address_view/my_address_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { AddToCartButton } from './add_to_cart_button';
+import { provideCart } from './cart_lookup';
 import { ProductAttChips } from './product_att_chips';
 
 export const NOT_AVAILABLE_TEXT = 'غير متوفر حالياً';
@@ -225,6 +226,11 @@ export class ShoppingCartController {
     }
     this.shoppingCartList = [...this.shoppingCartList];
     await this.refreshDeliveryEstimate();
+  }
+
+  /** Puts these lines in place of the cart's (the stored cart at start-up). */
+  setShoppingCartList(lines: readonly ShoppingCartModel[]): void {
+    this.shoppingCartList = [...lines];
   }
 
   /** Empties the cart and every cart state, and saves the empty cart. */
@@ -485,3 +491,5 @@ export class ShoppingCartController {
     });
   }
 }
+
+provideCart(() => findOrRegister(ShoppingCartController, () => new ShoppingCartController(), { permanent: true }));

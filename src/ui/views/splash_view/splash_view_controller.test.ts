@@ -214,6 +214,7 @@ describe('server properties', () => {
     serveProperties({});
     const store = register(new MainStoreController(), { permanent: true });
     store.appProperties = [new AppPropertiesModel({ key: 'UseAds', value: 'true' })];
+    store.appPropertiesLoaded = true;
     await storeAccount('Guest_Account');
     const c = await start();
     expect(bulkCalls).toBe(0);
@@ -224,6 +225,8 @@ describe('server properties', () => {
 
   it('are loaded once into a permanently registered home controller', async () => {
     serveProperties({ UseAds: 'false' });
+    // The home load, which may ask for them at the same time, has its own tests.
+    vi.spyOn(MainStoreController.prototype, 'onInitial').mockResolvedValue();
     await start();
     expect(bulkCalls).toBe(1);
     expect(find(MainStoreController).appPropertiesLoaded).toBe(true);

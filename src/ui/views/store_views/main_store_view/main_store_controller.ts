@@ -4,7 +4,10 @@
 import { createElement, type ReactNode } from 'react';
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { navigator } from '../../../../kit/navigator';
+import { findOrRegister } from '../../../../kit/registry';
+import { isConnected } from '../../../../platform/connectivity';
 import { devLog } from '../../../../platform/log';
+import { smsAutofillPort } from '../../../../platform/sms_autofill';
 import { AppPropertiesModel } from '../../../../core/models/app_properties_model';
 import type { BillingAddressDto } from '../../../../core/models/billing_address_dto';
 import type { CollectionsModel } from '../../../../core/models/collections_model';
@@ -12,11 +15,27 @@ import type { GalleryModel } from '../../../../core/models/gallery_model';
 import type { ProductAttributesKeysModel } from '../../../../core/models/product_attributes_keys_model';
 import { ProductTypesModel } from '../../../../core/models/product_types_model';
 import type { ProfileUser } from '../../../../core/models/profile';
-import type { StoreModel } from '../../../../core/models/store_model';
+import { StoreModel } from '../../../../core/models/store_model';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import type { PointsModel } from '../../../../core/models/system_points_model';
 import { AppPropertiesRepo } from '../../../../core/repos/app_properties_repo';
-import { StorageService } from '../../../../core/services/storage_service';
+import { BillingAddressRepo } from '../../../../core/repos/billing_address_repo';
+import { CollectionsRepository } from '../../../../core/repos/collections_repository';
+import { CurrenciesRpo } from '../../../../core/repos/currencies_rpo';
+import { ManagementRepository } from '../../../../core/repos/management_repository';
+import { ProductAttributesKeysRepository } from '../../../../core/repos/product_attributes_keys_repository';
+import { consoleLine } from '../../../../core/repos/repo_support';
+import { RewardSystemRepo } from '../../../../core/repos/reward_system_repo';
+import { StoreRepository } from '../../../../core/repos/store_repository';
+import { NotificationService } from '../../../../core/services/notification_service';
+import { activeStorage, StorageService } from '../../../../core/services/storage_service';
+import { NetworkUtils } from '../../../../core/network/network_utils';
+import { openPage } from '../../../page_opener';
+import { findHomeTabs, tryFindHomeTabs } from '../../main_home_page/home_tabs_lookup';
+import { NotificationListController } from '../../notificationlist_view/notification_list_controller';
+import { CurrencyControllerForProductDetails } from '../../product_details/currency_controller_for_product_details';
+import { findOrRegisterCart } from '../../shopping_cart_view/cart_lookup';
+import { CategoriesViewController } from '../categories_store_view/categories_view_controller';
 import { POPUP_MESSAGE_ROUTE, PopupMessageDialog } from './popup_message_dialog';
 
 /** One attribute value chosen in the search filter. */
@@ -35,6 +54,16 @@ export interface PriceRange {
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** The pause before a filtered search is sent. */
+export const FILTER_PAUSE_MS = 500;
+
+/** A decimal number written as text ("1500", "99.5"); anything else throws. */
+function parseDecimal(text: string): number {
+  const t = text.trim();
+  if (!/^[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?$/.test(t)) throw new Error(`FormatException: Invalid double ${text}`);
+  return Number(t);
 }
 
 export class MainStoreController {
@@ -114,8 +143,304 @@ export class MainStoreController {
     await this.onInitial();
   }
 
-  /** The home data load; it arrives with the home page. */
-  async onInitial(): Promise<void> {}
+  // The load under way, which a call meanwhile awaits instead of starting another.
+  #running: Promise<void> | null = null;
+  // The caller of the latest filtered search: older answers are not kept.
+  #filterCall = 0;
+
+  /**
+   * The home data load: once per controller. A load that found no network does not
+   * count, so the no-connection retry runs it again; a call while it runs awaits it.
+   */
+  async onInitial(): Promise<void> {
+    if (this.#running) return this.#running;
+    if (this.onInitialCalled) {
+      devLog('onInitial already called, skipping duplicate initialization', 'onInitial');
+      return;
+    }
+    this.onInitialCalled = true;
+    const run = this.homeLoad();
+    this.#running = run;
+    try {
+      await run;
+    } finally {
+      this.#running = null;
+    }
+  }
+
+  private async homeLoad(): Promise<void> {
+    let online = false;
+    try {
+      online = await isConnected();
+      if (online) runInAction(() => (this.isLoading = true));
+      if (!this.appPropertiesLoaded || this.appProperties.length === 0) await this.getAllAppProperties();
+      await this.loadHomeApis();
+      if (!online) {
+        runInAction(() => (this.connectionErrorSet = true));
+        return;
+      }
+      runInAction(() => (this.connectionErrorSet = false));
+      await this.getProductAttributesKeys();
+
+      const storage = activeStorage();
+      if (storage.getTokenInfo() !== null && !storage.isGuestAccount()) {
+        const notifications = findOrRegister(NotificationService, () => new NotificationService(), { permanent: true });
+        notifications
+          .sendFcmTokenToServer()
+          .catch((e: unknown) => devLog(`Error sending FCM token in onInitial: ${errorText(e)}`, 'onInitial'));
+      }
+      if (storage.isCompleteLoginAccount()) {
+        if (storage.getBillingInfo().id === null) await this.getUserBillingAddress();
+        await this.getProfile();
+        await ManagementRepository.addOTPAutoFillCode(await this.appSignature());
+      }
+      await this.refreshStoredCurrency();
+      await this.runPropertyChecks();
+      findOrRegister(CurrencyControllerForProductDetails, () => new CurrencyControllerForProductDetails());
+      await findOrRegister(NotificationService, () => new NotificationService(), { permanent: true }).initialise();
+      this.getShoppingCart();
+      if (this.isMainPageOpened) this.showPopupMessageDialog();
+    } catch (e) {
+      consoleLine(`onInitial: ${errorText(e)}`);
+      devLog(errorText(e), 'onInitial error');
+    } finally {
+      // Offline, nothing but the properties was really loaded: the next call loads again.
+      if (!online) runInAction(() => (this.onInitialCalled = false));
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /**
+   * The cart, then stores, home gallery and banners (when the home tabs exist) and, for a
+   * fully signed-in shopper, the unread count and points, together. The app bars show the
+   * last two, so they load also before the home tabs exist.
+   */
+  private async loadHomeApis(): Promise<void> {
+    const loads: Promise<void>[] = [];
+    const start = (load: () => Promise<void>, prefix: string) =>
+      loads.push(
+        (async () => {
+          try {
+            await load();
+          } catch (e) {
+            devLog(`${prefix}${errorText(e)}`, 'onInitial');
+          }
+        })(),
+      );
+    let blockOk = true;
+    try {
+      const storage = activeStorage();
+      findOrRegisterCart()?.setShoppingCartList(storage.getShoppingCart());
+      const tabs = findHomeTabs();
+      start(() => this.getStores(), 'Error loading stores: ');
+      start(() => this.getGalleryImages(), 'Error loading gallery: ');
+      start(() => tabs.fetchAllBanners({ storeId: '' }), 'Error loading banners: ');
+    } catch (e) {
+      blockOk = false;
+      devLog(`Error loading home page APIs: ${errorText(e)}`, 'onInitial');
+    }
+    try {
+      if (activeStorage().isCompleteLoginAccount()) {
+        start(
+          () => findOrRegister(NotificationListController, () => new NotificationListController()).getgetcountUnRead(),
+          'Error loading unread count: ',
+        );
+        start(() => this.getRewardPointsCount(), 'Error loading reward points count: ');
+      }
+    } catch (e) {
+      devLog(`Error loading home page APIs: ${errorText(e)}`, 'onInitial');
+    }
+    await Promise.all(loads);
+    if (blockOk) devLog('Home page APIs loaded successfully', 'onInitial');
+  }
+
+  /** The SMS auto-fill signature; the empty text when there is none. */
+  private async appSignature(): Promise<string> {
+    try {
+      return await smsAutofillPort.get().getAppSignature();
+    } catch {
+      return '';
+    }
+  }
+
+  /** Refreshes the stored payment currency; a failed answer (no id) keeps the stored one. */
+  private async refreshStoredCurrency(): Promise<void> {
+    const storage = activeStorage();
+    const stored = storage.getCurrencyInfo();
+    if (stored.id === null) return;
+    const fresh = await CurrenciesRpo.getCurrency(String(stored.id));
+    if (fresh.id !== null) await storage.saveCurrencyInfo(fresh);
+  }
+
+  /** Puts the stored cart lines of the active store mode into the cart. */
+  getShoppingCart(): void {
+    try {
+      if (activeStorage().getShoppingCart().length === 0) return;
+      findOrRegisterCart()?.setShoppingCartList(activeStorage().getShoppingCart());
+    } catch (e) {
+      devLog(errorText(e), 'getShoppingCart func error');
+    }
+  }
+
+  /** Every enabled store. */
+  async getStores(): Promise<void> {
+    this.isStoresLoading = true;
+    try {
+      const list = await StoreRepository.getStores();
+      runInAction(() => (this.stores = list));
+    } catch (e) {
+      devLog(errorText(e), 'Get stores func error');
+    } finally {
+      runInAction(() => (this.isStoresLoading = false));
+    }
+  }
+
+  /**
+   * The store asked for. A call that throws answers the empty store (no name), which
+   * `storesModel` then holds too, so no opener shows a store other than the one asked for.
+   */
+  async getStoreById(id: string | number): Promise<StoreModel> {
+    let store: StoreModel;
+    try {
+      store = await StoreRepository.getStoreById(id);
+    } catch (e) {
+      devLog(errorText(e), 'getStoreById func error');
+      store = new StoreModel();
+    }
+    runInAction(() => (this.storesModel = store));
+    return store;
+  }
+
+  /** The store at that position of `stores`. */
+  getData(index: number): StoreModel {
+    const store = this.stores[index];
+    if (!Number.isInteger(index) || store === undefined) throw new RangeError(`no store at ${index}`);
+    return store;
+  }
+
+  /** Opens a store's categories page, then loads its categories. */
+  async tapItemAction(index: number): Promise<void> {
+    try {
+      const store = this.getData(index);
+      const storeId = String(store.id ?? '');
+      void openPage('CategoriesView', { storeId, storeName: store.name ?? '' });
+      await findOrRegister(CategoriesViewController, () => new CategoriesViewController()).onInitial(storeId);
+    } catch (e) {
+      devLog(errorText(e), 'tapItemAction func error');
+    }
+  }
+
+  /** One picture view per enabled entry of a gallery (null for a disabled one, when asked). */
+  private galleryViews(list: readonly GalleryModel[]): (ReactNode | null)[] {
+    return list.map((g, i) => {
+      // An entry without "disabled" counts as enabled.
+      if (g.disabled === true) return null;
+      const mediaId = g.media?.id;
+      return createElement('img', {
+        key: `${g.id ?? 'g'}-${i}`,
+        src: mediaId === null || mediaId === undefined ? undefined : `${NetworkUtils.MEDIA_API}${mediaId}`,
+        alt: '',
+        style: { objectFit: 'cover', width: '100%', height: '100%' },
+      });
+    });
+  }
+
+  /** The home gallery. */
+  async getGalleryImages(): Promise<void> {
+    this.isGalleryLoading = true;
+    try {
+      const list = await StoreRepository.getGalleryImages();
+      runInAction(() => {
+        this.galleryList = list;
+        this.galleryImages = this.galleryViews(list).filter((v) => v !== null);
+      });
+    } catch (e) {
+      devLog(errorText(e), '[Parent_route:Controller:Gallery:error :]');
+    } finally {
+      runInAction(() => (this.isGalleryLoading = false));
+    }
+  }
+
+  /** One store's gallery; the picture list keeps a null at each disabled entry. */
+  async getStoreGalleryImages(storeId: number): Promise<(ReactNode | null)[]> {
+    try {
+      const list = await StoreRepository.getStoreGalleryImages(storeId);
+      runInAction(() => {
+        this.storeGalleryList = list;
+        this.storeGalleryImages = this.galleryViews(list);
+      });
+    } catch (e) {
+      devLog(errorText(e), '[Parent_route:Controller:Gallery:error :]');
+    }
+    return this.storeGalleryImages;
+  }
+
+  async getPrimaryCollections(): Promise<void> {
+    try {
+      const list = await CollectionsRepository.getPrimaryCollections();
+      runInAction(() => (this.primaryCollections = list));
+    } catch (e) {
+      devLog(errorText(e), 'getPrimaryCollections func error: ');
+    }
+  }
+
+  async getStoreCollections(storeId: number): Promise<void> {
+    try {
+      const list = await CollectionsRepository.getStoreCollections(String(storeId));
+      runInAction(() => (this.storeCollections = list));
+    } catch (e) {
+      consoleLine(`getStoreCollections: ${errorText(e)}`);
+    }
+  }
+
+  async getMarqueeText(): Promise<void> {
+    try {
+      this.marqueeText = this.getPropertyByKey('MarqueeText').value;
+    } catch (e) {
+      devLog(errorText(e), 'getMarqueeText func error');
+    }
+  }
+
+  async getProfile(): Promise<void> {
+    try {
+      const profile = await BillingAddressRepo.getProfileInfo();
+      if (profile === null) throw new Error('no profile');
+      runInAction(() => (this.profile = profile));
+      devLog('', 'getProfile controller  img id');
+    } catch (e) {
+      devLog(errorText(e), 'getProfile controller  error');
+    }
+  }
+
+  async getUserBillingAddress(): Promise<void> {
+    try {
+      const list = await BillingAddressRepo.getAllBillingAddress();
+      runInAction(() => (this.billingAddresses = list));
+      if (list.length > 0) await activeStorage().saveBillingInfo(list[0]);
+    } catch (e) {
+      devLog(errorText(e), 'getAllAddress controller  error');
+    }
+  }
+
+  async getProductAttributesKeys(): Promise<void> {
+    try {
+      await activeStorage().saveProductAttributesKeys([]);
+      const list = await ProductAttributesKeysRepository.getProductAttributesKeys();
+      runInAction(() => (this.productAttributesKeys = list));
+      await activeStorage().saveProductAttributesKeys(list);
+    } catch (e) {
+      devLog(errorText(e), 'getProductAttributesKeys  error');
+    }
+  }
+
+  async getRewardPointsCount(): Promise<void> {
+    try {
+      const points = await RewardSystemRepo.getPointsCountRepo();
+      runInAction(() => (this.rewardPoints = points));
+    } catch (e) {
+      devLog(errorText(e), 'getRewardPointsCount error');
+    }
+  }
 
   set connectionErrorSet(value: boolean) {
     this.connectionError = value;
@@ -227,11 +552,100 @@ export class MainStoreController {
     this.guarded('getPayment', () => (this.paymentViaBank = this.getPropertyByKey('PaymentViaBank').value));
   }
 
-  /** Search-filter loader: the product types; its request comes with the search filter. */
-  async getProductTypes(): Promise<void> {}
+  /** The product types the search filter offers; a failure keeps the previous ones. */
+  async getProductTypes(): Promise<void> {
+    try {
+      const types = await StoreRepository.getAllProductTypes();
+      runInAction(() => (this.productTypes = types));
+      devLog(`Fetched product types: ${JSON.stringify((types.data ?? []).map((t) => t.name))}`, 'getProductTypes success');
+    } catch (e) {
+      devLog(`Error fetching product types: ${errorText(e)}`, 'getProductTypes error');
+    }
+  }
 
-  /** Search-filter loader: the price bound; its request comes with the search filter. */
-  async fetchMaxProductPrice(): Promise<void> {}
+  /** The upper bound of the price slider; the chosen range becomes the whole range. */
+  async fetchMaxProductPrice(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const body = await StoreRepository.getMaxProductPrice();
+      devLog(String(body), 'Max Price');
+      if (body === null) {
+        devLog('Failed to fetch max product price');
+        return;
+      }
+      const max = parseDecimal(body);
+      runInAction(() => {
+        this.maxProductPrice = max;
+        this.priceRange = { start: 0, end: max };
+      });
+      devLog(`Price range: 0 - ${max}`);
+    } catch (e) {
+      devLog(`Error fetching max product price: ${errorText(e)}`);
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /**
+   * The filtered search (after a short pause). Only the latest call's answer is kept
+   * in `filteredProducts`; an older call that answers later returns its own list only.
+   */
+  async filterRequest(
+    attributeValueIds: readonly number[],
+    categoryId: string,
+    productTypeId: string,
+    search: string,
+    storeId: string,
+    maxPrice: number,
+    minPrice: number,
+  ): Promise<SubCategoriesAndProductsModel[]> {
+    const call = ++this.#filterCall;
+    this.isLoading = true;
+    try {
+      await new Promise<void>((resolve) => setTimeout(resolve, FILTER_PAUSE_MS));
+      const answer = await StoreRepository.FilterProductRepo(attributeValueIds, categoryId, productTypeId, search, storeId, maxPrice, minPrice);
+      if (call !== this.#filterCall) return answer;
+      runInAction(() => {
+        this.filteredProducts = answer;
+        this.isLoading = false;
+      });
+      return this.filteredProducts;
+    } catch (e) {
+      devLog(errorText(e), 'searchRequest controller error');
+      if (call === this.#filterCall) runInAction(() => (this.isLoading = false));
+      return [];
+    }
+  }
+
+  updateRangeValues(range: PriceRange): void {
+    this.priceRange = { start: range.start, end: range.end };
+  }
+
+  /** The value chosen for an attribute key, or null. */
+  getSelectedAttributeKeyValueId(keyId: number): number | null {
+    return this.selectedAttributeValues.find((v) => v.keyId === keyId)?.valueId ?? null;
+  }
+
+  /** Replaces the choice for a key; null removes it. */
+  setSelectedAttributeValueId(keyId: number, valueId: number | null): void {
+    const kept = this.selectedAttributeValues.filter((v) => v.keyId !== keyId);
+    if (valueId !== null) kept.push(new SelectedAttributeKeyValue(keyId, valueId));
+    this.selectedAttributeValues = kept;
+  }
+
+  /** The chosen store's name: "Unknown" when none matches, null for a store without name. */
+  get selectedStoreName(): string | null {
+    const store = this.stores.find((s) => s.id === this.selectedStoreId);
+    return store === undefined ? 'Unknown' : store.name;
+  }
+
+  /** Chooses a store and narrows the offered categories to it. */
+  setSelectedStoreId(storeId: number): void {
+    this.selectedStoreId = storeId;
+    const tabs = tryFindHomeTabs();
+    if (tabs) tabs.filterCategoriesByStoreId(storeId);
+    else devLog('MyTabs not found. You need to register it first.', 'setSelectedStoreId');
+  }
 
   async checkUseShare(): Promise<void> {
     this.guarded('checkUseShare', () => (this.useUrlsService = this.isTrue('UseURLsService')));

@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { describe, expect, it, vi } from 'vitest';
+import { elementPosition, MemoryScrollPosition, ScrollController } from './scroll_controller';
+import { TabController } from './tab_controller';
+
+describe('ScrollController', () => {
+  it('counts right-to-left offsets from the start side', () => {
+    const el = document.createElement('div');
+    el.dir = 'rtl';
+    el.style.direction = 'rtl';
+    document.body.append(el);
+    let raw = 0;
+    Object.defineProperty(el, 'scrollLeft', { get: () => raw, set: (v: number) => (raw = v) });
+    Object.defineProperty(el, 'scrollWidth', { value: 1000 });
+    Object.defineProperty(el, 'clientWidth', { value: 400 });
+    const p = elementPosition(el, 'horizontal');
+    p.setPixels(150);
+    expect(raw).toBe(-150);
+    expect([p.pixels, p.maxScrollExtent, p.viewportDimension]).toEqual([150, 600, 400]);
+  });
+
+  it('is at its end within a pixel, and tells listeners of every scroll', () => {
+    const c = new ScrollController();
+    const heard = vi.fn();
+    c.addListener(heard);
+    const p = new MemoryScrollPosition(500.4, 300);
+    c.attach(p);
+    p.setPixels(499.5);
+    expect(c.atEnd).toBe(true);
+    p.setPixels(498);
+    expect(c.atEnd).toBe(false);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('animates to its target over the given time', async () => {
+    vi.useFakeTimers();
+    const c = new ScrollController();
+    const p = new MemoryScrollPosition(1000, 300);
+    c.attach(p);
+    const done = c.animateTo(400, 300);
+    await vi.advanceTimersByTimeAsync(160);
+    expect(p.pixels).toBeGreaterThan(0);
+    expect(p.pixels).toBeLessThan(400);
+    await vi.advanceTimersByTimeAsync(200);
+    await done;
+    expect(p.pixels).toBe(400);
+    vi.useRealTimers();
+  });
+});
+
+describe('TabController', () => {
+  it('tells of an animated change at its start and at its end', async () => {
+    vi.useFakeTimers();
+    const t = new TabController({ length: 3 });
+    const seen: [number, number, boolean][] = [];
+    t.addListener(() => seen.push([t.index, t.previousIndex, t.indexIsChanging]));
+    const done = t.animateTo(2);
+    await vi.advanceTimersByTimeAsync(300);
+    await done;
+    t.jumpTo(9);
+    expect(seen).toEqual([
+      [2, 0, true],
+      [2, 0, false],
+    ]);
+    t.jumpTo(1);
+    expect(seen.at(-1)).toEqual([1, 2, false]);
+    vi.useRealTimers();
+  });
+});

@@ -1,0 +1,40 @@
+// The store categories page controller. Least form: the categories of the store a page
+// was opened for, and those a home store tab copies.
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import type { CategoriesModel } from '../../../../core/models/categories_model';
+import { StoreRepository } from '../../../../core/repos/store_repository';
+import { devLog } from '../../../../platform/log';
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export class CategoriesViewController {
+  /** The store the categories page shows. */
+  storeId = '';
+  categories: CategoriesModel[] = [];
+  storeCategories: CategoriesModel[] = [];
+
+  constructor() {
+    makeAutoObservable(this, { categories: observableShallow, storeCategories: observableShallow });
+  }
+
+  /** Loads the categories of the store a page was opened for; a thrown error keeps the old list. */
+  async onInitial(storeId: string): Promise<void> {
+    this.storeId = storeId;
+    try {
+      const list = await StoreRepository.getCategories(storeId);
+      runInAction(() => (this.categories = list));
+    } catch (e) {
+      devLog(errorText(e), 'Get getCategories func error');
+    }
+  }
+
+  /** Fills `storeCategories`; a thrown error keeps the old list. */
+  async getStoreCategories(storeId: string): Promise<void> {
+    try {
+      const list = await StoreRepository.getCategories(storeId);
+      runInAction(() => (this.storeCategories = list));
+    } catch (e) {
+      devLog(errorText(e), 'Get getCategories2 func error');
+    }
+  }
+}
