@@ -51,14 +51,32 @@ function precompressPlugin(): Plugin {
   };
 }
 
+/** Preloads the face of the start-up page's version line (bold Latin Tajawal), named by its hash. */
+function preloadSplashFace(): Plugin {
+  return {
+    name: 'preload-splash-face',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const file = Object.keys(ctx.bundle ?? {}).find((f) => /tajawal-latin-700-normal-[\w-]+\.woff2$/.test(f));
+        if (!file) return [];
+        return [{ tag: 'link', attrs: { rel: 'preload', href: `./${file}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [precompressPlugin()],
+  plugins: [preloadSplashFace(), precompressPlugin()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   build: {
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // Chromium and its WebView load module preloads themselves.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // MUI marks its modules 'use client', which means nothing in a client-only bundle.
       onwarn(warning, warn) {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { navigator as appNavigator, type BackHandler, type Navigator, type Route } from './navigator';
 import { register, type RegisterOptions, type Type } from './registry';
 
@@ -42,7 +42,14 @@ const fadeKeyframes = `@keyframes kit-fade-in{from{opacity:0}to{opacity:1}}
 
 const layer: CSSProperties = { position: 'absolute', inset: 0, overflow: 'hidden' };
 
-const PageLayer = observer(function PageLayer({ route, hidden, z }: { route: Route; hidden: boolean; z: number }) {
+/** Wraps each route's content (the app's theme); the content is passed as children. */
+export type RouteFrame = ComponentType<{ route: Route; children: ReactNode }>;
+
+function Framed({ route, frame: Frame }: { route: Route; frame?: RouteFrame }) {
+  return <RouteContext.Provider value={route}>{Frame ? <Frame route={route}>{route.element}</Frame> : route.element}</RouteContext.Provider>;
+}
+
+const PageLayer = observer(function PageLayer({ route, hidden, z, frame }: { route: Route; hidden: boolean; z: number; frame?: RouteFrame }) {
   return (
     <div
       data-route={route.name}
@@ -57,12 +64,12 @@ const PageLayer = observer(function PageLayer({ route, hidden, z }: { route: Rou
         animation: `kit-fade-in ${FADE_MS}ms ease-out`,
       }}
     >
-      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+      <Framed route={route} frame={frame} />
     </div>
   );
 });
 
-function ModalLayer({ route, nav, z, hidden }: { route: Route; nav: Navigator; z: number; hidden: boolean }) {
+function ModalLayer({ route, nav, z, hidden, frame }: { route: Route; nav: Navigator; z: number; hidden: boolean; frame?: RouteFrame }) {
   const sheet = route.kind === 'bottomSheet';
   return (
     <div
@@ -92,7 +99,7 @@ function ModalLayer({ route, nav, z, hidden }: { route: Route; nav: Navigator; z
             : { maxWidth: '92%', maxHeight: '90%', overflow: 'auto' }
         }
       >
-        <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+        <Framed route={route} frame={frame} />
       </div>
     </div>
   );
@@ -112,7 +119,7 @@ async function dismiss(route: Route, nav: Navigator): Promise<void> {
 }
 
 /** Renders the route stack: every page stays mounted, only the top page (and modals above it) shows. */
-export const RouteStackView = observer(function RouteStackView({ nav = appNavigator }: { nav?: Navigator }) {
+export const RouteStackView = observer(function RouteStackView({ nav = appNavigator, frame }: { nav?: Navigator; frame?: RouteFrame }) {
   const stack = nav.stack;
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i--) {
@@ -126,9 +133,9 @@ export const RouteStackView = observer(function RouteStackView({ nav = appNaviga
       <style>{fadeKeyframes}</style>
       {stack.map((route, i) =>
         route.kind === 'page' ? (
-          <PageLayer key={route.id} route={route} hidden={i < topPage} z={i + 1} />
+          <PageLayer key={route.id} route={route} hidden={i < topPage} z={i + 1} frame={frame} />
         ) : (
-          <ModalLayer key={route.id} route={route} nav={nav} z={i + 1} hidden={i < topPage} />
+          <ModalLayer key={route.id} route={route} nav={nav} z={i + 1} hidden={i < topPage} frame={frame} />
         ),
       )}
     </div>

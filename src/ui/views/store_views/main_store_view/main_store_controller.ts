@@ -17,7 +17,6 @@ import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_
 import type { PointsModel } from '../../../../core/models/system_points_model';
 import { AppPropertiesRepo } from '../../../../core/repos/app_properties_repo';
 import { StorageService } from '../../../../core/services/storage_service';
-import { POPUP_MESSAGE_ROUTE, PopupMessageDialog } from './popup_message_dialog';
 
 /** One attribute value chosen in the search filter. */
 export class SelectedAttributeKeyValue {
@@ -284,6 +283,11 @@ export class MainStoreController {
   showPopupMessageDialog(): void {
     const message = this.getPropertyByKey('PopupMessage').value;
     if (message === '') return;
-    void navigator.dialog(() => createElement(PopupMessageDialog, { message }), { name: POPUP_MESSAGE_ROUTE });
+    // The dialog and its MUI parts load when there is a message, not with the first page.
+    import('./popup_message_dialog').then(
+      ({ PopupMessageDialog, POPUP_MESSAGE_ROUTE }) =>
+        void navigator.dialog(() => createElement(PopupMessageDialog, { message }), { name: POPUP_MESSAGE_ROUTE }),
+      (e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'showPopupMessageDialog error'),
+    );
   }
 }
