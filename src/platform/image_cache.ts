@@ -12,6 +12,7 @@ import {
   type SqlIndexDb,
   type SqlValue,
 } from './image_cache_types';
+import { webImageCachePlatform } from './image_cache_web';
 import { devLog } from './log';
 import { definePort } from './port';
 
@@ -402,11 +403,12 @@ export class ImageCache {
 }
 
 export const imageCachePort = definePort<ImageCachePlatform>(
-  () => lazyPlatform(() => import('./image_cache_web').then((m) => m.webImageCachePlatform())),
+  // The browser platform is light (its engine loads when the index opens); a chunk of its own would cost the first picture a round trip.
+  () => webImageCachePlatform(),
   () => lazyPlatform(() => import('./image_cache_native').then((m) => m.nativeImageCachePlatform())),
 );
 
-/** Defers loading a platform's module (and its SQLite engine) to the first image. */
+/** Defers loading the native platform's module (and its SQLite plugin) to the first image. */
 function lazyPlatform(load: () => Promise<ImageCachePlatform>): ImageCachePlatform {
   let p: Promise<ImageCachePlatform> | null = null;
   const get = () => (p ??= load());
