@@ -1,17 +1,82 @@
-import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { defineConfig, type Plugin } from 'vite';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 // The installed version name the browser build reports (a device reads its own).
 process.env.VITE_APP_VERSION ??= pkg.version;
 
+// Build step: writes .br and .gz beside every compressible file of the build, so the
+// back end sends them without compressing on each request. Skipped for the Android
+// copy (PRECOMPRESS=0), which the WebView reads from disk.
+
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|wasm|txt|properties)$/;
+/** Smaller files gain nothing worth a second request header. */
+const MIN_BYTES = 1024;
+
+function* files(dir: string): Generator<string> {
+  for (const name of readdirSync(dir)) {
+    const p = join(dir, name);
+    if (statSync(p).isDirectory()) yield* files(p);
+    else yield p;
+  }
+}
+
+function precompress(outDir: string): void {
+  for (const file of files(outDir)) {
+    if (!COMPRESSIBLE.test(file)) continue;
+    const data = readFileSync(file);
+    if (data.length < MIN_BYTES) continue;
+    const br = brotliCompressSync(data, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: data.length },
+    });
+    const gz = gzipSync(data, { level: 9 });
+    if (br.length < data.length) writeFileSync(file + '.br', br);
+    if (gz.length < data.length) writeFileSync(file + '.gz', gz);
+  }
+}
+
+function precompressPlugin(): Plugin {
+  let outDir = '';
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = join(config.root, config.build.outDir);
+    },
+    closeBundle() {
+      if (process.env.PRECOMPRESS !== '0') precompress(outDir);
+    },
+  };
+}
+
+/** Preloads the face of the start-up page's version line (bold Latin Tajawal), named by its hash. */
+function preloadSplashFace(): Plugin {
+  return {
+    name: 'preload-splash-face',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const file = Object.keys(ctx.bundle ?? {}).find((f) => /tajawal-latin-700-normal-[\w-]+\.woff2$/.test(f));
+        if (!file) return [];
+        return [{ tag: 'link', attrs: { rel: 'preload', href: `./${file}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
+  plugins: [preloadSplashFace(), precompressPlugin()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   build: {
     outDir: 'dist',
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // Chromium and its WebView load module preloads themselves.
+    modulePreload: { polyfill: false },
     rolldownOptions: {
       // MUI marks its modules 'use client', which means nothing in a client-only bundle.
       onwarn(warning, warn) {

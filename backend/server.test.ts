@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONFIG_IMAGES } from './routes/config';
 import { startTestServer } from './test_support';
@@ -107,3 +108,51 @@ describe('serving the built app', () => {
     expect(await res.text()).toContain(`domain_url=${server.url}\n`);
   });
 });
+
+describe('compressed and cached serving', () => {
+  let server: TestServer;
+  const hashed = '/assets/index-AbC_12-x.js';
+  const source = 'export const big = ' + JSON.stringify('x'.repeat(5000)) + ';\n';
+  beforeAll(async () => {
+    server = await startTestServer();
+    const appDir = path.join(server.dataDir, 'no-app');
+    fs.mkdirSync(path.join(appDir, 'assets', 'images'), { recursive: true });
+    fs.writeFileSync(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+    fs.writeFileSync(path.join(appDir, hashed), source);
+    fs.writeFileSync(path.join(appDir, hashed + '.br'), zlib.brotliCompressSync(source));
+    fs.writeFileSync(path.join(appDir, hashed + '.gz'), zlib.gzipSync(source));
+    fs.writeFileSync(path.join(appDir, 'assets', 'images', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  });
+  afterAll(() => server?.stop());
+
+  // fetch unpacks the body; the headers tell what went over the wire.
+  const raw = async (url: string, encoding: string) => {
+    const res = await fetch(`${server.url}${url}`, { headers: { 'Accept-Encoding': encoding } });
+    return { res, headers: res.headers };
+  };
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', null],
+  ])('sends the build\'s own %s copy of a hashed script, cached for good', async (accept, encoding) => {
+    const { res, headers } = await raw(hashed, accept);
+    expect(res.status).toBe(200);
+    expect(headers.get('content-encoding')).toBe(encoding);
+    expect(headers.get('content-type')).toMatch(/javascript/);
+    expect(headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    expect(await res.text()).toBe(source);
+  });
+
+  it.each(['/', '/index.html', '/orders/12', '/config.properties', '/assets/images/logo.svg'])('asks the browser to check %s again', async (url) => {
+    const { res, headers } = await raw(url, 'br, gzip');
+    expect(res.status).toBe(200);
+    expect(headers.get('cache-control')).toBe('no-cache');
+  });
+
+  it('compresses API answers on the way out', async () => {
+    const { headers } = await raw('/api/Products/Offers/', 'br, gzip');
+    expect(headers.get('content-encoding')).toBe('br');
+  });
+});
+

@@ -1,6 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -45,6 +47,13 @@ const DEV_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 
 const NOT_BUILT = 'The app is not built yet. Run `npm run build`, then reload this page.\n';
 
+/** Content-hashed build output never changes under its name; the page and its set-up are read afresh. */
+export function cacheControlFor(file: string): string {
+  const name = file.split(path.sep).join('/').replace(/\.(br|gz)$/, '');
+  if (/^assets\/[^/]+-[\w-]{8}\.\w+$/.test(name)) return 'public, max-age=31536000, immutable';
+  return 'no-cache';
+}
+
 export function readPort(raw: string | undefined): number {
   const text = raw?.trim();
   if (!text) return 8080;
@@ -88,10 +97,23 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       origin: DEV_ORIGINS,
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     });
+    // Answers the build did not precompress (JSON, small files) are compressed on the way out.
+    await app.register(compress, {
+      encodings: ['br', 'gzip'],
+      threshold: 1024,
+      brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } },
+    });
     for (const plugin of routePlugins) await app.register(plugin, deps);
 
-    // The built app; a missing file falls through to the handler below.
-    await app.register(fastifyStatic, { root: appDir, wildcard: true });
+    // The built app, sent as the build's .br/.gz copies where the browser takes them;
+    // a missing file falls through to the handler below.
+    await app.register(fastifyStatic, {
+      root: appDir,
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (res, file) => res.setHeader('Cache-Control', cacheControlFor(path.relative(appDir, file))),
+    });
     app.setNotFoundHandler((request, reply) => {
       const pathname = request.url.split('?')[0];
       if (pathname === '/api' || pathname.startsWith('/api/')) {

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
-import type { CSSProperties } from 'react';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { navigator as appNavigator, type BackHandler, type Navigator, type Route } from './navigator';
 import { register, type RegisterOptions, type Type } from './registry';
 
@@ -51,7 +51,14 @@ export function pageAnimation(route: Route): string {
   return `kit-fade-in ${t?.durationMs ?? FADE_MS}ms ease-out`;
 }
 
-const PageLayer = observer(function PageLayer({ route, hidden, covered, z }: { route: Route; hidden: boolean; covered: boolean; z: number }) {
+/** Wraps each route's content (the app's theme); the content is passed as children. */
+export type RouteFrame = ComponentType<{ route: Route; children: ReactNode }>;
+
+function Framed({ route, frame: Frame }: { route: Route; frame?: RouteFrame }) {
+  return <RouteContext.Provider value={route}>{Frame ? <Frame route={route}>{route.element}</Frame> : route.element}</RouteContext.Provider>;
+}
+
+const PageLayer = observer(function PageLayer({ route, hidden, covered, z, frame }: { route: Route; hidden: boolean; covered: boolean; z: number; frame?: RouteFrame }) {
   return (
     <div
       data-route={route.name}
@@ -67,7 +74,7 @@ const PageLayer = observer(function PageLayer({ route, hidden, covered, z }: { r
         animation: pageAnimation(route),
       }}
     >
-      <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+      <Framed route={route} frame={frame} />
     </div>
   );
 });
@@ -87,7 +94,7 @@ function labelByTitle(box: HTMLElement): void {
   box.setAttribute('aria-labelledby', title.id);
 }
 
-function ModalLayer({ route, nav, z, hidden, covered }: { route: Route; nav: Navigator; z: number; hidden: boolean; covered: boolean }) {
+function ModalLayer({ route, nav, z, hidden, covered, frame }: { route: Route; nav: Navigator; z: number; hidden: boolean; covered: boolean; frame?: RouteFrame }) {
   const sheet = route.kind === 'bottomSheet';
   const box = useRef<HTMLDivElement>(null);
 
@@ -148,7 +155,7 @@ function ModalLayer({ route, nav, z, hidden, covered }: { route: Route; nav: Nav
             : { maxWidth: '92%', maxHeight: '90%', overflow: 'auto' }),
         }}
       >
-        <RouteContext.Provider value={route}>{route.element}</RouteContext.Provider>
+        <Framed route={route} frame={frame} />
       </div>
     </div>
   );
@@ -168,7 +175,7 @@ async function dismiss(route: Route, nav: Navigator): Promise<void> {
 }
 
 /** Renders the route stack: every page stays mounted, only the top page (and modals above it) shows. */
-export const RouteStackView = observer(function RouteStackView({ nav = appNavigator }: { nav?: Navigator }) {
+export const RouteStackView = observer(function RouteStackView({ nav = appNavigator, frame }: { nav?: Navigator; frame?: RouteFrame }) {
   const stack = nav.stack;
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i--) {
@@ -182,9 +189,9 @@ export const RouteStackView = observer(function RouteStackView({ nav = appNaviga
       <style>{fadeKeyframes}</style>
       {stack.map((route, i) =>
         route.kind === 'page' ? (
-          <PageLayer key={route.id} route={route} hidden={i < topPage} covered={i < stack.length - 1} z={i + 1} />
+          <PageLayer key={route.id} route={route} hidden={i < topPage} covered={i < stack.length - 1} z={i + 1} frame={frame} />
         ) : (
-          <ModalLayer key={route.id} route={route} nav={nav} z={i + 1} hidden={i < topPage} covered={i < stack.length - 1} />
+          <ModalLayer key={route.id} route={route} nav={nav} z={i + 1} hidden={i < topPage} covered={i < stack.length - 1} frame={frame} />
         ),
       )}
     </div>

@@ -13,15 +13,29 @@ import {
   type SqlIndexDb,
 } from './image_cache';
 
+/** What reached the index file: statements outside a transaction, and commits. */
+interface IndexLog {
+  runs: string[];
+  commits: { sql: string; params: readonly unknown[] }[][];
+}
+
 /** The index over a real SQLite file, as the device keeps it between launches. */
-function sqliteFile(path: string): SqlIndexDb {
+function sqliteFile(path: string, log?: IndexLog, beforeCommit?: (statements: readonly { sql: string; params: readonly unknown[] }[]) => void): SqlIndexDb {
   const db = new Database(path);
   return {
     async run(sql, params = []) {
+      log?.runs.push(sql);
       db.prepare(sql).run(...params);
     },
     async all(sql, params = []) {
       return db.prepare(sql).all(...params) as never[];
+    },
+    async transaction(statements) {
+      beforeCommit?.(statements);
+      log?.commits.push([...statements]);
+      db.transaction(() => {
+        for (const { sql, params } of statements) db.prepare(sql).run(...params);
+      })();
     },
   };
 }
@@ -41,8 +55,8 @@ function memoryBytes(): ImageBytesStore & { data: Map<string, { url: string; blo
     async remove(key) {
       data.delete(key);
     },
-    async clear() {
-      data.clear();
+    async clear(keep) {
+      for (const key of [...data.keys()]) if (!keep?.has(key)) data.delete(key);
     },
   };
 }
@@ -82,7 +96,13 @@ describe('ImageCache', () => {
   let server: Server;
 
   const launch = (opts: { maxBytes?: number; platform?: Partial<ImageCachePlatform> } = {}) =>
-    new ImageCache(device(dbPath, bytes, server, opts.platform), { maxBytes: opts.maxBytes, now: () => clock++, objectUrls: objectUrls() });
+    new ImageCache(device(dbPath, bytes, server, opts.platform), {
+      maxBytes: opts.maxBytes,
+      now: () => clock++,
+      objectUrls: objectUrls(),
+      // The index opens when a test waits for `idle`.
+      schedule: () => undefined,
+    });
 
   const rows = () =>
     new Database(dbPath).prepare('SELECT url, key, size FROM cache_object ORDER BY url').all() as { url: string; key: string; size: number }[];
@@ -130,7 +150,9 @@ describe('ImageCache', () => {
     await cache.load(u2);
     await cache.idle();
     // u1 is used again, so u2 is now the least recently used
-    await launch({ maxBytes: 250 }).load(u1);
+    const again = launch({ maxBytes: 250 });
+    await again.load(u1);
+    await again.idle();
     const later = launch({ maxBytes: 250 });
     await later.load(u3);
     await later.idle();
@@ -207,5 +229,81 @@ describe('ImageCache', () => {
     bytes.data.set(cacheKeyFor(url), { url: 'https://elsewhere.test/x', blob: new Blob(['x']) });
     await launch().load(url);
     expect(server.requests).toEqual([url]);
+  });
+
+  describe('index writes', () => {
+    const urls = Array.from({ length: 30 }, (_, i) => `https://shop.test/api/Media/File/p${i}`);
+    beforeEach(() => {
+      for (const u of urls) server.images[u] = 50;
+    });
+
+    it('gathers many stores and uses into one commit, writes "last used" once per run, and a reload finds every picture', async () => {
+      const log: IndexLog = { runs: [], commits: [] };
+      const first = launch({ platform: { openIndex: async () => sqliteFile(dbPath, log) } });
+      await Promise.all(urls.map((u) => first.load(u)));
+      // shown again and again: answered from memory
+      for (let i = 0; i < 3; i++) await Promise.all(urls.map((u) => first.load(u)));
+      await first.idle();
+      expect(log.commits).toHaveLength(1);
+      expect(log.commits[0]).toHaveLength(urls.length);
+      expect(log.runs.every((sql) => /^CREATE/.test(sql))).toBe(true);
+      expect(rows()).toHaveLength(urls.length);
+
+      const log2: IndexLog = { runs: [], commits: [] };
+      const reloaded = launch({ platform: { openIndex: async () => sqliteFile(dbPath, log2) } });
+      for (let i = 0; i < 3; i++) await Promise.all(urls.map((u) => reloaded.load(u)));
+      await reloaded.idle();
+      expect(server.requests).toHaveLength(urls.length);
+      // one "last used" per picture, all in one commit
+      expect(log2.commits.map((c) => c.length)).toEqual([urls.length]);
+    });
+
+    it('stores the bytes at once, before the index is written, and never a row without its bytes', async () => {
+      let bytesAtCommit: string[] = [];
+      let rowsAtCommit: string[] = [];
+      let openIndex!: () => void;
+      const opening = new Promise<void>((r) => (openIndex = r));
+      const cache = launch({
+        platform: {
+          openIndex: async () => {
+            await opening;
+            return sqliteFile(dbPath, undefined, (statements) => {
+              bytesAtCommit = [...bytes.data.values()].map((e) => e.url).sort();
+              rowsAtCommit = statements.map((s) => String(s.params[0])).sort();
+            });
+          },
+        },
+      });
+      await Promise.all(urls.slice(0, 5).map((u) => cache.load(u)));
+      // the engine has not loaded, yet the bytes are in
+      await new Promise((r) => setTimeout(r, 0));
+      expect(bytes.data.size).toBe(5);
+      openIndex();
+      await cache.idle();
+      expect(rowsAtCommit).toEqual(urls.slice(0, 5).sort());
+      expect(bytesAtCommit).toEqual(urls.slice(0, 5).sort());
+    });
+
+    it('answers a picture the index does not hold from the network without reading the byte store', async () => {
+      const first = launch();
+      await first.load(urls[0]);
+      await first.idle();
+      const reads: string[] = [];
+      const watched = { ...bytes, read: (key: string, url: string) => (reads.push(url), bytes.read(key, url)) };
+      const later = launch({ platform: { openBytes: async () => watched } });
+      await later.idle();
+      await later.load(urls[1]);
+      await later.load(urls[0]);
+      expect(reads).toEqual([urls[0]]);
+    });
+
+    it('keeps the bytes written before a new index opened, and drops older leftovers', async () => {
+      bytes.data.set('leftover', { url: 'https://shop.test/old', blob: new Blob(['x']) });
+      const cache = launch();
+      await cache.load(urls[0]);
+      await cache.idle();
+      expect([...bytes.data.values()].map((e) => e.url)).toEqual([urls[0]]);
+      expect(rows().map((r) => r.url)).toEqual([urls[0]]);
+    });
   });
 });

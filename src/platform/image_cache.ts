@@ -1,14 +1,18 @@
 // The persistent network-image cache: a URL is downloaded once and served from
 // the device afterwards, across launches. The index (URL, key, stored-at, last
 // use, size) is an SQLite table; the bytes live in the platform's own storage.
-// The SQLite engine is loaded on the first image, never before the first page.
+// Changes to the index are gathered and written in one transaction per flush; the
+// bytes are written at once. The SQLite engine loads when the page is idle after
+// the first pictures, never on the first page's path.
 import {
   type DownloadProgress,
   type ImageBytesStore,
   type ImageCachePlatform,
   ImageHttpError,
   type SqlIndexDb,
+  type SqlValue,
 } from './image_cache_types';
+import { webImageCachePlatform } from './image_cache_web';
 import { devLog } from './log';
 import { definePort } from './port';
 
@@ -29,6 +33,8 @@ export interface ImageCacheOptions {
   maxInMemory?: number;
   now?: () => number;
   objectUrls?: { create(blob: Blob): string; revoke(url: string): void };
+  /** Runs the index's opening when the page has time (tests open it through `idle`). */
+  schedule?: (fn: () => void) => void;
 }
 
 export const DEFAULT_MAX_BYTES = 100 * 1024 * 1024;
@@ -73,15 +79,52 @@ interface Pending {
   listeners: Set<ProgressListener>;
 }
 
+/** One row of the index, as kept in memory once the index has been read. */
+interface Row {
+  key: string;
+  storedAt: number;
+  lastUsedAt: number;
+  size: number;
+}
+
+/** A change waiting for the next flush: a row to write (a use keeps the older stored-at), or one to drop. */
+type Change = { kind: 'store' | 'use'; row: Row } | { kind: 'drop' };
+
+/** How long index changes gather before they are written together. */
+const FLUSH_DELAY_MS = 300;
+
+/** Runs `fn` when the page is idle (after the first pictures are drawn), else soon. */
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 });
+  else setTimeout(fn, 500);
+}
+
+const UPSERT =
+  'INSERT INTO cache_object (url, key, stored_at, last_used_at, size) VALUES (?, ?, ?, ?, ?) ' +
+  'ON CONFLICT(url) DO UPDATE SET key = excluded.key, stored_at = excluded.stored_at, last_used_at = excluded.last_used_at, size = excluded.size';
+const DELETE = 'DELETE FROM cache_object WHERE url = ?';
+
 export class ImageCache {
   private readonly maxBytes: number;
   private readonly maxInMemory: number;
   private readonly now: () => number;
   private readonly objectUrls: { create(blob: Blob): string; revoke(url: string): void };
+  private readonly schedule: (fn: () => void) => void;
   private bytesPromise: Promise<ImageBytesStore | null> | null = null;
   private indexPromise: Promise<SqlIndexDb | null> | null = null;
-  /** Index writes run one after another, after the index has opened. */
-  private indexQueue: Promise<unknown> = Promise.resolve();
+  /** The index rows, read once when the index opens; null before that (or without an index). */
+  private rows: Map<string, Row> | null = null;
+  /** Changes not yet written, by URL; the latest per URL wins. */
+  private readonly changes = new Map<string, Change>();
+  /** Pictures whose "last used" has been noted in this run. */
+  private readonly usedThisRun = new Set<string>();
+  /** Keys whose bytes this run wrote: kept when a new index empties the byte store. */
+  private readonly writtenKeys = new Set<string>();
+  private readonly byteWrites = new Set<Promise<void>>();
+  private flushing: Promise<void> | null = null;
+  private flushScheduled = false;
+  private indexFailed = false;
+  private indexScheduled = false;
   private readonly memory = new Map<string, string>();
   private readonly pending = new Map<string, Pending>();
 
@@ -93,6 +136,7 @@ export class ImageCache {
     this.maxInMemory = options.maxInMemory ?? 300;
     this.now = options.now ?? Date.now;
     this.objectUrls = options.objectUrls ?? { create: (b) => URL.createObjectURL(b), revoke: (u) => URL.revokeObjectURL(u) };
+    this.schedule = options.schedule ?? whenIdle;
   }
 
   /**
@@ -101,18 +145,20 @@ export class ImageCache {
    * Rejects with `ImageHttpError` when the server refuses the image.
    */
   load(url: string, onProgress?: ProgressListener): Promise<ImageSource> {
-    this.openIndex();
     const inMemory = this.memory.get(url);
     if (inMemory) {
       this.memory.delete(url);
       this.memory.set(url, inMemory);
-      this.touch(url, null);
+      this.markUsed(url, null);
       return Promise.resolve({ src: inMemory, local: true });
     }
     let p = this.pending.get(url);
     if (!p) {
       const listeners = new Set<ProgressListener>();
-      const promise = this.fetchOrRead(url, (pr) => listeners.forEach((l) => l(pr))).finally(() => this.pending.delete(url));
+      const promise = this.fetchOrRead(url, (pr) => listeners.forEach((l) => l(pr))).finally(() => {
+        this.pending.delete(url);
+        this.scheduleIndexOpen();
+      });
       p = { promise, listeners };
       this.pending.set(url, p);
     }
@@ -125,26 +171,26 @@ export class ImageCache {
    * `dropStored` the stored bytes go too, so the next load downloads again.
    */
   forget(url: string, dropStored = false): void {
-    const src = this.memory.get(url);
-    if (src) {
-      this.memory.delete(url);
-      this.objectUrls.revoke(src);
-    }
+    this.dropFromMemory(url);
     if (dropStored) {
       const key = cacheKeyFor(url);
+      this.writtenKeys.delete(key);
+      this.usedThisRun.delete(url);
       void this.bytes().then((b) => b?.remove(key).catch(() => undefined));
-      this.enqueue((db) => db.run('DELETE FROM cache_object WHERE url = ?', [url]));
+      this.rows?.delete(url);
+      this.change(url, { kind: 'drop' });
     }
   }
 
-  /** Resolves when the index work queued so far has finished (tests, shutdown). */
+  /** Opens the index and writes every change made so far (tests, shutdown). */
   async idle(): Promise<void> {
     await this.openIndex();
-    let last: Promise<unknown>;
-    do {
-      last = this.indexQueue;
-      await last;
-    } while (last !== this.indexQueue);
+    for (;;) {
+      if (this.byteWrites.size) await Promise.all([...this.byteWrites]);
+      else if (this.flushing) await this.flushing;
+      else if (this.changes.size && this.rows) await this.flush();
+      else return;
+    }
   }
 
   private bytes(): Promise<ImageBytesStore | null> {
@@ -154,30 +200,130 @@ export class ImageCache {
     }));
   }
 
+  /** The engine loads once the first pictures are shown, when the page has time. */
+  private scheduleIndexOpen(): void {
+    if (this.indexScheduled || this.indexPromise) return;
+    this.indexScheduled = true;
+    this.schedule(() => void this.openIndex());
+  }
+
   private openIndex(): Promise<SqlIndexDb | null> {
     return (this.indexPromise ??= (async () => {
       try {
         const db = await this.platform.openIndex();
         const existed = (await db.all("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'cache_object'")).length > 0;
         for (const sql of SCHEMA) await db.run(sql);
-        if (!existed) {
-          // Bytes left from a lost index have unknown sizes: start clean.
+        const rows = new Map<string, Row>();
+        if (existed) {
+          const all = await db.all<{ url: string; key: string; stored_at: number; last_used_at: number; size: number }>(
+            'SELECT url, key, stored_at, last_used_at, size FROM cache_object',
+          );
+          for (const r of all) rows.set(r.url, { key: r.key, storedAt: r.stored_at, lastUsedAt: r.last_used_at, size: r.size });
+        } else {
+          // Bytes left from a lost index have unknown sizes: start clean, keeping what this run wrote.
           const bytes = await this.bytes();
-          await bytes?.clear().catch(() => undefined);
+          await bytes?.clear(new Set(this.writtenKeys)).catch(() => undefined);
+          for (const [url, c] of this.changes) if (c.kind === 'use' && !this.writtenKeys.has(c.row.key)) this.changes.delete(url);
         }
+        this.rows = rows;
+        if (this.changes.size) this.scheduleFlush();
         return db;
       } catch (e) {
         devLog(errorText(e), 'imageCache openIndex error');
+        // Without an index nothing is kept: what this run stored goes again.
+        this.indexFailed = true;
+        this.changes.clear();
+        await Promise.all([...this.byteWrites]);
+        const bytes = await this.bytes();
+        for (const key of this.writtenKeys) await bytes?.remove(key).catch(() => undefined);
+        this.writtenKeys.clear();
         return null;
       }
     })());
   }
 
-  private enqueue(work: (db: SqlIndexDb) => Promise<unknown>): void {
-    this.indexQueue = this.indexQueue
-      .then(() => this.openIndex())
-      .then((db) => (db ? work(db) : undefined))
-      .catch((e) => devLog(errorText(e), 'imageCache index error'));
+  private change(url: string, c: Change): void {
+    if (this.indexFailed) return;
+    const prev = this.changes.get(url);
+    // A use after a store keeps it a store (with the later use).
+    if (c.kind === 'use' && prev?.kind === 'store') this.changes.set(url, { kind: 'store', row: { ...prev.row, lastUsedAt: c.row.lastUsedAt } });
+    else this.changes.set(url, c);
+    this.scheduleFlush();
+  }
+
+  private scheduleFlush(): void {
+    if (this.flushScheduled || !this.rows) return;
+    this.flushScheduled = true;
+    setTimeout(() => {
+      this.flushScheduled = false;
+      void this.flush();
+    }, FLUSH_DELAY_MS);
+  }
+
+  /** Writes the gathered changes, and the evictions they call for, in one transaction. */
+  private flush(): Promise<void> {
+    if (this.flushing) return this.flushing.then(() => this.flush());
+    const rows = this.rows;
+    if (!rows || this.changes.size === 0) return Promise.resolve();
+    const batch = new Map(this.changes);
+    this.changes.clear();
+    this.flushing = (async () => {
+      const db = await this.openIndex();
+      if (!db) return;
+      const statements: { sql: string; params: SqlValue[] }[] = [];
+      for (const [url, c] of batch) {
+        if (c.kind === 'drop') {
+          rows.delete(url);
+          statements.push({ sql: DELETE, params: [url] });
+          continue;
+        }
+        const old = rows.get(url);
+        const row = c.kind === 'use' && old ? { ...old, lastUsedAt: Math.max(old.lastUsedAt, c.row.lastUsedAt) } : c.row;
+        rows.set(url, row);
+        statements.push({ sql: UPSERT, params: [url, row.key, row.storedAt, row.lastUsedAt, row.size] });
+      }
+      const bytes = await this.bytes();
+      for (const url of this.overBound(rows)) {
+        const row = rows.get(url)!;
+        rows.delete(url);
+        this.writtenKeys.delete(row.key);
+        this.usedThisRun.delete(url);
+        this.dropFromMemory(url);
+        // The bytes go first: a row without bytes is only a miss, bytes without a row are never counted.
+        await bytes?.remove(row.key).catch(() => undefined);
+        statements.push({ sql: DELETE, params: [url] });
+      }
+      try {
+        await db.transaction(statements);
+      } catch (e) {
+        devLog(errorText(e), 'imageCache index error');
+      }
+    })().finally(() => (this.flushing = null));
+    return this.flushing;
+  }
+
+  /** The least recently used pictures to drop so the stored bytes fit the bound; the latest stays. */
+  private overBound(rows: Map<string, Row>): string[] {
+    let excess = -this.maxBytes;
+    for (const r of rows.values()) excess += r.size;
+    if (excess <= 0) return [];
+    const order = [...rows].sort(([, a], [, b]) => a.lastUsedAt - b.lastUsedAt || a.storedAt - b.storedAt);
+    order.pop();
+    const out: string[] = [];
+    for (const [url, r] of order) {
+      if (excess <= 0) break;
+      out.push(url);
+      excess -= r.size;
+    }
+    return out;
+  }
+
+  private dropFromMemory(url: string): void {
+    const src = this.memory.get(url);
+    if (src) {
+      this.memory.delete(url);
+      this.objectUrls.revoke(src);
+    }
   }
 
   private remember(url: string, blob: Blob): string {
@@ -195,14 +341,18 @@ export class ImageCache {
     const bytes = await this.bytes();
     if (!bytes) return { src: url, local: false };
     const key = cacheKeyFor(url);
+    // Once the index has been read, a picture it does not hold is known to be missing.
+    const known = !this.rows || this.rows.has(url) || this.changes.get(url)?.kind === 'store' || this.writtenKeys.has(key);
     let stored: Blob | null = null;
-    try {
-      stored = await bytes.read(key, url);
-    } catch (e) {
-      devLog(errorText(e), 'imageCache read error');
+    if (known) {
+      try {
+        stored = await bytes.read(key, url);
+      } catch (e) {
+        devLog(errorText(e), 'imageCache read error');
+      }
     }
     if (stored) {
-      this.touch(url, stored.size);
+      this.markUsed(url, stored.size);
       return { src: this.remember(url, stored), local: true };
     }
 
@@ -215,78 +365,50 @@ export class ImageCache {
       devLog(`${url}: ${errorText(e)}`, 'imageCache download error');
       return { src: url, local: false };
     }
-    if (blob.size <= this.maxBytes) this.store(bytes, url, key, blob);
+    // Without an index nothing is kept.
+    if (blob.size <= this.maxBytes && !this.indexFailed) this.store(bytes, url, key, blob);
     return { src: this.remember(url, blob), local: true };
   }
 
-  /** Marks `url` as just used; with a size, inserts its row when missing. */
-  private touch(url: string, size: number | null): void {
+  /** Notes that `url` was shown: once per picture per run; with a size, its row is added when missing. */
+  private markUsed(url: string, size: number | null): void {
+    if (this.usedThisRun.has(url)) return;
+    this.usedThisRun.add(url);
     const at = this.now();
-    this.enqueue(async (db) => {
-      if (size !== null) {
-        await db.run('INSERT OR IGNORE INTO cache_object (url, key, stored_at, last_used_at, size) VALUES (?, ?, ?, ?, ?)', [
-          url,
-          cacheKeyFor(url),
-          at,
-          at,
-          size,
-        ]);
-      }
-      await db.run('UPDATE cache_object SET last_used_at = ? WHERE url = ? AND last_used_at < ?', [at, url, at]);
-      if (size !== null) await this.evict(db, url);
-    });
+    const known = this.rows?.get(url);
+    if (size === null && !known && this.changes.get(url)?.kind !== 'store') return;
+    const key = cacheKeyFor(url);
+    this.change(url, { kind: 'use', row: { key, storedAt: known?.storedAt ?? at, lastUsedAt: at, size: known?.size ?? size ?? 0 } });
   }
 
-  /**
-   * Keeps the bytes and their row. Runs in the index queue, so nothing is
-   * written before the index has opened (and, when it is new, emptied the
-   * byte store); without an index nothing is kept.
-   */
+  /** Writes the bytes at once; their row follows in the next flush, after the bytes are in. */
   private store(bytes: ImageBytesStore, url: string, key: string, blob: Blob): void {
     const at = this.now();
-    this.enqueue(async (db) => {
-      await bytes.write(key, url, blob);
-      await db.run('INSERT OR REPLACE INTO cache_object (url, key, stored_at, last_used_at, size) VALUES (?, ?, ?, ?, ?)', [
-        url,
-        key,
-        at,
-        at,
-        blob.size,
-      ]);
-      await this.evict(db, url);
-    });
-  }
-
-  /** Drops the least recently used images until the stored bytes fit the bound; `keep` stays. */
-  private async evict(db: SqlIndexDb, keep: string): Promise<void> {
-    const [{ total }] = await db.all<{ total: number | null }>('SELECT SUM(size) AS total FROM cache_object');
-    let excess = (total ?? 0) - this.maxBytes;
-    if (excess <= 0) return;
-    const rows = await db.all<{ url: string; key: string; size: number }>(
-      'SELECT url, key, size FROM cache_object WHERE url <> ? ORDER BY last_used_at ASC, stored_at ASC',
-      [keep],
-    );
-    const bytes = await this.bytes();
-    for (const row of rows) {
-      if (excess <= 0) break;
-      await bytes?.remove(row.key).catch(() => undefined);
-      await db.run('DELETE FROM cache_object WHERE url = ?', [row.url]);
-      const src = this.memory.get(row.url);
-      if (src) {
-        this.memory.delete(row.url);
-        this.objectUrls.revoke(src);
-      }
-      excess -= row.size;
-    }
+    this.usedThisRun.add(url);
+    this.writtenKeys.add(key);
+    const write = bytes
+      .write(key, url, blob)
+      .then(
+        () => {
+          if (this.writtenKeys.has(key)) this.change(url, { kind: 'store', row: { key, storedAt: at, lastUsedAt: at, size: blob.size } });
+        },
+        (e: unknown) => {
+          this.writtenKeys.delete(key);
+          devLog(errorText(e), 'imageCache write error');
+        },
+      )
+      .finally(() => this.byteWrites.delete(write));
+    this.byteWrites.add(write);
   }
 }
 
 export const imageCachePort = definePort<ImageCachePlatform>(
-  () => lazyPlatform(() => import('./image_cache_web').then((m) => m.webImageCachePlatform())),
+  // The browser platform is light (its engine loads when the index opens); a chunk of its own would cost the first picture a round trip.
+  () => webImageCachePlatform(),
   () => lazyPlatform(() => import('./image_cache_native').then((m) => m.nativeImageCachePlatform())),
 );
 
-/** Defers loading a platform's module (and its SQLite engine) to the first image. */
+/** Defers loading the native platform's module (and its SQLite plugin) to the first image. */
 function lazyPlatform(load: () => Promise<ImageCachePlatform>): ImageCachePlatform {
   let p: Promise<ImageCachePlatform> | null = null;
   const get = () => (p ??= load());

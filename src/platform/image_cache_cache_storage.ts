@@ -27,9 +27,16 @@ export async function openCacheStorageBytes(): Promise<ImageBytesStore | null> {
     async remove(key) {
       await cache.delete(request(key));
     },
-    async clear() {
-      await caches.delete(CACHE_NAME);
-      cache = await caches.open(CACHE_NAME);
+    async clear(keep) {
+      if (!keep?.size) {
+        await caches.delete(CACHE_NAME);
+        cache = await caches.open(CACHE_NAME);
+        return;
+      }
+      const prefix = `${location.origin}/__image_cache__/`;
+      for (const req of await cache.keys()) {
+        if (!keep.has(req.url.slice(prefix.length))) await cache.delete(req);
+      }
     },
   };
 }

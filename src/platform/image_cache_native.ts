@@ -23,6 +23,9 @@ async function openNativeIndex(): Promise<SqlIndexDb> {
     async all<T extends Record<string, SqlValue>>(sql: string, params: readonly SqlValue[] = []) {
       return ((await db.query(sql, [...params])).values ?? []) as T[];
     },
+    async transaction(statements) {
+      if (statements.length) await db.executeSet(statements.map((s) => ({ statement: s.sql, values: [...s.params] })), true);
+    },
   };
 }
 

@@ -6,6 +6,13 @@ export type SqlValue = string | number | null;
 export interface SqlIndexDb {
   run(sql: string, params?: readonly SqlValue[]): Promise<void>;
   all<T extends Record<string, SqlValue>>(sql: string, params?: readonly SqlValue[]): Promise<T[]>;
+  /** Runs the statements in one transaction: all of them or none. */
+  transaction(statements: readonly SqlStatement[]): Promise<void>;
+}
+
+export interface SqlStatement {
+  sql: string;
+  params: readonly SqlValue[];
 }
 
 /** Where the image bytes are kept, by key. */
@@ -14,8 +21,8 @@ export interface ImageBytesStore {
   read(key: string, url: string): Promise<Blob | null>;
   write(key: string, url: string, bytes: Blob): Promise<void>;
   remove(key: string): Promise<void>;
-  /** Drops every stored image (the index was lost, so their sizes are unknown). */
-  clear(): Promise<void>;
+  /** Drops every stored image but those under `keep` (the index was lost, so their sizes are unknown). */
+  clear(keep?: ReadonlySet<string>): Promise<void>;
 }
 
 export interface DownloadProgress {
@@ -47,7 +54,8 @@ export interface ImageCachePlatform {
 /** Messages to and from the index worker of the browser build. */
 export type IndexRequest =
   | { id: number; op: 'open' }
-  | { id: number; op: 'run' | 'all'; sql: string; params: readonly SqlValue[] };
+  | { id: number; op: 'run' | 'all'; sql: string; params: readonly SqlValue[] }
+  | { id: number; op: 'transaction'; statements: readonly SqlStatement[] };
 
 export type IndexResponse =
   | { id: number; ok: true; rows: Record<string, SqlValue>[] }

@@ -61,6 +61,9 @@ async function openWorkerIndex(): Promise<SqlIndexDb> {
     },
     all: async <T extends Record<string, SqlValue>>(sql: string, params: readonly SqlValue[] = []) =>
       (await call({ op: 'all', sql, params: [...params] })) as T[],
+    transaction: async (statements) => {
+      await call({ op: 'transaction', statements: statements.map((s) => ({ sql: s.sql, params: [...s.params] })) });
+    },
   };
 }
 

@@ -31,6 +31,9 @@ scope.onmessage = (ev) => {
       else if (req.op === 'run') {
         await index.run(req.sql, req.params);
         scope.postMessage({ id: req.id, ok: true, rows: [] });
+      } else if (req.op === 'transaction') {
+        await index.transaction(req.statements);
+        scope.postMessage({ id: req.id, ok: true, rows: [] });
       } else scope.postMessage({ id: req.id, ok: true, rows: await index.all(req.sql, req.params) });
     } catch (e) {
       if (req.op === 'open') db = null;

@@ -1,16 +1,59 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { navigator } from '../kit/navigator';
-import { OverlayRoot } from '../kit/OverlayRoot';
+import { useEffect, useState, type ReactNode } from 'react';
+import { navigator, type Route } from '../kit/navigator';
 import { RouteStackView } from '../kit/RouteStack';
 import { appLifecyclePort, onWebExit } from '../platform/app_lifecycle';
-import { appTheme } from './shared_files/theme';
+import { devLog } from '../platform/log';
 
 export interface MyAppProps {
   title: string;
 }
+
+type Chrome = typeof import('./app_chrome');
+
+/** The start-up page draws without MUI, so the first page needs none of it. */
+const START_PAGE = 'SplashView';
+const RETRY_MS = 3000;
+
+const chrome = observable.box<Chrome | null>(null, { deep: false });
+let chromeLoading = false;
+
+/** Loads the theme and overlays once; a failed load is tried again shortly. */
+export function loadChrome(): void {
+  if (chrome.get() || chromeLoading) return;
+  chromeLoading = true;
+  import('./app_chrome').then(
+    (m) => runInAction(() => chrome.set(m)),
+    (e: unknown) => {
+      devLog(e instanceof Error ? e.message : String(e), 'app chrome load error');
+      setTimeout(() => {
+        chromeLoading = false;
+        loadChrome();
+      }, RETRY_MS);
+    },
+  );
+}
+
+function whenIdle(fn: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
+  else setTimeout(fn, 0);
+}
+
+/**
+ * Gives every route the app's theme. A start-up page opened before the theme arrived
+ * stays without it, rather than being built again; other routes wait for it.
+ */
+const RouteFrame = observer(function RouteFrame({ route, children }: { route: Route; children: ReactNode }) {
+  const c = chrome.get();
+  const [plain] = useState(() => c === null && route.name === START_PAGE);
+  useEffect(() => {
+    if (!plain) loadChrome();
+  }, [plain]);
+  if (plain) return children;
+  if (!c) return <div aria-busy="true" style={{ minHeight: '100%' }} />;
+  return <c.Themed>{children}</c.Themed>;
+});
 
 /** Closed-app page of the browser build, which cannot end its own process. */
 function ClosedAppPage() {
@@ -28,6 +71,11 @@ export const MyApp = observer(function MyApp({ title }: MyAppProps) {
   const [closed, setClosed] = useState(false);
 
   useEffect(() => {
+    // After the first page has drawn.
+    whenIdle(loadChrome);
+  }, []);
+
+  useEffect(() => {
     document.title = title;
     document.documentElement.lang = 'ar';
   }, [title]);
@@ -42,13 +90,13 @@ export const MyApp = observer(function MyApp({ title }: MyAppProps) {
     };
   }, []);
 
+  const Chrome = chrome.get();
   return (
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
+    <>
       <div style={{ height: '100%', width: '100%', position: 'relative' }}>
-        {closed ? <ClosedAppPage /> : <RouteStackView />}
+        {closed ? <ClosedAppPage /> : <RouteStackView frame={RouteFrame} />}
       </div>
-      <OverlayRoot />
-    </ThemeProvider>
+      {Chrome && <Chrome.AppChrome />}
+    </>
   );
 });

@@ -8,7 +8,6 @@ import { currentBuildingRoute, withBuildingRoute } from '../kit/registry';
 import { setOrderErrorPages } from '../core/repos/order_error_pages';
 import { devLog } from '../platform/log';
 import { setPageOpener } from './page_opener';
-import { NoConnectionWidget } from './views/store_views/store_widgets/place_holders/no_connection_widget';
 
 export type PageBuilder<A = void> = (args: A) => ReactNode;
 
@@ -36,6 +35,8 @@ const pages = {
   ReCaptchaView: () => import('./views/re_captcha/re_captcha_view'),
   TermsConditionsView: () => import('./views/terms_condition/terms_conditions_view'),
   CategoriesView: () => import('./views/store_views/categories_store_view/categories_view'),
+  MaintenancePageView: () => import('./views/maintenance_page/maintenance_page_view'),
+  NewUpdatePageView: () => import('./views/new_update_page/new_update_page_view'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;
@@ -69,9 +70,38 @@ export function loadPage<N extends PageName>(name: N): Promise<PageModule<N>> {
   return p as Promise<PageModule<N>>;
 }
 
+type Placeholder = typeof import('./views/store_views/store_widgets/place_holders/no_connection_widget');
+let placeholder: Placeholder | null = null;
+let placeholderLoading: Promise<Placeholder | null> | null = null;
+
+/** The no-connection placeholder (and its MUI parts) loads with the first preloads, so it is at hand once the network is gone. */
+export function loadPlaceholder(): Promise<Placeholder | null> {
+  return (placeholderLoading ??= import('./views/store_views/store_widgets/place_holders/no_connection_widget').then(
+    (m) => (placeholder = m),
+    (e: unknown) => {
+      placeholderLoading = null;
+      devLog(e instanceof Error ? e.message : String(e), 'no-connection placeholder load error');
+      return null;
+    },
+  ));
+}
+
 /** Starts loading pages the app may open soon; failures are left for the page to show. */
 export function preloadPages(...names: PageName[]): void {
+  void loadPlaceholder();
   for (const n of names) loadPage(n).catch(() => undefined);
+}
+
+/** Stands in for the placeholder when even that could not be loaded. */
+function PlainRetry({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div role="alert" dir="rtl" data-testid="no-connection" style={{ padding: 24, textAlign: 'center' }}>
+      <p>لا يوجد اتصال بالانترنت , يرجى التحقق من الاتصال بالانترنت والمحاولة مجدداً</p>
+      <button type="button" onClick={onRetry}>
+        إعادة المحاولة
+      </button>
+    </div>
+  );
 }
 
 function build<N extends PageName>(name: N, args: PageArgs<N> | undefined): ReactNode {
@@ -93,8 +123,9 @@ function LazyPage<N extends PageName>({ name, args, routeId }: { name: N; args: 
         if (!live || !routeAlive(routeId)) return;
         setState({ element: withBuildingRoute(routeId, () => build(name, args)) });
       },
-      (e: unknown) => {
+      async (e: unknown) => {
         devLog(e instanceof Error ? e.message : String(e), `${name} load error`);
+        await loadPlaceholder();
         if (live) setState({ failed: true });
       },
     );
@@ -103,14 +134,11 @@ function LazyPage<N extends PageName>({ name, args, routeId }: { name: N; args: 
     };
   }, [name, args, routeId, attempt]);
   if (state.failed) {
-    return (
-      <NoConnectionWidget
-        onRetry={() => {
-          setState({});
-          setAttempt((a) => a + 1);
-        }}
-      />
-    );
+    const retry = () => {
+      setState({});
+      setAttempt((a) => a + 1);
+    };
+    return placeholder ? <placeholder.NoConnectionWidget onRetry={retry} /> : <PlainRetry onRetry={retry} />;
   }
   return state.element ?? <div aria-busy="true" style={{ minHeight: '100%' }} />;
 }

@@ -3,12 +3,13 @@
 import { findOrRegister } from '../../kit/registry';
 import { devLog } from '../../platform/log';
 import { ShoppingCartController } from '../../ui/views/shopping_cart_view/shopping_cart_controller';
-import { AuthRepository } from '../repos/auth_repository';
 import { restartAtSplash } from './restart';
 import { type FullLogOutOptions, type StorageServiceBase, setFullLogOutSteps } from './storage_service_base';
 
 async function fullLogOutSteps(service: StorageServiceBase, options: FullLogOutOptions): Promise<void> {
   try {
+    // The repository loads here, not with the first page; offline it fails like the revocation.
+    const { AuthRepository } = await import('../repos/auth_repository');
     await AuthRepository.find().revokeToken();
   } catch (e) {
     // Without a connection the revocation fails; the shopper is signed out all the same.

@@ -2,7 +2,6 @@
 import { findOrRegister } from '../../kit/registry';
 import { appInfoPort } from '../../platform/app_info';
 import { devLog } from '../../platform/log';
-import { MainStoreController } from '../../ui/views/store_views/main_store_view/main_store_controller';
 
 /**
  * The numeric parts of a dotted version ("1.10.0" → [1, 10, 0]); a suffix such
@@ -45,6 +44,8 @@ export function setUpdatePageOpener(opener: UpdatePageOpener): void {
 
 async function checkAppVersion(): Promise<boolean> {
   const installed = await appInfoPort.get().versionName();
+  // The store controller and its records stay out of the first page's chunk.
+  const { MainStoreController } = await import('../../ui/views/store_views/main_store_view/main_store_controller');
   const store = findOrRegister(MainStoreController, () => new MainStoreController());
   const minimum = store.getPropertyByKey('MinAndroidVersion').value ?? '';
   if (!isUpdateRequired(minimum, installed)) return false;

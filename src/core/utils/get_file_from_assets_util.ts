@@ -74,7 +74,8 @@ export function loadConfiguration(text: string): void {
 
 /** Reads the asset shipped with the app; a missing or empty asset ends the start. */
 export async function loadConfigurationAsset(url = new URL('config.properties', document.baseURI).href): Promise<void> {
-  const res = await fetch(url, { cache: 'no-cache' });
+  // The page preloads it; the server asks for revalidation, so the preloaded answer is fresh.
+  const res = await fetch(url);
   if (!res.ok) throw new Error(`config.properties could not be read (status ${res.status})`);
   loadConfiguration(await res.text());
 }

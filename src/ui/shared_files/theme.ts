@@ -1,7 +1,7 @@
 import { createTheme } from '@mui/material/styles';
+import { FONT_FAMILY, PRIMARY_COLOR } from './brand';
 
-export const PRIMARY_COLOR = '#215896';
-export const FONT_FAMILY = "'Tajawal', 'DejaVu Sans', sans-serif";
+export { FONT_FAMILY, PRIMARY_COLOR };
 
 export const appTheme = createTheme({
   // The app lays out left to right as a whole; Arabic text runs right to left within its lines.

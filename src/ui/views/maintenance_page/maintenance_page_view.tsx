@@ -24,3 +24,5 @@ export function MaintenancePageView() {
     />
   );
 }
+
+export const page = () => <MaintenancePageView />;

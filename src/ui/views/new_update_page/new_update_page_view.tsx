@@ -3,7 +3,6 @@ import Button from '@mui/material/Button';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import { navigator } from '../../../kit/navigator';
 import { useController } from '../../../kit/RouteStack';
-import { setUpdatePageOpener } from '../../../core/utils/app_versioning_service';
 import { GeneralUtils } from '../../../core/utils/general_utils';
 import { PRIMARY_COLOR } from '../../shared_files/theme';
 import { ExitAppButton, NoticePageLayout } from '../maintenance_page/notice_page_layout';
@@ -68,9 +67,9 @@ export function NewUpdatePageView({ storeLink }: NewUpdatePageViewProps) {
   );
 }
 
+export const page = ({ storeLink }: NewUpdatePageViewProps) => <NewUpdatePageView storeLink={storeLink} />;
+
 /** Puts the update page in place of every page. */
 export function openNewUpdatePage(storeLink: string): void {
   void navigator.offAll('NewUpdatePageView', () => <NewUpdatePageView storeLink={storeLink} />, { args: { storeLink } });
 }
-
-setUpdatePageOpener(openNewUpdatePage);

@@ -30,6 +30,8 @@ describe('SplashView', () => {
   });
 
   it('shows the configured splash image and the version line, then routes and lets its controller go', async () => {
+    // The store controller loads on demand; have its module at hand so the start runs on fake time.
+    await import('../store_views/main_store_view/main_store_controller');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await startCore('domain_url=http://backend.test\nappSplashLogoGif=assets/images/splash_logo.svg');
     vi.spyOn(AppPropertiesRepo, 'getAllAppProperties').mockResolvedValue([]);

@@ -4,7 +4,7 @@ import type { CSSProperties } from 'react';
 import { useController } from '../../../kit/RouteStack';
 import { setSplashBuilder } from '../../../core/services/restart';
 import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';
-import { FONT_FAMILY } from '../../shared_files/theme';
+import { FONT_FAMILY } from '../../shared_files/brand';
 import { SplashViewController } from './splash_view_controller';
 
 export interface SplashViewProps {

@@ -1,20 +1,18 @@
 // The start-up sequence: set-up, server properties, the maintenance and forced-update
 // stops, then routing by the stored account state of the active store mode.
 import { makeObservable, observable, runInAction } from 'mobx';
-import { createElement } from 'react';
-import { navigator } from '../../../kit/navigator';
 import { findOrRegister } from '../../../kit/registry';
 import { appInfoPort } from '../../../platform/app_info';
 import { devLog } from '../../../platform/log';
 import { setupLocator } from '../../../locator';
 import { AccountType } from '../../../core/services/storage_service_base';
 import { activeStorage } from '../../../core/services/storage_service';
-import { AppVersioningService } from '../../../core/utils/app_versioning_service';
-import { MaintenancePageView } from '../maintenance_page/maintenance_page_view';
-import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { AppVersioningService, setUpdatePageOpener } from '../../../core/utils/app_versioning_service';
+import type { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { offAllPage, offPage, preloadPages, toPage } from '../../route_table';
-// Loaded for its effect: the update page registers how the version test opens it.
-import '../new_update_page/new_update_page_view';
+
+// How the version test puts the update page in place of every page (core code imports no screens).
+setUpdatePageOpener((storeLink) => void offAllPage('NewUpdatePageView', { storeLink }));
 
 /** How long the splash stays before routing, once the checks are done. */
 export const SPLASH_WAIT_MS = 6000;
@@ -23,7 +21,9 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-function mainStore(): MainStoreController {
+/** The store controller and its records load during the wait, not with the first page. */
+async function mainStore(): Promise<MainStoreController> {
+  const { MainStoreController } = await import('../store_views/main_store_view/main_store_controller');
   return findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
 }
 
@@ -60,14 +60,13 @@ export class SplashViewController {
   async onInit(): Promise<void> {
     try {
       await setupLocator();
-      const store = mainStore();
-      await this._loadAppVersion();
+      const [store] = await Promise.all([mainStore(), this._loadAppVersion()]);
       if (store.appProperties.length === 0) await store.getAllAppProperties();
       // A start-up page replaced meanwhile (a restart) leaves every stop and the routing to its successor.
       if (this.closed) return;
 
       if (store.getPropertyByKey('SuspendTheApplication').value === 'true') {
-        void navigator.offAll('MaintenancePageView', () => createElement(MaintenancePageView));
+        void offAllPage('MaintenancePageView');
         return;
       }
       if (await this.updateForced()) return;
@@ -111,7 +110,7 @@ export class SplashViewController {
   }
 
   async checkUseAds(): Promise<void> {
-    const useAds = mainStore().getPropertyByKey('UseAds').value === 'true';
+    const useAds = (await mainStore()).getPropertyByKey('UseAds').value === 'true';
     runInAction(() => (this.useAds = useAds));
   }
 

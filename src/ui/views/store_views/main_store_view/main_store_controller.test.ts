@@ -297,10 +297,13 @@ describe('MainStoreController.showPopupMessageDialog', () => {
     expect(navigator.stack.map((r) => r.name)).toEqual(['MainPageView']);
   });
 
-  it('opens one dialog over the current page when a message is set', () => {
+  it('opens one dialog over the current page when a message is set', async () => {
     const c = new MainStoreController();
     c.appProperties = [prop('popupmessage', 'عرض خاص')];
+    // The dialog's module loads on demand.
+    await import('./popup_message_dialog');
     c.showPopupMessageDialog();
+    await vi.waitFor(() => expect(navigator.stack).toHaveLength(2));
     expect(navigator.stack.map((r) => [r.name, r.kind])).toEqual([
       ['MainPageView', 'page'],
       ['PopupMessageDialog', 'dialog'],

@@ -36,7 +36,6 @@ import { NotificationListController } from '../../notificationlist_view/notifica
 import { CurrencyControllerForProductDetails } from '../../product_details/currency_controller_for_product_details';
 import { findOrRegisterCart } from '../../shopping_cart_view/cart_lookup';
 import { CategoriesViewController } from '../categories_store_view/categories_view_controller';
-import { POPUP_MESSAGE_ROUTE, PopupMessageDialog } from './popup_message_dialog';
 
 /** One attribute value chosen in the search filter. */
 export class SelectedAttributeKeyValue {
@@ -698,6 +697,11 @@ export class MainStoreController {
   showPopupMessageDialog(): void {
     const message = this.getPropertyByKey('PopupMessage').value;
     if (message === '') return;
-    void navigator.dialog(() => createElement(PopupMessageDialog, { message }), { name: POPUP_MESSAGE_ROUTE });
+    // The dialog and its MUI parts load when there is a message, not with the first page.
+    import('./popup_message_dialog').then(
+      ({ PopupMessageDialog, POPUP_MESSAGE_ROUTE }) =>
+        void navigator.dialog(() => createElement(PopupMessageDialog, { message }), { name: POPUP_MESSAGE_ROUTE }),
+      (e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'showPopupMessageDialog error'),
+    );
   }
 }

@@ -13,13 +13,15 @@ afterEach(() => {
   deleteAll();
 });
 
-it('shows the start-up message under "تنبيه" and closes on "حسناً"', () => {
+it('shows the start-up message under "تنبيه" and closes on "حسناً"', async () => {
+  // The dialog's module loads on demand.
+  await import('./popup_message_dialog');
   void navigator.offAll('MainPageView', () => <p>main</p>);
   const c = new MainStoreController();
   c.appProperties = [new AppPropertiesModel({ key: 'PopupMessage', value: 'خصم 20% اليوم' })];
   c.showPopupMessageDialog();
   render(<RouteStackView />);
-  expect(screen.getByText('تنبيه')).toBeTruthy();
+  expect(await screen.findByText('تنبيه')).toBeTruthy();
   expect(screen.getByText('خصم 20% اليوم').style.fontSize).toBe('18px');
   fireEvent.click(screen.getByText('حسناً'));
   expect(navigator.stack.map((r) => r.name)).toEqual(['MainPageView']);
