@@ -108,7 +108,9 @@ function useChangeReportedValidity(valid: (answer: string) => boolean, onValidit
     report.current(now);
   };
   const first = useRef(check);
-  useEffect(() => first.current(''), []);
+  useEffect(() => {
+    first.current('');
+  }, []);
   return { isValid, check };
 }
 
@@ -311,8 +313,12 @@ function useEveryTimeValidity(onValidityChanged: (v: boolean) => void, first: bo
   const report = useRef(onValidityChanged);
   report.current = onValidityChanged;
   const shownFirst = useRef(first);
-  useEffect(() => report.current(shownFirst.current), []);
-  return (valid: boolean) => report.current(valid);
+  useEffect(() => {
+    report.current(shownFirst.current);
+  }, []);
+  return (valid: boolean) => {
+    report.current(valid);
+  };
 }
 
 const optionCard: CSSProperties = { borderRadius: 8, marginBottom: 6 };
