@@ -40,7 +40,7 @@ beforeEach(async () => {
 const FORM = [new ProductForm({ type: 'text', label: 'الاسم', required: true })];
 
 const product = (id: number, init: Partial<SubCategoriesAndProductsModel> = {}) =>
-  new SubCategoriesAndProductsModel({ id, name: `منتج ${id}`, price: 100 * id, quantity: 5, ...init });
+  Object.assign(new SubCategoriesAndProductsModel({ id, name: `منتج ${id}`, price: 100 * id, quantity: 5 }), init);
 
 /** A product page above another page, as the shopper sees it. */
 function onProductPage(p: SubCategoriesAndProductsModel): ProductDetailsController {

@@ -57,7 +57,7 @@ const PRODUCT_ID = 7;
 
 /** A product page above a list page, its order-form dialog open and drawn. */
 async function openDialog(form: ProductForm[]): Promise<ProductDetailsController> {
-  const page = new ProductDetailsController(new SubCategoriesAndProductsModel({ id: PRODUCT_ID, name: 'علبة هدايا', price: 10, quantity: 4, productForm: form }));
+  const page = new ProductDetailsController(Object.assign(new SubCategoriesAndProductsModel({ id: PRODUCT_ID, name: 'علبة هدايا', price: 10, quantity: 4 }), { productForm: form }));
   render(<RouteStackView />);
   await act(async () => {
     void navigator.to('CategoryPage', () => null);
