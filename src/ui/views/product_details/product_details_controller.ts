@@ -1,29 +1,40 @@
 // The state of one product page: the product, its variants, its similar products, the quantity
 // and the prices in the shopper's currency. Every open product page has its own instance.
-import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { makeAutoObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
+import { createElement, type ReactNode } from 'react';
+import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
 import { findOrRegister } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import { Rating, type CommentsAndRatingModel } from '../../../core/models/comments_and_rating_model';
 import { CurrencyDto } from '../../../core/models/currency_model';
 import type { ProductCollectionModel } from '../../../core/models/product_collection_model';
+import { textForm } from '../../../core/models/json';
 import {
   type ProductAttribute,
+  type ProductForm,
   type ProductImage,
   SubCategoriesAndProductsModel,
 } from '../../../core/models/sub_categories_and_products_model';
 import { ProductDetailsRepository } from '../../../core/repos/product_details_repository';
 import { ProductRepository } from '../../../core/repos/product_repository';
 import { activeStorage } from '../../../core/services/storage_service';
+import { DialogsUtils } from '../../../core/utils/dialogs_utils';
 import { numberToArabicWords } from '../../../core/utils/number_to_arabic_words';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
-import { ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';
+import { ADDED_TEXT, ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';
 import { unitPriceOf } from './amount_rule';
 import { DescriptionViewController } from './description_view_controller';
 import { GroupButtonController } from './group_button_controller';
+import { ORDER_FORM_DIALOG_ROUTE, OrderFormDialog, buildFormField } from './order_form_dialog';
+import { OrderFormAnswers } from './order_form_answers';
+import { ProductAddToCartButton } from './product_add_to_cart_button';
 import { ScrollController } from './scroll_controller';
 
 export const QUANTITY_LIMIT_TEXT = 'لقد وصلت للحد الأعلى للطلب بالنسبة لهذا العنصر';
+export const LINE_CHANGED_TEXT = 'تم تعديل العنصر في السلة';
+/** Order-form answers can hold personal data: they are logged in development builds only. */
+const LOG_CONFIRMED_ANSWERS = import.meta.env?.DEV === true;
 
 /** Similar products come in pages of this many. */
 export const SIMILAR_PAGE_SIZE = 10;
@@ -71,6 +82,10 @@ export class ProductDetailsController {
   similarProductsExhausted = false;
   attachments: ProductImage[] = [];
   downloadProgress = new Map<number, number>();
+  /** Validity of the order-form dialog's fields by field key; new at each opening. */
+  fieldValidity: ObservableMap<string, boolean> = observable.map();
+  /** The answers of the open order-form dialog; they reach the cart when it is confirmed. */
+  formAnswers = new OrderFormAnswers();
 
   /** The registry key of this page's controller; what the page opens finds it by this key. */
   readonly key: string | undefined;
@@ -118,6 +133,10 @@ export class ProductDetailsController {
         similarCategory: false,
         similarPageLoading: false,
         onSimilarScroll: false,
+        fieldValidity: observableRef,
+        formAnswers: false,
+        addToCartButton: false,
+        buildDynamicField: false,
       },
       { autoBind: true },
     );
@@ -462,6 +481,89 @@ export class ProductDetailsController {
     } catch {
       return '';
     }
+  }
+
+  // ---- adding to the cart ----
+
+  get isProductInCart(): boolean {
+    return this.cartController.hasLineOf(this.product.id);
+  }
+
+  /** The add button of the page's bottom: unavailable, "تعديل العنصر" or "إضافة الى السلة". */
+  addToCartButton(): ReactNode {
+    return createElement(ProductAddToCartButton, { host: this });
+  }
+
+  /**
+   * Adds the product, or replaces its line, and closes the page; a product not yet in the
+   * cart with an order form goes through the order-form dialog (resolves when it closes).
+   */
+  async handleAddToCartAction(): Promise<void> {
+    if ((this.product.quantity ?? 0) < 1) return;
+    if (this.isProductInCart) {
+      if (this.addToCart()) navigator.back();
+      return;
+    }
+    this.fieldValidity = observable.map();
+    this.formAnswers = new OrderFormAnswers();
+    if ((this.product.productForm ?? []).length === 0) {
+      if (this.addToCart()) navigator.back();
+      return;
+    }
+    await navigator.dialog(() => createElement(OrderFormDialog, { host: this }), { name: ORDER_FORM_DIALOG_ROUTE });
+  }
+
+  /**
+   * Writes the cart line: appended, or in place of the product's line. A guest gets the
+   * sign-in dialog and nothing changes; false then. No delivery-fee estimate is asked for.
+   */
+  addToCart(): boolean {
+    if (activeStorage().getIsGuestAccount()) {
+      DialogsUtils.showGuestLogInDialog();
+      return false;
+    }
+    const id = this.product.id;
+    if (id === null) {
+      devLog('the product has no id', 'addToCart');
+      return false;
+    }
+    const cart = this.cartController;
+    const line = this.product.toShoppingCartModel({ newQty: this.itemQuantity });
+    const lines = [...cart.shoppingCartList];
+    const at = lines.findIndex((l) => l.id === id);
+    if (at < 0) lines.push(line);
+    else lines[at] = line;
+    cart.shoppingCartList = lines;
+    showToast(at < 0 ? ADDED_TEXT : LINE_CHANGED_TEXT, { position: 'center', duration: 2000 });
+    // The coupon was checked against other lines; the order notes stay.
+    cart.resetCoupon();
+    cart.saveShoppingCart();
+    return true;
+  }
+
+  /** The order-form dialog's "إضافة": the line, and the dialog's answers in place of the product's earlier ones. */
+  confirmOrderForm(): boolean {
+    const id = this.product.id;
+    if (id === null) return false;
+    if (LOG_CONFIRMED_ANSWERS) {
+      for (const a of this.formAnswers.of(id)) {
+        devLog(a.key ?? '', 'confirmOrderForm');
+        devLog(a.value === null || a.value === undefined ? '' : textForm(a.value), 'confirmOrderForm');
+        devLog('__________________', 'confirmOrderForm');
+      }
+    }
+    if (!this.addToCart()) return false;
+    this.formAnswers.commitTo(this.cartController, id);
+    return true;
+  }
+
+  setFieldValidity(key: string, valid: boolean): void {
+    this.fieldValidity.set(key, valid);
+  }
+
+  /** The view of one order-form entry, writing into the open dialog's answers. */
+  buildDynamicField(form: ProductForm, key: string, onValidityChanged: (valid: boolean) => void): ReactNode {
+    return buildFormField(form, key, onValidityChanged, this.product.id ?? 0, this.formAnswers);
   }
 }
 

@@ -33,7 +33,7 @@ export function productPage(view: (controller: ProductDetailsController) => Reac
 const title = { fontSize: 20, fontWeight: 700, margin: '8px 16px', fontFamily: FONT_FAMILY } as const;
 const line = { fontSize: 16, margin: '8px 16px', fontFamily: FONT_FAMILY } as const;
 
-/** Until the layouts come: the product's name, its unit price and the quantity buttons. */
+/** Until the layouts come: the product's name, its unit price, the quantity buttons and the add button. */
 export const InterimProductPage = observer(function InterimProductPage({ controller }: { controller: ProductDetailsController }) {
   const product = controller.product;
   // Prices are for complete accounts only.
@@ -70,6 +70,7 @@ export const InterimProductPage = observer(function InterimProductPage({ control
               −
             </IconButton>
           </div>
+          <div style={{ padding: '8px 16px' }}>{controller.addToCartButton()}</div>
         </>
       )}
     </div>
