@@ -22,9 +22,14 @@ export const APP_CSP = [
  * Security headers on every answer, whoever produced it (routes, static files, errors).
  * A route that sets its own stricter policy (pictures, the payment page) keeps it.
  */
+// Pages of the app that the app itself shows in a frame (the human check before sign-up).
+const FRAMED_BY_APP = new Set(['/human_check.html']);
+const FRAMED_CSP = APP_CSP.replace("frame-ancestors 'none'", "frame-ancestors 'self'");
+
 export function securityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    if (!reply.hasHeader('content-security-policy')) reply.header('Content-Security-Policy', APP_CSP);
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = request.url.split('?')[0];
+    if (!reply.hasHeader('content-security-policy')) reply.header('Content-Security-Policy', FRAMED_BY_APP.has(path) ? FRAMED_CSP : APP_CSP);
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
     return payload;

@@ -6,10 +6,11 @@ import { expect, test } from './fixtures';
 type Account = 'Complete_Login_Account' | 'Guest_Account';
 
 // Each test answers the properties request of its own page, so no other test sees its theme.
-async function startAt(page: Page, theme: string, account: Account, extra: Record<string, unknown> = {}): Promise<void> {
+async function startAt(page: Page, theme: string, account: Account, extra: Record<string, unknown> = {}, props: Record<string, string> = {}): Promise<void> {
+  const values: Record<string, string> = { ...props, AppBottomNavBarTheme: theme };
   await page.route('**/api/Properties/Bulk', async (route) => {
     const answer = await route.fetch();
-    const list = ((await answer.json()) as { key: string; value: string }[]).map((p) => (p.key === 'AppBottomNavBarTheme' ? { ...p, value: theme } : p));
+    const list = ((await answer.json()) as { key: string; value: string }[]).map((p) => (p.key in values ? { ...p, value: values[p.key] } : p));
     await route.fulfill({ response: answer, json: list });
   });
   await page.addInitScript(
@@ -54,7 +55,7 @@ test('tech1: the centre home button sits in the notch; cart pushes from home, or
 
 // The stored cart reaches the cart controller through the home data load, which comes with
 // the home page's own work: this test runs once that load is there.
-test.fixme("tech1: the cart badge counts the stored cart's lines", async ({ page, request }) => {
+test("tech1: the cart badge counts the stored cart's lines", async ({ page, request }) => {
   const offers = (await (await request.get('/api/Products/Offers/')).json()) as JsonMap[];
   const lines = offers.slice(0, 3).map((p) => SubCategoriesAndProductsModel.fromJson(p).toShoppingCartModel({ newQty: 2 }).toJson());
   await startAt(page, 'tech1', 'Complete_Login_Account', { MerchantShoppingCart: JSON.stringify(lines) });
@@ -62,7 +63,8 @@ test.fixme("tech1: the cart badge counts the stored cart's lines", async ({ page
 });
 
 test('tech3: the pill follows the taps across pages', async ({ page }) => {
-  await startAt(page, 'tech3', 'Complete_Login_Account');
+  // The stand-in merchant uses companies; this test follows the stores entry.
+  await startAt(page, 'tech3', 'Complete_Login_Account', {}, { UseCompanies: 'false' });
   const top = (name: string) => page.locator(`[data-route="${name}"]`);
   await expect(top('MainPageView').getByTestId('nav-pill')).toContainText('الرئيسية');
   await expect(top('MainPageView').getByRole('button', { name: 'الإعدادات' })).toBeVisible();

@@ -10,9 +10,11 @@ test('the first page loads no page module outside the start-up path', async ({ p
     if (r.resourceType() === 'script' || r.url().endsWith('.js')) scripts.push(r.url());
   });
   await page.goto('/');
+  // Up to the page's load event: later, during its wait, the splash preloads the pages it may open.
+  const firstPage = [...scripts];
   await expect(page.getByTestId('splash-version')).toHaveText(/^Version: /);
-  expect(scripts.length).toBeGreaterThan(0);
-  expect(scripts.filter((u) => PAGE_CHUNK.test(u))).toEqual([]);
+  expect(firstPage.length).toBeGreaterThan(0);
+  expect(firstPage.filter((u) => PAGE_CHUNK.test(u))).toEqual([]);
   // Nothing in the page itself names one either (scripts and module preloads).
   const html = await (await page.request.get('/')).text();
   expect([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]).filter((u) => PAGE_CHUNK.test(u))).toEqual([]);
