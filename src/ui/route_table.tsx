@@ -22,6 +22,12 @@ const pages = {
   ProductDetailsViewTheme3: () => import('./views/product_details/product_details_view_theme3'),
   ProductDetailsViewTheme4: () => import('./views/product_details/product_details_view_theme4'),
   ProductDetailsViewTheme5: () => import('./views/product_details/product_details_view_theme5'),
+  FavoritePageView: () => import('./views/favorite_page/favorite_page_view'),
+  NotificationListView: () => import('./views/notificationlist_view/notification_list_view'),
+  NotificationInfo: () => import('./views/notificationlist_view/notification_info'),
+  PhotoViewWidget: () => import('./shared_widgets/photo_view_widget'),
+  CategoriesView: () => import('./views/store_views/categories_store_view/categories_view'),
+  SubCategoriesCategoriesView: () => import('./views/store_views/subcategories_products_model/sub_categories_categories_view'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;

@@ -16,6 +16,7 @@ import type { StoreModel } from '../../../../core/models/store_model';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import type { PointsModel } from '../../../../core/models/system_points_model';
 import { AppPropertiesRepo } from '../../../../core/repos/app_properties_repo';
+import { StoreRepository } from '../../../../core/repos/store_repository';
 import { StorageService } from '../../../../core/services/storage_service';
 import { POPUP_MESSAGE_ROUTE, PopupMessageDialog } from './popup_message_dialog';
 
@@ -131,6 +132,21 @@ export class MainStoreController {
       this.appProperties.find((p) => p.key !== null && p.key.toLowerCase() === wanted) ??
       new AppPropertiesModel({ value: '' })
     );
+  }
+
+  /**
+   * Loads one store into `storesModel` and returns it. A failure is logged and the store of
+   * an earlier call is returned; with none loaded yet the call fails.
+   */
+  async getStoreById(id: string | number): Promise<StoreModel> {
+    try {
+      const store = await StoreRepository.getStoreById(id);
+      runInAction(() => (this.storesModel = store));
+    } catch (e) {
+      devLog(errorText(e), 'getStoreById func error');
+    }
+    if (!this.storesModel) throw new Error('getStoreById: no store has been loaded');
+    return this.storesModel;
   }
 
   /**
