@@ -6,6 +6,7 @@ import { createHash } from 'node:crypto';
 import { ensureAuthSchema } from './auth';
 import type { Database } from './db';
 import { pictureSvg } from './images';
+import { seedPublicNotifications } from './notification_seed';
 import { ensureBillingSchema } from './routes/auth';
 
 export type Json = Record<string, unknown>;
@@ -384,6 +385,7 @@ function seedFixedRows(db: Database): void {
     | { id: number }
     | undefined;
   if (firstProduct) topic.run('all', 'وصل حديثاً', 'اكتشف أحدث المنتجات في المتجر', 'product', JSON.stringify(String(firstProduct.id)), '2026-01-02T09:00:00.000Z');
+  seedPublicNotifications(db);
 }
 
 // ---- small helpers of the route families ----

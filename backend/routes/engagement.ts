@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { accountIdOf, requireAccount } from '../auth';
 import { catalogueOf, type ProductRow } from '../catalogue';
 import { parseId, sendNotFound } from '../http';
+import { ensureAccountNotifications } from '../notification_seed';
 import { addPoints, currentTier, ensureWelcomePoints, pointsBalance, type TierRow } from '../order_data';
 import { ensureShopperSchema, errorBody, isMap, nowIso, paging, type Json } from '../shopper_data';
 import { TOO_MANY_PARTS, checkPicture, readForm, registerUploads, storePicture } from '../uploads';
@@ -56,7 +57,7 @@ const tierJson = (t: TierRow | undefined): Json | null =>
 
 const page = <T>(rows: T[], total: number) => ({ data: rows, draw: 0, recordsTotal: total, recordsFiltered: total });
 
-export const engagementRoutes: RoutePlugin = async (app, { db }) => {
+export const engagementRoutes: RoutePlugin = async (app, { db, serverUrl }) => {
   ensureShopperSchema(db);
   await registerUploads(app);
   const auth = { preHandler: requireAccount(db) };
@@ -100,7 +101,8 @@ export const engagementRoutes: RoutePlugin = async (app, { db }) => {
     id: n.id,
     title: n.title,
     text: n.text,
-    imageUrl: n.image_url,
+    // Pictures of the stand-in are stored by path; outside addresses as they are.
+    imageUrl: n.image_url !== null && n.image_url.startsWith('/') ? serverUrl() + n.image_url : n.image_url,
     topic: n.topic,
     sendDate: n.send_date,
     status: n.is_read ? 'Read' : 'Unread',
@@ -109,6 +111,7 @@ export const engagementRoutes: RoutePlugin = async (app, { db }) => {
   });
 
   app.get('/api/notifications', auth, async (request) => {
+    ensureAccountNotifications(db, accountIdOf(request));
     const rows = db
       .prepare(`SELECT n.*, r.notification_id IS NOT NULL AS is_read ${visible} ORDER BY n.send_date DESC, n.id DESC LIMIT 500`)
       .all({ account: accountIdOf(request) }) as NotificationRow[];
@@ -119,6 +122,7 @@ export const engagementRoutes: RoutePlugin = async (app, { db }) => {
   });
 
   app.get('/api/Notifications/UnreadNotificationsCount', auth, async (request) => {
+    ensureAccountNotifications(db, accountIdOf(request));
     const row = db.prepare(`SELECT count(*) AS n ${visible} AND r.notification_id IS NULL`).get({ account: accountIdOf(request) }) as { n: number };
     return row.n;
   });

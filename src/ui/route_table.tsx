@@ -37,6 +37,10 @@ const pages = {
   CategoriesView: () => import('./views/store_views/categories_store_view/categories_view'),
   MaintenancePageView: () => import('./views/maintenance_page/maintenance_page_view'),
   NewUpdatePageView: () => import('./views/new_update_page/new_update_page_view'),
+  FavoritePageView: () => import('./views/favorite_page/favorite_page_view'),
+  NotificationInfo: () => import('./views/notificationlist_view/notification_info'),
+  PhotoViewWidget: () => import('./shared_widgets/photo_view_widget'),
+  SubCategoriesCategoriesView: () => import('./views/store_views/subcategories_products_model/sub_categories_categories_view'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;

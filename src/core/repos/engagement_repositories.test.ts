@@ -80,13 +80,19 @@ describe('engagement repositories against the stand-in back end', () => {
       new OrderParameterModel({ shippingAddressID: address, orderItems: [new OrderParameterModelOrderItems({ productID: orderableProducts(s, 1)[0].id, quantity: 1 })] }),
     );
     const list = await NotificationRepository.getNotificationList();
-    expect(list.forYou).toHaveLength(1);
-    expect(list.topicNotifications!.map((n) => n.topic)).toEqual(['all', 'all']);
+    // The order's notification beside the account's demo set.
+    expect(list.forYou!.length).toBeGreaterThan(1);
+    expect(list.forYou!.every((n) => n.topic === null)).toBe(true);
+    expect(new Set(list.topicNotifications!.map((n) => n.topic))).toEqual(new Set(['all']));
+    const all = [...list.forYou!, ...list.topicNotifications!];
+    const unreadInList = all.filter((n) => n.status !== 'Read');
+    expect(unreadInList.length).toBeLessThan(all.length);
     const unread = await NotificationRepository.getcountUnRead();
-    expect(unread).toBe(3);
-    await NotificationRepository.readNotif(String(list.topicNotifications![0].id));
-    expect(await NotificationRepository.getcountUnRead()).toBe(2);
-    expect((await NotificationRepository.getNotificationList()).topicNotifications![0].status).toBe('Read');
+    expect(unread).toBe(unreadInList.length);
+    const first = list.topicNotifications!.find((n) => n.status !== 'Read')!;
+    await NotificationRepository.readNotif(String(first.id));
+    expect(await NotificationRepository.getcountUnRead()).toBe(unread! - 1);
+    expect((await NotificationRepository.getNotificationList()).topicNotifications!.find((n) => n.id === first.id)!.status).toBe('Read');
     await NotificationRepository.readNotif('999999');
     expect(logText()).toContain('postRead api error: 404');
   });

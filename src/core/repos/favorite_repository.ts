@@ -21,8 +21,16 @@ export class FavoriteRepository {
   static authHeaders = authHeaders;
 
   /** The favourites as products, without hidden ones; empty on failure. */
-  static getFavoriteProducts(): Promise<SubCategoriesAndProductsModel[]> {
-    return callApi<SubCategoriesAndProductsModel[]>({
+  static async getFavoriteProducts(): Promise<SubCategoriesAndProductsModel[]> {
+    return (await FavoriteRepository.tryGetFavoriteProducts()) ?? [];
+  }
+
+  /**
+   * The same load, with a failed status or an unreadable list given as null, so that a
+   * caller can tell "no favourites" from "no answer".
+   */
+  static tryGetFavoriteProducts(): Promise<SubCategoriesAndProductsModel[] | null> {
+    return callApi<SubCategoriesAndProductsModel[] | null>({
       name: 'getFavoriteProducts',
       verb: 'get',
       path: 'Products/Favorites?page=1&count=100',
@@ -33,13 +41,13 @@ export class FavoriteRepository {
       decode: (a) => FavoriteRepository.favourites(a),
       onFailure: (a) => {
         a.json();
-        return [];
+        return null;
       },
-      empty: () => [],
+      empty: () => null,
     });
   }
 
-  private static favourites(a: ApiAnswer): SubCategoriesAndProductsModel[] {
+  private static favourites(a: ApiAnswer): SubCategoriesAndProductsModel[] | null {
     const decoded = a.json();
     devLog(a.body, 'getFavoriteProducts response');
     let items: SubCategoriesAndProductsModel[];
@@ -53,7 +61,7 @@ export class FavoriteRepository {
     } catch (e) {
       devLog(errorString(e), ERROR_NAME);
       devLog(String(a.statusCode), ERROR_NAME);
-      return [];
+      return null;
     }
     return withoutHidden(items);
   }

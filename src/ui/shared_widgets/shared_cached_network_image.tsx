@@ -38,7 +38,7 @@ function placeholderImage(): string | null {
 }
 
 /** Only absolute http(s) addresses are fetched; anything else is a failed image. */
-function isImageUrl(url: string): boolean {
+export function isImageUrl(url: string): boolean {
   try {
     const u = new URL(url);
     return u.protocol === 'https:' || u.protocol === 'http:';

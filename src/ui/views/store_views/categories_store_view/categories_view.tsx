@@ -1,15 +1,15 @@
-// The store categories page (its body comes with the categories pages' own work).
+// The categories page of a store (its lists come with the catalogue's own work).
 export interface CategoriesViewArgs {
   storeId: string;
-  storeName: string;
+  title: string;
 }
 
-export function CategoriesView({ storeName }: { storeName: string }) {
+export function CategoriesView({ title }: CategoriesViewArgs) {
   return (
-    <h1 dir="rtl" style={{ fontSize: 20, textAlign: 'center', margin: 24 }}>
-      {storeName}
+    <h1 dir="rtl" data-testid="categories-view-title" style={{ fontSize: 20, textAlign: 'center', margin: 24, background: '#fff' }}>
+      {title}
     </h1>
   );
 }
 
-export const page = (args: CategoriesViewArgs) => <CategoriesView storeName={args.storeName} />;
+export const page = (args: CategoriesViewArgs) => <CategoriesView {...args} />;

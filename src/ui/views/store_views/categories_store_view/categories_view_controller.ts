@@ -1,7 +1,9 @@
-// The store categories page controller. Least form: the categories of the store a page
-// was opened for, and those a home store tab copies.
+// The store categories page controller: the categories of the store a page was opened
+// for, those a home store tab copies, and the category record that links and
+// notifications open.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { CategoriesModel } from '../../../../core/models/categories_model';
+import { CategoryDetailsRepository } from '../../../../core/repos/category_details_repository';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import { devLog } from '../../../../platform/log';
 
@@ -12,6 +14,8 @@ export class CategoriesViewController {
   storeId = '';
   categories: CategoriesModel[] = [];
   storeCategories: CategoriesModel[] = [];
+  /** The category last loaded by `getCategoryDetails`; a failed load leaves it as it was. */
+  categoriesModel: CategoriesModel | undefined = undefined;
 
   constructor() {
     makeAutoObservable(this, { categories: observableShallow, storeCategories: observableShallow });
@@ -35,6 +39,16 @@ export class CategoriesViewController {
       runInAction(() => (this.storeCategories = list));
     } catch (e) {
       devLog(errorText(e), 'Get getCategories2 func error');
+    }
+  }
+
+  async getCategoryDetails(categoryId: string): Promise<void> {
+    try {
+      const category = await CategoryDetailsRepository.getCategoryDetails(categoryId);
+      if (!category) throw new Error(`no category ${categoryId}`);
+      runInAction(() => (this.categoriesModel = category));
+    } catch (e) {
+      devLog(errorText(e), 'getCategoryDetails func error');
     }
   }
 }

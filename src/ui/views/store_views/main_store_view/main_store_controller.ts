@@ -4,7 +4,7 @@
 import { createElement, type ReactNode } from 'react';
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { navigator } from '../../../../kit/navigator';
-import { findOrRegister } from '../../../../kit/registry';
+import { findOrRegister, register, tryFind } from '../../../../kit/registry';
 import { isConnected } from '../../../../platform/connectivity';
 import { devLog } from '../../../../platform/log';
 import { smsAutofillPort } from '../../../../platform/sms_autofill';
@@ -32,7 +32,6 @@ import { activeStorage, StorageService } from '../../../../core/services/storage
 import { NetworkUtils } from '../../../../core/network/network_utils';
 import { openPage } from '../../../page_opener';
 import { findHomeTabs, tryFindHomeTabs } from '../../main_home_page/home_tabs_lookup';
-import { NotificationListController } from '../../notificationlist_view/notification_list_controller';
 import { CurrencyControllerForProductDetails } from '../../product_details/currency_controller_for_product_details';
 import { findOrRegisterCart } from '../../shopping_cart_view/cart_lookup';
 import { CategoriesViewController } from '../categories_store_view/categories_view_controller';
@@ -241,7 +240,14 @@ export class MainStoreController {
     try {
       if (activeStorage().isCompleteLoginAccount()) {
         start(
-          () => findOrRegister(NotificationListController, () => new NotificationListController()).getgetcountUnRead(),
+          // Loaded on demand: the notification list's module opens pages that lead back here.
+          async () => {
+            const { NotificationListController } = await import('../../notificationlist_view/notification_list_controller');
+            // A newly registered list loads its count as it starts.
+            const notes = tryFind(NotificationListController);
+            if (notes) await notes.getgetcountUnRead();
+            else register(new NotificationListController(), { permanent: true });
+          },
           'Error loading unread count: ',
         );
         start(() => this.getRewardPointsCount(), 'Error loading reward points count: ');
@@ -322,7 +328,7 @@ export class MainStoreController {
     try {
       const store = this.getData(index);
       const storeId = String(store.id ?? '');
-      void openPage('CategoriesView', { storeId, storeName: store.name ?? '' });
+      void openPage('CategoriesView', { storeId, title: store.name ?? '' });
       await findOrRegister(CategoriesViewController, () => new CategoriesViewController()).onInitial(storeId);
     } catch (e) {
       devLog(errorText(e), 'tapItemAction func error');

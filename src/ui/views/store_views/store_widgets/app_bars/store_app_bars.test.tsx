@@ -40,6 +40,7 @@ beforeEach(async () => {
 afterEach(() => {
   cleanup();
   navigator.reset();
+  vi.restoreAllMocks();
 });
 
 describe('StoreAppBars', () => {
@@ -98,10 +99,13 @@ describe('StoreAppBars', () => {
     [5, '5'],
     [150, '150'],
   ])('the store-page bell with %j unread shows %j, and a tap loads both and opens the list', (count, badge) => {
+    // The controller binds its methods when made, so the spies go on the class first.
+    const list = vi.spyOn(NotificationListController.prototype, 'getAllNotification').mockResolvedValue();
+    const unread = vi.spyOn(NotificationListController.prototype, 'getgetcountUnRead').mockResolvedValue();
     const notes = register(new NotificationListController());
+    list.mockClear();
+    unread.mockClear();
     runInAction(() => (notes.unreadCount = count));
-    const list = vi.spyOn(notes, 'getAllNotification').mockResolvedValue();
-    const unread = vi.spyOn(notes, 'getgetcountUnRead').mockResolvedValue();
     show(() => StoreAppBars.mainStoreViewAppBar(screen800x360));
     expect(screen.queryByTestId('bell-badge')?.textContent ?? null).toBe(badge);
     fireEvent.click(screen.getByRole('button', { name: /^الإشعارات/ }));

@@ -1,0 +1,168 @@
+// Favourites and the notification list in Chromium against the stand-in back end, for a
+// shopper signed in through the back end's API. The pages are opened as the drawer and the
+// bell open them: the test runs the whole app built with a small hook that exposes those
+// two openers, the current route and the unread count.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { build } from 'vite';
+import { expect, test } from './fixtures';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const PROBE_PATH = '/__favourites_probe__/';
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm' };
+
+interface Probe {
+  page(): string | undefined;
+  unread(): number | null;
+  openFavoritePage(): void;
+  openNotificationList(): void;
+}
+
+let probeDir = '';
+
+test.beforeAll(async () => {
+  const cache = join(ROOT, 'node_modules', '.cache');
+  mkdirSync(cache, { recursive: true });
+  probeDir = mkdtempSync(join(cache, 'favourites-probe-'));
+  writeFileSync(join(probeDir, 'index.html'), readFileSync(join(ROOT, 'index.html'), 'utf8').replace('/src/main.tsx', './probe.tsx'));
+  writeFileSync(
+    join(probeDir, 'probe.tsx'),
+    `import '${ROOT}/src/main';
+import { navigator } from '${ROOT}/src/kit/navigator';
+import { tryFind } from '${ROOT}/src/kit/registry';
+import { openFavoritePage } from '${ROOT}/src/ui/views/favorite_page/favorite_page_controller';
+import { NotificationListController, openNotificationList } from '${ROOT}/src/ui/views/notificationlist_view/notification_list_controller';
+(window as unknown as { __probe: unknown }).__probe = {
+  page: () => navigator.currentName,
+  unread: () => tryFind(NotificationListController)?.unreadCount ?? null,
+  openFavoritePage: () => void openFavoritePage(),
+  openNotificationList: () => void openNotificationList(),
+};
+`,
+  );
+  process.env.VITE_APP_VERSION ??= '1.0.0';
+  await build({
+    configFile: false,
+    root: probeDir,
+    base: './',
+    publicDir: false,
+    logLevel: 'silent',
+    oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
+    build: { outDir: join(probeDir, 'dist'), target: 'es2022', emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+  });
+});
+
+test.afterAll(() => {
+  if (probeDir) rmSync(probeDir, { recursive: true, force: true });
+});
+
+/** A fresh shopper signed in through the API; its access token. */
+async function signIn(baseURL: string, phone: string): Promise<Record<string, unknown>> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${baseURL}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  expect((await post('RegisterByPhone', { phoneNumber: phone })).status).toBe(200);
+  const res = await post('LoginByPhone', { phoneNumber: phone, verificationCode: process.env.SMS_CODE ?? '123456' });
+  expect(res.status).toBe(200);
+  return (await res.json()) as Record<string, unknown>;
+}
+
+const api = (baseURL: string, token: string, path: string, method = 'GET') =>
+  fetch(`${baseURL}/api/${path}`, { method, headers: { Authorization: `Bearer ${token}` } });
+
+/** Opens the app as that shopper with a complete account and waits for the main page. */
+async function openApp(page: Page, baseURL: string, record: Record<string, unknown>): Promise<void> {
+  await page.context().route(`${baseURL}${PROBE_PATH}**`, async (route) => {
+    const rel = new URL(route.request().url()).pathname.slice(PROBE_PATH.length) || 'index.html';
+    const file = join(probeDir, 'dist', rel);
+    let found = false;
+    try {
+      found = statSync(file).isFile();
+    } catch {
+      found = false;
+    }
+    // The app's own files come from the probe build; its assets and configuration from the server.
+    if (found) await route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+    else await route.fulfill({ response: await route.fetch({ url: `${baseURL}/${rel}` }) });
+  });
+  const stored = JSON.stringify({ ...record, password: null });
+  await page.addInitScript(
+    ([signInRecord]) => {
+      if (localStorage.getItem('GetStorage:MerchantAccount_Type') !== null) return;
+      localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantComplete_Login_Account'));
+      localStorage.setItem('secure:MerchantUserBasicInfo', JSON.stringify(signInRecord));
+    },
+    [stored],
+  );
+  await page.goto(`${PROBE_PATH}index.html`);
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __probe?: Probe }).__probe?.page()), { timeout: 20_000 }).toBe('MainPageView');
+}
+
+
+test('the favourites page lists the shopper’s favourites; a tapped heart empties at once and the product stays', async ({ page, baseURL }) => {
+  const record = await signIn(baseURL!, '+963955019001');
+  const token = record.token as string;
+  const offers = (await (await fetch(`${baseURL}/api/Products/Offers/`)).json()) as Array<{ id: number; name: string }>;
+  const [first, second] = offers;
+  for (const p of [first, second]) expect((await api(baseURL!, token, `Products/Favorites/${p.id}`, 'POST')).status).toBe(200);
+
+  await openApp(page, baseURL!, record);
+  await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.openFavoritePage());
+  await expect(page.getByRole('heading', { name: 'قائمة المفضلة' })).toBeVisible();
+  const cards = page.getByTestId('store-item');
+  await expect(cards).toHaveCount(2);
+  await expect(page.getByTestId('favorites-grid')).toContainText(first.name);
+  await expect(page.getByTestId('favorites-grid')).toContainText(second.name);
+
+  const heart = page.getByRole('button', { name: `إزالة ${first.name} من المفضلة` });
+  await expect(heart).toHaveAttribute('aria-pressed', 'true');
+  // The answer is held back until the heart has emptied: it empties before the back end answers.
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(`**/api/Products/Favorites/${first.id}`, async (route) => {
+    await held;
+    await route.continue();
+  });
+  const deleted = page.waitForResponse((r) => r.request().method() === 'DELETE' && r.url().endsWith(`/Products/Favorites/${first.id}`));
+  await heart.click();
+  await expect(page.getByRole('button', { name: `إضافة ${first.name} إلى المفضلة` })).toHaveAttribute('aria-pressed', 'false');
+  release();
+  expect((await deleted).status()).toBe(200);
+  await expect(page.getByText('تم حذف المنتج من قائمة المفضلة')).toBeVisible();
+  await expect(cards).toHaveCount(2);
+  const left = (await (await api(baseURL!, token, 'Products/Favorites?page=1&count=100')).json()) as Array<{ id: number }>;
+  expect(left.map((p) => p.id)).toEqual([second.id]);
+});
+
+test('the bell opens the list on "عامة"; an unread row is marked read, the count drops and its page opens, whose picture opens full screen', async ({ page, baseURL }) => {
+  const record = await signIn(baseURL!, '+963955019002');
+  const token = record.token as string;
+  const before = (await (await api(baseURL!, token, 'Notifications/UnreadNotificationsCount')).json()) as number;
+  expect(before).toBeGreaterThan(0);
+
+  await openApp(page, baseURL!, record);
+  await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.openNotificationList());
+  await expect(page.getByRole('heading', { name: 'الإشعارات' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: /عامة/ })).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.unread())).toBe(before);
+
+  const row = page.getByTestId('notification-row').filter({ hasText: 'عروض نهاية الأسبوع' });
+  await expect(row).toHaveAttribute('data-read', 'false');
+  const marked = page.waitForResponse((r) => r.request().method() === 'POST' && /\/notifications\/markasread\/\d+$/.test(r.url()));
+  await row.click();
+  expect((await marked).status()).toBe(200);
+  await expect(page.getByTestId('notification-info-title')).toHaveText('عروض نهاية الأسبوع ');
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.unread())).toBe(before - 1);
+
+  await page.getByRole('button', { name: 'عرض الصورة بملء الشاشة' }).click();
+  const photo = page.getByTestId('photo-view');
+  await expect(photo).toBeVisible();
+  await expect(photo.locator('img')).toHaveCount(1);
+  await photo.click();
+  await expect(photo).toHaveCount(0);
+  await expect(page.getByTestId('notification-info-title')).toBeVisible();
+
+  // Back on the list, the row reads as read.
+  await page.getByRole('button', { name: 'رجوع' }).click();
+  await expect(page.getByTestId('notification-row').filter({ hasText: 'عروض نهاية الأسبوع' })).toHaveAttribute('data-read', 'true');
+});

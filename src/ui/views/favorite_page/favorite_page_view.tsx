@@ -1,0 +1,80 @@
+// The favourites page: loader, offline card, a grid of product cards or the empty card.
+import { observer } from 'mobx-react-lite';
+import { StoreItemType } from '../../../core/enums/store_item_type';
+import { BackTitleAppBar } from '../../shared_widgets/back_title_app_bar';
+import { useScreenSize } from '../../shared_widgets/use_screen_size';
+import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
+import { NoConnectionWidget } from '../store_views/store_widgets/place_holders/no_connection_widget';
+import { NoDataWidget } from '../store_views/store_widgets/place_holders/no_data_widget';
+import { StoreItem } from '../store_views/store_widgets/store_item';
+import { type FavoritePageController, favoritePageController } from './favorite_page_controller';
+
+export const FAVORITES_TITLE = 'قائمة المفضلة';
+
+/** Two columns on a phone; from 600 wide one per 240. */
+export function favoriteGridColumns(width: number): number {
+  return width < 600 ? 2 : Math.max(1, Math.floor(width / 240));
+}
+
+const centred = { display: 'flex', justifyContent: 'center', alignItems: 'center', padding: 16 } as const;
+
+const FavoriteBody = observer(function FavoriteBody({ controller }: { controller: FavoritePageController }) {
+  const { width } = useScreenSize();
+  if (controller.isLoading) {
+    return (
+      <div style={{ ...centred, minHeight: '60%' }}>
+        <LoaderWidget />
+      </div>
+    );
+  }
+  if (controller.connectionError) {
+    return (
+      <div style={centred}>
+        <NoConnectionWidget onRetry={() => void controller.onInitial()} />
+      </div>
+    );
+  }
+  const items = controller.favoriteProducts;
+  if (items.length === 0) {
+    return (
+      <div style={centred}>
+        <NoDataWidget />
+      </div>
+    );
+  }
+  return (
+    <div
+      data-testid="favorites-grid"
+      style={{ display: 'grid', gridTemplateColumns: `repeat(${favoriteGridColumns(width)}, minmax(0, 1fr))`, gap: 4, padding: 4 }}
+    >
+      {items.map((p, i) => (
+        <div key={`${p.id ?? 'x'}-${i}`} style={{ aspectRatio: '9 / 13', minWidth: 0 }}>
+          <StoreItem
+            type={StoreItemType.Product}
+            imageId={String(p.imageID)}
+            name={p.name ?? ''}
+            productIsOffer={p.isOffer}
+            id={p.id}
+            isProduct={!p.childrenCategories || p.childrenCategories.length === 0}
+            product={p}
+            onTap={() => controller.clickOnItemFunction(i)}
+          />
+        </div>
+      ))}
+    </div>
+  );
+});
+
+export function FavoritePageView({ controller }: { controller: FavoritePageController }) {
+  return (
+    <div data-testid="favorite-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F1F1F1' }}>
+      <BackTitleAppBar title={FAVORITES_TITLE} />
+      {/* The grid scrolls with the page rather than by itself. */}
+      <main style={{ flex: 1, overflowY: 'auto' }}>
+        <FavoriteBody controller={controller} />
+      </main>
+    </div>
+  );
+}
+
+export const page = () => <FavoritePageView controller={favoritePageController()} />;
