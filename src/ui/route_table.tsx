@@ -22,6 +22,8 @@ const pages = {
   ProductDetailsViewTheme3: () => import('./views/product_details/product_details_view_theme3'),
   ProductDetailsViewTheme4: () => import('./views/product_details/product_details_view_theme4'),
   ProductDetailsViewTheme5: () => import('./views/product_details/product_details_view_theme5'),
+  CouponView: () => import('./views/coupon_page/coupon_view'),
+  CouponDetailsView: () => import('./views/coupon_page/coupon_details_view'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;
