@@ -34,7 +34,11 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    rules: { 'import-x/no-cycle': ['error', { ignoreExternal: true }], 'react-hooks/rules-of-hooks': 'error' },
+    rules: {
+      // Pages open each other through the route table's dynamic imports, which load on demand: no cycle at start.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      'react-hooks/rules-of-hooks': 'error',
+    },
   },
   {
     // Playwright fixtures take their dependencies as a destructured (possibly empty) first argument.
