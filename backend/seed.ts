@@ -957,7 +957,7 @@ class Seeder {
     type CouponDef = {
       name: string; description: string; code: string; type: string; value: number | null; minValue?: number; maxValue?: number;
       minQuantity?: number; maxQuantity?: number; freeShipping?: boolean; total?: number; uses?: number; perUser?: number;
-      validTo?: string; disabled?: boolean; gradient: number; background: number; products?: (p: ProductRow) => boolean; productCount?: number;
+      validFrom?: string; validTo?: string | null; disabled?: boolean; gradient: number; background: number; products?: (p: ProductRow) => boolean; productCount?: number;
     };
     const visible = this.products.filter((p) => !p.hidden && !p.disabled);
     const coupons: CouponDef[] = [
@@ -969,6 +969,8 @@ class Seeder {
       { name: 'هدية مع طلبك', description: 'احصل على علبة حلويات هدية', code: 'GIFT2026', type: 'FreeGift', value: 0, minValue: 100000, perUser: 1, gradient: 4, background: 5, products: (p) => p.familySlug === 'sweets', productCount: 2 },
       { name: 'عرض الشتاء', description: 'انتهى العرض', code: 'WINTER25', type: 'TotalPercent', value: 25, validTo: '2026-01-31T23:59:59.000Z', perUser: 1, gradient: 2, background: 3 },
       { name: 'كوبون موقوف', description: 'لم يعد متاحاً', code: 'OLD50', type: 'TotalPrice', value: 50000, disabled: true, perUser: 1, gradient: 4, background: 5 },
+      { name: 'عرض الصيف', description: 'يبدأ مع موسم الصيف', code: 'SUMMER20', type: 'TotalPercent', value: 20, minValue: 30000, maxValue: 200000, validFrom: '2029-06-01T00:00:00.000Z', perUser: 1, gradient: 4, background: 5 },
+      { name: 'خصم دائم 1,000 ل.س', description: 'على كل طلب يتجاوز 10,000 ل.س', code: 'ALWAYS1000', type: 'TotalPrice', value: 1000, minValue: 10000, validTo: null, perUser: 10, gradient: 2, background: 3 },
     ];
     for (const c of coupons) {
       const id = Number(
@@ -976,7 +978,7 @@ class Seeder {
           name: c.name, description: c.description, code: c.code, type: c.type, value: c.value,
           minValue: c.minValue ?? null, maxValue: c.maxValue ?? null, minQuantity: c.minQuantity ?? null, maxQuantity: c.maxQuantity ?? null,
           freeShipping: flag(c.freeShipping), totalAllowedCount: c.total ?? null, usesCount: c.uses ?? 0, usesPerUser: c.perUser ?? null,
-          validFrom: at(0), validTo: c.validTo ?? FAR_FUTURE, disabled: flag(c.disabled), background: c.background, gradient: c.gradient,
+          validFrom: c.validFrom ?? at(0), validTo: c.validTo === undefined ? FAR_FUTURE : c.validTo, disabled: flag(c.disabled), background: c.background, gradient: c.gradient,
         }).lastInsertRowid,
       );
       this.couponIds.set(c.code, id);

@@ -41,6 +41,8 @@ const pages = {
   NotificationInfo: () => import('./views/notificationlist_view/notification_info'),
   PhotoViewWidget: () => import('./shared_widgets/photo_view_widget'),
   SubCategoriesCategoriesView: () => import('./views/store_views/subcategories_products_model/sub_categories_categories_view'),
+  CouponView: () => import('./views/coupon_page/coupon_view'),
+  CouponDetailsView: () => import('./views/coupon_page/coupon_details_view'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;

@@ -1,32 +1,106 @@
-// The shopper's coupons.
+// The shopper's coupon list, and the one way the app registers a coupon code for the
+// shopper (push and banner links call `addCoupon`, then open the coupons page).
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import type { CouponModel } from '../../../core/models/coupon_model';
-import { CouponRepository } from '../../../core/repos/coupon_repository';
+import { showToast } from '../../../kit/overlays';
+import { connectivityPort, isOffline } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
+import type { CouponModel } from '../../../core/models/coupon_model';
+import { textForm } from '../../../core/models/json';
+import { CouponRepository } from '../../../core/repos/coupon_repository';
+
+/** The back end's answer when it registered a code. */
+export const COUPON_ADDED_ANSWER = 'Coupon added';
+export const COUPON_ADDED_TEXT = 'تمت إضافة الكوبون';
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** Offline only when the monitor answers so; a monitor that fails counts as online. */
+async function deviceOffline(): Promise<boolean> {
+  try {
+    return isOffline(await connectivityPort.get().check());
+  } catch (e) {
+    devLog(errorText(e), 'CouponController');
+    return false;
+  }
+}
 
 export class CouponViewController {
-  coupons: CouponModel[] = [];
   isLoading = false;
+  /** No network at the last start. */
+  connectionError = false;
+  /** In the order the back end sent them. */
+  coupons: CouponModel[] = [];
 
   constructor() {
-    makeAutoObservable(this, { coupons: observableShallow });
+    makeAutoObservable(this, { coupons: observableShallow }, { autoBind: true });
   }
 
-  /** Reloads the coupons from an empty list. Never rejects. */
+  connectionErrorSet(value: boolean): void {
+    this.connectionError = value;
+  }
+
+  /** Runs when registered: the first load. Never rejects. */
+  async onInit(): Promise<void> {
+    await this.onInitial();
+  }
+
+  /** The connection check and a load; the offline card's retry runs it again. */
+  async onInitial(): Promise<void> {
+    if (await deviceOffline()) {
+      this.connectionErrorSet(true);
+      return;
+    }
+    try {
+      runInAction(() => {
+        this.connectionErrorSet(false);
+        this.isLoading = true;
+      });
+      await this.getAllCoupons();
+    } catch (e) {
+      devLog(`onInitial error: ${errorText(e)}`, 'CouponController');
+    }
+    runInAction(() => (this.isLoading = false));
+  }
+
+  /** Reloads the list. Overlapping loads are not serialised: the last to end wins. */
   async getAllCoupons(): Promise<void> {
-    this.coupons = [];
-    this.isLoading = true;
+    runInAction(() => {
+      this.coupons = [];
+      this.isLoading = true;
+    });
     try {
       const list = await CouponRepository.getAllCoupons();
-      runInAction(() => {
-        this.coupons = list;
-      });
+      runInAction(() => (this.coupons = list));
     } catch (e) {
-      devLog(e instanceof Error ? e.message : String(e), 'getAllCoupons func error');
+      devLog(errorText(e), 'getAllCoupons func error');
     } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
+      // A failed load must not leave the loader on for good.
+      runInAction(() => (this.isLoading = false));
     }
+  }
+
+  /** Registers `code` for the shopper; on success a toast and a reload. Never rejects. */
+  async addCoupon(code: string): Promise<void> {
+    devLog(code, 'Coupon Code');
+    runInAction(() => (this.isLoading = true));
+    try {
+      // The repository shows its own toast for an unknown code or a failure.
+      const answer = await CouponRepository.addCoupon(code);
+      if (answer !== null && answer !== undefined && textForm(answer) === COUPON_ADDED_ANSWER) {
+        showToast(COUPON_ADDED_TEXT, { duration: 4000, position: 'center' });
+        await this.getAllCoupons();
+      }
+    } catch (e) {
+      devLog(errorText(e), 'addCoupon');
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** The coupon at `index`, or null outside the list. */
+  getData(index: number): CouponModel | null {
+    return this.coupons[index] ?? null;
   }
 }

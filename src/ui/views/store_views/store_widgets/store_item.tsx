@@ -20,12 +20,14 @@ import { MainStoreController } from '../main_store_view/main_store_controller';
 export interface StoreItemProps {
   type: StoreItemType;
   imageId: string;
-  name: string;
+  name: string | null;
   onTap: () => void;
   productIsOffer?: boolean | null;
   id?: number | null;
+  index?: number | null;
+  isOffer?: string | null;
   isProduct?: boolean;
-  product?: SubCategoriesAndProductsModel;
+  product?: SubCategoriesAndProductsModel | null;
 }
 
 function useFavorites(): boolean {
@@ -76,7 +78,7 @@ export const StoreItem = observer(function StoreItem({ type, imageId, name, onTa
           {name}
         </span>
       </button>
-      {showHeart && productId !== null && <FavoriteHeart id={productId} name={name} />}
+      {showHeart && productId !== null && <FavoriteHeart id={productId} name={name ?? ''} />}
     </div>
   );
 });
