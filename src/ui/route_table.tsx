@@ -43,6 +43,7 @@ const pages = {
   SubCategoriesCategoriesView: () => import('./views/store_views/subcategories_products_model/sub_categories_categories_view'),
   CouponView: () => import('./views/coupon_page/coupon_view'),
   CouponDetailsView: () => import('./views/coupon_page/coupon_details_view'),
+  CommentsView: () => import('./views/comments_page/comments_view'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;

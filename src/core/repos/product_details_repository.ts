@@ -50,9 +50,9 @@ export class ProductDetailsRepository {
     });
   }
 
-  /** Sends a review; the shopper learns the outcome from a toast. */
-  static async sendComment(text: string, productId: string | number, rating: number): Promise<void> {
-    await callApi<void>({
+  /** Sends a review; the shopper learns the outcome from a toast, the caller whether it was accepted. */
+  static sendComment(text: string, productId: string | number, rating: number): Promise<boolean> {
+    return callApi<boolean>({
       name: 'sendComment',
       verb: 'post',
       path: `products/${segment(productId)}/comments`,
@@ -63,24 +63,42 @@ export class ProductDetailsRepository {
       decode: (a) => {
         devLog(a.body, 'sendComment response');
         centredToast(REVIEW_ADDED_TEXT, 4000);
+        return true;
       },
-      statuses: { 403: () => centredToast(REVIEW_NOT_BOUGHT_TEXT, 4000) },
-      onFailure: () => centredToast(GENERAL_ERROR_TEXT, 4000),
-      empty: () => undefined,
+      statuses: {
+        403: () => {
+          centredToast(REVIEW_NOT_BOUGHT_TEXT, 4000);
+          return false;
+        },
+      },
+      onFailure: () => {
+        centredToast(GENERAL_ERROR_TEXT, 4000);
+        return false;
+      },
+      empty: () => false,
     });
   }
 
-  /** Deletes one of the shopper's reviews; the outcome is a toast. */
-  static async deleteProductComment(commentId: string | number): Promise<void> {
-    await callApi<void>({
+  /**
+   * Deletes one of the shopper's reviews; the outcome is a toast (`quiet`: a failure's only) and
+   * true when it was deleted.
+   */
+  static deleteProductComment(commentId: string | number, opts: { quiet?: boolean } = {}): Promise<boolean> {
+    return callApi<boolean>({
       name: 'deleteProductComment',
       verb: 'delete',
       path: `products/comments/${segment(commentId)}`,
       headers: ProductDetailsRepository.authHeaders,
       refreshOn401: true,
-      decode: () => centredToast(REVIEW_DELETED_TEXT, 4000),
-      onFailure: () => centredToast(GENERAL_ERROR_TEXT, 4000),
-      empty: () => undefined,
+      decode: () => {
+        if (!opts.quiet) centredToast(REVIEW_DELETED_TEXT, 4000);
+        return true;
+      },
+      onFailure: () => {
+        centredToast(GENERAL_ERROR_TEXT, 4000);
+        return false;
+      },
+      empty: () => false,
     });
   }
 

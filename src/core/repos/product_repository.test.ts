@@ -154,19 +154,19 @@ describe('product repositories against the stand-in back end', () => {
     const before = ids(await reviews());
 
     // A guest: the back end answers 401 and nothing is stored.
-    await ProductDetailsRepository.sendComment('رائع', productId, 5);
+    expect(await ProductDetailsRepository.sendComment('رائع', productId, 5)).toBe(false);
     expect(toasts()).toEqual([[GENERAL_ERROR_TEXT, 'center']]);
 
     const accountId = await signIn(core.backend);
     overlays.clear();
-    await ProductDetailsRepository.sendComment('رائع', productId, 5);
+    expect(await ProductDetailsRepository.sendComment('رائع', productId, 5)).toBe(false);
     expect(toasts()).toEqual([[REVIEW_NOT_BOUGHT_TEXT, 'center']]);
     expect(ids(await reviews())).toEqual(before);
 
     recordPurchase(core.backend.db, accountId, productId);
     overlays.clear();
     const requests = recordRequests();
-    await ProductDetailsRepository.sendComment('وصل بسرعة وجودته ممتازة', productId, 4);
+    expect(await ProductDetailsRepository.sendComment('وصل بسرعة وجودته ممتازة', productId, 4)).toBe(true);
     expect(requests.sent()[0].body).toBe('{"title":"","body":"وصل بسرعة وجودته ممتازة","rating":4}');
     expect(toasts()).toEqual([[REVIEW_ADDED_TEXT, 'center']]);
     const mine = (await reviews()).find((c) => c.user?.id === String(accountId))!;
@@ -174,10 +174,10 @@ describe('product repositories against the stand-in back end', () => {
     expect((await ProductDetailsRepository.getProductDetails(productId)).comments?.map((c) => c.id)).toContain(mine.id);
 
     overlays.clear();
-    await ProductDetailsRepository.deleteProductComment(before[0]!);
+    expect(await ProductDetailsRepository.deleteProductComment(before[0]!)).toBe(false);
     expect(toasts()).toEqual([[GENERAL_ERROR_TEXT, 'center']]);
     overlays.clear();
-    await ProductDetailsRepository.deleteProductComment(mine.id!);
+    expect(await ProductDetailsRepository.deleteProductComment(mine.id!)).toBe(true);
     expect(toasts()).toEqual([[REVIEW_DELETED_TEXT, 'center']]);
     expect(ids(await reviews())).toEqual(before);
   });
@@ -219,7 +219,7 @@ describe('product repositories against faked answers', () => {
     [403, REVIEW_NOT_BOUGHT_TEXT],
   ])('sendComment answered %i shows its toast', async (status, text) => {
     server.use(http.post(`${FAKE_BASE}products/12/comments`, () => HttpResponse.json({}, { status })));
-    await ProductDetailsRepository.sendComment('x', 12, 1);
+    expect(await ProductDetailsRepository.sendComment('x', 12, 1)).toBe(false);
     expect(toasts()).toEqual([[text, 'center']]);
   });
 

@@ -1,62 +1,91 @@
-// One picture full screen, zoomable with pinch and pan; a tap anywhere goes back.
-// Swiper's zoom module does the gestures (the app's one carousel library).
-import { Swiper, SwiperSlide } from 'swiper/react';
+// A full-screen picture that the shopper can zoom (pinch or double tap) and pan; a single tap
+// closes it. Opened as a page or as a dialog route.
+import { useEffect, useRef, type PointerEvent as ReactPointerEvent } from 'react';
 import { Zoom } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import 'swiper/css/zoom';
 import { navigator } from '../../kit/navigator';
-import { AssetsUtils } from '../../core/utils/get_file_from_assets_util';
-import { isImageUrl, SharedCachedNetworkImage } from './shared_cached_network_image';
+import { useRoute } from '../../kit/RouteStack';
+import { SharedCachedNetworkImage } from './shared_cached_network_image';
 
-export interface PhotoViewWidgetArgs {
-  imageUrl: string;
+export interface PhotoViewArgs {
+  /** One picture; or `imageUrls`, swiped through from `initialIndex`. */
+  imageUrl?: string;
+  imageUrls?: readonly string[];
+  initialIndex?: number;
 }
 
-function placeholder(): string | null {
-  try {
-    return AssetsUtils.appLogoAndPlaceHolderImageFromConfig;
-  } catch {
-    return null;
-  }
+/** A second tap within this time makes a double tap (zoom), not a close. */
+export const DOUBLE_TAP_MS = 300;
+/** A touch that moves further than this is a pan or a swipe, not a tap. */
+const TAP_SLOP_PX = 10;
+const MAX_ZOOM = 4;
+
+export function photoUrls(args: PhotoViewArgs): string[] {
+  return [...(args.imageUrls ?? []), ...(args.imageUrl ? [args.imageUrl] : [])].filter((u) => typeof u === 'string' && u !== '');
 }
 
-export function PhotoViewWidget({ imageUrl }: PhotoViewWidgetArgs) {
-  const fallback = placeholder();
+export function PhotoViewWidget(args: PhotoViewArgs) {
+  const urls = photoUrls(args);
+  const start = Math.min(Math.max(0, Math.trunc(args.initialIndex ?? 0)), Math.max(0, urls.length - 1));
+  const route = useRoute();
+  const down = useRef<{ x: number; y: number; pointers: number } | null>(null);
+  const pendingClose = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => () => {
+    if (pendingClose.current) clearTimeout(pendingClose.current);
+  }, []);
+
+  const close = () => {
+    if (route) navigator.close(route);
+    else navigator.back();
+  };
+
+  const onPointerDown = (e: ReactPointerEvent) => {
+    const pointers = (down.current?.pointers ?? 0) + 1;
+    down.current = { x: e.clientX, y: e.clientY, pointers };
+  };
+  const onPointerUp = (e: ReactPointerEvent) => {
+    const d = down.current;
+    down.current = null;
+    if (!d || d.pointers > 1) return;
+    if (Math.hypot(e.clientX - d.x, e.clientY - d.y) > TAP_SLOP_PX) return;
+    if (pendingClose.current) {
+      // The second tap of a double tap: the zoom takes it.
+      clearTimeout(pendingClose.current);
+      pendingClose.current = null;
+      return;
+    }
+    pendingClose.current = setTimeout(() => {
+      pendingClose.current = null;
+      close();
+    }, DOUBLE_TAP_MS);
+  };
+
   return (
     <div
-      role="button"
-      tabIndex={0}
-      aria-label="إغلاق الصورة"
       data-testid="photo-view"
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' || e.key === ' ' || e.key === 'Escape') {
-          e.preventDefault();
-          navigator.back();
-        }
-      }}
-      style={{ position: 'absolute', inset: 0, background: '#000', outline: 'none' }}
+      role="group"
+      aria-label="عرض الصورة، انقر للإغلاق"
+      tabIndex={-1}
+      onKeyDown={(e) => e.key === 'Escape' && close()}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerCancel={() => (down.current = null)}
+      style={{ position: 'fixed', inset: 0, background: '#F1F1F1', touchAction: 'none' }}
     >
-      <Swiper
-        modules={[Zoom]}
-        // Double tap would compete with the tap that closes the page.
-        zoom={{ maxRatio: 4, toggle: false }}
-        onTap={() => navigator.back()}
-        style={{ width: '100%', height: '100%' }}
-      >
-        <SwiperSlide>
-          <div className="swiper-zoom-container">
-            {isImageUrl(imageUrl) ? (
-              <div className="swiper-zoom-target" style={{ width: '100%', height: '100%' }}>
-                {SharedCachedNetworkImage.getCachedNetworkImage(imageUrl, { forProductDetails: true, showPlaceHolder: false })}
-              </div>
-            ) : (
-              fallback && <img src={fallback} alt="" style={{ maxWidth: '70%', maxHeight: '70%', objectFit: 'contain' }} />
-            )}
-          </div>
-        </SwiperSlide>
+      <Swiper modules={[Zoom]} zoom={{ maxRatio: MAX_ZOOM }} initialSlide={start} style={{ width: '100%', height: '100%' }}>
+        {urls.map((url, i) => (
+          <SwiperSlide key={`${i}-${url}`} zoom>
+            <div className="swiper-zoom-target" style={{ width: '100%', height: '100%' }}>
+              {SharedCachedNetworkImage.getCachedNetworkImage(url, { forProductDetails: true })}
+            </div>
+          </SwiperSlide>
+        ))}
       </Swiper>
     </div>
   );
 }
 
-export const page = (args: PhotoViewWidgetArgs) => <PhotoViewWidget {...args} />;
+export const page = (args: PhotoViewArgs) => <PhotoViewWidget {...args} />;

@@ -29,6 +29,7 @@ import { GroupButtonController } from './group_button_controller';
 import { ORDER_FORM_DIALOG_ROUTE, OrderFormDialog, buildFormField } from './order_form_dialog';
 import { OrderFormAnswers } from './order_form_answers';
 import { ProductAddToCartButton } from './product_add_to_cart_button';
+import { type OwnReview, ProductReviews } from './product_reviews';
 import { ScrollController } from './scroll_controller';
 
 export const QUANTITY_LIMIT_TEXT = 'لقد وصلت للحد الأعلى للطلب بالنسبة لهذا العنصر';
@@ -87,6 +88,9 @@ export class ProductDetailsController {
   /** The answers of the open order-form dialog; they reach the cart when it is confirmed. */
   formAnswers = new OrderFormAnswers();
 
+  /** The review operations of this page. */
+  readonly reviews: ProductReviews = new ProductReviews(this);
+
   /** The registry key of this page's controller; what the page opens finds it by this key. */
   readonly key: string | undefined;
 
@@ -125,6 +129,7 @@ export class ProductDetailsController {
         similarProductsScrollController: observableRef,
         attachments: observableRef,
         key: false,
+        reviews: false,
         quantity: true,
         collectionPairs: false,
         loadRun: false,
@@ -439,6 +444,36 @@ export class ProductDetailsController {
       if (matches) return products[i];
     }
     return null;
+  }
+
+  // ---- reviews ----
+
+  /** Loads the reviews from the first page (the all-reviews page shows the loader meanwhile). */
+  getProductComments(productId: number): Promise<void> {
+    return this.reviews.getProductComments(productId);
+  }
+
+  /** The first page of reviews, and the paging of the all-reviews page armed. */
+  activePagination(productId: number): Promise<void> {
+    return this.reviews.activePagination(productId);
+  }
+
+  /** Opens the all-reviews page and loads its first page. */
+  showAllComments(): void {
+    this.reviews.showAllComments();
+  }
+
+  /** The review sheet: `rating` stars (1 unless given), or the shopper's own review to change. */
+  showModal(opts: { rating?: number; replaces?: OwnReview } = {}): Promise<unknown> {
+    return this.reviews.showModal(opts);
+  }
+
+  sendProductComment(rating: number, opts: { replaces?: number } = {}): Promise<void> {
+    return this.reviews.sendProductComment(rating, opts);
+  }
+
+  deleteProductComment(commentId: number): Promise<void> {
+    return this.reviews.deleteProductComment(commentId);
   }
 
   // ---- quantity and prices ----
