@@ -50,7 +50,7 @@ function SlotImage({ url, side }: { url: string; side: number }) {
   );
 }
 
-function SlotCard({ controller, position, fallback, width }: { controller: CompareController; position: number; fallback: string; width: number }) {
+const SlotCard = observer(function SlotCard({ controller, position, fallback, width }: { controller: CompareController; position: number; fallback: string; width: number }) {
   const product = controller.slot(position);
   const url = product.imageID !== null ? NetworkUtils.MEDIA_API + String(product.imageID) : fallback;
   const name = product.name ?? '';
@@ -81,7 +81,7 @@ function SlotCard({ controller, position, fallback, width }: { controller: Compa
       </Button>
     </Card>
   );
-}
+});
 
 const PickSheet = observer(function PickSheet({ controller, position, currency }: { controller: CompareController; position: number; currency: CurrencyDto }) {
   return (
