@@ -3,6 +3,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { CONFIG_IMAGES } from './routes/config';
+import { contentDisposition } from './routes/media';
 import { startTestServer } from './test_support';
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
@@ -32,6 +33,26 @@ describe('store back end', () => {
 
     const again = await fetch(`${server.url}/api/Media/File/${id}`, { headers: { 'If-None-Match': etag! } });
     expect(again.status).toBe(304);
+  });
+
+  it('serves a seeded attachment with its content type and its own name', async () => {
+    const m = server.db.prepare("SELECT id, content_type, original_file_name FROM media WHERE type = 'File' ORDER BY id LIMIT 1").get() as {
+      id: number;
+      content_type: string;
+      original_file_name: string;
+    };
+    const res = await fetch(`${server.url}/api/Media/File/${m.id}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(m.content_type);
+    expect(res.headers.get('content-disposition')).toBe(`attachment; filename="${m.original_file_name}"; filename*=UTF-8''${m.original_file_name}`);
+    expect(await res.text()).toMatch(/^دليل الاستخدام/);
+  });
+
+  it.each([
+    ['a/b\\c"d.pdf', `attachment; filename="a_b_c_d.pdf"; filename*=UTF-8''a_b_c_d.pdf`],
+    ['دليل.pdf', `attachment; filename="____.pdf"; filename*=UTF-8''${encodeURIComponent('دليل')}.pdf`],
+  ])('writes the saved name %s without folders or quotes', (name, header) => {
+    expect(contentDisposition(name)).toBe(header);
   });
 
   it.each(['abc', '12a', '-1', '1.5', '1e3', '99999999', '1234567890123456789'])('answers 404 for the media id %s', async (id) => {

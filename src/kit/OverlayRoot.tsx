@@ -160,6 +160,19 @@ export const OverlayRoot = observer(function OverlayRoot() {
                   {s.title && <div style={{ fontWeight: 700 }}>{s.title}</div>}
                   <div>{s.message}</div>
                 </div>
+                {s.action && (
+                  <button
+                    type="button"
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      s.action!.onPress();
+                      overlays.dismiss(s.id);
+                    }}
+                    style={{ background: 'none', border: 'none', color: '#90CAF9', fontWeight: 700, fontSize: 15, padding: '6px 8px', cursor: 'pointer', fontFamily: 'inherit' }}
+                  >
+                    {s.action.label}
+                  </button>
+                )}
               </div>
             ))}
             {toasts.map((t) => (

@@ -37,6 +37,8 @@ export interface SnackBarOptions {
   color?: string;
   icon?: ReactNode;
   onTap?: () => void;
+  /** A text button at the end; a tap runs it and closes the snack bar. */
+  action?: { label: string; onPress: () => void };
 }
 
 export interface SnackBar extends SnackBarOptions {

@@ -22,6 +22,7 @@ const pages = {
   ProductDetailsViewTheme3: () => import('./views/product_details/product_details_view_theme3'),
   ProductDetailsViewTheme4: () => import('./views/product_details/product_details_view_theme4'),
   ProductDetailsViewTheme5: () => import('./views/product_details/product_details_view_theme5'),
+  ComparePage: () => import('./views/product_details/compare_part/compare_page'),
   ShoppingCartView: () => import('./views/shopping_cart_view/shopping_cart_view'),
   OffersView: () => import('./views/store_views/offers/offers_view'),
   OrdersView: () => import('./views/orders/orders_view'),

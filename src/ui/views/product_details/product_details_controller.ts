@@ -24,6 +24,7 @@ import { numberToArabicWords } from '../../../core/utils/number_to_arabic_words'
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { ADDED_TEXT, ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';
 import { unitPriceOf } from './amount_rule';
+import { downloadAttachmentInto } from './attachments';
 import { DescriptionViewController } from './description_view_controller';
 import { GroupButtonController } from './group_button_controller';
 import { ORDER_FORM_DIALOG_ROUTE, OrderFormDialog, buildFormField } from './order_form_dialog';
@@ -58,6 +59,8 @@ const pairKey = (keyId: number, value: string) => `${keyId}\u0000${value}`;
 
 export class ProductDetailsController {
   product: SubCategoriesAndProductsModel;
+  /** The product the page was opened with; the comparison starts from it. */
+  readonly openingProduct: SubCategoriesAndProductsModel;
   readonly cartController: ShoppingCartController;
   readonly commentController = new TextEditingController();
   selectedCurrency: CurrencyDto = new CurrencyDto();
@@ -109,11 +112,13 @@ export class ProductDetailsController {
   constructor(product: SubCategoriesAndProductsModel, opts: { key?: string } = {}) {
     this.cartController = findOrRegister(ShoppingCartController, () => new ShoppingCartController(), { permanent: true });
     this.product = product;
+    this.openingProduct = product;
     this.key = opts.key;
     makeAutoObservable<ProductDetailsController, 'quantity' | 'collectionPairs' | 'loadRun' | 'productRun' | 'similarRun' | 'similarCategory' | 'similarPageLoading' | 'onSimilarScroll'>(
       this,
       {
         product: observableRef,
+        openingProduct: false,
         cartController: false,
         commentController: false,
         selectedCurrency: observableRef,
@@ -312,6 +317,17 @@ export class ProductDetailsController {
     if (description === null || description.trim() === '') return;
     this.webViewController ??= new DescriptionViewController();
     this.webViewController.loadDescription(description);
+  }
+
+  // ---- information tabs ----
+
+  changeTab(index: number): void {
+    this.selectedTab = index;
+  }
+
+  /** Downloads one attachment; resolves when it has ended, whatever the outcome. */
+  downloadAttachment(attachment: ProductImage): Promise<void> {
+    return downloadAttachmentInto(this.downloadProgress, attachment);
   }
 
   // ---- variants ----
