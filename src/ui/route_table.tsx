@@ -37,6 +37,7 @@ const pages = {
   CategoriesView: () => import('./views/store_views/categories_store_view/categories_view'),
   MaintenancePageView: () => import('./views/maintenance_page/maintenance_page_view'),
   NewUpdatePageView: () => import('./views/new_update_page/new_update_page_view'),
+  CompanyProfileView: () => import('./views/company_profile/company_profile_view'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;
