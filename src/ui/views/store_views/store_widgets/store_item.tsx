@@ -65,7 +65,6 @@ const QuantityStepper = observer(function QuantityStepper({ product }: { product
   useEffect(() => {
     if (lineQuantity !== null && lineQuantity !== quantity) setQuantity(lineQuantity);
     // Only a change of the line moves the count.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [lineQuantity]);
 
   if (index < 0) return <div data-testid="quantity-stepper-none" style={{ width: 0, height: 0 }} />;
