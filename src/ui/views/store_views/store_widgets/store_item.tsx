@@ -117,7 +117,7 @@ const QuantityStepper = observer(function QuantityStepper({ product }: { product
 });
 
 const CartButton = observer(function CartButton({ product }: { product: SubCategoriesAndProductsModel }) {
-  return <div style={{ position: 'absolute', top: 0, right: 0 }}>{cart().addToCartButton(product)}</div>;
+  return <div style={{ position: 'absolute', top: 0, right: 0, zIndex: 4 }}>{cart().addToCartButton(product)}</div>;
 });
 
 const ProductCard = observer(function ProductCard({

@@ -72,7 +72,7 @@ const SecondStyleProductCard = observer(function SecondStyleProductCard({ id, is
         </div>
         {hasCompany(product) && store.useCompanies && <CompanyLogo product={product} inert={false} />}
         {isProduct && store.useColorAndSize !== true && (
-          <div style={{ position: 'absolute', top: 0, right: 0 }}>{cart().addToCartButton(product)}</div>
+          <div style={{ position: 'absolute', top: 0, right: 0, zIndex: 4 }}>{cart().addToCartButton(product)}</div>
         )}
         {productIsOffer === true && <OfferBadge />}
       </ProductBox>

@@ -167,6 +167,7 @@ export function CompanyLogo({ product, inert }: { product: SubCategoriesAndProdu
     overflow: 'hidden',
     padding: 0,
     border: 'none',
+    zIndex: 3,
   };
   const picture = SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(company.logoImageId), { forProductDetails: true });
   if (inert) {
@@ -199,7 +200,7 @@ export function OfferBadge() {
       src={OFFER_BADGE_SRC}
       alt="عرض"
       data-testid="offer-badge"
-      style={{ position: 'absolute', left: -5, top: -2, width: size, height: size, pointerEvents: 'none' }}
+      style={{ position: 'absolute', left: -5, top: -2, width: size, height: size, pointerEvents: 'none', zIndex: 5 }}
     />
   );
 }
