@@ -22,11 +22,11 @@ beforeEach(async () => {
   connectivityPort.set({ check: async () => kinds, onChange: () => () => {} });
 });
 
-const offers = (body: unknown, status = 200) =>
+const offers = (body: Record<string, unknown>[], status = 200) =>
   server.use(
     http.get(`${FAKE_BASE}Products/Offers/`, () => {
       requests++;
-      return HttpResponse.json(body, { status });
+      return HttpResponse.json(body as never, { status });
     }),
   );
 
