@@ -45,6 +45,7 @@ const pages = {
   CouponView: () => import('./views/coupon_page/coupon_view'),
   CouponDetailsView: () => import('./views/coupon_page/coupon_details_view'),
   CommentsView: () => import('./views/comments_page/comments_view'),
+  CompanyProfileView: () => import('./views/company_profile/company_profile_view'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;

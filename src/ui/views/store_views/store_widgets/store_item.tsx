@@ -1,84 +1,184 @@
-// The store-front card of a product, category or store: picture, name and, for products
-// while the server's favourites switch is on, the favourite heart. The full card (prices,
-// cart button) comes with the cards' own work.
+// The one card of products, categories and stores in every list and grid.
+import Add from '@mui/icons-material/Add';
+import Remove from '@mui/icons-material/Remove';
 import IconButton from '@mui/material/IconButton';
-import FavoriteIcon from '@mui/icons-material/Favorite';
-import FavoriteBorderIcon from '@mui/icons-material/FavoriteBorder';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { findOrRegister } from '../../../../kit/registry';
+import { useEffect, useState } from 'react';
 import { StoreItemType } from '../../../../core/enums/store_item_type';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
-import { NetworkUtils } from '../../../../core/network/network_utils';
-import { activeStorage } from '../../../../core/services/storage_service';
-import { DialogsUtils } from '../../../../core/utils/dialogs_utils';
-import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
-import { FONT_FAMILY } from '../../../shared_files/theme';
-import { favoritePageController } from '../../favorite_page/favorite_page_controller';
-import { MainStoreController } from '../main_store_view/main_store_controller';
+import { findOrRegister } from '../../../../kit/registry';
+import { ShoppingCartController } from '../../shopping_cart_view/shopping_cart_controller';
+import { ProductsGalleryImages } from './products_gallery_images';
+import { CardFrame, CategoryCard, CompanyLogo, FavouriteHeart, OfferBadge, PriceLine, ProductBox, ProductName, StoreCard, favourites, image, mainStore } from './store_item_parts';
+import { hasCompany, offerBadgeShown, productCardName, showOldPrice } from './store_item_rules';
+
+export const INCREASE_LABEL = 'زيادة الكمية';
+export const DECREASE_LABEL = 'إنقاص الكمية';
+export const QUANTITY_LABEL = 'الكمية';
 
 export interface StoreItemProps {
   type: StoreItemType;
+  /** Media id of the card's picture. */
   imageId: string;
-  name: string | null;
+  name: string | null | undefined;
   onTap: () => void;
-  productIsOffer?: boolean | null;
+  /** The category list's controller; kept for the list, not read by the card. */
+  controller?: unknown;
+  /** A single picture in place of the carousel. */
+  fromCollectionWidget?: boolean;
+  /** The card stands on its company's own page: the logo does nothing. */
+  fromCompanyProfile?: boolean;
+  /** The product whose favourite state the heart shows. */
   id?: number | null;
   index?: number | null;
+  /** "Is offer" shows the offer badge. */
   isOffer?: string | null;
   isProduct?: boolean;
   product?: SubCategoriesAndProductsModel | null;
+  productIsOffer?: boolean | null;
 }
 
-function useFavorites(): boolean {
-  const main = findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
-  return main.useFavorites || main.getPropertyByKey('UseFavorites').value === 'true';
+export function cart(): ShoppingCartController {
+  return findOrRegister(ShoppingCartController, () => new ShoppingCartController(), { permanent: true });
 }
 
-const FavoriteHeart = observer(function FavoriteHeart({ id, name }: { id: number; name: string }) {
-  // The cards share the app's one favourites controller.
-  const [controller] = useState(favoritePageController);
-  const marked = controller.isFavorite(id);
-  const onTap = () => {
-    if (activeStorage().isGuestAccount()) {
-      DialogsUtils.showGuestLogInDialog();
-      return;
-    }
-    if (marked) void controller.deleteFavoriteProduct(id);
-    else void controller.addFavoriteProduct(id);
+export function StoreItem(props: StoreItemProps) {
+  // Taken when the card is made, so that its controls find them.
+  cart();
+  favourites();
+  if (props.type === StoreItemType.Category) return <CategoryCard imageId={props.imageId} name={props.name} onTap={props.onTap} />;
+  if (props.type === StoreItemType.Store) return <StoreCard imageId={props.imageId} name={props.name} onTap={props.onTap} />;
+  return <ProductCard {...props} />;
+}
+
+/**
+ * The stepper's count is the card's own, kept in step with the product's cart line; its
+ * buttons step that line through the cart, which keeps the line's own product record.
+ */
+const QuantityStepper = observer(function QuantityStepper({ product }: { product: SubCategoriesAndProductsModel }) {
+  const c = cart();
+  const index = product.id === null ? -1 : c.shoppingCartList.findIndex((l) => l.id === product.id);
+  const lineQuantity = index < 0 ? null : c.shoppingCartList[index].quantity;
+  const [quantity, setQuantity] = useState(() => (index < 0 ? 1 : (lineQuantity ?? 1)));
+
+  // After the cart announces, the count follows the line (a change on the cart page too).
+  useEffect(() => {
+    if (lineQuantity !== null && lineQuantity !== quantity) setQuantity(lineQuantity);
+    // Only a change of the line moves the count.
+  }, [lineQuantity]);
+
+  if (index < 0) return <div data-testid="quantity-stepper-none" style={{ width: 0, height: 0 }} />;
+  const lineIndex = () => c.shoppingCartList.findIndex((l) => l.id === product.id);
+  const plus = () => {
+    setQuantity((q) => q + 1);
+    const i = lineIndex();
+    if (i >= 0) void c.increaseProductQuantity(i);
   };
+  const minus = () => {
+    if (quantity <= 1) return;
+    setQuantity((q) => q - 1);
+    const i = lineIndex();
+    if (i >= 0) void c.decreaseProductQuantity(i);
+  };
+  const stop = (e: React.MouseEvent) => e.stopPropagation();
   return (
-    <IconButton
-      aria-label={marked ? `إزالة ${name} من المفضلة` : `إضافة ${name} إلى المفضلة`}
-      aria-pressed={marked}
-      data-testid="favorite-heart"
-      onClick={onTap}
-      size="small"
-      sx={{ position: 'absolute', top: 4, left: 4, background: 'rgba(255,255,255,0.85)', color: '#E64552' }}
+    <div
+      data-testid="quantity-stepper"
+      onClick={stop}
+      style={{
+        alignSelf: 'center',
+        display: 'flex',
+        alignItems: 'center',
+        background: '#FFFFFF',
+        borderRadius: 12,
+        border: '1px solid #E0E0E0',
+        boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)',
+        padding: 2,
+        cursor: 'default',
+      }}
     >
-      {marked ? <FavoriteIcon fontSize="small" /> : <FavoriteBorderIcon fontSize="small" />}
-    </IconButton>
+      {quantity > 1 && (
+        <>
+          <IconButton aria-label={DECREASE_LABEL} onClick={minus} sx={{ width: 32, height: 32 }}>
+            <Remove sx={{ fontSize: 18 }} />
+          </IconButton>
+          <div style={{ width: 8 }} />
+        </>
+      )}
+      <span aria-label={QUANTITY_LABEL} data-testid="stepper-quantity" style={{ fontSize: 16, fontWeight: 700, background: 'rgba(33, 88, 150, 0.08)', borderRadius: 8, padding: '2px 10px' }}>
+        {quantity}
+      </span>
+      <div style={{ width: 8 }} />
+      <IconButton aria-label={INCREASE_LABEL} onClick={plus} sx={{ width: 32, height: 32 }}>
+        <Add sx={{ fontSize: 18 }} />
+      </IconButton>
+    </div>
   );
 });
 
-export const StoreItem = observer(function StoreItem({ type, imageId, name, onTap, id, product }: StoreItemProps) {
-  const showHeart = useFavorites() && type === StoreItemType.Product && id !== null && id !== undefined;
-  const productId = id ?? product?.id ?? null;
+const CartButton = observer(function CartButton({ product }: { product: SubCategoriesAndProductsModel }) {
+  return <div style={{ position: 'absolute', top: 0, right: 0, zIndex: 4 }}>{cart().addToCartButton(product)}</div>;
+});
+
+const ProductCard = observer(function ProductCard({
+  imageId,
+  name,
+  onTap,
+  fromCollectionWidget = false,
+  fromCompanyProfile = false,
+  id,
+  isOffer,
+  isProduct = false,
+  product,
+  productIsOffer,
+}: StoreItemProps) {
+  const store = mainStore();
+  const text = productCardName(product, name);
+  if (!product) {
+    // Left without a record: the picture and the name, nothing that needs one.
+    return (
+      <CardFrame width={200} testId="store-item" kind="Product">
+        <ProductBox onTap={onTap}>
+          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+            <div style={{ flex: '12 1 0', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+              <div style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%' }}>{image(imageId)}</div>
+            </div>
+            <div style={{ flex: '5 1 0', minHeight: 0, display: 'flex' }}>
+              <ProductName text={text} maxLines={3} onTap={onTap} />
+            </div>
+          </div>
+        </ProductBox>
+      </CardFrame>
+    );
+  }
+  const logo = hasCompany(product) && store.useCompanies && store.getPropertyByKey('ShowCompanyIcon').value === 'true';
+  const cartButton = isProduct && store.addToCartEnabled;
   return (
-    <div data-testid="store-item" style={{ position: 'relative', width: '100%', height: '100%', background: '#fff', borderRadius: 8, overflow: 'hidden' }}>
-      <button
-        type="button"
-        onClick={onTap}
-        style={{ all: 'unset', cursor: 'pointer', display: 'flex', flexDirection: 'column', width: '100%', height: '100%', boxSizing: 'border-box' }}
-      >
-        <span style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          {SharedCachedNetworkImage.getCachedNetworkImage(`${NetworkUtils.MEDIA_API}${imageId}`, { forStoreCards: true })}
-        </span>
-        <span dir="rtl" style={{ padding: '6px 8px', fontFamily: FONT_FAMILY, fontSize: 14, fontWeight: 700, textAlign: 'center', color: '#000' }}>
-          {name}
-        </span>
-      </button>
-      {showHeart && productId !== null && <FavoriteHeart id={productId} name={name ?? ''} />}
-    </div>
+    <CardFrame width={200} testId="store-item" kind="Product">
+      <ProductBox onTap={onTap}>
+        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+          <div style={{ flex: '12 1 0', minHeight: 0, position: 'relative', display: 'flex', justifyContent: 'center' }}>
+            {fromCollectionWidget ? (
+              <div style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%' }}>{image(imageId)}</div>
+            ) : (
+              <ProductsGalleryImages product={product} />
+            )}
+            {store.useFavorites && (
+              <div style={{ position: 'absolute', bottom: 0, right: 0, zIndex: 2 }}>
+                <FavouriteHeart id={id} productId={product.id} />
+              </div>
+            )}
+          </div>
+          <PriceLine product={product} oldPrice={showOldPrice(isProduct, product)} amountWeight={700} />
+          <div style={{ flex: '5 1 0', minHeight: 0, display: 'flex', marginBottom: 8 }}>
+            <ProductName text={text} maxLines={3} onTap={onTap} />
+          </div>
+          <QuantityStepper product={product} />
+        </div>
+        {logo && <CompanyLogo product={product} inert={fromCompanyProfile} />}
+        {cartButton && <CartButton product={product} />}
+        {offerBadgeShown(isOffer, productIsOffer) && <OfferBadge />}
+      </ProductBox>
+    </CardFrame>
   );
 });

@@ -50,9 +50,12 @@ export function slideHeight(availableWidth: number, screenHeight: number): numbe
   return availableWidth >= 904 ? 300 : 0.35 * screenHeight;
 }
 
-/** Grid columns: 2 on a narrow screen (below 600), else one per whole 240 of width. */
-export function gridColumns(screenWidth: number): number {
-  return screenWidth < 600 ? 2 : Math.max(1, Math.floor(screenWidth / 240));
+/**
+ * The columns of every catalogue grid: `narrow` on a screen below 600, else one per whole
+ * `cellWidth` of the width (product grids: 2 and 240; the stores grid: 1 and 380).
+ */
+export function gridColumns(screenWidth: number, { narrow = 2, cellWidth = 240 }: { narrow?: number; cellWidth?: number } = {}): number {
+  return screenWidth < 600 ? narrow : Math.max(1, Math.floor(screenWidth / cellWidth));
 }
 
 /** The gallery's stand-in: 3 slides, 80 % of the frame each, the centre one enlarged, auto-play every 4 s. */

@@ -1,0 +1,57 @@
+// The offers page's own controller: every product on offer, in one request per opening.
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { isConnected } from '../../../../platform/connectivity';
+import { devLog } from '../../../../platform/log';
+import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
+import { StoreRepository } from '../../../../core/repos/store_repository';
+import { openProductPage } from '../../product_details/open_product_page';
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export class OffersController {
+  isLoading = false;
+  connectionError = false;
+  offerProducts: SubCategoriesAndProductsModel[] = [];
+
+  constructor() {
+    makeAutoObservable(this, { offerProducts: observableShallow }, { autoBind: true });
+  }
+
+  #started = false;
+
+  /** Starts the load once, however often the page's first build runs. */
+  onInit(): void {
+    if (this.#started) return;
+    this.#started = true;
+    void this.onInitial();
+  }
+
+  /** Offline: the no-connection state and no request; online: the offers load. */
+  async onInitial(): Promise<void> {
+    try {
+      const online = await isConnected();
+      runInAction(() => (this.connectionError = !online));
+      if (online) void this.getOfferProducts();
+    } catch (e) {
+      console.error(errorText(e));
+    }
+  }
+
+  async getOfferProducts(): Promise<void> {
+    this.isLoading = true;
+    try {
+      const list = await StoreRepository.getOffers();
+      runInAction(() => (this.offerProducts = list));
+    } catch (e) {
+      devLog(errorText(e), 'Get getOfferProducts func error');
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  clickOnItemFunction(index: number): void {
+    const product = this.offerProducts[index];
+    if (!product) return;
+    openProductPage(product).catch((e: unknown) => devLog(errorText(e), 'clickOnItemFunction error'));
+  }
+}

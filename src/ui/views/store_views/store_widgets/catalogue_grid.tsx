@@ -1,0 +1,31 @@
+// The grid of cards that scrolls with the list around it (it does not scroll by itself).
+import type { ReactNode } from 'react';
+import { useScreenSize } from '../../../shared_widgets/use_screen_size';
+import { gridColumns } from './place_holders/main_page_shimmer';
+import { GridCell } from './store_item_parts';
+
+export interface CatalogueGridProps<T> {
+  items: readonly T[];
+  cell: (item: T, index: number) => ReactNode;
+  /** Columns on a narrow screen, and the width of one column elsewhere. */
+  narrow?: number;
+  cellWidth?: number;
+  /** Width to height of a cell. */
+  aspectRatio?: string;
+  padding?: string;
+  testId?: string;
+}
+
+export function CatalogueGrid<T>({ items, cell, narrow = 2, cellWidth = 240, aspectRatio = '9 / 13', padding, testId = 'catalogue-grid' }: CatalogueGridProps<T>) {
+  const { width } = useScreenSize();
+  const columns = gridColumns(width, { narrow, cellWidth });
+  return (
+    <div data-testid={testId} data-columns={columns} style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4, padding }}>
+      {items.map((item, i) => (
+        <div key={i} style={{ aspectRatio, minWidth: 0 }}>
+          <GridCell>{cell(item, i)}</GridCell>
+        </div>
+      ))}
+    </div>
+  );
+}

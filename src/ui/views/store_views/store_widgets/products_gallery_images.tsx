@@ -1,0 +1,83 @@
+// The picture carousel of a product card: endless, one picture per view, a new picture
+// every 4 s while the card is on screen (off screen it rests, so long grids stay light).
+import 'swiper/css';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Autoplay } from 'swiper/modules';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import type { Swiper as SwiperInstance } from 'swiper/types';
+import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
+import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
+import { galleryPictures } from './store_item_rules';
+
+export const AUTO_PLAY_MS = 4000;
+export const MOVE_MS = 800;
+
+/** Whether the element is on screen (always, where the browser cannot tell). */
+function useOnScreen(ref: React.RefObject<HTMLElement | null>): boolean {
+  const [visible, setVisible] = useState(typeof IntersectionObserver === 'undefined');
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver(([entry]) => setVisible(entry.isIntersecting));
+    io.observe(el);
+    return () => io.disconnect();
+  }, [ref]);
+  return visible;
+}
+
+function Picture({ url }: { url: string }) {
+  return (
+    <div style={{ width: '100%', height: '100%', borderRadius: 16, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {SharedCachedNetworkImage.getCachedNetworkImage(url)}
+    </div>
+  );
+}
+
+export function ProductsGalleryImages({ product }: { product: SubCategoriesAndProductsModel }) {
+  const pictures = useMemo(() => galleryPictures(product), [product]);
+  const box = useRef<HTMLDivElement | null>(null);
+  const swiper = useRef<SwiperInstance | null>(null);
+  const onScreen = useOnScreen(box);
+  const moves = pictures.length > 1;
+
+  useEffect(() => {
+    const s = swiper.current;
+    if (!s || s.destroyed || !s.autoplay) return;
+    if (onScreen) s.autoplay.start();
+    else s.autoplay.stop();
+  }, [onScreen]);
+
+  // Endless wrapping needs more pages than one view shows: two pictures go round twice.
+  const slides = pictures.length === 2 ? [...pictures, ...pictures] : pictures;
+  return (
+    <div
+      ref={box}
+      data-testid="product-gallery"
+      data-pages={pictures.length}
+      data-autoplay={moves || undefined}
+      style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%', margin: '0 auto' }}
+    >
+      {moves ? (
+        <Swiper
+          modules={[Autoplay]}
+          onSwiper={(s) => (swiper.current = s)}
+          slidesPerView={1}
+          loop
+          speed={MOVE_MS}
+          autoplay={{ delay: AUTO_PLAY_MS, disableOnInteraction: false }}
+          style={{ width: '100%', height: '100%' }}
+        >
+          {slides.map((url, i) => (
+            <SwiperSlide key={i} data-testid="gallery-page">
+              <Picture url={url} />
+            </SwiperSlide>
+          ))}
+        </Swiper>
+      ) : (
+        <div data-testid="gallery-page" style={{ width: '100%', height: '100%' }}>
+          <Picture url={pictures[0]} />
+        </div>
+      )}
+    </div>
+  );
+}

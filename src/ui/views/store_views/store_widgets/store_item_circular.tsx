@@ -1,0 +1,52 @@
+// The round category tile of a store's categories strip, and the 180 x 180 tile of the
+// home collection strips.
+import { AutoSizeText } from '../../../shared_widgets/auto_size_text';
+import { cart } from './store_item';
+import { image } from './store_item_parts';
+
+export interface CircularTileProps {
+  imageId: string;
+  name: string | null | undefined;
+  onTap: () => void;
+}
+
+export function StoreItemCircular({ imageId, name, onTap }: CircularTileProps) {
+  cart();
+  return (
+    <button
+      type="button"
+      data-testid="store-item-circular"
+      aria-label={name ?? ''}
+      onClick={onTap}
+      style={{ all: 'unset', cursor: 'pointer', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}
+    >
+      <div style={{ flex: '1 1 0', minHeight: 0, aspectRatio: '1 / 1', borderRadius: 16, padding: 1, boxSizing: 'border-box' }}>
+        <div style={{ width: '100%', height: '100%', borderRadius: 100, overflow: 'hidden', background: 'transparent' }}>{image(imageId, true)}</div>
+      </div>
+      <div style={{ color: '#000000', fontSize: 15, fontWeight: 800, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+        {name ?? ''}
+      </div>
+    </button>
+  );
+}
+
+export function CollectionStoreItemCircular({ imageId, name, onTap }: CircularTileProps) {
+  cart();
+  return (
+    <button
+      type="button"
+      data-testid="collection-store-item-circular"
+      aria-label={name ?? ''}
+      onClick={onTap}
+      style={{ all: 'unset', cursor: 'pointer', margin: 8, flex: 'none', display: 'block' }}
+    >
+      <div style={{ width: 180, height: 180, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={{ width: 180, height: 180, flex: 'none', borderRadius: 16, overflow: 'hidden' }}>{image(imageId, true)}</div>
+        {/* Drawn below the box, in the room the strip leaves for it. */}
+        <div style={{ width: 180, flex: 'none' }}>
+          <AutoSizeText text={name ?? ''} fontSize={15} maxLines={2} style={{ color: '#000000', fontWeight: 800, textAlign: 'center' }} />
+        </div>
+      </div>
+    </button>
+  );
+}

@@ -1,0 +1,237 @@
+// The pieces the store cards share: the category and store cards, the price line, the
+// favourite heart, the company logo and the offer badge.
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import IconButton from '@mui/material/IconButton';
+import { observer } from 'mobx-react-lite';
+import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
+import type { CurrencyDto } from '../../../../core/models/currency_model';
+import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
+import { activeStorage } from '../../../../core/services/storage_service';
+import { DialogsUtils } from '../../../../core/utils/dialogs_utils';
+import { findOrRegister } from '../../../../kit/registry';
+import { devLog } from '../../../../platform/log';
+import { toPage } from '../../../route_table';
+import { AutoSizeText } from '../../../shared_widgets/auto_size_text';
+import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
+import { FavoritePageController } from '../../favorite_page/favorite_page_controller';
+import { MainStoreController } from '../main_store_view/main_store_controller';
+import { amountText, currencyCodeText, mediaUrl } from './store_item_rules';
+
+export const OFFER_BADGE_SRC = 'assets/pngs/offer.png';
+/** The badge's drawn size; shown at a sixth of it. */
+export const OFFER_BADGE_PX = 300;
+export const ADD_FAVOURITE_LABEL = 'إضافة إلى المفضلة';
+export const REMOVE_FAVOURITE_LABEL = 'حذف من المفضلة';
+export const COMPANY_LOGO_LABEL = 'صفحة الشركة';
+
+/** A grid cell gives the card its own size in place of the card's asked width. */
+const CellContext = createContext(false);
+
+export function GridCell({ children }: { children: ReactNode }) {
+  return (
+    <CellContext.Provider value={true}>
+      <div style={{ width: '100%', height: '100%', minWidth: 0, minHeight: 0 }}>{children}</div>
+    </CellContext.Provider>
+  );
+}
+
+/** The card's outer box: its asked width (or the cell's), inset 5 on every side. */
+export function CardFrame({ width, children, testId, kind }: { width: number; children: ReactNode; testId?: string; kind: string }) {
+  const inCell = useContext(CellContext);
+  return (
+    <div
+      data-testid={testId}
+      data-kind={kind}
+      style={{ width: inCell ? '100%' : width, height: '100%', flex: inCell ? undefined : 'none', padding: 5, boxSizing: 'border-box' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+const plainButton: CSSProperties = {
+  all: 'unset',
+  boxSizing: 'border-box',
+  cursor: 'pointer',
+  display: 'flex',
+  flexDirection: 'column',
+  width: '100%',
+  height: '100%',
+};
+
+export function mainStore(): MainStoreController {
+  return findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
+}
+
+export function favourites(): FavoritePageController {
+  return findOrRegister(FavoritePageController, () => new FavoritePageController(), { permanent: true });
+}
+
+export function image(id: unknown, forStoreCards = false): ReactNode {
+  return SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(id), { forStoreCards });
+}
+
+/** A category: the square picture over its name (black, 18, two lines). */
+export function CategoryCard({ imageId, name, onTap }: { imageId: string; name: string | null | undefined; onTap: () => void }) {
+  return (
+    <CardFrame width={200} testId="store-item" kind="Category">
+      <button type="button" aria-label={name ?? ''} onClick={onTap} style={plainButton}>
+        <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+          <div style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%' }}>{image(imageId)}</div>
+        </div>
+        <AutoSizeText text={name ?? ''} fontSize={18} maxLines={2} style={{ color: '#000000', fontWeight: 800, textAlign: 'center' }} />
+      </button>
+    </CardFrame>
+  );
+}
+
+/** A store: on a white box, the picture at 2:1 (13 parts) over the name (3 parts). */
+export function StoreCard({ imageId, name, onTap }: { imageId: string; name: string | null | undefined; onTap: () => void }) {
+  return (
+    <CardFrame width={300} testId="store-item" kind="Store">
+      <button type="button" aria-label={name ?? ''} onClick={onTap} style={{ ...plainButton, background: '#FFFFFF', borderRadius: 8, overflow: 'hidden' }}>
+        <div style={{ flex: '13 1 0', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
+          <div style={{ height: '100%', aspectRatio: '2 / 1', maxWidth: '100%' }}>{image(imageId, true)}</div>
+        </div>
+        <div style={{ flex: '3 1 0', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
+          <AutoSizeText text={name ?? ''} fontSize={15} maxLines={3} style={{ color: '#000000', fontWeight: 800, textAlign: 'center' }} />
+        </div>
+      </button>
+    </CardFrame>
+  );
+}
+
+const codeStyle: CSSProperties = { color: '#9E9E9E', fontSize: 10, fontWeight: 700 };
+
+/** The price in the shopper's currency, and the struck-through old price of an offer. */
+export function PriceLine({ product, oldPrice, amountWeight }: { product: SubCategoriesAndProductsModel; oldPrice: boolean; amountWeight: CSSProperties['fontWeight'] }) {
+  const storage = activeStorage();
+  const currency: CurrencyDto = storage.getCurrencyInfo();
+  const complete = storage.isCompleteLoginAccount();
+  const code = currencyCodeText(currency);
+  return (
+    <div data-testid="price-line" dir="rtl" style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'baseline', flexWrap: 'wrap' }}>
+      <span data-testid="price">
+        <span style={{ fontSize: 16, fontWeight: amountWeight }}>{amountText(product.price, currency, complete)}</span>
+        <span style={codeStyle}>{` ${code}`}</span>
+      </span>
+      {oldPrice && (
+        <span data-testid="old-price">
+          <span style={{ color: '#F44336', fontSize: 12, fontWeight: 700, textDecoration: 'line-through' }}>{amountText(product.oldPrice, currency, complete)}</span>
+          <span style={codeStyle}>{` ${code}`}</span>
+        </span>
+      )}
+    </div>
+  );
+}
+
+/** The favourite heart; a guest gets the sign-in dialog and nothing is sent. */
+export const FavouriteHeart = observer(function FavouriteHeart({ id, productId }: { id: number | null | undefined; productId: number | null }) {
+  const controller = favourites();
+  const marked = id !== null && id !== undefined && controller.favoriteIds.get(id) === true;
+  return (
+    <IconButton
+      aria-label={marked ? REMOVE_FAVOURITE_LABEL : ADD_FAVOURITE_LABEL}
+      aria-pressed={marked}
+      data-testid="favourite-heart"
+      onClick={(e) => {
+        e.stopPropagation();
+        if (activeStorage().getIsGuestAccount()) {
+          DialogsUtils.showGuestLogInDialog();
+          return;
+        }
+        const target = productId ?? 0;
+        void (marked ? controller.deleteFavoriteProduct(target) : controller.addFavoriteProduct(target));
+      }}
+      sx={{ width: 36, height: 36, bgcolor: '#FFFFFF', '&:hover': { bgcolor: '#FFFFFF' } }}
+    >
+      {marked ? <Favorite sx={{ fontSize: 21, color: '#F44336' }} /> : <FavoriteBorder sx={{ fontSize: 21, color: '#000000' }} />}
+    </IconButton>
+  );
+});
+
+/** The vendor's logo at the top right; `inert` logos take the tap and do nothing. */
+export function CompanyLogo({ product, inert }: { product: SubCategoriesAndProductsModel; inert: boolean }) {
+  const company = product.company!;
+  const box: CSSProperties = {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    width: 45,
+    height: 45,
+    background: '#FFFFFF',
+    borderTopRightRadius: 8,
+    borderBottomLeftRadius: 8,
+    boxShadow: '0 0 1px #000000',
+    overflow: 'hidden',
+    padding: 0,
+    border: 'none',
+    zIndex: 3,
+  };
+  const picture = SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(company.logoImageId), { forProductDetails: true });
+  if (inert) {
+    return (
+      <div data-testid="company-logo" style={box} onClick={(e) => e.stopPropagation()}>
+        {picture}
+      </div>
+    );
+  }
+  return (
+    <button
+      type="button"
+      data-testid="company-logo"
+      aria-label={company.name ? `${COMPANY_LOGO_LABEL} ${company.name}` : COMPANY_LOGO_LABEL}
+      style={{ ...box, cursor: 'pointer' }}
+      onClick={(e) => {
+        e.stopPropagation();
+        toPage('CompanyProfileView', company).catch((err: unknown) => devLog(err instanceof Error ? err.message : String(err), 'CompanyProfileView open error'));
+      }}
+    >
+      {picture}
+    </button>
+  );
+}
+
+export function OfferBadge() {
+  const size = OFFER_BADGE_PX / 6;
+  return (
+    <img
+      src={OFFER_BADGE_SRC}
+      alt="عرض"
+      data-testid="offer-badge"
+      style={{ position: 'absolute', left: -5, top: -2, width: size, height: size, pointerEvents: 'none', zIndex: 5 }}
+    />
+  );
+}
+
+/** The white, clipped box of a product card with its stacked layers. */
+export function ProductBox({ onTap, children }: { onTap: () => void; children: ReactNode }) {
+  return (
+    <div
+      data-testid="product-box"
+      onClick={onTap}
+      style={{ position: 'relative', width: '100%', height: '100%', background: '#FFFFFF', borderRadius: 8, overflow: 'hidden', cursor: 'pointer' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The product's name, also the keyboard's way to the card's action. */
+export function ProductName({ text, maxLines, onTap }: { text: string; maxLines: number; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={text === '' ? 'المنتج' : text}
+      onClick={(e) => {
+        // The box around it runs the action for pointer taps; a key press runs it here.
+        e.stopPropagation();
+        onTap();
+      }}
+      style={{ ...plainButton, justifyContent: 'center', alignItems: 'center' }}
+    >
+      <AutoSizeText text={text} fontSize={14} maxLines={maxLines} style={{ color: '#000000', fontWeight: 800, textAlign: 'center', width: '100%' }} />
+    </button>
+  );
+}
