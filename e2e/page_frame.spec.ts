@@ -45,7 +45,7 @@ test('tech1: the centre home button sits in the notch; cart pushes from home, or
   await expect(pages(page)).toHaveCount(2);
 
   await page.locator('[data-route="ShoppingCartView"]').getByRole('button', { name: 'الطلبات' }).click();
-  await expect(page.locator('[data-route="OrdersView"]').getByTestId('page-title')).toHaveText('الطلبات');
+  await expect(page.locator('[data-route="OrdersView"]').getByRole('heading', { name: 'قائمة طلباتي' })).toBeVisible();
   await expect(pages(page)).toHaveCount(2);
 
   await page.locator('[data-route="OrdersView"]').getByRole('button', { name: 'الصفحة الرئيسية' }).click();

@@ -16,6 +16,7 @@ import {
   notifyAccount,
   orderDetailsJson,
   orderJson,
+  setOrderStatus,
   type OrderRow,
 } from '../order_data';
 import { ensureShopperSchema, errorBody, isMap, money, nowIso, optionalText, paging, type Json } from '../shopper_data';
@@ -124,7 +125,10 @@ function placeOrders(db: Database, p: Placement): OrderRow[] {
   return ids.map((id) => byId.get(id) as OrderRow);
 }
 
-export const orderRoutes: RoutePlugin = async (app, { db }) => {
+/** The states an order can be moved to by a test. */
+export const ORDER_STATUSES = new Set(['Draft', 'WaitingForPayment', 'PaymentRejected', 'Pending', 'Packaging', 'Delivering', 'Done', 'Canceled', 'CustomerCanceled']);
+
+export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
   ensureShopperSchema(db);
   const auth = { preHandler: requireAccount(db) };
 
@@ -308,5 +312,19 @@ export const orderRoutes: RoutePlugin = async (app, { db }) => {
       addPoints(db, order.account_id, 'Review', reward, { orderId: order.id });
     })();
     return reply.code(201).send({ orderId: order.id, overallRating: overall, comment });
+  });
+
+  if (!settings.testRoutes) return;
+
+  // Moves an order to a state, as the store's staff would (tests only).
+  app.put<{ Params: { id: string } }>('/api/__test/orders/:id/status', async (request, reply) => {
+    const id = parseId(request.params.id);
+    const body = request.body;
+    const status = isMap(body) ? body.status : undefined;
+    if (typeof status !== 'string' || !ORDER_STATUSES.has(status)) return reply.code(400).send(errorBody(400, 'Body: {"status": an order status}'));
+    const order = id === null ? undefined : (db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined);
+    if (!order) return sendNotFound(reply, 'Order not found');
+    setOrderStatus(db, order.id, status);
+    return orderJson(db, db.prepare('SELECT * FROM orders WHERE id = ?').get(order.id) as OrderRow);
   });
 };

@@ -1,41 +1,337 @@
-// The shopper's orders: what the navigation bars count and the orders page lists.
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+// The one controller of the orders area: the shopper's orders split into pending and done
+// orders and cut into checkouts, cash on delivery, accepting and declining, one order's
+// details, and the rating prompt when a push message reports an order delivered.
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { createElement } from 'react';
+import { MessageType } from '../../../core/enums/message_type';
+import type { NotificationDataModel } from '../../../core/models/fcm_notification_model';
+import { OrderItemDetailsModel } from '../../../core/models/order_items_details_model';
 import type { OrdersDto } from '../../../core/models/orders_model';
 import { OrderRepository } from '../../../core/repos/order_repository';
+import { PaymentAccountRepository } from '../../../core/repos/payment_account_repository';
+import { NotificationService } from '../../../core/services/notification_service';
+import { StorageService, activeStorage } from '../../../core/services/storage_service';
+import { MessagesUtil } from '../../../core/utils/messages_util';
+import { navigator } from '../../../kit/navigator';
+import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
+import { findOrRegister } from '../../../kit/registry';
+import { isConnected } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
 
 const COMPLETED = new Set(['Done', 'Canceled', 'CustomerCanceled']);
 
-export class OrdersViewController {
-  /** Every order of the last load. */
-  orders: OrdersDto[] = [];
-  /** The orders still under way; their number is the orders badge. */
-  pendingOrders: OrdersDto[] = [];
-  completedOrders: OrdersDto[] = [];
-  isLoading = false;
-  selectedTab = 0;
+export const CASH_DONE_TEXT = 'تم استلام الطلب بنجاح';
+export const CASH_FAILED_TEXT = 'حدثت مشكلة في عملية إكمال الطلب يرجى المحاولة في وقت لاحق';
+export const NO_STATUS_LINE = 'بانتظار تسليم الطلب';
+export const RATING_DIALOG_ROUTE = 'OrderRatingDialog';
 
-  constructor() {
-    makeAutoObservable(this, { orders: observableShallow, pendingOrders: observableShallow, completedOrders: observableShallow });
-  }
+export const RATING_QUIET_MS = 1000;
+export const RATING_SPACING_S = 5;
+export const RATING_WAIT_MS = 500;
 
-  /** Loads every order; a failure keeps the previous lists. Never rejects. */
-  async getAllOrders(): Promise<void> {
-    this.selectedTab = 0;
-    this.isLoading = true;
-    try {
-      const list = await OrderRepository.getAllOrders();
-      runInAction(() => {
-        this.orders = list;
-        this.pendingOrders = list.filter((o) => !COMPLETED.has(o.status ?? ''));
-        this.completedOrders = list.filter((o) => COMPLETED.has(o.status ?? ''));
-      });
-    } catch (e) {
-      devLog(e instanceof Error ? e.message : String(e), 'getAllOrders controller error');
-    } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
+const STATUS_LINES: readonly (readonly [(status: string) => boolean, string])[] = [
+  [(s) => s.toLowerCase() === 'draft', 'بحاجة لتأكيد الطلب'],
+  [(s) => s === 'WaitingForPayment', 'بانتظار عملية الدفع'],
+  [(s) => s === 'Pending', 'تم استلام الطلب'],
+  [(s) => s === 'Packaging', 'جاري تعبئة الطلب'],
+  [(s) => s === 'Delivering', 'جاري توصيل الطلب'],
+  [(s) => s === 'PaymentRejected', 'تم رفض عملية الدفع'],
+];
+
+const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** A decimal text as a number; absent or not a number counts 0. */
+export function amountOf(text: unknown): number {
+  if (typeof text === 'number') return Number.isFinite(text) ? text : 0;
+  if (typeof text !== 'string' || text.trim() === '') return 0;
+  const n = Number(text);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/**
+ * Neighbours with the same date text form one group (one checkout). An order without a
+ * date forms a group of its own: nothing says it belongs with its neighbour.
+ */
+export function groupByCheckout(orders: readonly OrdersDto[]): OrdersDto[][] {
+  const groups: OrdersDto[][] = [];
+  let open: OrdersDto[] = [];
+  for (const o of orders) {
+    const prev = open[open.length - 1];
+    if (prev && o.dateTime !== null && prev.dateTime !== null && o.dateTime === prev.dateTime) {
+      open.push(o);
+    } else {
+      if (open.length > 0) groups.push(open);
+      open = [o];
     }
   }
+  if (open.length > 0) groups.push(open);
+  return groups;
+}
+
+/** The order id of a push event as decimal text, or null when it is no whole number. */
+function eventOrderId(text: string | null): string | null {
+  if (typeof text !== 'string' || !/^\s*[+-]?\d{1,15}\s*$/.test(text)) return null;
+  return String(Number(text.trim()));
+}
+
+export class OrdersViewController {
+  selectedTab = 0;
+  isLoading = false;
+  connectionError = false;
+  orders: OrdersDto[] = [];
+  doneOrders: OrdersDto[] = [];
+  pendingOrders: OrdersDto[] = [];
+  pendingOrderGroups: OrdersDto[][] = [];
+  doneOrderGroups: OrdersDto[][] = [];
+  notificationService: NotificationService;
+  notificationSubscription: (() => void) | null = null;
+  ratingPromptTimer: ReturnType<typeof setTimeout> | null = null;
+  lastPromptedOrderId: string | null = null;
+  /** Milliseconds since the epoch of the last prompt. */
+  lastPromptTime: number | null = null;
+  orderDetails = new OrderItemDetailsModel();
+
+  constructor() {
+    this.notificationService = findOrRegister(NotificationService, () => new NotificationService(), { permanent: true });
+    makeObservable(this, {
+      selectedTab: observable,
+      isLoading: observable,
+      connectionError: observable,
+      orders: observableShallow,
+      doneOrders: observableShallow,
+      pendingOrders: observableShallow,
+      pendingOrderGroups: observableShallow,
+      doneOrderGroups: observableShallow,
+      orderDetails: observableRef,
+      setSelectedTab: action,
+      pendingOrderCardWidget: action,
+      doneOrderCardWidget: action,
+    });
+  }
+
+  set isLoadingSet(value: boolean) {
+    runInAction(() => (this.isLoading = value));
+  }
+
+  set connectionErrorSet(value: boolean) {
+    runInAction(() => (this.connectionError = value));
+  }
+
+  setSelectedTab(tab: number): void {
+    this.selectedTab = tab;
+  }
+
+  onInit(): Promise<void> {
+    return this.refreshOrders();
+  }
+
+  /** Account gate, connectivity check and a new subscription; loads nothing. Never rejects. */
+  async refreshOrders(): Promise<void> {
+    try {
+      if (!activeStorage().isCompleteLoginAccount()) return;
+      this.connectionErrorSet = false;
+      if (!(await isConnected())) {
+        this.connectionErrorSet = true;
+        return;
+      }
+      await this.listenToNewNotification();
+    } catch (e) {
+      devLog(errorText(e), 'refreshOrders error');
+    }
+  }
+
+  /** Loads and splits the orders. Never rejects; a failure keeps what was built. */
+  async getAllOrders(): Promise<void> {
+    runInAction(() => (this.selectedTab = 0));
+    runInAction(() => {
+      this.isLoading = true;
+      this.doneOrders = [];
+      this.pendingOrders = [];
+    });
+    try {
+      const list = await OrderRepository.getAllOrders();
+      // Each load splits its own answer, so overlapping loads never mix their orders.
+      const done: OrdersDto[] = [];
+      const pending: OrdersDto[] = [];
+      for (const o of list) (COMPLETED.has(o.status ?? '') ? done : pending).push(o);
+      runInAction(() => {
+        this.orders = list;
+        this.doneOrders = done;
+        this.pendingOrders = pending;
+      });
+      this.pendingOrderCardWidget();
+      this.doneOrderCardWidget();
+    } catch (e) {
+      devLog(errorText(e), 'getAllOrders controller error');
+    } finally {
+      this.isLoadingSet = false;
+    }
+  }
+
+  pendingOrderCardWidget(): void {
+    this.pendingOrderGroups = groupByCheckout(this.pendingOrders);
+  }
+
+  doneOrderCardWidget(): void {
+    this.doneOrderGroups = groupByCheckout(this.doneOrders);
+  }
+
+  private groupOfTab(index: number): OrdersDto[] | null {
+    const groups = this.selectedTab !== 0 ? this.doneOrderGroups : this.pendingOrderGroups;
+    const g = Number.isInteger(index) && index >= 0 && index < groups.length ? groups[index] : null;
+    return g && g.length > 0 ? g : null;
+  }
+
+  /** The group's total in the base currency; 0 outside the tab's groups. */
+  getTotalPrice(index: number): number {
+    return (this.groupOfTab(index) ?? []).reduce((s, o) => s + amountOf(o.totalPrice), 0);
+  }
+
+  getTotalDeliveryFees(index: number): number {
+    return (this.groupOfTab(index) ?? []).reduce((s, o) => s + amountOf(o.deliveryFees), 0);
+  }
+
+  /** The status line of a pending group: the first order with a known status decides. */
+  getOrderStatus(index: number): string {
+    const g = Number.isInteger(index) && index >= 0 ? this.pendingOrderGroups[index] : undefined;
+    if (!g) return NO_STATUS_LINE;
+    for (const o of g) {
+      if (o.status === null) continue;
+      const row = STATUS_LINES.find(([test]) => test(o.status!));
+      if (row) return row[1];
+    }
+    return NO_STATUS_LINE;
+  }
+
+  /** Cash on delivery chosen on a pay sheet: closes the sheet, reports and reloads. */
+  async cashPayment(orderId: number): Promise<void> {
+    if (navigator.isDialogOpen()) navigator.back();
+    showLoading();
+    try {
+      if (await PaymentAccountRepository.uploadPaymentReceipt(orderId)) {
+        void this.getAllOrders();
+        MessagesUtil.showCustomMessage(3, CASH_DONE_TEXT, MessageType.SuccessMessage);
+      } else {
+        showToast(CASH_FAILED_TEXT);
+      }
+    } catch (e) {
+      console.error('cashPayment error', errorText(e));
+    } finally {
+      closeLoading();
+    }
+  }
+
+  /** One order of a group paid cash; the caller reloads once for the whole group. */
+  async cashPaymentForAllOrders(orderId: number): Promise<boolean> {
+    try {
+      if (await PaymentAccountRepository.uploadPaymentReceipt(orderId)) return true;
+      showToast(CASH_FAILED_TEXT);
+    } catch (e) {
+      console.error('cashPaymentForAllOrders error', errorText(e));
+    }
+    return false;
+  }
+
+  /** Accepts the order; true when the back end agreed. Never rejects. */
+  acceptAllOrders(orderId: number): Promise<boolean> {
+    return this.confirm(orderId, true);
+  }
+
+  /** Declines the order; true when the back end agreed. Never rejects. */
+  cancelAllOrders(orderId: number): Promise<boolean> {
+    return this.confirm(orderId, false);
+  }
+
+  private async confirm(orderId: number, accepted: boolean): Promise<boolean> {
+    try {
+      return await OrderRepository.confirmOrder(String(orderId), accepted);
+    } catch (e) {
+      devLog(errorText(e), accepted ? 'acceptAllOrders error' : 'cancelAllOrders error');
+      return false;
+    }
+  }
+
+  /** Loads one order's details into `orderDetails`; rejects when none came. */
+  async getOrderitems(orderId: string): Promise<void> {
+    const details = await OrderRepository.getorderitems(orderId);
+    if (!details) throw new Error(`no details of order ${orderId}`);
+    runInAction(() => (this.orderDetails = details));
+  }
+
+  /** Replaces the subscription to push order events. */
+  async listenToNewNotification(): Promise<void> {
+    this.notificationSubscription?.();
+    this.notificationSubscription = null;
+    // Sign-in replaces the service; the one registered now is the one that hears the pushes.
+    this.notificationService = findOrRegister(NotificationService, () => new NotificationService(), { permanent: true });
+    this.notificationSubscription = this.notificationService.orderEvents.listen((event) => void this.onOrderEvent(event));
+  }
+
+  private async onOrderEvent(event: NotificationDataModel): Promise<void> {
+    try {
+      await this.getAllOrders();
+      if (event.status !== 'Done') return;
+      const id = eventOrderId(event.orderID);
+      if (id === null || id === this.lastPromptedOrderId) return;
+      if (this.lastPromptTime !== null && Math.trunc((Date.now() - this.lastPromptTime) / 1000) < RATING_SPACING_S) return;
+      if (this.ratingPromptTimer) clearTimeout(this.ratingPromptTimer);
+      this.ratingPromptTimer = setTimeout(() => {
+        this.ratingPromptTimer = null;
+        void this._processRatingDialog(id);
+      }, RATING_QUIET_MS);
+    } catch (e) {
+      devLog(errorText(e), 'order event error');
+    }
+  }
+
+  /** Offers the rating of an order that was never rated, dismissed or offered. Never rejects. */
+  async _processRatingDialog(id: string): Promise<void> {
+    try {
+      if (navigator.isDialogOpen()) return;
+      const storage = StorageService.find();
+      const rated = storage.getRatedOrders() ?? [];
+      if (rated.includes(id)) return;
+      const cancelled = storage.getCancelledRatingOrders() ?? [];
+      if (cancelled.includes(id)) return;
+      const pending = storage.getPendingRatingOrders() ?? [];
+      if (pending.includes(id)) return;
+      await delay(RATING_WAIT_MS);
+      const order = this.orders.find((o) => o.id !== null && String(o.id) === id);
+      if (!order || navigator.isDialogOpen()) return;
+      storage.savePendingRatingOrders([...pending, id]);
+      this.lastPromptedOrderId = id;
+      this.lastPromptTime = Date.now();
+      await this._showRatingDialog(order);
+    } catch (e) {
+      devLog(errorText(e), '_processRatingDialog error');
+    }
+  }
+
+  /** Opens the rating dialog and, once it has closed unrated, books the order as dismissed. */
+  async _showRatingDialog(order: OrdersDto): Promise<void> {
+    if (order.id === null || navigator.isDialogOpen()) return;
+    const id = String(order.id);
+    const { OrderRatingDialog } = await import('./order_rating_dialog');
+    await navigator.dialog(() => createElement(OrderRatingDialog, { orderId: id, orderNumber: order.id! }), {
+      name: RATING_DIALOG_ROUTE,
+      barrierDismissible: false,
+    });
+    const storage = StorageService.find();
+    if ((storage.getRatedOrders() ?? []).includes(id)) return;
+    const cancelled = storage.getCancelledRatingOrders() ?? [];
+    if (!cancelled.includes(id)) storage.saveCancelledRatingOrders([...cancelled, id]);
+    const pending = [...(storage.getPendingRatingOrders() ?? [])];
+    const at = pending.indexOf(id);
+    if (at >= 0) pending.splice(at, 1);
+    storage.savePendingRatingOrders(pending);
+  }
+}
+
+/**
+ * The registered controller, registered now when missing. It belongs to no page: the
+ * pages that show it replace one another, and its subscription must outlive them all.
+ */
+export function ordersViewController(): OrdersViewController {
+  return findOrRegister(OrdersViewController, () => new OrdersViewController(), { routeId: null });
 }

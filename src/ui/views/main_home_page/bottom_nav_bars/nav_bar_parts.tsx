@@ -3,7 +3,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import { findOrRegister, tryFind } from '../../../../kit/registry';
-import { OrdersViewController } from '../../orders/orders_view_controller';
+import { ordersViewController, type OrdersViewController } from '../../orders/orders_view_controller';
 import { ShoppingCartController } from '../../shopping_cart_view/shopping_cart_controller';
 import { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
 import { FAB_NOTCH_RADIUS } from './notch';
@@ -24,7 +24,7 @@ export const LABELS = {
 } as const;
 
 export const cartController = (): ShoppingCartController => findOrRegister(ShoppingCartController, () => new ShoppingCartController());
-export const ordersController = (): OrdersViewController => findOrRegister(OrdersViewController, () => new OrdersViewController());
+export const ordersController = (): OrdersViewController => ordersViewController();
 export const mainStoreController = (): MainStoreController => findOrRegister(MainStoreController, () => new MainStoreController());
 /** Themes 2 and 4 read the one start-up registered; they make none of their own. */
 export const registeredMainStore = (): MainStoreController | null => tryFind(MainStoreController);

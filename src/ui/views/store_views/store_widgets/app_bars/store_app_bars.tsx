@@ -16,7 +16,7 @@ import { offPage, toPage, type PageName } from '../../../../route_table';
 import { headLine_4 } from '../../../../shared_widgets/text_styles';
 import { MtnAuthViewController } from '../../../auth_views/mtn_auth_view_controller';
 import { NotificationListController } from '../../../notificationlist_view/notification_list_controller';
-import { OrdersViewController } from '../../../orders/orders_view_controller';
+import { ordersViewController } from '../../../orders/orders_view_controller';
 import { MainStoreController } from '../../main_store_view/main_store_controller';
 import { BackArrow, BAR_ICON_COLOR, BarTitle, InnerAppBar, type Leading } from './inner_app_bar';
 
@@ -104,7 +104,7 @@ export const StoreBell = observer(function StoreBell({ size }: { size: BarScreen
 
 /** The orders page's refresh: one load at a time, then a fresh orders page in its place. */
 export async function refreshOrders(): Promise<void> {
-  const orders = findOrRegister(OrdersViewController, () => new OrdersViewController());
+  const orders = ordersViewController();
   if (orders.isLoading) return;
   await orders.getAllOrders();
   open('OrdersView', 'replace', [false, false]);
