@@ -37,6 +37,16 @@ const pages = {
   CategoriesView: () => import('./views/store_views/categories_store_view/categories_view'),
   MaintenancePageView: () => import('./views/maintenance_page/maintenance_page_view'),
   NewUpdatePageView: () => import('./views/new_update_page/new_update_page_view'),
+  FavoritePageView: () => import('./views/favorite_page/favorite_page_view'),
+  SubCategoriesCategoriesView: () => import('./views/store_views/subcategories_products_model/sub_categories_categories_view'),
+  CompanyProfileView: () => import('./views/company_profile/company_profile_view'),
+  CurrencyPage: () => import('./views/currency_page/currency_page'),
+  MainTicketPage: () => import('./views/tickets_pages/main_ticket_page'),
+  SummaryPointsPage: () => import('./views/reward_system/summary_points_page'),
+  StoreCategoriesView: () => import('./views/store_views/categories_store_view/store_categories_view'),
+  StoreCategoriesStyle2: () => import('./views/store_views/categories_store_view/store_categories_style2'),
+  StoreCategoriesStyle3: () => import('./views/store_views/categories_store_view/store_categories_style3'),
+  StoreCategoriesStyle4: () => import('./views/store_views/categories_store_view/store_categories_style4'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;
