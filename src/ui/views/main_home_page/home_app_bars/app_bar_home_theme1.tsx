@@ -2,10 +2,10 @@
 import Skeleton from '@mui/material/Skeleton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
-import { ThemeProvider, type Theme } from '@mui/material/styles';
+import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { findOrRegister, tryFind } from '../../../../kit/registry';
-import { FONT_FAMILY } from '../../../shared_files/theme';
+import { appTheme, FONT_FAMILY } from '../../../shared_files/theme';
 import { useScreenSize } from '../../../shared_widgets/use_screen_size';
 import { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
 import { MyTabs } from '../my_tabs';
@@ -16,7 +16,7 @@ const TOOLBAR = 56;
 const STRIP = THEME1_HEIGHT - TOOLBAR;
 
 // The tab strip scrolls and places its indicator right to left.
-const rtlTheme = (outer: Theme): Theme => ({ ...outer, direction: 'rtl' });
+const rtlTheme = createTheme(appTheme, { direction: 'rtl' });
 
 function Placeholder({ width }: { width: number }) {
   const block = { bgcolor: '#E0E0E0', flex: 'none' } as const;
