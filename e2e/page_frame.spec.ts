@@ -9,7 +9,10 @@ type Account = 'Complete_Login_Account' | 'Guest_Account';
 async function startAt(page: Page, theme: string, account: Account, extra: Record<string, unknown> = {}): Promise<void> {
   await page.route('**/api/Properties/Bulk', async (route) => {
     const answer = await route.fetch();
-    const list = ((await answer.json()) as { key: string; value: string }[]).map((p) => (p.key === 'AppBottomNavBarTheme' ? { ...p, value: theme } : p));
+    // Without companies the stores item opens the stores page, which these paths use.
+    const list = ((await answer.json()) as { key: string; value: string }[]).map((p) =>
+      p.key === 'AppBottomNavBarTheme' ? { ...p, value: theme } : p.key === 'UseCompanies' ? { ...p, value: 'false' } : p,
+    );
     await route.fulfill({ response: answer, json: list });
   });
   await page.addInitScript(
