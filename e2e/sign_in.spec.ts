@@ -64,7 +64,8 @@ test('"ادخل الآن" enters as a guest without a request', async ({ page })
   await page.getByRole('button', { name: /ادخل الآن/ }).click();
   await expect(page.getByTestId('main-page-title')).toBeVisible();
   expect(await storedValues(page)).toContain('MerchantGuest_Account');
-  expect(requests.filter((u) => u.includes('/api/'))).toEqual([]);
+  // The home page loads its data; the entry itself asks nothing of the sign-in service.
+  expect(requests.filter((u) => /\/api\/(RegisterByPhone|LoginByPhone|LoginByPhoneFirebase|RefreshToken)\b/.test(u))).toEqual([]);
 });
 
 test('with the human check on, the stand-in check hands its token to the code request', async ({ page }) => {

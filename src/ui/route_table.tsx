@@ -49,6 +49,13 @@ const pages = {
   CouponDetailsView: () => import('./views/coupon_page/coupon_details_view'),
   CommentsView: () => import('./views/comments_page/comments_view'),
   CompanyProfileView: () => import('./views/company_profile/company_profile_view'),
+  CurrencyPage: () => import('./views/currency_page/currency_page'),
+  MainTicketPage: () => import('./views/tickets_pages/main_ticket_page'),
+  SummaryPointsPage: () => import('./views/reward_system/summary_points_page'),
+  StoreCategoriesView: () => import('./views/store_views/categories_store_view/store_categories_view'),
+  StoreCategoriesStyle2: () => import('./views/store_views/categories_store_view/store_categories_style2'),
+  StoreCategoriesStyle3: () => import('./views/store_views/categories_store_view/store_categories_style3'),
+  StoreCategoriesStyle4: () => import('./views/store_views/categories_store_view/store_categories_style4'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;

@@ -21,7 +21,7 @@ import { OrderCard, confirmText, exactProperty } from '../order_card';
 import { OrderGroupBox } from '../order_group_box';
 import { ordersViewController, type OrdersViewController } from '../orders_view_controller';
 import { openPaySheet } from '../pay_sheet';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../../../shared_widgets/pull_to_refresh';
 import { StepperOrdersController } from './stepper_orders_controller';
 
 export const LAST_STEP_TEXT = 'الخطوة الأخيرة\nيرجى اختيار طريقة الدفع';

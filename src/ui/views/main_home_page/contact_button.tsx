@@ -1,0 +1,239 @@
+// The home page's floating contact control, as the server's "FloatingActionButtonStyle"
+// picks it: nothing, a WhatsApp button, a call button, or the speed-dial menu.
+import CallIcon from '@mui/icons-material/Call';
+import ChatIcon from '@mui/icons-material/Chat';
+import ContactMailOutlinedIcon from '@mui/icons-material/ContactMailOutlined';
+import CurrencyExchangeRoundedIcon from '@mui/icons-material/CurrencyExchangeRounded';
+import FavoriteIcon from '@mui/icons-material/Favorite';
+import FilterAltOutlinedIcon from '@mui/icons-material/FilterAltOutlined';
+import MenuIcon from '@mui/icons-material/Menu';
+import CloseIcon from '@mui/icons-material/Close';
+import TuneIcon from '@mui/icons-material/Tune';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import SpeedDial from '@mui/material/SpeedDial';
+import SpeedDialAction from '@mui/material/SpeedDialAction';
+import { keyframes } from '@mui/material/styles';
+import { observer } from 'mobx-react-lite';
+import { useState, type ReactNode } from 'react';
+import { overlays, showSnackBar } from '../../../kit/overlays';
+import { find, findOrRegister } from '../../../kit/registry';
+import { linksPort } from '../../../platform/links';
+import { devLog } from '../../../platform/log';
+import { FavoritePageController } from '../favorite_page/favorite_page_controller';
+import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { AppDrawerController } from '../store_views/store_widgets/drawer/app_drawer_controller';
+import { pushPage } from './home_app_bars/home_app_bar_parts';
+import {
+  CALL_ERROR_TEXT,
+  callNumber,
+  categoriesPageFor,
+  exactValue,
+  floatingControl,
+  NO_DIALLER_TEXT,
+  speedDialEntries,
+  type SpeedDialEntry,
+} from './main_page_rules';
+
+export const CONTACT_COLOR = '#215896';
+export const WHATSAPP_IMAGE = 'assets/pngs/whatsapp.png';
+const ERROR_TITLE = 'خطأ';
+
+function callError(message: string): void {
+  showSnackBar({ title: ERROR_TITLE, message, position: 'bottom' });
+}
+
+/** Dials the store's "ContactUsWhatsUp" number; every failure becomes a snack bar. */
+export async function callAction(): Promise<void> {
+  try {
+    const value = find(MainStoreController).getPropertyByKey('ContactUsWhatsUp').value;
+    const result = callNumber(value);
+    if ('error' in result) {
+      callError(result.error);
+      return;
+    }
+    const uri = new URL(`tel:${result.number}`);
+    const links = linksPort.get();
+    if (await links.canOpenUrl(uri)) await links.openUrl(uri, 'external');
+    else callError(NO_DIALLER_TEXT);
+  } catch (e) {
+    devLog(e instanceof Error ? e.message : String(e), 'call action error');
+    callError(CALL_ERROR_TEXT);
+  }
+}
+
+function hideCurrentSnackBar(): void {
+  const current = overlays.snackBars.at(-1);
+  if (current) overlays.dismiss(current.id);
+}
+
+function launchWhatsApp(): void {
+  void new AppDrawerController().lunchWhatsAppLinks();
+}
+
+interface EntryLook {
+  label: string;
+  icon: ReactNode;
+  labelColor: string;
+  run: () => void;
+}
+
+const white = { color: '#FFFFFF' } as const;
+
+/** What each speed-dial entry shows and does. */
+export function speedDialEntry(entry: SpeedDialEntry): EntryLook {
+  switch (entry) {
+    case 'currency':
+      return { label: 'العملات النقدية', icon: <CurrencyExchangeRoundedIcon sx={{ ...white, fontSize: 20 }} />, labelColor: '#000000', run: () => pushPage('CurrencyPage') };
+    case 'tickets':
+      return {
+        label: 'الشكاوي',
+        icon: <ContactMailOutlinedIcon sx={white} />,
+        labelColor: '#000000',
+        run: () => {
+          hideCurrentSnackBar();
+          pushPage('MainTicketPage');
+        },
+      };
+    case 'contact':
+      return { label: 'تواصل معنا', icon: <ChatIcon sx={white} />, labelColor: '#000000', run: launchWhatsApp };
+    case 'categories':
+      return {
+        label: 'التصنيفات',
+        icon: <FilterAltOutlinedIcon sx={white} />,
+        labelColor: '#000000',
+        run: () => {
+          hideCurrentSnackBar();
+          const main = find(MainStoreController);
+          pushPage(categoriesPageFor(exactValue(main.appProperties, 'AppCategoryTheme', '')));
+        },
+      };
+    case 'search':
+      return {
+        label: 'بحث / فلترة',
+        icon: <TuneIcon sx={white} />,
+        labelColor: '#000000',
+        run: () => {
+          hideCurrentSnackBar();
+          pushPage('SearchView');
+        },
+      };
+    case 'favorites':
+      return {
+        label: 'مفضلة',
+        icon: <FavoriteIcon sx={{ ...white, fontSize: 20 }} />,
+        labelColor: '#2F3B64',
+        run: () => {
+          const favorites = findOrRegister(FavoritePageController, () => new FavoritePageController());
+          void favorites.onInitial();
+          hideCurrentSnackBar();
+          pushPage('FavoritePageView');
+        },
+      };
+  }
+}
+
+const ring = keyframes`
+  0% { transform: scale(1); opacity: 0.6; }
+  100% { transform: scale(2.2); opacity: 0; }
+`;
+
+/** Three rings pulsing behind the menu button, one cycle every 2 s. */
+function Glow() {
+  return (
+    <Box data-testid="speed-dial-glow" aria-hidden sx={{ position: 'absolute', right: 18, bottom: 18, width: 40, height: 40, pointerEvents: 'none', zIndex: 1 }}>
+      {[0, 1, 2].map((i) => (
+        <Box
+          key={i}
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            borderRadius: '50%',
+            border: `2px solid ${CONTACT_COLOR}`,
+            animation: `${ring} 2s ease-out ${(i * 2) / 3}s infinite`,
+            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+function ContactSpeedDial({ entries }: { entries: SpeedDialEntry[] }) {
+  const [open, setOpen] = useState(false);
+  const run = (look: EntryLook) => {
+    setOpen(false);
+    try {
+      look.run();
+    } catch (e) {
+      devLog(e instanceof Error ? e.message : String(e), 'speed dial action error');
+    }
+  };
+  return (
+    <>
+      {open ? (
+        <div
+          data-testid="speed-dial-backdrop"
+          aria-hidden
+          onClick={() => setOpen(false)}
+          style={{ position: 'absolute', inset: 0, zIndex: 2, backdropFilter: 'blur(5px)', WebkitBackdropFilter: 'blur(5px)', background: 'rgba(255,255,255,0.2)' }}
+        />
+      ) : null}
+      <Glow />
+      <SpeedDial
+        ariaLabel="قائمة التواصل"
+        open={open}
+        onOpen={(_, reason) => reason === 'toggle' && setOpen(true)}
+        onClose={(_, reason) => (reason === 'toggle' || reason === 'escapeKeyDown') && setOpen(false)}
+        direction="up"
+        icon={open ? <CloseIcon /> : <MenuIcon />}
+        FabProps={{ sx: { bgcolor: '#FFFFFF', color: CONTACT_COLOR, '&:hover': { bgcolor: '#FFFFFF' } } }}
+        sx={{ position: 'absolute', right: 10, bottom: 10, zIndex: 3, alignItems: 'flex-end' }}
+      >
+        {entries.map((entry) => {
+          const look = speedDialEntry(entry);
+          return (
+            <SpeedDialAction
+              key={entry}
+              icon={look.icon}
+              onClick={() => run(look)}
+              slotProps={{
+                fab: { 'aria-label': look.label, sx: { bgcolor: CONTACT_COLOR, '&:hover': { bgcolor: CONTACT_COLOR } } } as object,
+                tooltip: { open: true, title: look.label, placement: 'left' },
+                staticTooltipLabel: { onClick: () => run(look), style: { color: look.labelColor, whiteSpace: 'nowrap', cursor: 'pointer' } } as object,
+              }}
+            />
+          );
+        })}
+      </SpeedDial>
+    </>
+  );
+}
+
+function WhatsAppButton() {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Fab aria-label="واتساب" onClick={launchWhatsApp} sx={{ position: 'absolute', right: 10, bottom: 18, zIndex: 3, bgcolor: '#FFFFFF', '&:hover': { bgcolor: '#FFFFFF' } }}>
+      {failed ? <ChatIcon sx={white} /> : <img src={WHATSAPP_IMAGE} alt="" width={30} height={30} onError={() => setFailed(true)} />}
+    </Fab>
+  );
+}
+
+/** The contact control the server picks. */
+export const FloatingContact = observer(function FloatingContact({ main }: { main: MainStoreController }) {
+  const kind = floatingControl(main.appProperties);
+  switch (kind) {
+    case 'none':
+      return <span data-testid="no-contact-control" style={{ width: 0, height: 0 }} />;
+    case 'whatsapp':
+      return <WhatsAppButton />;
+    case 'call':
+      return (
+        <Fab aria-label="اتصال" onClick={() => void callAction()} sx={{ position: 'absolute', right: 10, bottom: 18, zIndex: 3, bgcolor: CONTACT_COLOR, '&:hover': { bgcolor: CONTACT_COLOR } }}>
+          <CallIcon sx={white} />
+        </Fab>
+      );
+    default:
+      return <ContactSpeedDial entries={speedDialEntries(main.appProperties)} />;
+  }
+});
