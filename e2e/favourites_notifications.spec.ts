@@ -109,12 +109,13 @@ test('the favourites page lists the shopper’s favourites; a tapped heart empti
   await openApp(page, baseURL!, record);
   await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.openFavoritePage());
   await expect(page.getByRole('heading', { name: 'قائمة المفضلة' })).toBeVisible();
-  const cards = page.getByTestId('store-item');
+  // The home page below keeps its own cards mounted.
+  const cards = page.getByTestId('favorites-grid').getByTestId('store-item');
   await expect(cards).toHaveCount(2);
   await expect(page.getByTestId('favorites-grid')).toContainText(first.name);
   await expect(page.getByTestId('favorites-grid')).toContainText(second.name);
 
-  const heart = page.getByRole('button', { name: `إزالة ${first.name} من المفضلة` });
+  const heart = cards.filter({ hasText: first.name }).getByTestId('favourite-heart');
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
   // The answer is held back until the heart has emptied: it empties before the back end answers.
   let release!: () => void;
@@ -125,7 +126,7 @@ test('the favourites page lists the shopper’s favourites; a tapped heart empti
   });
   const deleted = page.waitForResponse((r) => r.request().method() === 'DELETE' && r.url().endsWith(`/Products/Favorites/${first.id}`));
   await heart.click();
-  await expect(page.getByRole('button', { name: `إضافة ${first.name} إلى المفضلة` })).toHaveAttribute('aria-pressed', 'false');
+  await expect(heart).toHaveAttribute('aria-pressed', 'false');
   release();
   expect((await deleted).status()).toBe(200);
   await expect(page.getByText('تم حذف المنتج من قائمة المفضلة')).toBeVisible();

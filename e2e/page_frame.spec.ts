@@ -40,7 +40,8 @@ test('tech1: the centre home button sits in the notch; cart pushes from home, or
   expect(Math.abs(fab.y + fab.height / 2 - bar.y)).toBeLessThanOrEqual(1);
   expect(Math.abs(fab.x + fab.width / 2 - (bar.x + bar.width / 2))).toBeLessThanOrEqual(1);
 
-  await page.getByRole('button', { name: 'السلة' }).click();
+  // The bar's own item: product cards on the page have cart buttons too.
+  await page.getByTestId('bottom-bar-theme1').getByRole('button', { name: 'السلة', exact: true }).click();
   await expect(page.locator('[data-route="ShoppingCartView"]').getByTestId('page-title')).toHaveText('السلة');
   await expect(pages(page)).toHaveCount(2);
 
@@ -85,7 +86,7 @@ test('tech3: the pill follows the taps across pages', async ({ page }) => {
 
 test('a guest tapping the cart gets the sign-in dialog and stays on the page', async ({ page }) => {
   await startAt(page, 'tech2', 'Guest_Account');
-  await page.getByRole('button', { name: 'السلة' }).click();
+  await page.getByTestId('bottom-bar-theme2').getByRole('button', { name: 'السلة', exact: true }).click();
   await expect(page.getByText('تسجيل الدخول مطلوب')).toBeVisible();
   await expect(page.locator('[data-route="ShoppingCartView"]')).toHaveCount(0);
   await page.getByRole('button', { name: 'ليس الآن' }).click();
