@@ -76,7 +76,9 @@ export default defineConfig({
     target: 'es2022',
     chunkSizeWarningLimit: 800,
     // Chromium and its WebView load module preloads themselves.
-    modulePreload: { polyfill: false },
+    // No preload lists: they sit in the entry chunk and grow with every page; pages the
+    // start-up may open are preloaded by the splash instead.
+    modulePreload: false,
     rolldownOptions: {
       // MUI marks its modules 'use client', which means nothing in a client-only bundle.
       onwarn(warning, warn) {

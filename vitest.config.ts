@@ -7,6 +7,7 @@ export default defineConfig({
     environment: 'node',
     // Component tests opt in with `// @vitest-environment jsdom`.
     restoreMocks: true,
+    setupFiles: ['src/test_setup.ts'],
     testTimeout: 20000,
   },
 });

@@ -2,7 +2,6 @@
 // delivery address is taken from.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { AddressDto } from '../../../core/models/address_models';
-import { AddressRepository } from '../../../core/repos/address_repository';
 import { devLog } from '../../../platform/log';
 
 export class MyAddressController {
@@ -18,6 +17,8 @@ export class MyAddressController {
   async getAllAddress(): Promise<void> {
     this.isLoading = true;
     try {
+      // Loaded on demand: the cart, made at start, reads this controller's list.
+      const { AddressRepository } = await import('../../../core/repos/address_repository');
       const list = await AddressRepository.getAllAddress();
       runInAction(() => {
         this.addressList = [...list].reverse();

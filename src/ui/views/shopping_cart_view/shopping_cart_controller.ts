@@ -6,26 +6,33 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
 import { findOrRegister, tryFind } from '../../../kit/registry';
-import { BarcodeScanError, barcodeScannerPort } from '../../../platform/barcode_scanner';
 import { devLog } from '../../../platform/log';
-import { CouponCheckModel, Items } from '../../../core/models/coupon_check_model';
+import type { CouponCheckModel } from '../../../core/models/coupon_check_model';
 import type { CurrencyDto } from '../../../core/models/currency_model';
 import type { DeliveryFeeEstimateModel } from '../../../core/models/delivery_fee_estimate_model';
 import { textForm } from '../../../core/models/json';
 import { OrderAttribute, OrderParameterModel, OrderParameterModelOrderItems } from '../../../core/models/place_orders_models';
 import type { ProductAttribute, SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import type { ShoppingCartModel } from '../../../core/models/shopping_cart_model';
-import { CouponRepository } from '../../../core/repos/coupon_repository';
-import { DeliveryRepository } from '../../../core/repos/delivery_repository';
 import { activeStorage } from '../../../core/services/storage_service';
 import { DialogsUtils } from '../../../core/utils/dialogs_utils';
 import { ScrollController } from '../../shared_widgets/scroll_controller';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { MyAddressController } from '../address_view/my_address_controller';
-import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
-import { AddToCartButton } from './add_to_cart_button';
+import { tryFindMainStore } from '../store_views/main_store_view/main_store_lookup';
 import { provideCart } from './cart_lookup';
-import { ProductAttChips } from './product_att_chips';
+import { lazyWidget } from '../../../kit/lazy_widget';
+import type { CartButtonHost } from './add_to_cart_button';
+import type { ChipHost } from './product_att_chips';
+
+// The cart is registered at start; its buttons and chips load with the first card that shows them.
+const AddToCartButton = lazyWidget<{ cart: CartButtonHost; product: SubCategoriesAndProductsModel }>(
+  () => import('./add_to_cart_button').then((m) => m.AddToCartButton),
+  () => createElement('span', { style: { display: 'inline-block', width: 40, height: 40 } }),
+);
+const ProductAttChips = lazyWidget<{ cart: ChipHost<WithAttributes>; product: WithAttributes }>(() =>
+  import('./product_att_chips').then((m) => m.ProductAttChips),
+);
 
 export const NOT_AVAILABLE_TEXT = 'غير متوفر حالياً';
 export const ADDED_TEXT = 'تمت الاضافة الى السلة';
@@ -270,11 +277,18 @@ export class ShoppingCartController {
   /** Checks `code` against the lines and applies it when it takes something off. */
   async couponCheck(code: string): Promise<void> {
     const version = this.linesVersion;
-    this.couponCheckModel = new CouponCheckModel({ discountValue: 0 });
     this.couponDiscount = 0;
     this.couponCodeController.clear();
     this.isCouponLoading = true;
     try {
+      // The cart is made at start; what it needs only on a shopper's action loads then.
+      const [{ CouponCheckModel, Items }, { CouponRepository }] = await Promise.all([
+        import('../../../core/models/coupon_check_model'),
+        import('../../../core/repos/coupon_repository'),
+      ]);
+      runInAction(() => {
+        if (version === this.linesVersion) this.couponCheckModel = new CouponCheckModel({ discountValue: 0 });
+      });
       const items = this.shoppingCartList.map((l) => new Items({ productID: l.id, price: 0, quantity: l.quantity }));
       const result = await CouponRepository.couponCheck(items, code);
       runInAction(() => {
@@ -323,6 +337,7 @@ export class ShoppingCartController {
   /** Scans a coupon code into both coupon fields; nothing is checked. */
   async scane(): Promise<void> {
     let text: string;
+    const { BarcodeScanError, barcodeScannerPort } = await import('../../../platform/barcode_scanner');
     try {
       text = await barcodeScannerPort.get().scan();
     } catch (e) {
@@ -360,6 +375,7 @@ export class ShoppingCartController {
     this.isDeliveryEstimateLoading = true;
     let estimate: DeliveryFeeEstimateModel | null = null;
     try {
+      const { DeliveryRepository } = await import('../../../core/repos/delivery_repository');
       estimate = await DeliveryRepository.estimateDeliveryFees(addressId, total);
     } catch (e) {
       devLog(errorText(e), 'refreshDeliveryEstimate');
@@ -402,7 +418,7 @@ export class ShoppingCartController {
   async hasMultiProductCompany(): Promise<boolean> {
     showLoading();
     try {
-      if (!tryFind(MainStoreController)?.useCompanies || this.shoppingCartList.length === 0) return false;
+      if (!tryFindMainStore()?.useCompanies || this.shoppingCartList.length === 0) return false;
       const first = this.shoppingCartList[0].originalProductModel;
       if (!first) throw new Error('The first cart line has no product record');
       const companyId = first.companyId;
