@@ -8,7 +8,6 @@ import type { CurrencyDto } from '../../../core/models/currency_model';
 import { CurrenciesRpo } from '../../../core/repos/currencies_rpo';
 import { activeStorage } from '../../../core/services/storage_service';
 import { devLog } from '../../../platform/log';
-import { GeneralWidgets } from '../../shared_widgets/general_widgets';
 
 /** What the sheet needs of the product page whose amounts follow the choice. */
 export interface CurrencyPage {
@@ -45,7 +44,8 @@ export class CurrencyControllerForProductDetails {
     if (this.isFetching || isBottomSheetOpen()) return;
     this.isFetching = true;
     try {
-      const list = await CurrenciesRpo.getAllCurrenciesForUpdate();
+      // The sheet's module comes when first needed: the home load registers this controller early.
+      const [list, { GeneralWidgets }] = await Promise.all([CurrenciesRpo.getAllCurrenciesForUpdate(), import('../../shared_widgets/general_widgets')]);
       this.currencies = list;
       // Another sheet opened meanwhile: this one stays shut.
       if (isBottomSheetOpen()) return;

@@ -82,7 +82,7 @@ export const ImageArea = observer(function ImageArea({ controller, height = 220 
   const gallery = (product.collection?.images ?? []).length > 0 || (product.imageList ?? []).length > 0;
   const url = mediaUrl(product.imageID);
   return (
-    <div data-testid="image-area" style={{ height, width: '100%', background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="image-area" style={{ height, width: '100%', overflow: 'hidden', background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {gallery ? (
         <div style={{ width: '100%', height: '100%' }}>
           <ProductDetailsGalleryImages controller={controller} />
