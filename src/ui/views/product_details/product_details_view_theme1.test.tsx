@@ -112,7 +112,11 @@ async function openPage(id = 1): Promise<ProductDetailsController> {
   return controller;
 }
 
-const shown = (id: string) => screen.queryByTestId(id)?.textContent ?? null;
+// The page's own blocks: the similar-products cards carry price lines of their own.
+const shown = (id: string) => {
+  const page = screen.queryAllByTestId(id).filter((el) => !el.closest('[data-testid="store-item"]'));
+  return page[0]?.textContent ?? null;
+};
 
 describe('who sees which price', () => {
   it.each([
