@@ -45,6 +45,11 @@ const pages = {
   CouponView: () => import('./views/coupon_page/coupon_view'),
   CouponDetailsView: () => import('./views/coupon_page/coupon_details_view'),
   CommentsView: () => import('./views/comments_page/comments_view'),
+  SummaryPointsPage: () => import('./views/reward_system/summary_points_page'),
+  PointsPage: () => import('./views/reward_system/points_page'),
+  LevelsPage: () => import('./views/reward_system/levels_page'),
+  PrizeShopPage: () => import('./views/reward_system/prize_shop_page'),
+  PrizeShopDetails: () => import('./views/reward_system/prize_shop_details'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;
