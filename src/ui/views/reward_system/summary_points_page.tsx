@@ -53,12 +53,13 @@ export const PointsCard = observer(function PointsCard({ controller }: { control
           width: width / 2,
           height: 100,
           background: '#BDBDBD',
+          opacity: 0.35,
           WebkitMask: 'url(assets/pngs/line.png) top right / contain no-repeat',
           mask: 'url(assets/pngs/line.png) top right / contain no-repeat',
         }}
       />
       <div dir="rtl" style={{ position: 'relative', padding: '20px 20px 0' }}>
-        <div data-testid="points-card-name" style={{ width: width / 2, maxWidth: '100%', minHeight: 24, fontSize: 20, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div data-testid="points-card-name" dir="auto" style={{ textAlign: 'right', width: width / 2, maxWidth: '100%', minHeight: 24, fontSize: 20, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
           {name}
         </div>
         <div style={{ display: 'flex', alignItems: 'center', gap: 16, marginTop: 20 }}>
