@@ -56,6 +56,10 @@ const pages = {
   StoreCategoriesStyle2: () => import('./views/store_views/categories_store_view/store_categories_style2'),
   StoreCategoriesStyle3: () => import('./views/store_views/categories_store_view/store_categories_style3'),
   StoreCategoriesStyle4: () => import('./views/store_views/categories_store_view/store_categories_style4'),
+  PointsPage: () => import('./views/reward_system/points_page'),
+  LevelsPage: () => import('./views/reward_system/levels_page'),
+  PrizeShopPage: () => import('./views/reward_system/prize_shop_page'),
+  PrizeShopDetails: () => import('./views/reward_system/prize_shop_details'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;

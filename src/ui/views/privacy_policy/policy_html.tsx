@@ -1,6 +1,6 @@
 // The policy in a shadow root, so its style and the server's markup stay apart from the app.
 // Links open outside the app through the links port (allowed schemes only).
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type CSSProperties } from 'react';
 import { linksPort } from '../../../platform/links';
 import { devLog } from '../../../platform/log';
 import { POLICY_STYLE } from './privacy_policy_controller';
@@ -18,20 +18,20 @@ function openLink(href: string): void {
     .catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'policy link'));
 }
 
-/** `html` must already be sanitised. */
-export function PolicyHtml({ html }: { html: string }) {
+/** `html` must already be sanitised; `css` styles it inside its shadow root (the policy's style by default). */
+export function PolicyHtml({ html, css = POLICY_STYLE, testId = 'policy-html', style }: { html: string; css?: string; testId?: string; style?: CSSProperties }) {
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = host.current;
     if (!el) return;
     const root = el.shadowRoot ?? el.attachShadow({ mode: 'open' });
     root.innerHTML = '';
-    const style = document.createElement('style');
-    style.textContent = POLICY_STYLE;
+    const sheet = document.createElement('style');
+    sheet.textContent = css;
     const body = document.createElement('div');
     body.className = 'body';
     body.innerHTML = html;
-    root.append(style, body);
+    root.append(sheet, body);
     const onClick = (e: Event) => {
       const a = e.composedPath().find((n): n is HTMLAnchorElement => n instanceof HTMLAnchorElement);
       if (!a) return;
@@ -41,6 +41,6 @@ export function PolicyHtml({ html }: { html: string }) {
     };
     root.addEventListener('click', onClick);
     return () => root.removeEventListener('click', onClick);
-  }, [html]);
-  return <div ref={host} dir="rtl" data-testid="policy-html" />;
+  }, [html, css]);
+  return <div ref={host} dir="rtl" data-testid={testId} style={style} />;
 }
