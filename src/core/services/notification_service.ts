@@ -102,8 +102,8 @@ export class NotificationService {
   async initialise(): Promise<void> {
     const run = ++latestRun;
     try {
+      // The entry has initialised the push service before the first page.
       const push = pushPort.get();
-      await push.initialize();
       const initial = await push.getInitialMessage();
       const initialData = dataMap(initial?.data);
       if (initial && Object.keys(initialData).length > 0) {
