@@ -108,7 +108,7 @@ describe('NavigatorService.onNotificationClick, the app ready', () => {
     ['a negative category id', { goTo: 'category', object: '-5' }, 'Error handling Category notification: '],
     ['an unknown kind', { goTo: 'order', object: '9' }, 'Unknown notification target: order'],
   ])('%s requests and opens nothing, and removes the overlays', async (_name, data, logged) => {
-    showToastCard({ message: 'بطاقة' });
+    showToastCard({ message: 'بطاقة', color: '#676E79' });
     const sent = recordRequests();
     await route(data);
     expect(sent.sent()).toEqual([]);
