@@ -5,6 +5,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { NetworkUtils } from './core/network/network_utils';
 import { logText, startCore } from './core/network/test_env';
+import { LocalNotificationService } from './core/services/local_notification_service';
 import { StorageService } from './core/services/storage_service';
 import { navigator } from './kit/navigator';
 import { isRegistered } from './kit/registry';
@@ -23,6 +24,7 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  LocalNotificationService.resetForTests();
   server.resetHandlers();
   await startCore(undefined, { setup: false });
   calls = [];

@@ -3,6 +3,7 @@ import '@fontsource/tajawal/400.css';
 import '@fontsource/tajawal/700.css';
 import { createRoot } from 'react-dom/client';
 import { NetworkUtils } from './core/network/network_utils';
+import { LocalNotificationService } from './core/services/local_notification_service';
 import { openStorage } from './core/services/storage_service_base';
 import { StorageServiceConsumer } from './core/services/storage_service_consumer';
 import { StorageServiceMerchant } from './core/services/storage_service_merchant';
@@ -11,17 +12,12 @@ import { navigator } from './kit/navigator';
 import { register } from './kit/registry';
 import { setupLocator } from './locator';
 import { displayPort } from './platform/display';
-import { localNotificationsPort, type NotificationChannel } from './platform/local_notifications';
 import { devLog } from './platform/log';
 import { pushPort, type RemoteMessage } from './platform/push';
 import { MyApp } from './ui/my_app';
 import { SplashView } from './ui/views/splash_view/splash_view';
 
-export const NOTIFICATION_CHANNEL: NotificationChannel = {
-  id: 'channel_id',
-  name: 'channel_name',
-  description: 'Notification channel for app notifications',
-};
+export { NOTIFICATION_CHANNEL } from './core/services/local_notification_service';
 
 /** A push message that arrives while no page of the app runs. */
 export async function firebaseMessagingBackgroundHandler(message: RemoteMessage): Promise<void> {
@@ -29,12 +25,7 @@ export async function firebaseMessagingBackgroundHandler(message: RemoteMessage)
   devLog(`🔥 Background message received: ${message.messageId}`, 'firebaseMessagingBackgroundHandler');
   devLog(`🔥 Background message data: ${JSON.stringify(message.data)}`, 'firebaseMessagingBackgroundHandler');
   if (message.notification) {
-    await localNotificationsPort.get().show({
-      id: 0,
-      title: message.notification.title,
-      body: message.notification.body,
-      payload: null,
-    });
+    await LocalNotificationService.showNotification(message.notification.title, message.notification.body);
   }
 }
 
@@ -53,7 +44,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   await step('push', () => push.requestPermission({ alert: true, badge: true, sound: true }));
   await step('push', () => push.setAutoInitEnabled(true));
-  await step('localNotifications', () => localNotificationsPort.get().initialize({ channel: NOTIFICATION_CHANNEL, onTap: () => {} }));
+  await step('localNotifications', () => LocalNotificationService.initialize());
 
   const handles = await openStorage();
   register(new StorageServiceMerchant(handles), { permanent: true });

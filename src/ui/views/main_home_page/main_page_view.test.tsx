@@ -49,7 +49,7 @@ const names = () => navigator.stack.map((r) => r.name);
 
 beforeEach(async () => {
   await startCore();
-  NavigatorService.reset();
+  NavigatorService.resetForTests();
   onInitial = vi.spyOn(MainStoreController.prototype, 'onInitial').mockResolvedValue(undefined);
   vi.spyOn(MyTabs.prototype, 'onInit').mockResolvedValue(undefined);
   vi.spyOn(MyTabs.prototype, 'getData').mockResolvedValue(undefined);

@@ -1,7 +1,6 @@
 // The shopper's notifications (private and public) and the unread count on the app bars.
 // Lists, counts and read marks are for complete accounts only.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading } from '../../../kit/overlays';
 import { findOrRegister } from '../../../kit/registry';
 import { type ForYou, NotifiactionList } from '../../../core/models/notifiaction_list_model';
@@ -10,11 +9,8 @@ import { activeStorage } from '../../../core/services/storage_service';
 import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';
 import { GeneralUtils } from '../../../core/utils/general_utils';
 import { devLog } from '../../../platform/log';
-import { openProductPage } from '../product_details/open_product_page';
-import { CategoriesViewController } from '../store_views/categories_store_view/categories_view_controller';
-import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
-import { SubCategoriesProductsViewController } from '../store_views/subcategories_products_model/sub_categories_products_view_controller';
-import { pageBuilder, toPage } from '../../route_table';
+import { toPage } from '../../route_table';
+import { digitsId, openCategoryTarget, openProductTarget, openStoreTarget } from '../../store_targets';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -45,9 +41,6 @@ function targetText(object: unknown): string | null {
   if (typeof object === 'number' || typeof object === 'bigint') return String(object);
   return null;
 }
-
-// Ids from outside are used only when they are plain digits.
-const DIGITS = /^\d+$/;
 
 export class NotificationListController {
   /** Both lists absent until the first answer. */
@@ -112,12 +105,12 @@ export class NotificationListController {
       const target = targetText(n.object);
       if (kind === 'external' && target !== null) {
         await GeneralUtils.runExternalLink(target);
-      } else if (kind === 'store' && target !== null && DIGITS.test(target)) {
-        await this.openStore(target);
-      } else if (kind === 'category' && target !== null && DIGITS.test(target)) {
-        await this.openCategory(target);
-      } else if (kind === 'product' && target !== null && DIGITS.test(target)) {
-        await this.openProduct(target);
+      } else if (kind === 'store' && target !== null && digitsId(target) !== null) {
+        await openStoreTarget(target, { onLoaded: closeLoading });
+      } else if (kind === 'category' && target !== null && digitsId(target) !== null) {
+        await openCategoryTarget(target, { onLoaded: closeLoading });
+      } else if (kind === 'product' && target !== null && digitsId(target) !== null) {
+        await openProductTarget(target, { onLoaded: closeLoading, dialog: true });
       } else {
         void toPage('NotificationInfo', {
           text: n.text ?? '',
@@ -130,39 +123,6 @@ export class NotificationListController {
     } finally {
       closeLoading();
     }
-  }
-
-  // The loaders below may hand back an earlier record after a failure: only the record
-  // that was asked for is opened.
-
-  private async openStore(id: string): Promise<void> {
-    const main = findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
-    const store = await main.getStoreById(id);
-    closeLoading();
-    if (store.id === null || String(store.id) !== id) throw new Error(`store ${id} did not load`);
-    const args = { storeId: String(store.id), title: store.name ?? '' };
-    void navigator.dialog(pageBuilder('CategoriesView', args), { name: 'CategoriesView', args });
-    const categories = findOrRegister(CategoriesViewController, () => new CategoriesViewController());
-    await categories.onInitial(args.storeId);
-  }
-
-  private async openCategory(id: string): Promise<void> {
-    const categories = findOrRegister(CategoriesViewController, () => new CategoriesViewController());
-    await categories.getCategoryDetails(id);
-    closeLoading();
-    const category = categories.categoriesModel;
-    if (!category || category.id === null || String(category.id) !== id) throw new Error(`category ${id} did not load`);
-    const args = { id: String(category.id) };
-    void navigator.dialog(pageBuilder('SubCategoriesCategoriesView', args), { name: 'SubCategoriesCategoriesView', args });
-  }
-
-  private async openProduct(id: string): Promise<void> {
-    const products = new SubCategoriesProductsViewController({ id });
-    await products.getProductDetails(id);
-    closeLoading();
-    const product = products.productDetails;
-    if (!product || product.id === null || String(product.id) !== id) throw new Error(`product ${id} did not load`);
-    void openProductPage(product, { dialog: true });
   }
 }
 

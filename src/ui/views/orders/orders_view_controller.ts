@@ -259,6 +259,14 @@ export class OrdersViewController {
     runInAction(() => (this.orderDetails = details));
   }
 
+  /** Kit hook: a removed controller stops hearing order events (the stream lives for the process). */
+  onClose(): void {
+    this.notificationSubscription?.();
+    this.notificationSubscription = null;
+    if (this.ratingPromptTimer) clearTimeout(this.ratingPromptTimer);
+    this.ratingPromptTimer = null;
+  }
+
   /** Replaces the subscription to push order events. */
   async listenToNewNotification(): Promise<void> {
     this.notificationSubscription?.();
