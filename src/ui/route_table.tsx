@@ -16,6 +16,8 @@ const pages = {
   MainPageView: () => import('./views/main_home_page/main_page_view'),
   FullPageAdView: () => import('./views/ads_views/full_page_ad/full_page_ad_view'),
   AccountInfoView: () => import('./views/account_info/account_info_view'),
+  CurrencyPage: () => import('./views/account_info/currency_page'),
+  ProfileView: () => import('./views/profile_view/profile_view'),
   MtnAuthView: () => import('./views/auth_views/mtn_auth_view'),
   ProductDetailsViewTheme1: () => import('./views/product_details/product_details_view_theme1'),
   ProductDetailsViewTheme2: () => import('./views/product_details/product_details_view_theme2'),
@@ -172,4 +174,6 @@ export function offAllPage<N extends PageName>(name: N, ...[args, opts]: ArgsRes
 
 // A refused order sends the shopper to a product page; it is built like any other page.
 setOrderErrorPages({ productPage: (product, layout) => pageBuilder(layout, product)() });
+// A refused order without billing details opens the account page; it loads like any page.
+setOrderErrorPages({ accountInfoView: () => pageBuilder('AccountInfoView')() });
 setPageOpener((name, args) => toPage(name, args as never));
