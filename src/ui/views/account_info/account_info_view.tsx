@@ -108,10 +108,8 @@ export const AccountInfoView = observer(function AccountInfoView({
   const current = Math.min(index, count - 1);
   const isLast = current === count - 1;
 
-  const submit = (e: FormEvent) => {
-    e.preventDefault();
-    void controller.finish();
-  };
+  // The form only groups the fields; "إنهاء" saves.
+  const submit = (e: FormEvent) => e.preventDefault();
 
   return (
     <div data-testid="account-info-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F1F1F1' }}>
@@ -136,6 +134,8 @@ export const AccountInfoView = observer(function AccountInfoView({
           <Swiper
             dir="rtl"
             speed={PAGE_MOVE_MS}
+            // The gender drop-down opens on the press that Swiper would otherwise cancel.
+            touchStartPreventDefault={false}
             onSwiper={setSwiper}
             onSlideChange={(s) => setIndex(s.activeIndex)}
             style={{ ['--swiper-wrapper-transition-timing-function' as string]: FAST_OUT_SLOW_IN, paddingTop: 32 }}
@@ -166,12 +166,13 @@ export const AccountInfoView = observer(function AccountInfoView({
           <Dots count={count} index={current} />
           <div style={{ flex: 1, display: 'flex', justifyContent: 'flex-end' }}>
             {isLast ? (
-              <Button type="submit" sx={controlSx}>
+              // Its own element, and never a submit button: the tap that turned the page must not also finish.
+              <Button key="done" type="button" sx={controlSx} onClick={() => void controller.finish()}>
                 {DONE_TEXT}
                 <CheckIcon aria-hidden fontSize="small" />
               </Button>
             ) : (
-              <Button type="button" sx={controlSx} onClick={() => swiper?.slideNext()}>
+              <Button key="next" type="button" sx={controlSx} onClick={() => swiper?.slideNext()}>
                 {NEXT_TEXT}
                 <ArrowBackIcon aria-hidden fontSize="small" />
               </Button>
