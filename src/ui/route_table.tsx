@@ -16,6 +16,8 @@ const pages = {
   MainPageView: () => import('./views/main_home_page/main_page_view'),
   FullPageAdView: () => import('./views/ads_views/full_page_ad/full_page_ad_view'),
   AccountInfoView: () => import('./views/account_info/account_info_view'),
+  CurrencyPage: () => import('./views/account_info/currency_page'),
+  ProfileView: () => import('./views/profile_view/profile_view'),
   MtnAuthView: () => import('./views/auth_views/mtn_auth_view'),
   ProductDetailsViewTheme1: () => import('./views/product_details/product_details_view_theme1'),
   ProductDetailsViewTheme2: () => import('./views/product_details/product_details_view_theme2'),
@@ -49,7 +51,6 @@ const pages = {
   CouponDetailsView: () => import('./views/coupon_page/coupon_details_view'),
   CommentsView: () => import('./views/comments_page/comments_view'),
   CompanyProfileView: () => import('./views/company_profile/company_profile_view'),
-  CurrencyPage: () => import('./views/currency_page/currency_page'),
   MainTicketPage: () => import('./views/tickets_pages/main_ticket_page'),
   SummaryPointsPage: () => import('./views/reward_system/summary_points_page'),
   StoreCategoriesView: () => import('./views/store_views/categories_store_view/store_categories_view'),
@@ -187,4 +188,6 @@ export function offAllPage<N extends PageName>(name: N, ...[args, opts]: ArgsRes
 
 // A refused order sends the shopper to a product page; it is built like any other page.
 setOrderErrorPages({ productPage: (product, layout) => pageBuilder(layout, product)() });
+// A refused order without billing details opens the account page; it loads like any page.
+setOrderErrorPages({ accountInfoView: () => pageBuilder('AccountInfoView')() });
 setPageOpener((name, args) => toPage(name, args as never));

@@ -3,12 +3,14 @@
 //   VITE_DEMO_CODE           its six-digit code
 //   VITE_RECAPTCHA_SITE_KEY  the human check's site key
 //   VITE_RECAPTCHA_SCRIPT_URL the human check's script address (…/recaptcha/api.js)
+//   VITE_INTERNAL_USER_NAME_SUFFIX the domain suffix ("@…") of server-issued user names
 
 export interface BuildSettings {
   demoPhoneNumber: string;
   demoCode: string;
   reCaptchaSiteKey: string;
   reCaptchaScriptUrl: string;
+  internalUserNameSuffix: string;
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
@@ -22,6 +24,7 @@ export function buildSettings(): BuildSettings {
     demoCode: text(import.meta.env?.VITE_DEMO_CODE),
     reCaptchaSiteKey: text(import.meta.env?.VITE_RECAPTCHA_SITE_KEY),
     reCaptchaScriptUrl: text(import.meta.env?.VITE_RECAPTCHA_SCRIPT_URL),
+    internalUserNameSuffix: text(import.meta.env?.VITE_INTERNAL_USER_NAME_SUFFIX),
     ...override,
   };
 }

@@ -14,3 +14,19 @@ export const ScaffoldContext = createContext<ScaffoldHandle>({ openDrawer: null,
 export function useScaffold(): ScaffoldHandle {
   return useContext(ScaffoldContext);
 }
+
+// The closers of the drawers now open: pages above a scaffold (the currency page) close its drawer.
+const openDrawers = new Set<() => void>();
+
+/** Marks a drawer open until the returned function is called. */
+export function trackOpenDrawer(close: () => void): () => void {
+  openDrawers.add(close);
+  return () => openDrawers.delete(close);
+}
+
+/** Closes every open drawer; false when none was open. */
+export function closeOpenDrawer(): boolean {
+  if (openDrawers.size === 0) return false;
+  [...openDrawers].forEach((close) => close());
+  return true;
+}

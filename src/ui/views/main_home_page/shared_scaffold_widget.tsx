@@ -4,7 +4,7 @@ import HomeIcon from '@mui/icons-material/Home';
 import Drawer from '@mui/material/Drawer';
 import Fab from '@mui/material/Fab';
 import { observer } from 'mobx-react-lite';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { NavBarEnum } from '../../../core/enums/nav_bar_enum';
 import { AppPropertiesModel } from '../../../core/models/app_properties_model';
 import { activeStorage } from '../../../core/services/storage_service';
@@ -17,7 +17,7 @@ import { BottomBarTheme3 } from './bottom_nav_bars/bottom_bar_theme3';
 import { BottomBarTheme4 } from './bottom_nav_bars/bottom_bar_theme4';
 import { sharedNavBarController, type NavBarController } from './nav_bar_controller';
 import { goHome, HOME_ZOOM, navCallbacks } from './nav_bar_navigation';
-import { ScaffoldContext, type ScaffoldHandle } from './scaffold_context';
+import { ScaffoldContext, trackOpenDrawer, type ScaffoldHandle } from './scaffold_context';
 
 export interface ScaffoldOptions {
   appBar?: ReactNode;
@@ -69,6 +69,7 @@ const SharedScaffold = observer(function SharedScaffold({
   showBottomNav = true,
 }: ScaffoldOptions & { body: ReactNode }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useEffect(() => (drawerOpen ? trackOpenDrawer(() => setDrawerOpen(false)) : undefined), [drawerOpen]);
   const isGuest = activeStorage().isGuestAccount();
   const pageDrawer = isGuest ? null : (drawer ?? null);
   const theme = SharedScaffoldWidget.bottomNavBarTheme.value;

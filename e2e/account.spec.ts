@@ -1,0 +1,203 @@
+// Account information, the currencies page and the profile page in Chromium against the
+// stand-in back end. The whole app is built with a small hook that opens a page by name
+// (as the side drawer will) and tells the current route.
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { extname, join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { build } from 'vite';
+import { readSettings } from '../backend/settings';
+import { expect, test } from './fixtures';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const PROBE_PATH = '/__account_probe__/';
+const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm' };
+const SMS_CODE = readSettings().smsCode;
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
+
+interface Probe {
+  page(): string | undefined;
+  open(name: string): void;
+}
+
+let probeDir = '';
+
+test.beforeAll(async () => {
+  test.setTimeout(120_000);
+  const cache = join(ROOT, 'node_modules', '.cache');
+  mkdirSync(cache, { recursive: true });
+  probeDir = mkdtempSync(join(cache, 'account-probe-'));
+  writeFileSync(join(probeDir, 'index.html'), readFileSync(join(ROOT, 'index.html'), 'utf8').replace('/src/main.tsx', './probe.tsx'));
+  writeFileSync(
+    join(probeDir, 'probe.tsx'),
+    `import '${ROOT}/src/main';
+import { navigator } from '${ROOT}/src/kit/navigator';
+import { toPage } from '${ROOT}/src/ui/route_table';
+(window as unknown as { __probe: unknown }).__probe = {
+  page: () => navigator.currentName,
+  open: (name: string) => void toPage(name as never),
+};
+`,
+  );
+  process.env.VITE_APP_VERSION ??= '1.0.0';
+  await build({
+    configFile: false,
+    root: probeDir,
+    base: './',
+    publicDir: false,
+    logLevel: 'silent',
+    oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
+    build: { outDir: join(probeDir, 'dist'), target: 'es2022', emptyOutDir: true, chunkSizeWarningLimit: 5000 },
+  });
+});
+
+test.afterAll(() => {
+  if (probeDir) rmSync(probeDir, { recursive: true, force: true });
+});
+
+/** Nine digits beginning with 9, different for every call. */
+function freshNumber(): string {
+  return `9${String(Date.now() % 1e5).padStart(5, '0')}${String(Math.floor(Math.random() * 1e3)).padStart(3, '0')}`;
+}
+
+const probe = (page: Page) => ({
+  page: () => page.evaluate(() => (window as unknown as { __probe?: Probe }).__probe?.page()),
+  open: (name: string) => page.evaluate((n) => (window as unknown as { __probe: Probe }).__probe.open(n), name),
+});
+
+/** Serves the probe build; its assets and configuration come from the server. */
+async function serveProbe(page: Page, baseURL: string): Promise<void> {
+  await page.context().route(`${baseURL}${PROBE_PATH}**`, async (route) => {
+    const rel = new URL(route.request().url()).pathname.slice(PROBE_PATH.length) || 'index.html';
+    const file = join(probeDir, 'dist', rel);
+    let found = false;
+    try {
+      found = statSync(file).isFile();
+    } catch {
+      found = false;
+    }
+    if (found) await route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
+    else await route.fulfill({ response: await route.fetch({ url: `${baseURL}/${rel}` }) });
+  });
+}
+
+/** A stored value of the key-value store; JSON records are kept as their text. */
+async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`GetStorage:${k}`), key);
+  const value: unknown = raw === null ? null : JSON.parse(raw);
+  return typeof value === 'string' && value.startsWith('{') ? JSON.parse(value) : value;
+}
+
+const api = (baseURL: string, token: string, path: string, init: { method?: string; body?: unknown } = {}) =>
+  fetch(`${baseURL}/api/${path}`, {
+    method: init.method ?? 'GET',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  });
+
+/** A shopper with a complete account (profile and billing details), opened in the app on the main page. */
+async function openCompleteAccount(page: Page, baseURL: string): Promise<{ token: string }> {
+  const phone = `+963${freshNumber()}`;
+  const post = (path: string, body: unknown) =>
+    fetch(`${baseURL}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  expect((await post('RegisterByPhone', { phoneNumber: phone })).status).toBe(200);
+  const res = await post('LoginByPhone', { phoneNumber: phone, verificationCode: SMS_CODE });
+  const record = (await res.json()) as Record<string, unknown>;
+  const token = record.token as string;
+  expect((await api(baseURL, token, 'Profile', { method: 'PUT', body: { firstName: 'سامر', phoneNumber: phone, gender: 'ذكر' } })).status).toBe(200);
+  const billing = { id: 0, userFullName: 'سامر', userMobile: phone, country: '', city: 'دمشق', description: 'قرب الحديقة' };
+  expect((await api(baseURL, token, 'BillingAddress', { method: 'POST', body: billing })).status).toBe(201);
+
+  await serveProbe(page, baseURL);
+  await page.addInitScript(
+    ([signInRecord]) => {
+      if (localStorage.getItem('GetStorage:MerchantAccount_Type') !== null) return;
+      localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantComplete_Login_Account'));
+      localStorage.setItem('secure:MerchantUserBasicInfo', JSON.stringify(signInRecord));
+    },
+    [JSON.stringify({ ...record, password: null })],
+  );
+  await page.goto(`${PROBE_PATH}index.html`);
+  await expect.poll(probe(page).page, { timeout: 20_000 }).toBe('MainPageView');
+  return { token };
+}
+
+test('a new shopper signs in, finishes the tour and completes the account', async ({ page, baseURL }) => {
+  test.setTimeout(60_000);
+  await serveProbe(page, baseURL!);
+  await page.goto(`${PROBE_PATH}index.html`);
+  await expect(page.getByTestId('mtn-auth-title')).toBeVisible({ timeout: 20_000 });
+  const number = freshNumber();
+  await page.getByLabel('رقم الهاتف').pressSequentially(number);
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'أوافق على الشروط' }).click();
+  await page.getByLabel('رمز التحقق').pressSequentially(SMS_CODE);
+  await expect(page.getByText('مرحباً بك في')).toBeVisible();
+  const done = page.getByRole('button', { name: 'إنهاء الجولة' });
+  while (!(await done.isVisible())) await page.getByRole('button', { name: 'التالي' }).click();
+  await done.click();
+
+  // The sheet opens by itself: two currencies, the disabled one left out.
+  const sheet = page.getByTestId('currency-sheet');
+  await expect(sheet).toBeVisible({ timeout: 15_000 });
+  await expect(sheet.getByRole('button')).toHaveCount(2);
+  await expect(page.getByText('قم باختيار عملة لاجراء عمليات الدفع بها')).toBeVisible();
+  await sheet.getByRole('button', { name: /الدولار الأمريكي/ }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(page.getByTestId('chosen-currency')).toHaveText('$ الدولار الأمريكي');
+  await expect(page.getByRole('button', { name: 'تعديل عملة الدفع' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await page.getByLabel('الاسم الكامل').fill('سامر الأحمد');
+  await page.getByRole('combobox', { name: 'الجنس' }).click();
+  await page.getByRole('option', { name: 'أنثى' }).click();
+  await expect(page.getByLabel('المدينة')).toHaveValue('دمشق');
+  const created = page.waitForResponse((r) => r.request().method() === 'POST' && r.url().endsWith('/api/BillingAddress'));
+  await page.getByRole('button', { name: 'إنهاء' }).click();
+  const body = (await created).request().postDataJSON();
+  // The mobile is the stored user name: the signed-in number.
+  expect(body).toEqual({ id: 0, userFullName: 'سامر الأحمد', userMobile: expect.stringMatching(new RegExp(`^\\+?963${number}$`)), country: '', city: 'دمشق', description: '' });
+  await expect(page.getByTestId('main-page-title')).toBeVisible();
+  expect(await stored(page, 'MerchantAccount_Type')).toBe('MerchantComplete_Login_Account');
+  expect(await stored(page, 'MerchantCurrency_Info')).toMatchObject({ code: 'usd' });
+});
+
+test('the currencies page changes the payment currency and returns to the main page', async ({ page, baseURL }) => {
+  await openCompleteAccount(page, baseURL!);
+  await probe(page).open('CurrencyPage');
+  await expect(page.getByRole('heading', { name: 'العملات النقدية' })).toBeVisible();
+  await expect(page.getByText('العملة التي تم اختيارها للدفع')).toBeVisible();
+  await page.getByRole('button', { name: 'تعديل عملة الدفع' }).click();
+  await page.getByTestId('currency-sheet').getByRole('button', { name: /الدولار الأمريكي/ }).click();
+  await expect.poll(probe(page).page).toBe('MainPageView');
+  expect(await stored(page, 'MerchantCurrency_Info')).toMatchObject({ code: 'usd' });
+});
+
+test('the profile page uploads a new picture, and a details edit returns to the first page', async ({ page, baseURL }) => {
+  test.setTimeout(45_000);
+  const { token } = await openCompleteAccount(page, baseURL!);
+  await probe(page).open('ProfileView');
+  await expect(page.getByTestId('profile-name')).toHaveText('سامر');
+  await expect(page.getByTestId('billing-card-description')).toHaveText('قرب الحديقة');
+
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'تغيير صورة الحساب' }).click();
+  const uploaded = page.waitForResponse((r) => r.url().endsWith('/api/Profile/Image'));
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  expect((await uploaded).status()).toBe(200);
+  await expect(page.getByTestId('profile-picked-image')).toBeVisible();
+  const profile = (await (await api(baseURL!, token, 'Profile')).json()) as { profileImage: { id: number } | null };
+  expect(profile.profileImage?.id).toEqual(expect.any(Number));
+
+  await page.getByRole('button', { name: 'تعديل معلومات الحساب' }).click();
+  // The account page's own sheet opens at its start; the shopper keeps the first currency.
+  await page.getByTestId('currency-sheet').getByRole('button', { name: /الليرة السورية/ }).click();
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await expect(page.getByLabel('الاسم الكامل')).toHaveValue('سامر');
+  await page.getByLabel('الاسم الكامل').fill('سامر الأحمد');
+  const edited = page.waitForResponse((r) => r.request().method() === 'PUT' && /\/api\/BillingAddress\/\d+$/.test(r.url()));
+  await page.getByRole('button', { name: 'إنهاء' }).click();
+  expect((await edited).status()).toBe(200);
+  await expect.poll(probe(page).page).toBe('MainPageView');
+  const list = (await (await api(baseURL!, token, 'BillingAddress/Mine?page=1&count=100')).json()) as { userFullName: string }[];
+  expect(list.map((b) => b.userFullName)).toEqual(['سامر الأحمد']);
+});
