@@ -236,6 +236,8 @@ const AccountHeader = observer(function AccountHeader() {
           onClick={showUserName}
           aria-label={name === '' ? 'اسم المستخدم' : undefined}
           data-testid="drawer-user-name"
+          // A phone number as user name keeps its "+" in front.
+          dir="auto"
           sx={{
             display: 'block',
             width: size.width * 0.28,
