@@ -4,6 +4,7 @@ import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { SharedScaffoldWidget } from '../main_home_page/shared_scaffold_widget';
 import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_bars';
 import type { CompaniesPageArgs } from './companies_page_view';
+import { CustomDrawer } from '../store_views/store_widgets/drawer/custom_drawer';
 
 export function CompaniesPageViewTech2() {
   const size = useScreenSize();
@@ -11,7 +12,7 @@ export function CompaniesPageViewTech2() {
     <h1 dir="rtl" data-testid="page-title" style={{ fontSize: 20, textAlign: 'center', margin: 24 }}>
       الشركات
     </h1>,
-    { navBarEnum: NavBarEnum.StoreView, appBar: StoreAppBars.mainStoreViewAppBar(size) },
+    { navBarEnum: NavBarEnum.StoreView, appBar: StoreAppBars.mainStoreViewAppBar(size), drawer: <CustomDrawer /> },
   );
 }
 

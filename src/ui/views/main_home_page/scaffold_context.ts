@@ -4,6 +4,8 @@ import { createContext, useContext } from 'react';
 export interface ScaffoldHandle {
   /** Opens the scaffold's drawer; null when the scaffold has none. */
   openDrawer: (() => void) | null;
+  /** Closes the scaffold's drawer (nothing when it has none or it is closed). */
+  closeDrawer?: () => void;
   /** The centre home button sits in the bar's notch. */
   fabDocked: boolean;
 }

@@ -80,7 +80,7 @@ const SharedScaffold = observer(function SharedScaffold({
 
   const hasDrawer = pageDrawer !== null;
   const handle = useMemo<ScaffoldHandle>(
-    () => ({ openDrawer: hasDrawer ? () => setDrawerOpen(true) : null, fabDocked: showFab && docked }),
+    () => ({ openDrawer: hasDrawer ? () => setDrawerOpen(true) : null, closeDrawer: () => setDrawerOpen(false), fabDocked: showFab && docked }),
     [hasDrawer, showFab, docked],
   );
   const fab = showFab ? <CentreHomeButton controller={controller} docked={docked} /> : null;
@@ -106,7 +106,8 @@ const SharedScaffold = observer(function SharedScaffold({
             open={drawerOpen}
             onClose={() => setDrawerOpen(false)}
             anchor="left"
-            ModalProps={{ disablePortal: true }}
+            // Dialogs and pages opened from the drawer sit outside it: they must be able to take focus.
+            ModalProps={{ disablePortal: true, disableEnforceFocus: true }}
             slotProps={{ paper: { 'aria-label': 'القائمة الجانبية', sx: { width: '80%', maxWidth: 320 } } }}
           >
             {pageDrawer}

@@ -14,6 +14,7 @@ import { MainPageShimmer } from '../store_widgets/place_holders/main_page_shimme
 import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection_widget';
 import { StoreItem } from '../store_widgets/store_item';
 import { MainStoreController } from './main_store_controller';
+import { CustomDrawer } from '../store_widgets/drawer/custom_drawer';
 
 const StoresBody = observer(function StoresBody({ controller }: { controller: MainStoreController }) {
   if (controller.isLoading) return <MainPageShimmer />;
@@ -47,7 +48,7 @@ export function MainStoreView() {
     <PullToRefresh testId="stores-refresh" onRefresh={() => controller.getStores()}>
       <StoresBody controller={controller} />
     </PullToRefresh>,
-    { navBarEnum: NavBarEnum.StoreView, appBar: StoreAppBars.mainStoreViewAppBar(size) },
+    { navBarEnum: NavBarEnum.StoreView, appBar: StoreAppBars.mainStoreViewAppBar(size), drawer: <CustomDrawer /> },
   );
 }
 
