@@ -133,9 +133,12 @@ export class SubCategoriesProductsViewController {
         runInAction(() => (this.connectionError = true));
         return;
       }
+      if (seq !== this.loadSeq) return;
       runInAction(() => (this.isLoading = true));
       await this.loadAllCategories();
+      if (seq !== this.loadSeq) return;
       await this.loadCompanies(categoryId);
+      if (seq !== this.loadSeq) return;
       runInAction(() => (this.connectionError = false));
       await this.loadFirstPage({ kind: 'category', categoryId });
     } catch (e) {
@@ -220,6 +223,8 @@ export class SubCategoriesProductsViewController {
     runInAction(() => (this.selectedCompanyIndex = -1));
     try {
       await this.loadCompanies(String(categoryId));
+      // A later tap has taken over the page.
+      if (seq !== this.loadSeq) return;
       runInAction(() => (this.connectionError = false));
       await this.loadFirstPage({ kind: 'category', categoryId: String(categoryId) });
     } catch (e) {
@@ -245,7 +250,7 @@ export class SubCategoriesProductsViewController {
       if (index === 0 || !this.companyFilterOn || company.id === null) {
         runInAction(() => (this.selectedCompanyIndex = index === 0 ? 0 : -1));
         await this.loadCompanies(category);
-        await this.loadFirstPage({ kind: 'category', categoryId: category });
+        if (seq === this.loadSeq) await this.loadFirstPage({ kind: 'category', categoryId: category });
       } else {
         runInAction(() => (this.selectedCompanyIndex = index));
         await this.loadFirstPage({ kind: 'company', companyId: String(company.id), categoryId: category });
