@@ -28,7 +28,7 @@ export class CategoriesViewController {
 
   constructor({ id = null }: { id?: string | null } = {}) {
     this.id = id;
-    makeAutoObservable(this, { id: false, categories: observableShallow, storeCategories: observableShallow }, { autoBind: true });
+    makeAutoObservable(this, { id: false, categories: observableShallow, storeCategories: observableShallow });
   }
 
   async onInit(): Promise<void> {
