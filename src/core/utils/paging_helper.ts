@@ -12,6 +12,8 @@ export interface PagingOptions<T> {
   firstPage?: number;
   /** Told of a request that threw; the list keeps what it had. */
   onError?: (error: unknown, page: number) => void;
+  /** False: a short first page does not end the list (the next end asks for page 2). */
+  shortFirstPageEnds?: boolean;
 }
 
 /** What one load did. */
@@ -113,9 +115,10 @@ export class PagingHelper<T> {
     }
     if (generation !== this.generation) return { kind: 'dropped' };
     const size = this.options.pageSize;
+    const ends = page !== this.firstPage || this.options.shortFirstPageEnds !== false;
     this.settle(() => {
       apply(items);
-      if (size !== null && items.length < size) this.lastPageReached = true;
+      if (size !== null && ends && items.length < size) this.lastPageReached = true;
       this.loadingFirst = false;
       this.loadingMore = false;
     });

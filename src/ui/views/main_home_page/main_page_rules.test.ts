@@ -88,6 +88,8 @@ describe('the categories page by "AppCategoryTheme"', () => {
     ['tech3', 'StoreCategoriesStyle3'],
     ['tech4', 'StoreCategoriesStyle4'],
     ['TECH2', 'StoreCategoriesView'],
+    ['Tech2', 'StoreCategoriesView'],
+    ['tech5', 'StoreCategoriesView'],
     ['', 'StoreCategoriesView'],
   ])('%j', (value, want) => {
     expect(categoriesPageFor(value)).toBe(want);

@@ -5,30 +5,68 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { CategoriesModel } from '../../../../core/models/categories_model';
 import { CategoryDetailsRepository } from '../../../../core/repos/category_details_repository';
 import { StoreRepository } from '../../../../core/repos/store_repository';
+import { isConnected } from '../../../../platform/connectivity';
 import { devLog } from '../../../../platform/log';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class CategoriesViewController {
+  /** The store loaded when the controller starts; null when it was built only for its operations. */
+  readonly id: string | null;
   /** The store the categories page shows. */
   storeId = '';
+  isLoading = false;
+  connectionError = false;
   categories: CategoriesModel[] = [];
   storeCategories: CategoriesModel[] = [];
-  /** The category last loaded by `getCategoryDetails`; a failed load leaves it as it was. */
+  /** The category last loaded by `getCategoryDetails`; unset when the last load failed. */
   categoriesModel: CategoriesModel | undefined = undefined;
 
-  constructor() {
-    makeAutoObservable(this, { categories: observableShallow, storeCategories: observableShallow });
+  // The shared list keeps only the answer for the store asked for last.
+  private categoriesSeq = 0;
+  private initialSeq = 0;
+
+  constructor({ id = null }: { id?: string | null } = {}) {
+    this.id = id;
+    makeAutoObservable(this, { id: false, categories: observableShallow, storeCategories: observableShallow });
   }
 
-  /** Loads the categories of the store a page was opened for; a thrown error keeps the old list. */
+  async onInit(): Promise<void> {
+    if (this.id !== null) await this.onInitial(this.id);
+  }
+
+  /** Offline: the no-connection state and no request; online: the store's categories. */
   async onInitial(storeId: string): Promise<void> {
     this.storeId = storeId;
+    const seq = ++this.initialSeq;
+    try {
+      if (!(await isConnected())) {
+        runInAction(() => (this.connectionError = true));
+        return;
+      }
+      runInAction(() => {
+        this.isLoading = true;
+        this.connectionError = false;
+      });
+      await this.getCategories(storeId);
+    } catch (e) {
+      console.error(errorText(e));
+    } finally {
+      if (seq === this.initialSeq) runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Fills `categories`; a thrown error keeps the old list. */
+  async getCategories(storeId: string): Promise<void> {
+    const seq = ++this.categoriesSeq;
+    runInAction(() => (this.isLoading = true));
     try {
       const list = await StoreRepository.getCategories(storeId);
-      runInAction(() => (this.categories = list));
+      if (seq === this.categoriesSeq) runInAction(() => (this.categories = list));
     } catch (e) {
       devLog(errorText(e), 'Get getCategories func error');
+    } finally {
+      if (seq === this.categoriesSeq) runInAction(() => (this.isLoading = false));
     }
   }
 
@@ -42,13 +80,21 @@ export class CategoriesViewController {
     }
   }
 
+  /** Loads one category; a failure, or a record of another id, leaves no record. */
   async getCategoryDetails(categoryId: string): Promise<void> {
     try {
       const category = await CategoryDetailsRepository.getCategoryDetails(categoryId);
-      if (!category) throw new Error(`no category ${categoryId}`);
+      if (!category || category.id === null || String(category.id) !== categoryId) throw new Error(`no category ${categoryId}`);
       runInAction(() => (this.categoriesModel = category));
     } catch (e) {
+      runInAction(() => (this.categoriesModel = undefined));
       devLog(errorText(e), 'getCategoryDetails func error');
     }
+  }
+
+  getData(index: number): CategoriesModel {
+    const category = this.categories[index];
+    if (!Number.isInteger(index) || category === undefined) throw new RangeError(`no category at ${index}`);
+    return category;
   }
 }

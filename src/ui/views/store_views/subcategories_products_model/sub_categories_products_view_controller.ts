@@ -1,29 +1,400 @@
-// The product-list controller: here only the one product that links and notifications open.
-import { makeAutoObservable, runInAction } from 'mobx';
+// The category page's controller: the categories beside the page's category, the
+// companies that sell in it, and its products page by page with its sub-categories after
+// the first page; a company chip narrows the grid. Other screens build one only to load a
+// single product (`getProductDetails`) or to hand it to cards.
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import type { CategoriesModel } from '../../../../core/models/categories_model';
+import { Company } from '../../../../core/models/company_model';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
+import { CompaniesRepository } from '../../../../core/repos/companies_repository';
 import { ProductDetailsRepository } from '../../../../core/repos/product_details_repository';
+import { StoreRepository } from '../../../../core/repos/store_repository';
+import { PagingHelper } from '../../../../core/utils/paging_helper';
+import { EndOfScrollPaging } from '../../../../core/utils/scroll_paging';
+import { navigator } from '../../../../kit/navigator';
+import { Curves, nextFrame, ScrollController } from '../../../../kit/scroll_controller';
+import { isConnected } from '../../../../platform/connectivity';
 import { devLog } from '../../../../platform/log';
+import { toPage } from '../../../route_table';
+import { openProductPage, productLayoutNow } from '../../product_details/open_product_page';
+import { categoriesBeside, chipScrollTarget, storeCategories } from './sub_categories_rules';
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
+type Item = SubCategoriesAndProductsModel;
+
+export const VIEW_ALL_TEXT = 'View All';
+export const PAGE_SIZE = 10;
+const TAG = 'CategoryController';
+/** After a category load the selected chip is centred at these delays (the bar may still be laying out). */
+const CENTRING_DELAYS_MS = [150, 400, 800];
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Where the grid's pages come from: a category, or one company's products in a category. */
+type Source = { kind: 'category'; categoryId: string } | { kind: 'company'; companyId: string; categoryId: string };
+
+function windowWidth(): number {
+  return typeof window === 'undefined' ? 390 : window.innerWidth;
 }
 
 export class SubCategoriesProductsViewController {
   readonly id: string | null;
-  /** The product last loaded by `getProductDetails`; unset until one loads. */
+  /** The store whose categories the page lists; null or 0: no store filter. */
+  readonly storeId: number | null;
+  isFirstLoad = true;
+  isLoading = false;
+  companyFilterOn = false;
+  /** The highlighted company chip: -1 none, 0 "View All". */
+  selectedCompanyIndex = -1;
+  categories: CategoriesModel[] = [];
+  selectedCategoryId: number | null = null;
+  parentCategoryId: number | null = null;
+  readonly categoriesScrollController = new ScrollController();
+  connectionError = false;
+  /** The product last loaded by `getProductDetails`; unset when the last load failed. */
   productDetails: SubCategoriesAndProductsModel | undefined = undefined;
+  companies: Company[] = [];
+  productsScrollController = new ScrollController();
+  readonly pageSize = PAGE_SIZE;
 
-  constructor({ id = null }: { id?: string | null } = {}) {
+  /** The grid's paged list; its first page carries the sub-categories after the products. */
+  readonly pager: PagingHelper<Item>;
+  private readonly paging: EndOfScrollPaging<Item>;
+  // The source of the list on screen, and of the first page being asked for.
+  private shownSource: Source | null = null;
+  private askedSource: Source | null = null;
+  // Each list keeps only the answer of its latest load.
+  private loadSeq = 0;
+  private categoriesSeq = 0;
+  private companiesSeq = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly frames = new Set<() => void>();
+  private closed = false;
+
+  constructor({ id = null, storeId = null }: { id?: string | null; storeId?: number | null } = {}) {
     this.id = id;
-    makeAutoObservable(this, { id: false });
+    this.storeId = storeId;
+    this.pager = new PagingHelper<Item>({
+      pageSize: PAGE_SIZE,
+      shortFirstPageEnds: false,
+      fetchPage: (page) => this.fetchPage(page),
+      onError: (e, page) => devLog(errorText(e), page === 1 ? 'Get getSubCategoriesAndProducts func error' : 'activePagination func error'),
+    });
+    this.paging = new EndOfScrollPaging(this.pager);
+    makeObservable<this, 'firstPageReset'>(this, {
+      isFirstLoad: observable,
+      isLoading: observable,
+      companyFilterOn: observable,
+      selectedCompanyIndex: observable,
+      categories: observableShallow,
+      selectedCategoryId: observable,
+      parentCategoryId: observable,
+      connectionError: observable,
+      productDetails: observableRef,
+      companies: observableShallow,
+      productsScrollController: observableRef,
+      firstPageReset: action,
+    });
   }
 
+  /** The grid items: the pages loaded so far, the sub-categories after the first. */
+  get products(): Item[] {
+    return this.pager.items;
+  }
+
+  /** The number of the last page loaded. */
+  get page(): number {
+    return this.pager.page;
+  }
+
+  get isLastPage(): boolean {
+    return this.pager.lastPageReached;
+  }
+
+  async onInit(): Promise<void> {
+    if (this.id !== null) await this.onInitial(this.id);
+    runInAction(() => (this.isFirstLoad = false));
+  }
+
+  onClose(): void {
+    this.closed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    for (const cancel of this.frames) cancel();
+    this.frames.clear();
+    this.categoriesScrollController.dispose();
+    this.productsScrollController.dispose();
+  }
+
+  /** The page's start, and the retry of its no-connection placeholder. */
+  async onInitial(categoryId: string): Promise<void> {
+    const seq = ++this.loadSeq;
+    try {
+      if (!(await isConnected())) {
+        runInAction(() => (this.connectionError = true));
+        return;
+      }
+      if (seq !== this.loadSeq) return;
+      runInAction(() => (this.isLoading = true));
+      await this.loadAllCategories();
+      if (seq !== this.loadSeq) return;
+      await this.loadCompanies(categoryId);
+      if (seq !== this.loadSeq) return;
+      runInAction(() => (this.connectionError = false));
+      await this.loadFirstPage({ kind: 'category', categoryId });
+    } catch (e) {
+      devLog(`onInitial error: ${errorText(e)}`, TAG);
+      runInAction(() => (this.connectionError = true));
+    } finally {
+      this.loadDone(seq);
+    }
+  }
+
+  /** The categories beside the page's category, and the chip centring after them. */
+  async loadAllCategories(): Promise<void> {
+    const seq = ++this.categoriesSeq;
+    const id = this.id ?? '';
+    try {
+      const all = await StoreRepository.getAllCategories();
+      if (seq !== this.categoriesSeq) return;
+      const beside = categoriesBeside(all, id, this.storeId);
+      runInAction(() => {
+        this.categories = beside.categories;
+        this.selectedCategoryId = beside.selectedCategoryId;
+        this.parentCategoryId = beside.parentCategoryId;
+      });
+      this.later(() => {
+        for (const ms of CENTRING_DELAYS_MS) this.after(ms, () => this.scrollToSelectedCategory());
+      });
+    } catch (e) {
+      devLog(`loadAllCategories error: ${errorText(e)}`, TAG);
+      // One more try with the plain list; its failure goes to the caller.
+      const list = storeCategories(await StoreRepository.getAllCategories(), this.storeId);
+      if (seq !== this.categoriesSeq) return;
+      runInAction(() => {
+        this.categories = list;
+        this.selectedCategoryId = list.find((c) => c.id !== null && String(c.id) === id)?.id ?? null;
+      });
+    }
+  }
+
+  /** Centres the selected chip, trying again a few times while the bar is not ready. */
+  scrollToSelectedCategory({ retryCount = 0 }: { retryCount?: number } = {}): void {
+    if (this.closed) return;
+    const selected = this.selectedCategoryId;
+    if (selected !== null && this.categories.length > 0) {
+      const index = this.categories.findIndex((c) => c.id === selected);
+      if (index >= 0) this.scrollToCategory(index);
+      else if (retryCount < 3) this.after(200, () => this.scrollToSelectedCategory({ retryCount: retryCount + 1 }));
+    } else if (retryCount < 5) {
+      this.after(200, () => this.scrollToSelectedCategory({ retryCount: retryCount + 1 }));
+    }
+  }
+
+  /** Brings chip `index` to the middle of the window. */
+  scrollToCategory(index: number, { retryCount = 0 }: { retryCount?: number } = {}): void {
+    if (this.closed || !Number.isInteger(index) || index < 0 || index >= this.categories.length) return;
+    this.later(() =>
+      this.after(retryCount * 50 + 100, () => {
+        const bar = this.categoriesScrollController;
+        if (!bar.hasClients) {
+          if (retryCount < 10) this.after(100, () => this.scrollToCategory(index, { retryCount: retryCount + 1 }));
+          return;
+        }
+        try {
+          const target = chipScrollTarget(index, windowWidth(), 0, bar.maxScrollExtent);
+          void bar.animateTo(target, 400, Curves.easeInOut);
+        } catch (e) {
+          devLog(`scrollToCategory error: ${errorText(e)}`, TAG);
+          if (retryCount < 5) this.after(200, () => this.scrollToCategory(index, { retryCount: retryCount + 1 }));
+        }
+      }),
+    );
+  }
+
+  /** A chip or sidebar tap: that category's companies, first page and sub-categories. */
+  async onCategorySelected(categoryId: number): Promise<void> {
+    const seq = ++this.loadSeq;
+    runInAction(() => {
+      this.selectedCategoryId = categoryId;
+      this.isLoading = true;
+    });
+    this.scrollToSelectedCategory();
+    this.firstPageReset();
+    runInAction(() => (this.selectedCompanyIndex = -1));
+    try {
+      await this.loadCompanies(String(categoryId));
+      // A later tap has taken over the page.
+      if (seq !== this.loadSeq) return;
+      runInAction(() => (this.connectionError = false));
+      await this.loadFirstPage({ kind: 'category', categoryId: String(categoryId) });
+    } catch (e) {
+      devLog(`onCategorySelected error: ${errorText(e)}`, TAG);
+      runInAction(() => (this.connectionError = true));
+    } finally {
+      this.loadDone(seq);
+    }
+  }
+
+  /** A tap on company chip `index`: "View All" reloads the category, another chip narrows to its company, the highlighted one clears. */
+  async onCompanySelected(index: number): Promise<void> {
+    const company = this.companies[index];
+    if (!Number.isInteger(index) || company === undefined) return;
+    const seq = ++this.loadSeq;
+    runInAction(() => {
+      this.isLoading = true;
+      this.companyFilterOn = index !== this.selectedCompanyIndex;
+    });
+    const category = this.selectedCategoryId !== null ? String(this.selectedCategoryId) : (this.id ?? '');
+    this.firstPageReset();
+    try {
+      if (index === 0 || !this.companyFilterOn || company.id === null) {
+        runInAction(() => (this.selectedCompanyIndex = index === 0 ? 0 : -1));
+        await this.loadCompanies(category);
+        if (seq === this.loadSeq) await this.loadFirstPage({ kind: 'category', categoryId: category });
+      } else {
+        runInAction(() => (this.selectedCompanyIndex = index));
+        await this.loadFirstPage({ kind: 'company', companyId: String(company.id), categoryId: category });
+      }
+    } finally {
+      this.loadDone(seq);
+    }
+  }
+
+  /** Fills `companies`, "View All" first. */
+  async getCategoryCompanies(categoryId: string): Promise<void> {
+    const seq = ++this.loadSeq;
+    runInAction(() => (this.isLoading = true));
+    try {
+      await this.loadCompanies(categoryId);
+    } finally {
+      this.loadDone(seq);
+    }
+  }
+
+  /** The category's first page, then its sub-categories after it. */
+  async getSubCategoriesAndProducts(categoryId: string): Promise<void> {
+    const seq = ++this.loadSeq;
+    runInAction(() => (this.isLoading = true));
+    try {
+      await this.loadFirstPage({ kind: 'category', categoryId });
+    } finally {
+      this.loadDone(seq);
+    }
+  }
+
+  /** The category's first page (sub-categories included) and the grid's paging listener. */
+  activePagination(categoryId: string): Promise<void> {
+    return this.loadFirstPage({ kind: 'category', categoryId });
+  }
+
+  /** One company's first page in the category, and the grid's paging listener. */
+  activeCompanyProductPagination(companyId: string, categoryId: string): Promise<void> {
+    return this.loadFirstPage({ kind: 'company', companyId, categoryId });
+  }
+
+  /** The next page of the grid, as the end of its scroll asks. */
+  loadNextPage(): Promise<unknown> {
+    return this.paging.nextPage(this.productsScrollController);
+  }
+
+  getData(index: number): Item {
+    const item = this.products[index];
+    if (!Number.isInteger(index) || item === undefined) throw new RangeError(`no item at ${index}`);
+    return item;
+  }
+
+  /** A grid tap: a product opens its page, a category its own category page. */
+  clickOnItemFunction(index: number): void {
+    try {
+      const item = this.getData(index);
+      if (item.isProduct === true) {
+        // A product page already on top is not opened again.
+        if (navigator.currentName === productLayoutNow()) return;
+        openProductPage(item).catch((e: unknown) => devLog(errorText(e), 'clickOnItemFunction error'));
+      } else if (item.id !== null) {
+        toPage('SubCategoriesCategoriesView', { id: String(item.id), storeId: this.storeId }).catch((e: unknown) =>
+          devLog(errorText(e), 'clickOnItemFunction error'),
+        );
+      }
+    } catch (e) {
+      devLog(errorText(e), 'clickOnItemFunction error');
+    }
+  }
+
+  /** Loads one product; a failure, or a record of another id, leaves no record. */
   async getProductDetails(productId: string): Promise<void> {
     try {
       const product = await ProductDetailsRepository.getProductDetails(productId);
+      if (product.id === null || String(product.id) !== productId) throw new Error(`product ${productId} did not load`);
       runInAction(() => (this.productDetails = product));
     } catch (e) {
+      runInAction(() => (this.productDetails = undefined));
       devLog(errorText(e), 'getProductDetails func error');
     }
+  }
+
+  // ---- inner steps ----
+
+  private async loadCompanies(categoryId: string): Promise<void> {
+    const seq = ++this.companiesSeq;
+    try {
+      const list = await CompaniesRepository.getCategoryCompanies(categoryId);
+      if (seq !== this.companiesSeq) return;
+      runInAction(() => (this.companies = [new Company({ name: VIEW_ALL_TEXT }), ...list]));
+    } catch (e) {
+      devLog(errorText(e), 'getCategoryCompanies func error');
+    }
+  }
+
+  private async loadFirstPage(source: Source): Promise<void> {
+    this.askedSource = source;
+    const grid = this.productsScrollController;
+    const result = await this.pager.loadFirstPage();
+    if (result.kind === 'loaded') this.shownSource = source;
+    if (!this.closed && grid === this.productsScrollController) this.paging.listen(grid);
+  }
+
+  private async fetchPage(page: number): Promise<Item[]> {
+    // Page 1 is the source being asked for; later pages continue the list on screen.
+    const source = page === 1 ? this.askedSource : this.shownSource;
+    if (source === null) return [];
+    if (source.kind === 'company') return CompaniesRepository.getCompanyProducts(source.companyId, source.categoryId, page);
+    const products = await StoreRepository.getProducts(source.categoryId, page);
+    if (page !== 1) return products;
+    try {
+      return [...products, ...(await StoreRepository.getSubCategories(source.categoryId))];
+    } catch (e) {
+      devLog(errorText(e), 'Get getSubCategoriesAndProducts func error');
+      return products;
+    }
+  }
+
+  /** A fresh grid controller for a first page (the old one and its listener go). */
+  private firstPageReset(): void {
+    const old = this.productsScrollController;
+    this.productsScrollController = new ScrollController();
+    old.dispose();
+  }
+
+  private loadDone(seq: number): void {
+    if (seq === this.loadSeq) runInAction(() => (this.isLoading = false));
+  }
+
+  private after(ms: number, fn: () => void): void {
+    if (this.closed) return;
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (!this.closed) fn();
+    }, ms);
+    this.timers.add(t);
+  }
+
+  private later(fn: () => void): void {
+    if (this.closed) return;
+    const cancel = nextFrame(() => {
+      this.frames.delete(cancel);
+      if (!this.closed) fn();
+    });
+    this.frames.add(cancel);
   }
 }
