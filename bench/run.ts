@@ -17,7 +17,9 @@ import { chromiumPath } from '../e2e/chromium';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
-const RUNS = 7;
+/** BENCH_RUNS and BENCH_ONLY (sizes, splash, pictures; comma-separated) narrow a run while profiling. */
+const RUNS = Number(process.env.BENCH_RUNS) || 7;
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'sizes,splash,pictures').split(','));
 const PICTURES = 50;
 /** A slow mobile network: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
@@ -247,7 +249,7 @@ async function pictures(browser: Browser, pictureDir: string): Promise<void> {
 
 const pictureDir = await buildPicturePages();
 try {
-  sizes(join(pictureDir, 'dist'));
+  if (ONLY.has('sizes')) sizes(join(pictureDir, 'dist'));
   const dataDir = mkdtempSync(join(tmpdir(), 'store-bench-'));
   const server = await startServer({ port: 0, dataDir, log: false });
   const browser = await chromium.launch({
@@ -255,8 +257,8 @@ try {
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run', ...(process.getuid?.() === 0 ? ['--no-sandbox'] : [])],
   });
   try {
-    await splash(browser, server.url + '/');
-    await pictures(browser, pictureDir);
+    if (ONLY.has('splash')) await splash(browser, server.url + '/');
+    if (ONLY.has('pictures')) await pictures(browser, pictureDir);
   } finally {
     await browser.close();
     await server.close();

@@ -67,8 +67,12 @@ test('a product image shown twice across a reload is fetched once', async ({ pag
     }
   });
   // Routed requests bypass the browser's HTTP cache, so every one counted reached the back end.
+  // The cache's question to the HTTP cache alone (a same-origin HEAD, only-if-cached) never
+  // reaches the network outside a test; here it would, so it is answered "not held", which
+  // leaves the persistent cache to serve the picture.
   let fetched = 0;
   await context.route(imageUrl, async (route) => {
+    if (route.request().method() === 'HEAD') return route.abort();
     fetched++;
     await route.continue();
   });

@@ -224,6 +224,55 @@ describe('ImageCache', () => {
     expect(server.requests).toEqual([url, url]);
   });
 
+  describe("the browser's own caches", () => {
+    const url = 'https://shop.test/api/Media/File/1';
+    const lastUsed = () => (new Database(dbPath).prepare('SELECT last_used_at AS at FROM cache_object WHERE url = ?').get(url) as { at: number } | undefined)?.at;
+
+    it('shows a stored picture the HTTP cache holds by its URL, notes its use, and reads the store once that URL fails', async () => {
+      const first = launch();
+      await first.load(url);
+      await first.idle();
+      const storedAt = lastUsed()!;
+
+      const held = new Set([url]);
+      const reloaded = launch({ platform: { inHttpCache: async (u) => held.has(u) } });
+      await expect(reloaded.load(url)).resolves.toEqual({ src: url, local: true });
+      expect(reloaded.peek(url)).toEqual({ src: url, local: true });
+      await reloaded.idle();
+      expect(lastUsed()).toBeGreaterThan(storedAt);
+
+      reloaded.forget(url);
+      await expect(reloaded.load(url)).resolves.toMatchObject({ src: expect.stringMatching(/^blob:/), local: true });
+      expect(server.requests).toEqual([url]);
+    });
+
+    it('does not show the URL when the HTTP cache lacks it, nor for a picture the store does not hold', async () => {
+      const cache = launch({ platform: { inHttpCache: async () => false } });
+      await expect(cache.load(url)).resolves.toMatchObject({ src: expect.stringMatching(/^blob:/) });
+      await cache.idle();
+      const probed: string[] = [];
+      const other = 'https://shop.test/api/Media/File/2';
+      const reloaded = launch({ platform: { inHttpCache: async (u) => (probed.push(u), true) } });
+      await reloaded.idle();
+      await reloaded.load(other);
+      // Unknown to the index: downloaded and stored, then shown from the HTTP cache the download filled.
+      expect(server.requests).toEqual([url, other]);
+      await reloaded.idle();
+      expect(rows().map((r) => r.url)).toEqual([url, other]);
+    });
+
+    it('stores a picture shown from the page memory before the index could say the store lacks it', async () => {
+      const cache = launch({ platform: { inPageMemory: (u) => u === url } });
+      expect(cache.peek(url)).toEqual({ src: url, local: true });
+      expect(server.requests).toEqual([]);
+      await cache.idle();
+      // The index was empty, so the bytes are fetched (from the HTTP cache) and kept.
+      await cache.idle();
+      expect(server.requests).toEqual([url]);
+      expect(rows()).toEqual([{ url, key: cacheKeyFor(url), size: 100 }]);
+    });
+  });
+
   it('treats bytes stored under the same key for another URL as a miss', async () => {
     const url = 'https://shop.test/api/Media/File/1';
     bytes.data.set(cacheKeyFor(url), { url: 'https://elsewhere.test/x', blob: new Blob(['x']) });

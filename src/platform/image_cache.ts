@@ -3,7 +3,9 @@
 // use, size) is an SQLite table; the bytes live in the platform's own storage.
 // Changes to the index are gathered and written in one transaction per flush; the
 // bytes are written at once. The SQLite engine loads when the page is idle after
-// the first pictures, never on the first page's path.
+// the first pictures, never on the first page's path. A stored picture that the
+// browser's HTTP cache still holds is shown by its own URL: no blob copy, and the
+// browser reuses what it has already decoded.
 import {
   type DownloadProgress,
   type ImageBytesStore,
@@ -20,7 +22,10 @@ export { ImageHttpError };
 export type { DownloadProgress, ImageBytesStore, ImageCachePlatform, SqlIndexDb, SqlValue } from './image_cache_types';
 
 export interface ImageSource {
-  /** What an <img> shows: a local object URL, or the network URL itself when nothing can be kept. */
+  /**
+   * What an <img> shows: a local object URL; the URL itself when the HTTP cache holds it
+   * (then `local` is true), or when nothing can be kept.
+   */
   src: string;
   /** True when `src` is served from the device. */
   local: boolean;
@@ -126,6 +131,12 @@ export class ImageCache {
   private indexFailed = false;
   private indexScheduled = false;
   private readonly memory = new Map<string, string>();
+  /** Shown by their own URL from the HTTP cache in this run. */
+  private readonly httpShown = new Set<string>();
+  /** Their URL failed in an <img>: the byte store answers for them. */
+  private readonly skipHttp = new Set<string>();
+  /** Shown from the HTTP cache before the index could say whether the byte store holds them. */
+  private readonly unverified = new Set<string>();
   private readonly pending = new Map<string, Pending>();
 
   constructor(
@@ -145,19 +156,15 @@ export class ImageCache {
    * Rejects with `ImageHttpError` when the server refuses the image.
    */
   load(url: string, onProgress?: ProgressListener): Promise<ImageSource> {
-    const inMemory = this.memory.get(url);
-    if (inMemory) {
-      this.memory.delete(url);
-      this.memory.set(url, inMemory);
-      this.markUsed(url, null);
-      return Promise.resolve({ src: inMemory, local: true });
-    }
+    const known = this.peek(url);
+    if (known) return Promise.resolve(known);
     let p = this.pending.get(url);
     if (!p) {
       const listeners = new Set<ProgressListener>();
       const promise = this.fetchOrRead(url, (pr) => listeners.forEach((l) => l(pr))).finally(() => {
         this.pending.delete(url);
-        this.scheduleIndexOpen();
+        // The engine waits until the pictures asked for so far are in.
+        if (this.pending.size === 0) this.scheduleIndexOpen();
       });
       p = { promise, listeners };
       this.pending.set(url, p);
@@ -166,12 +173,32 @@ export class ImageCache {
     return p.promise;
   }
 
+  /** The source of `url` when it is known without waiting (shown before in this run), else null. */
+  peek(url: string): ImageSource | null {
+    const inMemory = this.memory.get(url);
+    if (inMemory) {
+      this.memory.delete(url);
+      this.memory.set(url, inMemory);
+      this.markUsed(url, null);
+      return { src: inMemory, local: true };
+    }
+    if (this.httpShown.has(url)) return { src: url, local: true };
+    if (!this.skipHttp.has(url) && !this.indexFailed && this.isStored(url) && this.platform.inPageMemory?.(url)) {
+      this.httpShown.add(url);
+      this.markUsed(url, null);
+      if (!this.rows) this.unverified.add(url);
+      return { src: url, local: true };
+    }
+    return null;
+  }
+
   /**
    * Forgets the in-memory source of `url` (an <img> could not show it); with
    * `dropStored` the stored bytes go too, so the next load downloads again.
    */
   forget(url: string, dropStored = false): void {
     this.dropFromMemory(url);
+    if (this.httpShown.delete(url)) this.skipHttp.add(url);
     if (dropStored) {
       const key = cacheKeyFor(url);
       this.writtenKeys.delete(key);
@@ -227,6 +254,11 @@ export class ImageCache {
         }
         this.rows = rows;
         if (this.changes.size) this.scheduleFlush();
+        for (const url of this.unverified) {
+          if (this.isStored(url)) this.markUsed(url, null);
+          else void this.backfill(url);
+        }
+        this.unverified.clear();
         return db;
       } catch (e) {
         devLog(errorText(e), 'imageCache openIndex error');
@@ -337,12 +369,44 @@ export class ImageCache {
     return src;
   }
 
-  private async fetchOrRead(url: string, onProgress: ProgressListener): Promise<ImageSource> {
+  /** Whether the byte store holds `url`, as far as this run knows; true before the index is read. */
+  private isStored(url: string): boolean {
+    return !this.rows || this.rows.has(url) || this.changes.get(url)?.kind === 'store' || this.writtenKeys.has(cacheKeyFor(url));
+  }
+
+  /** Answers from the HTTP cache without reading the bytes; false when it cannot. */
+  private async fromHttpCache(url: string): Promise<boolean> {
+    if (!this.platform.inHttpCache || this.skipHttp.has(url) || this.indexFailed) return false;
+    try {
+      return await this.platform.inHttpCache(url);
+    } catch {
+      return false;
+    }
+  }
+
+  private shownByUrl(url: string): ImageSource {
+    this.httpShown.add(url);
+    return { src: url, local: true };
+  }
+
+  /** Stores a picture shown from the HTTP cache whose bytes the store lacks (the HTTP cache answers the download). */
+  private async backfill(url: string): Promise<void> {
     const bytes = await this.bytes();
-    if (!bytes) return { src: url, local: false };
+    if (!bytes || this.indexFailed) return;
+    try {
+      const blob = await this.platform.download(url);
+      if (blob.size <= this.maxBytes && !this.indexFailed && !this.isStored(url)) this.store(bytes, url, cacheKeyFor(url), blob);
+    } catch (e) {
+      devLog(`${url}: ${errorText(e)}`, 'imageCache backfill error');
+    }
+  }
+
+  private async fetchOrRead(url: string, onProgress: ProgressListener): Promise<ImageSource> {
     const key = cacheKeyFor(url);
     // Once the index has been read, a picture it does not hold is known to be missing.
-    const known = !this.rows || this.rows.has(url) || this.changes.get(url)?.kind === 'store' || this.writtenKeys.has(key);
+    const known = this.isStored(url);
+    const bytes = await this.bytes();
+    if (!bytes) return (await this.fromHttpCache(url)) ? this.shownByUrl(url) : { src: url, local: false };
     let stored: Blob | null = null;
     if (known) {
       try {
@@ -353,6 +417,8 @@ export class ImageCache {
     }
     if (stored) {
       this.markUsed(url, stored.size);
+      // The HTTP cache, when it still holds the picture, serves it without a blob copy.
+      if (await this.fromHttpCache(url)) return this.shownByUrl(url);
       return { src: this.remember(url, stored), local: true };
     }
 
@@ -367,16 +433,20 @@ export class ImageCache {
     }
     // Without an index nothing is kept.
     if (blob.size <= this.maxBytes && !this.indexFailed) this.store(bytes, url, key, blob);
+    // The download also filled the HTTP cache: its URL is shown from there, so the browser
+    // keeps the decoded picture under that URL for the next view.
+    if (await this.fromHttpCache(url)) return this.shownByUrl(url);
     return { src: this.remember(url, blob), local: true };
   }
 
   /** Notes that `url` was shown: once per picture per run; with a size, its row is added when missing. */
   private markUsed(url: string, size: number | null): void {
     if (this.usedThisRun.has(url)) return;
+    const known = this.rows?.get(url);
+    // Without a size or a row there is nothing to write yet (the index is not read).
+    if (size === null && !known && this.changes.get(url)?.kind !== 'store') return;
     this.usedThisRun.add(url);
     const at = this.now();
-    const known = this.rows?.get(url);
-    if (size === null && !known && this.changes.get(url)?.kind !== 'store') return;
     const key = cacheKeyFor(url);
     this.change(url, { kind: 'use', row: { key, storedAt: known?.storedAt ?? at, lastUsedAt: at, size: known?.size ?? size ?? 0 } });
   }

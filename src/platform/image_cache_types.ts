@@ -49,6 +49,17 @@ export interface ImageCachePlatform {
    * another error when no answer could be read (offline, refused by CORS).
    */
   download(url: string, onProgress?: (p: DownloadProgress) => void): Promise<Blob>;
+  /**
+   * True when the browser's own HTTP cache holds `url`, so an <img> of the URL itself
+   * shows it without the network (and without copying the bytes into a blob). Optional:
+   * platforms without one read the byte store.
+   */
+  inHttpCache?(url: string): Promise<boolean>;
+  /**
+   * True when the page itself holds `url` decoded (shown before this page was reloaded).
+   * Asked first: a request for the URL, even the HTTP-cache question, makes the page drop it.
+   */
+  inPageMemory?(url: string): boolean;
 }
 
 /** Messages to and from the index worker of the browser build. */

@@ -105,6 +105,34 @@ export async function fetchImage(url: string, onProgress?: (p: DownloadProgress)
   return new Blob(chunks, { type });
 }
 
+/**
+ * Asks the HTTP cache alone (no network); the browser allows that only for the
+ * page's own origin, so other hosts answer false.
+ */
+export async function inHttpCache(url: string): Promise<boolean> {
+  if (typeof location === 'undefined' || new URL(url).origin !== location.origin) return false;
+  try {
+    // HEAD: the cached GET answers it, and no bytes are read.
+    const res = await fetch(url, { method: 'HEAD', cache: 'only-if-cached', mode: 'same-origin', credentials: 'omit' });
+    return res.ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * True when the page holds `url` decoded already (an <img> of it completes at once).
+ * The probe's own load is cancelled before it starts when the page does not hold it.
+ */
+export function inPageMemory(url: string): boolean {
+  if (typeof Image === 'undefined') return false;
+  const img = new Image();
+  img.src = url;
+  const held = img.complete && img.naturalWidth > 0;
+  if (!held) img.removeAttribute('src');
+  return held;
+}
+
 export function webImageCachePlatform(): ImageCachePlatform {
-  return { openIndex: openWebIndex, openBytes: openCacheStorageBytes, download: fetchImage };
+  return { openIndex: openWebIndex, openBytes: openCacheStorageBytes, download: fetchImage, inHttpCache, inPageMemory };
 }

@@ -107,21 +107,36 @@ export function CachedNetworkImage({
   radiusTopRight = 8,
   showPlaceHolder = true,
 }: CachedNetworkImageProps) {
-  const [state, setState] = useState<State>({ phase: 'loading', progress: null });
+  // A picture already shown in this run is drawn in the first render.
+  const initial = (): State => {
+    const source = isImageUrl(url) ? imageCache().peek(url) : null;
+    return source ? { phase: 'ready', source } : { phase: 'loading', progress: null };
+  };
+  const [state, setState] = useState<State>(initial);
   // Bumped to load again after the shown source failed in the <img>.
   const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let alive = true;
-    setState({ phase: 'loading', progress: null });
     if (!isImageUrl(url)) {
       setState({ phase: 'error' });
       return;
     }
+    const now = attempt === 0 ? imageCache().peek(url) : null;
+    if (now) {
+      // Keeps the state of the first render when it already shows this source.
+      setState((s) => (s.phase === 'ready' && s.source.src === now.src ? s : { phase: 'ready', source: now }));
+      return;
+    }
+    setState({ phase: 'loading', progress: null });
+    // The placeholder shows no progress, so only the indicator listens (each step is a render).
+    const onProgress = showPlaceHolder
+      ? undefined
+      : (progress: DownloadProgress) => {
+          if (alive) setState((s) => (s.phase === 'loading' ? { phase: 'loading', progress } : s));
+        };
     imageCache()
-      .load(url, (progress) => {
-        if (alive) setState((s) => (s.phase === 'loading' ? { phase: 'loading', progress } : s));
-      })
+      .load(url, onProgress)
       .then(
         (source) => alive && setState({ phase: 'ready', source }),
         (e: unknown) => {
@@ -132,7 +147,7 @@ export function CachedNetworkImage({
     return () => {
       alive = false;
     };
-  }, [url, attempt]);
+  }, [url, attempt, showPlaceHolder]);
 
   useEffect(() => setAttempt(0), [url]);
 
