@@ -62,7 +62,6 @@ const pages = {
   PrizeShopPage: () => import('./views/reward_system/prize_shop_page'),
   PrizeShopDetails: () => import('./views/reward_system/prize_shop_details'),
   MyAddressView: () => import('./views/address_view/my_address_view'),
-  ProfileView: () => import('./views/profile_view/profile_view'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;
