@@ -56,6 +56,8 @@ const pages = {
   StoreCategoriesStyle2: () => import('./views/store_views/categories_store_view/store_categories_style2'),
   StoreCategoriesStyle3: () => import('./views/store_views/categories_store_view/store_categories_style3'),
   StoreCategoriesStyle4: () => import('./views/store_views/categories_store_view/store_categories_style4'),
+  MyAddressView: () => import('./views/address_view/my_address_view'),
+  MapView: () => import('./views/map_view/map_view'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;
