@@ -5,17 +5,17 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { createElement } from 'react';
 import type { AddressDto } from '../../../core/models/address_models';
 import { AddressRepository } from '../../../core/repos/address_repository';
-import { OrderRepository } from '../../../core/repos/order_repository';
 import { AddAddressConditionsEnum } from '../../../core/enums/add_address_conditions_enum';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
-import { findOrRegister, isRegistered, find } from '../../../kit/registry';
+import { findOrRegister, tryFind } from '../../../kit/registry';
 import { connectivityPort, isOffline } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
 import { offAllPage, offPage, toPage } from '../../route_table';
-import { ordersViewController } from '../orders/orders_view_controller';
-import { ShoppingCartController, NO_DELIVERY_TIME_TEXT } from '../shopping_cart_view/shopping_cart_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+
+// The cart and the order repository depend on this module; they are reached lazily.
+const cartModule = () => import('../shopping_cart_view/shopping_cart_controller');
 
 export const ASAP_DELIVERY_TEXT = 'في اقرب وقت ممكن';
 export const TIME_CHOSEN_TEXT = 'تم تحديد الوقت';
@@ -87,7 +87,8 @@ export class MyAddressController {
       runInAction(() => {
         this.addressList = [...list].reverse();
       });
-      if (isRegistered(ShoppingCartController)) find(ShoppingCartController).setShippingAddressId(this.addressList[0]?.id ?? null);
+      const { ShoppingCartController } = await cartModule();
+      tryFind(ShoppingCartController)?.setShippingAddressId(this.addressList[0]?.id ?? null);
     } catch (e) {
       devLog(errorText(e), 'getAllAddress controller  error');
     } finally {
@@ -229,6 +230,7 @@ export class MyAddressController {
 
   async placeOrderFromAddressList(index: number, deliveryTime: string): Promise<void> {
     try {
+      const [{ ShoppingCartController, NO_DELIVERY_TIME_TEXT }, { OrderRepository }] = await Promise.all([cartModule(), import('../../../core/repos/order_repository')]);
       const cart = findOrRegister(ShoppingCartController, () => new ShoppingCartController(), { permanent: true });
       console.log(`time : ${deliveryTime}`);
       let time = deliveryTime;
@@ -248,6 +250,7 @@ export class MyAddressController {
         });
         void cart.emptyShoppingCart();
         void offPage('StepperOrdersView', true);
+        const { ordersViewController } = await import('../orders/orders_view_controller');
         await ordersViewController().getAllOrders();
       }
     } catch (e) {
