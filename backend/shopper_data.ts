@@ -326,6 +326,8 @@ function seedFixedRows(db: Database): void {
     ['حلب', 'مستودع حلب', [['العزيزية', 12000], ['الفرقان', 12000], ['الجميلية', 10000]]],
     ['حمص', 'مستودع حمص', [['الإنشاءات', 11000], ['الوعر', 13000]]],
     ['اللاذقية', 'مستودع الساحل', [['الزراعة', 14000], ['الشيخ ضاهر', 14000]]],
+    // A city the store lists but does not deliver to yet: its only area is inactive.
+    ['طرطوس', 'مستودع الساحل', [['الكورنيش', 14000, false]]],
   ];
   let areaNo = 0;
   cities.forEach(([name, point, areas], i) => {

@@ -62,6 +62,7 @@ const pages = {
   PrizeShopPage: () => import('./views/reward_system/prize_shop_page'),
   PrizeShopDetails: () => import('./views/reward_system/prize_shop_details'),
   MyAddressView: () => import('./views/address_view/my_address_view'),
+  MapView: () => import('./views/map_view/map_view'),
 } satisfies Record<string, () => Promise<{ page: PageBuilder<never> }>>;
 
 export type PageName = keyof typeof pages;

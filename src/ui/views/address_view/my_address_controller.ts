@@ -1,34 +1,99 @@
-// The shopper's shipping addresses, newest first. The list is what the cart's default
-// delivery address is taken from.
+// The shopper's shipping addresses, newest first, the delivery-time choice of the send-order
+// dialog and the sending of the order. The list is what the cart's default delivery address
+// is taken from. Pages and dialogs are loaded on demand so this stays small in the first chunk.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { createElement } from 'react';
 import type { AddressDto } from '../../../core/models/address_models';
+import { AddressRepository } from '../../../core/repos/address_repository';
+import { addressLookup } from './address_lookup';
+import { AddAddressConditionsEnum } from '../../../core/enums/add_address_conditions_enum';
+import { navigator } from '../../../kit/navigator';
+import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
+import { findOrRegister, tryFind } from '../../../kit/registry';
+import { connectivityPort, isOffline } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
+import { offAllPage, offPage, toPage } from '../../route_table';
+import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+
+// The cart and the order repository depend on this module; they are reached lazily.
+const cartModule = () => import('../shopping_cart_view/shopping_cart_controller');
+
+export const ASAP_DELIVERY_TEXT = 'في اقرب وقت ممكن';
+export const TIME_CHOSEN_TEXT = 'تم تحديد الوقت';
+export const CHOOSE_TIME_TEXT = 'الرجاء اختر الوقت المراد';
+export const DELETE_ADDRESS_TEXT = 'حذف هذا العنوان';
+
+/** How the address page was opened; a page added through the map keeps them. */
+export interface AddressPageMode {
+  isCheckout: boolean;
+  showStepHeader: boolean;
+}
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The local date-time text the order carries: "2025-01-31 14:05:00.000". */
+export function localDateTimeText(d: Date): string {
+  return (
+    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`
+  );
+}
+
+function mainStore(): MainStoreController {
+  return findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
+}
 
 export class MyAddressController {
   /** In the reverse of the back end's order. */
   addressList: AddressDto[] = [];
   isLoading = false;
+  selectedAddressIndex = -1;
+  /** True when a time was picked, false for the earliest possible; unset until the dialog sets it. */
+  _check: boolean | null = null;
+  deliveryTimeLabel = '';
+  connectionError = false;
+  /** What the order will carry; empty means none chosen. */
+  deliveryTime = '';
 
   constructor() {
     makeAutoObservable(this, { addressList: observableShallow });
   }
 
-  /** Loads the addresses; a failure keeps the previous list. Never rejects. */
-  async getAllAddress(): Promise<void> {
-    this.isLoading = true;
+  async onInit(): Promise<void> {
+    let offline = false;
     try {
-      // Loaded on demand: the cart, made at start, reads this controller's list.
-      const { AddressRepository } = await import('../../../core/repos/address_repository');
+      offline = isOffline(await connectivityPort.get().check());
+    } catch (e) {
+      devLog(errorText(e), 'MyAddressController onInit error');
+    }
+    this.connectionErrorSet(offline);
+    if (!offline) void this.getAllAddress();
+  }
+
+  isLoadingSet(v: boolean): void {
+    this.isLoading = v;
+  }
+
+  connectionErrorSet(v: boolean): void {
+    this.connectionError = v;
+  }
+
+  /** Loads the addresses and makes the first one the cart's; a failure keeps the previous list. Never rejects. */
+  async getAllAddress(): Promise<void> {
+    this.isLoadingSet(true);
+    try {
       const list = await AddressRepository.getAllAddress();
       runInAction(() => {
         this.addressList = [...list].reverse();
       });
+      const { ShoppingCartController } = await cartModule();
+      tryFind(ShoppingCartController)?.setShippingAddressId(this.addressList[0]?.id ?? null);
     } catch (e) {
-      devLog(e instanceof Error ? e.message : String(e), 'getAllAddress controller  error');
+      devLog(errorText(e), 'getAllAddress controller  error');
     } finally {
-      runInAction(() => {
-        this.isLoading = false;
-      });
+      this.isLoadingSet(false);
     }
   }
 
@@ -38,4 +103,163 @@ export class MyAddressController {
       this.addressList = [];
     });
   }
+
+  async deleteAddress(id: number): Promise<void> {
+    showLoading();
+    try {
+      await AddressRepository.deleteAddressRequest(id);
+    } catch (e) {
+      devLog(errorText(e), 'deleteAddressRequest error');
+    }
+    void this.getAllAddress();
+    closeLoading();
+  }
+
+  /**
+   * Adds an address on the map page or straight in the save dialog, by the store's map flag.
+   * `from` is the address page that started it: the page that replaces it keeps its mode.
+   */
+  async addNewAddress({ returnToCart = false, from = { isCheckout: false, showStepHeader: false } }: { returnToCart?: boolean; from?: AddressPageMode } = {}): Promise<void> {
+    try {
+      const useMap = mainStore().useMap;
+      const { MapViewController } = await import('../map_view/map_view_controller');
+      // It goes with the page that started the add.
+      const map = findOrRegister(MapViewController, () => new MapViewController(), { routeId: navigator.currentPage?.id ?? null });
+      if (useMap) {
+        map.returnToCart = returnToCart;
+        const result = await toPage('MapView');
+        if (result !== true) return;
+        await this.getAllAddress();
+        if (returnToCart) void offAllPage('ShoppingCartView');
+        else void offPage('MyAddressView', { isCheckout: from.isCheckout, showStepHeader: from.showStepHeader });
+        return;
+      }
+      void map.showSendOrderDialog(AddAddressConditionsEnum.ClickOnMapAndGeoLocatorIsNotAvailable, returnToCart, {
+        checkUseMap: useMap,
+        fromAddressPage: !returnToCart,
+      });
+      void this.getAllAddress();
+    } catch (e) {
+      devLog(errorText(e), 'addNewAddress error');
+    }
+  }
+
+  /** Whether the store asks the shopper for a delivery time. */
+  get deliveryTimeChoiceOn(): boolean {
+    return mainStore().deliveryTime === 'enable';
+  }
+
+  /** The earliest-possible tile. */
+  chooseAsap(): void {
+    this.deliveryTime = ASAP_DELIVERY_TEXT;
+    showToast(TIME_CHOSEN_TEXT, { duration: 2000 });
+    this.deliveryTimeLabel = this.deliveryTime;
+    this._check = false;
+  }
+
+  /** A time picked on the clock tile. */
+  choosePickedTime(d: Date): void {
+    this.deliveryTime = localDateTimeText(d);
+    showToast(`${TIME_CHOSEN_TEXT} ${this.deliveryTime}`, { duration: 2000 });
+    this.deliveryTimeLabel = this.deliveryTime;
+    this._check = true;
+  }
+
+  /** "تراجع": forgets the choice. */
+  cancelSendOrder(): void {
+    this.deliveryTime = '';
+    this._check = false;
+    this.deliveryTimeLabel = '';
+  }
+
+  /**
+   * "قبول و متابعة": false (the dialog stays) while a needed time is missing; otherwise the
+   * order is started for the address and the dialog's marks are reset.
+   */
+  acceptSendOrder(index: number): boolean {
+    if (this.deliveryTime === '' && this.deliveryTimeChoiceOn) {
+      showToast(CHOOSE_TIME_TEXT, { duration: 2000 });
+      return false;
+    }
+    void this.placeOrderFromAddressList(index, this.deliveryTime);
+    this._check = false;
+    this.deliveryTimeLabel = '';
+    return true;
+  }
+
+  /**
+   * The send-order dialog for the address at `index`; resolves when it closes. The cart
+   * pages open it through this method.
+   */
+  async showSendOrderDialog(index: number): Promise<void> {
+    // A time kept from a failed order is cleared, so what is shown chosen is what is sent.
+    this.deliveryTime = '';
+    this._check = false;
+    this.deliveryTimeLabel = '';
+    try {
+      const { SendOrderDialog } = await import('./send_order_dialog');
+      await navigator.dialog(() => createElement(SendOrderDialog, { controller: this, index }), {
+        name: 'SendOrderDialog',
+        barrierDismissible: false,
+      });
+    } catch (e) {
+      devLog(errorText(e), 'showSendOrderDialog error');
+    }
+  }
+
+  /** A tap on address `index`: the send-order dialog in checkout mode, else the delete sheet. */
+  async showAddressAction(index: number, isCheckout: boolean): Promise<void> {
+    this.selectedAddressIndex = index;
+    try {
+      if (isCheckout) {
+        await this.showSendOrderDialog(index);
+      } else {
+        const { showDeleteAddressSheet } = await import('./delete_address_sheet');
+        const id = this.addressList[index]?.id;
+        await showDeleteAddressSheet(() => {
+          if (id !== null && id !== undefined) void this.deleteAddress(id);
+        });
+      }
+    } catch (e) {
+      devLog(errorText(e), 'showAddressAction error');
+    } finally {
+      runInAction(() => {
+        this.selectedAddressIndex = -1;
+      });
+    }
+  }
+
+  async placeOrderFromAddressList(index: number, deliveryTime: string): Promise<void> {
+    try {
+      const [{ ShoppingCartController, NO_DELIVERY_TIME_TEXT }, { OrderRepository }] = await Promise.all([cartModule(), import('../../../core/repos/order_repository')]);
+      const cart = findOrRegister(ShoppingCartController, () => new ShoppingCartController(), { permanent: true });
+      console.log(`time : ${deliveryTime}`);
+      let time = deliveryTime;
+      if (time === '') {
+        time = NO_DELIVERY_TIME_TEXT;
+        console.log(`time : ${time}`);
+      }
+      showLoading();
+      const coupon = cart.couponCheckModel?.coupon?.code ?? '';
+      const addressId = this.addressList[index]?.id ?? 0;
+      const notes = cart.orderNotesController.text.trim();
+      const request = cart.prepareOderToSend(addressId, coupon, time, notes === '' ? null : notes);
+      const result = await OrderRepository.createOrderRequest(request);
+      if (result !== null && result !== undefined) {
+        runInAction(() => {
+          this.deliveryTime = '';
+        });
+        void cart.emptyShoppingCart();
+        void offPage('StepperOrdersView', true);
+        const { ordersViewController } = await import('../orders/orders_view_controller');
+        await ordersViewController().getAllOrders();
+      }
+    } catch (e) {
+      devLog(errorText(e), 'placeOrderFromAddressList func  error');
+    } finally {
+      closeLoading();
+    }
+  }
 }
+
+addressLookup.provide(MyAddressController);

@@ -5,7 +5,7 @@ import { createElement, type ReactNode } from 'react';
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
-import { findOrRegister, tryFind } from '../../../kit/registry';
+import { findOrRegister } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import type { CouponCheckModel } from '../../../core/models/coupon_check_model';
 import type { CurrencyDto } from '../../../core/models/currency_model';
@@ -18,8 +18,8 @@ import { activeStorage } from '../../../core/services/storage_service';
 import { DialogsUtils } from '../../../core/utils/dialogs_utils';
 import { ScrollController } from '../../shared_widgets/scroll_controller';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
-import { MyAddressController } from '../address_view/my_address_controller';
-import { tryFindMainStore } from '../store_views/main_store_view/main_store_lookup';
+import { addressLookup } from '../address_view/address_lookup';
+import { mainStoreLookup } from '../store_views/main_store_view/main_store_lookup';
 import { provideCart } from './cart_lookup';
 import { lazyWidget } from '../../../kit/lazy_widget';
 import type { CartButtonHost } from './add_to_cart_button';
@@ -391,7 +391,7 @@ export class ShoppingCartController {
   /** The default address: the chosen one, else the first of the address list. */
   private _resolveShippingAddressId(): number | null {
     if (this.selectedShippingAddressId !== null) return this.selectedShippingAddressId;
-    const list = tryFind(MyAddressController)?.addressList ?? [];
+    const list = addressLookup.tryFind()?.addressList ?? [];
     return list.length > 0 ? (list[0].id ?? null) : null;
   }
 
@@ -418,7 +418,7 @@ export class ShoppingCartController {
   async hasMultiProductCompany(): Promise<boolean> {
     showLoading();
     try {
-      if (!tryFindMainStore()?.useCompanies || this.shoppingCartList.length === 0) return false;
+      if (!mainStoreLookup.tryFind()?.useCompanies || this.shoppingCartList.length === 0) return false;
       const first = this.shoppingCartList[0].originalProductModel;
       if (!first) throw new Error('The first cart line has no product record');
       const companyId = first.companyId;

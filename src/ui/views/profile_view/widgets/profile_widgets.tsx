@@ -58,18 +58,22 @@ export function AddNewAddressWidget({ onTap }: { onTap: () => void }) {
   return (
     <ButtonBase
       onClick={onTap}
+      data-testid="add-new-address"
       sx={{
-        ...cardFrame,
         width: width * 0.9,
-        margin: '8px 14.5px',
-        padding: '12px 14.5px',
-        display: 'flex',
+        maxWidth: 'calc(100% - 29px)',
+        m: '8px 14.5px',
+        p: '12px 14.5px',
         flexDirection: 'column',
-        fontFamily: 'inherit',
+        gap: '8px',
+        background: '#FFFFFF',
+        borderRadius: '15px',
+        boxShadow: '0 0 18px 1px rgba(0, 0, 0, 0.15)',
+        alignSelf: 'center',
       }}
     >
       <AddCircleOutlineIcon aria-hidden sx={{ fontSize: longest / 8, color: '#64B5F6' }} />
-      <span style={{ fontSize: 22 }}>{ADD_ADDRESS_TEXT}</span>
+      <span style={{ fontSize: 22, fontWeight: 700, color: '#424242' }}>{ADD_ADDRESS_TEXT}</span>
     </ButtonBase>
   );
 }

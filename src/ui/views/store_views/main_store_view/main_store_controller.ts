@@ -34,7 +34,7 @@ import { openPage } from '../../../page_opener';
 import { findHomeTabs, tryFindHomeTabs } from '../../main_home_page/home_tabs_lookup';
 import { CurrencyControllerForProductDetails } from '../../product_details/currency_controller_for_product_details';
 import { findOrRegisterCart } from '../../shopping_cart_view/cart_lookup';
-import { provideMainStoreType } from './main_store_lookup';
+import { mainStoreLookup } from './main_store_lookup';
 import { CategoriesViewController } from '../categories_store_view/categories_view_controller';
 
 /** One attribute value chosen in the search filter. */
@@ -713,4 +713,4 @@ export class MainStoreController {
   }
 }
 
-provideMainStoreType(MainStoreController);
+mainStoreLookup.provide(MainStoreController);

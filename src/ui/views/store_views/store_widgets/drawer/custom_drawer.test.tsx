@@ -217,7 +217,8 @@ describe('the WhatsApp link', () => {
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'فيسبوك' })));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'انستغرام' })));
     expect(modes).toEqual([['https://facebook.com/store', 'externalNonBrowser']]);
-    expect(logText()).toBe('Instagram Link Error: Could not launch file:///etc/passwd');
+    // Other lines (the address list the drawer loads) may come in between.
+    expect(logText().split('\n').filter((l) => l.includes('Link Error'))).toEqual(['Instagram Link Error: Could not launch file:///etc/passwd']);
     expect(overlays.toasts).toEqual([]);
   });
 });

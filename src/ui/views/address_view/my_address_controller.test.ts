@@ -1,0 +1,204 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { AddressDto } from '../../../core/models/address_models';
+import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
+import { openPages, routeNames, startFaked, toastTexts } from '../../../core/repos/shopper_test_support';
+import { activeStorage } from '../../../core/services/storage_service';
+import { navigator } from '../../../kit/navigator';
+import { overlays } from '../../../kit/overlays';
+import { find, findOrRegister, register } from '../../../kit/registry';
+import { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
+import { OrdersViewController } from '../orders/orders_view_controller';
+import { ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';
+import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { ASAP_DELIVERY_TEXT, CHOOSE_TIME_TEXT, localDateTimeText, MyAddressController } from './my_address_controller';
+
+vi.mock('../../../kit/overlays', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../kit/overlays')>();
+  return { ...original, showToast: vi.fn(original.showToast) };
+});
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+});
+afterAll(() => server.close());
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+let orders: { orderAttributes: { key: string; value: string }[]; shippingAddressID: number; notes: string | null }[];
+let orderStatus: number;
+let estimates: number[];
+
+beforeEach(async () => {
+  vi.clearAllMocks();
+  await startFaked(server);
+  await activeStorage().setIsCompleteLogin();
+  orders = [];
+  orderStatus = 200;
+  estimates = [];
+  server.use(
+    http.get(`${FAKE_BASE}ShippingAddresses/Mine`, () =>
+      HttpResponse.json([new AddressDto({ id: 1, description: 'الأول' }).toJson(), new AddressDto({ id: 2, description: 'الثاني' }).toJson()]),
+    ),
+    http.post(`${FAKE_BASE}Delivery/Fees/Estimate`, async ({ request }) => {
+      estimates.push(((await request.json()) as { shippingAddressId: number }).shippingAddressId);
+      return HttpResponse.json({ amount: 0, method: 'Area', isFreeShipping: false });
+    }),
+    http.post(`${FAKE_BASE}Orders/v2`, async ({ request }) => {
+      orders.push((await request.json()) as (typeof orders)[number]);
+      return orderStatus === 200 ? HttpResponse.json([{ id: 77, status: 'Pending' }]) : HttpResponse.json({ message: 'x' }, { status: orderStatus });
+    }),
+    http.get(`${FAKE_BASE}Orders/Mine`, () => HttpResponse.json([])),
+  );
+});
+
+function withDeliveryTime(value: string | null) {
+  findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true }).deliveryTime = value;
+}
+
+async function listed(): Promise<MyAddressController> {
+  const c = register(new MyAddressController());
+  await c.getAllAddress();
+  return c;
+}
+
+describe('the list', () => {
+  it('is the reverse of the answer, and its first address becomes the cart\'s', async () => {
+    const c = await listed();
+    await settle();
+    expect(c.addressList.map((a) => a.id)).toEqual([2, 1]);
+    expect(find(ShoppingCartController).currentShippingAddressId).toBe(2);
+  });
+
+  it('an empty or failed answer leaves the cart without an address', async () => {
+    server.use(http.get(`${FAKE_BASE}ShippingAddresses/Mine`, () => HttpResponse.json([])));
+    const c = await listed();
+    expect([c.addressList.length, c.isLoading, find(ShoppingCartController).deliveryFeeEstimate]).toEqual([0, false, null]);
+  });
+});
+
+describe('the delivery time', () => {
+  it.each<[string, string | null, (c: MyAddressController) => void, string]>([
+    ['no time choice: none is sent', 'disable', () => undefined, 'لا يوجد مدة محددة'],
+    ['the earliest possible', 'enable', (c) => c.chooseAsap(), ASAP_DELIVERY_TEXT],
+    ['a picked time', 'enable', (c) => c.choosePickedTime(new Date(2025, 0, 31, 14, 5)), '2025-01-31 14:05:00.000'],
+  ])('%s', async (_, setting, choose, sent) => {
+    withDeliveryTime(setting);
+    const c = await listed();
+    const open = c.showSendOrderDialog(0);
+    await vi.waitFor(() => expect(routeNames()).toContain('SendOrderDialog'), { timeout: 10_000 });
+    choose(c);
+    expect(c.acceptSendOrder(0)).toBe(true);
+    await settle();
+    expect(orders[0].orderAttributes[0]).toMatchObject({ key: 'وقت التوصيل', value: sent });
+    expect(orders[0].shippingAddressID).toBe(2);
+    navigator.reset();
+    await open;
+  });
+
+  it('accepting without a choice shows the toast and keeps the dialog', async () => {
+    withDeliveryTime('enable');
+    const c = await listed();
+    expect(c.acceptSendOrder(0)).toBe(false);
+    expect(toastTexts()).toContainEqual([CHOOSE_TIME_TEXT, 2000]);
+    await settle();
+    expect(orders).toEqual([]);
+  });
+
+  it('"تراجع" forgets the choice', async () => {
+    withDeliveryTime('enable');
+    const c = await listed();
+    c.choosePickedTime(new Date(2025, 0, 31, 9, 0));
+    expect(c.deliveryTimeLabel).toBe('2025-01-31 09:00:00.000');
+    c.cancelSendOrder();
+    expect([c.deliveryTime, c.deliveryTimeLabel, c._check]).toEqual(['', '', false]);
+  });
+
+  it('reopening after a failed order shows nothing chosen and asks again', async () => {
+    withDeliveryTime('enable');
+    orderStatus = 500;
+    const c = await listed();
+    c.choosePickedTime(new Date(2025, 0, 31, 9, 0));
+    c.acceptSendOrder(0);
+    await settle();
+    expect(orders).toHaveLength(1);
+    expect(c.deliveryTime).not.toBe('');
+    const open = c.showSendOrderDialog(0);
+    expect([c.deliveryTime, c.deliveryTimeLabel, c._check]).toEqual(['', '', false]);
+    expect(c.acceptSendOrder(0)).toBe(false);
+    await vi.waitFor(() => expect(routeNames()).toContain('SendOrderDialog'), { timeout: 10_000 });
+    navigator.reset();
+    await open;
+  });
+
+  it.each([
+    [new Date(2025, 0, 31, 14, 5, 0, 0), '2025-01-31 14:05:00.000'],
+    [new Date(999, 11, 3, 0, 0, 7, 45), '0999-12-03 00:00:07.045'],
+  ])('%s is written %s', (d, text) => {
+    expect(localDateTimeText(d)).toBe(text);
+  });
+});
+
+describe('placing the order', () => {
+  it('on success empties the cart, opens the follow-up page in place of the list and reloads the orders', async () => {
+    withDeliveryTime('disable');
+    const cart = find(ShoppingCartController);
+    cart.setShoppingCartList([new SubCategoriesAndProductsModel({ id: 5, name: 'م', price: 100, quantity: 5 }).toShoppingCartModel({ newQty: 1 })]);
+    cart.orderNotesController.setText('  عند الباب  ');
+    const reload = vi.spyOn(OrdersViewController.prototype, 'getAllOrders').mockResolvedValue();
+    openPages('MainPageView', 'ShoppingCartView', 'MyAddressView');
+    const c = await listed();
+    await c.placeOrderFromAddressList(1, '');
+    expect(orders[0]).toMatchObject({ shippingAddressID: 1, notes: 'عند الباب' });
+    expect(routeNames()).toEqual(['MainPageView', 'ShoppingCartView', 'StepperOrdersView']);
+    expect(cart.shoppingCartList).toEqual([]);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(overlays.isLoading).toBe(false);
+  });
+
+  it('a refusal keeps the cart and removes the loader', async () => {
+    orderStatus = 500;
+    const cart = find(ShoppingCartController);
+    cart.setShoppingCartList([new SubCategoriesAndProductsModel({ id: 5, name: 'م', price: 100, quantity: 5 }).toShoppingCartModel({ newQty: 1 })]);
+    openPages('MainPageView', 'MyAddressView');
+    const c = await listed();
+    await c.placeOrderFromAddressList(0, ASAP_DELIVERY_TEXT);
+    expect([cart.shoppingCartList.length, overlays.isLoading, routeNames()]).toEqual([1, false, ['MainPageView', 'MyAddressView']]);
+  });
+});
+
+describe('deleting and the address action', () => {
+  it('the drawer\'s list offers deletion; the address is deleted after the sheet closes', async () => {
+    const deleted: string[] = [];
+    server.use(
+      http.delete(`${FAKE_BASE}ShippingAddresses/:id`, ({ params }) => {
+        deleted.push(String(params.id));
+        return HttpResponse.json({ id: Number(params.id) });
+      }),
+    );
+    openPages('MyAddressView');
+    const c = await listed();
+    const action = c.showAddressAction(1, false);
+    expect(c.selectedAddressIndex).toBe(1);
+    await vi.waitFor(() => expect(routeNames()).toEqual(['MyAddressView', 'ModalSheet']), { timeout: 10_000 });
+    navigator.back();
+    await action;
+    expect(c.selectedAddressIndex).toBe(-1);
+    expect(deleted).toEqual([]);
+  });
+
+  it('deleteAddress reloads the list, also after a failure', async () => {
+    server.use(http.delete(`${FAKE_BASE}ShippingAddresses/:id`, () => HttpResponse.json({ message: 'x' }, { status: 500 })));
+    const c = await listed();
+    const reload = vi.spyOn(c, 'getAllAddress');
+    await c.deleteAddress(2);
+    expect(reload).toHaveBeenCalledTimes(1);
+    expect(overlays.isLoading).toBe(false);
+  });
+});
