@@ -105,7 +105,15 @@ function ModalLayer({ route, nav, z, hidden, covered, frame }: { route: Route; n
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     labelByTitle(el);
     (focusables(el)[0] ?? el).focus({ preventScroll: true });
+    // Content that arrives later (code loaded on demand) names the dialog and takes the
+    // focus, unless the shopper has moved it already.
+    const late = typeof MutationObserver === 'undefined' ? null : new MutationObserver(() => {
+      if (!el.hasAttribute('aria-labelledby')) labelByTitle(el);
+      if (document.activeElement === el) focusables(el)[0]?.focus({ preventScroll: true });
+    });
+    late?.observe(el, { childList: true, subtree: true });
     return () => {
+      late?.disconnect();
       if (before?.isConnected) before.focus({ preventScroll: true });
     };
   }, []);
