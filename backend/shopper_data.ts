@@ -344,6 +344,8 @@ function seedFixedRows(db: Database): void {
   );
   provider.run('DemoCard', 'بطاقة مصرفية', addPicture(db, 'بطاقة مصرفية', '#215896', 'ب'), 'payments/FinalStep', 1);
   provider.run('Fatora', 'فاتورة', addPicture(db, 'فاتورة', '#2B9F00', 'ف'), 'FatoraPayments/check', 2);
+  // The wallet provider: the app asks for its wallet number and cannot pay it.
+  provider.run('SyriatelCash', 'سيريتيل كاش', addPicture(db, 'سيريتيل كاش', '#E64552', 'س'), 'payments/FinalStep', 3);
 
   const tier = db.prepare('INSERT INTO loyalty_tiers (name, description, points_required, bonus) VALUES (?, ?, ?, ?)');
   tier.run('برونزي', 'المستوى الأول لكل عميل جديد', 0, 0);

@@ -33,8 +33,9 @@ const MAX_ORDERS = 50;
 
 const groupThousands = (n: number) => money(n).toLocaleString('en-US', { maximumFractionDigits: 2 });
 
-// The page runs no script; its only form posts back to this server.
-const PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'none'";
+// The page runs no script; its only form posts back to this server. The app shows it in a
+// frame of its own origin, so only that origin may frame it.
+const PAGE_CSP = "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self'; frame-ancestors 'self'";
 
 function page(reply: FastifyReply, status: number, title: string, body: string): FastifyReply {
   const html = `<!doctype html>

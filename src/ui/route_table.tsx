@@ -30,6 +30,7 @@ const pages = {
   OrdersView: () => import('./views/orders/orders_view'),
   StepperOrdersView: () => import('./views/orders/stepper_orders_view/stepper_orders_view'),
   PaymentView: () => import('./views/payment/payment_view'),
+  PaymentWebView: () => import('./views/payment/payment_web_view'),
   OrderItemDetails: () => import('./views/order_items/order_item_details'),
   MainStoreView: () => import('./views/store_views/main_store_view/main_store_view'),
   CompaniesPageView: () => import('./views/companies_page/companies_page_view'),

@@ -103,7 +103,7 @@ describe('orders and payments against the stand-in back end', () => {
     expect(details?.canEditOrder).toBe(true);
 
     const providers = await PaymentAccountRepository.getAvailableEPaymentProviders();
-    expect(providers.map((p) => p.name)).toEqual(['Fatora', 'DemoCard']);
+    expect(providers.map((p) => p.name)).toEqual(['SyriatelCash', 'Fatora', 'DemoCard']);
     const payment = await PaymentAccountRepository.createPayment([first.id!], 'DemoCard');
     expect(payment.url).toMatch(new RegExp(`^${s.backend.url}/api/payments/Page/`));
     expect(payment.paymentId).toBeGreaterThan(0);

@@ -4,6 +4,7 @@
 //   VITE_RECAPTCHA_SITE_KEY  the human check's site key
 //   VITE_RECAPTCHA_SCRIPT_URL the human check's script address (…/recaptcha/api.js)
 //   VITE_INTERNAL_USER_NAME_SUFFIX the domain suffix ("@…") of server-issued user names
+//   VITE_PAYMENT_ALLOWED_HOSTS further hosts a provider's payment page may move to, comma-separated
 
 export interface BuildSettings {
   demoPhoneNumber: string;
@@ -11,6 +12,7 @@ export interface BuildSettings {
   reCaptchaSiteKey: string;
   reCaptchaScriptUrl: string;
   internalUserNameSuffix: string;
+  paymentAllowedHosts: string;
 }
 
 const text = (v: unknown): string => (typeof v === 'string' ? v.trim() : '');
@@ -25,6 +27,7 @@ export function buildSettings(): BuildSettings {
     reCaptchaSiteKey: text(import.meta.env?.VITE_RECAPTCHA_SITE_KEY),
     reCaptchaScriptUrl: text(import.meta.env?.VITE_RECAPTCHA_SCRIPT_URL),
     internalUserNameSuffix: text(import.meta.env?.VITE_INTERNAL_USER_NAME_SUFFIX),
+    paymentAllowedHosts: text(import.meta.env?.VITE_PAYMENT_ALLOWED_HOSTS),
     ...override,
   };
 }

@@ -1,0 +1,145 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
+import { SERVICE_UNAVAILABLE_TEXT } from '../../../core/repos/payment_account_repository';
+import { routeNames, startFaked, toasts } from '../../../core/repos/shopper_test_support';
+import { setBuildSettingsForTests } from '../../../core/utils/build_settings';
+import { navigator } from '../../../kit/navigator';
+import { overlays, showToast } from '../../../kit/overlays';
+import { connectivityPort } from '../../../platform/connectivity';
+import { logEntries } from '../../../platform/log';
+import { toPage } from '../../route_table';
+import { OrdersViewController } from '../orders/orders_view_controller';
+import { NAVIGATION_LOG, PaymentWebViewController, navigationVerdict } from './payment_web_view_controller';
+
+vi.mock('../../../kit/overlays', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../kit/overlays')>();
+  return { ...original, showToast: vi.fn(original.showToast) };
+});
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  setBuildSettingsForTests(null);
+  connectivityPort.reset();
+  vi.useRealTimers();
+});
+afterAll(() => server.close());
+
+const PAGE = 'https://pay.example.com/checkout/abc';
+const GENERAL = 'حدث خطأ ما\nيرجى المحاولة لاحقاً';
+
+beforeEach(async () => {
+  await startFaked(server);
+  overlays.clear();
+  vi.mocked(showToast).mockClear();
+  void navigator.offAll('Page', () => null);
+});
+
+describe('the navigation handler', () => {
+  it.each<[string, string, string, string[], 'allow' | 'finish' | 'block']>([
+    ['the payment host', 'https://pay.example.com/step/2?x=1', PAGE, [], 'allow'],
+    ['another host', 'https://evil.example.net/step', PAGE, [], 'block'],
+    ['a host of the build setting', 'https://bank.example.org/3ds', PAGE, ['bank.example.org'], 'allow'],
+    ['http on a public host, the same host', 'http://pay.example.com/step', PAGE, [], 'block'],
+    ['http on loopback', 'http://127.0.0.1:4000/api/payments/Page/t', 'http://127.0.0.1:4000/api/payments/Page/t', [], 'allow'],
+    ['a scheme that is no web page', 'javascript:alert(1)', PAGE, [], 'block'],
+    ['no address at all', 'not a url', PAGE, [], 'block'],
+    ['"Payments/FINALSTEP" in any letters', 'https://pay.example.com/Payments/FINALSTEP?id=1', PAGE, [], 'finish'],
+    ['a marker in a query value', 'https://pay.example.com/done?next=test/public', PAGE, [], 'finish'],
+    ['a marker on another host', 'https://elsewhere.example/FatoraPayments/Check', PAGE, [], 'finish'],
+    ['a marker over plain http', 'http://elsewhere.example/payments/finalstep', PAGE, [], 'finish'],
+  ])('%s', (_name, address, page, hosts, verdict) => {
+    expect(navigationVerdict(address, page, hosts)).toBe(verdict);
+  });
+});
+
+describe('the page', () => {
+  async function onPage(payment: object, status = 200): Promise<{ c: PaymentWebViewController; body: () => unknown }> {
+    let body: unknown;
+    server.use(
+      http.post(`${FAKE_BASE}payments/Create`, async ({ request }) => {
+        body = await request.json();
+        return HttpResponse.json(payment, { status });
+      }),
+    );
+    void toPage('PaymentView', [4, 5]);
+    let c!: PaymentWebViewController;
+    void navigator.to('PaymentWebView', () => {
+      c = new PaymentWebViewController('DemoCard', [4, 5], null);
+      return null;
+    });
+    await c.onInit();
+    return { c, body: () => body };
+  }
+
+  it('creates the payment with the ids, the provider and the phone text "null"', async () => {
+    const { c, body } = await onPage({ paymentId: 9, url: PAGE, transactionId: 't9' });
+    expect(body()).toEqual({ ordersIds: [4, 5], providerName: 'DemoCard', customerPhoneNumber: 'null' });
+    expect([c.isLoading, c.started, c.url]).toEqual([false, true, PAGE]);
+  });
+
+  it('ends once on a redirect chain: one stack reset and one reload; the log has no query', async () => {
+    vi.useFakeTimers();
+    const { c } = await onPage({ paymentId: 9, url: PAGE, transactionId: 't9' });
+    const reload = vi.spyOn(OrdersViewController.prototype, 'getAllOrders').mockResolvedValue();
+    const offAll = vi.spyOn(navigator, 'offAll');
+    expect(c.onNavigation(PAGE)).toBe('allow');
+    expect(c.onNavigation('https://pay.example.com/payments/FinalStep?token=secret')).toBe('finish');
+    expect(c.onNavigation('https://pay.example.com/payments/FinalStep?again=1')).toBe('finish');
+    expect(offAll).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(offAll).toHaveBeenCalledTimes(1);
+    expect(offAll.mock.calls[0][0]).toBe('OrdersView');
+    expect(offAll.mock.calls[0][2]).toMatchObject({ args: [false, false] });
+    expect(reload).toHaveBeenCalledTimes(1);
+    const logged = logEntries().filter((e) => e.name === NAVIGATION_LOG).map((e) => String(e.message));
+    expect(logged).toContain('https://pay.example.com/payments/FinalStep');
+    expect(logged.join(' ')).not.toContain('secret');
+  });
+
+  it('a first address that already ends the payment ends it at once', async () => {
+    vi.useFakeTimers();
+    const { c } = await onPage({ paymentId: 9, url: 'https://pay.example.com/test/public/x', transactionId: 't9' });
+    const offAll = vi.spyOn(navigator, 'offAll');
+    vi.spyOn(OrdersViewController.prototype, 'getAllOrders').mockResolvedValue();
+    expect(c.onNavigation(c.url!)).toBe('finish');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(offAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('an address off the hosts closes back to the provider choice with the error', async () => {
+    const { c } = await onPage({ paymentId: 9, url: PAGE, transactionId: 't9' });
+    expect(routeNames()).toEqual(['Page', 'PaymentView', 'PaymentWebView']);
+    expect(c.onNavigation('https://evil.example.net/phish')).toBe('block');
+    expect(routeNames()).toEqual(['Page', 'PaymentView']);
+    expect(toasts().map((t) => t.text)).toEqual([GENERAL]);
+  });
+
+  it('a refused payment (400) closes the page with the message on red', async () => {
+    const { c } = await onPage({ message: 'لا يمكن دفع الطلب رقم 4' }, 400);
+    expect(routeNames()).toEqual(['Page', 'PaymentView']);
+    expect(toasts()[0]).toMatchObject({ text: 'لا يمكن دفع الطلب رقم 4', background: '#F44336' });
+    expect(c.url).toBeNull();
+  });
+
+  it('an unavailable service (503) stays with no address to load', async () => {
+    const { c } = await onPage({}, 503);
+    expect(routeNames()).toEqual(['Page', 'PaymentView', 'PaymentWebView']);
+    expect(toasts().map((t) => t.text)).toEqual([SERVICE_UNAVAILABLE_TEXT]);
+    expect([c.isLoading, c.url]).toEqual([false, null]);
+  });
+
+  it('offline: the offline flag and no request; the retry creates the payment', async () => {
+    connectivityPort.set({ check: async () => ['none'], onChange: () => () => {} });
+    const c = new PaymentWebViewController('DemoCard', [4], null);
+    await c.onInit();
+    expect([c.connectionError, c.isLoading, c.payment]).toEqual([true, false, null]);
+    connectivityPort.set({ check: async () => ['wifi'], onChange: () => () => {} });
+    server.use(http.post(`${FAKE_BASE}payments/Create`, () => HttpResponse.json({ paymentId: 1, url: PAGE, transactionId: 't' })));
+    await c.onInit();
+    expect([c.connectionError, c.url]).toEqual([false, PAGE]);
+  });
+});
