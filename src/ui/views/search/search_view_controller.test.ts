@@ -75,14 +75,13 @@ describe('suggestions', () => {
 
   it('a tapped suggestion leaves none and searches once for its text', async () => {
     const c = await started();
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     c.searchController.setText('ab');
     vi.advanceTimersByTime(100);
     c.selectSuggestion('xaby');
     expect(c.suggestions).toEqual([]);
-    vi.advanceTimersByTime(200);
+    await vi.advanceTimersByTimeAsync(700);
     expect(c.suggestions).toEqual([]);
-    vi.useRealTimers();
     await vi.waitFor(() => expect(c.isLoading).toBe(false), { timeout: 2000 });
     expect(filtered).toHaveLength(1);
     expect(filtered[0]).toContain('&search=xaby&');

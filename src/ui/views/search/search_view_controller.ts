@@ -1,6 +1,6 @@
 // The controller behind the text-search pages and the barcode page above them: the search
 // field and its product-name suggestions, the filtered text search and the two barcode lookups.
-import { makeAutoObservable, observable, observableShallow, reaction, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
 import { tryFind } from '../../../kit/registry';
 import { isConnected } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
@@ -43,7 +43,7 @@ export class SearchViewController {
   constructor() {
     makeAutoObservable(
       this,
-      { searchResults: observableShallow, barcodeResults: observableShallow, allSuggestions: false, productsListByBarcode: observable.ref, selectSuggestion: false },
+      { searchResults: observableShallow, barcodeResults: observableShallow, allSuggestions: false, productsListByBarcode: observableRef, selectSuggestion: false },
       { autoBind: true },
     );
   }
