@@ -1,17 +1,113 @@
-// The barcode search page (its scanner comes with the page's own work).
+// The barcode search: the camera scanner opens with the page, and the code is looked up in
+// the mode the store's settings choose (several matches, or one product).
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef } from 'react';
+import { showToast } from '../../../kit/overlays';
+import { findOrRegister, register, tryFind } from '../../../kit/registry';
+import { BarcodeScanError, barcodeScannerPort } from '../../../platform/barcode_scanner';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
+import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_bars';
+import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
+import { NoConnectionWidget } from '../store_views/store_widgets/place_holders/no_connection_widget';
+import { NoDataWidget } from '../store_views/store_widgets/place_holders/no_data_widget';
+import { StartSearchBarcodeWidget } from '../store_views/store_widgets/place_holders/start_search_widget';
+import { ResultGrid } from './search_results';
+import { SearchViewController, type BarcodeMode } from './search_view_controller';
 
-export function BarcodeSearch() {
-  const size = useScreenSize();
+export const PERMISSION_TOAST = 'camera permission not granted';
+export const UNKNOWN_ERROR_TOAST = 'unknown error : ';
+export const SCAN_BUTTON_LABEL = 'مسح الباركود';
+const TOAST = { duration: 4000, position: 'center' as const };
+
+function mode(): BarcodeMode {
+  return tryFind(MainStoreController)?.useCompanies === true ? 'list' : 'single';
+}
+
+/** Scans a code and looks it up; scanner failures become toasts. */
+export async function scane(): Promise<void> {
+  try {
+    const code = await barcodeScannerPort.get().scan();
+    const controller = findOrRegister(SearchViewController, () => new SearchViewController());
+    controller.barcodeText = code;
+    void controller.searchByBarcode(mode());
+  } catch (e) {
+    if (e instanceof BarcodeScanError && e.code === 'PERMISSION_NOT_GRANTED') showToast(PERMISSION_TOAST, TOAST);
+    else showToast(UNKNOWN_ERROR_TOAST + (e instanceof Error ? e.message : String(e)), TOAST);
+  }
+}
+
+export const BarcodeBody = observer(function BarcodeBody({ controller }: { controller: SearchViewController }) {
+  const { width } = useScreenSize();
+  if (controller.connectionError) {
+    return (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <NoConnectionWidget onRetry={() => void controller.retry(() => controller.searchByBarcode(mode()))} />
+      </div>
+    );
+  }
+  const list = mode() === 'list';
+  const empty = controller.firstTime ? <StartSearchBarcodeWidget /> : <NoDataWidget hideButton />;
+  let content;
+  if (list) {
+    content = controller.isLoading ? null : controller.barcodeResults.length > 0 ? <ResultGrid items={controller.barcodeResults} testId="barcode-grid" /> : empty;
+  } else {
+    const product = controller.productsListByBarcode;
+    content = product === null ? empty : <ResultGrid items={[product]} testId="barcode-grid" padding="10px 12px" />;
+  }
   return (
-    <div style={{ height: '100%', background: '#F6F6F6' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div style={{ display: 'flex', justifyContent: 'center', marginTop: 24 }}>
+        <button
+          type="button"
+          aria-label={SCAN_BUTTON_LABEL}
+          data-testid="scan-button"
+          onClick={() => void scane()}
+          style={{ border: 'none', background: 'transparent', padding: 0, cursor: 'pointer' }}
+        >
+          <span
+            aria-hidden
+            style={{
+              display: 'block',
+              width: width / 6,
+              height: width / 6,
+              background: '#215896',
+              mask: 'url(assets/svgs/barcodsearch.svg) center / contain no-repeat',
+              WebkitMask: 'url(assets/svgs/barcodsearch.svg) center / contain no-repeat',
+            }}
+          />
+        </button>
+      </div>
+      {controller.isLoading ? (
+        <div style={{ flex: list ? 1 : undefined, display: 'flex', alignItems: 'center', justifyContent: 'center', padding: list ? 0 : 16 }}>
+          <LoaderWidget />
+        </div>
+      ) : null}
+      {content !== null ? <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '10px 4px' }}>{content}</div> : null}
+    </div>
+  );
+});
+
+export function BarcodeSearch({ controller }: { controller: SearchViewController }) {
+  const size = useScreenSize();
+  // The scanner opens once per page, also where effects run twice.
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void scane();
+  }, []);
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F6F6' }}>
       {StoreAppBars.barcodeSearchViewAppBar(size)}
-      <h1 dir="rtl" data-testid="page-title" style={{ fontSize: 20, textAlign: 'center', margin: 24 }}>
-        البحث بالباركود
-      </h1>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <BarcodeBody controller={controller} />
+      </div>
     </div>
   );
 }
 
-export const page = () => <BarcodeSearch />;
+export const page = () => {
+  const controller = register(new SearchViewController());
+  return <BarcodeSearch controller={controller} />;
+};
