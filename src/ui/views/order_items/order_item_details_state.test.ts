@@ -24,9 +24,9 @@ let events: OrderEvents;
 let initialise: ReturnType<typeof vi.fn>;
 let orders: { orderDetails: OrderItemDetailsModel; getOrderitems: ReturnType<typeof vi.fn>; getAllOrders: ReturnType<typeof vi.fn> };
 let cart: ShoppingCartController;
-let cancel: ReturnType<typeof vi.fn>;
+let cancel: ReturnType<typeof vi.fn<(id: string) => Promise<boolean>>>;
 let deps: DetailsDeps;
-let estimate: ReturnType<typeof vi.spyOn>;
+let estimate: { mockClear(): void };
 
 beforeEach(async () => {
   await startCore();
@@ -46,7 +46,7 @@ beforeEach(async () => {
   // Bound to each cart when it is made, so spied on before.
   estimate = vi.spyOn(ShoppingCartController.prototype, 'refreshDeliveryEstimate').mockResolvedValue();
   cart = new ShoppingCartController();
-  cancel = vi.fn(async () => true);
+  cancel = vi.fn(async (_id: string) => true);
   deps = {
     orders: () => orders as unknown as OrdersViewController,
     cart: () => cart,

@@ -61,7 +61,7 @@ export const OrderItemsWidget = observer(function OrderItemsWidget({ controller 
         </span>
       </div>
       <Row size={size} label=" : تكاليف التوصيل" value={<span data-testid="invoice-delivery">{money(order.deliveryFees, currency)}</span>} />
-      <Row size={size} label=" : تاريخ الطلب" value={<span data-testid="invoice-date" style={{ color: '#000' }}>{orderDateText(order)}</span>} />
+      <Row size={size} label=" : تاريخ الطلب" value={<span data-testid="invoice-date" style={{ color: '#000', whiteSpace: 'pre' }}>{orderDateText(order)}</span>} />
       <Divider sx={{ borderColor: alpha(primary, 0.1) }} />
       <Row size={size} half label=" : الإجمالي" value={<span data-testid="invoice-total">{money(order.totalPrice, currency)}</span>} />
       {before > 0 ? (
