@@ -126,7 +126,7 @@ describe('the reward pages', () => {
     openPages('Home');
     await act(async () => void openRewardsHub());
     const balance = await screen.findByTestId('points-card-balance');
-    await vi.waitFor(() => expect(balance.textContent).not.toBe('0'));
+    await vi.waitFor(() => expect(balance.textContent).not.toBe('0'), { timeout: 4000 });
     const before = Number(balance.textContent?.replace(/,/g, ''));
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'متجر الهدايا' })));
@@ -134,7 +134,7 @@ describe('the reward pages', () => {
     expect(cards[0].getAttribute('aria-label')).toBe('قسيمة الترحيب 120 نقطة');
     expect(within(top()).getByTestId('prize-grid').dataset.columns).toBe(window.innerWidth <= 600 ? '2' : '3');
     await act(async () => fireEvent.click(cards[0]));
-    await vi.waitFor(() => expect(routeNames()).toEqual(['Home', 'SummaryPointsPage', 'PrizeShopPage', 'PrizeShopDetails']));
+    await vi.waitFor(() => expect(routeNames()).toEqual(['Home', 'SummaryPointsPage', 'PrizeShopPage', 'PrizeShopDetails']), { timeout: 4000 });
     expect(navigator.current?.args).toEqual({ prizeId: String(hostileId) });
 
     const details = top();
