@@ -142,6 +142,10 @@ const COMPANIES: CompanyDef[] = [
   { slug: 'damascene-fashion', name: 'دار الأزياء الدمشقية', location: 'دمشق', address: 'دمشق - الحمراء', slogan: 'أناقة بلمسة شامية' },
   { slug: 'khatwa-shoes', name: 'خطوة للأحذية', location: 'حلب', address: 'حلب - العزيزية', slogan: 'راحة في كل خطوة' },
   { slug: 'yasmine-perfumes', name: 'عطور الياسمين', location: 'اللاذقية', address: 'اللاذقية - الكورنيش', slogan: 'عبق لا يُنسى' },
+  // Sells nothing yet, so it has no categories of its own.
+  { slug: 'hadiqa-tools', name: 'أدوات الحديقة', location: 'طرطوس', address: 'طرطوس - الكورنيش البحري', slogan: 'قريباً في متجرنا' },
+  // The back end's placeholder company; the app never lists it.
+  { slug: 'default', name: 'Default', location: '', address: '', slogan: '' },
 ];
 
 const BRANDS = [

@@ -1,7 +1,7 @@
 // The pull-to-refresh of the main pages: a scrolling box that, pulled down from its top
 // past the threshold, runs `onRefresh` and spins until it completes.
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { devLog } from '../../platform/log';
 
 export const PULL_THRESHOLD = 70;
@@ -12,10 +12,23 @@ export interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   children: ReactNode;
   testId?: string;
+  /** Told of the scrolling box (for a scroll controller); may return its clean-up. */
+  scrollRef?: (el: HTMLDivElement) => void | (() => void);
 }
 
-export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProps) {
+export function PullToRefresh({ onRefresh, children, testId, scrollRef }: PullToRefreshProps) {
   const box = useRef<HTMLDivElement | null>(null);
+  const setBox = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      const stop = el ? scrollRef?.(el) : undefined;
+      return () => {
+        box.current = null;
+        if (typeof stop === 'function') stop();
+      };
+    },
+    [scrollRef],
+  );
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -44,7 +57,7 @@ export function PullToRefresh({ onRefresh, children, testId }: PullToRefreshProp
   const shown = refreshing ? PULL_THRESHOLD * 0.7 : pull * 0.7;
   return (
     <div
-      ref={box}
+      ref={setBox}
       data-testid={testId}
       data-refreshing={refreshing || undefined}
       style={{ height: '100%', overflowY: 'auto', position: 'relative', overscrollBehaviorY: 'contain' }}

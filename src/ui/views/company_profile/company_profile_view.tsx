@@ -1,12 +1,263 @@
-// The company profile page (its content comes with the companies' own work).
-import type { Company } from '../../../core/models/company_model';
+// A company's page: cover and logo, name and description, then its category chips pinned at
+// the top while its products scroll below them; the whole page scrolls as one.
+import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
+import Fab from '@mui/material/Fab';
+import { observer } from 'mobx-react-lite';
+import { useCallback } from 'react';
+import { StoreItemType } from '../../../core/enums/store_item_type';
+import { Company, type Category } from '../../../core/models/company_model';
+import { NetworkUtils } from '../../../core/network/network_utils';
+import { currentBuildingRoute, register, tryFind } from '../../../kit/registry';
+import { devLog } from '../../../platform/log';
+import { toPage } from '../../route_table';
+import { PRIMARY_COLOR } from '../../shared_files/theme';
+import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_network_image';
+import { useScreenSize } from '../../shared_widgets/use_screen_size';
+import { openProductPage } from '../product_details/open_product_page';
+import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_bars';
+import { CatalogueGrid } from '../store_views/store_widgets/catalogue_grid';
+import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
+import { cart, StoreItem } from '../store_views/store_widgets/store_item';
+import { CompanyProfileController } from './company_profile_controller';
 
-export function CompanyProfileView({ company }: { company: Company }) {
+export const CATEGORIES_TITLE = ': التصنيفات';
+export const PRODUCTS_TITLE = ': المنتجات';
+export const NO_PRODUCTS_TEXT = 'لا يوجد منتجات';
+export const COVER_LABEL = 'صورة غلاف الشركة';
+export const LOGO_LABEL = 'شعار الشركة';
+export const CART_LABEL = 'سلة المشتريات';
+export const SEARCH_LABEL = 'البحث والتصفية';
+const BACKGROUND = '#F1F1F1';
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+function mediaUrl(id: number | null | undefined): string {
+  return `${NetworkUtils.MEDIA_API}${id ?? ''}`;
+}
+
+/** A property as many views read it: the first with exactly this key, else the empty text. */
+function exactProperty(key: string): string {
+  return tryFind(MainStoreController)?.appProperties.find((p) => p.key === key)?.value ?? '';
+}
+
+function open(name: 'ShoppingCartView' | 'SearchView'): void {
+  toPage(name).catch((e: unknown) => devLog(errorText(e), `${name} open error`));
+}
+
+function openPicture(imageUrl: string): void {
+  toPage('PhotoViewWidget', { imageUrl }).catch((e: unknown) => devLog(errorText(e), 'PhotoViewWidget open error'));
+}
+
+// ---- header ----
+
+function Header({ company }: { company: Company }) {
+  const cover = mediaUrl(company.profileImageId);
+  const logo = mediaUrl(company.logoImageId);
   return (
-    <h1 dir="rtl" data-testid="page-title" style={{ fontSize: 20, textAlign: 'center', margin: 24 }}>
-      {company.name ?? ''}
-    </h1>
+    <div data-testid="company-header" style={{ position: 'relative', width: '100%', aspectRatio: '3 / 2', marginBottom: 12 }}>
+      <button
+        type="button"
+        aria-label={COVER_LABEL}
+        data-testid="company-cover"
+        onClick={() => openPicture(cover)}
+        style={{ all: 'unset', cursor: 'pointer', position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: '16 / 9', overflow: 'hidden' }}
+      >
+        {SharedCachedNetworkImage.getCachedNetworkImage(cover, { forStoreCards: true })}
+      </button>
+      <button
+        type="button"
+        aria-label={LOGO_LABEL}
+        data-testid="company-logo"
+        onClick={() => openPicture(logo)}
+        style={{
+          all: 'unset',
+          cursor: 'pointer',
+          position: 'absolute',
+          bottom: 0,
+          right: 12,
+          width: 150,
+          height: 150,
+          borderRadius: '50%',
+          overflow: 'hidden',
+          background: '#FFFFFF',
+          boxShadow: '0 1px 3px rgba(0, 0, 0, 0.54)',
+        }}
+      >
+        {SharedCachedNetworkImage.getCachedNetworkImage(logo, { forStoreCards: true })}
+      </button>
+    </div>
   );
 }
 
-export const page = (company: Company) => <CompanyProfileView company={company} />;
+// ---- chips ----
+
+function Chip({ category, selected, onTap }: { category: Category; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      role="tab"
+      aria-selected={selected}
+      aria-label={category.name ?? ''}
+      data-testid="company-chip"
+      onClick={onTap}
+      style={{
+        all: 'unset',
+        cursor: 'pointer',
+        flex: 'none',
+        height: 44,
+        display: 'flex',
+        alignItems: 'center',
+        borderRadius: 22,
+        background: '#E0E0E0',
+        boxShadow: `inset 0 0 0 ${selected ? 1.4 : 0.5}px #000000`,
+        padding: 1,
+        boxSizing: 'border-box',
+      }}
+    >
+      <span style={{ width: 42, height: 42, borderRadius: '50%', overflow: 'hidden', flex: 'none' }}>
+        {SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(category.imageID), { forStoreCards: true })}
+      </span>
+      <span style={{ fontSize: 18, margin: '0 18px', whiteSpace: 'nowrap' }}>{category.name ?? ''}</span>
+    </button>
+  );
+}
+
+const ChipBar = observer(function ChipBar({ controller }: { controller: CompanyProfileController }) {
+  return (
+    <div
+      data-testid="company-chip-bar"
+      style={{ position: 'sticky', top: 0, zIndex: 2, width: '100%', background: BACKGROUND, borderBottom: '0.5px solid rgba(0, 0, 0, 0.54)', padding: '12px 8px', boxSizing: 'border-box' }}
+    >
+      <div role="tablist" aria-label={CATEGORIES_TITLE.replace(': ', '')} style={{ height: 56, display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', overflowY: 'hidden' }}>
+        {controller.chips.map((c, i) => (
+          <Chip key={`${c.id ?? 'x'}-${i}`} category={c} selected={i === controller.selectedCategoryIndex} onTap={() => void controller.chipTap(i)} />
+        ))}
+      </div>
+    </div>
+  );
+});
+
+// ---- products ----
+
+const ProductBlock = observer(function ProductBlock({ controller }: { controller: CompanyProfileController }) {
+  const products = controller.products;
+  return (
+    <div data-testid="company-products" style={{ width: '100%', padding: '12px 8px', boxSizing: 'border-box' }}>
+      {products.length > 0 ? (
+        <>
+          <h3 style={{ fontSize: 20, fontWeight: 700, margin: '0 10px 12px' }}>{PRODUCTS_TITLE}</h3>
+          <CatalogueGrid
+            testId="company-products-grid"
+            items={products}
+            cell={(p) => (
+              <StoreItem
+                type={StoreItemType.Product}
+                imageId={String(p.imageID ?? '')}
+                name={p.name}
+                onTap={() => void openProductPage(p).catch((e: unknown) => devLog(errorText(e), 'company product open error'))}
+                fromCompanyProfile
+                fromCollectionWidget={false}
+                productIsOffer={p.isOffer}
+                id={p.id}
+                isProduct={p.childrenCategories === null || p.childrenCategories.length === 0}
+                product={p}
+              />
+            )}
+          />
+        </>
+      ) : (
+        <div style={{ marginTop: 100, textAlign: 'center', fontSize: 30, color: 'rgba(0, 0, 0, 0.54)' }}>{NO_PRODUCTS_TEXT}</div>
+      )}
+    </div>
+  );
+});
+
+// ---- floating button ----
+
+const CartBadgeIcon = observer(function CartBadgeIcon() {
+  const lines = cart().shoppingCartList.length;
+  return (
+    <span style={{ position: 'relative', display: 'inline-flex' }}>
+      <ShoppingCartIcon sx={{ fontSize: 24, color: '#FFFFFF' }} />
+      {lines > 0 && (
+        <span
+          data-testid="cart-badge"
+          style={{ position: 'absolute', top: -6, right: -8, minWidth: 16, height: 16, padding: '0 3px', boxSizing: 'border-box', borderRadius: 8, background: '#E53935', color: '#FFFFFF', fontSize: 10, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
+          {lines}
+        </span>
+      )}
+    </span>
+  );
+});
+
+function FloatingButton() {
+  const cartButton = exactProperty('filterOrShoppingCartIcon') === 'tech2';
+  return (
+    <Fab
+      aria-label={cartButton ? CART_LABEL : SEARCH_LABEL}
+      data-testid="company-fab"
+      onClick={() => open(cartButton ? 'ShoppingCartView' : 'SearchView')}
+      sx={{ position: 'absolute', bottom: 16, left: 16, bgcolor: PRIMARY_COLOR, '&:hover': { bgcolor: PRIMARY_COLOR } }}
+    >
+      {cartButton ? <CartBadgeIcon /> : <img src="assets/pngs/filter.png" alt="" style={{ width: 24, height: 24, filter: 'brightness(0) invert(1)' }} />}
+    </Fab>
+  );
+}
+
+// ---- the page ----
+
+const Body = observer(function Body({ controller }: { controller: CompanyProfileController }) {
+  const scroll = controller.scrollController;
+  const attach = useCallback((el: HTMLElement | null) => (el ? scroll.attachElement(el) : undefined), [scroll]);
+  const company = controller.initialCompany;
+  const hasChips = controller.chips.length > 0;
+  return (
+    <div ref={attach} data-testid="company-profile-scroll" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehaviorY: 'contain' }}>
+      {controller.isLoading ? (
+        <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <LoaderWidget />
+        </div>
+      ) : (
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', paddingBottom: 88 }}>
+          <Header company={company} />
+          <h1 data-testid="company-name" style={{ fontSize: 26, fontWeight: 700, margin: '0 18px' }}>
+            {company.name ?? ''}
+          </h1>
+          <p data-testid="company-description" style={{ fontSize: 16, margin: '0 18px' }}>
+            {company.description ?? ''}
+          </p>
+          {hasChips && (
+            <>
+              <h2 style={{ fontSize: 20, fontWeight: 700, margin: '12px 18px 0' }}>{CATEGORIES_TITLE}</h2>
+              <ChipBar controller={controller} />
+            </>
+          )}
+          {(hasChips || company.id !== null) && <ProductBlock controller={controller} />}
+        </div>
+      )}
+    </div>
+  );
+});
+
+export function CompanyProfileView({ controller }: { controller: CompanyProfileController }) {
+  const size = useScreenSize();
+  return (
+    <div data-testid="company-profile" style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: BACKGROUND }}>
+      {StoreAppBars.companyAppBar(size, controller.initialCompany.name ?? '')}
+      <Body controller={controller} />
+      <FloatingButton />
+    </div>
+  );
+}
+
+let detached = 0;
+
+/** Each open profile has its own controller, keyed by its route and closed with it. */
+export const page = (opened: Company | null | undefined) => {
+  const company = opened ?? new Company();
+  const key = currentBuildingRoute() ?? `detached-${++detached}`;
+  const controller = register(new CompanyProfileController(company), { key });
+  return <CompanyProfileView controller={controller} />;
+};

@@ -1,0 +1,79 @@
+// The companies list in both styles and a company's page, in Chromium against the stand-in.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+async function start(page: Page, properties: Record<string, string>): Promise<void> {
+  await page.route('**/api/Properties/Bulk', async (route) => {
+    const answer = await route.fetch();
+    const extra: Record<string, string> = { UseCompanies: 'true', UseAds: 'false', ...properties };
+    const list = ((await answer.json()) as { key: string }[]).filter((p) => !(p.key in extra));
+    const added = Object.entries(extra).map(([key, value], i) => ({ id: 92_000 + i, key, value, type: 'NormalText' }));
+    await route.fulfill({ response: answer, json: [...list, ...added] });
+  });
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantGuest_Account'));
+  });
+  await page.goto('/');
+  await expect(page.locator('[data-route="MainPageView"]')).toBeVisible({ timeout: 20_000 });
+}
+
+const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
+
+test('the logo grid opens a company whose chips stay pinned and narrow its products; the cover zooms', async ({ page, request }) => {
+  const companies = (await (await request.get('/api/Companies?page=1&count=50')).json()) as { name: string; slug: string }[];
+  expect(companies.map((c) => c.name)).toContain('Default');
+  await start(page, { companyNewStyle: 'tech2' });
+
+  await top(page, 'MainPageView').getByRole('button', { name: 'الشركات' }).click();
+  const list = top(page, 'CompaniesPageViewTech2');
+  const logos = list.getByTestId('company-logo');
+  await expect(logos).toHaveCount(companies.length - 1);
+  await expect(list.getByRole('button', { name: 'Default', exact: true })).toHaveCount(0);
+
+  await list.getByRole('button', { name: 'مزارع الغوطة' }).click();
+  const profile = top(page, 'CompanyProfileView');
+  await expect(profile.getByTestId('company-name')).toHaveText('مزارع الغوطة');
+  const chips = profile.getByRole('tab');
+  await expect(chips.first()).toHaveAttribute('aria-selected', 'true');
+  await expect(chips.first()).toHaveAccessibleName('عرض الكل');
+  const grid = profile.getByTestId('company-products-grid');
+  await expect(grid.getByTestId('store-item').first()).toBeVisible();
+  const all = await grid.getByTestId('store-item').count();
+
+  // Scrolled down, the chip bar stays at the top of the page's scroll box.
+  const scroll = profile.getByTestId('company-profile-scroll');
+  await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  const boxTop = (await scroll.boundingBox())!.y;
+  await expect.poll(async () => Math.abs((await profile.getByTestId('company-chip-bar').boundingBox())!.y - boxTop)).toBeLessThan(2);
+
+  // A category of its own narrows the products.
+  const narrowed = await (async () => {
+    for (let i = 1; i < (await chips.count()); i++) {
+      await chips.nth(i).click();
+      await expect(chips.nth(i)).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByRole('progressbar')).toHaveCount(0);
+      const n = await grid.getByTestId('store-item').count();
+      if (n > 0 && n < all) return n;
+    }
+    return 0;
+  })();
+  expect(narrowed).toBeGreaterThan(0);
+
+  await scroll.evaluate((el) => el.scrollTo(0, 0));
+  await profile.getByRole('button', { name: 'صورة غلاف الشركة' }).click();
+  await expect(top(page, 'PhotoViewWidget').getByTestId('photo-view')).toBeVisible();
+});
+
+test('the cover cards open a company without categories of its own: no products, no chips', async ({ page }) => {
+  await start(page, {});
+  await top(page, 'MainPageView').getByRole('button', { name: 'الشركات' }).click();
+  const list = top(page, 'CompaniesPageView');
+  await expect(list.getByTestId('company-card').first()).toBeVisible();
+  await expect(list.getByRole('button', { name: 'Default', exact: true })).toHaveCount(0);
+  await list.getByRole('button', { name: 'أدوات الحديقة' }).click();
+  const profile = top(page, 'CompanyProfileView');
+  await expect(profile.getByText('لا يوجد منتجات')).toBeVisible();
+  await expect(profile.getByRole('tab')).toHaveCount(1);
+});

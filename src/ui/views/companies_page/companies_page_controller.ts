@@ -1,0 +1,135 @@
+// The companies list of both styles: pages of 50, the next one asked for once the shopper has
+// scrolled through 80 % of the list, pull-to-refresh from page 1.
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import type { Company } from '../../../core/models/company_model';
+import { CompaniesRepository } from '../../../core/repos/companies_repository';
+import { closeLoading, showLoading } from '../../../kit/overlays';
+import { ScrollController } from '../../../kit/scroll_controller';
+import { devLog } from '../../../platform/log';
+
+export const COMPANIES_PAGE_SIZE = 50;
+/** The share of the list scrolled through after which the next page loads. */
+export const NEXT_PAGE_AT = 0.8;
+/** The placeholder company of the back end, never shown. */
+export const HIDDEN_COMPANY_NAME = 'Default';
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Only the name "Default" exactly is hidden; it still counts towards the page size. */
+export function shownCompanies(companies: readonly Company[]): Company[] {
+  return companies.filter((c) => c.name !== HIDDEN_COMPANY_NAME);
+}
+
+export interface ScrollMetrics {
+  pixels: number;
+  maxScrollExtent: number;
+}
+
+export class CompaniesPageController {
+  isLoading = false;
+  companies: Company[] = [];
+  scrollController = new ScrollController();
+  page = 1;
+  isLastPage = false;
+  isLoadingMore = false;
+
+  // Bumped by every reload and by closing: answers of older requests are dropped.
+  private generation = 0;
+
+  constructor() {
+    makeObservable<this, 'loadMore'>(this, {
+      isLoading: observable,
+      companies: observableShallow,
+      scrollController: observableRef,
+      page: observable,
+      isLastPage: observable,
+      isLoadingMore: observable,
+      loadMore: action,
+    });
+  }
+
+  get shownCompanies(): Company[] {
+    return shownCompanies(this.companies);
+  }
+
+  async onInit(): Promise<void> {
+    await this.onInitial();
+  }
+
+  onClose(): void {
+    this.generation++;
+    this.scrollController.dispose();
+  }
+
+  onInitial(): Promise<void> {
+    return this.activePagination();
+  }
+
+  /** The full load from page 1 (the start and every pull-to-refresh). */
+  async activePagination(): Promise<void> {
+    const generation = ++this.generation;
+    runInAction(() => {
+      this.isLoading = true;
+      this.scrollController.removeListener(this.scrollListener);
+      this.scrollController.dispose();
+      this.scrollController = new ScrollController();
+      this.page = 1;
+      this.isLastPage = false;
+      this.isLoadingMore = false;
+    });
+    let companies: Company[] = [];
+    try {
+      companies = await CompaniesRepository.getAllCompanies(1);
+    } catch (e) {
+      // No answer at all: the page shows its empty state, and a pull tries again.
+      devLog(errorText(e), 'activePagination func error');
+    }
+    if (generation !== this.generation) return;
+    runInAction(() => {
+      this.companies = companies;
+      this.isLoading = false;
+    });
+    this.scrollController.addListener(this.scrollListener);
+  }
+
+  /** The paging listener on `scrollController`. */
+  readonly scrollListener = (): void => {
+    const controller = this.scrollController;
+    if (controller.clientCount !== 1) return;
+    const p = controller.position;
+    this.onScrollMetrics({ pixels: p.pixels, maxScrollExtent: p.maxScrollExtent });
+  };
+
+  /**
+   * The threshold test shared by the listener and the grid's own scroll notifications: both
+   * test and set `isLoadingMore` before waiting, so one crossing makes one request.
+   */
+  onScrollMetrics({ pixels, maxScrollExtent: max }: ScrollMetrics): boolean {
+    if (this.isLastPage || this.isLoadingMore || this.isLoading || !(max > 0) || pixels < NEXT_PAGE_AT * max) return false;
+    void this.loadMore();
+    return true;
+  }
+
+  private async loadMore(): Promise<void> {
+    const generation = this.generation;
+    this.isLoadingMore = true;
+    this.page += 1;
+    const page = this.page;
+    showLoading();
+    try {
+      const list = await CompaniesRepository.getAllCompanies(page);
+      if (generation !== this.generation) return;
+      runInAction(() => {
+        this.companies = [...this.companies, ...list];
+        if (list.length < COMPANIES_PAGE_SIZE) this.isLastPage = true;
+      });
+    } catch (e) {
+      devLog(errorText(e), 'activePagination func error');
+      // The next crossing of the threshold asks for the same page again.
+      if (generation === this.generation) runInAction(() => (this.page = page - 1));
+    } finally {
+      closeLoading();
+      if (generation === this.generation) runInAction(() => (this.isLoadingMore = false));
+    }
+  }
+}
