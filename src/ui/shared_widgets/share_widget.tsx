@@ -52,7 +52,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 /** Closes the sheet, then shares the text: the share sheet, else the plain fallback, else a toast. */
 export async function handleShare(text: string): Promise<void> {
-  navigator.back();
+  const sheet = [...navigator.stack].reverse().find((r) => r.name === SHARE_SHEET_ROUTE);
+  if (sheet) navigator.close(sheet);
   await wait(SHARE_DELAY_MS);
   devLog(`Attempting to share: ${text}`, LOG);
   const W = window.innerWidth;
