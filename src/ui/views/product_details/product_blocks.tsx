@@ -225,7 +225,8 @@ export function openFullDescriptionDialog(controller: ProductDetailsController):
   return navigator.dialog(() => <FullDescriptionDialog controller={controller} />, { name: FULL_DESCRIPTION_DIALOG_ROUTE });
 }
 
-export const DescriptionPanel = observer(function DescriptionPanel({ controller }: Props) {
+/** `moreLink` false leaves out the full-description link (layouts that reach it from the tabs). */
+export const DescriptionPanel = observer(function DescriptionPanel({ controller, moreLink = true }: Props & { moreLink?: boolean }) {
   const product = controller.product;
   const full = product.details?.fullDescription;
   return (
@@ -237,7 +238,7 @@ export const DescriptionPanel = observer(function DescriptionPanel({ controller 
         <p data-testid="product-description" style={text({ fontSize: 16, whiteSpace: 'pre-line' })}>
           {product.description ?? NO_DESCRIPTION_TEXT}
         </p>
-        {full !== null && full !== undefined && (
+        {moreLink && full !== null && full !== undefined && (
           <Button variant="text" onClick={() => void openFullDescriptionDialog(controller)} sx={{ color: '#2196F3', fontSize: 16, fontFamily: FONT_FAMILY, p: 0 }}>
             لمزيد من التفاصيل
           </Button>
@@ -340,7 +341,7 @@ export function rateLine(label: string, count: number, total: number, trackWidth
   );
 }
 
-export const RatingsSummary = observer(function RatingsSummary({ controller }: Props) {
+export const RatingsSummary = observer(function RatingsSummary({ controller, trackWidth }: Props & { trackWidth?: number | string }) {
   const { width } = useScreenSize();
   const product = controller.product;
   if (!isReviewCapable(product)) return null;
@@ -350,7 +351,7 @@ export const RatingsSummary = observer(function RatingsSummary({ controller }: P
     <div data-testid="ratings-summary" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
       <h2 style={text({ fontWeight: 700, fontSize: 20 })}>التقييمات و التعليقات</h2>
       <div style={{ display: 'flex', alignItems: 'center', width: '100%' }}>
-        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>{ratingBars(rating).map((b) => rateLine(b.label, b.count, b.total, width * 0.55))}</div>
+        <div style={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 4 }}>{ratingBars(rating).map((b) => rateLine(b.label, b.count, b.total, trackWidth ?? width * 0.55))}</div>
         <div style={{ width: width / 80 }} />
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <span data-testid="summary-average" style={text({ fontWeight: 700, fontSize: 60, lineHeight: 1 })}>

@@ -92,7 +92,8 @@ describe('opening product pages', () => {
   });
 
   it('the interim page shows the unit price to a complete account only, in the stored currency', async () => {
-    withTheme(null);
+    // Layout 2 still shows the interim page.
+    withTheme('tech2');
     await activeStorage().saveCurrencyInfo(new CurrencyDto({ code: 'USD', price: 2 }));
     render(<RouteStackView />);
     await act(async () => void openProductPage(product(8)));
