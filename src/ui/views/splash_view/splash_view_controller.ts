@@ -6,6 +6,8 @@ import { closeLoading, showLoading } from '../../../kit/overlays';
 import { appLinksPort } from '../../../platform/app_links';
 import { NetworkUtils } from '../../../core/network/network_utils';
 import { DeepLinkRepository } from '../../../core/repos/deep_link_repository';
+import { StorageServiceConsumer } from '../../../core/services/storage_service_consumer';
+import { StorageServiceMerchant } from '../../../core/services/storage_service_merchant';
 import { restartAtSplash } from '../../../core/services/restart';
 import { appLinkHost, shareLinkHost } from '../../../core/utils/link_hosts';
 import { appInfoPort } from '../../../platform/app_info';
@@ -162,8 +164,7 @@ export class SplashViewController {
     try {
       const link = await takeInitialLink();
       runInAction(() => (this._initialLink = link));
-      linkHandler = this;
-      subscribeOnce();
+      subscribeOnce(this);
       if (link !== null && link !== '') {
         const uri = parseLink(link);
         if (uri) await this._processDeepLink(uri);
@@ -276,8 +277,6 @@ export class SplashViewController {
 
   /** Makes `address` the active one for both modes and starts again; the new start-up page takes `link`. */
   async _switchEnvironment(address: string, link: string | null = null): Promise<void> {
-    const { StorageServiceMerchant } = await import('../../../core/services/storage_service_merchant');
-    const { StorageServiceConsumer } = await import('../../../core/services/storage_service_consumer');
     await find(StorageServiceMerchant).saveDomainUrl(address);
     await find(StorageServiceConsumer).saveDomainUrl(address);
     deleteAll();
@@ -346,7 +345,8 @@ async function takeInitialLink(): Promise<string | null> {
   return appLinksPort.get().getInitialLink();
 }
 
-function subscribeOnce(): void {
+function subscribeOnce(handler: SplashViewController): void {
+  linkHandler = handler;
   if (subscribed) return;
   subscribed = true;
   appLinksPort.get().listen(
