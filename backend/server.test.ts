@@ -115,6 +115,10 @@ describe('serving the built app', () => {
   it.each([
     ['/', 200, '<!doctype html>'],
     ['/orders/12', 200, '<!doctype html>'],
+    // An app link deeper than the root: the index, its relative addresses resolved at the root.
+    ['/product/12', 200, '<base href="/"><!doctype html>'],
+    ['/api/product/12', 404, 'not found'],
+    ['/product/assets/app.js', 404, 'Not found'],
     ['/assets/app.js', 200, 'console.log(1)'],
     ['/assets/missing.js', 404, 'Not found'],
   ])('answers %s with %i', async (url, status, body) => {

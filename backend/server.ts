@@ -45,6 +45,15 @@ const DEFAULT_APP_DIR = path.resolve(BACKEND_DIR, '..', 'dist');
 /** The Vite dev server, which serves the app from another origin while it talks to us. */
 const DEV_ORIGINS = ['http://localhost:5173', 'http://127.0.0.1:5173'];
 
+/** The index with `<base href="/">` as the first element of its head (a base already there stays). */
+export function withRootBase(html: string): string {
+  if (/<base\s/i.test(html)) return html;
+  const head = /<head[^>]*>/i.exec(html);
+  if (!head) return '<base href="/">' + html;
+  const at = head.index + head[0].length;
+  return html.slice(0, at) + '<base href="/">' + html.slice(at);
+}
+
 const NOT_BUILT = 'The app is not built yet. Run `npm run build`, then reload this page.\n';
 
 /** Content-hashed build output never changes under its name; the page and its set-up are read afresh. */
@@ -125,6 +134,12 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       }
       if (!fs.existsSync(path.join(appDir, 'index.html'))) {
         return reply.code(503).type('text/plain; charset=utf-8').send(NOT_BUILT);
+      }
+      // The build's addresses are relative: a page path deeper than the root (an app link such as
+      // /product/12) gets the index with a root base, so its scripts and assets resolve at /.
+      if (pathname.slice(1).includes('/')) {
+        const html = fs.readFileSync(path.join(appDir, 'index.html'), 'utf8');
+        return reply.header('Cache-Control', 'no-cache').type('text/html; charset=utf-8').send(withRootBase(html));
       }
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html', appDir);
     });

@@ -116,6 +116,8 @@ describe('routing by the stored account of the active mode', () => {
     await storeAccount('Complete_Login_Account');
     // With its module loaded the ad page is built with its route, not after a render.
     await loadPage('FullPageAdView');
+    // The ad itself (and its way home) has its own tests.
+    vi.spyOn(FullPageAdController.prototype, 'onInit').mockResolvedValue();
     await start();
     expect(isRegistered(FullPageAdController)).toBe(true);
     void navigator.offAll('MainPageView', () => null);
@@ -215,6 +217,7 @@ describe('server properties', () => {
     const store = register(new MainStoreController(), { permanent: true });
     store.appProperties = [new AppPropertiesModel({ key: 'UseAds', value: 'true' })];
     store.appPropertiesLoaded = true;
+    vi.spyOn(FullPageAdController.prototype, 'onInit').mockResolvedValue();
     await storeAccount('Guest_Account');
     const c = await start();
     expect(bulkCalls).toBe(0);

@@ -1,0 +1,55 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+async function startAt(page: Page, path: string, props: Record<string, string> = {}): Promise<void> {
+  await page.route('**/api/Properties/Bulk', async (route) => {
+    const answer = await route.fetch();
+    const list = ((await answer.json()) as { key: string; value: string }[]).map((p) => (p.key in props ? { ...p, value: props[p.key] } : p));
+    await route.fulfill({ response: answer, json: list });
+  });
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantComplete_Login_Account'));
+  });
+  await page.goto(path);
+}
+
+async function someProductId(page: Page): Promise<number> {
+  const offers = (await (await page.request.get('/api/Products/Offers/')).json()) as { id: number }[];
+  return offers[0].id;
+}
+
+const productPage = (page: Page) => page.locator('[data-route^="ProductDetailsViewTheme"]');
+
+test('a product link opens that product after the start-up routing', async ({ page }) => {
+  const id = await someProductId(page);
+  await startAt(page, `/product/${id}`, { UseAds: 'false' });
+  // The link opens over the page the start-up routing chose.
+  await expect(productPage(page)).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('[data-route="MainPageView"]')).toHaveCount(1);
+  await expect(productPage(page)).toContainText(/\S/);
+});
+
+test('the ad counts down to the skip label, then the home page follows', async ({ page }) => {
+  test.setTimeout(60_000);
+  await startAt(page, '/', { UseAds: 'true' });
+  await expect(page.getByTestId('full-page-ad')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: /^فتح الإعلان/ })).toBeVisible();
+  await expect(page.getByText('Skip 5S')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('main-page-title')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('full-page-ad')).toHaveCount(0);
+});
+
+test('a tap on a product ad opens that product', async ({ page }) => {
+  const id = await someProductId(page);
+  await page.route('**/api/ads/random', async (route) => {
+    const answer = await route.fetch();
+    const ad = (await answer.json()) as Record<string, unknown>;
+    await route.fulfill({ response: answer, json: { ...ad, linkType: 'Product', link: ` ${id} ` } });
+  });
+  await startAt(page, '/', { UseAds: 'true' });
+  await page.getByRole('button', { name: /^فتح الإعلان/ }).click({ timeout: 15_000 });
+  await expect(productPage(page)).toBeVisible({ timeout: 10_000 });
+  await expect(page.locator('[data-route="MainPageView"]')).toHaveCount(1);
+});
