@@ -7,7 +7,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import type { ReactNode } from 'react';
 import { navigator } from '../../kit/navigator';
 import { showToast } from '../../kit/overlays';
-import { shareLinkHost } from '../../core/utils/share_link_host';
+import { shareLinkHost } from '../../core/utils/link_hosts';
 import { devLog } from '../../platform/log';
 import { APP_LINK_SCHEME } from '../../platform/links';
 import { sharePort } from '../../platform/share';
@@ -105,7 +105,10 @@ function ShareSheet({ links }: { links: ShareLinks }) {
 /** Builds the texts and opens the sheet; resolves when the sheet closes. */
 export async function showShareOptions(type: string, id: string): Promise<void> {
   try {
-    const links = generateShareLinks(type, id, shareLinkHost());
+    const host = shareLinkHost();
+    // A domain that is no address gives no host: nothing is shared then.
+    if (host === '') throw new Error('no share-link host');
+    const links = generateShareLinks(type, id, host);
     await navigator.bottomSheet(() => <ShareSheet links={links} />, { name: SHARE_SHEET_ROUTE });
   } catch (e) {
     devLog(`Share options failed: ${String(e)}`, LOG);
