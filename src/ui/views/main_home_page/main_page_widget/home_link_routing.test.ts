@@ -8,7 +8,7 @@ import { FAKE_BASE } from '../../../../core/repos/catalogue_test_support';
 import { startFaked } from '../../../../core/repos/shopper_test_support';
 import { navigator } from '../../../../kit/navigator';
 import { overlays } from '../../../../kit/overlays';
-import { linksPort } from '../../../../platform/links';
+import { linksPort, type LinksPort } from '../../../../platform/links';
 import { couponNumber, galleryOnTap, routeTile, type TileElement } from './home_link_routing';
 
 const server = setupServer();
@@ -31,8 +31,8 @@ beforeEach(async () => {
   opened = [];
   linksPort.set({
     canOpenUrl: async () => true,
-    openUrl: async (uri) => (opened.push(uri.href), true),
-  } as never);
+    openUrl: async (uri: URL) => (opened.push(uri.href), true),
+  } satisfies LinksPort);
   server.use(
     http.get(`${FAKE_BASE}products/:id`, ({ params }) => (requests.push(`products/${String(params.id)}`), HttpResponse.json({ id: Number(params.id), name: 'منتج' }))),
     http.get(`${FAKE_BASE}Categories/:id`, ({ params }) => (requests.push(`Categories/${String(params.id)}`), HttpResponse.json({ id: Number(params.id), name: 'تصنيف' }))),
