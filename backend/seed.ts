@@ -1040,7 +1040,7 @@ class Seeder {
       ['عروض الأسبوع', 'خصومات تصل إلى 30%', 'external', 'https://store.example.com/offers'],
       [STORES[0].name, 'كل احتياجات بيتك في مكان واحد', 'store', String(this.storeIds[0])],
       ['عصائر طبيعية', 'طازجة كل يوم', 'category', String(this.categoryIds.get('العصائر'))],
-      ['التقنية الحديثة', 'أحدث الأجهزة بضمان الوكيل', 'company', String(this.companyIds.get('modern-tech'))],
+      ['التقنية الحديثة', 'أحدث الأجهزة بضمان الوكيل', 'company', 'modern-tech'],
       ['كوبون ترحيبي', 'استخدم الرمز WELCOME10', 'coupon', String(this.couponIds.get('WELCOME10'))],
       [phone.name, 'وصل حديثاً', 'product', String(phone.id)],
       ['عرض منتهي', 'لم يعد متاحاً', 'external', 'https://store.example.com/old', true],
@@ -1083,15 +1083,25 @@ class Seeder {
     const storeTile = (i: number): Tile => ({ title: STORES[i].name, description: STORES[i].description, targetType: 'store', target: String(this.storeIds[i]) });
     const companyTile = (slug: string): Tile => {
       const c = COMPANIES.find((x) => x.slug === slug)!;
-      return { title: c.name, description: c.slogan, targetType: 'company', target: String(this.companyIds.get(slug)) };
+      return { title: c.name, description: c.slogan, targetType: 'company', target: c.slug };
     };
+    // Links the app reads itself: a product, a store by its path and a store by its query.
+    const site = 'https://store.example.com';
+    const phone = this.products.find((p) => p.familySlug === 'nova-x')!;
+    const linkTile = (title: string, target: string): Tile => ({ title, description: null, targetType: 'url', target });
 
     add('تسوق حسب التصنيف', 'grid', false, null, 1,
-      ['العصائر', 'الألبان والأجبان', 'هواتف أندرويد', 'السماعات', 'الأحذية', 'العطور'].map(categoryTile));
-    add('منتجات مختارة', '4x4', true, null, 2, productTiles(rng.shuffle(this.visibleProducts()).slice(0, 8), false));
+      [...['العصائر', 'الألبان والأجبان', 'هواتف أندرويد', 'السماعات', 'الأحذية'].map(categoryTile), linkTile(phone.name, `${site}/Products?productId=${phone.id}`)]);
+    add('منتجات مختارة', '4x4', true, null, 2, [
+      ...productTiles(rng.shuffle(this.visibleProducts()).slice(0, 7), false),
+      linkTile(STORES[2].name, `${site}/Stores?storeId=${this.storeIds[2]}`),
+    ]);
     add('عروض سريعة', '3x3', false, null, 3, productTiles(this.visibleProducts((p) => p.isOffer).slice(-7), true));
     add('متاجرنا', 'default', false, null, 4, [0, 1, 2].map(storeTile));
-    add('شركات مميزة', 'withGap', false, null, 5, ['al-yanabee', 'modern-tech', 'damascene-fashion', 'yasmine-perfumes'].map(companyTile));
+    add('شركات مميزة', 'withGap', false, null, 5, [
+      ...['al-yanabee', 'modern-tech', 'damascene-fashion'].map(companyTile),
+      { ...linkTile(STORES[1].name, `${site}/Store/${this.storeIds[1]}`), description: STORES[1].description },
+    ]);
     add('اكتشف المزيد', 'fullWidth', false, null, 6, [
       { title: 'تطبيقنا على الويب', description: 'تسوق من أي جهاز', targetType: 'url', target: 'https://store.example.com' },
       { ...categoryTile('الحواسيب'), description: 'أجهزة للعمل والدراسة' },

@@ -60,15 +60,16 @@ export async function openCategoryTarget(id: string, opts: TargetOptions): Promi
   void navigator.dialog(pageBuilder('SubCategoriesCategoriesView', args), { name: 'SubCategoriesCategoriesView', args });
 }
 
-/** Loads store `id`, opens its categories page as a dialog route, then loads its categories. */
-export async function openStoreTarget(id: string, opts: TargetOptions): Promise<void> {
+/** Loads store `id`, opens its categories page (a dialog route unless `asPage`), then loads its categories. */
+export async function openStoreTarget(id: string, opts: TargetOptions & { asPage?: boolean }): Promise<void> {
   const storeId = requireDigits('store', id);
   const main = findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
   const store = await main.getStoreById(storeId);
   opts.onLoaded();
   if (store.id === null || String(store.id) !== storeId) throw new Error(`store ${storeId} did not load`);
   const args = { storeId: String(store.id), title: store.name ?? '' };
-  void navigator.dialog(pageBuilder('CategoriesView', args), { name: 'CategoriesView', args });
+  if (opts.asPage) void toPage('CategoriesView', args);
+  else void navigator.dialog(pageBuilder('CategoriesView', args), { name: 'CategoriesView', args });
   const categories = findOrRegister(CategoriesViewController, () => new CategoriesViewController());
   await categories.onInitial(args.storeId);
 }
