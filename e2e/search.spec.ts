@@ -1,45 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import type { APIRequestContext, Page, Request } from '@playwright/test';
-import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
+import type { Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-type Product = { id: number; name: string; barcode: string | null; storeID: number | null; hidden?: boolean };
-
-// Each test answers the properties request of its own page, so no other test sees its settings.
-async function start(page: Page, props: Record<string, string> = {}): Promise<void> {
-  await page.route('**/api/Properties/Bulk', async (route) => {
-    const answer = await route.fetch();
-    const list = ((await answer.json()) as { key: string; value: string }[]).filter((p) => !(p.key in props));
-    const added = Object.entries(props).map(([key, value], i) => ({ id: 92_000 + i, key, value, type: 'NormalText' }));
-    await route.fulfill({ response: answer, json: [...list, ...added] });
-  });
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantComplete_Login_Account'));
-  });
-  await page.goto('/');
-  await expect(page.getByTestId('main-page-title')).toBeVisible({ timeout: 20_000 });
-}
-
-const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-async function openSearch(page: Page) {
-  await top(page, 'MainPageView').getByRole('button', { name: 'البحث', exact: true }).first().click();
-  const search = top(page, 'SearchView');
-  await expect(search.getByRole('searchbox', { name: 'بحث' })).toBeVisible();
-  return search;
-}
-
-/** A seeded product that is shown, with a name of its own among the seed's names. */
-async function seededProduct(request: APIRequestContext): Promise<Product> {
-  const offers = (await (await request.get('/api/Products/Offers/')).json()) as Product[];
-  const names = (await (await request.get('/api/Products/NamesSuggestions')).json()) as string[];
-  const found = offers.find((p) => !p.hidden && p.barcode && p.storeID && names.filter((n) => n === p.name).length === 1);
-  if (!found) throw new Error('the seed has no shown offer with a barcode and a name of its own');
-  return found;
-}
+import { barcodePng, openSearch, seededProduct, start, top } from './search_helpers';
 
 const filtered = (r: Request) => r.url().includes('/api/Products/FilteredProducts');
 
@@ -116,38 +77,45 @@ test('tech2: a suggestion runs the search; the filter by store narrows the categ
   expect(requests).toHaveLength(1);
 });
 
-/** A PNG of an EAN-13 symbol for `code`, drawn with the decoder library's own writer. */
-async function barcodePng(code: string): Promise<Buffer> {
-  const wasm = readFileSync(createRequire(import.meta.url).resolve('zxing-wasm/writer/zxing_writer.wasm'));
-  await prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) as ArrayBuffer }, fireImmediately: true });
-  const written = await writeBarcode(code, { format: 'EAN13', scale: 4 });
-  if (!written.image) throw new Error(`no barcode image: ${written.error}`);
-  return Buffer.from(await written.image.arrayBuffer());
-}
-
-test('barcode: a picture of a seeded product code, chosen in the scanner, finds the product', async ({ page, request }) => {
-  const product = await seededProduct(request);
-  const png = await barcodePng(product.barcode ?? '');
-  // A device without a camera: the scanner offers the picture input.
-  await page.addInitScript(() => {
-    Object.defineProperty(navigator, 'mediaDevices', {
-      configurable: true,
-      value: { getUserMedia: () => Promise.reject(new DOMException('no camera', 'NotFoundError')) },
+// The store's settings choose the lookup: several matches with companies, else one product.
+for (const [mode, useCompanies] of [
+  ['list', 'true'],
+  ['single', 'false'],
+] as const) {
+  test(`barcode, ${mode} mode: a picture of a seeded product's code, chosen in the scanner, finds the product`, async ({ page, request }) => {
+    const product = await seededProduct(request);
+    const png = await barcodePng(product.barcode ?? '');
+    // A device without a camera: the scanner offers the picture input.
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'mediaDevices', {
+        configurable: true,
+        value: { getUserMedia: () => Promise.reject(new DOMException('no camera', 'NotFoundError')) },
+      });
     });
-  });
-  await start(page, { SearchByBarcode: 'true' });
-  const search = await openSearch(page);
-  await search.getByRole('button', { name: 'البحث بالباركود' }).click();
-  const scanner = page.getByRole('dialog', { name: 'مسح الرمز' });
-  await expect(scanner.getByText('لا تتوفر كاميرا، اختر صورة فيها الرمز')).toBeVisible();
+    const lookups: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/Products/ByBarcode/')) lookups.push(new URL(r.url()).pathname);
+    });
+    await start(page, { SearchByBarcode: 'true', UseCompanies: useCompanies });
+    const search = await openSearch(page);
+    await search.getByRole('button', { name: 'البحث بالباركود' }).click();
+    const scanner = page.getByRole('dialog', { name: 'مسح الرمز' });
+    await expect(scanner.getByText('لا تتوفر كاميرا، اختر صورة فيها الرمز')).toBeVisible();
 
-  const chooser = page.waitForEvent('filechooser');
-  await scanner.getByRole('button', { name: 'اختيار صورة' }).click();
-  await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
-  await expect(scanner).toHaveCount(0);
-  const barcodePage = top(page, 'BarcodeSearch');
-  const card = barcodePage.getByTestId('barcode-grid').getByRole('button', { name: product.name, exact: true });
-  await expect(card).toBeVisible();
-  await card.click();
-  await expect(page.locator('[data-route^="ProductDetailsViewTheme"]')).toBeVisible();
-});
+    // A picture without a code keeps the scanner open and says so.
+    let chooser = page.waitForEvent('filechooser');
+    await scanner.getByRole('button', { name: 'اختيار صورة' }).click();
+    await (await chooser).setFiles({ name: 'blank.svg', mimeType: 'image/svg+xml', buffer: Buffer.from('<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"/>') });
+    await expect(scanner.getByText('لم يُعثر على رمز في الصورة')).toBeVisible();
+
+    chooser = page.waitForEvent('filechooser');
+    await scanner.getByRole('button', { name: 'اختيار صورة' }).click();
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: png });
+    await expect(scanner).toHaveCount(0);
+    const card = top(page, 'BarcodeSearch').getByTestId('barcode-grid').getByRole('button', { name: product.name, exact: true });
+    await expect(card).toBeVisible();
+    expect(lookups).toEqual([`/api/Products/ByBarcode/${mode === 'list' ? 'v2/' : ''}${product.barcode}`]);
+    await card.click();
+    await expect(page.locator('[data-route^="ProductDetailsViewTheme"]')).toBeVisible();
+  });
+}
