@@ -54,11 +54,11 @@ test('tech2: a suggestion runs the search; the filter by store narrows the categ
   };
   const allCategories = await categoryOptions();
 
-  const stores = (await (await request.get('/api/Stores')).json().catch(() => [])) as { id: number; name: string }[];
+  const stores = (await (await request.get('/api/Stores')).json()) as { id: number; name: string }[];
+  const storeName = stores.find((s) => s.id === product.storeID)?.name ?? '';
+  expect(storeName).not.toBe('');
   await dialog.getByRole('combobox', { name: 'Select a Store' }).click();
-  const storeName = stores.find((s) => s.id === product.storeID)?.name;
-  const storeOption = storeName ? page.getByRole('option', { name: storeName, exact: true }) : page.getByRole('option').nth(1);
-  await storeOption.click();
+  await page.getByRole('option', { name: storeName, exact: true }).click();
   await expect(page.getByRole('listbox')).toHaveCount(0);
   expect(await categoryOptions()).toBeLessThan(allCategories);
 
@@ -68,11 +68,9 @@ test('tech2: a suggestion runs the search; the filter by store narrows the categ
   await expect.poll(() => requests.length).toBe(1);
   const sent = new URL(requests[0].url()).searchParams;
   expect(sent.get('search')).toBe(product.name);
-  expect(sent.get('storeId')).not.toBe('');
-  if (storeName) {
-    expect(sent.get('storeId')).toBe(String(product.storeID));
-    await expect(grid.getByRole('button', { name: product.name, exact: true })).toBeVisible();
-  }
+  expect(sent.get('storeId')).toBe(String(product.storeID));
+  // The product's own store keeps it in the results.
+  await expect(grid.getByRole('button', { name: product.name, exact: true })).toBeVisible();
   await page.waitForTimeout(300);
   expect(requests).toHaveLength(1);
 });
