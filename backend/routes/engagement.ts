@@ -327,7 +327,7 @@ export const engagementRoutes: RoutePlugin = async (app, { db, serverUrl }) => {
     };
   };
 
-  // Every account finds a few sample tickets, once: some lack a title, a date, a state or a text,
+  // The app's first whole-list request of an account finds a few sample tickets, once; some lack a title, a date, a state or a text,
   // as older tickets of the real back end do.
   const seedSampleTickets = (accountId: number): void => {
     db.transaction(() => {
@@ -341,8 +341,9 @@ export const engagementRoutes: RoutePlugin = async (app, { db, serverUrl }) => {
     const accountId = accountIdOf(request);
     const pageNo = paging(request.query.Page ?? request.query.page, 1, 100000);
     // -1 asks for the whole list.
-    const count = request.query.count === '-1' ? MAX_TICKETS : paging(request.query.count, 10, 100);
-    seedSampleTickets(accountId);
+    const whole = request.query.count === '-1';
+    const count = whole ? MAX_TICKETS : paging(request.query.count, 10, 100);
+    if (whole) seedSampleTickets(accountId);
     const rows = db
       .prepare('SELECT * FROM tickets WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(accountId, count, (pageNo - 1) * count) as TicketRow[];

@@ -1,6 +1,6 @@
 // The shopper's support tickets: the list, the tab bar of the list page and the new-ticket
 // form with its optional picture.
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { navigator } from '../../../kit/navigator';
 import { showToast } from '../../../kit/overlays';
 import { TabController } from '../../../kit/tab_controller';
@@ -28,7 +28,7 @@ export class TicketsController {
   constructor() {
     this.titleController.validator = requiredField;
     this.contentController.validator = requiredField;
-    makeAutoObservable(this, { tickets: observableShallow, imageFile: observableShallow, controller: false, titleController: false, contentController: false }, { autoBind: true });
+    makeAutoObservable(this, { tickets: observableShallow, imageFile: observableRef, controller: false, titleController: false, contentController: false }, { autoBind: true });
   }
 
   set isLoadingSetN(value: boolean) {
