@@ -269,11 +269,14 @@ CREATE INDEX IF NOT EXISTS points_transactions_account ON points_transactions(ac
 CREATE TABLE IF NOT EXISTS tickets (
   id         INTEGER PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
-  title      TEXT NOT NULL,
-  content    TEXT NOT NULL,
-  status     TEXT NOT NULL DEFAULT 'Open',
+  title      TEXT,
+  content    TEXT,
+  status     TEXT DEFAULT 'Open',
   media_id   INTEGER REFERENCES media(id),
-  created_at TEXT NOT NULL
+  created_at TEXT
+);
+CREATE TABLE IF NOT EXISTS ticket_samples (
+  account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE
 );
 CREATE INDEX IF NOT EXISTS tickets_account ON tickets(account_id);
 `;

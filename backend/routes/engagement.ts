@@ -42,12 +42,22 @@ interface PrizeRow {
 interface TicketRow {
   id: number;
   account_id: number;
-  title: string;
-  content: string;
-  status: string;
+  title: string | null;
+  content: string | null;
+  status: string | null;
   media_id: number | null;
-  created_at: string;
+  created_at: string | null;
 }
+
+const MAX_TICKETS = 1000;
+
+/** Title, text, state and date of the sample tickets; null where a ticket lacks it. */
+const SAMPLE_TICKETS: readonly (readonly [string | null, string | null, string | null, string | null])[] = [
+  ['تأخر وصول الطلب', 'طلبت منذ ثلاثة أيام ولم يصل الطلب حتى الآن، أرجو المتابعة.', 'Open', '2025-12-20T09:30:00.000Z'],
+  ['منتج تالف', 'وصلت العبوة مكسورة وأرفقت صورة لها.', 'Closed', '2025-11-02T14:05:00.000Z'],
+  [null, 'لم أستطع تطبيق الحسم على سلتي.', 'Open', '2025-10-15T08:00:00.000Z'],
+  ['استفسار عن الفاتورة', null, null, null],
+];
 
 /** The topics every shopper follows. */
 const TOPICS = ['all'];
@@ -317,10 +327,23 @@ export const engagementRoutes: RoutePlugin = async (app, { db, serverUrl }) => {
     };
   };
 
+  // The app's first whole-list request of an account finds a few sample tickets, once; some lack a title, a date, a state or a text,
+  // as older tickets of the real back end do.
+  const seedSampleTickets = (accountId: number): void => {
+    db.transaction(() => {
+      if (db.prepare('INSERT OR IGNORE INTO ticket_samples (account_id) VALUES (?)').run(accountId).changes === 0) return;
+      const add = db.prepare('INSERT INTO tickets (account_id, title, content, status, media_id, created_at) VALUES (?, ?, ?, ?, NULL, ?)');
+      for (const [title, content, status, at] of SAMPLE_TICKETS) add.run(accountId, title, content, status, at);
+    })();
+  };
+
   app.get<{ Querystring: Record<string, string | undefined> }>('/api/Tickets', auth, async (request) => {
     const accountId = accountIdOf(request);
     const pageNo = paging(request.query.Page ?? request.query.page, 1, 100000);
-    const count = paging(request.query.count, 10, 100);
+    // -1 asks for the whole list.
+    const whole = request.query.count === '-1';
+    const count = whole ? MAX_TICKETS : paging(request.query.count, 10, 100);
+    if (whole) seedSampleTickets(accountId);
     const rows = db
       .prepare('SELECT * FROM tickets WHERE account_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(accountId, count, (pageNo - 1) * count) as TicketRow[];

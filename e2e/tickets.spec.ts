@@ -1,0 +1,74 @@
+// Support tickets in Chromium against the stand-in back end, for a signed-in shopper.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { readSettings } from '../backend/settings';
+import { expect, test } from './fixtures';
+
+const SMS_CODE = readSettings().smsCode;
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cf00000301010018dd8db00000000049454e44ae426082', 'hex');
+
+async function openTickets(page: Page, request: APIRequestContext): Promise<void> {
+  const phoneNumber = `+9639${String(Date.now() % 1e5).padStart(5, '0')}${String(Math.floor(Math.random() * 1e3)).padStart(3, '0')}`;
+  expect((await request.post('/api/RegisterByPhone', { data: { phoneNumber } })).ok()).toBe(true);
+  const answer = await request.post('/api/LoginByPhone', { data: { phoneNumber, verificationCode: SMS_CODE } });
+  expect(answer.ok()).toBe(true);
+  const record: unknown = await answer.json();
+  await page.addInitScript((rec) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('secure:MerchantUserBasicInfo', JSON.stringify(JSON.stringify(rec)));
+    localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantComplete_Login_Account'));
+  }, record);
+  await page.goto('/');
+  const home = page.locator('[data-route="MainPageView"]');
+  await expect(home).toBeVisible({ timeout: 15_000 });
+  await home.getByRole('button', { name: 'القائمة', exact: true }).first().click();
+  await page.getByTestId('custom-drawer').getByRole('button', { name: 'الشكاوي' }).click();
+  await expect(page.locator('[data-route="MainTicketPage"]')).toBeVisible();
+}
+
+test('lists the sample tickets, opens one, refuses an empty title and sends a ticket with a picture', async ({ page, request }) => {
+  await openTickets(page, request);
+  const list = page.locator('[data-route="MainTicketPage"]');
+  await expect(list.getByTestId('ticket-row')).toHaveCount(4);
+  await list.getByTestId('ticket-row').last().click();
+  const details = page.locator('[data-route="DetailsTicket"]');
+  await expect(details.getByTestId('details-title')).toHaveText('استفسار عن الفاتورة');
+  await expect(details.getByTestId('details-date')).toHaveText('Date Not Available');
+  await expect(details.getByTestId('details-content')).toHaveText('No content available for this ticket.');
+  await page.keyboard.press('Escape');
+
+  await list.getByRole('button', { name: 'إضافة شكوى' }).click();
+  const form = page.locator('[data-route="TicketsPage"]');
+  await form.getByRole('textbox', { name: 'التفاصيل' }).fill('الطلب وصل ناقصاً');
+  await form.getByRole('button', { name: 'إضافة', exact: true }).click();
+  await expect(form.getByText('هذا الحقل مطلوب')).toBeVisible();
+  await form.getByRole('textbox', { name: 'العنوان' }).fill('طلب ناقص');
+
+  await form.getByRole('button', { name: 'إختر صورة' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'اختر ملف من الجهاز' }).click();
+  await (await chooser).setFiles({ name: 'missing_item.png', mimeType: 'image/png', buffer: PNG });
+  await expect(form.getByTestId('image-line')).toHaveText('missing_item.png');
+  await form.getByRole('button', { name: 'إضافة', exact: true }).click();
+
+  await expect(page.locator('[data-route="TicketsPage"]')).toHaveCount(0);
+  await expect(page.getByText('!Ticket added successfully')).toBeVisible();
+  await expect(list.getByTestId('ticket-row')).toHaveCount(5);
+  await expect(list.getByTestId('ticket-title').first()).toHaveText('طلب ناقص');
+});
+
+test('without tickets the empty state shows, and "تحديث" loads the list again', async ({ page, request }) => {
+  let empty = true;
+  await page.route('**/api/Tickets?*', async (route) => {
+    if (empty) await route.fulfill({ json: { data: [], recordsTotal: 0 } });
+    else await route.fallback();
+  });
+  await openTickets(page, request);
+  const list = page.locator('[data-route="MainTicketPage"]');
+  await expect(list.getByText('.لا يوجد بيانات! ، حاول لاحقا')).toBeVisible();
+  empty = false;
+  await list.getByRole('button', { name: 'تحديث' }).click();
+  await expect(list.getByTestId('ticket-row')).toHaveCount(4);
+  await list.getByRole('tab', { name: 'الشكاوي المغلقة' }).click();
+  await expect(list.getByText('المغلقة', { exact: true })).toBeVisible();
+});

@@ -1,0 +1,177 @@
+// @vitest-environment jsdom
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { navigator } from '../../../kit/navigator';
+import { overlays, showToast } from '../../../kit/overlays';
+import { imagePickerPort, type ImagePickerPort } from '../../../platform/image_picker';
+import { DateTime } from '../../../core/models/json';
+import { TicketRepo } from '../../../core/repos/ticket_repo';
+import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
+import { openPages, routeNames, startFaked, toasts } from '../../../core/repos/shopper_test_support';
+import { DETAILS_SIZES, detailsTexts, imageNameText, sizeClassOf, TICKET_ADDED_TEXT } from './ticket_texts';
+import { TicketsController } from './tickets_controller';
+
+vi.mock('../../../kit/overlays', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../kit/overlays')>();
+  return { ...original, showToast: vi.fn(original.showToast) };
+});
+
+const server = setupServer();
+const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+interface Sent {
+  title: FormDataEntryValue | null;
+  content: FormDataEntryValue | null;
+  image: string | null;
+}
+let sent: Sent[];
+let lists: number;
+
+function answer(reply: () => Response | Promise<Response>) {
+  server.use(
+    http.post(`${FAKE_BASE}Tickets`, async ({ request }) => {
+      const form = await request.formData();
+      const image = form.get('image');
+      sent.push({ title: form.get('Title'), content: form.get('Content'), image: image === null || typeof image === 'string' ? null : image.name });
+      return reply();
+    }),
+  );
+}
+
+function filled(c: TicketsController, title = 'عنوان', content = 'تفاصيل') {
+  c.titleController.setText(title);
+  c.contentController.setText(content);
+}
+
+const send = (c: TicketsController) => c.submitTicket(c.contentController.text, c.hasImage ? c.imageFile : null, c.titleController.text);
+
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  await startFaked(server);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  sent = [];
+  lists = 0;
+  navigator.reset();
+  overlays.clear();
+  vi.mocked(showToast).mockClear();
+  server.use(
+    http.get(`${FAKE_BASE}Tickets`, ({ request }) => {
+      lists++;
+      expect(new URL(request.url).search).toBe('?Page=1&count=-1&filter=&from=&to=&client=');
+      return HttpResponse.json({ data: [{ id: 1, title: 'a' }], recordsTotal: 1 });
+    }),
+  );
+});
+afterEach(() => {
+  server.resetHandlers();
+  imagePickerPort.reset();
+});
+
+describe('TicketsController', () => {
+  it('loads the whole list in one request and keeps it when a later load fails', async () => {
+    const c = new TicketsController();
+    await c.activeTicketsPagination();
+    expect(c.tickets.map((t) => t.title)).toEqual(['a']);
+    server.use(http.get(`${FAKE_BASE}Tickets`, () => HttpResponse.json({}, { status: 500 })));
+    await c.activeTicketsPagination();
+    expect([c.tickets.length, c.isLoading]).toEqual([1, false]);
+  });
+
+  it.each([
+    ['an empty title', '', 'تفاصيل'],
+    ['empty details', 'عنوان', ''],
+  ])('sends nothing with %s and keeps the texts', async (_n, title, content) => {
+    const c = new TicketsController();
+    filled(c, title, content);
+    await send(c);
+    expect(sent).toEqual([]);
+    expect([c.titleController.text, c.contentController.text]).toEqual([title, content]);
+    expect(c.titleController.errorText ?? c.contentController.errorText).toBe('هذا الحقل مطلوب');
+  });
+
+  it('lets blanks pass the field rule', () => {
+    const c = new TicketsController();
+    filled(c, ' ', ' ');
+    expect(c.validate()).toBe(true);
+  });
+
+  it('on success closes the page, shows the green toast, reloads and empties the form', async () => {
+    answer(() => HttpResponse.json({ id: 9 }));
+    openPages('MainTicketPage', 'TicketsPage');
+    const c = new TicketsController();
+    filled(c);
+    await send(c);
+    await vi.waitFor(() => expect(lists).toBe(1));
+    expect(sent).toEqual([{ title: 'عنوان', content: 'تفاصيل', image: null }]);
+    expect(routeNames()).toEqual(['MainTicketPage']);
+    expect(toasts()).toContainEqual(expect.objectContaining({ text: TICKET_ADDED_TEXT, duration: 4000, background: '#4CAF50' }));
+    expect([c.titleController.text, c.contentController.text, c.hasImage]).toEqual(['', '', false]);
+  });
+
+  it.each([
+    ['a 400 with a message', () => HttpResponse.json({ message: 'bad' }, { status: 400 }), 'bad'],
+    ['a 400 without one', () => HttpResponse.json({}, { status: 400 }), 'Failed to add ticket.'],
+    ['a throw', () => HttpResponse.error(), /^An error occurred while adding ticket: /],
+  ])('keeps the form and the page after %s', async (_n, reply, text) => {
+    answer(reply);
+    openPages('MainTicketPage', 'TicketsPage');
+    const c = new TicketsController();
+    filled(c);
+    c.imageFile = new File([PNG], 'shot.png');
+    await send(c);
+    const shown = toasts().find((t) => t.background === '#F44336');
+    expect(shown?.text).toMatch(text);
+    expect(routeNames()).toEqual(['MainTicketPage', 'TicketsPage']);
+    expect([c.titleController.text, c.contentController.text, c.imageFile.name, c.isLoading]).toEqual(['عنوان', 'تفاصيل', 'shot.png', false]);
+  });
+
+  it('a camera photo after a gallery pick replaces it and is sent as the file part; a cancel changes nothing', async () => {
+    const files: Record<string, File | null> = { gallery: new File([PNG], 'gallery.png'), camera: new File([PNG], 'camera.jpg') };
+    const asked: string[] = [];
+    imagePickerPort.set({ pickImage: (s) => (asked.push(s), Promise.resolve(files[s])) } satisfies ImagePickerPort);
+    answer(() => HttpResponse.json({ id: 9 }));
+    const c = new TicketsController();
+    await c.pickFile();
+    await c.captureImage();
+    files.gallery = null;
+    await c.pickFile();
+    expect([asked, c.imageFile.name]).toEqual([['gallery', 'camera', 'gallery'], 'camera.jpg']);
+    filled(c);
+    const add = vi.spyOn(TicketRepo, 'addTicket');
+    await send(c);
+    expect(add.mock.calls[0][1]?.name).toBe('camera.jpg');
+    expect(sent[0].image).not.toBeNull();
+    add.mockRestore();
+  });
+});
+
+describe('ticket texts', () => {
+  it.each([
+    ['a'.repeat(30), 'a'.repeat(30)],
+    ['b'.repeat(31), `${'b'.repeat(30)}...`],
+    [`dir/sub/${'c'.repeat(10)}`, 'c'.repeat(10)],
+  ])('shows the file name %s as %s', (path, shown) => expect(imageNameText(path)).toBe(shown));
+
+  it('reads what a ticket lacks as its "Not Available" text', () => {
+    expect(detailsTexts({ title: null, status: null, content: null, createdAt: null })).toEqual({
+      title: 'Title Not Available',
+      date: 'Date Not Available',
+      status: 'Status Not Available',
+      content: 'No content available for this ticket.',
+    });
+    expect(detailsTexts({ title: 't', status: 'Open', content: 'c', createdAt: DateTime.parse('2025-12-20T09:30:00.000Z') }).date).toBe('2025-12-20');
+  });
+
+  it.each([
+    [599, 'small', 20],
+    [600, 'medium', 24],
+    [1023, 'medium', 24],
+    [1024, 'large', 28],
+  ] as const)('at %i wide the class is %s (title %i)', (w, cls, title) => {
+    expect(sizeClassOf(w)).toBe(cls);
+    expect(DETAILS_SIZES[cls].title).toBe(title);
+  });
+});

@@ -1,0 +1,115 @@
+// The shopper's support tickets: the list, the tab bar of the list page and the new-ticket
+// form with its optional picture.
+import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { navigator } from '../../../kit/navigator';
+import { showToast } from '../../../kit/overlays';
+import { TabController } from '../../../kit/tab_controller';
+import { imagePickerPort, type ImageSource } from '../../../platform/image_picker';
+import { devLog } from '../../../platform/log';
+import type { TicketModelDatum } from '../../../core/models/ticket_model';
+import { TicketRepo } from '../../../core/repos/ticket_repo';
+import { TextEditingController } from '../../shared_widgets/text_editing_controller';
+import { TICKET_ADDED_TEXT, requiredField } from './ticket_texts';
+
+/** A file with an empty name stands for "no image". */
+export const NO_IMAGE = (): File => new File([], '');
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+export class TicketsController {
+  isLoading = false;
+  readonly tabs = ['الشكاوي قيد المراجعة', 'الشكاوي المغلقة'] as const;
+  controller: TabController | null = null;
+  tickets: TicketModelDatum[] = [];
+  readonly titleController = new TextEditingController();
+  readonly contentController = new TextEditingController();
+  imageFile: File = NO_IMAGE();
+
+  constructor() {
+    this.titleController.validator = requiredField;
+    this.contentController.validator = requiredField;
+    makeAutoObservable(this, { tickets: observableShallow, imageFile: observableRef, controller: false, titleController: false, contentController: false }, { autoBind: true });
+  }
+
+  set isLoadingSetN(value: boolean) {
+    this.isLoading = value;
+  }
+
+  get hasImage(): boolean {
+    return this.imageFile.name !== '';
+  }
+
+  onInit(): void {
+    this.controller = new TabController({ length: this.tabs.length });
+    void this.activeTicketsPagination();
+  }
+
+  onClose(): void {
+    this.controller?.dispose();
+    this.controller = null;
+  }
+
+  /** The whole list in one request. Never rejects; a failure keeps the list shown. */
+  async activeTicketsPagination(): Promise<void> {
+    this.isLoadingSetN = true;
+    try {
+      const page = await TicketRepo.getTickets(1, -1);
+      if (page) runInAction(() => (this.tickets = page.data));
+    } catch (e) {
+      console.log(`Error loading tickets: ${errorText(e)}`);
+    } finally {
+      runInAction(() => (this.isLoadingSetN = false));
+    }
+  }
+
+  /** Both fields are checked, so each shows its own message. */
+  validate(): boolean {
+    const title = this.titleController.validate();
+    const content = this.contentController.validate();
+    return title && content;
+  }
+
+  /**
+   * Sends the ticket. The form is emptied only after a successful send: a refused or failed
+   * one keeps what the shopper typed. Never rejects.
+   */
+  async submitTicket(content: string, image: File | null, title: string): Promise<void> {
+    if (!this.validate()) return;
+    this.isLoading = true;
+    try {
+      const picture = image && image.name !== '' ? image : null;
+      const sent = await TicketRepo.addTicket(content, picture, title);
+      if (sent) {
+        showToast(TICKET_ADDED_TEXT, { duration: 4000, position: 'center', background: '#4CAF50', color: '#FFFFFF' });
+        navigator.back();
+        runInAction(() => {
+          this.titleController.clear();
+          this.contentController.clear();
+          this.imageFile = NO_IMAGE();
+        });
+        void this.activeTicketsPagination();
+      }
+    } catch (e) {
+      devLog(errorText(e), 'submitTicket');
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  private async choose(source: ImageSource): Promise<void> {
+    try {
+      const file = await imagePickerPort.get().pickImage(source);
+      if (file) runInAction(() => (this.imageFile = file));
+    } catch (e) {
+      devLog(errorText(e), source === 'camera' ? 'captureImage' : 'pickFile');
+    }
+  }
+
+  captureImage(): Promise<void> {
+    return this.choose('camera');
+  }
+
+  pickFile(): Promise<void> {
+    return this.choose('gallery');
+  }
+}
