@@ -45,3 +45,59 @@ export function lineImage(line: ShoppingCartModel): { url: string; square: boole
 export function needsSplitWarning(useCompanies: boolean, multiCompany: boolean): boolean {
   return useCompanies && multiCompany;
 }
+
+// ---- the single-page checkouts ----
+
+export interface FeeInputs {
+  /** What is payable before delivery, in the base currency. */
+  payable: number;
+  estimate: { amount: number | null; isFreeShipping: boolean | null } | null;
+  /** The applied coupon's type, lower-cased; "" without one. */
+  couponType: string;
+}
+
+/** The payable amount plus the delivery fee, unless delivery is free or not known yet. */
+export function grandTotal({ payable, estimate, couponType }: FeeInputs): number {
+  if (estimate && estimate.isFreeShipping !== true && couponType !== 'freeshipping' && estimate.amount !== null && Number.isFinite(estimate.amount)) {
+    return payable + estimate.amount;
+  }
+  return payable;
+}
+
+export type ShippingRow =
+  | { kind: 'loading'; text: 'جاري التحديث...'; color: '#676E79' }
+  | { kind: 'noAddress'; text: 'أضف عنواناً '; color: '#75787B' }
+  | { kind: 'free'; text: 'التوصيل مجانا'; color: '#2B9F00' }
+  | { kind: 'unknown'; text: '--'; color: '#000000' }
+  | { kind: 'fee'; amount: number; color: '#000000' };
+
+export function shippingRow(loading: boolean, hasLines: boolean, estimate: FeeInputs['estimate'], couponType: string): ShippingRow {
+  if (loading) return { kind: 'loading', text: 'جاري التحديث...', color: '#676E79' };
+  if (!estimate && hasLines) return { kind: 'noAddress', text: 'أضف عنواناً ', color: '#75787B' };
+  if (estimate?.isFreeShipping === true || couponType === 'freeshipping') return { kind: 'free', text: 'التوصيل مجانا', color: '#2B9F00' };
+  if (!estimate || estimate.amount === null) return { kind: 'unknown', text: '--', color: '#000000' };
+  return { kind: 'fee', amount: estimate.amount, color: '#000000' };
+}
+
+/** The split warning of the single-page checkouts is asked only for the exact text "true". */
+export function splitPropertyOn(value: string | null | undefined): boolean {
+  return value === 'true';
+}
+
+export const NO_ADDRESS_TOAST = 'أضف عنواناً جديداً للمتابعة';
+export const NO_ADDRESS_ID_TOAST = 'اختر عنوان التوصيل أولاً';
+export const ADDRESS_GONE_TOAST = 'العنوان المحدد غير متاح، حاول تحديث القائمة';
+
+/** The address a checkout sends to, or the toast that stops it. */
+export function checkoutAddressIndex(addresses: readonly { id: number | null }[], id: number | null): { index: number } | { toast: string } {
+  if (addresses.length === 0) return { toast: NO_ADDRESS_TOAST };
+  if (id === null) return { toast: NO_ADDRESS_ID_TOAST };
+  const index = addresses.findIndex((a) => a.id === id);
+  return index < 0 ? { toast: ADDRESS_GONE_TOAST } : { index };
+}
+
+/** Country, state, city and area, trimmed, the empty ones left out. */
+export function addressLocation(a: { country: string | null; state: string | null; city: string | null; area: string | null }): string {
+  const parts = [a.country, a.state, a.city, a.area].map((p) => (p ?? '').trim()).filter((p) => p !== '');
+  return parts.length === 0 ? 'غير محدد' : parts.join(' - ');
+}

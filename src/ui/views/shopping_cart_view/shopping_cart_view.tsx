@@ -10,6 +10,7 @@ import { SharedScaffoldWidget } from '../main_home_page/shared_scaffold_widget';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_bars';
 import { EmptyCartPage } from './cart_parts';
+import { ShoppingCartViewStyle2, ShoppingCartViewStyle3 } from './cart_single_page';
 import { cartStyleOf, type CartStyle } from './cart_page_rules';
 import { ShoppingCartController } from './shopping_cart_controller';
 import { addressesForCart, ShoppingCartViewStyle1 } from './shopping_cart_view_style1';
@@ -40,11 +41,20 @@ export function ShoppingCartView() {
   const [cart] = useState(() => findOrRegister(ShoppingCartController, () => new ShoppingCartController()));
   const [addresses] = useState(addressesForCart);
   const style = currentCartStyle();
+  if (style === 'ShoppingCartViewStyle1') {
+    return SharedScaffoldWidget.sharedScaffoldWidget(
+      <LayoutBoundary name={style}>
+        <ShoppingCartViewStyle1 cart={cart} addresses={addresses} />
+      </LayoutBoundary>,
+      { navBarEnum: NavBarEnum.ShoppingCartView, appBar: StoreAppBars.shoppingCartAppBar(size) },
+    );
+  }
+  const Layout = style === 'ShoppingCartViewStyle3' ? ShoppingCartViewStyle3 : ShoppingCartViewStyle2;
   return SharedScaffoldWidget.sharedScaffoldWidget(
     <LayoutBoundary name={style}>
-      <ShoppingCartViewStyle1 cart={cart} addresses={addresses} />
+      <Layout cart={cart} addresses={addresses} />
     </LayoutBoundary>,
-    { navBarEnum: NavBarEnum.ShoppingCartView, appBar: StoreAppBars.shoppingCartAppBar(size) },
+    { navBarEnum: NavBarEnum.ShoppingCartView, showAppBar: false, shoFab: false, showBottomNav: false, backgroundColor: '#FFFFFF' },
   );
 }
 

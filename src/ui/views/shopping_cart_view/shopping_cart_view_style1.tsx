@@ -1,13 +1,7 @@
 // The classic cart: the first of four checkout steps. It shows the lines, the totals, the
 // coupon and the notes; "التالي" leads to the address list, from which the order is sent.
-import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogTitle from '@mui/material/DialogTitle';
-import Paper from '@mui/material/Paper';
 import { observer } from 'mobx-react-lite';
-import { navigator } from '../../../kit/navigator';
-import { useRoute } from '../../../kit/RouteStack';
 import { findOrRegister, tryFind } from '../../../kit/registry';
 import { PlaceOrderGradientButton } from '../../shared_widgets/linear_gradient_button';
 import { toPage } from '../../route_table';
@@ -15,41 +9,10 @@ import { MyAddressController } from '../address_view/my_address_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
 import { shownCartAmount } from './cart_amounts';
+import { askSplit } from './cart_dialogs';
 import { AppliedCouponField, CartLines, CouponResult, EmptyCartPage, OrderNotesCard } from './cart_parts';
 import { needsSplitWarning } from './cart_page_rules';
 import type { ShoppingCartController } from './shopping_cart_controller';
-
-export const SPLIT_TITLE = 'تحوي السلة منتجات من عدة شركات\nسيتم تقسيم طلبات كل شركة على حدى';
-
-function SplitDialog({ onAccept }: { onAccept: () => void }) {
-  const route = useRoute();
-  const close = () => (route ? navigator.close(route) : navigator.back());
-  return (
-    <Paper elevation={24} dir="rtl" sx={{ borderRadius: '20px', mx: 2, maxWidth: 480 }}>
-      <DialogTitle component="h2" sx={{ fontSize: 20, textAlign: 'center', whiteSpace: 'pre-line' }}>
-        {SPLIT_TITLE}
-      </DialogTitle>
-      <DialogActions sx={{ justifyContent: 'center' }}>
-        <Button
-          variant="contained"
-          autoFocus
-          onClick={() => {
-            close();
-            onAccept();
-          }}
-        >
-          قبول و متابعة
-        </Button>
-        <Button onClick={close}>تراجع</Button>
-      </DialogActions>
-    </Paper>
-  );
-}
-
-/** The warning that the order is split per company; "قبول و متابعة" goes on. */
-export function showSplitDialog(onAccept: () => void): Promise<unknown> {
-  return navigator.dialog(() => <SplitDialog onAccept={onAccept} />, { name: 'CartSplitDialog', barrierDismissible: false });
-}
 
 /** Step 2: the address list in checkout mode, with its addresses loaded again. */
 export function openAddressStep(addresses: MyAddressController): void {
@@ -59,10 +22,7 @@ export function openAddressStep(addresses: MyAddressController): void {
 
 export async function onNext(cart: ShoppingCartController, addresses: MyAddressController): Promise<void> {
   const useCompanies = tryFind(MainStoreController)?.useCompanies ?? false;
-  if (needsSplitWarning(useCompanies, useCompanies && (await cart.hasMultiProductCompany()))) {
-    await showSplitDialog(() => openAddressStep(addresses));
-    return;
-  }
+  if (needsSplitWarning(useCompanies, useCompanies && (await cart.hasMultiProductCompany())) && !(await askSplit())) return;
   openAddressStep(addresses);
 }
 
