@@ -13,7 +13,8 @@ import { RouteStackView } from '../../../kit/RouteStack';
 import { find } from '../../../kit/registry';
 import type { MyAddressController } from '../address_view/my_address_controller';
 import { removeAppliedCoupon } from './cart_parts';
-import { cartStyleOf, lineAmountText, lineImage, needsSplitWarning } from './cart_page_rules';
+import { ADDRESS_GONE_TOAST, addressLocation, cartStyleOf, grandTotal, lineAmountText, lineImage, NO_ADDRESS_ID_TOAST, NO_ADDRESS_TOAST, needsSplitWarning, shippingRow, splitPropertyOn } from './cart_page_rules';
+import { handleInlineCheckout } from './cart_single_page';
 import { ShoppingCartController } from './shopping_cart_controller';
 import { ShoppingCartItem } from './shopping_cart_item';
 import { ShoppingCartViewStyle1 } from './shopping_cart_view_style1';
@@ -107,14 +108,83 @@ describe('the classic layout', () => {
   });
 
   it('removing the coupon without an applied code does nothing; with one it clears the discount', () => {
-    const toast = vi.spyOn(overlays, 'showToast');
+    overlays.clear();
     runInAction(() => (cart.couponDiscount = 5));
     removeAppliedCoupon(cart);
     expect(cart.couponDiscount).toBe(5);
-    expect(toast).not.toHaveBeenCalled();
+    expect(overlays.toasts).toEqual([]);
     cart.couponCodeController.setText('A1');
     removeAppliedCoupon(cart);
     expect([cart.couponDiscount, cart.couponCodeController.text, cart.couponCheckModel]).toEqual([0, '', null]);
-    toast.mockRestore();
+    expect(overlays.toasts.map((t) => t.text)).toEqual(['تم إلغاء تطبيق الكوبون']);
+  });
+});
+
+describe('single-page checkout rules', () => {
+  const fee = (amount: number | null, isFreeShipping: boolean | null = false) => ({ amount, isFreeShipping });
+  it.each([
+    ['a discount above the total leaves the fee alone', 0, fee(12), '', 12],
+    ['a free-shipping estimate keeps the fee out', 50, fee(12, true), '', 50],
+    ['a "freeshipping" coupon keeps the fee out', 50, fee(12), 'freeshipping', 50],
+    ['no estimate', 50, null, '', 50],
+    ['an estimate without an amount', 50, fee(null), '', 50],
+    ['the fee is added', 50, fee(12), 'totalprice', 62],
+  ] as const)('grand total: %s', (_n, payable, estimate, couponType, total) => {
+    expect(grandTotal({ payable, estimate, couponType })).toBe(total);
+  });
+
+  it('the grand total is shown at the currency rate', async () => {
+    await activeStorage().saveCurrencyInfo(new CurrencyDto({ code: 'USD', price: 2 }));
+    const { formatAmount } = await import('./cart_single_page');
+    expect(formatAmount(grandTotal({ payable: 10, estimate: fee(2.5), couponType: '' }), true)).toBe('25.00');
+    expect(formatAmount(25, false)).toBe('');
+  });
+
+  it.each([
+    ['loading', true, true, fee(5), '', 'loading'],
+    ['no estimate with lines', false, true, null, '', 'noAddress'],
+    ['a free estimate', false, true, fee(5, true), '', 'free'],
+    ['a free-shipping coupon', false, true, fee(5), 'freeshipping', 'free'],
+    ['no amount', false, true, fee(null), '', 'unknown'],
+    ['a fee', false, true, fee(5), '', 'fee'],
+  ] as const)('shipping row: %s', (_n, loading, hasLines, estimate, type, kind) => {
+    expect(shippingRow(loading, hasLines, estimate, type).kind).toBe(kind);
+  });
+
+  it('the split question needs the exact text "true"', () => {
+    expect(['true', 'True', '', undefined].map(splitPropertyOn)).toEqual([true, false, false, false]);
+  });
+
+  it('an address without any place shows "غير محدد"', () => {
+    expect(addressLocation({ country: ' ', state: null, city: '', area: null })).toBe('غير محدد');
+    expect(addressLocation({ country: 'سوريا ', state: null, city: 'دمشق', area: 'المزة' })).toBe('سوريا - دمشق - المزة');
+  });
+
+  it.each([
+    ['no addresses', [], 3, NO_ADDRESS_TOAST],
+    ['no chosen address id', [{ id: null }], null, NO_ADDRESS_ID_TOAST],
+    ['a chosen id no longer listed', [{ id: 1 }, { id: 2 }], 9, ADDRESS_GONE_TOAST],
+  ] as const)('inline checkout with %s toasts and opens no dialog', async (_n, list, chosen, text) => {
+    overlays.clear();
+    const addresses = { addressList: list, selectedAddressIndex: -1, showSendOrderDialog: vi.fn() } as unknown as MyAddressController;
+    const fake = { currentShippingAddressId: chosen } as unknown as ShoppingCartController;
+    await handleInlineCheckout(fake, addresses);
+    expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual([[text, 'center']]);
+    expect(addresses.showSendOrderDialog).not.toHaveBeenCalled();
+  });
+
+  it('inline checkout opens the send-order dialog for the chosen address and resets the index after', async () => {
+    let during = -2;
+    const addresses = {
+      addressList: [{ id: 1 }, { id: 2 }],
+      selectedAddressIndex: -1,
+      showSendOrderDialog: vi.fn(async () => {
+        during = addresses.selectedAddressIndex;
+        throw new Error('gone');
+      }),
+    } as unknown as MyAddressController;
+    const fake = { currentShippingAddressId: 2 } as unknown as ShoppingCartController;
+    await expect(handleInlineCheckout(fake, addresses)).rejects.toThrow('gone');
+    expect([during, addresses.selectedAddressIndex]).toEqual([1, -1]);
   });
 });
