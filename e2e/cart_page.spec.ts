@@ -23,8 +23,15 @@ async function shopper(baseURL: string): Promise<Record<string, unknown>> {
 }
 
 /** Opens the app signed in with a complete account, the given properties and one cart line. */
-async function open(page: Page, baseURL: string, props: Record<string, string>): Promise<void> {
+async function open(page: Page, baseURL: string, props: Record<string, string>, withAddress = false): Promise<void> {
   const record = await shopper(baseURL);
+  if (withAddress) {
+    await api(baseURL, 'ShippingAddresses', {
+      method: 'POST',
+      token: String(record.token),
+      json: { userFullName: 'أ', userMobile: '0944123456', description: 'شارع بغداد', country: 'سوريا', city: 'دمشق' },
+    });
+  }
   const offers = await api<JsonMap[]>(baseURL, 'Products/Offers/');
   const inStock = offers.find((p) => typeof p.quantity === 'number' && p.quantity >= 2) ?? offers[0];
   const lines = [SubCategoriesAndProductsModel.fromJson(inStock).toShoppingCartModel({ newQty: 1 }).toJson()];
@@ -73,4 +80,34 @@ test('classic cart: the stored line is shown, its quantity changed, and "الت�
   await expect(sheet).toHaveCount(0);
   await cart.getByRole('button', { name: 'التالي' }).click();
   await expect(page.locator('[data-route="MyAddressView"]')).toBeVisible();
+});
+
+test('layout 2: the address card and fee row; the closed store asks, "متابعة" goes on and the order is placed', async ({ page, baseURL }) => {
+  await page.route('**/api/StoreSettings', (route) => route.fulfill({ json: { isOpen: false, isWorkTimeCheckingEnabled: true, message: null } }));
+  await open(page, baseURL!, { AppShoppingCartView: 'tech2', DeliveryTime: 'disable' }, true);
+  const cart = cartPage(page);
+  await expect(cart.getByTestId('cart-style2')).toBeVisible();
+  await expect(cart.getByTestId('address-card')).toContainText('شارع بغداد');
+  await expect(cart.getByTestId('shipping-row')).not.toContainText('جاري التحديث');
+  await cart.getByRole('button', { name: 'تأكيد الطلب' }).click();
+  const closed = page.getByRole('dialog', { name: 'المتجر مغلق حالياً' });
+  await expect(closed).toBeVisible();
+  await closed.getByRole('button', { name: 'متابعة' }).click();
+  const send = page.getByRole('dialog', { name: 'ارسال الطلب' });
+  await send.getByRole('button', { name: 'قبول و متابعة' }).click();
+  const followUp = page.locator('[data-route="StepperOrdersView"]');
+  await expect(followUp.getByTestId('order-card').first()).toBeVisible({ timeout: 15_000 });
+});
+
+test('layout 3: a tap on a line asks first, and "لا" stays on the cart', async ({ page, baseURL }) => {
+  await open(page, baseURL!, { AppShoppingCartView: 'tech3' });
+  const cart = cartPage(page);
+  await expect(cart.getByTestId('cart-style3')).toBeVisible();
+  await cart.getByTestId('cart-line').getByRole('button', { name: /^عرض/ }).click();
+  const ask = page.getByRole('dialog', { name: 'تعديل العنصر' });
+  await expect(ask.getByText('هل تريد تعديل هذا العنصر؟')).toBeVisible();
+  await ask.getByRole('button', { name: 'لا' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(page.locator('[data-route^="ProductDetailsView"]')).toHaveCount(0);
+  await expect(cart.getByTestId('cart-style3')).toBeVisible();
 });

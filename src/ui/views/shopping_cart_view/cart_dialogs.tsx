@@ -24,7 +24,7 @@ function ChoiceDialog({ icon, title, text, yes, no }: ChoiceOptions) {
   const route = useRoute();
   const answer = (v: boolean) => (route ? navigator.close(route, v) : navigator.back(v));
   return (
-    <Paper elevation={24} dir="rtl" role="dialog" aria-label={title} sx={{ borderRadius: '20px', mx: 2, maxWidth: 480, textAlign: 'center', pt: 2 }}>
+    <Paper elevation={24} dir="rtl" sx={{ borderRadius: '20px', mx: 2, maxWidth: 480, textAlign: 'center', pt: 2 }}>
       {icon}
       <DialogTitle component="h2" sx={{ fontSize: 20, whiteSpace: 'pre-line' }}>
         {title}
