@@ -76,8 +76,11 @@ test('classic cart: the stored line is shown, its quantity changed, and "الت�
   const sheet = page.getByTestId('coupon-sheet');
   await sheet.getByRole('button', { name: 'تطبيق كود الحسم' }).click();
   await expect(sheet.getByText('! أدخل كود الحسم')).toBeVisible();
-  await page.keyboard.press('Escape');
+  await sheet.getByRole('textbox', { name: 'أدخل كود الحسم' }).fill('FREESHIP');
+  await sheet.getByRole('button', { name: 'تطبيق كود الحسم' }).click();
   await expect(sheet).toHaveCount(0);
+  await expect(cart.getByTestId('coupon-result')).toContainText('أجور التوصيل مجانية');
+  await expect(cart.getByTestId('applied-coupon')).toHaveValue('FREESHIP');
   await cart.getByRole('button', { name: 'التالي' }).click();
   await expect(page.locator('[data-route="MyAddressView"]')).toBeVisible();
 });
