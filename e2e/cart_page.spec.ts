@@ -23,7 +23,7 @@ async function shopper(baseURL: string): Promise<Record<string, unknown>> {
 }
 
 /** Opens the app signed in with a complete account, the given properties and one cart line. */
-async function open(page: Page, baseURL: string, props: Record<string, string>, withAddress = false): Promise<void> {
+async function open(page: Page, baseURL: string, props: Record<string, string>, withAddress = false): Promise<number> {
   const record = await shopper(baseURL);
   if (withAddress) {
     await api(baseURL, 'ShippingAddresses', {
@@ -53,6 +53,7 @@ async function open(page: Page, baseURL: string, props: Record<string, string>, 
   );
   await page.goto(baseURL);
   await page.getByRole('button', { name: /^السلة/ }).first().click({ timeout: 20_000 });
+  return Number(inStock.id);
 }
 
 const cartPage = (page: Page) => page.locator('[data-route="ShoppingCartView"]');
@@ -113,4 +114,18 @@ test('layout 3: a tap on a line asks first, and "لا" stays on the cart', async
   await expect(ask).toHaveCount(0);
   await expect(page.locator('[data-route^="ProductDetailsView"]')).toHaveCount(0);
   await expect(cart.getByTestId('cart-style3')).toBeVisible();
+});
+
+test('a refused order shows the cart again with the refused line marked', async ({ page, baseURL }) => {
+  const productId = await open(page, baseURL!, { AppShoppingCartView: 'tech2', DeliveryTime: 'disable' }, true);
+  await page.route('**/api/StoreSettings', (route) => route.fulfill({ json: { isOpen: true, isWorkTimeCheckingEnabled: true, message: null } }));
+  await page.route('**/api/Orders/v2', (route) =>
+    route.fulfill({ status: 400, json: { statusCode: 400, message: 'Failed to create order', url: '/api/Orders/v2', method: 'POST', model: { OrderItemsError: [`wrong product #${productId} `], CouponError: [] }, innerError: null } }),
+  );
+  const cart = cartPage(page);
+  await expect(cart.getByTestId('cart-line')).toHaveAttribute('data-has-issue', 'false');
+  await cart.getByRole('button', { name: 'تأكيد الطلب' }).click();
+  await page.getByRole('dialog', { name: 'ارسال الطلب' }).getByRole('button', { name: 'قبول و متابعة' }).click();
+  await expect(cartPage(page).getByTestId('cart-line')).toHaveAttribute('data-has-issue', 'true', { timeout: 15_000 });
+  await expect(page.locator('[data-route="StepperOrdersView"]')).toHaveCount(0);
 });

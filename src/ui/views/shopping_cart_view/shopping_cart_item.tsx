@@ -37,7 +37,15 @@ function placeholderLogo(): string | null {
 
 const stepBox = { width: 38, height: 38, border: '1px solid #BDBDBD', borderRadius: '8px' } as const;
 
-export const ShoppingCartItem = observer(function ShoppingCartItem({ line, cart, onIncrease, onDecrease, onTap, onDelete }: ShoppingCartItemProps) {
+/**
+ * The line's mark and quantity are changed in place by the cart and the order answer, so
+ * they are passed on as values: the card is drawn again whenever they change.
+ */
+export function ShoppingCartItem(props: ShoppingCartItemProps) {
+  return <ItemCard {...props} hasIssue={props.line.hasIssue} quantity={props.line.quantity} />;
+}
+
+const ItemCard = observer(function ItemCard({ line, cart, onIncrease, onDecrease, onTap, onDelete, hasIssue, quantity }: ShoppingCartItemProps & { hasIssue: boolean; quantity: number | null }) {
   const store = tryFind(MainStoreController);
   const currency = activeStorage().getCurrencyInfo();
   const name = line.name ?? '';
@@ -58,13 +66,13 @@ export const ShoppingCartItem = observer(function ShoppingCartItem({ line, cart,
   return (
     <div
       data-testid="cart-line"
-      data-has-issue={line.hasIssue ? 'true' : 'false'}
+      data-has-issue={hasIssue ? 'true' : 'false'}
       dir="rtl"
       style={{
         margin: '8.5px 0',
         background: '#FFFFFF',
         borderRadius: 16,
-        border: line.hasIssue ? '2px solid #F44336' : '2px solid transparent',
+        border: hasIssue ? '2px solid #F44336' : '2px solid transparent',
         display: 'flex',
         gap: 8,
         padding: 8,
@@ -99,7 +107,7 @@ export const ShoppingCartItem = observer(function ShoppingCartItem({ line, cart,
             <AddIcon />
           </IconButton>
           <span data-testid="cart-line-quantity" aria-label="الكمية" style={{ minWidth: 24, textAlign: 'center', fontSize: 16 }}>
-            {String(line.quantity ?? 0)}
+            {String(quantity ?? 0)}
           </span>
           <IconButton aria-label="إنقاص الكمية" onClick={guarded(onDecrease)} sx={stepBox}>
             <RemoveIcon />
