@@ -18,6 +18,8 @@ import { handleInlineCheckout } from './cart_single_page';
 import { ShoppingCartController } from './shopping_cart_controller';
 import { ShoppingCartItem } from './shopping_cart_item';
 import { ShoppingCartViewStyle1 } from './shopping_cart_view_style1';
+import { LayoutBoundary } from './shopping_cart_view';
+import { clearLog, logEntries } from '../../../platform/log';
 
 let cart: ShoppingCartController;
 beforeEach(async () => {
@@ -186,5 +188,25 @@ describe('single-page checkout rules', () => {
     const fake = { currentShippingAddressId: 2 } as unknown as ShoppingCartController;
     await expect(handleInlineCheckout(fake, addresses)).rejects.toThrow('gone');
     expect([during, addresses.selectedAddressIndex]).toEqual([1, -1]);
+  });
+});
+
+describe('a layout that fails to build', () => {
+  it('logs under its name and shows the empty-cart page, leaving the cart alone', () => {
+    clearLog();
+    runInAction(() => (cart.shoppingCartList = [line()]));
+    const Broken = () => {
+      throw new Error('boom');
+    };
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    render(
+      <LayoutBoundary name="ShoppingCartViewStyle2">
+        <Broken />
+      </LayoutBoundary>,
+    );
+    quiet.mockRestore();
+    expect(screen.getByTestId('empty-cart')).toBeTruthy();
+    expect(logEntries().some((e) => String(e.message).startsWith('ShoppingCartViewStyle2 builder error: boom\n'))).toBe(true);
+    expect(cart.shoppingCartList).toHaveLength(1);
   });
 });

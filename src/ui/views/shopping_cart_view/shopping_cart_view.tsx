@@ -15,7 +15,7 @@ import { cartStyleOf, type CartStyle } from './cart_page_rules';
 import { ShoppingCartController } from './shopping_cart_controller';
 import { addressesForCart, ShoppingCartViewStyle1 } from './shopping_cart_view_style1';
 
-class LayoutBoundary extends Component<{ name: CartStyle; children: ReactNode }, { failed: boolean }> {
+export class LayoutBoundary extends Component<{ name: CartStyle; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
