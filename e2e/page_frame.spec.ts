@@ -42,7 +42,7 @@ test('tech1: the centre home button sits in the notch; cart pushes from home, or
 
   // The bar's own item: product cards on the page have cart buttons too.
   await page.getByTestId('bottom-bar-theme1').getByRole('button', { name: 'السلة', exact: true }).click();
-  await expect(page.locator('[data-route="ShoppingCartView"]').getByTestId('page-title')).toHaveText('السلة');
+  await expect(page.locator('[data-route="ShoppingCartView"]').getByRole('heading', { name: 'سلة المشتريات' })).toBeVisible();
   await expect(pages(page)).toHaveCount(2);
 
   await page.locator('[data-route="ShoppingCartView"]').getByRole('button', { name: 'الطلبات' }).click();

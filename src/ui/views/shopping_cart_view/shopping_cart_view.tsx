@@ -1,34 +1,64 @@
-// The cart page (its content comes with the page's own work). The address step of the
-// checkout is reached through "التالي"; the single-page styles open the send-order dialog
-// with `MyAddressController.showSendOrderDialog(index)`.
-import Button from '@mui/material/Button';
+// The cart page: it only chooses the merchant's layout by `AppShoppingCartView`. A layout
+// that fails to build logs why and shows the empty-cart page; the cart is left as it was.
+import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { NavBarEnum } from '../../../core/enums/nav_bar_enum';
-import { findOrRegister } from '../../../kit/registry';
+import { setOrderErrorPages } from '../../../core/repos/order_error_pages';
+import { findOrRegister, tryFind } from '../../../kit/registry';
+import { devLog } from '../../../platform/log';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
-import { toPage } from '../../route_table';
-import { MyAddressController } from '../address_view/my_address_controller';
 import { SharedScaffoldWidget } from '../main_home_page/shared_scaffold_widget';
+import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_bars';
+import { EmptyCartPage } from './cart_parts';
+import { ShoppingCartViewStyle2, ShoppingCartViewStyle3 } from './cart_single_page';
+import { cartStyleOf, type CartStyle } from './cart_page_rules';
+import { ShoppingCartController } from './shopping_cart_controller';
+import { addressesForCart, ShoppingCartViewStyle1 } from './shopping_cart_view_style1';
 
-/** Step 2 of the checkout: the address list in checkout mode. */
-export function openAddressStep(): void {
-  const addresses = findOrRegister(MyAddressController, () => new MyAddressController());
-  void toPage('MyAddressView', { isCheckout: true, showStepHeader: true });
-  void addresses.getAllAddress();
+export class LayoutBoundary extends Component<{ name: CartStyle; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo): void {
+    const stack = error instanceof Error ? (error.stack ?? '') : (info.componentStack ?? '');
+    devLog(`${this.props.name} builder error: ${error instanceof Error ? error.message : String(error)}\n${stack}`);
+  }
+
+  override render(): ReactNode {
+    return this.state.failed ? <EmptyCartPage /> : this.props.children;
+  }
+}
+
+export function currentCartStyle(): CartStyle {
+  return cartStyleOf(tryFind(MainStoreController)?.getPropertyByKey('AppShoppingCartView').value);
 }
 
 export function ShoppingCartView() {
   const size = useScreenSize();
+  const [cart] = useState(() => findOrRegister(ShoppingCartController, () => new ShoppingCartController()));
+  const [addresses] = useState(addressesForCart);
+  const style = currentCartStyle();
+  if (style === 'ShoppingCartViewStyle1') {
+    return SharedScaffoldWidget.sharedScaffoldWidget(
+      <LayoutBoundary name={style}>
+        <ShoppingCartViewStyle1 cart={cart} addresses={addresses} />
+      </LayoutBoundary>,
+      { navBarEnum: NavBarEnum.ShoppingCartView, appBar: StoreAppBars.shoppingCartAppBar(size) },
+    );
+  }
+  const Layout = style === 'ShoppingCartViewStyle3' ? ShoppingCartViewStyle3 : ShoppingCartViewStyle2;
   return SharedScaffoldWidget.sharedScaffoldWidget(
-    <div dir="rtl" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, margin: 24 }}>
-      <h1 data-testid="page-title" style={{ fontSize: 20, textAlign: 'center', margin: 0 }}>
-        السلة
-      </h1>
-      <Button variant="contained" onClick={openAddressStep}>
-        التالي
-      </Button>
-    </div>,
-    { navBarEnum: NavBarEnum.ShoppingCartView, appBar: StoreAppBars.shoppingCartAppBar(size) },
+    <LayoutBoundary name={style}>
+      <Layout cart={cart} addresses={addresses} />
+    </LayoutBoundary>,
+    { navBarEnum: NavBarEnum.ShoppingCartView, showAppBar: false, shoFab: false, showBottomNav: false, backgroundColor: '#FFFFFF' },
   );
 }
+
+// A refused order opens this page again, with the refused lines marked.
+setOrderErrorPages({ shoppingCartView: () => <ShoppingCartView /> });
+
 export const page = () => <ShoppingCartView />;
