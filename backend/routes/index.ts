@@ -14,6 +14,7 @@ import { paymentRoutes } from './payments';
 import { propertiesRoutes } from './properties';
 import { shareLinkRoutes } from './share_links';
 import type { RoutePlugin } from './types';
+import { webPushRoutes } from './web_push';
 
 /** Every route family, registered in this order by the server. */
-export const routePlugins: RoutePlugin[] = [healthRoutes, mediaRoutes, configRoutes, authRoutes, catalogueRoutes, propertiesRoutes, adsRoutes, shareLinkRoutes, accountRoutes, orderRoutes, paymentRoutes, checkoutRoutes, engagementRoutes, mapRoutes, humanCheckRoutes];
+export const routePlugins: RoutePlugin[] = [healthRoutes, mediaRoutes, configRoutes, authRoutes, catalogueRoutes, propertiesRoutes, adsRoutes, shareLinkRoutes, accountRoutes, orderRoutes, paymentRoutes, checkoutRoutes, engagementRoutes, mapRoutes, humanCheckRoutes, webPushRoutes];

@@ -1,6 +1,7 @@
 // Local notifications on the app's one channel (@capacitor/local-notifications on a device).
-// The browser build has no notification tray of its own: nothing is shown there.
+// The browser build uses the Web Notifications API (local_notifications_web.ts).
 import { LocalNotifications } from '@capacitor/local-notifications';
+import { webLocalNotifications } from './local_notifications_web';
 import { definePort } from './port';
 
 export interface NotificationChannel {
@@ -27,13 +28,6 @@ export interface LocalNotificationsPort {
 export const NOTIFICATION_SOUND = 'notification.wav';
 /** Android's highest importance. */
 const IMPORTANCE_MAX = 5;
-
-function leastLocalNotifications(): LocalNotificationsPort {
-  return {
-    initialize: async () => {},
-    show: async () => {},
-  };
-}
 
 function capacitorLocalNotifications(): LocalNotificationsPort {
   let channelId = '';
@@ -76,4 +70,4 @@ function capacitorLocalNotifications(): LocalNotificationsPort {
   };
 }
 
-export const localNotificationsPort = definePort<LocalNotificationsPort>(leastLocalNotifications, capacitorLocalNotifications);
+export const localNotificationsPort = definePort<LocalNotificationsPort>(() => webLocalNotifications(), capacitorLocalNotifications);

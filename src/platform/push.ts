@@ -1,8 +1,9 @@
 // Push messages (Firebase Cloud Messaging on a device, through @capacitor/push-notifications;
 // the merchant's google-services.json is added to android/app at sync, never kept here).
-// The browser build has no push service: nothing arrives and there is no token.
+// The browser build gets its messages from the back end's stand-in push service (push_web.ts).
 import { PushNotifications, type ActionPerformed, type PushNotificationSchema } from '@capacitor/push-notifications';
 import { definePort } from './port';
+import { webPush } from './push_web';
 
 /** One push message: its data map, id and optional notification part. */
 export interface RemoteMessage {
@@ -45,20 +46,6 @@ export function fromPluginMessage(n: PushNotificationSchema | null | undefined):
     messageId: text(n?.id),
     data: dataMap(n?.data),
     notification: title !== null || body !== null ? { title, body } : null,
-  };
-}
-
-function leastPush(): PushPort {
-  return {
-    initialize: async () => {},
-    setBackgroundMessageHandler: () => {},
-    requestPermission: async () => 'denied',
-    setAutoInitEnabled: async () => {},
-    getInitialMessage: async () => null,
-    onMessage: () => () => {},
-    onMessageOpenedApp: () => () => {},
-    getToken: async () => null,
-    onTokenRefresh: () => () => {},
   };
 }
 
@@ -166,4 +153,4 @@ function capacitorPush(): PushPort {
   };
 }
 
-export const pushPort = definePort<PushPort>(leastPush, capacitorPush);
+export const pushPort = definePort<PushPort>(() => webPush(), capacitorPush);
