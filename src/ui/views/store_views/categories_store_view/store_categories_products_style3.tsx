@@ -12,7 +12,7 @@ import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
 import { StoreItem } from '../store_widgets/store_item';
 import { GridCell } from '../store_widgets/store_item_parts';
 import { SubCategoriesProductsViewController } from '../subcategories_products_model/sub_categories_products_view_controller';
-import { BackRow, Centred, Style3Shimmer } from './store_categories_style3';
+import { BackRow, Centred, Style3Shimmer } from './categories_theme_parts';
 
 export interface StoreCategoriesProductsStyle3Args {
   id: string;

@@ -1,14 +1,9 @@
 // The categories page, second style: every category in a sidebar beside the chosen one's
 // company chips and paged grid of products and sub-categories.
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState } from 'react';
 import { NavBarEnum } from '../../../../core/enums/nav_bar_enum';
 import { StoreItemType } from '../../../../core/enums/store_item_type';
-import type { Company } from '../../../../core/models/company_model';
-import { NetworkUtils } from '../../../../core/network/network_utils';
-import type { ScrollController } from '../../../../kit/scroll_controller';
-import { devLog } from '../../../../platform/log';
-import { toPage } from '../../../route_table';
 import { PRIMARY_COLOR } from '../../../shared_files/theme';
 import { FitText } from '../../../shared_widgets/fit_text';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
@@ -23,42 +18,10 @@ import { StoreItemForSecondStyle } from '../store_widgets/store_item_for_second_
 import { GridCell } from '../store_widgets/store_item_parts';
 import { CATEGORIES_TITLE } from './store_categories_view';
 import { StoreCategoriesStyle2Controller } from './store_categories_style2_controller';
+import { Centred, CompanyStrip, FilterAction, mediaUrl, useAttach } from './categories_theme_parts';
 
 export const SELECT_CATEGORY_TEXT = 'Please select a category.';
-export const FILTER_LABEL = 'البحث والتصفية';
 const CELL_ASPECT = '9 / 13';
-
-export function mediaUrl(id: string | number): string {
-  return `${NetworkUtils.MEDIA_API}${id}`;
-}
-
-/** A ref callback that attaches the element to `controller` (again only when it changes). */
-export function useAttach(controller: ScrollController) {
-  return useCallback((el: HTMLElement | null) => (el ? controller.attachElement(el, 'vertical') : undefined), [controller]);
-}
-
-/** The app bar's filter icon: the search page. */
-export function FilterAction() {
-  return (
-    <button
-      type="button"
-      aria-label={FILTER_LABEL}
-      data-testid="categories-filter"
-      onClick={() => toPage('SearchView').catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'SearchView open error'))}
-      style={{ all: 'unset', cursor: 'pointer', display: 'flex', marginRight: 8 }}
-    >
-      <img src="assets/pngs/filter.png" alt="" width={24} height={24} />
-    </button>
-  );
-}
-
-export function Centred({ children, testId }: { children: ReactNode; testId?: string }) {
-  return (
-    <div data-testid={testId} style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
-      {children}
-    </div>
-  );
-}
 
 export function SidebarItem({ imageId, name, onTap, selected }: { imageId: string; name: string; onTap: () => void; selected: boolean }) {
   return (
@@ -105,36 +68,6 @@ const Sidebar = observer(function Sidebar({ controller }: { controller: StoreCat
     </div>
   );
 });
-
-export function CompanyChip({ company, selected, onTap }: { company: Company; selected: boolean; onTap: () => void }) {
-  const [logoFailed, setLogoFailed] = useState(false);
-  const name = company.name ?? '';
-  return (
-    <button
-      type="button"
-      aria-label={name}
-      aria-pressed={selected}
-      data-testid="company-chip"
-      onClick={onTap}
-      style={{ all: 'unset', cursor: 'pointer', height: '100%', boxSizing: 'border-box', padding: '0 12px', borderRadius: 999, background: '#EEEEEE', boxShadow: selected ? '0 1px 3px rgba(0, 0, 0, 0.6)' : 'none', display: 'flex', alignItems: 'center', gap: 6, flex: 'none', whiteSpace: 'nowrap' }}
-    >
-      {company.logoImageId !== null && !logoFailed && (
-        <img src={mediaUrl(company.logoImageId)} alt="" onError={() => setLogoFailed(true)} style={{ width: 28, height: 28, borderRadius: '50%', border: '0.5px solid #000000', objectFit: 'cover' }} />
-      )}
-      <span>{name}</span>
-    </button>
-  );
-}
-
-export function CompanyStrip({ companies, selectedIndex, onTap }: { companies: readonly Company[]; selectedIndex: number; onTap: (index: number) => void }) {
-  return (
-    <div data-testid="company-row" style={{ height: 53, flex: 'none', padding: 8, boxSizing: 'border-box', display: 'flex', gap: 8, overflowX: 'auto', overflowY: 'hidden' }}>
-      {companies.map((c, i) => (
-        <CompanyChip key={c.id ?? `v${i}`} company={c} selected={i === selectedIndex} onTap={() => onTap(i)} />
-      ))}
-    </div>
-  );
-}
 
 const ProductGrid = observer(function ProductGrid({ controller }: { controller: StoreCategoriesStyle2Controller }) {
   const { width } = useScreenSize();
