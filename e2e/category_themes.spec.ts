@@ -51,7 +51,12 @@ test('tech2: the sidebar page; a category is chosen, paged to its end, and a pro
   const grid = view.getByTestId('style2-products');
   await expect(grid).toBeVisible();
   await pageToEnd(grid);
-  await openFirstProduct(page, grid);
+  // A sub-category opens another sidebar page with it chosen.
+  await grid.getByRole('button', { name: 'العصائر', exact: true }).click();
+  await expect(page.locator('[data-route="StoreCategoriesStyle2"]')).toHaveCount(2);
+  const sub = top(page, 'StoreCategoriesStyle2');
+  await expect(sub.getByTestId('style2-sidebar').getByRole('button', { name: 'العصائر', exact: true })).toHaveAttribute('aria-pressed', 'true');
+  await openFirstProduct(page, sub.getByTestId('style2-products'));
 });
 
 test('tech3: the full-screen grid; a category opens under its header, pages to its end, and a product opens', async ({ page }) => {
