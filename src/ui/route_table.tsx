@@ -59,6 +59,7 @@ const pages = {
   StoreCategoriesView: () => import('./views/store_views/categories_store_view/store_categories_view'),
   StoreCategoriesStyle2: () => import('./views/store_views/categories_store_view/store_categories_style2'),
   StoreCategoriesStyle3: () => import('./views/store_views/categories_store_view/store_categories_style3'),
+  StoreCategoriesProductsStyle3: () => import('./views/store_views/categories_store_view/store_categories_products_style3'),
   StoreCategoriesStyle4: () => import('./views/store_views/categories_store_view/store_categories_style4'),
   PointsPage: () => import('./views/reward_system/points_page'),
   LevelsPage: () => import('./views/reward_system/levels_page'),

@@ -1,10 +1,153 @@
-// The categories page, second style (its content comes with the page's own work).
-export function StoreCategoriesStyle2() {
+// The categories page, second style: every category in a sidebar beside the chosen one's
+// company chips and paged grid of products and sub-categories.
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { NavBarEnum } from '../../../../core/enums/nav_bar_enum';
+import { StoreItemType } from '../../../../core/enums/store_item_type';
+import { PRIMARY_COLOR } from '../../../shared_files/theme';
+import { FitText } from '../../../shared_widgets/fit_text';
+import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
+import { useScreenSize } from '../../../shared_widgets/use_screen_size';
+import { SharedScaffoldWidget } from '../../main_home_page/shared_scaffold_widget';
+import { StoreAppBars } from '../store_widgets/app_bars/store_app_bars';
+import { LoaderWidget } from '../store_widgets/place_holders/loader_widget';
+import { gridColumns } from '../store_widgets/place_holders/main_page_shimmer';
+import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection_widget';
+import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
+import { StoreItemForSecondStyle } from '../store_widgets/store_item_for_second_style';
+import { GridCell } from '../store_widgets/store_item_parts';
+import { CATEGORIES_TITLE } from './store_categories_view';
+import { StoreCategoriesStyle2Controller } from './store_categories_style2_controller';
+import { Centred, CompanyStrip, FilterAction, mediaUrl, useAttach } from './categories_theme_parts';
+
+export const SELECT_CATEGORY_TEXT = 'Please select a category.';
+const CELL_ASPECT = '9 / 13';
+
+export function SidebarItem({ imageId, name, onTap, selected }: { imageId: string; name: string; onTap: () => void; selected: boolean }) {
   return (
-    <h1 dir="rtl" data-testid="page-title" style={{ fontSize: 20, textAlign: 'center', margin: 24 }}>
-      التصنيفات
-    </h1>
+    <button
+      type="button"
+      aria-label={name}
+      aria-pressed={selected}
+      data-testid="sidebar-item"
+      onClick={onTap}
+      style={{ all: 'unset', cursor: 'pointer', boxSizing: 'border-box', display: 'block', position: 'relative', width: 'calc(100% - 10px)', maxWidth: 200, height: 'calc(100% - 10px)', margin: 5, borderRadius: 8, overflow: 'hidden', background: selected ? '#F6F6F6' : '#E6E6E6' }}
+    >
+      <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span style={{ width: '100%', aspectRatio: '1 / 1' }}>{SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(imageId), { forStoreCards: true })}</span>
+      </span>
+      <span style={{ position: 'absolute', left: 14, right: 14, bottom: 4, textAlign: 'center' }}>
+        <FitText text={name} maxSize={25} minSize={12} style={{ fontWeight: 800, color: selected ? PRIMARY_COLOR : '#000000' }} />
+      </span>
+    </button>
   );
 }
 
-export const page = () => <StoreCategoriesStyle2 />;
+const Sidebar = observer(function Sidebar({ controller }: { controller: StoreCategoriesStyle2Controller }) {
+  const { width } = useScreenSize();
+  const narrow = width < 600;
+  const columns = narrow ? 1 : Math.floor(width / 240);
+  return (
+    <div data-testid="style2-sidebar" data-columns={columns} style={{ width: narrow ? 140 : 150, flex: 'none', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      {controller.isLoading ? (
+        <LoaderWidget />
+      ) : (
+        <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4, padding: '20px 0' }}>
+          {controller.allCategories.map((c, i) => (
+            <div key={c.id ?? `c${i}`} style={{ aspectRatio: CELL_ASPECT, minWidth: 0 }}>
+              <SidebarItem
+                imageId={c.imageID === null ? '' : String(c.imageID)}
+                name={c.name ?? ''}
+                selected={c.id !== null && c.id === controller.selectedCategoryId}
+                onTap={() => c.id !== null && void controller.chooseCategory(c.id)}
+              />
+            </div>
+          ))}
+        </div>
+      )}
+    </div>
+  );
+});
+
+const ProductGrid = observer(function ProductGrid({ controller }: { controller: StoreCategoriesStyle2Controller }) {
+  const { width } = useScreenSize();
+  const columns = gridColumns(width);
+  const attach = useAttach(controller.productsScrollController);
+  return (
+    <div ref={attach} data-testid="style2-products" data-columns={columns} data-page={controller.page} data-last-page={controller.isLastPage || undefined} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4 }}>
+        {controller.products.map((item, i) => {
+          const isProduct = item.childrenCategories === null;
+          return (
+            <div key={`${i}-${item.id ?? ''}`} style={{ aspectRatio: CELL_ASPECT, minWidth: 0 }}>
+              <GridCell>
+                <StoreItemForSecondStyle
+                  type={isProduct ? StoreItemType.Product : StoreItemType.Category}
+                  controller={controller}
+                  id={item.id}
+                  imageId={String(item.imageID ?? '')}
+                  index={i}
+                  isProduct={isProduct}
+                  name={item.name}
+                  onTap={() => controller.clickOnItemFunction(i)}
+                  product={item}
+                  productIsOffer={item.isOffer}
+                />
+              </GridCell>
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
+const Panel = observer(function Panel({ controller }: { controller: StoreCategoriesStyle2Controller }) {
+  const { height } = useScreenSize();
+  if (!controller.allCategories.some((c) => c.id === controller.selectedCategoryId)) return <Centred testId="select-category">{SELECT_CATEGORY_TEXT}</Centred>;
+  // Offline first: an empty list there says nothing about the category.
+  if (controller.connectionError) return <Centred><NoConnectionWidget onRetry={() => void controller.onInitial(String(controller.selectedCategoryId))} /></Centred>;
+  // A newly chosen category's first page is on its way.
+  if (controller.products.length === 0 && controller.firstPageLoading) return <LoaderWidget />;
+  if (controller.products.length === 0) return <Centred><NoDataWidget /></Centred>;
+  const chips = controller.mainStoreController.useCompanies && controller.companies.length > 0;
+  return (
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      {chips && <CompanyStrip companies={controller.companies} selectedIndex={controller.selectedCompanyIndex} onTap={(i) => void controller.onCompanyTap(i)} />}
+      {controller.isFilterLoading ? (
+        <div style={{ height: height / 1.4, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <LoaderWidget />
+        </div>
+      ) : (
+        <ProductGrid controller={controller} />
+      )}
+    </div>
+  );
+});
+
+export function StoreCategoriesStyle2({ controller }: { controller: StoreCategoriesStyle2Controller }) {
+  const body = (
+    <div data-testid="store-categories-style2" dir="ltr" style={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
+      <Sidebar controller={controller} />
+      <div dir="rtl" style={{ flex: 1, minWidth: 0, height: '100%' }}>
+        <Panel controller={controller} />
+      </div>
+    </div>
+  );
+  return SharedScaffoldWidget.sharedScaffoldWidget(body, {
+    navBarEnum: NavBarEnum.MainPageView,
+    appBar: StoreAppBars.categoriesAppBar(CATEGORIES_TITLE, <FilterAction />),
+  });
+}
+
+/** The page's own controller: built and started with the page, closed with it. */
+function Style2Page({ id }: { id: string }) {
+  const [controller] = useState(() => new StoreCategoriesStyle2Controller(id));
+  useEffect(() => {
+    void controller.onInit();
+    return () => controller.onClose();
+  }, [controller]);
+  return <StoreCategoriesStyle2 controller={controller} />;
+}
+
+export const page = (args: { id?: string } = {}) => <Style2Page id={args.id ?? ''} />;

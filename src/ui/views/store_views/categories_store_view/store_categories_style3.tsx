@@ -1,10 +1,56 @@
-// The categories page, third style (its content comes with the page's own work).
-export function StoreCategoriesStyle3() {
-  return (
-    <h1 dir="rtl" data-testid="page-title" style={{ fontSize: 20, textAlign: 'center', margin: 24 }}>
-      التصنيفات
-    </h1>
+// The categories page, third style: a full-screen grid of every category; a category
+// opens its products under its picture.
+import { observer } from 'mobx-react-lite';
+import type { CategoriesModel } from '../../../../core/models/categories_model';
+import { register } from '../../../../kit/registry';
+import { devLog } from '../../../../platform/log';
+import { toPage } from '../../../route_table';
+import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection_widget';
+import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
+import { CategoryGrid } from './category_grid';
+import { StoreCategoriesStyle3Controller } from './store_categories_style3_controller';
+import { BackRow, Centred, Style3Shimmer } from './categories_theme_parts';
+
+export function openStyle3Products(category: CategoriesModel): void {
+  if (category.id === null) return;
+  toPage('StoreCategoriesProductsStyle3', { id: String(category.id), name: category.name ?? '', imageId: String(category.imageID ?? '') }).catch((e: unknown) =>
+    devLog(e instanceof Error ? e.message : String(e), 'StoreCategoriesProductsStyle3 open error'),
   );
 }
 
-export const page = () => <StoreCategoriesStyle3 />;
+const Body = observer(function Body({ controller }: { controller: StoreCategoriesStyle3Controller }) {
+  if (controller.isLoading) return <Style3Shimmer />;
+  if (controller.connectionError)
+    return (
+      <Centred>
+        <NoConnectionWidget onRetry={() => void controller.onInitial()} />
+      </Centred>
+    );
+  if (controller.categories.length === 0)
+    return (
+      <Centred>
+        <NoDataWidget />
+      </Centred>
+    );
+  return (
+    <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+      <CategoryGrid categories={controller.categories} onTap={openStyle3Products} />
+    </div>
+  );
+});
+
+export function StoreCategoriesStyle3({ controller }: { controller: StoreCategoriesStyle3Controller }) {
+  return (
+    <div data-testid="store-categories-style3" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
+      <BackRow />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <Body controller={controller} />
+      </div>
+    </div>
+  );
+}
+
+export const page = () => {
+  const controller = register(new StoreCategoriesStyle3Controller());
+  return <StoreCategoriesStyle3 controller={controller} />;
+};

@@ -1,0 +1,103 @@
+// Pieces the categories themes share: the filter action, centred cards, company chips,
+// the full-screen pages' back row and shimmer.
+import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
+import IconButton from '@mui/material/IconButton';
+import Skeleton from '@mui/material/Skeleton';
+import { useCallback, useState, type ReactNode } from 'react';
+import type { Company } from '../../../../core/models/company_model';
+import { NetworkUtils } from '../../../../core/network/network_utils';
+import { navigator } from '../../../../kit/navigator';
+import type { ScrollController } from '../../../../kit/scroll_controller';
+import { devLog } from '../../../../platform/log';
+import { toPage } from '../../../route_table';
+import { useScreenSize } from '../../../shared_widgets/use_screen_size';
+import { gridColumns } from '../store_widgets/place_holders/main_page_shimmer';
+
+export const FILTER_LABEL = 'البحث والتصفية';
+export const BACK_LABEL = 'رجوع';
+
+export function mediaUrl(id: string | number): string {
+  return `${NetworkUtils.MEDIA_API}${id}`;
+}
+
+/** A ref callback that attaches the element to `controller` (again only when it changes). */
+export function useAttach(controller: ScrollController) {
+  return useCallback((el: HTMLElement | null) => (el ? controller.attachElement(el, 'vertical') : undefined), [controller]);
+}
+
+/** The app bar's filter icon: the search page. */
+export function FilterAction() {
+  return (
+    <button
+      type="button"
+      aria-label={FILTER_LABEL}
+      data-testid="categories-filter"
+      onClick={() => toPage('SearchView').catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'SearchView open error'))}
+      style={{ all: 'unset', cursor: 'pointer', display: 'flex', marginRight: 8 }}
+    >
+      <img src="assets/pngs/filter.png" alt="" width={24} height={24} />
+    </button>
+  );
+}
+
+export function Centred({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <div data-testid={testId} style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
+      {children}
+    </div>
+  );
+}
+
+export function CompanyChip({ company, selected, onTap }: { company: Company; selected: boolean; onTap: () => void }) {
+  const [logoFailed, setLogoFailed] = useState(false);
+  const name = company.name ?? '';
+  return (
+    <button
+      type="button"
+      aria-label={name}
+      aria-pressed={selected}
+      data-testid="company-chip"
+      onClick={onTap}
+      style={{ all: 'unset', cursor: 'pointer', height: '100%', boxSizing: 'border-box', padding: '0 12px', borderRadius: 999, background: '#EEEEEE', boxShadow: selected ? '0 1px 3px rgba(0, 0, 0, 0.6)' : 'none', display: 'flex', alignItems: 'center', gap: 6, flex: 'none', whiteSpace: 'nowrap' }}
+    >
+      {company.logoImageId !== null && !logoFailed && (
+        <img src={mediaUrl(company.logoImageId)} alt="" onError={() => setLogoFailed(true)} style={{ width: 28, height: 28, borderRadius: '50%', border: '0.5px solid #000000', objectFit: 'cover' }} />
+      )}
+      <span>{name}</span>
+    </button>
+  );
+}
+
+export function CompanyStrip({ companies, selectedIndex, onTap }: { companies: readonly Company[]; selectedIndex: number; onTap: (index: number) => void }) {
+  return (
+    <div data-testid="company-row" style={{ height: 53, flex: 'none', padding: 8, boxSizing: 'border-box', display: 'flex', gap: 8, overflowX: 'auto', overflowY: 'hidden' }}>
+      {companies.map((c, i) => (
+        <CompanyChip key={c.id ?? `v${i}`} company={c} selected={i === selectedIndex} onTap={() => onTap(i)} />
+      ))}
+    </div>
+  );
+}
+
+export function BackRow() {
+  return (
+    <div style={{ display: 'flex', flex: 'none', padding: 16 }}>
+      <IconButton aria-label={BACK_LABEL} data-testid="style3-back" onClick={() => navigator.back()} sx={{ color: '#000000' }}>
+        {/* Back points to the start side of a right-to-left page. */}
+        <ArrowBackIosNewIcon sx={{ transform: 'scaleX(-1)' }} />
+      </IconButton>
+    </div>
+  );
+}
+
+/** Six still cells shaped like the grid's, under a shimmer. */
+export function Style3Shimmer({ padding = '10px 12px' }: { padding?: string }) {
+  const { width } = useScreenSize();
+  return (
+    <div data-testid="style3-shimmer" aria-busy="true" style={{ display: 'grid', gridTemplateColumns: `repeat(${gridColumns(width)}, minmax(0, 1fr))`, gap: 4, padding, overflow: 'hidden' }}>
+      {Array.from({ length: 6 }, (_, i) => (
+        <Skeleton key={i} variant="rectangular" animation="wave" width="100%" height="auto" sx={{ aspectRatio: '9 / 13', borderRadius: '8px', bgcolor: '#E0E0E0' }} />
+      ))}
+    </div>
+  );
+}
+

@@ -1,0 +1,268 @@
+// The sidebar categories page's controller: every category in the sidebar, and for the
+// chosen one its company chips and its products page by page, the sub-categories after
+// the first page. Each page owns one.
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import type { CategoriesModel } from '../../../../core/models/categories_model';
+import { Company } from '../../../../core/models/company_model';
+import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
+import { CompaniesRepository } from '../../../../core/repos/companies_repository';
+import { StoreRepository } from '../../../../core/repos/store_repository';
+import { PagingHelper } from '../../../../core/utils/paging_helper';
+import { EndOfScrollPaging } from '../../../../core/utils/scroll_paging';
+import { navigator } from '../../../../kit/navigator';
+import { findOrRegister } from '../../../../kit/registry';
+import { ScrollController } from '../../../../kit/scroll_controller';
+import { isConnected } from '../../../../platform/connectivity';
+import { devLog } from '../../../../platform/log';
+import { toPage } from '../../../route_table';
+import { openProductPage, productLayoutNow } from '../../product_details/open_product_page';
+import { MainStoreController } from '../main_store_view/main_store_controller';
+
+type Item = SubCategoriesAndProductsModel;
+
+export const VIEW_ALL_TEXT = 'View All';
+export const PAGE_SIZE = 10;
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** Where the grid's pages come from: a category, or one company's products in a category. */
+type Source = { kind: 'category'; categoryId: string } | { kind: 'company'; companyId: string; categoryId: string };
+
+export class StoreCategoriesStyle2Controller {
+  readonly id: string;
+  readonly mainStoreController: MainStoreController;
+  /** The category chosen in the sidebar; 0: none. */
+  selectedCategoryId = 0;
+  allCategories: CategoriesModel[] = [];
+  isLoading = false;
+  isFilterLoading = false;
+  connectionError = false;
+  companies: Company[] = [];
+  /** The highlighted company chip: -1 none, 0 "View All". */
+  selectedCompanyIndex = -1;
+  companyFilterOn = false;
+  productsScrollController = new ScrollController();
+  pageSize = PAGE_SIZE;
+
+  readonly pager: PagingHelper<Item>;
+  private readonly paging: EndOfScrollPaging<Item>;
+  private shownSource: Source | null = null;
+  private askedSource: Source | null = null;
+  // The chips keep only the answer of their latest load.
+  private companiesSeq = 0;
+  private closed = false;
+
+  constructor(id = '') {
+    this.id = id;
+    this.mainStoreController = findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
+    this.pager = new PagingHelper<Item>({
+      pageSize: PAGE_SIZE,
+      shortFirstPageEnds: false,
+      fetchPage: (page) => this.fetchPage(page),
+      onError: (e, page) => devLog(errorText(e), page === 1 ? 'Get getSubCategoriesAndProducts func error' : 'activePagination func error'),
+    });
+    this.paging = new EndOfScrollPaging(this.pager);
+    makeObservable<this, 'firstPageReset'>(this, {
+      selectedCategoryId: observable,
+      allCategories: observableShallow,
+      isLoading: observable,
+      isFilterLoading: observable,
+      connectionError: observable,
+      companies: observableShallow,
+      selectedCompanyIndex: observable,
+      companyFilterOn: observable,
+      productsScrollController: observableRef,
+      firstPageReset: action,
+    });
+  }
+
+  get products(): Item[] {
+    return this.pager.items;
+  }
+
+  get page(): number {
+    return this.pager.page;
+  }
+
+  get isLastPage(): boolean {
+    return this.pager.lastPageReached;
+  }
+
+  /** True while the chosen category's first page is on its way. */
+  get firstPageLoading(): boolean {
+    return this.pager.loadingFirst;
+  }
+
+  /** The sidebar, the page's own category chosen, then the home data again. */
+  async onInit(): Promise<void> {
+    await this.getAllCategories();
+    // A page opened without a category asks nothing for the panel until one is chosen.
+    const chosen = this.allCategories.find((c) => c.id !== null && String(c.id) === this.id);
+    if (chosen?.id != null) {
+      runInAction(() => (this.selectedCategoryId = chosen.id!));
+      await this.onInitial(this.id);
+    }
+    const main = this.mainStoreController;
+    for (const [name, step] of [
+      ['getStores', () => main.getStores()],
+      ['getGalleryImages', () => main.getGalleryImages()],
+      ['getMarqueeText', () => main.getMarqueeText()],
+      ['getPrimaryCollections', () => main.getPrimaryCollections()],
+    ] as const) {
+      if (this.closed) return;
+      try {
+        await step();
+      } catch (e) {
+        devLog(errorText(e), `${name} error`);
+      }
+    }
+  }
+
+  onClose(): void {
+    this.closed = true;
+    this.productsScrollController.dispose();
+  }
+
+  /** Fills the sidebar; a thrown error keeps the old list. */
+  async getAllCategories(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    try {
+      const list = await StoreRepository.getAllCategories();
+      runInAction(() => (this.allCategories = list));
+    } catch (e) {
+      devLog(errorText(e), 'Get getAllCategories func error');
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** One category's companies, first page and sub-categories; also the no-connection retry. */
+  async onInitial(categoryId: string): Promise<void> {
+    try {
+      if (!(await isConnected())) {
+        runInAction(() => (this.connectionError = true));
+        return;
+      }
+      await this.getCategoryCompanies(categoryId);
+      runInAction(() => (this.connectionError = false));
+      await this.getSubCategoriesAndProducts(categoryId);
+    } catch (e) {
+      console.error(errorText(e));
+    }
+  }
+
+  /** A sidebar tap: that category, from its first page. */
+  async chooseCategory(categoryId: number): Promise<void> {
+    runInAction(() => {
+      this.selectedCategoryId = categoryId;
+      this.selectedCompanyIndex = -1;
+    });
+    this.firstPageReset();
+    await this.onInitial(String(categoryId));
+  }
+
+  /** A tap on company chip `index`: "View All" reloads the category, another chip narrows to its company, the highlighted one clears. */
+  async onCompanyTap(index: number): Promise<void> {
+    const company = this.companies[index];
+    if (!Number.isInteger(index) || company === undefined) return;
+    const category = String(this.selectedCategoryId);
+    runInAction(() => {
+      this.isFilterLoading = true;
+      this.companyFilterOn = index !== this.selectedCompanyIndex;
+    });
+    this.firstPageReset();
+    try {
+      if (index > 0 && this.companyFilterOn && company.id !== null) {
+        runInAction(() => (this.selectedCompanyIndex = index));
+        await this.activeCompanyProductPagination(String(company.id), category);
+      } else {
+        runInAction(() => (this.selectedCompanyIndex = index === 0 ? 0 : -1));
+        await this.getCategoryCompanies(category);
+        await this.getSubCategoriesAndProducts(category);
+      }
+    } finally {
+      runInAction(() => (this.isFilterLoading = false));
+    }
+  }
+
+  /** Fills `companies`, "View All" first; a thrown error keeps the old list. */
+  async getCategoryCompanies(categoryId: string): Promise<void> {
+    const seq = ++this.companiesSeq;
+    try {
+      const list = await CompaniesRepository.getCategoryCompanies(categoryId);
+      if (seq === this.companiesSeq) runInAction(() => (this.companies = [new Company({ name: VIEW_ALL_TEXT }), ...list]));
+    } catch (e) {
+      devLog(errorText(e), 'getCategoryCompanies func error');
+    }
+  }
+
+  /** The category's first page with its sub-categories after it. */
+  getSubCategoriesAndProducts(categoryId: string): Promise<void> {
+    return this.activePagination(categoryId);
+  }
+
+  activePagination(categoryId: string): Promise<void> {
+    return this.loadFirstPage({ kind: 'category', categoryId });
+  }
+
+  activeCompanyProductPagination(companyId: string, categoryId: string): Promise<void> {
+    return this.loadFirstPage({ kind: 'company', companyId, categoryId });
+  }
+
+  /** The next page of the grid, as the end of its scroll asks. */
+  loadNextPage(): Promise<unknown> {
+    return this.paging.nextPage(this.productsScrollController);
+  }
+
+  getData2(index: number): Item {
+    const item = this.products[index];
+    if (!Number.isInteger(index) || item === undefined) throw new RangeError(`no item at ${index}`);
+    return item;
+  }
+
+  /** A grid tap: a product opens its page, a sub-category another sidebar page with it chosen. */
+  clickOnItemFunction(index: number): void {
+    try {
+      const item = this.getData2(index);
+      if (item.isProduct === true) {
+        if (navigator.currentName === productLayoutNow()) return;
+        openProductPage(item).catch((e: unknown) => devLog(errorText(e), 'clickOnItemFunction error'));
+      } else {
+        toPage('StoreCategoriesStyle2', { id: item.id === null ? '' : String(item.id) }).catch((e: unknown) => devLog(errorText(e), 'clickOnItemFunction error'));
+      }
+    } catch (e) {
+      devLog(errorText(e), 'clickOnItemFunction error');
+    }
+  }
+
+  private async loadFirstPage(source: Source): Promise<void> {
+    this.askedSource = source;
+    const grid = this.productsScrollController;
+    const result = await this.pager.loadFirstPage();
+    if (result.kind === 'loaded') this.shownSource = source;
+    if (!this.closed && grid === this.productsScrollController) this.paging.listen(grid);
+  }
+
+  private async fetchPage(page: number): Promise<Item[]> {
+    // Page 1 is the source asked for; later pages continue the list on screen.
+    const source = page === 1 ? this.askedSource : this.shownSource;
+    if (source === null) return [];
+    if (source.kind === 'company') return CompaniesRepository.getCompanyProducts(source.companyId, source.categoryId, page);
+    const products = await StoreRepository.getProducts(source.categoryId, page);
+    if (page !== 1) return products;
+    try {
+      return [...products, ...(await StoreRepository.getSubCategories(source.categoryId))];
+    } catch (e) {
+      devLog(errorText(e), 'Get getSubCategoriesAndProducts func error');
+      return products;
+    }
+  }
+
+  /** A fresh grid controller for a first page (the old one and its listener go). */
+  private firstPageReset(): void {
+    const old = this.productsScrollController;
+    this.productsScrollController = new ScrollController();
+    this.pageSize = PAGE_SIZE;
+    old.dispose();
+  }
+}

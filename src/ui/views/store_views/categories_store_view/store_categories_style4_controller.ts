@@ -1,0 +1,252 @@
+// The tabbed categories page's controller: one tab per category, each loaded when first
+// shown and paged on its own grid, with its own company chips.
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import type { CategoriesModel } from '../../../../core/models/categories_model';
+import { Company } from '../../../../core/models/company_model';
+import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
+import { CompaniesRepository } from '../../../../core/repos/companies_repository';
+import { StoreRepository } from '../../../../core/repos/store_repository';
+import { PagingHelper } from '../../../../core/utils/paging_helper';
+import { EndOfScrollPaging } from '../../../../core/utils/scroll_paging';
+import { navigator } from '../../../../kit/navigator';
+import { findOrRegister } from '../../../../kit/registry';
+import { ScrollController } from '../../../../kit/scroll_controller';
+import { TabController } from '../../../../kit/tab_controller';
+import { isConnected } from '../../../../platform/connectivity';
+import { devLog } from '../../../../platform/log';
+import { toPage } from '../../../route_table';
+import { openProductPage, productLayoutNow } from '../../product_details/open_product_page';
+import { MainStoreController } from '../main_store_view/main_store_controller';
+
+type Item = SubCategoriesAndProductsModel;
+
+export const VIEW_ALL_TEXT = 'View All';
+export const PAGE_SIZE = 10;
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+type Source = { kind: 'category' } | { kind: 'company'; companyId: string };
+
+/** One category's tab: its paged list, grid, chips and loading state. */
+export class CategoryTab {
+  readonly categoryId: number;
+  loading = false;
+  companies: Company[] | null = null;
+  selectedCompanyIndex = -1;
+  scrollController = new ScrollController();
+  readonly pager: PagingHelper<Item>;
+  readonly paging: EndOfScrollPaging<Item>;
+  /** The first load (or chip switch) in flight; a second start waits for it. */
+  running: Promise<void> | null = null;
+  runToken: object | null = null;
+  private askedSource: Source = { kind: 'category' };
+  private shownSource: Source = { kind: 'category' };
+
+  constructor(categoryId: number) {
+    this.categoryId = categoryId;
+    this.pager = new PagingHelper<Item>({
+      pageSize: PAGE_SIZE,
+      shortFirstPageEnds: false,
+      fetchPage: (page) => this.fetchPage(page),
+      onError: (e) => devLog(errorText(e), 'activePagination error'),
+    });
+    this.paging = new EndOfScrollPaging(this.pager);
+    makeObservable(this, { loading: observable, companies: observableShallow, selectedCompanyIndex: observable, scrollController: observableRef });
+  }
+
+  get items(): Item[] {
+    return this.pager.items;
+  }
+
+  /** The first page of `source` in place of the list, and the grid's one listener. */
+  async loadFirst(source: Source): Promise<void> {
+    this.askedSource = source;
+    const grid = this.scrollController;
+    const result = await this.pager.loadFirstPage();
+    if (result.kind === 'loaded') this.shownSource = source;
+    if (grid === this.scrollController) this.paging.listen(grid);
+  }
+
+  private async fetchPage(page: number): Promise<Item[]> {
+    const source = page === 1 ? this.askedSource : this.shownSource;
+    const id = String(this.categoryId);
+    if (source.kind === 'company') return CompaniesRepository.getCompanyProducts(source.companyId, id, page);
+    const products = await StoreRepository.getProducts(id, page);
+    if (page !== 1) return products;
+    try {
+      return [...products, ...(await StoreRepository.getSubCategories(id))];
+    } catch (e) {
+      devLog(errorText(e), 'getSubCategories error');
+      return products;
+    }
+  }
+}
+
+export class StoreCategoriesStyle4Controller {
+  readonly mainStoreController: MainStoreController;
+  tabController: TabController | null = null;
+  isLoading = false;
+  connectionError = false;
+  categories: CategoriesModel[] = [];
+  /** The tabs' state by category id; never removed while the page lives. */
+  readonly tabs = observable.map<number, CategoryTab>([], { deep: false });
+  private closed = false;
+
+  constructor() {
+    this.mainStoreController = findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
+    makeObservable(this, { tabController: observableRef, isLoading: observable, connectionError: observable, categories: observableShallow, createEntry: action });
+  }
+
+  onInit(): void {
+    void this.loadCategories();
+  }
+
+  onClose(): void {
+    this.closed = true;
+    for (const tab of this.tabs.values()) tab.scrollController.dispose();
+    this.tabController?.dispose();
+  }
+
+  tab(categoryId: number): CategoryTab | undefined {
+    return this.tabs.get(categoryId);
+  }
+
+  /** The categories, the tabs, and the first tab's first load. */
+  async loadCategories(): Promise<void> {
+    runInAction(() => (this.isLoading = true));
+    try {
+      if (!(await isConnected())) {
+        runInAction(() => (this.connectionError = true));
+        return;
+      }
+      const list = await StoreRepository.getAllCategories();
+      runInAction(() => (this.categories = list));
+      if (list.length > 0) {
+        const tabs = new TabController({ length: list.length, initialIndex: 0 });
+        this.tabController?.dispose();
+        runInAction(() => (this.tabController = tabs));
+        await this.initializeCategoryData(0);
+        // A tapped tab loads while the switch animates; a swiped one loads when its page shows.
+        tabs.addListener(() => {
+          if (tabs.indexIsChanging) void this.initializeCategoryData(tabs.index);
+        });
+      }
+      runInAction(() => (this.connectionError = false));
+    } catch (e) {
+      devLog(errorText(e), 'loadCategories error');
+      runInAction(() => (this.connectionError = true));
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Makes sure tab `index`'s category has its entry and its first load. */
+  initializeCategoryData(index: number): Promise<void> {
+    const category = this.categories[index];
+    if (!Number.isInteger(index) || category === undefined || category.id === null || this.closed) return Promise.resolve();
+    const tab = this.tabs.get(category.id) ?? this.createEntry(category.id);
+    // A second start while the first load runs waits for it.
+    if (tab.running) return tab.running;
+    if (tab.items.length > 0) return Promise.resolve();
+    return this.loadCategoryProducts(category.id);
+  }
+
+  createEntry(categoryId: number): CategoryTab {
+    const tab = new CategoryTab(categoryId);
+    this.tabs.set(categoryId, tab);
+    return tab;
+  }
+
+  /** The first load of one category: its companies, page 1, its sub-categories. */
+  loadCategoryProducts(categoryId: number): Promise<void> {
+    const tab = this.tabs.get(categoryId) ?? this.createEntry(categoryId);
+    return this.run(tab, 'loadCategoryProducts error', async () => {
+      if (this.mainStoreController.useCompanies) await this.loadCategoryCompanies(categoryId);
+      await this.activePagination(categoryId);
+    });
+  }
+
+  async loadCategoryCompanies(categoryId: number): Promise<void> {
+    const tab = this.tabs.get(categoryId);
+    if (!tab) return;
+    try {
+      const list = await CompaniesRepository.getCategoryCompanies(String(categoryId));
+      runInAction(() => (tab.companies = [new Company({ name: VIEW_ALL_TEXT }), ...list]));
+    } catch (e) {
+      devLog(errorText(e), 'loadCategoryCompanies error');
+    }
+  }
+
+  activePagination(categoryId: number): Promise<void> {
+    return this.tabs.get(categoryId)?.loadFirst({ kind: 'category' }) ?? Promise.resolve();
+  }
+
+  activeCompanyProductPagination(categoryId: number, companyId: string): Promise<void> {
+    return this.tabs.get(categoryId)?.loadFirst({ kind: 'company', companyId }) ?? Promise.resolve();
+  }
+
+  /** Chip `index` of a category: "View All" reloads the category, another chip narrows to its company. */
+  onCompanyTap(categoryId: number, index: number): Promise<void> {
+    const tab = this.tabs.get(categoryId);
+    const company = tab?.companies?.[index];
+    if (!tab || company === undefined || !Number.isInteger(index)) return Promise.resolve();
+    const old = tab.scrollController;
+    runInAction(() => {
+      tab.selectedCompanyIndex = index;
+      tab.scrollController = new ScrollController();
+    });
+    old.dispose();
+    tab.pager.reset();
+    return this.run(tab, 'onCompanyTap error', () =>
+      index !== 0 && company.id !== null ? this.activeCompanyProductPagination(categoryId, String(company.id)) : this.activePagination(categoryId),
+    );
+  }
+
+  /** The next page of a category's grid, as the end of its scroll asks. */
+  loadNextPage(categoryId: number): Promise<unknown> {
+    const tab = this.tabs.get(categoryId);
+    return tab ? tab.paging.nextPage(tab.scrollController) : Promise.resolve();
+  }
+
+  getData(categoryId: number, index: number): Item {
+    const item = this.tabs.get(categoryId)?.items[index];
+    if (!Number.isInteger(index) || item === undefined) throw new RangeError(`no item at ${index}`);
+    return item;
+  }
+
+  /** A grid tap: a product opens its page, a sub-category the sidebar page with it chosen. */
+  clickOnItemFunction(categoryId: number, index: number): void {
+    try {
+      const item = this.getData(categoryId, index);
+      if (item.isProduct === true) {
+        if (navigator.currentName === productLayoutNow()) return;
+        openProductPage(item).catch((e: unknown) => devLog(errorText(e), 'clickOnItemFunction error'));
+      } else {
+        toPage('StoreCategoriesStyle2', { id: item.id === null ? '' : String(item.id) }).catch((e: unknown) => devLog(errorText(e), 'clickOnItemFunction error'));
+      }
+    } catch (e) {
+      devLog(errorText(e), 'clickOnItemFunction error');
+    }
+  }
+
+  /** Runs one load of a tab with its loading flag; the latest load owns the flag. */
+  private run(tab: CategoryTab, tag: string, load: () => Promise<void>): Promise<void> {
+    runInAction(() => (tab.loading = true));
+    const token = {};
+    const run = (async () => {
+      try {
+        await load();
+      } catch (e) {
+        devLog(errorText(e), tag);
+      } finally {
+        if (tab.runToken === token) {
+          tab.running = null;
+          runInAction(() => (tab.loading = false));
+        }
+      }
+    })();
+    tab.runToken = token;
+    tab.running = run;
+    return run;
+  }
+}
