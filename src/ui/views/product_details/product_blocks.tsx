@@ -302,13 +302,21 @@ export const SimilarProductsStrip = observer(function SimilarProductsStrip({ con
 
 // ---- reviews ----
 
-export const ReviewPrompt = observer(function ReviewPrompt({ controller, starPadding = 0 }: Props & { starPadding?: number }) {
+/** `leading` puts something at the other end of the title's row (layout 3's rating line). */
+export const ReviewPrompt = observer(function ReviewPrompt({ controller, starPadding = 0, leading }: Props & { starPadding?: number; leading?: ReactNode }) {
   if (!isReviewCapable(controller.product)) return null;
   const write = unlessGuest(() => void controller.showModal());
   return (
     <div data-testid="review-prompt" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
       <Divider flexItem />
-      <h2 style={text({ fontWeight: 700, fontSize: 20 })}>قيّم هذا المنتج</h2>
+      {leading === undefined ? (
+        <h2 style={text({ fontWeight: 700, fontSize: 20 })}>قيّم هذا المنتج</h2>
+      ) : (
+        <div dir="ltr" data-testid="review-title-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' }}>
+          {leading}
+          <h2 style={text({ fontWeight: 700, fontSize: 20 })}>قيّم هذا المنتج</h2>
+        </div>
+      )}
       <div role="group" aria-label="التقييم بالنجوم" style={{ display: 'flex', alignSelf: 'center' }}>
         {[1, 2, 3, 4, 5].map((n) => (
           <IconButton key={n} aria-label={`${n} من 5 نجوم`} onClick={unlessGuest(() => void controller.showModal({ rating: n }))} sx={{ color: AMBER, px: `${starPadding}px` }}>
