@@ -272,11 +272,12 @@ export const QuantitySelector = observer(function QuantitySelector({ controller,
 
 // ---- similar products ----
 
-export const SimilarProductsStrip = observer(function SimilarProductsStrip({ controller }: Props) {
+/** `placeholder` false keeps the cards showing while another page of them loads. */
+export const SimilarProductsStrip = observer(function SimilarProductsStrip({ controller, placeholder = true }: Props & { placeholder?: boolean }) {
   const scroll = controller.similarProductsScrollController;
   const attach = useCallback((el: HTMLDivElement | null) => scroll.attach(el, { rtl: true }), [scroll]);
   if (controller.similarProducts.length === 0) return null;
-  if (controller.similarProductsLoading) return <SimilarProductsShimmer />;
+  if (placeholder && controller.similarProductsLoading) return <SimilarProductsShimmer />;
   return (
     <section data-testid="similar-products" aria-label="منتجات مشابهة" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
       <h2 style={text({ fontWeight: 700, fontSize: 22, color: '#000000', borderBottom: '2px solid #000000' })}>: منتجات مشابهة</h2>
