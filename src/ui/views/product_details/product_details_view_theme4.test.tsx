@@ -70,7 +70,7 @@ describe('layout 4', () => {
   it.each([
     ['a guest', () => activeStorage().setIsGuest(), ['', 'USD']],
     ['a complete account', () => activeStorage().setIsCompleteLogin(), ['10.00', 'USD']],
-  ])('%s sees the headline with the code: %j', async (_, signIn, expected) => {
+  ])('%s sees the headline with the code', async (_, signIn, expected) => {
     await signIn();
     await openPage();
     expect([shown('headline-price'), shown('headline-code')]).toEqual(expected);
