@@ -15,7 +15,8 @@ async function startInLayout(page: Page, theme: string, path = '/'): Promise<voi
     localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantComplete_Login_Account'));
   });
   await page.goto(path);
-  await expect(page.locator('[data-route="MainPageView"]')).toBeVisible({ timeout: 20_000 });
+  // A link opens its product over the home page, which is then hidden but there.
+  await expect(page.locator('[data-route="MainPageView"]')).toBeAttached({ timeout: 20_000 });
 }
 
 const layouts = [
