@@ -252,16 +252,18 @@ export const DescriptionPanel = observer(function DescriptionPanel({ controller,
 
 const boxButton = { width: 52, height: 52, border: '1px solid #9E9E9E', borderRadius: '8px', color: '#000000' } as const;
 
-export const QuantitySelector = observer(function QuantitySelector({ controller }: Props) {
+/** `box` sets the size of the minus and plus boxes (52 unless a layout says otherwise). */
+export const QuantitySelector = observer(function QuantitySelector({ controller, box = 52 }: Props & { box?: number }) {
+  const sx = { ...boxButton, width: box, height: box };
   return (
     <div role="group" aria-label="الكمية" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 16 }}>
-      <IconButton aria-label="إنقاص الكمية" onClick={unlessGuest(() => controller.decreaseProductQuantity())} sx={boxButton}>
+      <IconButton aria-label="إنقاص الكمية" onClick={unlessGuest(() => controller.decreaseProductQuantity())} sx={sx}>
         <RemoveIcon />
       </IconButton>
       <span data-testid="product-quantity" aria-live="polite" style={text({ fontWeight: 700, fontSize: 28, color: '#000000' })}>
         {controller.itemQuantity}
       </span>
-      <IconButton aria-label="زيادة الكمية" onClick={unlessGuest(() => controller.increaseProductQuantity(controller.quantityLimit))} sx={boxButton}>
+      <IconButton aria-label="زيادة الكمية" onClick={unlessGuest(() => controller.increaseProductQuantity(controller.quantityLimit))} sx={sx}>
         <AddIcon />
       </IconButton>
     </div>
@@ -270,11 +272,12 @@ export const QuantitySelector = observer(function QuantitySelector({ controller 
 
 // ---- similar products ----
 
-export const SimilarProductsStrip = observer(function SimilarProductsStrip({ controller }: Props) {
+/** `placeholder` false keeps the cards showing while another page of them loads. */
+export const SimilarProductsStrip = observer(function SimilarProductsStrip({ controller, placeholder = true }: Props & { placeholder?: boolean }) {
   const scroll = controller.similarProductsScrollController;
   const attach = useCallback((el: HTMLDivElement | null) => scroll.attach(el, { rtl: true }), [scroll]);
   if (controller.similarProducts.length === 0) return null;
-  if (controller.similarProductsLoading) return <SimilarProductsShimmer />;
+  if (placeholder && controller.similarProductsLoading) return <SimilarProductsShimmer />;
   return (
     <section data-testid="similar-products" aria-label="منتجات مشابهة" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
       <h2 style={text({ fontWeight: 700, fontSize: 22, color: '#000000', borderBottom: '2px solid #000000' })}>: منتجات مشابهة</h2>
@@ -300,13 +303,21 @@ export const SimilarProductsStrip = observer(function SimilarProductsStrip({ con
 
 // ---- reviews ----
 
-export const ReviewPrompt = observer(function ReviewPrompt({ controller, starPadding = 0 }: Props & { starPadding?: number }) {
+/** `leading` puts something at the other end of the title's row (layout 3's rating line). */
+export const ReviewPrompt = observer(function ReviewPrompt({ controller, starPadding = 0, leading }: Props & { starPadding?: number; leading?: ReactNode }) {
   if (!isReviewCapable(controller.product)) return null;
   const write = unlessGuest(() => void controller.showModal());
   return (
     <div data-testid="review-prompt" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
       <Divider flexItem />
-      <h2 style={text({ fontWeight: 700, fontSize: 20 })}>قيّم هذا المنتج</h2>
+      {leading === undefined ? (
+        <h2 style={text({ fontWeight: 700, fontSize: 20 })}>قيّم هذا المنتج</h2>
+      ) : (
+        <div dir="ltr" data-testid="review-title-row" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', alignSelf: 'stretch' }}>
+          {leading}
+          <h2 style={text({ fontWeight: 700, fontSize: 20 })}>قيّم هذا المنتج</h2>
+        </div>
+      )}
       <div role="group" aria-label="التقييم بالنجوم" style={{ display: 'flex', alignSelf: 'center' }}>
         {[1, 2, 3, 4, 5].map((n) => (
           <IconButton key={n} aria-label={`${n} من 5 نجوم`} onClick={unlessGuest(() => void controller.showModal({ rating: n }))} sx={{ color: AMBER, px: `${starPadding}px` }}>
@@ -451,17 +462,19 @@ export const CompareButton = observer(function CompareButton({ controller }: Pro
 });
 
 /** The WhatsApp inquiry; absent while the page loads and while the store has no WhatsApp number. */
-export const InquiryButton = observer(function InquiryButton({ controller }: Props) {
+/** `width` is the box's width (60 unless a layout says otherwise); a narrower box gets a smaller label. */
+export const InquiryButton = observer(function InquiryButton({ controller, width = 60 }: Props & { width?: number }) {
   if (!(store()?.hasWhatsappNumber ?? false) || controller.isLoading) return null;
   return (
     <ButtonBase
       aria-label="استفسار عبر واتساب"
       data-testid="inquiry-button"
       onClick={() => void whatsappInquiry(controller.product)}
-      sx={{ width: 60, py: '6px', background: INQUIRY_GREEN, borderRadius: '8px', display: 'flex', flexDirection: 'column', color: '#FFFFFF' }}
+      sx={{ width, py: '6px', background: INQUIRY_GREEN, borderRadius: '8px', display: 'flex', flexDirection: 'column', color: '#FFFFFF' }}
     >
       <WhatsAppIcon sx={{ fontSize: 20 }} />
-      <span style={text({ fontWeight: 700, fontSize: 12 })}>استفسار</span>
+      {width < 60 && <span style={{ height: 4 }} />}
+      <span style={text({ fontWeight: 700, fontSize: width < 60 ? 8 : 12 })}>استفسار</span>
     </ButtonBase>
   );
 });

@@ -7,13 +7,11 @@ import { navigator } from '../../../kit/navigator';
 import { find, isRegistered } from '../../../kit/registry';
 import { RouteStackView } from '../../../kit/RouteStack';
 import { AppPropertiesModel } from '../../../core/models/app_properties_model';
-import { CurrencyDto } from '../../../core/models/currency_model';
 import { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { orderErrorPages } from '../../../core/repos/order_error_pages';
 import { ProductDetailsViewTheme } from '../../../core/enums/product_details_theme';
 import { startCore } from '../../../core/network/test_env';
-import { activeStorage } from '../../../core/services/storage_service';
 import { loadPage } from '../../route_table';
 import { quietMainStore } from '../store_views/main_store_view/main_store_test_support';
 import { descriptionDocument, sanitizeDescription } from './description_view_controller';
@@ -89,21 +87,6 @@ describe('opening product pages', () => {
     expect(productRequests).toEqual(['4', '4']);
     await act(async () => void navigator.back());
     expect([isRegistered(ProductDetailsController, top.id), isRegistered(ProductDetailsController, below.id)]).toEqual([false, true]);
-  });
-
-  it('the interim page shows the unit price to a complete account only, in the stored currency', async () => {
-    // Layout 2 still shows the interim page.
-    withTheme('tech2');
-    await activeStorage().saveCurrencyInfo(new CurrencyDto({ code: 'USD', price: 2 }));
-    render(<RouteStackView />);
-    await act(async () => void openProductPage(product(8)));
-    await vi.waitFor(() => expect(screen.getByTestId('product-name').textContent).toBe('المنتج 8'));
-    expect(screen.queryByTestId('product-unit-price')).toBeNull();
-    await act(async () => {
-      await activeStorage().setIsCompleteLogin();
-      void openProductPage(product(9));
-    });
-    await vi.waitFor(() => expect(screen.getAllByTestId('product-unit-price').at(-1)!.textContent).toBe('USD 25.00'));
   });
 
   it('a refused order opens the product page through the route table', () => {

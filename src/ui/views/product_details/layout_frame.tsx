@@ -1,0 +1,122 @@
+// What layouts 2, 3 and 4 share: the inner-page app bar with its share and compare actions, and
+// the small block forms these three layouts have in common.
+import Accordion from '@mui/material/Accordion';
+import AccordionDetails from '@mui/material/AccordionDetails';
+import AccordionSummary from '@mui/material/AccordionSummary';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import IconButton from '@mui/material/IconButton';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import { observer } from 'mobx-react-lite';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+import { tryFind } from '../../../kit/registry';
+import { DialogsUtils } from '../../../core/utils/dialogs_utils';
+import { FONT_FAMILY } from '../../shared_files/brand';
+import { ShareWidget } from '../../shared_widgets/share_widget';
+import { useScreenSize } from '../../shared_widgets/use_screen_size';
+import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_bars';
+import { openComparison } from './compare_part/open_comparison';
+import { NO_DESCRIPTION_TEXT, accountState, exactPropertyIsTrue, isReviewCapable } from './product_block_rules';
+import { RatingLine, openFullDescriptionDialog } from './product_blocks';
+import type { ProductDetailsController } from './product_details_controller';
+
+type Props = { controller: ProductDetailsController };
+
+export const LIGHT_GREY = '#F2F2F2';
+const text = (style: CSSProperties): CSSProperties => ({ fontFamily: FONT_FAMILY, margin: 0, ...style });
+
+function glowKeyframes(name: string, color: string): string {
+  // Two rings, one cycle every two seconds.
+  return `@keyframes ${name} {
+  0% { box-shadow: 0 0 0 0 ${color}99, 0 0 0 0 ${color}66; }
+  50% { box-shadow: 0 0 0 6px ${color}44, 0 0 0 12px ${color}22; }
+  100% { box-shadow: 0 0 0 10px ${color}00, 0 0 0 18px ${color}00; }
+}`;
+}
+
+export interface CompareLook {
+  /** Width of the picture inside the glow. */
+  width: number;
+  color: string;
+  /** Space before the compare action (after the share action). */
+  gapBefore?: number;
+  /** Space after it, at the bar's end. */
+  gapAfter?: number;
+}
+
+/** The app-bar compare action: the picture in a pulsing glow; only while comparison is on. */
+export const GlowingCompareAction = observer(function GlowingCompareAction({ controller, look }: Props & { look: CompareLook }) {
+  if (!exactPropertyIsTrue('CompareProductsEnabled')) return null;
+  const name = `compare-glow-${look.color.replace('#', '')}`;
+  return (
+    <>
+      <style>{glowKeyframes(name, look.color)}</style>
+      <IconButton
+        aria-label="مقارنة المنتجات"
+        data-testid="compare-button"
+        onClick={() => void openComparison(controller)}
+        sx={{ borderRadius: '50%', p: '6px', animation: `${name} 2s infinite`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}
+      >
+        <img src="assets/svgs/compare.svg" alt="" width={look.width} style={{ display: 'block', maxHeight: 40, objectFit: 'contain' }} />
+      </IconButton>
+    </>
+  );
+});
+
+/** The app bar of layouts 2 to 4; its share id is the product the page was built with. */
+export function ProductDetailsAppBar({ controller, look }: Props & { look: CompareLook }) {
+  const size = useScreenSize();
+  const [sharedId] = useState(() => String(controller.product.id ?? ''));
+  const share = tryFind(MainStoreController)?.useUrlsService ?? false;
+  const actions: ReactNode = (
+    <div style={{ display: 'flex', alignItems: 'center' }}>
+      {share ? <ShareWidget type="product" id={sharedId} /> : <span />}
+      {look.gapBefore ? <span style={{ width: look.gapBefore }} /> : null}
+      <GlowingCompareAction controller={controller} look={look} />
+      {look.gapAfter ? <span style={{ width: look.gapAfter }} /> : null}
+    </div>
+  );
+  return <>{StoreAppBars.productDetailsAppBar(size, actions)}</>;
+}
+
+/** The rating line as a control: a guest gets the sign-in dialog, anyone else the review sheet with no star chosen. */
+export const TappableRatingLine = observer(function TappableRatingLine({ controller }: Props) {
+  if (!isReviewCapable(controller.product)) return null;
+  const open = () => {
+    if (accountState() === 'guest') {
+      DialogsUtils.showGuestLogInDialog();
+      return;
+    }
+    void controller.showModal({ rating: 0 });
+  };
+  return (
+    <ButtonBase aria-label="تقييم المنتج" data-testid="rating-button" onClick={open} sx={{ borderRadius: '8px' }}>
+      <RatingLine controller={controller} />
+    </ButtonBase>
+  );
+});
+
+/** The description panel with the heading bold and the text left-aligned; `moreLink` adds the full-description link. */
+export const LeftAlignedDescriptionPanel = observer(function LeftAlignedDescriptionPanel({ controller, moreLink }: Props & { moreLink: boolean }) {
+  const { longest } = useScreenSize();
+  const product = controller.product;
+  const full = product.details?.fullDescription;
+  return (
+    <Accordion dir="rtl" disableGutters elevation={0} data-testid="description-panel" sx={{ background: 'transparent', mt: '11px', '&::before': { display: 'none' } }}>
+      <AccordionSummary expandIcon={<ExpandMoreIcon sx={{ fontSize: 30 }} />}>
+        <span style={text({ fontWeight: 700, fontSize: Math.max(16, longest / 40) })}>الوصف التفصيلي للمنتج</span>
+      </AccordionSummary>
+      <AccordionDetails>
+        <p data-testid="product-description" dir="auto" style={text({ fontSize: 16, whiteSpace: 'pre-line', textAlign: 'left' })}>
+          {product.description ?? NO_DESCRIPTION_TEXT}
+        </p>
+        {moreLink && full !== null && full !== undefined && (
+          <Button variant="text" onClick={() => void openFullDescriptionDialog(controller)} sx={{ color: '#2196F3', fontSize: 16, fontFamily: FONT_FAMILY, p: 0 }}>
+            لمزيد من التفاصيل
+          </Button>
+        )}
+      </AccordionDetails>
+    </Accordion>
+  );
+});
