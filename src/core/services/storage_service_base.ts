@@ -6,7 +6,8 @@ import { BillingAddressDto } from '../models/billing_address_dto';
 import { CurrencyDto } from '../models/currency_model';
 import { asMap, textForm } from '../models/json';
 import { ProductAttributesKeysModel } from '../models/product_attributes_keys_model';
-import { ShoppingCartModel } from '../models/shopping_cart_model';
+import { cartLineDecoder } from '../models/cart_line_decoder';
+import type { ShoppingCartModel } from '../models/shopping_cart_model';
 import { openKeyValueStore } from '../../platform/key_value_store';
 import { devLog } from '../../platform/log';
 import type { MirroredStore } from '../../platform/mirrored_store';
@@ -224,7 +225,9 @@ export abstract class StorageServiceBase {
   }
 
   getShoppingCart(): ShoppingCartModel[] {
-    return this.json(StorageKey.ShoppingCart, (d) => records(d, ShoppingCartModel.fromJson)) ?? [];
+    // Outside the read: a missing decoder must fail loudly, never read as an empty cart.
+    const decode = cartLineDecoder();
+    return this.json(StorageKey.ShoppingCart, (d) => records(d, decode)) ?? [];
   }
 
   saveProductAttributesKeys(keys: readonly ProductAttributesKeysModel[]): Promise<void> {

@@ -17,6 +17,8 @@ import { ProductTypesModel } from '../../../../core/models/product_types_model';
 import type { ProfileUser } from '../../../../core/models/profile';
 import { StoreModel } from '../../../../core/models/store_model';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
+// The home load reads the stored cart: the product record's module provides its line decoder.
+import '../../../../core/models/shopping_cart_model';
 import type { PointsModel } from '../../../../core/models/system_points_model';
 import { AppPropertiesRepo } from '../../../../core/repos/app_properties_repo';
 import { BillingAddressRepo } from '../../../../core/repos/billing_address_repo';
