@@ -33,7 +33,7 @@ import { NotificationService } from '../../../../core/services/notification_serv
 import { activeStorage, StorageService } from '../../../../core/services/storage_service';
 import { NetworkUtils } from '../../../../core/network/network_utils';
 import { openPage } from '../../../page_opener';
-import { findHomeTabs, tryFindHomeTabs } from '../../main_home_page/home_tabs_lookup';
+import { homeTabsLookup } from '../../main_home_page/home_tabs_lookup';
 import { CurrencyControllerForProductDetails } from '../../product_details/currency_controller_for_product_details';
 import { findOrRegisterCart } from '../../shopping_cart_view/cart_lookup';
 import { mainStoreLookup } from './main_store_lookup';
@@ -232,7 +232,7 @@ export class MainStoreController {
     try {
       const storage = activeStorage();
       findOrRegisterCart()?.setShoppingCartList(storage.getShoppingCart());
-      const tabs = findHomeTabs();
+      const tabs = homeTabsLookup.find();
       start(() => this.getStores(), 'Error loading stores: ');
       start(() => this.getGalleryImages(), 'Error loading gallery: ');
       start(() => tabs.fetchAllBanners({ storeId: '' }), 'Error loading banners: ');
@@ -650,7 +650,7 @@ export class MainStoreController {
   /** Chooses a store and narrows the offered categories to it. */
   setSelectedStoreId(storeId: number): void {
     this.selectedStoreId = storeId;
-    const tabs = tryFindHomeTabs();
+    const tabs = homeTabsLookup.tryFind();
     if (tabs) tabs.filterCategoriesByStoreId(storeId);
     else devLog('MyTabs not found. You need to register it first.', 'setSelectedStoreId');
   }
