@@ -4,7 +4,7 @@
 import { request as apiRequest, type Locator, type Page, type Request } from '@playwright/test';
 import { readSettings } from '../backend/settings';
 import { expect, test } from './fixtures';
-import { backendUrl, useOwnBackend } from './own_backend';
+import { backendUrl, useOwnBackend, withProperties } from './own_backend';
 import { seededProduct } from './search_helpers';
 
 useOwnBackend('journey-guest-store-mode');
@@ -196,5 +196,137 @@ test('a guest walks from the first start to the sign-in prompt, whose sign-in re
     // The guest entry is gone; the (empty) cart with it.
     expect(await stored(page, 'MerchantAccount_Type')).toBeNull();
     expect(await storedCart(page, 'Merchant')).toEqual([]);
+  });
+});
+
+/** Adds the first product of the home page that can be added, through its card; returns its name. */
+async function addFirstProductFromHome(page: Page, skip: string[] = []): Promise<string> {
+  const cards = home(page).getByTestId('product-box').filter({ has: page.getByRole('button', { name: 'إضافة إلى السلة', exact: true }) });
+  await expect(cards.first()).toBeVisible({ timeout: 15_000 });
+  for (let i = 0; ; i++) {
+    const card = cards.nth(i);
+    // The card's second control is its name (the first is the favourite heart).
+    const name = (await card.getByRole('button').nth(1).getAttribute('aria-label'))!;
+    if (skip.includes(name)) continue;
+    await card.getByRole('button', { name: 'إضافة إلى السلة', exact: true }).click();
+    await expect(page.getByText('تمت الاضافة الى السلة')).toBeVisible();
+    return name;
+  }
+}
+
+const cartButton = (page: Page, count: number): Locator =>
+  page.getByTestId('bottom-bar-theme1').getByRole('button', { name: count === 0 ? 'السلة' : `السلة (${count})`, exact: true });
+
+/** Opens the cart from the navigation bar, checks its lines by name, and goes home again. */
+async function expectCartLines(page: Page, names: string[]): Promise<void> {
+  await cartButton(page, names.length).click();
+  const cart = top(page, 'ShoppingCartView');
+  await expect(cart.getByRole('heading', { name: 'سلة المشتريات' })).toBeVisible();
+  await expect(cart.getByTestId('cart-line')).toHaveCount(names.length);
+  for (const name of names) await expect(cart.getByTestId('cart-line').filter({ hasText: name })).toHaveCount(1);
+  await cart.getByRole('button', { name: 'الصفحة الرئيسية' }).click();
+  await expect(page.locator('[data-route]')).toHaveCount(1);
+}
+
+/** Taps the drawer's store switch, which reads `label`, and waits for the start-up screen. */
+async function switchFromTheDrawer(page: Page, label: string): Promise<void> {
+  await home(page).getByRole('button', { name: 'القائمة', exact: true }).first().click();
+  const row = page.getByTestId('custom-drawer').getByTestId('store-switch');
+  await expect(row).toHaveText(label);
+  await row.click();
+  await expect(page.getByTestId('splash-view')).toBeVisible();
+  await expect(page.getByTestId('custom-drawer')).toHaveCount(0);
+}
+
+test('the store switch restarts at the start-up screen, and each store mode keeps its own sign-in and cart', async ({ page }) => {
+  test.setTimeout(300_000);
+  const url = backendUrl();
+  // The merchant runs both stores, so the sign-in page and the drawer offer the switch.
+  await withProperties(page, { UseMultiVendor: 'true' });
+  // The wholesale back end at a new address (a later release's configuration): the same stand-in
+  // back end answers there. Registered after the properties, so it rewrites their request first.
+  const moved = `${url}/moved`;
+  await page.route(
+    (u) => u.href.startsWith(`${moved}/`),
+    (route) => route.fallback({ url: route.request().url().replace(moved, url) }),
+  );
+  const wholesaleName = 'سامر الأحمد';
+  const retailName = 'ليلى الخطيب';
+  let wholesaleProduct = '';
+  let retailProduct = '';
+
+  await test.step('first start: the sign-in page names the wholesale store', async () => {
+    await page.goto(url);
+    await expect(page.getByTestId('splash-view')).toBeVisible();
+    await expect(page.getByTestId('mtn-auth-title')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('متجر الجملة', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: /الذهاب لمتجر المستهلك/ })).toBeVisible();
+  });
+
+  await test.step('wholesale: a shopper signs in and adds a product to the cart', async () => {
+    await signInThroughTheApp(page, wholesaleName);
+    await expect(cartButton(page, 0)).toBeVisible();
+    wholesaleProduct = await addFirstProductFromHome(page);
+    await expect(cartButton(page, 1)).toBeVisible();
+    await expectCartLines(page, [wholesaleProduct]);
+  });
+
+  await test.step('the drawer switch restarts at the start-up screen; one configured address keeps the wholesale store', async () => {
+    // Both configured addresses are the one of "domain_url", so the switch stores that one again.
+    await switchFromTheDrawer(page, 'الذهاب لمتجر الجملة');
+    await expect(page.getByTestId('main-page-title')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByTestId('mtn-auth-title')).toHaveCount(0);
+    await expect(cartButton(page, 1)).toBeVisible();
+    expect(await stored(page, 'MerchantDomainUrl')).toBe(`${url}/api/`);
+  });
+
+  await test.step('a release with the wholesale store at a new address starts in the retail store: no sign-in there', async () => {
+    // The only road into the retail store in this build: a stored address that differs from the
+    // configured one. The app's own switches store a configured address.
+    await page.route('**/config.properties', async (route) => {
+      const answer = await route.fetch();
+      await route.fulfill({ response: answer, body: (await answer.text()).replace(/^domain_url=.*$/m, `domain_url=${moved}`) });
+    });
+    await page.goto(url);
+    await expect(page.getByTestId('splash-view')).toBeVisible();
+    await expect(page.getByTestId('mtn-auth-title')).toBeVisible({ timeout: 20_000 });
+    await expect(page.getByText('متجر المستهلك', { exact: true })).toBeVisible();
+    expect(await stored(page, 'ConsumerAccount_Type')).toBeNull();
+    expect(await stored(page, 'MerchantAccount_Type')).toBe('MerchantComplete_Login_Account');
+  });
+
+  await test.step('retail: another shopper signs in to an empty cart of its own and adds another product', async () => {
+    await signInThroughTheApp(page, retailName);
+    expect(await stored(page, 'ConsumerAccount_Type')).toBe('ConsumerComplete_Login_Account');
+    await expect(cartButton(page, 0)).toBeVisible();
+    await cartButton(page, 0).click();
+    const cart = top(page, 'ShoppingCartView');
+    await expect(cart.getByRole('heading', { name: 'سلة المشتريات' })).toBeVisible();
+    await expect(cart.getByTestId('cart-line')).toHaveCount(0);
+    await cart.getByRole('button', { name: 'الصفحة الرئيسية' }).click();
+    retailProduct = await addFirstProductFromHome(page, [wholesaleProduct]);
+    await expectCartLines(page, [retailProduct]);
+    expect(await storedCart(page, 'Merchant')).toHaveLength(1);
+    expect(await storedCart(page, 'Consumer')).toHaveLength(1);
+  });
+
+  await test.step('the drawer switch takes the app back to the wholesale store with its shopper and cart', async () => {
+    await home(page).getByRole('button', { name: 'القائمة', exact: true }).first().click();
+    await expect(page.getByTestId('custom-drawer').getByTestId('drawer-user-name')).toHaveText(retailName);
+    await page.getByTestId('custom-drawer').getByRole('button', { name: 'إغلاق' }).click();
+    await expect(page.getByTestId('custom-drawer')).toHaveCount(0);
+
+    const wholesaleRequest = page.waitForRequest((r) => r.url().startsWith(`${moved}/api/`));
+    await switchFromTheDrawer(page, 'الذهاب لمتجر المستهلك');
+    // Signed in there already: the start-up screen goes straight to the home page.
+    await expect(page.getByTestId('main-page-title')).toBeVisible({ timeout: 20_000 });
+    await wholesaleRequest;
+    await expect(page.getByTestId('mtn-auth-title')).toHaveCount(0);
+    await expectCartLines(page, [wholesaleProduct]);
+    await home(page).getByRole('button', { name: 'القائمة', exact: true }).first().click();
+    await expect(page.getByTestId('custom-drawer').getByTestId('drawer-user-name')).toHaveText(wholesaleName);
+    // The retail store's shopper and cart are still kept for it.
+    expect(await stored(page, 'ConsumerAccount_Type')).toBe('ConsumerComplete_Login_Account');
+    expect(await storedCart(page, 'Consumer')).toHaveLength(1);
   });
 });
