@@ -24,6 +24,9 @@ export function useOwnBackend(name: string): void {
   });
 }
 
+/** The address the file's own back end serves on. */
+export const backendUrl = (): string => server.url;
+
 export interface PlacedOrder {
   id: number;
   status: string;

@@ -53,7 +53,8 @@ beforeEach(async () => {
         return HttpResponse.json(products(pages[page] ?? 0, page));
       }
       if (p === 'Banners') {
-        return bannerStatus === 200 ? HttpResponse.json([{ id: 1, title: 'قسم', contents: [] }]) : HttpResponse.json({}, { status: bannerStatus });
+        const section = new URLSearchParams(query).get('sectionId');
+        return bannerStatus === 200 ? HttpResponse.json([{ id: 1, title: `قسم ${section}`, contents: [] }]) : HttpResponse.json({}, { status: bannerStatus });
       }
       if (p === 'Categories')
         return HttpResponse.json([
@@ -104,7 +105,7 @@ describe('MyTabs', () => {
     tabs.onClose();
   });
 
-  it('loads a store tab once per change with its five requests, and nothing when back home', async () => {
+  it("loads a store tab once per change with its five requests, and only the home's banners when back home", async () => {
     const tabs = await started();
     sent = [];
     await openTab(tabs, 2);
@@ -120,9 +121,11 @@ describe('MyTabs', () => {
     expect(tabs.currentIndex).toBe(2);
     expect(tabs.selectedTab).toBe(2);
     expect(tabs.tabProducts[2]).toHaveLength(20);
+    expect(tabs.banners.map((b) => b.title)).toEqual(['قسم 12']);
     sent = [];
     await openTab(tabs, 0);
-    expect(sent).toEqual([]);
+    expect(sent).toEqual(['Banners?sectionId=']);
+    expect(tabs.banners.map((b) => b.title)).toEqual(['قسم ']);
     tabs.onClose();
   });
 

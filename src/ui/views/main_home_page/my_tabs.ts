@@ -219,6 +219,8 @@ export class MyTabs {
     const previous = this.currentIndex;
     this.currentIndex = tc.index;
     if (tc.index !== 0 && tc.index !== previous) await this.getData(tc.index, { isRefreshed: true });
+    // The banner list is shared by the tabs: back home, the store's sections would stay on the home tab.
+    else if (tc.index === 0 && previous !== 0) await this.fetchAllBanners({ storeId: '' });
     this.cancelFrame?.();
     this.cancelFrame = nextFrame(() => this._scrollToTabIfNeeded(this.selectedTab));
   }
