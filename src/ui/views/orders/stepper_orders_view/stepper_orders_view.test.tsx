@@ -11,7 +11,8 @@ import { navigator } from '../../../../kit/navigator';
 import { overlays } from '../../../../kit/overlays';
 import { register } from '../../../../kit/registry';
 import { RouteStackView } from '../../../../kit/RouteStack';
-import { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
+import type { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
+import { quietMainStore } from '../../store_views/main_store_view/main_store_test_support';
 import { OrderCard } from '../order_card';
 import { formatOrderDate } from '../order_date';
 import { ordersViewController } from '../orders_view_controller';
@@ -53,7 +54,7 @@ const flush = () => act(async () => {
 
 beforeEach(async () => {
   await startCore();
-  store = register(new MainStoreController(), { permanent: true });
+  store = quietMainStore();
   list = [order(1), order(2), order(3), order(4, 'Pending')];
   list[3].dateTime = 'other';
   vi.spyOn(OrderRepository, 'getAllOrders').mockImplementation(async () => list);
