@@ -3,14 +3,11 @@
 import { runInAction } from 'mobx';
 import type { AddressDto } from '../../../core/models/address_models';
 import type { BillingAddressDto } from '../../../core/models/billing_address_dto';
-import type { CurrencyDto } from '../../../core/models/currency_model';
 import { AddressRepository } from '../../../core/repos/address_repository';
 import { BillingAddressRepo } from '../../../core/repos/billing_address_repo';
 import { ProductAttributesKeysRepository } from '../../../core/repos/product_attributes_keys_repository';
 import { activeStorage } from '../../../core/services/storage_service';
-import { closeLoading, showLoading } from '../../../kit/overlays';
 import { devLog } from '../../../platform/log';
-import { GeneralWidgets } from '../../shared_widgets/general_widgets';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -40,20 +37,5 @@ export async function storeProductAttributesKeys(tag: string): Promise<void> {
     await activeStorage().saveProductAttributesKeys(await ProductAttributesKeysRepository.getProductAttributesKeys());
   } catch (e) {
     devLog(errorText(e), tag);
-  }
-}
-
-/** Loads the currencies under the loading overlay and offers them in the sheet; a tapped one goes to `onPick`. */
-export async function offerCurrencies(fetch: () => Promise<CurrencyDto[]>, keep: (list: CurrencyDto[]) => void, onPick: (currency: CurrencyDto) => void): Promise<void> {
-  showLoading();
-  try {
-    const list = await fetch();
-    runInAction(() => keep(list));
-    // The repository answers a failure with no currencies: there is nothing to choose from then.
-    if (list.length > 0) GeneralWidgets.showModalSheetForCurrencies(list, onPick);
-  } catch (e) {
-    devLog(errorText(e), 'getAllCurrencies controller error');
-  } finally {
-    closeLoading();
   }
 }

@@ -12,7 +12,8 @@ import { findOrRegister } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import { closeOpenDrawer } from '../main_home_page/scaffold_context';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
-import { loadBillingAddresses, loadShippingAddresses, offerCurrencies, storeProductAttributesKeys } from './account_loaders';
+import { loadBillingAddresses, loadShippingAddresses, storeProductAttributesKeys } from './account_loaders';
+import { offerCurrencies } from './currency_sheet';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
