@@ -1,16 +1,12 @@
 // Account information, the currencies page and the profile page in Chromium against the
 // stand-in back end. The whole app is built with a small hook that opens a page by name
 // (as the side drawer will) and tells the current route.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
 import { readSettings } from '../backend/settings';
 import { expect, test } from './fixtures';
+import { useProbeBuild } from './probe_build';
+import { seedCompleteAccountOnce } from './signed_in';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const PROBE_PATH = '/__account_probe__/';
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm' };
 const SMS_CODE = readSettings().smsCode;
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=', 'base64');
 
@@ -19,40 +15,18 @@ interface Probe {
   open(name: string): void;
 }
 
-let probeDir = '';
-
-test.beforeAll(async () => {
-  test.setTimeout(120_000);
-  const cache = join(ROOT, 'node_modules', '.cache');
-  mkdirSync(cache, { recursive: true });
-  probeDir = mkdtempSync(join(cache, 'account-probe-'));
-  writeFileSync(join(probeDir, 'index.html'), readFileSync(join(ROOT, 'index.html'), 'utf8').replace('/src/main.tsx', './probe.tsx'));
-  writeFileSync(
-    join(probeDir, 'probe.tsx'),
-    `import '${ROOT}/src/main';
-import { navigator } from '${ROOT}/src/kit/navigator';
-import { toPage } from '${ROOT}/src/ui/route_table';
+const probeApp = useProbeBuild(
+  'account',
+  (root) => `import { navigator } from '${root}/src/kit/navigator';
+import { toPage } from '${root}/src/ui/route_table';
 (window as unknown as { __probe: unknown }).__probe = {
   page: () => navigator.currentName,
   open: (name: string) => void toPage(name as never),
 };
 `,
-  );
-  process.env.VITE_APP_VERSION ??= '1.0.0';
-  await build({
-    configFile: false,
-    root: probeDir,
-    base: './',
-    publicDir: false,
-    logLevel: 'silent',
-    oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
-    build: { outDir: join(probeDir, 'dist'), target: 'es2022', emptyOutDir: true, chunkSizeWarningLimit: 5000 },
-  });
-});
-
-test.afterAll(() => {
-  if (probeDir) rmSync(probeDir, { recursive: true, force: true });
-});
+  { timeout: 120_000 },
+);
+const PROBE_PATH = probeApp.path;
 
 /** Nine digits beginning with 9, different for every call. */
 function freshNumber(): string {
@@ -63,22 +37,6 @@ const probe = (page: Page) => ({
   page: () => page.evaluate(() => (window as unknown as { __probe?: Probe }).__probe?.page()),
   open: (name: string) => page.evaluate((n) => (window as unknown as { __probe: Probe }).__probe.open(n), name),
 });
-
-/** Serves the probe build; its assets and configuration come from the server. */
-async function serveProbe(page: Page, baseURL: string): Promise<void> {
-  await page.context().route(`${baseURL}${PROBE_PATH}**`, async (route) => {
-    const rel = new URL(route.request().url()).pathname.slice(PROBE_PATH.length) || 'index.html';
-    const file = join(probeDir, 'dist', rel);
-    let found = false;
-    try {
-      found = statSync(file).isFile();
-    } catch {
-      found = false;
-    }
-    if (found) await route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
-    else await route.fulfill({ response: await route.fetch({ url: `${baseURL}/${rel}` }) });
-  });
-}
 
 /** A stored value of the key-value store; JSON records are kept as their text. */
 async function stored(page: Page, key: string): Promise<unknown> {
@@ -107,15 +65,8 @@ async function openCompleteAccount(page: Page, baseURL: string): Promise<{ token
   const billing = { id: 0, userFullName: 'سامر', userMobile: phone, country: '', city: 'دمشق', description: 'قرب الحديقة' };
   expect((await api(baseURL, token, 'BillingAddress', { method: 'POST', body: billing })).status).toBe(201);
 
-  await serveProbe(page, baseURL);
-  await page.addInitScript(
-    ([signInRecord]) => {
-      if (localStorage.getItem('GetStorage:MerchantAccount_Type') !== null) return;
-      localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantComplete_Login_Account'));
-      localStorage.setItem('secure:MerchantUserBasicInfo', JSON.stringify(signInRecord));
-    },
-    [JSON.stringify({ ...record, password: null })],
-  );
+  await probeApp.serve(page, baseURL);
+  await seedCompleteAccountOnce(page, record);
   await page.goto(`${PROBE_PATH}index.html`);
   await expect.poll(probe(page).page, { timeout: 20_000 }).toBe('MainPageView');
   return { token };
@@ -123,7 +74,7 @@ async function openCompleteAccount(page: Page, baseURL: string): Promise<{ token
 
 test('a new shopper signs in, finishes the tour and completes the account', async ({ page, baseURL }) => {
   test.setTimeout(60_000);
-  await serveProbe(page, baseURL!);
+  await probeApp.serve(page, baseURL!);
   await page.goto(`${PROBE_PATH}index.html`);
   await expect(page.getByTestId('mtn-auth-title')).toBeVisible({ timeout: 20_000 });
   const number = freshNumber();

@@ -1,51 +1,10 @@
 import type { Page } from '@playwright/test';
-import { readSettings } from '../backend/settings';
-import type { JsonMap } from '../src/core/models/json';
-import { SubCategoriesAndProductsModel } from '../src/core/models/sub_categories_and_products_model';
 import { expect, test } from './fixtures';
+import { openCartSignedIn } from './signed_in';
 
-const SMS_CODE = readSettings().smsCode;
-
-async function api<T>(baseURL: string, path: string, init: { method?: string; token?: string; json?: unknown } = {}): Promise<T> {
-  const headers: Record<string, string> = {};
-  if (init.token) headers.Authorization = `Bearer ${init.token}`;
-  if (init.json !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${baseURL}/api/${path}`, { method: init.method ?? 'GET', headers, body: init.json === undefined ? undefined : JSON.stringify(init.json) });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
-
-/** A fresh shopper without addresses, signed in through the API. */
-async function shopper(baseURL: string): Promise<Record<string, unknown>> {
-  const phone = `+9639${String(Date.now() % 1e5).padStart(5, '0')}${String(Math.floor(Math.random() * 1e3)).padStart(3, '0')}`;
-  await api(baseURL, 'RegisterByPhone', { method: 'POST', json: { phoneNumber: phone } });
-  return api(baseURL, 'LoginByPhone', { method: 'POST', json: { phoneNumber: phone, verificationCode: SMS_CODE } });
-}
-
-/** Opens the app signed in with a complete account, the given properties and one cart line. */
+/** Opens the app signed in with a complete account, the given properties and one cart line, on the address list. */
 async function open(page: Page, baseURL: string, props: Record<string, string>): Promise<void> {
-  const record = await shopper(baseURL);
-  const offers = await api<JsonMap[]>(baseURL, 'Products/Offers/');
-  const inStock = offers.find((p) => typeof p.quantity === 'number' && p.quantity >= 2) ?? offers[0];
-  const lines = [SubCategoriesAndProductsModel.fromJson(inStock).toShoppingCartModel({ newQty: 1 }).toJson()];
-  await page.route('**/api/Properties/Bulk', async (route) => {
-    const answer = await route.fetch();
-    const list = ((await answer.json()) as { key: string }[]).filter((p) => !(p.key in props));
-    const added = Object.entries(props).map(([key, value], i) => ({ id: 90_000 + i, key, value, type: 'NormalText' }));
-    await route.fulfill({ response: answer, json: [...list, ...added] });
-  });
-  await page.addInitScript(
-    ([rec, cart]) => {
-      if (sessionStorage.getItem('seeded')) return;
-      sessionStorage.setItem('seeded', '1');
-      localStorage.setItem('secure:MerchantUserBasicInfo', JSON.stringify(JSON.stringify(rec)));
-      localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantComplete_Login_Account'));
-      localStorage.setItem('GetStorage:MerchantShoppingCart', JSON.stringify(JSON.stringify(cart)));
-    },
-    [record, lines] as const,
-  );
-  await page.goto(baseURL);
-  await page.getByRole('button', { name: /^السلة/ }).first().click({ timeout: 20_000 });
+  await openCartSignedIn(page, baseURL, props);
   await page.locator('[data-route="ShoppingCartView"]').getByRole('button', { name: 'التالي' }).click();
 }
 

@@ -2,15 +2,10 @@
 // shopper signed in through the back end's API. The pages are opened as the drawer and the
 // bell open them: the test runs the whole app built with a small hook that exposes those
 // two openers, the current route and the unread count.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
-import { build } from 'vite';
 import { expect, test } from './fixtures';
-
-const ROOT = resolve(import.meta.dirname, '..');
-const PROBE_PATH = '/__favourites_probe__/';
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.wasm': 'application/wasm' };
+import { useProbeBuild } from './probe_build';
+import { seedCompleteAccountOnce } from './signed_in';
 
 interface Probe {
   page(): string | undefined;
@@ -19,20 +14,12 @@ interface Probe {
   openNotificationList(): void;
 }
 
-let probeDir = '';
-
-test.beforeAll(async () => {
-  const cache = join(ROOT, 'node_modules', '.cache');
-  mkdirSync(cache, { recursive: true });
-  probeDir = mkdtempSync(join(cache, 'favourites-probe-'));
-  writeFileSync(join(probeDir, 'index.html'), readFileSync(join(ROOT, 'index.html'), 'utf8').replace('/src/main.tsx', './probe.tsx'));
-  writeFileSync(
-    join(probeDir, 'probe.tsx'),
-    `import '${ROOT}/src/main';
-import { navigator } from '${ROOT}/src/kit/navigator';
-import { tryFind } from '${ROOT}/src/kit/registry';
-import { openFavoritePage } from '${ROOT}/src/ui/views/favorite_page/favorite_page_controller';
-import { NotificationListController, openNotificationList } from '${ROOT}/src/ui/views/notificationlist_view/notification_list_controller';
+const probeApp = useProbeBuild(
+  'favourites',
+  (root) => `import { navigator } from '${root}/src/kit/navigator';
+import { tryFind } from '${root}/src/kit/registry';
+import { openFavoritePage } from '${root}/src/ui/views/favorite_page/favorite_page_controller';
+import { NotificationListController, openNotificationList } from '${root}/src/ui/views/notificationlist_view/notification_list_controller';
 (window as unknown as { __probe: unknown }).__probe = {
   page: () => navigator.currentName,
   unread: () => tryFind(NotificationListController)?.unreadCount ?? null,
@@ -40,22 +27,8 @@ import { NotificationListController, openNotificationList } from '${ROOT}/src/ui
   openNotificationList: () => void openNotificationList(),
 };
 `,
-  );
-  process.env.VITE_APP_VERSION ??= '1.0.0';
-  await build({
-    configFile: false,
-    root: probeDir,
-    base: './',
-    publicDir: false,
-    logLevel: 'silent',
-    oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
-    build: { outDir: join(probeDir, 'dist'), target: 'es2022', emptyOutDir: true, chunkSizeWarningLimit: 5000 },
-  });
-});
-
-test.afterAll(() => {
-  if (probeDir) rmSync(probeDir, { recursive: true, force: true });
-});
+);
+const PROBE_PATH = probeApp.path;
 
 /** A fresh shopper signed in through the API; its access token. */
 async function signIn(baseURL: string, phone: string): Promise<Record<string, unknown>> {
@@ -72,28 +45,8 @@ const api = (baseURL: string, token: string, path: string, method = 'GET') =>
 
 /** Opens the app as that shopper with a complete account and waits for the main page. */
 async function openApp(page: Page, baseURL: string, record: Record<string, unknown>): Promise<void> {
-  await page.context().route(`${baseURL}${PROBE_PATH}**`, async (route) => {
-    const rel = new URL(route.request().url()).pathname.slice(PROBE_PATH.length) || 'index.html';
-    const file = join(probeDir, 'dist', rel);
-    let found = false;
-    try {
-      found = statSync(file).isFile();
-    } catch {
-      found = false;
-    }
-    // The app's own files come from the probe build; its assets and configuration from the server.
-    if (found) await route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
-    else await route.fulfill({ response: await route.fetch({ url: `${baseURL}/${rel}` }) });
-  });
-  const stored = JSON.stringify({ ...record, password: null });
-  await page.addInitScript(
-    ([signInRecord]) => {
-      if (localStorage.getItem('GetStorage:MerchantAccount_Type') !== null) return;
-      localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantComplete_Login_Account'));
-      localStorage.setItem('secure:MerchantUserBasicInfo', JSON.stringify(signInRecord));
-    },
-    [stored],
-  );
+  await probeApp.serve(page, baseURL);
+  await seedCompleteAccountOnce(page, record);
   await page.goto(`${PROBE_PATH}index.html`);
   await expect.poll(() => page.evaluate(() => (window as unknown as { __probe?: Probe }).__probe?.page()), { timeout: 20_000 }).toBe('MainPageView');
 }

@@ -1,41 +1,15 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { startServer } from '../backend/server';
-import { readSettings } from '../backend/settings';
 import { expect, test } from './fixtures';
+import { api, ownServer, shopper, useOwnBackend } from './own_backend';
+import { seedCompleteAccount } from './signed_in';
 
 // A back end of this file's own, with the test route that moves an order on.
-let server: Awaited<ReturnType<typeof startServer>>;
-let dataDir: string;
-const SMS_CODE = readSettings().smsCode;
-
-test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'store-e2e-order-details-'));
-  server = await startServer({ port: 0, dataDir, log: false, settings: { testRoutes: true } });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
-
-async function api<T>(path: string, init: { method?: string; token?: string; json?: unknown } = {}): Promise<T> {
-  const headers: Record<string, string> = {};
-  if (init.token) headers.Authorization = `Bearer ${init.token}`;
-  if (init.json !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${server.url}/api/${path}`, { method: init.method ?? 'GET', headers, body: init.json === undefined ? undefined : JSON.stringify(init.json) });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
+useOwnBackend('order-details');
 
 /** A fresh shopper with one pending order of two products. */
 async function shopperWithOrder(): Promise<{ record: Record<string, unknown>; token: string; orderId: number; productIds: number[] }> {
-  const phone = `+9639${String(Date.now() % 1e5).padStart(5, '0')}${String(Math.floor(Math.random() * 1e3)).padStart(3, '0')}`;
-  await api('RegisterByPhone', { method: 'POST', json: { phoneNumber: phone } });
-  const record = await api<Record<string, unknown> & { token: string }>('LoginByPhone', { method: 'POST', json: { phoneNumber: phone, verificationCode: SMS_CODE } });
-  const address = await api<{ id: number }>('ShippingAddresses', { method: 'POST', token: record.token, json: { userFullName: 'سامر', userMobile: '0944000222', city: 'دمشق' } });
+  const { record, token, addressId } = await shopper();
+  const server = ownServer();
   const row = server.db
     .prepare(
       `SELECT company_id FROM products WHERE hidden = 0 AND disabled = 0 AND quantity >= 5 AND min_quantity <= 1 AND company_id IS NOT NULL
@@ -49,21 +23,16 @@ async function shopperWithOrder(): Promise<{ record: Record<string, unknown>; to
   ).map((r) => r.id);
   const [placed] = await api<{ id: number }[]>('Orders/v2', {
     method: 'POST',
-    token: record.token,
-    json: { orderItems: productIds.map((productID, i) => ({ productID, quantity: i + 1 })), shippingAddressID: address.id },
+    token,
+    json: { orderItems: productIds.map((productID, i) => ({ productID, quantity: i + 1 })), shippingAddressID: addressId },
   });
   await api(`__test/orders/${placed.id}/status`, { method: 'PUT', json: { status: 'Pending' } });
-  return { record, token: record.token, orderId: placed.id, productIds };
+  return { record, token, orderId: placed.id, productIds };
 }
 
 async function openDetails(page: Page, record: Record<string, unknown>, orderId: number): Promise<void> {
-  await page.addInitScript((rec) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('secure:MerchantUserBasicInfo', JSON.stringify(JSON.stringify(rec)));
-    localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantComplete_Login_Account'));
-  }, record);
-  await page.goto(server.url);
+  await seedCompleteAccount(page, record);
+  await page.goto(ownServer().url);
   await page.getByRole('button', { name: /^الطلبات/ }).first().click({ timeout: 20_000 });
   const card = page.getByTestId('order-card').filter({ hasText: `${orderId} : الطلب رقم` });
   // The details wait a moment, so the wait dialog can be seen.

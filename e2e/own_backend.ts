@@ -5,12 +5,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { startServer } from '../backend/server';
-import { readSettings } from '../backend/settings';
 import { expect, test } from './fixtures';
+import { apiAt, seedCompleteAccount, signInFresh } from './signed_in';
+
+export { withProperties } from './signed_in';
 
 let server: Awaited<ReturnType<typeof startServer>>;
 let dataDir: string;
-const SMS_CODE = readSettings().smsCode;
 
 /** Starts the file's own back end before its tests and removes it after. */
 export function useOwnBackend(name: string): void {
@@ -24,6 +25,11 @@ export function useOwnBackend(name: string): void {
   });
 }
 
+/** The file's own back end (its address and database), once `useOwnBackend` has started it. */
+export function ownServer(): Awaited<ReturnType<typeof startServer>> {
+  return server;
+}
+
 /** The address the file's own back end serves on. */
 export const backendUrl = (): string => server.url;
 
@@ -32,20 +38,13 @@ export interface PlacedOrder {
   status: string;
 }
 
-export async function api<T>(path: string, init: { method?: string; token?: string; json?: unknown } = {}): Promise<T> {
-  const headers: Record<string, string> = {};
-  if (init.token) headers.Authorization = `Bearer ${init.token}`;
-  if (init.json !== undefined) headers['Content-Type'] = 'application/json';
-  const res = await fetch(`${server.url}/api/${path}`, { method: init.method ?? 'GET', headers, body: init.json === undefined ? undefined : JSON.stringify(init.json) });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
+export function api<T>(path: string, init: { method?: string; token?: string; json?: unknown } = {}): Promise<T> {
+  return apiAt<T>(server.url, path, init);
 }
 
 /** A fresh shopper, signed in through the API, with a saved address. */
 export async function shopper(): Promise<{ record: Record<string, unknown>; token: string; addressId: number }> {
-  const phone = `+9639${String(Date.now() % 1e5).padStart(5, '0')}${String(Math.floor(Math.random() * 1e3)).padStart(3, '0')}`;
-  await api('RegisterByPhone', { method: 'POST', json: { phoneNumber: phone } });
-  const record = await api<Record<string, unknown> & { token: string }>('LoginByPhone', { method: 'POST', json: { phoneNumber: phone, verificationCode: SMS_CODE } });
+  const record = await signInFresh(server.url);
   const address = await api<{ id: number }>('ShippingAddresses', { method: 'POST', token: record.token, json: { userFullName: 'سامر', userMobile: '0944000222', city: 'دمشق' } });
   return { record, token: record.token, addressId: address.id };
 }
@@ -66,24 +65,9 @@ export function place(s: { token: string; addressId: number }, ids: number[]): P
   return api<PlacedOrder[]>('Orders/v2', { method: 'POST', token: s.token, json: { orderItems: ids.map((productID) => ({ productID, quantity: 1 })), shippingAddressID: s.addressId } });
 }
 
-/** Adds server properties for this page only. */
-export async function withProperties(page: Page, extra: Record<string, string>): Promise<void> {
-  await page.route('**/api/Properties/Bulk', async (route) => {
-    const answer = await route.fetch();
-    const list = ((await answer.json()) as { key: string }[]).filter((p) => !(p.key in extra));
-    const added = Object.entries(extra).map(([key, value], i) => ({ id: 90_000 + i, key, value, type: 'NormalText' }));
-    await route.fulfill({ response: answer, json: [...list, ...added] });
-  });
-}
-
 /** Opens the app as the signed-in shopper with a complete account, then the orders tab. */
 export async function openOrders(page: Page, record: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((rec) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('secure:MerchantUserBasicInfo', JSON.stringify(JSON.stringify(rec)));
-    localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantComplete_Login_Account'));
-  }, record);
+  await seedCompleteAccount(page, record);
   await page.goto(server.url);
   await page.getByRole('button', { name: /^الطلبات/ }).first().click({ timeout: 20_000 });
   await expect(page.getByRole('heading', { name: 'قائمة طلباتي' })).toBeVisible();

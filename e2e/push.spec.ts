@@ -1,49 +1,23 @@
 // Push messages in Chromium from the back end's stand-in push service, to a shopper signed in
 // on the home page; sent through the test route to the account whose token the app uploaded.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { startServer } from '../backend/server';
-import { readSettings } from '../backend/settings';
 import { expect, test } from './fixtures';
+import { api, ownServer, useOwnBackend } from './own_backend';
+import { freshPhone, seedCompleteAccount, signInFresh } from './signed_in';
 
-let server: Awaited<ReturnType<typeof startServer>>;
-let dataDir: string;
-const SMS_CODE = readSettings().smsCode;
-
-test.beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), 'store-e2e-push-'));
-  server = await startServer({ port: 0, dataDir, log: false, settings: { testRoutes: true } });
-});
-
-test.afterAll(async () => {
-  await server?.close();
-  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
-});
-
-async function api<T>(path: string, json: unknown): Promise<T> {
-  const res = await fetch(`${server.url}/api/${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(json) });
-  if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
-  return (await res.json()) as T;
-}
+useOwnBackend('push');
 
 /** Signs a fresh shopper in, opens the home page and waits until the app has uploaded its push token. */
 async function openHome(page: Page): Promise<string> {
-  const phoneNumber = `+9639${String(Date.now() % 1e5).padStart(5, '0')}${String(Math.floor(Math.random() * 1e3)).padStart(3, '0')}`;
-  await api('RegisterByPhone', { phoneNumber });
-  const record = await api<Record<string, unknown>>('LoginByPhone', { phoneNumber, verificationCode: SMS_CODE });
+  const server = ownServer();
+  const phoneNumber = freshPhone();
+  const record = await signInFresh(server.url, phoneNumber);
   await page.route('**/api/Properties/Bulk', async (route) => {
     const answer = await route.fetch();
     const list = ((await answer.json()) as { key: string; value: string }[]).map((p) => (p.key === 'UseAds' ? { ...p, value: 'false' } : p));
     await route.fulfill({ response: answer, json: list });
   });
-  await page.addInitScript((rec) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('secure:MerchantUserBasicInfo', JSON.stringify(JSON.stringify(rec)));
-    localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantComplete_Login_Account'));
-  }, record);
+  await seedCompleteAccount(page, record);
   await page.goto(server.url);
   await expect(page.locator('[data-route="MainPageView"]')).toBeVisible({ timeout: 20_000 });
   const uploaded = () =>
@@ -53,7 +27,7 @@ async function openHome(page: Page): Promise<string> {
 }
 
 const send = (phoneNumber: string, message: { notification?: unknown; data: Record<string, string> }) =>
-  api<{ delivered: number }>('__test/push', { phoneNumber, ...message });
+  api<{ delivered: number }>('__test/push', { method: 'POST', json: { phoneNumber, ...message } });
 
 test('an order message shows its card and refreshes the bell', async ({ page }) => {
   const phoneNumber = await openHome(page);
@@ -69,7 +43,7 @@ test('an order message shows its card and refreshes the bell', async ({ page }) 
 
 test('a message naming a product opens it, and tapping its notification opens it again', async ({ page }) => {
   const phoneNumber = await openHome(page);
-  const id = (server.db.prepare('SELECT id FROM products WHERE hidden = 0 AND disabled = 0 ORDER BY id LIMIT 1').get() as { id: number }).id;
+  const id = (ownServer().db.prepare('SELECT id FROM products WHERE hidden = 0 AND disabled = 0 ORDER BY id LIMIT 1').get() as { id: number }).id;
   const product = page.locator('[data-route^="ProductDetailsViewTheme"]');
   await send(phoneNumber, { notification: { title: 'عرض جديد', body: 'منتج' }, data: { goTo: 'Product', object: String(id) } });
   await expect(product).toBeVisible({ timeout: 15_000 });

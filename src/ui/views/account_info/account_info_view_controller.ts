@@ -5,11 +5,9 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { AddressDto } from '../../../core/models/address_models';
 import { BillingAddressDto } from '../../../core/models/billing_address_dto';
 import type { CurrencyDto } from '../../../core/models/currency_model';
-import { AddressRepository } from '../../../core/repos/address_repository';
 import { BillingAddressRepo } from '../../../core/repos/billing_address_repo';
 import { CurrenciesRpo } from '../../../core/repos/currencies_rpo';
 import { ManagementRepository } from '../../../core/repos/management_repository';
-import { ProductAttributesKeysRepository } from '../../../core/repos/product_attributes_keys_repository';
 import { NotificationService } from '../../../core/services/notification_service';
 import { activeStorage } from '../../../core/services/storage_service';
 import { buildSettings } from '../../../core/utils/build_settings';
@@ -20,8 +18,9 @@ import { findOrRegister, isRegistered, tryFind } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import { smsAutofillPort } from '../../../platform/sms_autofill';
 import { offAllPage } from '../../route_table';
-import { GeneralWidgets } from '../../shared_widgets/general_widgets';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
+import { loadBillingAddresses, loadShippingAddresses, storeProductAttributesKeys } from './account_loaders';
+import { offerCurrencies } from './currency_sheet';
 import { CouponViewController } from '../coupon_page/coupon_view_controller';
 import { favoritePageController } from '../favorite_page/favorite_page_controller';
 import { notificationListController } from '../notificationlist_view/notification_list_controller';
@@ -195,11 +194,7 @@ export class AccountInfoViewController {
     showLoading();
     const timer = setTimeout(closeLoading, BILLING_OVERLAY_MAX_MS);
     try {
-      const list = await BillingAddressRepo.getAllBillingAddress();
-      runInAction(() => (this.billingAddresses = list));
-      if (list.length > 0) await activeStorage().saveBillingInfo(list[0]);
-    } catch (e) {
-      devLog(errorText(e), 'getAllAddress controller error');
+      await loadBillingAddresses((list) => (this.billingAddresses = list), 'getAllAddress controller error');
     } finally {
       clearTimeout(timer);
       closeLoading();
@@ -226,36 +221,21 @@ export class AccountInfoViewController {
     }
   }
 
-  async getShippingAddresses(): Promise<void> {
-    try {
-      const list = await AddressRepository.getAllAddress();
-      runInAction(() => (this.shippingAddresses = list));
-    } catch (e) {
-      devLog(errorText(e), 'getAllAddress controller error');
-    }
+  getShippingAddresses(): Promise<void> {
+    return loadShippingAddresses((list) => (this.shippingAddresses = list), 'getAllAddress controller error');
   }
 
-  async getProductAttributesKeys(): Promise<void> {
-    try {
-      await activeStorage().saveProductAttributesKeys(await ProductAttributesKeysRepository.getProductAttributesKeys());
-    } catch (e) {
-      devLog(errorText(e), 'getAllAddress controller error');
-    }
+  getProductAttributesKeys(): Promise<void> {
+    return storeProductAttributesKeys('getAllAddress controller error');
   }
 
   /** Loads the currencies and opens the sheet; the tapped one becomes the page's currency. */
-  async getAllCurrencies(): Promise<void> {
-    showLoading();
-    try {
-      const list = await CurrenciesRpo.getAllCurrencies();
-      runInAction(() => (this.currencies = list));
-      // The repository answers a failure with no currencies: there is nothing to choose from then.
-      if (list.length > 0) GeneralWidgets.showModalSheetForCurrencies(list, (c) => (this.currencyDtoSet = c));
-    } catch (e) {
-      devLog(errorText(e), 'getAllCurrencies controller error');
-    } finally {
-      closeLoading();
-    }
+  getAllCurrencies(): Promise<void> {
+    return offerCurrencies(
+      () => CurrenciesRpo.getAllCurrencies(),
+      (list) => (this.currencies = list),
+      (c) => (this.currencyDtoSet = c),
+    );
   }
 
   validateField(text: string): string | null {

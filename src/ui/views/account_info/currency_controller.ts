@@ -4,18 +4,16 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { AddressDto } from '../../../core/models/address_models';
 import type { BillingAddressDto } from '../../../core/models/billing_address_dto';
 import type { CurrencyDto } from '../../../core/models/currency_model';
-import { AddressRepository } from '../../../core/repos/address_repository';
-import { BillingAddressRepo } from '../../../core/repos/billing_address_repo';
 import { CurrenciesRpo } from '../../../core/repos/currencies_rpo';
-import { ProductAttributesKeysRepository } from '../../../core/repos/product_attributes_keys_repository';
 import { activeStorage } from '../../../core/services/storage_service';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading } from '../../../kit/overlays';
 import { findOrRegister } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
-import { GeneralWidgets } from '../../shared_widgets/general_widgets';
 import { closeOpenDrawer } from '../main_home_page/scaffold_context';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { loadBillingAddresses, loadShippingAddresses, storeProductAttributesKeys } from './account_loaders';
+import { offerCurrencies } from './currency_sheet';
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -57,45 +55,25 @@ export class CurrencyController {
     }
   }
 
-  async getUserBillingAddress(): Promise<void> {
-    try {
-      const list = await BillingAddressRepo.getAllBillingAddress();
-      runInAction(() => (this.billingAddresses = list));
-      if (list.length > 0) await activeStorage().saveBillingInfo(list[0]);
-    } catch (e) {
-      devLog(errorText(e), 'getAllAddress controller  error');
-    }
+  getUserBillingAddress(): Promise<void> {
+    return loadBillingAddresses((list) => (this.billingAddresses = list), 'getAllAddress controller  error');
   }
 
-  async getShippingAddresses(): Promise<void> {
-    try {
-      const list = await AddressRepository.getAllAddress();
-      runInAction(() => (this.shippingAddresses = list));
-    } catch (e) {
-      devLog(errorText(e), 'getAllAddress controller  error');
-    }
+  getShippingAddresses(): Promise<void> {
+    return loadShippingAddresses((list) => (this.shippingAddresses = list), 'getAllAddress controller  error');
   }
 
-  async getProductAttributesKeys(): Promise<void> {
-    try {
-      await activeStorage().saveProductAttributesKeys(await ProductAttributesKeysRepository.getProductAttributesKeys());
-    } catch (e) {
-      devLog(errorText(e), 'getAllAddress controller  error');
-    }
+  getProductAttributesKeys(): Promise<void> {
+    return storeProductAttributesKeys('getAllAddress controller  error');
   }
 
   /** Loads the currencies and opens the sheet; nothing opens when none came. */
-  async getAllCurrenciesForUpdate(): Promise<void> {
-    showLoading();
-    try {
-      const list = await CurrenciesRpo.getAllCurrenciesForUpdate();
-      runInAction(() => (this.currencies = list));
-      if (list.length > 0) GeneralWidgets.showModalSheetForCurrencies(list, (c) => void this.currencyPicked(c));
-    } catch (e) {
-      devLog(errorText(e), 'getAllCurrencies controller error');
-    } finally {
-      closeLoading();
-    }
+  getAllCurrenciesForUpdate(): Promise<void> {
+    return offerCurrencies(
+      () => CurrenciesRpo.getAllCurrenciesForUpdate(),
+      (list) => (this.currencies = list),
+      (c) => void this.currencyPicked(c),
+    );
   }
 
   async updateCurrency(currency: CurrencyDto): Promise<void> {

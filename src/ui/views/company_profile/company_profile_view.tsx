@@ -1,24 +1,21 @@
 // A company's page: cover and logo, name and description, then its category chips pinned at
 // the top while its products scroll below them; the whole page scrolls as one.
-import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import Fab from '@mui/material/Fab';
 import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { StoreItemType } from '../../../core/enums/store_item_type';
 import { Company, type Category } from '../../../core/models/company_model';
 import { NetworkUtils } from '../../../core/network/network_utils';
-import { currentBuildingRoute, register, tryFind } from '../../../kit/registry';
+import { currentBuildingRoute, register } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import { toPage } from '../../route_table';
-import { PRIMARY_COLOR } from '../../shared_files/theme';
 import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_network_image';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { openProductPage } from '../product_details/open_product_page';
-import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_bars';
+import { CartOrSearchFab } from '../store_views/store_widgets/cart_or_search_fab';
 import { CatalogueGrid } from '../store_views/store_widgets/catalogue_grid';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
-import { cart, StoreItem } from '../store_views/store_widgets/store_item';
+import { StoreItem } from '../store_views/store_widgets/store_item';
 import { CompanyProfileController } from './company_profile_controller';
 
 export const CATEGORIES_TITLE = ': التصنيفات';
@@ -26,23 +23,12 @@ export const PRODUCTS_TITLE = ': المنتجات';
 export const NO_PRODUCTS_TEXT = 'لا يوجد منتجات';
 export const COVER_LABEL = 'صورة غلاف الشركة';
 export const LOGO_LABEL = 'شعار الشركة';
-export const CART_LABEL = 'سلة المشتريات';
-export const SEARCH_LABEL = 'البحث والتصفية';
 const BACKGROUND = '#F1F1F1';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function mediaUrl(id: number | null | undefined): string {
   return `${NetworkUtils.MEDIA_API}${id ?? ''}`;
-}
-
-/** A property as many views read it: the first with exactly this key, else the empty text. */
-function exactProperty(key: string): string {
-  return tryFind(MainStoreController)?.appProperties.find((p) => p.key === key)?.value ?? '';
-}
-
-function open(name: 'ShoppingCartView' | 'SearchView'): void {
-  toPage(name).catch((e: unknown) => devLog(errorText(e), `${name} open error`));
 }
 
 function openPicture(imageUrl: string): void {
@@ -173,39 +159,6 @@ const ProductBlock = observer(function ProductBlock({ controller }: { controller
   );
 });
 
-// ---- floating button ----
-
-const CartBadgeIcon = observer(function CartBadgeIcon() {
-  const lines = cart().shoppingCartList.length;
-  return (
-    <span style={{ position: 'relative', display: 'inline-flex' }}>
-      <ShoppingCartIcon sx={{ fontSize: 24, color: '#FFFFFF' }} />
-      {lines > 0 && (
-        <span
-          data-testid="cart-badge"
-          style={{ position: 'absolute', top: -6, right: -8, minWidth: 16, height: 16, padding: '0 3px', boxSizing: 'border-box', borderRadius: 8, background: '#E53935', color: '#FFFFFF', fontSize: 10, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          {lines}
-        </span>
-      )}
-    </span>
-  );
-});
-
-function FloatingButton() {
-  const cartButton = exactProperty('filterOrShoppingCartIcon') === 'tech2';
-  return (
-    <Fab
-      aria-label={cartButton ? CART_LABEL : SEARCH_LABEL}
-      data-testid="company-fab"
-      onClick={() => open(cartButton ? 'ShoppingCartView' : 'SearchView')}
-      sx={{ position: 'absolute', bottom: 16, left: 16, bgcolor: PRIMARY_COLOR, '&:hover': { bgcolor: PRIMARY_COLOR } }}
-    >
-      {cartButton ? <CartBadgeIcon /> : <img src="assets/pngs/filter.png" alt="" style={{ width: 24, height: 24, filter: 'brightness(0) invert(1)' }} />}
-    </Fab>
-  );
-}
-
 // ---- the page ----
 
 const Body = observer(function Body({ controller }: { controller: CompanyProfileController }) {
@@ -247,7 +200,7 @@ export function CompanyProfileView({ controller }: { controller: CompanyProfileC
     <div data-testid="company-profile" style={{ height: '100%', display: 'flex', flexDirection: 'column', position: 'relative', background: BACKGROUND }}>
       {StoreAppBars.companyAppBar(size, controller.initialCompany.name ?? '')}
       <Body controller={controller} />
-      <FloatingButton />
+      <CartOrSearchFab testId="company-fab" />
     </div>
   );
 }

@@ -13,8 +13,7 @@ import { devLog } from '../../../platform/log';
 import { CustomTextWidget } from '../../shared_widgets/custom_text_widget';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { FONT_FAMILY, PRIMARY_COLOR } from '../../shared_files/theme';
-import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
-import { NoConnectionWidget } from '../store_views/store_widgets/place_holders/no_connection_widget';
+import { loadingOrOffline } from '../store_views/store_widgets/place_holders/loading_or_offline';
 import { NoDataWidget } from '../store_views/store_widgets/place_holders/no_data_widget';
 import { CouponItem, COUPON_TITLE } from './coupon_item';
 import { CouponPageFrame } from './coupon_page_frame';
@@ -93,20 +92,8 @@ export function openAddCouponSheet(controller: CouponViewController, codeControl
 }
 
 const CouponsBody = observer(function CouponsBody({ controller }: { controller: CouponViewController }) {
-  if (controller.isLoading) {
-    return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <LoaderWidget />
-      </div>
-    );
-  }
-  if (controller.connectionError) {
-    return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <NoConnectionWidget onRetry={() => void controller.onInitial()} />
-      </div>
-    );
-  }
+  const waiting = loadingOrOffline(controller.isLoading, controller.connectionError, () => void controller.onInitial());
+  if (waiting) return waiting;
   const coupons = controller.coupons;
   if (coupons.length === 0) return <NoDataWidget />;
   return (

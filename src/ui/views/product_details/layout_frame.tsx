@@ -8,7 +8,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { tryFind } from '../../../kit/registry';
 import { DialogsUtils } from '../../../core/utils/dialogs_utils';
 import { FONT_FAMILY } from '../../shared_files/brand';
@@ -20,11 +20,11 @@ import { openComparison } from './compare_part/open_comparison';
 import { NO_DESCRIPTION_TEXT, accountState, exactPropertyIsTrue, isReviewCapable } from './product_block_rules';
 import { RatingLine, openFullDescriptionDialog } from './product_blocks';
 import type { ProductDetailsController } from './product_details_controller';
+import { text } from './layout_parts';
 
 type Props = { controller: ProductDetailsController };
 
 export const LIGHT_GREY = '#F2F2F2';
-const text = (style: CSSProperties): CSSProperties => ({ fontFamily: FONT_FAMILY, margin: 0, ...style });
 
 function glowKeyframes(name: string, color: string): string {
   // Two rings, one cycle every two seconds.

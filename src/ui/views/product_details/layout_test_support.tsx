@@ -1,4 +1,4 @@
-// A product page over a faked back end, for the tests of layouts 2 to 4: the products, the
+// A product page over a faked back end, for the tests of layouts 1 to 4: the products, the
 // store's switches and one route stack, set up afresh for every test.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
@@ -42,8 +42,26 @@ export function baseProduct(id: number, extra: Json = {}): Json {
   };
 }
 
+export interface LayoutFixtureOptions {
+  /** The products every test starts with; else products 1 and 2 of collection 50 and the similar product 9. */
+  seed?: () => Record<number, Json>;
+  /** The currencies the back end offers; else the dollar only. */
+  currencies?: Json[];
+  /** False: each test makes its account itself; else the account is a complete login. */
+  completeLogin?: boolean;
+}
+
+const defaultSeed = (): Record<number, Json> => ({
+  1: baseProduct(1, { collectionId: 50, productAttributes: [{ keyID: 1, value: 'أحمر', iconId: 11 }] }),
+  2: baseProduct(2, { collectionId: 50, productAttributes: [{ keyID: 1, value: 'أزرق', iconId: 12 }], name: 'أزرق' }),
+  9: baseProduct(9, { name: 'مشابه' }),
+});
+
 /** Registers the hooks of one layout's test file; returns the products map and the page opener. */
-export function productLayoutFixture(layout: 'ProductDetailsViewTheme2' | 'ProductDetailsViewTheme3' | 'ProductDetailsViewTheme4') {
+export function productLayoutFixture(
+  layout: 'ProductDetailsViewTheme1' | 'ProductDetailsViewTheme2' | 'ProductDetailsViewTheme3' | 'ProductDetailsViewTheme4',
+  { seed = defaultSeed, currencies = [{ id: 1, code: 'USD', name: 'دولار', symbol: '$', price: 1 }], completeLogin = true }: LayoutFixtureOptions = {},
+) {
   const server = setupServer();
   const products: Record<number, Json> = {};
   beforeAll(() => {
@@ -56,9 +74,7 @@ export function productLayoutFixture(layout: 'ProductDetailsViewTheme2' | 'Produ
   beforeEach(async () => {
     await startCore();
     for (const k of Object.keys(products)) delete products[Number(k)];
-    products[1] = baseProduct(1, { collectionId: 50, productAttributes: [{ keyID: 1, value: 'أحمر', iconId: 11 }] });
-    products[2] = baseProduct(2, { collectionId: 50, productAttributes: [{ keyID: 1, value: 'أزرق', iconId: 12 }], name: 'أزرق' });
-    products[9] = baseProduct(9, { name: 'مشابه' });
+    Object.assign(products, seed());
     server.use(
       http.get(`${FAKE_BASE}products/:id`, ({ params }) => {
         const p = products[Number(params.id)];
@@ -66,7 +82,7 @@ export function productLayoutFixture(layout: 'ProductDetailsViewTheme2' | 'Produ
       }),
       http.get(`${FAKE_BASE}Products/Collections/:id/products`, () => HttpResponse.json({ id: 50, name: 'مجموعة', products: [products[1], products[2]] })),
       http.get(`${FAKE_BASE}Products/CategoryProducts/:id`, ({ request }) => HttpResponse.json(new URL(request.url).searchParams.get('page') === '1' ? [products[9]] : [])),
-      http.get(`${FAKE_BASE}Currencies`, () => HttpResponse.json([{ id: 1, code: 'USD', name: 'دولار', symbol: '$', price: 1 }])),
+      http.get(`${FAKE_BASE}Currencies`, () => HttpResponse.json(currencies)),
     );
     const store = quietMainStore();
     runInAction(() => {
@@ -79,7 +95,7 @@ export function productLayoutFixture(layout: 'ProductDetailsViewTheme2' | 'Produ
     });
     await activeStorage().saveProductAttributesKeys([new ProductAttributesKeysModel({ id: 1, name: 'اللون' })]);
     await activeStorage().saveCurrencyInfo(new CurrencyDto({ id: 1, code: 'USD', price: 1 }));
-    await activeStorage().setIsCompleteLogin();
+    if (completeLogin) await activeStorage().setIsCompleteLogin();
     await loadPage(layout);
     render(
       <>

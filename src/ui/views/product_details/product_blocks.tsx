@@ -18,12 +18,11 @@ import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import { Rating, Star } from '@smastrom/react-rating';
 import '@smastrom/react-rating/style.css';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useCallback, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useCallback, type ReactNode } from 'react';
 import { navigator } from '../../../kit/navigator';
 import { showToast } from '../../../kit/overlays';
 import { tryFind } from '../../../kit/registry';
 import { StoreItemType } from '../../../core/enums/store_item_type';
-import { NetworkUtils } from '../../../core/network/network_utils';
 import { DialogsUtils } from '../../../core/utils/dialogs_utils';
 import { FONT_FAMILY, PRIMARY_COLOR } from '../../shared_files/brand';
 import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_network_image';
@@ -51,6 +50,7 @@ import {
 import type { ProductDetailsController } from './product_details_controller';
 import { ProductDetailsGalleryImages, openPhotoView } from './product_details_gallery';
 import { ProductImageShimmer, SimilarProductsShimmer } from './shimmer_product_details_classes';
+import { mediaUrl, text } from './layout_parts';
 
 export const FULL_DESCRIPTION_DIALOG_ROUTE = 'ProductFullDescriptionDialog';
 export const DEEP_PURPLE_GLOW = '#673AB7';
@@ -59,9 +59,7 @@ export const BAR_TRACK = '#D6D6D6';
 
 type Props = { controller: ProductDetailsController };
 
-const mediaUrl = (id: number | null | undefined) => `${NetworkUtils.MEDIA_API}${id ?? -1}`;
 const store = () => tryFind(MainStoreController);
-const text = (style: CSSProperties): CSSProperties => ({ fontFamily: FONT_FAMILY, margin: 0, ...style });
 
 /** The guest test of the guarded controls, made at the moment of the tap. */
 function unlessGuest(act: () => void): () => void {

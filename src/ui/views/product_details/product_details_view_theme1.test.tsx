@@ -1,122 +1,36 @@
 // @vitest-environment jsdom
 // Layout 1 in jsdom over a faked back end: which blocks and price lines each account sees, the
 // guarded controls, a swatch, a similar product, the currency sheet and the reviews.
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { runInAction } from 'mobx';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../kit/navigator';
 import { overlays } from '../../../kit/overlays';
-import { OverlayRoot } from '../../../kit/OverlayRoot';
-import { find } from '../../../kit/registry';
-import { RouteStackView } from '../../../kit/RouteStack';
 import { AppPropertiesModel } from '../../../core/models/app_properties_model';
-import { CurrencyDto } from '../../../core/models/currency_model';
-import { ProductAttributesKeysModel } from '../../../core/models/product_attributes_keys_model';
 import { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
-import { startCore } from '../../../core/network/test_env';
 import { activeStorage } from '../../../core/services/storage_service';
 import { GUEST_DIALOG_ROUTE } from '../../../core/utils/dialogs_utils';
-import { loadPage, toPage } from '../../route_table';
+import { toPage } from '../../route_table';
 import { quietMainStore } from '../store_views/main_store_view/main_store_test_support';
-import { ProductDetailsController } from './product_details_controller';
+import { baseProduct, productLayoutFixture, shown, type Json } from './layout_test_support';
 
-const server = setupServer();
-beforeAll(() => {
-  server.listen({ onUnhandledRequest: 'error' });
-  // jsdom lays nothing out; the star control measures its shape.
-  (SVGElement.prototype as unknown as { getBBox: () => DOMRect }).getBBox = () => ({ x: 0, y: 0, width: 24, height: 24 }) as DOMRect;
+// Layout 1's products carry a script in their full description, which the page must not run.
+const base = (id: number, extra: Json = {}): Json => baseProduct(id, { details: { id: 1, fullDescription: '<p>كامل</p><script>bad()</script>' }, ...extra });
+
+const { server, products: PRODUCTS, openPage } = productLayoutFixture('ProductDetailsViewTheme1', {
+  seed: () => ({
+    1: base(1, { groupPrices: [{ price: 8, group: { name: 'الجملة' } }], collectionId: 50, productAttributes: [{ keyID: 1, value: 'أحمر', iconId: 11 }] }),
+    2: base(2, { collectionId: 50, productAttributes: [{ keyID: 1, value: 'أزرق', iconId: 12 }], name: 'أزرق' }),
+    9: base(9, { name: 'مشابه', groupPrices: null }),
+  }),
+  currencies: [
+    { id: 1, code: 'USD', name: 'دولار', symbol: '$', price: 1 },
+    { id: 2, code: 'SYP', name: 'ليرة', symbol: 'ل.س', price: 1500 },
+  ],
+  completeLogin: false,
 });
-afterAll(() => server.close());
-
-type Json = Record<string, unknown>;
-const PRODUCTS: Record<number, Json> = {};
-const requests: string[] = [];
-
-function base(id: number, extra: Json = {}): Json {
-  return {
-    id,
-    name: `منتج ${id}`,
-    price: 10,
-    oldPrice: 12,
-    isOffer: true,
-    quantity: 5,
-    unit: '',
-    sku: `SKU-${id}`,
-    mainCategoryID: 3,
-    description: `وصف ${id}`,
-    details: { id: 1, fullDescription: '<p>كامل</p><script>bad()</script>' },
-    rating: { one: 0, two: 2, three: 0, four: 4, five: 2, total: 8, average: 3.5 },
-    comments: [],
-    ...extra,
-  };
-}
-
-beforeEach(async () => {
-  await startCore();
-  requests.length = 0;
-  for (const k of Object.keys(PRODUCTS)) delete PRODUCTS[Number(k)];
-  PRODUCTS[1] = base(1, { groupPrices: [{ price: 8, group: { name: 'الجملة' } }], collectionId: 50, productAttributes: [{ keyID: 1, value: 'أحمر', iconId: 11 }] });
-  PRODUCTS[2] = base(2, { collectionId: 50, productAttributes: [{ keyID: 1, value: 'أزرق', iconId: 12 }], name: 'أزرق' });
-  PRODUCTS[9] = base(9, { name: 'مشابه', groupPrices: null });
-  server.use(
-    http.get(`${FAKE_BASE}products/:id`, ({ params }) => {
-      requests.push(`product ${String(params.id)}`);
-      const p = PRODUCTS[Number(params.id)];
-      return p ? HttpResponse.json(p) : new HttpResponse(null, { status: 404 });
-    }),
-    http.get(`${FAKE_BASE}Products/Collections/:id/products`, () => HttpResponse.json({ id: 50, name: 'مجموعة', products: [PRODUCTS[1], PRODUCTS[2]] })),
-    http.get(`${FAKE_BASE}Products/CategoryProducts/:id`, ({ request }) =>
-      HttpResponse.json(new URL(request.url).searchParams.get('page') === '1' ? [PRODUCTS[9]] : []),
-    ),
-    http.get(`${FAKE_BASE}Currencies`, () =>
-      HttpResponse.json([
-        { id: 1, code: 'USD', name: 'دولار', symbol: '$', price: 1 },
-        { id: 2, code: 'SYP', name: 'ليرة', symbol: 'ل.س', price: 1500 },
-      ]),
-    ),
-  );
-  const store = quietMainStore();
-  runInAction(() => {
-    store.useRating = true;
-    store.useColorAndSize = true;
-    store.useCompanies = true;
-    store.hasWhatsappNumber = true;
-    store.productAttributesKeys = [new ProductAttributesKeysModel({ id: 1, name: 'اللون' })];
-    store.appProperties = [new AppPropertiesModel({ key: 'HideCurrency', value: 'true' })];
-  });
-  await activeStorage().saveProductAttributesKeys([new ProductAttributesKeysModel({ id: 1, name: 'اللون' })]);
-  await activeStorage().saveCurrencyInfo(new CurrencyDto({ id: 1, code: 'USD', price: 1 }));
-  await loadPage('ProductDetailsViewTheme1');
-  render(
-    <>
-      <RouteStackView />
-      <OverlayRoot />
-    </>,
-  );
-});
-afterEach(() => {
-  cleanup();
-  server.resetHandlers();
-  navigator.reset();
-  overlays.clear();
-});
-
-async function openPage(id = 1): Promise<ProductDetailsController> {
-  await act(async () => void toPage('ProductDetailsViewTheme1', SubCategoriesAndProductsModel.fromJson(base(id) as never)));
-  const controller = find(ProductDetailsController, navigator.currentPage!.id);
-  await vi.waitFor(() => expect(controller.similarProducts.length).toBeGreaterThan(0));
-  await vi.waitFor(() => expect(controller.isLoading).toBe(false));
-  return controller;
-}
-
-// The page's own blocks: the similar-products cards carry price lines of their own.
-const shown = (id: string) => {
-  const page = screen.queryAllByTestId(id).filter((el) => !el.closest('[data-testid="store-item"]'));
-  return page[0]?.textContent ?? null;
-};
 
 describe('who sees which price', () => {
   it.each([

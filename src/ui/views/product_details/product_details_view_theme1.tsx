@@ -3,9 +3,7 @@
 // and the add button pinned to the bottom.
 import Divider from '@mui/material/Divider';
 import { observer } from 'mobx-react-lite';
-import { findOrRegister } from '../../../kit/registry';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
-import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { ConsumerPriceBlock, CurrencyTileAndUnitLine, GroupPriceLine, HeadlinePrice, OldPriceLine, TotalLine } from './price_blocks';
 import {
   AttributeSelector,
@@ -27,8 +25,7 @@ import {
 } from './product_blocks';
 import { productPage } from './product_details_page';
 import type { ProductDetailsController } from './product_details_controller';
-
-const Gap = ({ h }: { h: number }) => <div style={{ height: h }} />;
+import { Gap } from './layout_parts';
 
 export const ProductDetailsViewTheme1 = observer(function ProductDetailsViewTheme1({ controller }: { controller: ProductDetailsController }) {
   const { height: H } = useScreenSize();
@@ -97,7 +94,4 @@ export const ProductDetailsViewTheme1 = observer(function ProductDetailsViewThem
   );
 });
 
-export const page = productPage((controller) => {
-  findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
-  return <ProductDetailsViewTheme1 controller={controller} />;
-});
+export const page = productPage((controller) => <ProductDetailsViewTheme1 controller={controller} />);

@@ -3,9 +3,7 @@
 import Divider from '@mui/material/Divider';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
-import { findOrRegister, tryFind } from '../../../kit/registry';
-import { NetworkUtils } from '../../../core/network/network_utils';
+import { tryFind } from '../../../kit/registry';
 import { FONT_FAMILY, PRIMARY_COLOR } from '../../shared_files/brand';
 import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_network_image';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
@@ -30,12 +28,9 @@ import {
 import { productPage } from './product_details_page';
 import type { ProductDetailsController } from './product_details_controller';
 import { ProductDetailsShimmer } from './shimmer_product_details_classes';
+import { Gap, mediaUrl, text } from './layout_parts';
 
 type Props = { controller: ProductDetailsController };
-
-const mediaUrl = (id: number | null | undefined) => `${NetworkUtils.MEDIA_API}${id ?? -1}`;
-const text = (style: CSSProperties): CSSProperties => ({ fontFamily: FONT_FAMILY, margin: 0, ...style });
-const Gap = ({ h }: { h: number }) => <div style={{ height: h }} />;
 
 export const COMPARE_LOOK_2 = { width: 22, color: PRIMARY_COLOR };
 
@@ -166,7 +161,4 @@ export const ProductDetailsViewTheme2 = observer(function ProductDetailsViewThem
   );
 });
 
-export const page = productPage((controller) => {
-  findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
-  return <ProductDetailsViewTheme2 controller={controller} />;
-});
+export const page = productPage((controller) => <ProductDetailsViewTheme2 controller={controller} />);

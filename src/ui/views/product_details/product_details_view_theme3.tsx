@@ -4,10 +4,7 @@
 import Divider from '@mui/material/Divider';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
-import { findOrRegister, tryFind } from '../../../kit/registry';
-import { NetworkUtils } from '../../../core/network/network_utils';
-import { FONT_FAMILY } from '../../shared_files/brand';
+import { tryFind } from '../../../kit/registry';
 import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_network_image';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
@@ -30,12 +27,9 @@ import {
 } from './product_blocks';
 import { productPage } from './product_details_page';
 import type { ProductDetailsController } from './product_details_controller';
+import { Gap, mediaUrl, text } from './layout_parts';
 
 type Props = { controller: ProductDetailsController };
-
-const mediaUrl = (id: number | null | undefined) => `${NetworkUtils.MEDIA_API}${id ?? -1}`;
-const text = (style: CSSProperties): CSSProperties => ({ fontFamily: FONT_FAMILY, margin: 0, ...style });
-const Gap = ({ h }: { h: number }) => <div style={{ height: h }} />;
 
 export const COMPARE_LOOK_3 = { width: 70, color: DEEP_PURPLE, gapBefore: 10, gapAfter: 12 };
 
@@ -151,7 +145,4 @@ export const ProductDetailsViewTheme3 = observer(function ProductDetailsViewThem
   );
 });
 
-export const page = productPage((controller) => {
-  findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
-  return <ProductDetailsViewTheme3 controller={controller} />;
-});
+export const page = productPage((controller) => <ProductDetailsViewTheme3 controller={controller} />);

@@ -7,11 +7,8 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Divider from '@mui/material/Divider';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
 import { showToast } from '../../../kit/overlays';
-import { findOrRegister, tryFind } from '../../../kit/registry';
-import { NetworkUtils } from '../../../core/network/network_utils';
-import { FONT_FAMILY } from '../../shared_files/brand';
+import { tryFind } from '../../../kit/registry';
 import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_network_image';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
@@ -37,16 +34,13 @@ import {
 } from './product_blocks';
 import { productPage } from './product_details_page';
 import type { ProductDetailsController } from './product_details_controller';
+import { Gap, mediaUrl, text } from './layout_parts';
 
 type Props = { controller: ProductDetailsController };
 
 export const TAP_TO_PREVIEW_TEXT = 'انقر للمعاينة';
 export const NOTHING_CHOSEN = '—';
 export const COMPARE_LOOK_4 = { width: 30, color: DEEP_PURPLE_GLOW };
-
-const mediaUrl = (id: number | null | undefined) => `${NetworkUtils.MEDIA_API}${id ?? -1}`;
-const text = (style: CSSProperties): CSSProperties => ({ fontFamily: FONT_FAMILY, margin: 0, ...style });
-const Gap = ({ h }: { h: number }) => <div style={{ height: h }} />;
 
 /** One panel per attribute key: the header names the key and its chosen value; the tiles choose. */
 export const AttributePanels = observer(function AttributePanels({ controller }: Props) {
@@ -212,7 +206,4 @@ export const ProductDetailsViewTheme4 = observer(function ProductDetailsViewThem
   );
 });
 
-export const page = productPage((controller) => {
-  findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
-  return <ProductDetailsViewTheme4 controller={controller} />;
-});
+export const page = productPage((controller) => <ProductDetailsViewTheme4 controller={controller} />);

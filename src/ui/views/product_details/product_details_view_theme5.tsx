@@ -12,8 +12,7 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { navigator } from '../../../kit/navigator';
-import { findOrRegister, tryFind } from '../../../kit/registry';
-import { NetworkUtils } from '../../../core/network/network_utils';
+import { tryFind } from '../../../kit/registry';
 import { FONT_FAMILY, PRIMARY_COLOR } from '../../shared_files/brand';
 import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_network_image';
 import { ShareWidget } from '../../shared_widgets/share_widget';
@@ -41,15 +40,13 @@ import { productPage } from './product_details_page';
 import type { ProductDetailsController } from './product_details_controller';
 import { ProductDetailsGalleryImages, openPhotoView } from './product_details_gallery';
 import { ProductDetailsShimmer, ProductImageShimmer } from './shimmer_product_details_classes';
+import { Gap, mediaUrl, text } from './layout_parts';
 
 type Props = { controller: ProductDetailsController };
 
 export const FADE_MS = 350;
 const APP_BAR_HEIGHT = 64;
-const mediaUrl = (id: number | null | undefined) => `${NetworkUtils.MEDIA_API}${id ?? -1}`;
 const store = () => tryFind(MainStoreController);
-const text = (style: CSSProperties): CSSProperties => ({ fontFamily: FONT_FAMILY, margin: 0, ...style });
-const Gap = ({ h }: { h: number }) => <div style={{ height: h }} />;
 
 const fadeKeyframes = `@keyframes layout5-fade { from { opacity: 0; } to { opacity: 1; } }
 @media (prefers-reduced-motion: reduce) { [data-fade] { animation: none !important; } }`;
@@ -358,7 +355,4 @@ export const ProductDetailsViewTheme5 = observer(function ProductDetailsViewThem
   );
 });
 
-export const page = productPage((controller) => {
-  findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
-  return <ProductDetailsViewTheme5 controller={controller} />;
-});
+export const page = productPage((controller) => <ProductDetailsViewTheme5 controller={controller} />);

@@ -7,8 +7,7 @@ import { register } from '../../../kit/registry';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { SharedScaffoldWidget } from '../main_home_page/shared_scaffold_widget';
 import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_bars';
-import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
-import { NoConnectionWidget } from '../store_views/store_widgets/place_holders/no_connection_widget';
+import { loadingOrOffline } from '../store_views/store_widgets/place_holders/loading_or_offline';
 import { ProfileViewController } from './profile_view_controller';
 import { BillingAddressWidgetForProfile } from './widgets/profile_widgets';
 
@@ -79,20 +78,8 @@ const Avatar = observer(function Avatar({ controller }: { controller: ProfileVie
 
 const ProfileBody = observer(function ProfileBody({ controller }: { controller: ProfileViewController }) {
   const { width, height, longest } = useScreenSize();
-  if (controller.isLoading) {
-    return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <LoaderWidget />
-      </div>
-    );
-  }
-  if (controller.connectionError) {
-    return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <NoConnectionWidget onRetry={() => void controller.onInitial()} />
-      </div>
-    );
-  }
+  const waiting = loadingOrOffline(controller.isLoading, controller.connectionError, () => void controller.onInitial());
+  if (waiting) return waiting;
   const billing = controller.billingAddressDto;
   const line = { margin: 0, color: NAME_COLOR, fontWeight: 300, fontSize: longest / 30, textAlign: 'center', minHeight: '1.2em' } as const;
   return (

@@ -3,26 +3,21 @@
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
 import IconButton from '@mui/material/IconButton';
 import Skeleton from '@mui/material/Skeleton';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import type { Company } from '../../../../core/models/company_model';
 import { NetworkUtils } from '../../../../core/network/network_utils';
 import { navigator } from '../../../../kit/navigator';
-import type { ScrollController } from '../../../../kit/scroll_controller';
 import { devLog } from '../../../../platform/log';
 import { toPage } from '../../../route_table';
 import { useScreenSize } from '../../../shared_widgets/use_screen_size';
 import { gridColumns } from '../store_widgets/place_holders/main_page_shimmer';
+import { CATALOGUE_CELL_ASPECT } from '../store_widgets/catalogue_grid';
 
 export const FILTER_LABEL = 'البحث والتصفية';
 export const BACK_LABEL = 'رجوع';
 
 export function mediaUrl(id: string | number): string {
   return `${NetworkUtils.MEDIA_API}${id}`;
-}
-
-/** A ref callback that attaches the element to `controller` (again only when it changes). */
-export function useAttach(controller: ScrollController) {
-  return useCallback((el: HTMLElement | null) => (el ? controller.attachElement(el, 'vertical') : undefined), [controller]);
 }
 
 /** The app bar's filter icon: the search page. */
@@ -90,12 +85,12 @@ export function BackRow() {
 }
 
 /** Six still cells shaped like the grid's, under a shimmer. */
-export function Style3Shimmer({ padding = '10px 12px' }: { padding?: string }) {
+export function GridShimmer({ testId, padding = '10px 12px' }: { testId: string; padding?: string }) {
   const { width } = useScreenSize();
   return (
-    <div data-testid="style3-shimmer" aria-busy="true" style={{ display: 'grid', gridTemplateColumns: `repeat(${gridColumns(width)}, minmax(0, 1fr))`, gap: 4, padding, overflow: 'hidden' }}>
+    <div data-testid={testId} aria-busy="true" style={{ display: 'grid', gridTemplateColumns: `repeat(${gridColumns(width)}, minmax(0, 1fr))`, gap: 4, padding, overflow: 'hidden' }}>
       {Array.from({ length: 6 }, (_, i) => (
-        <Skeleton key={i} variant="rectangular" animation="wave" width="100%" height="auto" sx={{ aspectRatio: '9 / 13', borderRadius: '8px', bgcolor: '#E0E0E0' }} />
+        <Skeleton key={i} variant="rectangular" animation="wave" width="100%" height="auto" sx={{ aspectRatio: CATALOGUE_CELL_ASPECT, borderRadius: '8px', bgcolor: '#E0E0E0' }} />
       ))}
     </div>
   );

@@ -1,18 +1,14 @@
 // One category's products under a 200 px picture with its name, on the category page's
 // controller (the page's own, not shared).
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState } from 'react';
-import { StoreItemType } from '../../../../core/enums/store_item_type';
+import { useEffect, useState } from 'react';
 import { NetworkUtils } from '../../../../core/network/network_utils';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
-import { useScreenSize } from '../../../shared_widgets/use_screen_size';
-import { gridColumns } from '../store_widgets/place_holders/main_page_shimmer';
 import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection_widget';
 import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
-import { StoreItem } from '../store_widgets/store_item';
-import { GridCell } from '../store_widgets/store_item_parts';
+import { PagedCatalogueGrid } from '../store_widgets/paged_catalogue_grid';
 import { SubCategoriesProductsViewController } from '../subcategories_products_model/sub_categories_products_view_controller';
-import { BackRow, Centred, Style3Shimmer } from './categories_theme_parts';
+import { BackRow, Centred, GridShimmer } from './categories_theme_parts';
 
 export interface StoreCategoriesProductsStyle3Args {
   id: string;
@@ -33,10 +29,7 @@ function Header({ name, imageId }: { name: string; imageId: string }) {
 }
 
 const Products = observer(function Products({ controller, id }: { controller: SubCategoriesProductsViewController; id: string }) {
-  const { width } = useScreenSize();
-  const grid = controller.productsScrollController;
-  const attach = useCallback((el: HTMLElement | null) => (el ? grid.attachElement(el, 'vertical') : undefined), [grid]);
-  if (controller.isLoading && controller.isFirstLoad) return <Style3Shimmer padding="10px 4px" />;
+  if (controller.isLoading && controller.isFirstLoad) return <GridShimmer testId="style3-shimmer" padding="10px 4px" />;
   if (controller.connectionError)
     return (
       <Centred>
@@ -49,33 +42,17 @@ const Products = observer(function Products({ controller, id }: { controller: Su
         <NoDataWidget />
       </Centred>
     );
-  const columns = gridColumns(width);
   return (
-    <div ref={attach} data-testid="style3-products" data-columns={columns} data-page={controller.page} data-last-page={controller.isLastPage || undefined} style={{ height: '100%', overflowY: 'auto', padding: '10px 4px', boxSizing: 'border-box' }}>
-      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4 }}>
-        {controller.products.map((item, i) => {
-          const isProduct = item.childrenCategories === null;
-          return (
-            <div key={`${i}-${item.id ?? ''}`} style={{ aspectRatio: '9 / 13', minWidth: 0 }}>
-              <GridCell>
-                <StoreItem
-                  type={isProduct ? StoreItemType.Product : StoreItemType.Category}
-                  imageId={String(item.imageID ?? '')}
-                  name={item.name}
-                  onTap={() => controller.clickOnItemFunction(i)}
-                  productIsOffer={item.isOffer}
-                  id={item.id}
-                  isProduct={isProduct}
-                  product={item}
-                  index={i}
-                  controller={controller}
-                />
-              </GridCell>
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <PagedCatalogueGrid
+      testId="style3-products"
+      scrollController={controller.productsScrollController}
+      page={controller.page}
+      lastPage={controller.isLastPage}
+      items={controller.products}
+      onTap={(i) => controller.clickOnItemFunction(i)}
+      controller={controller}
+      style={{ height: '100%', overflowY: 'auto', padding: '10px 4px', boxSizing: 'border-box' }}
+    />
   );
 });
 

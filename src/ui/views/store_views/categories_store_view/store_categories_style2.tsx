@@ -3,7 +3,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { NavBarEnum } from '../../../../core/enums/nav_bar_enum';
-import { StoreItemType } from '../../../../core/enums/store_item_type';
 import { PRIMARY_COLOR } from '../../../shared_files/theme';
 import { FitText } from '../../../shared_widgets/fit_text';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
@@ -11,19 +10,17 @@ import { useScreenSize } from '../../../shared_widgets/use_screen_size';
 import { SharedScaffoldWidget } from '../../main_home_page/shared_scaffold_widget';
 import { StoreAppBars } from '../store_widgets/app_bars/store_app_bars';
 import { LoaderWidget } from '../store_widgets/place_holders/loader_widget';
-import { gridColumns } from '../store_widgets/place_holders/main_page_shimmer';
 import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection_widget';
 import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
+import { PagedCatalogueGrid, SidebarCategoryGrid, sidebarColumns, type SidebarItemProps } from '../store_widgets/paged_catalogue_grid';
 import { StoreItemForSecondStyle } from '../store_widgets/store_item_for_second_style';
-import { GridCell } from '../store_widgets/store_item_parts';
 import { CATEGORIES_TITLE } from './store_categories_view';
 import { StoreCategoriesStyle2Controller } from './store_categories_style2_controller';
-import { Centred, CompanyStrip, FilterAction, mediaUrl, useAttach } from './categories_theme_parts';
+import { Centred, CompanyStrip, FilterAction, mediaUrl } from './categories_theme_parts';
 
 export const SELECT_CATEGORY_TEXT = 'Please select a category.';
-const CELL_ASPECT = '9 / 13';
 
-export function SidebarItem({ imageId, name, onTap, selected }: { imageId: string; name: string; onTap: () => void; selected: boolean }) {
+export function SidebarItem({ imageId, name, onTap, selected }: SidebarItemProps) {
   return (
     <button
       type="button"
@@ -46,59 +43,31 @@ export function SidebarItem({ imageId, name, onTap, selected }: { imageId: strin
 const Sidebar = observer(function Sidebar({ controller }: { controller: StoreCategoriesStyle2Controller }) {
   const { width } = useScreenSize();
   const narrow = width < 600;
-  const columns = narrow ? 1 : Math.floor(width / 240);
+  const columns = sidebarColumns(width);
   return (
     <div data-testid="style2-sidebar" data-columns={columns} style={{ width: narrow ? 140 : 150, flex: 'none', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
       {controller.isLoading ? (
         <LoaderWidget />
       ) : (
-        <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4, padding: '20px 0' }}>
-          {controller.allCategories.map((c, i) => (
-            <div key={c.id ?? `c${i}`} style={{ aspectRatio: CELL_ASPECT, minWidth: 0 }}>
-              <SidebarItem
-                imageId={c.imageID === null ? '' : String(c.imageID)}
-                name={c.name ?? ''}
-                selected={c.id !== null && c.id === controller.selectedCategoryId}
-                onTap={() => c.id !== null && void controller.chooseCategory(c.id)}
-              />
-            </div>
-          ))}
-        </div>
+        <SidebarCategoryGrid categories={controller.allCategories} selectedId={controller.selectedCategoryId} onChoose={(id) => void controller.chooseCategory(id)} item={SidebarItem} />
       )}
     </div>
   );
 });
 
 const ProductGrid = observer(function ProductGrid({ controller }: { controller: StoreCategoriesStyle2Controller }) {
-  const { width } = useScreenSize();
-  const columns = gridColumns(width);
-  const attach = useAttach(controller.productsScrollController);
   return (
-    <div ref={attach} data-testid="style2-products" data-columns={columns} data-page={controller.page} data-last-page={controller.isLastPage || undefined} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4 }}>
-        {controller.products.map((item, i) => {
-          const isProduct = item.childrenCategories === null;
-          return (
-            <div key={`${i}-${item.id ?? ''}`} style={{ aspectRatio: CELL_ASPECT, minWidth: 0 }}>
-              <GridCell>
-                <StoreItemForSecondStyle
-                  type={isProduct ? StoreItemType.Product : StoreItemType.Category}
-                  controller={controller}
-                  id={item.id}
-                  imageId={String(item.imageID ?? '')}
-                  index={i}
-                  isProduct={isProduct}
-                  name={item.name}
-                  onTap={() => controller.clickOnItemFunction(i)}
-                  product={item}
-                  productIsOffer={item.isOffer}
-                />
-              </GridCell>
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <PagedCatalogueGrid
+      testId="style2-products"
+      scrollController={controller.productsScrollController}
+      page={controller.page}
+      lastPage={controller.isLastPage}
+      items={controller.products}
+      onTap={(i) => controller.clickOnItemFunction(i)}
+      controller={controller}
+      card={StoreItemForSecondStyle}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+    />
   );
 });
 

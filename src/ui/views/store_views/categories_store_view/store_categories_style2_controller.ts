@@ -7,16 +7,14 @@ import { Company } from '../../../../core/models/company_model';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { CompaniesRepository } from '../../../../core/repos/companies_repository';
 import { StoreRepository } from '../../../../core/repos/store_repository';
-import { PagingHelper } from '../../../../core/utils/paging_helper';
-import { EndOfScrollPaging } from '../../../../core/utils/scroll_paging';
-import { navigator } from '../../../../kit/navigator';
+import type { PagingHelper } from '../../../../core/utils/paging_helper';
 import { findOrRegister } from '../../../../kit/registry';
 import { ScrollController } from '../../../../kit/scroll_controller';
 import { isConnected } from '../../../../platform/connectivity';
 import { devLog } from '../../../../platform/log';
 import { toPage } from '../../../route_table';
-import { openProductPage, productLayoutNow } from '../../product_details/open_product_page';
 import { MainStoreController } from '../main_store_view/main_store_controller';
+import { CategoryProductsPaging, openCatalogueItem, type CategorySource } from '../store_widgets/category_products_paging';
 
 type Item = SubCategoriesAndProductsModel;
 
@@ -24,9 +22,6 @@ export const VIEW_ALL_TEXT = 'View All';
 export const PAGE_SIZE = 10;
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-/** Where the grid's pages come from: a category, or one company's products in a category. */
-type Source = { kind: 'category'; categoryId: string } | { kind: 'company'; companyId: string; categoryId: string };
 
 export class StoreCategoriesStyle2Controller {
   readonly id: string;
@@ -45,9 +40,7 @@ export class StoreCategoriesStyle2Controller {
   pageSize = PAGE_SIZE;
 
   readonly pager: PagingHelper<Item>;
-  private readonly paging: EndOfScrollPaging<Item>;
-  private shownSource: Source | null = null;
-  private askedSource: Source | null = null;
+  private readonly paging: CategoryProductsPaging;
   // The chips keep only the answer of their latest load.
   private companiesSeq = 0;
   private closed = false;
@@ -55,13 +48,12 @@ export class StoreCategoriesStyle2Controller {
   constructor(id = '') {
     this.id = id;
     this.mainStoreController = findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
-    this.pager = new PagingHelper<Item>({
-      pageSize: PAGE_SIZE,
-      shortFirstPageEnds: false,
-      fetchPage: (page) => this.fetchPage(page),
-      onError: (e, page) => devLog(errorText(e), page === 1 ? 'Get getSubCategoriesAndProducts func error' : 'activePagination func error'),
+    this.paging = new CategoryProductsPaging(PAGE_SIZE, {
+      firstPage: 'Get getSubCategoriesAndProducts func error',
+      nextPage: 'activePagination func error',
+      subCategories: 'Get getSubCategoriesAndProducts func error',
     });
-    this.paging = new EndOfScrollPaging(this.pager);
+    this.pager = this.paging.pager;
     makeObservable<this, 'firstPageReset'>(this, {
       selectedCategoryId: observable,
       allCategories: observableShallow,
@@ -222,40 +214,14 @@ export class StoreCategoriesStyle2Controller {
 
   /** A grid tap: a product opens its page, a sub-category another sidebar page with it chosen. */
   clickOnItemFunction(index: number): void {
-    try {
-      const item = this.getData2(index);
-      if (item.isProduct === true) {
-        if (navigator.currentName === productLayoutNow()) return;
-        openProductPage(item).catch((e: unknown) => devLog(errorText(e), 'clickOnItemFunction error'));
-      } else {
-        toPage('StoreCategoriesStyle2', { id: item.id === null ? '' : String(item.id) }).catch((e: unknown) => devLog(errorText(e), 'clickOnItemFunction error'));
-      }
-    } catch (e) {
-      devLog(errorText(e), 'clickOnItemFunction error');
-    }
+    openCatalogueItem(
+      () => this.getData2(index),
+      (item) => toPage('StoreCategoriesStyle2', { id: item.id === null ? '' : String(item.id) }),
+    );
   }
 
-  private async loadFirstPage(source: Source): Promise<void> {
-    this.askedSource = source;
-    const grid = this.productsScrollController;
-    const result = await this.pager.loadFirstPage();
-    if (result.kind === 'loaded') this.shownSource = source;
-    if (!this.closed && grid === this.productsScrollController) this.paging.listen(grid);
-  }
-
-  private async fetchPage(page: number): Promise<Item[]> {
-    // Page 1 is the source asked for; later pages continue the list on screen.
-    const source = page === 1 ? this.askedSource : this.shownSource;
-    if (source === null) return [];
-    if (source.kind === 'company') return CompaniesRepository.getCompanyProducts(source.companyId, source.categoryId, page);
-    const products = await StoreRepository.getProducts(source.categoryId, page);
-    if (page !== 1) return products;
-    try {
-      return [...products, ...(await StoreRepository.getSubCategories(source.categoryId))];
-    } catch (e) {
-      devLog(errorText(e), 'Get getSubCategoriesAndProducts func error');
-      return products;
-    }
+  private loadFirstPage(source: CategorySource): Promise<void> {
+    return this.paging.loadFirst(source, () => (this.closed ? null : this.productsScrollController));
   }
 
   /** A fresh grid controller for a first page (the old one and its listener go). */

@@ -9,7 +9,7 @@ import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection
 import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
 import { CategoryGrid } from './category_grid';
 import { StoreCategoriesStyle3Controller } from './store_categories_style3_controller';
-import { BackRow, Centred, Style3Shimmer } from './categories_theme_parts';
+import { BackRow, Centred, GridShimmer } from './categories_theme_parts';
 
 export function openStyle3Products(category: CategoriesModel): void {
   if (category.id === null) return;
@@ -19,7 +19,7 @@ export function openStyle3Products(category: CategoriesModel): void {
 }
 
 const Body = observer(function Body({ controller }: { controller: StoreCategoriesStyle3Controller }) {
-  if (controller.isLoading) return <Style3Shimmer />;
+  if (controller.isLoading) return <GridShimmer testId="style3-shimmer" />;
   if (controller.connectionError)
     return (
       <Centred>

@@ -9,36 +9,23 @@ import 'swiper/css';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import { NavBarEnum } from '../../../../core/enums/nav_bar_enum';
-import { StoreItemType } from '../../../../core/enums/store_item_type';
 import type { CategoriesModel } from '../../../../core/models/categories_model';
 import { register } from '../../../../kit/registry';
 import type { TabController } from '../../../../kit/tab_controller';
 import { PRIMARY_COLOR } from '../../../shared_files/theme';
 import { FitText } from '../../../shared_widgets/fit_text';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
-import { useScreenSize } from '../../../shared_widgets/use_screen_size';
 import { SharedScaffoldWidget } from '../../main_home_page/shared_scaffold_widget';
 import { StoreAppBars } from '../store_widgets/app_bars/store_app_bars';
-import { gridColumns } from '../store_widgets/place_holders/main_page_shimmer';
 import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection_widget';
 import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
-import { StoreItem } from '../store_widgets/store_item';
-import { GridCell } from '../store_widgets/store_item_parts';
-import { Centred, CompanyStrip, FilterAction, mediaUrl, useAttach } from './categories_theme_parts';
+import { PagedCatalogueGrid } from '../store_widgets/paged_catalogue_grid';
+import { Centred, CompanyStrip, FilterAction, GridShimmer, mediaUrl } from './categories_theme_parts';
 import { StoreCategoriesStyle4Controller } from './store_categories_style4_controller';
 import { CATEGORIES_TITLE } from './store_categories_view';
 
-const CELL_ASPECT = '9 / 13';
-
 function CardsShimmer() {
-  const { width } = useScreenSize();
-  return (
-    <div data-testid="style4-content-shimmer" aria-busy="true" style={{ display: 'grid', gridTemplateColumns: `repeat(${gridColumns(width)}, minmax(0, 1fr))`, gap: 4, padding: '10px 4px', overflow: 'hidden' }}>
-      {Array.from({ length: 6 }, (_, i) => (
-        <Skeleton key={i} variant="rectangular" animation="wave" width="100%" height="auto" sx={{ aspectRatio: CELL_ASPECT, borderRadius: '8px', bgcolor: '#E0E0E0' }} />
-      ))}
-    </div>
-  );
+  return <GridShimmer testId="style4-content-shimmer" padding="10px 4px" />;
 }
 
 function InitialShimmer() {
@@ -96,36 +83,18 @@ const TabStrip = observer(function TabStrip({ controller, tabs }: { controller: 
 });
 
 const ItemGrid = observer(function ItemGrid({ controller, categoryId }: { controller: StoreCategoriesStyle4Controller; categoryId: number }) {
-  const { width } = useScreenSize();
   const tab = controller.tab(categoryId)!;
-  const attach = useAttach(tab.scrollController);
-  const columns = gridColumns(width);
   return (
-    <div ref={attach} data-testid="style4-products" data-columns={columns} data-page={tab.pager.page} data-last-page={tab.pager.lastPageReached || undefined} style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4 }}>
-        {tab.items.map((item, i) => {
-          const isProduct = item.childrenCategories === null;
-          return (
-            <div key={`${i}-${item.id ?? ''}`} style={{ aspectRatio: CELL_ASPECT, minWidth: 0 }}>
-              <GridCell>
-                <StoreItem
-                  type={isProduct ? StoreItemType.Product : StoreItemType.Category}
-                  imageId={String(item.imageID ?? '')}
-                  name={item.name}
-                  onTap={() => controller.clickOnItemFunction(categoryId, i)}
-                  productIsOffer={item.isOffer}
-                  id={item.id}
-                  isProduct={isProduct}
-                  product={item}
-                  index={i}
-                  controller={controller}
-                />
-              </GridCell>
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    <PagedCatalogueGrid
+      testId="style4-products"
+      scrollController={tab.scrollController}
+      page={tab.pager.page}
+      lastPage={tab.pager.lastPageReached}
+      items={tab.items}
+      onTap={(i) => controller.clickOnItemFunction(categoryId, i)}
+      controller={controller}
+      style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
+    />
   );
 });
 

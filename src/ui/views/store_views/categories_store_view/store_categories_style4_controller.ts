@@ -6,17 +6,15 @@ import { Company } from '../../../../core/models/company_model';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { CompaniesRepository } from '../../../../core/repos/companies_repository';
 import { StoreRepository } from '../../../../core/repos/store_repository';
-import { PagingHelper } from '../../../../core/utils/paging_helper';
-import { EndOfScrollPaging } from '../../../../core/utils/scroll_paging';
-import { navigator } from '../../../../kit/navigator';
+import type { PagingHelper } from '../../../../core/utils/paging_helper';
 import { findOrRegister } from '../../../../kit/registry';
 import { ScrollController } from '../../../../kit/scroll_controller';
 import { TabController } from '../../../../kit/tab_controller';
 import { isConnected } from '../../../../platform/connectivity';
 import { devLog } from '../../../../platform/log';
 import { toPage } from '../../../route_table';
-import { openProductPage, productLayoutNow } from '../../product_details/open_product_page';
 import { MainStoreController } from '../main_store_view/main_store_controller';
+import { CategoryProductsPaging, openCatalogueItem } from '../store_widgets/category_products_paging';
 
 type Item = SubCategoriesAndProductsModel;
 
@@ -35,22 +33,19 @@ export class CategoryTab {
   selectedCompanyIndex = -1;
   scrollController = new ScrollController();
   readonly pager: PagingHelper<Item>;
-  readonly paging: EndOfScrollPaging<Item>;
+  readonly paging: CategoryProductsPaging;
   /** The first load (or chip switch) in flight; a second start waits for it. */
   running: Promise<void> | null = null;
   runToken: object | null = null;
-  private askedSource: Source = { kind: 'category' };
-  private shownSource: Source = { kind: 'category' };
 
   constructor(categoryId: number) {
     this.categoryId = categoryId;
-    this.pager = new PagingHelper<Item>({
-      pageSize: PAGE_SIZE,
-      shortFirstPageEnds: false,
-      fetchPage: (page) => this.fetchPage(page),
-      onError: (e) => devLog(errorText(e), 'activePagination error'),
-    });
-    this.paging = new EndOfScrollPaging(this.pager);
+    this.paging = new CategoryProductsPaging(
+      PAGE_SIZE,
+      { firstPage: 'activePagination error', nextPage: 'activePagination error', subCategories: 'getSubCategories error' },
+      { kind: 'category', categoryId: String(categoryId) },
+    );
+    this.pager = this.paging.pager;
     makeObservable(this, { loading: observable, companies: observableShallow, selectedCompanyIndex: observable, scrollController: observableRef });
   }
 
@@ -59,26 +54,9 @@ export class CategoryTab {
   }
 
   /** The first page of `source` in place of the list, and the grid's one listener. */
-  async loadFirst(source: Source): Promise<void> {
-    this.askedSource = source;
-    const grid = this.scrollController;
-    const result = await this.pager.loadFirstPage();
-    if (result.kind === 'loaded') this.shownSource = source;
-    if (grid === this.scrollController) this.paging.listen(grid);
-  }
-
-  private async fetchPage(page: number): Promise<Item[]> {
-    const source = page === 1 ? this.askedSource : this.shownSource;
-    const id = String(this.categoryId);
-    if (source.kind === 'company') return CompaniesRepository.getCompanyProducts(source.companyId, id, page);
-    const products = await StoreRepository.getProducts(id, page);
-    if (page !== 1) return products;
-    try {
-      return [...products, ...(await StoreRepository.getSubCategories(id))];
-    } catch (e) {
-      devLog(errorText(e), 'getSubCategories error');
-      return products;
-    }
+  loadFirst(source: Source): Promise<void> {
+    const categoryId = String(this.categoryId);
+    return this.paging.loadFirst(source.kind === 'company' ? { ...source, categoryId } : { kind: 'category', categoryId }, () => this.scrollController);
   }
 }
 
@@ -216,17 +194,10 @@ export class StoreCategoriesStyle4Controller {
 
   /** A grid tap: a product opens its page, a sub-category the sidebar page with it chosen. */
   clickOnItemFunction(categoryId: number, index: number): void {
-    try {
-      const item = this.getData(categoryId, index);
-      if (item.isProduct === true) {
-        if (navigator.currentName === productLayoutNow()) return;
-        openProductPage(item).catch((e: unknown) => devLog(errorText(e), 'clickOnItemFunction error'));
-      } else {
-        toPage('StoreCategoriesStyle2', { id: item.id === null ? '' : String(item.id) }).catch((e: unknown) => devLog(errorText(e), 'clickOnItemFunction error'));
-      }
-    } catch (e) {
-      devLog(errorText(e), 'clickOnItemFunction error');
-    }
+    openCatalogueItem(
+      () => this.getData(categoryId, index),
+      (item) => toPage('StoreCategoriesStyle2', { id: item.id === null ? '' : String(item.id) }),
+    );
   }
 
   /** Runs one load of a tab with its loading flag; the latest load owns the flag. */

@@ -34,6 +34,7 @@ import { activeStorage, StorageService } from '../../../../core/services/storage
 import { NetworkUtils } from '../../../../core/network/network_utils';
 import { openPage } from '../../../page_opener';
 import { homeTabsLookup } from '../../main_home_page/home_tabs_lookup';
+import { loadBillingAddresses } from '../../account_info/account_loaders';
 import { CurrencyControllerForProductDetails } from '../../product_details/currency_controller_for_product_details';
 import { findOrRegisterCart } from '../../shopping_cart_view/cart_lookup';
 import { mainStoreLookup } from './main_store_lookup';
@@ -420,14 +421,8 @@ export class MainStoreController {
     }
   }
 
-  async getUserBillingAddress(): Promise<void> {
-    try {
-      const list = await BillingAddressRepo.getAllBillingAddress();
-      runInAction(() => (this.billingAddresses = list));
-      if (list.length > 0) await activeStorage().saveBillingInfo(list[0]);
-    } catch (e) {
-      devLog(errorText(e), 'getAllAddress controller  error');
-    }
+  getUserBillingAddress(): Promise<void> {
+    return loadBillingAddresses((list) => (this.billingAddresses = list), 'getAllAddress controller  error');
   }
 
   async getProductAttributesKeys(): Promise<void> {

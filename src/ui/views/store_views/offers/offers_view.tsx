@@ -7,8 +7,7 @@ import { AssetsUtils } from '../../../../core/utils/get_file_from_assets_util';
 import { SharedScaffoldWidget } from '../../main_home_page/shared_scaffold_widget';
 import { StoreAppBars } from '../store_widgets/app_bars/store_app_bars';
 import { CatalogueGrid } from '../store_widgets/catalogue_grid';
-import { LoaderWidget } from '../store_widgets/place_holders/loader_widget';
-import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection_widget';
+import { loadingOrOffline } from '../store_widgets/place_holders/loading_or_offline';
 import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
 import { StoreItem } from '../store_widgets/store_item';
 import { OffersController } from './offers_controller';
@@ -22,20 +21,8 @@ function appName(): string {
 }
 
 const OffersBody = observer(function OffersBody({ controller }: { controller: OffersController }) {
-  if (controller.isLoading) {
-    return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <LoaderWidget />
-      </div>
-    );
-  }
-  if (controller.connectionError) {
-    return (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <NoConnectionWidget onRetry={() => void controller.onInitial()} />
-      </div>
-    );
-  }
+  const waiting = loadingOrOffline(controller.isLoading, controller.connectionError, () => void controller.onInitial());
+  if (waiting) return waiting;
   if (controller.offerProducts.length === 0) return <NoDataWidget />;
   return (
     <div style={{ height: '100%', overflowY: 'auto' }}>

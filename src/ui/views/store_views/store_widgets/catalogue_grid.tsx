@@ -4,6 +4,9 @@ import { useScreenSize } from '../../../shared_widgets/use_screen_size';
 import { gridColumns } from './place_holders/main_page_shimmer';
 import { GridCell } from './store_item_parts';
 
+/** Width to height of a catalogue card's cell. */
+export const CATALOGUE_CELL_ASPECT = '9 / 13';
+
 export interface CatalogueGridProps<T> {
   items: readonly T[];
   cell: (item: T, index: number) => ReactNode;
@@ -16,7 +19,7 @@ export interface CatalogueGridProps<T> {
   testId?: string;
 }
 
-export function CatalogueGrid<T>({ items, cell, narrow = 2, cellWidth = 240, aspectRatio = '9 / 13', padding, testId = 'catalogue-grid' }: CatalogueGridProps<T>) {
+export function CatalogueGrid<T>({ items, cell, narrow = 2, cellWidth = 240, aspectRatio = CATALOGUE_CELL_ASPECT, padding, testId = 'catalogue-grid' }: CatalogueGridProps<T>) {
   const { width } = useScreenSize();
   const columns = gridColumns(width, { narrow, cellWidth });
   return (

@@ -2,20 +2,14 @@
 // sibling categories in a chip bar or a sidebar, company chips that narrow the grid, and a
 // floating button to the cart or the search.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
-import Fab from '@mui/material/Fab';
 import Skeleton from '@mui/material/Skeleton';
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { StoreItemType } from '../../../../core/enums/store_item_type';
 import type { CategoriesModel } from '../../../../core/models/categories_model';
-import type { Company } from '../../../../core/models/company_model';
 import { NetworkUtils } from '../../../../core/network/network_utils';
 import { navigator } from '../../../../kit/navigator';
 import type { ScrollController } from '../../../../kit/scroll_controller';
 import { tryFind } from '../../../../kit/registry';
-import { devLog } from '../../../../platform/log';
-import { toPage } from '../../../route_table';
 import { PRIMARY_COLOR } from '../../../shared_files/theme';
 import { FitText } from '../../../shared_widgets/fit_text';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
@@ -24,8 +18,10 @@ import { MainStoreController } from '../main_store_view/main_store_controller';
 import { gridColumns } from '../store_widgets/place_holders/main_page_shimmer';
 import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection_widget';
 import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
-import { cart, StoreItem } from '../store_widgets/store_item';
-import { GridCell } from '../store_widgets/store_item_parts';
+import { CATALOGUE_CELL_ASPECT } from '../store_widgets/catalogue_grid';
+import { CartOrSearchFab, exactProperty } from '../store_widgets/cart_or_search_fab';
+import { PagedCatalogueGrid, SidebarCategoryGrid, sidebarColumns, type SidebarItemProps } from '../store_widgets/paged_catalogue_grid';
+import { CompanyStrip } from '../categories_store_view/categories_theme_parts';
 import { SubCategoriesProductsViewController } from './sub_categories_products_view_controller';
 
 export interface SubCategoriesCategoriesViewArgs {
@@ -34,21 +30,8 @@ export interface SubCategoriesCategoriesViewArgs {
 }
 
 export const BACK_LABEL = 'رجوع';
-export const CART_LABEL = 'سلة المشتريات';
-export const SEARCH_LABEL = 'البحث والتصفية';
 
 const CHIP_BAR_HEIGHT = 60;
-const CELL_ASPECT = '9 / 13';
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-/** A property as many views read it: the first with exactly this key, else the empty text. */
-function exactProperty(key: string): string {
-  return tryFind(MainStoreController)?.appProperties.find((p) => p.key === key)?.value ?? '';
-}
-
-function open(name: 'ShoppingCartView' | 'SearchView'): void {
-  toPage(name).catch((e: unknown) => devLog(errorText(e), `${name} open error`));
-}
 
 function mediaUrl(id: string | number): string {
   return `${NetworkUtils.MEDIA_API}${id}`;
@@ -69,7 +52,7 @@ function ShimmerGrid({ count, columns, padding }: { count: number; columns: numb
   return (
     <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4, padding }}>
       {Array.from({ length: count }, (_, i) => (
-        <Block key={i} width="100%" height="auto" style={{ aspectRatio: CELL_ASPECT }} />
+        <Block key={i} width="100%" height="auto" style={{ aspectRatio: CATALOGUE_CELL_ASPECT }} />
       ))}
     </div>
   );
@@ -83,7 +66,7 @@ export function CategoryPageShimmer({ chipBar, sidebar }: { chipBar: boolean; si
     return (
       <div data-testid="category-shimmer" data-shape="sidebar" aria-busy="true" style={{ display: 'flex', height: '100%' }}>
         <div style={{ width: narrow ? 140 : 150, flex: 'none', overflow: 'hidden' }}>
-          <ShimmerGrid count={5} columns={narrow ? 1 : gridColumns(width)} padding="20px 0" />
+          <ShimmerGrid count={5} columns={sidebarColumns(width)} padding="20px 0" />
         </div>
         <div style={{ flex: 1, minWidth: 0, overflow: 'hidden' }}>{cards}</div>
       </div>
@@ -202,7 +185,7 @@ const ChipBar = observer(function ChipBar({ controller }: { controller: SubCateg
   );
 });
 
-function SidebarItem({ imageId, name, onTap, selected }: { imageId: string; name: string; onTap: () => void; selected: boolean }) {
+function SidebarItem({ imageId, name, onTap, selected }: SidebarItemProps) {
   return (
     <button
       type="button"
@@ -225,23 +208,11 @@ function SidebarItem({ imageId, name, onTap, selected }: { imageId: string; name
 const Sidebar = observer(function Sidebar({ controller }: { controller: SubCategoriesProductsViewController }) {
   const { width } = useScreenSize();
   const narrow = width < 600;
-  const columns = narrow ? 1 : gridColumns(width);
   return (
     <div data-testid="category-sidebar" style={{ width: narrow ? 140 : 150, flex: 'none', position: 'relative', height: '100%' }}>
       <div style={{ height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
         <div style={{ height: 10 }} />
-        <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4, padding: '20px 0' }}>
-          {controller.categories.map((c, i) => (
-            <div key={c.id ?? `c${i}`} style={{ aspectRatio: CELL_ASPECT, minWidth: 0 }}>
-              <SidebarItem
-                imageId={c.imageID === null ? '' : String(c.imageID)}
-                name={c.name ?? ''}
-                selected={c.id !== null && c.id === controller.selectedCategoryId}
-                onTap={() => c.id !== null && void controller.onCategorySelected(c.id)}
-              />
-            </div>
-          ))}
-        </div>
+        <SidebarCategoryGrid categories={controller.categories} selectedId={controller.selectedCategoryId} onChoose={(id) => void controller.onCategorySelected(id)} item={SidebarItem} />
       </div>
       <RoundBack size={40} style={{ position: 'absolute', top: 8, left: 8 }} />
     </div>
@@ -250,90 +221,26 @@ const Sidebar = observer(function Sidebar({ controller }: { controller: SubCateg
 
 // ---- companies and products ----
 
-function CompanyChip({ company, selected, onTap }: { company: Company; selected: boolean; onTap: () => void }) {
-  const [logoFailed, setLogoFailed] = useState(false);
-  const name = company.name ?? '';
-  return (
-    <button
-      type="button"
-      aria-label={name}
-      aria-pressed={selected}
-      data-testid="company-chip"
-      onClick={onTap}
-      style={{
-        all: 'unset',
-        cursor: 'pointer',
-        height: '100%',
-        boxSizing: 'border-box',
-        padding: '0 12px',
-        borderRadius: 999,
-        background: '#EEEEEE',
-        boxShadow: selected ? '0 1px 3px rgba(0, 0, 0, 0.6)' : 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 6,
-        flex: 'none',
-        whiteSpace: 'nowrap',
-      }}
-    >
-      {company.logoImageId !== null && !logoFailed && (
-        <img src={mediaUrl(company.logoImageId)} alt="" onError={() => setLogoFailed(true)} style={{ width: 28, height: 28, borderRadius: '50%', border: '0.5px solid #000000', objectFit: 'cover' }} />
-      )}
-      <span>{name}</span>
-    </button>
-  );
-}
-
 const CompanyRow = observer(function CompanyRow({ controller }: { controller: SubCategoriesProductsViewController }) {
   const useCompanies = tryFind(MainStoreController)?.useCompanies === true;
   if (!useCompanies || controller.companies.length === 0) return null;
   return (
-    <div data-testid="company-row" style={{ height: 53, flex: 'none', padding: 8, boxSizing: 'border-box', display: 'flex', gap: 8, overflowX: 'auto', overflowY: 'hidden' }}>
-      {controller.companies.map((c, i) => (
-        <CompanyChip key={c.id ?? `v${i}`} company={c} selected={i === controller.selectedCompanyIndex} onTap={() => void controller.onCompanySelected(i)} />
-      ))}
-    </div>
+    <CompanyStrip companies={controller.companies} selectedIndex={controller.selectedCompanyIndex} onTap={(i) => void controller.onCompanySelected(i)} />
   );
 });
 
 const ProductGrid = observer(function ProductGrid({ controller }: { controller: SubCategoriesProductsViewController }) {
-  const { width } = useScreenSize();
-  const columns = gridColumns(width);
-  const attach = useAttach(controller.productsScrollController, 'vertical');
-  const items = controller.products;
   return (
-    <div
-      data-testid="category-products"
-      data-columns={columns}
-      data-page={controller.page}
-      data-last-page={controller.isLastPage || undefined}
-      ref={attach}
+    <PagedCatalogueGrid
+      testId="category-products"
+      scrollController={controller.productsScrollController}
+      page={controller.page}
+      lastPage={controller.isLastPage}
+      items={controller.products}
+      onTap={(i) => controller.clickOnItemFunction(i)}
+      controller={controller}
       style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: '10px 4px' }}
-    >
-      <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4 }}>
-        {items.map((item, i) => {
-          const isProduct = item.childrenCategories === null;
-          return (
-            <div key={`${i}-${item.id ?? ''}`} style={{ aspectRatio: CELL_ASPECT, minWidth: 0 }}>
-              <GridCell>
-                <StoreItem
-                  type={isProduct ? StoreItemType.Product : StoreItemType.Category}
-                  imageId={String(item.imageID ?? '')}
-                  name={item.name}
-                  onTap={() => controller.clickOnItemFunction(i)}
-                  productIsOffer={item.isOffer}
-                  id={item.id}
-                  isProduct={isProduct}
-                  product={item}
-                  index={i}
-                  controller={controller}
-                />
-              </GridCell>
-            </div>
-          );
-        })}
-      </div>
-    </div>
+    />
   );
 });
 
@@ -344,39 +251,6 @@ const ProductArea = observer(function ProductArea({ controller, chipBarShimmer }
   else body = <NoDataWidget />;
   return <div style={{ flex: 1, minHeight: 0, overflow: 'hidden' }}>{body}</div>;
 });
-
-// ---- the floating button ----
-
-const CartBadgeIcon = observer(function CartBadgeIcon() {
-  const lines = cart().shoppingCartList.length;
-  return (
-    <span style={{ position: 'relative', display: 'inline-flex' }}>
-      <ShoppingCartIcon sx={{ fontSize: 24, color: '#FFFFFF' }} />
-      {lines > 0 && (
-        <span
-          data-testid="cart-badge"
-          style={{ position: 'absolute', top: -6, right: -8, minWidth: 16, height: 16, padding: '0 3px', boxSizing: 'border-box', borderRadius: 8, background: '#E53935', color: '#FFFFFF', fontSize: 10, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-        >
-          {lines}
-        </span>
-      )}
-    </span>
-  );
-});
-
-function FloatingButton() {
-  const cartButton = exactProperty('filterOrShoppingCartIcon') === 'tech2';
-  return (
-    <Fab
-      aria-label={cartButton ? CART_LABEL : SEARCH_LABEL}
-      data-testid="category-fab"
-      onClick={() => open(cartButton ? 'ShoppingCartView' : 'SearchView')}
-      sx={{ position: 'absolute', bottom: 16, left: 16, bgcolor: PRIMARY_COLOR, '&:hover': { bgcolor: PRIMARY_COLOR } }}
-    >
-      {cartButton ? <CartBadgeIcon /> : <img src="assets/pngs/filter.png" alt="" style={{ width: 24, height: 24, filter: 'brightness(0) invert(1)' }} />}
-    </Fab>
-  );
-}
 
 // ---- the page ----
 
@@ -419,7 +293,7 @@ export function SubCategoriesCategoriesView({ controller }: { controller: SubCat
   return (
     <div data-testid="sub-categories-view" data-category-id={controller.id ?? ''} style={{ height: '100%', position: 'relative', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
       <Content controller={controller} />
-      <FloatingButton />
+      <CartOrSearchFab testId="category-fab" />
     </div>
   );
 }

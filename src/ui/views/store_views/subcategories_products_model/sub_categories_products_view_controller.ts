@@ -9,14 +9,12 @@ import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_
 import { CompaniesRepository } from '../../../../core/repos/companies_repository';
 import { ProductDetailsRepository } from '../../../../core/repos/product_details_repository';
 import { StoreRepository } from '../../../../core/repos/store_repository';
-import { PagingHelper } from '../../../../core/utils/paging_helper';
-import { EndOfScrollPaging } from '../../../../core/utils/scroll_paging';
-import { navigator } from '../../../../kit/navigator';
+import type { PagingHelper } from '../../../../core/utils/paging_helper';
 import { Curves, nextFrame, ScrollController } from '../../../../kit/scroll_controller';
 import { isConnected } from '../../../../platform/connectivity';
 import { devLog } from '../../../../platform/log';
 import { toPage } from '../../../route_table';
-import { openProductPage, productLayoutNow } from '../../product_details/open_product_page';
+import { CategoryProductsPaging, openCatalogueItem, type CategorySource } from '../store_widgets/category_products_paging';
 import { categoriesBeside, chipScrollTarget, storeCategories } from './sub_categories_rules';
 
 type Item = SubCategoriesAndProductsModel;
@@ -28,9 +26,6 @@ const TAG = 'CategoryController';
 const CENTRING_DELAYS_MS = [150, 400, 800];
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
-/** Where the grid's pages come from: a category, or one company's products in a category. */
-type Source = { kind: 'category'; categoryId: string } | { kind: 'company'; companyId: string; categoryId: string };
 
 function windowWidth(): number {
   return typeof window === 'undefined' ? 390 : window.innerWidth;
@@ -58,10 +53,7 @@ export class SubCategoriesProductsViewController {
 
   /** The grid's paged list; its first page carries the sub-categories after the products. */
   readonly pager: PagingHelper<Item>;
-  private readonly paging: EndOfScrollPaging<Item>;
-  // The source of the list on screen, and of the first page being asked for.
-  private shownSource: Source | null = null;
-  private askedSource: Source | null = null;
+  private readonly paging: CategoryProductsPaging;
   // Each list keeps only the answer of its latest load.
   private loadSeq = 0;
   private categoriesSeq = 0;
@@ -73,13 +65,12 @@ export class SubCategoriesProductsViewController {
   constructor({ id = null, storeId = null }: { id?: string | null; storeId?: number | null } = {}) {
     this.id = id;
     this.storeId = storeId;
-    this.pager = new PagingHelper<Item>({
-      pageSize: PAGE_SIZE,
-      shortFirstPageEnds: false,
-      fetchPage: (page) => this.fetchPage(page),
-      onError: (e, page) => devLog(errorText(e), page === 1 ? 'Get getSubCategoriesAndProducts func error' : 'activePagination func error'),
+    this.paging = new CategoryProductsPaging(PAGE_SIZE, {
+      firstPage: 'Get getSubCategoriesAndProducts func error',
+      nextPage: 'activePagination func error',
+      subCategories: 'Get getSubCategoriesAndProducts func error',
     });
-    this.paging = new EndOfScrollPaging(this.pager);
+    this.pager = this.paging.pager;
     makeObservable<this, 'firstPageReset'>(this, {
       isFirstLoad: observable,
       isLoading: observable,
@@ -305,20 +296,10 @@ export class SubCategoriesProductsViewController {
 
   /** A grid tap: a product opens its page, a category its own category page. */
   clickOnItemFunction(index: number): void {
-    try {
-      const item = this.getData(index);
-      if (item.isProduct === true) {
-        // A product page already on top is not opened again.
-        if (navigator.currentName === productLayoutNow()) return;
-        openProductPage(item).catch((e: unknown) => devLog(errorText(e), 'clickOnItemFunction error'));
-      } else if (item.id !== null) {
-        toPage('SubCategoriesCategoriesView', { id: String(item.id), storeId: this.storeId }).catch((e: unknown) =>
-          devLog(errorText(e), 'clickOnItemFunction error'),
-        );
-      }
-    } catch (e) {
-      devLog(errorText(e), 'clickOnItemFunction error');
-    }
+    openCatalogueItem(
+      () => this.getData(index),
+      (item) => (item.id === null ? null : toPage('SubCategoriesCategoriesView', { id: String(item.id), storeId: this.storeId })),
+    );
   }
 
   /** Loads one product; a failure, or a record of another id, leaves no record. */
@@ -346,27 +327,8 @@ export class SubCategoriesProductsViewController {
     }
   }
 
-  private async loadFirstPage(source: Source): Promise<void> {
-    this.askedSource = source;
-    const grid = this.productsScrollController;
-    const result = await this.pager.loadFirstPage();
-    if (result.kind === 'loaded') this.shownSource = source;
-    if (!this.closed && grid === this.productsScrollController) this.paging.listen(grid);
-  }
-
-  private async fetchPage(page: number): Promise<Item[]> {
-    // Page 1 is the source being asked for; later pages continue the list on screen.
-    const source = page === 1 ? this.askedSource : this.shownSource;
-    if (source === null) return [];
-    if (source.kind === 'company') return CompaniesRepository.getCompanyProducts(source.companyId, source.categoryId, page);
-    const products = await StoreRepository.getProducts(source.categoryId, page);
-    if (page !== 1) return products;
-    try {
-      return [...products, ...(await StoreRepository.getSubCategories(source.categoryId))];
-    } catch (e) {
-      devLog(errorText(e), 'Get getSubCategoriesAndProducts func error');
-      return products;
-    }
+  private loadFirstPage(source: CategorySource): Promise<void> {
+    return this.paging.loadFirst(source, () => (this.closed ? null : this.productsScrollController));
   }
 
   /** A fresh grid controller for a first page (the old one and its listener go). */

@@ -1,0 +1,41 @@
+// The shopper's lists that several controllers load the same way: each keeps what came in
+// its own field (through `keep`), logs a failure under the caller's tag and throws nothing.
+import { runInAction } from 'mobx';
+import type { AddressDto } from '../../../core/models/address_models';
+import type { BillingAddressDto } from '../../../core/models/billing_address_dto';
+import { AddressRepository } from '../../../core/repos/address_repository';
+import { BillingAddressRepo } from '../../../core/repos/billing_address_repo';
+import { ProductAttributesKeysRepository } from '../../../core/repos/product_attributes_keys_repository';
+import { activeStorage } from '../../../core/services/storage_service';
+import { devLog } from '../../../platform/log';
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+/** The billing addresses; the first is stored as the billing information. */
+export async function loadBillingAddresses(keep: (list: BillingAddressDto[]) => void, tag: string): Promise<void> {
+  try {
+    const list = await BillingAddressRepo.getAllBillingAddress();
+    runInAction(() => keep(list));
+    if (list.length > 0) await activeStorage().saveBillingInfo(list[0]);
+  } catch (e) {
+    devLog(errorText(e), tag);
+  }
+}
+
+export async function loadShippingAddresses(keep: (list: AddressDto[]) => void, tag: string): Promise<void> {
+  try {
+    const list = await AddressRepository.getAllAddress();
+    runInAction(() => keep(list));
+  } catch (e) {
+    devLog(errorText(e), tag);
+  }
+}
+
+/** The product attributes' keys, straight into storage. */
+export async function storeProductAttributesKeys(tag: string): Promise<void> {
+  try {
+    await activeStorage().saveProductAttributesKeys(await ProductAttributesKeysRepository.getProductAttributesKeys());
+  } catch (e) {
+    devLog(errorText(e), tag);
+  }
+}
