@@ -53,7 +53,8 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   // A missing or empty asset ends the start here, before the first page.
   await loadConfigurationAsset();
   devLog(NetworkUtils.localUrl, 'Domain');
-  await setupLocator();
+  // The start-up page draws without waiting for the code of services it does not read.
+  await setupLocator({ waitForCode: false });
 
   const display = displayPort.get();
   // fetch keeps the platform's certificate checks, so HTTPS needs no override here.

@@ -17,10 +17,17 @@ import { AccountType } from '../../../core/services/storage_service_base';
 import { activeStorage } from '../../../core/services/storage_service';
 import { AppVersioningService, setUpdatePageOpener } from '../../../core/utils/app_versioning_service';
 import type { MainStoreController } from '../store_views/main_store_view/main_store_controller';
-import { offAllPage, offPage, preloadPages, toPage } from '../../route_table';
+import { routeTable, type RouteTable } from '../../route_table_loader';
+
+/** Opens through the route table; it has loaded by the time the start-up sequence routes. */
+function withRoutes(open: (routes: RouteTable) => unknown): void {
+  const routes = routeTable.now();
+  if (routes) void open(routes);
+  else void routeTable.load().then(open);
+}
 
 // How the version test puts the update page in place of every page (core code imports no screens).
-setUpdatePageOpener((storeLink) => void offAllPage('NewUpdatePageView', { storeLink }));
+setUpdatePageOpener((storeLink) => withRoutes((r) => r.offAllPage('NewUpdatePageView', { storeLink })));
 
 /** How long the splash stays before routing, once the checks are done. */
 export const SPLASH_WAIT_MS = 6000;
@@ -29,9 +36,13 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+type StoreModule = typeof import('../store_views/main_store_view/main_store_controller');
+
 /** The store controller and its records load during the wait, not with the first page. */
-async function mainStore(): Promise<MainStoreController> {
-  const { MainStoreController } = await import('../store_views/main_store_view/main_store_controller');
+const storeModule = (): Promise<StoreModule> => import('../store_views/main_store_view/main_store_controller');
+
+async function mainStore(code: Promise<StoreModule> = storeModule()): Promise<MainStoreController> {
+  const { MainStoreController } = await code;
   return findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
 }
 
@@ -67,14 +78,18 @@ export class SplashViewController {
   /** Start hook: the whole start-up sequence. Never rejects. */
   async onInit(): Promise<void> {
     try {
+      // The version line, the route table and the store controller's code need no services: they load meanwhile.
+      const version = this._loadAppVersion();
+      const routes = routeTable.load();
+      const storeCode = storeModule();
       await setupLocator();
-      const [store] = await Promise.all([mainStore(), this._loadAppVersion()]);
+      const [store] = await Promise.all([mainStore(storeCode), version, routes]);
       if (store.appProperties.length === 0) await store.getAllAppProperties();
       // A start-up page replaced meanwhile (a restart) leaves every stop and the routing to its successor.
       if (this.closed) return;
 
       if (store.getPropertyByKey('SuspendTheApplication').value === 'true') {
-        void offAllPage('MaintenancePageView');
+        withRoutes((r) => r.offAllPage('MaintenancePageView'));
         return;
       }
       if (await this.updateForced()) return;
@@ -127,6 +142,7 @@ export class SplashViewController {
    * routes nothing when the page has been closed before the wait ended.
    */
   async navigateToProperRoute(): Promise<void> {
+    const { offAllPage, offPage, preloadPages, toPage } = await routeTable.load();
     // The pages it may open load while the splash waits.
     preloadPages('MainPageView', 'FullPageAdView', 'AccountInfoView', 'MtnAuthView');
     if (!this.closed) {
