@@ -3,14 +3,21 @@
 // whenever the start-up page starts, re-deriving the address from the domain keys.
 import { register } from './kit/registry';
 import { NetworkUtils } from './core/network/network_utils';
-import { AppPropertiesRepo } from './core/repos/app_properties_repo';
 import { StorageService } from './core/services/storage_service';
 import { openStorage } from './core/services/storage_service_base';
 import { StorageServiceConsumer } from './core/services/storage_service_consumer';
 import { installFullLogOut } from './core/services/storage_service_log_out';
 import { StorageServiceMerchant } from './core/services/storage_service_merchant';
+import { moduleLoader } from './kit/module_loader';
 import { devLog } from './platform/log';
-import { ShoppingCartController } from './ui/views/shopping_cart_view/shopping_cart_controller';
+
+// Nothing on the start-up page reads the cart or the server properties' repository (the
+// store controller, which reads them, loads during the splash's wait), so their code
+// loads beside the first page.
+const cartCode = moduleLoader('shopping cart', () => import('./ui/views/shopping_cart_view/shopping_cart_controller'));
+const propertiesCode = moduleLoader('app properties', () => import('./core/repos/app_properties_repo'));
+/** Counts the runs, so that code arriving after a later run began registers nothing for this one. */
+let runs = 0;
 
 const MEDIA_PATH = 'Media/File/';
 
@@ -21,7 +28,15 @@ function saveInBackground(write: Promise<void>): void {
   write.catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'saveDomainUrl'));
 }
 
-export async function setupLocator(): Promise<void> {
+/**
+ * `waitForCode: false` (the first start) returns before the code of the cart and the
+ * properties' repository has arrived; they register as soon as it does, and the start-up
+ * page's own run waits for them.
+ */
+export async function setupLocator({ waitForCode = true }: { waitForCode?: boolean } = {}): Promise<void> {
+  const run = ++runs;
+  const cart = cartCode.load();
+  const properties = propertiesCode.load();
   installFullLogOut();
   const handles = await openStorage();
   const merchant = register(new StorageServiceMerchant(handles), { permanent: true });
@@ -61,7 +76,15 @@ export async function setupLocator(): Promise<void> {
   NetworkUtils.MEDIA_API = domain + MEDIA_PATH;
 
   register(new StorageService(), { permanent: true });
-  register(new AppPropertiesRepo(), { permanent: true });
-  // After the address is set: the cart reads the active mode's currency. A registered cart stays.
-  register(new ShoppingCartController(), { permanent: true });
+  const registered = Promise.all([
+    properties.then(({ AppPropertiesRepo }) => {
+      if (run === runs) register(new AppPropertiesRepo(), { permanent: true });
+    }),
+    // After the address is set: the cart reads the active mode's currency. A registered cart stays.
+    cart.then(({ ShoppingCartController }) => {
+      if (run === runs) register(new ShoppingCartController(), { permanent: true });
+    }),
+  ]);
+  if (waitForCode) await registered;
+  else registered.catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'setupLocator'));
 }

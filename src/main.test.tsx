@@ -83,7 +83,9 @@ describe('main', () => {
     ]);
     expect(NetworkUtils.baseUrl).toBe('http://shop.test/api/');
     expect(logText()).toContain('Domain: http://shop.test/api/');
-    expect(isRegistered(StorageService) && isRegistered(ShoppingCartController)).toBe(true);
+    expect(isRegistered(StorageService)).toBe(true);
+    // The cart's code loads beside the first page and registers when it arrives.
+    await waitFor(() => expect(isRegistered(ShoppingCartController)).toBe(true));
     expect(navigator.currentName).toBe('SplashView');
     expect(NOTIFICATION_CHANNEL).toEqual({ id: 'channel_id', name: 'channel_name', description: 'Notification channel for app notifications' });
   });

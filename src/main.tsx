@@ -15,7 +15,7 @@ import { displayPort } from './platform/display';
 import { devLog } from './platform/log';
 import { pushPort, type RemoteMessage } from './platform/push';
 import { MyApp } from './ui/my_app';
-import { SplashView } from './ui/views/splash_view/splash_view';
+import { preloadSplashImage, SplashView } from './ui/views/splash_view/splash_view';
 
 export { NOTIFICATION_CHANNEL } from './core/services/local_notification_service';
 
@@ -52,8 +52,10 @@ export async function main(rootElement: HTMLElement): Promise<void> {
 
   // A missing or empty asset ends the start here, before the first page.
   await loadConfigurationAsset();
+  preloadSplashImage();
   devLog(NetworkUtils.localUrl, 'Domain');
-  await setupLocator();
+  // The start-up page draws without waiting for the code of services it does not read.
+  await setupLocator({ waitForCode: false });
 
   const display = displayPort.get();
   // fetch keeps the platform's certificate checks, so HTTPS needs no override here.

@@ -83,3 +83,17 @@ describe('an open dialog', () => {
     expect(opener.closest('[inert]')).toBeNull();
   });
 });
+
+describe('page animations', () => {
+  it('shows the page present at the first draw at once and fades in a page opened later, as after a restart', async () => {
+    const nav = new Navigator();
+    nav.to('Splash', () => <p>splash</p>);
+    const { container } = render(<RouteStackView nav={nav} />);
+    const layer = (name: string) => container.querySelector<HTMLElement>(`[data-route="${name}"]`)!;
+    expect(layer('Splash').style.animation).toBe('');
+    act(() => void nav.to('Home', () => <p>home</p>));
+    expect(layer('Home').style.animation).toMatch(/^kit-fade-in /);
+    act(() => void nav.offAll('Splash', () => <p>splash again</p>));
+    expect(layer('Splash').style.animation).toMatch(/^kit-fade-in /);
+  });
+});

@@ -58,7 +58,7 @@ function Framed({ route, frame: Frame }: { route: Route; frame?: RouteFrame }) {
   return <RouteContext.Provider value={route}>{Frame ? <Frame route={route}>{route.element}</Frame> : route.element}</RouteContext.Provider>;
 }
 
-const PageLayer = observer(function PageLayer({ route, hidden, covered, z, frame }: { route: Route; hidden: boolean; covered: boolean; z: number; frame?: RouteFrame }) {
+const PageLayer = observer(function PageLayer({ route, hidden, covered, z, frame, still }: { route: Route; hidden: boolean; covered: boolean; z: number; frame?: RouteFrame; still: boolean }) {
   return (
     <div
       data-route={route.name}
@@ -71,7 +71,7 @@ const PageLayer = observer(function PageLayer({ route, hidden, covered, z, frame
         zIndex: z,
         visibility: hidden ? 'hidden' : 'visible',
         background: 'var(--kit-page-bg, #fff)',
-        animation: pageAnimation(route),
+        animation: still ? undefined : pageAnimation(route),
       }}
     >
       <Framed route={route} frame={frame} />
@@ -185,6 +185,8 @@ async function dismiss(route: Route, nav: Navigator): Promise<void> {
 /** Renders the route stack: every page stays mounted, only the top page (and modals above it) shows. */
 export const RouteStackView = observer(function RouteStackView({ nav = appNavigator, frame }: { nav?: Navigator; frame?: RouteFrame }) {
   const stack = nav.stack;
+  // The pages there when the app first draws appear at once: nothing stands behind them to fade from.
+  const [firstPages] = useState(() => new Set(stack.map((r) => r.id)));
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i--) {
     if (stack[i].kind === 'page') {
@@ -197,7 +199,7 @@ export const RouteStackView = observer(function RouteStackView({ nav = appNaviga
       <style>{fadeKeyframes}</style>
       {stack.map((route, i) =>
         route.kind === 'page' ? (
-          <PageLayer key={route.id} route={route} hidden={i < topPage} covered={i < stack.length - 1} z={i + 1} frame={frame} />
+          <PageLayer key={route.id} route={route} hidden={i < topPage} covered={i < stack.length - 1} z={i + 1} frame={frame} still={firstPages.has(route.id)} />
         ) : (
           <ModalLayer key={route.id} route={route} nav={nav} z={i + 1} hidden={i < topPage} covered={i < stack.length - 1} frame={frame} />
         ),

@@ -53,8 +53,9 @@ export function webLocalNotifications(api: () => NotificationApi | null = notifi
       if (typeof window !== 'undefined') window.__shownNotifications = inPage;
       const N = api();
       if (N && N.permission === 'default') {
-        // The answer is read again at each notification.
-        await Promise.resolve(N.requestPermission()).catch(() => undefined);
+        // Not awaited: a browser's prompt waits for the shopper (or is dismissed only after a
+        // while), and the start must not wait with it. The answer is read at each notification.
+        void Promise.resolve(N.requestPermission()).catch(() => undefined);
       }
     },
     async show(n) {

@@ -92,6 +92,13 @@ describe('the web local-notification port', () => {
     expect(made[0].close).toHaveBeenCalled();
   });
 
+  it('asks for an undecided permission without waiting for the answer', async () => {
+    const Api = Object.assign(() => {}, { permission: 'default', requestPermission: vi.fn(() => new Promise<NotificationPermission>(() => {})) });
+    const port = webLocalNotifications(() => Api as unknown as typeof Notification);
+    await port.initialize({ channel: { id: 'c', name: 'c', description: '' }, onTap: vi.fn() });
+    expect(Api.requestPermission).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     ['no API', null],
     ['a refused permission', Object.assign(() => {}, { permission: 'denied', requestPermission: vi.fn() }) as unknown as typeof Notification],

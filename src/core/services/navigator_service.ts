@@ -4,7 +4,7 @@
 import { navigator } from '../../kit/navigator';
 import { overlays, showLoading } from '../../kit/overlays';
 import { devLog } from '../../platform/log';
-import { offAllPage } from '../../ui/route_table';
+import { routeTable } from '../../ui/route_table_loader';
 
 const LOG = 'NavigatorService';
 const OVERLAY_WAIT_MS = 300;
@@ -57,7 +57,7 @@ async function route(data: NotificationData): Promise<void> {
     await delay(OVERLAY_WAIT_MS);
     if (!isMainPageRoute(navigator.currentName)) {
       try {
-        void offAllPage('MainPageView');
+        void (await routeTable.load()).offAllPage('MainPageView');
         await delay(MAIN_PAGE_WAIT_MS);
       } catch (e) {
         devLog(`Error navigating to MainPageView: ${errorText(e)}`, LOG);

@@ -2,11 +2,15 @@
 // the storage services, so `setupLocator` installs them into the services.
 import { findOrRegister } from '../../kit/registry';
 import { devLog } from '../../platform/log';
-import { ShoppingCartController } from '../../ui/views/shopping_cart_view/shopping_cart_controller';
 import { restartAtSplash } from './restart';
 import { type FullLogOutOptions, type StorageServiceBase, setFullLogOutSteps } from './storage_service_base';
 
 async function fullLogOutSteps(service: StorageServiceBase, options: FullLogOutOptions): Promise<void> {
+  // The cart's code is not on the start-up path; it has loaded long before anyone signs out.
+  const cartCode = import('../../ui/views/shopping_cart_view/shopping_cart_controller').catch((e: unknown) => {
+    devLog(e instanceof Error ? e.message : String(e), 'emptyShoppingCart');
+    return null;
+  });
   try {
     // The repository loads here, not with the first page; offline it fails like the revocation.
     const { AuthRepository } = await import('../repos/auth_repository');
@@ -15,10 +19,14 @@ async function fullLogOutSteps(service: StorageServiceBase, options: FullLogOutO
     // Without a connection the revocation fails; the shopper is signed out all the same.
     devLog(e instanceof Error ? e.message : String(e), 'revokeToken');
   }
+  const cart = await cartCode;
   void service.logOut().catch(() => undefined);
-  void findOrRegister(ShoppingCartController, () => new ShoppingCartController())
-    .emptyShoppingCart()
-    .catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'emptyShoppingCart'));
+  if (cart) {
+    const { ShoppingCartController } = cart;
+    void findOrRegister(ShoppingCartController, () => new ShoppingCartController())
+      .emptyShoppingCart()
+      .catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'emptyShoppingCart'));
+  }
   options.beforeRestart?.();
   restartAtSplash(false);
 }

@@ -32,6 +32,18 @@ function splashImage(): string | null {
   }
 }
 
+/**
+ * Starts fetching and decoding the splash picture once the configuration is read, so that
+ * it is at hand when the first page draws rather than asked for then.
+ */
+export function preloadSplashImage(): void {
+  const src = splashImage();
+  if (!src || typeof Image === 'undefined') return;
+  const img = new Image();
+  img.src = src;
+  img.decode?.().catch(() => undefined);
+}
+
 const VersionLine = observer(function VersionLine({ controller }: { controller: SplashViewController }) {
   return (
     <p data-testid="splash-version" style={versionStyle}>

@@ -9,7 +9,8 @@ import { NetworkUtils } from '../../../core/network/network_utils';
 import { logText, startCore, type CoreEnv } from '../../../core/network/test_env';
 import { StorageServiceMerchant } from '../../../core/services/storage_service_merchant';
 import * as targets from '../../store_targets';
-import { resetAppLinks, SplashViewController } from './splash_view_controller';
+import { resetAppLinks } from './splash_links';
+import { SplashViewController } from './splash_view_controller';
 
 // The openers are the shared target module; here they only record what a link asked for.
 vi.mock('../../store_targets', () => ({
