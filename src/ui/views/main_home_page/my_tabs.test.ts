@@ -104,7 +104,7 @@ describe('MyTabs', () => {
     tabs.onClose();
   });
 
-  it('loads a store tab once per change with its five requests, and nothing when back home', async () => {
+  it("loads a store tab once per change with its five requests; back home, only the home's banners", async () => {
     const tabs = await started();
     sent = [];
     await openTab(tabs, 2);
@@ -122,7 +122,9 @@ describe('MyTabs', () => {
     expect(tabs.tabProducts[2]).toHaveLength(20);
     sent = [];
     await openTab(tabs, 0);
-    expect(sent).toEqual([]);
+    await vi.waitFor(() => expect(tabs.isBannersLoading).toBe(false));
+    // The store's sections would otherwise stay on the home tab.
+    expect(sent).toEqual(['Banners?sectionId=']);
     tabs.onClose();
   });
 

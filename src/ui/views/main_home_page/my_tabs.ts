@@ -219,6 +219,8 @@ export class MyTabs {
     const previous = this.currentIndex;
     this.currentIndex = tc.index;
     if (tc.index !== 0 && tc.index !== previous) await this.getData(tc.index, { isRefreshed: true });
+    // The banner list is shared by the tabs: back home, it must hold the home's sections again.
+    else if (tc.index === 0 && previous !== 0) await this.fetchAllBanners();
     this.cancelFrame?.();
     this.cancelFrame = nextFrame(() => this._scrollToTabIfNeeded(this.selectedTab));
   }
