@@ -20,6 +20,8 @@ export interface Walk {
   /** Names of the cart lines, in the order added. */
   cart: string[];
   orderId?: number;
+  /** The name on the card whose heart was tapped. */
+  favourite?: string;
 }
 
 export const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
@@ -188,15 +190,21 @@ export function variantProduct(): { id: number; name: string; storeId: number } 
 }
 
 /** The search finds the variant product, the filter by its store keeps it; its heart is tapped and it opens. */
-export async function textSearchWithFilter({ page }: Walk): Promise<void> {
+export async function textSearchWithFilter(walk: Walk): Promise<void> {
+  const { page } = walk;
   const product = variantProduct();
   const search = await openSearch(page);
   const field = search.getByRole('searchbox', { name: 'بحث' });
   await field.fill(product.name);
   await field.press('Enter');
   const grid = search.getByTestId('search-grid');
-  const card = grid.getByTestId('store-item').filter({ has: page.getByRole('button', { name: product.name, exact: true }) });
+  // The variants stand as one card, under the family's name.
+  const card = grid.getByTestId('store-item').first();
   await expect(card).toBeVisible();
+  const cardName = card.getByRole('button').nth(1);
+  const family = (await cardName.getAttribute('aria-label')) ?? (await cardName.textContent()) ?? '';
+  expect(family).not.toBe('');
+  expect(product.name.startsWith(family)).toBe(true);
 
   await search.getByRole('button', { name: 'تصفية النتائج' }).click();
   const dialog = page.getByTestId('filter-dialog');
@@ -212,8 +220,9 @@ export async function textSearchWithFilter({ page }: Walk): Promise<void> {
   const heart = card.getByTestId('favourite-heart');
   await heart.click();
   await expect(heart).toHaveAttribute('aria-pressed', 'true');
-  await card.getByRole('button', { name: product.name, exact: true }).click();
-  await expect(productPage(page).getByTestId('product-name')).toHaveText(product.name, { timeout: 15_000 });
+  walk.favourite = family;
+  await cardName.click();
+  await expect(productPage(page).getByTestId('product-name')).toContainText(family, { timeout: 15_000 });
 }
 
 /** Another colour of the open product is chosen, and that variant goes to the cart. */
@@ -304,7 +313,8 @@ export async function favourites(walk: Walk): Promise<void> {
   await drawer.getByRole('button', { name: 'قائمة المفضلة' }).click();
   await expect(page.getByRole('heading', { name: 'قائمة المفضلة' })).toBeVisible();
   await expect(page.getByTestId('favorites-grid').getByTestId('store-item')).toHaveCount(1);
-  await expect(page.getByTestId('favorites-grid')).toContainText(variantProduct().name);
+  await expect(page.getByTestId('favorites-grid').getByRole('button', { name: walk.favourite, exact: true })).toBeVisible();
+  await expect(page.getByTestId('favorites-grid').getByTestId('favourite-heart')).toHaveAttribute('aria-pressed', 'true');
   await page.keyboard.press('Escape');
   await closeDrawer(page);
 }
