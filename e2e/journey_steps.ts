@@ -400,6 +400,8 @@ const orderCard = (page: Page, id: number) => page.getByTestId('order-card').fil
 export async function payOnline(walk: Walk): Promise<void> {
   const { page } = walk;
   const id = walk.orderId!;
+  // A line with an order form makes the order a draft: the shopper accepts it first.
+  await orderCard(page, id).getByRole('button', { name: 'قبول الطلب' }).click();
   await orderCard(page, id).getByRole('button', { name: 'إضغط لإجراء عملية الدفع' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'التسديد عبر بطاقة مصرفية' }).click();
   await expect(page.getByRole('heading', { name: 'حسابات التسديد' })).toBeVisible();
@@ -450,6 +452,8 @@ export async function pushAboutTheOrderAndRating(walk: Walk): Promise<void> {
   await rating.getByRole('textbox', { name: 'التعليق' }).fill('وصل بسرعة');
   await rating.getByRole('button', { name: 'إرسال التقييم' }).click();
   await expect(rating).toHaveCount(0);
+  const evaluation = () => backendDb().prepare('SELECT overall_rating AS stars, comment FROM order_evaluations WHERE order_id = ?').get(id);
+  await expect.poll(evaluation).toEqual({ stars: 5, comment: 'وصل بسرعة' });
 
   await page.getByRole('button', { name: 'طلبات مكتملة' }).click();
   await expect(orderCard(page, id).getByTestId('order-status')).toHaveText('تم تسليم الطلب');
@@ -460,6 +464,8 @@ export async function pushAboutTheOrderAndRating(walk: Walk): Promise<void> {
 export async function backToHome(page: Page): Promise<void> {
   for (let i = 0; i < 8 && (await page.locator('[data-route]').count()) > 1; i++) await page.keyboard.press('Escape');
   await expect(page.locator('[data-route]')).toHaveCount(1);
+  // After the payment the orders page stands alone: its bar leads home.
+  if ((await home(page).count()) === 0) await page.getByRole('button', { name: 'الصفحة الرئيسية' }).click();
   await expect(home(page)).toBeVisible();
 }
 
