@@ -243,7 +243,7 @@ export async function variantToCart(walk: Walk): Promise<void> {
   }
   expect(chosen).not.toBe(before);
   await product.getByRole('button', { name: /إضافة الى السلة/ }).click();
-  await expect(page.getByText('تمت الاضافة الى السلة')).toBeVisible();
+  await expect(page.getByText('تمت الاضافة الى السلة').first()).toBeVisible();
   await expect(productPage(page)).toHaveCount(0);
   walk.cart.push(chosen);
   await page.keyboard.press('Escape');
@@ -285,7 +285,7 @@ export async function orderFormToCart(walk: Walk): Promise<void> {
   await form.getByRole('radio', { name: 'تغليف هدية' }).check();
   await form.getByRole('textbox', { name: /الاسم المطلوب تطريزه/ }).fill('سامر');
   await form.getByRole('button', { name: 'إضافة', exact: true }).click();
-  await expect(page.getByText('تمت الاضافة الى السلة')).toBeVisible();
+  await expect(page.getByText('تمت الاضافة الى السلة').first()).toBeVisible();
   await expect(form).toHaveCount(0);
   walk.cart.push(name);
   while ((await page.locator('[data-route]').count()) > 1) await page.keyboard.press('Escape');
