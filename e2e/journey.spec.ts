@@ -47,3 +47,64 @@ test('a new shopper walks the whole road, from the splash to log-out', async ({ 
   await test.step('log-out', () => step.logOut(walk));
   expect(walk.cart).toHaveLength(2);
 });
+
+test('the connection lost at chosen screens: each shows its no-connection card, recovers on retry, and the cart keeps its lines', async ({ page, context }) => {
+  test.setTimeout(180_000);
+  await step.prepareDevice(page, context);
+  const walk = step.newWalk(page);
+  await test.step('start, sign-in, tour and account', async () => {
+    await step.startAndSplash(walk);
+    await step.signInByPhone(walk);
+    await step.tour(walk);
+    await step.accountInformation(walk);
+  });
+  // Each screen is seen once online, so its code is at hand, then opened again without a connection.
+  await test.step("a category in the merchant's theme", () => step.categoryInTheme(walk));
+  await step.withoutConnection(walk, context, 'the categories', () => step.openThemeCategories(page), async (screen) => {
+    await screen.getByRole('button', { name: step.STORE_CATEGORY, exact: true }).click();
+    await expect(step.top(page, 'StoreCategoriesProductsStyle3').getByTestId('style3-header')).toHaveText(step.STORE_CATEGORY);
+    await step.backToHome(page);
+  });
+  await test.step('a product page into the cart', async () => {
+    await step.textSearchWithFilter(walk);
+    await step.variantToCart(walk);
+  });
+  // The cart is first opened here: without a connection its page cannot load and says so.
+  await step.withoutConnection(
+    walk,
+    context,
+    'the cart',
+    async () => {
+      await page.getByTestId('bottom-bar-theme1').getByRole('button', { name: /^السلة/ }).click();
+      return page.locator('[data-route]').last();
+    },
+    async () => {
+      await expect(step.top(page, 'ShoppingCartView').getByTestId('cart-line').filter({ hasText: walk.cart[0] })).toHaveCount(1);
+      await step.backToHome(page);
+    },
+  );
+  await test.step('favourites', () => step.favourites(walk));
+  await step.withoutConnection(walk, context, 'favourites', () => step.openFromDrawer(page, 'قائمة المفضلة', 'FavoritePageView'), async (screen) => {
+    await expect(screen.getByTestId('favorites-grid').getByTestId('store-item')).toHaveCount(1);
+    await step.backToHome(page);
+  });
+  await test.step('the account page', async () => {
+    await step.openFromDrawer(page, 'المعلومات الشخصية', 'ProfileView');
+    await expect(page.getByTestId('profile-name')).toHaveText('سامر الأحمد');
+    await step.backToHome(page);
+  });
+  await step.withoutConnection(walk, context, 'the account page', () => step.openFromDrawer(page, 'المعلومات الشخصية', 'ProfileView'), async () => {
+    await expect(page.getByTestId('profile-name')).toHaveText('سامر الأحمد');
+    await step.backToHome(page);
+  });
+  await test.step('the orders list', () => step.openOrders(page));
+  await step.backToHome(page);
+  await step.withoutConnection(walk, context, 'the orders list', () => step.openOrders(page), async () => {
+    await expect(page.getByText('لا توجد طلبات').or(page.getByTestId('order-card'))).toBeVisible();
+    await step.backToHome(page);
+  });
+  await test.step('the cart still holds what was put in it', async () => {
+    await step.openCart(walk);
+    expect(walk.cart).toHaveLength(1);
+  });
+});

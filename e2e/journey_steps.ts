@@ -134,7 +134,6 @@ export async function homeAndStoreTab({ page }: Walk): Promise<void> {
 /** The category tile of the home banners opens its category page with its products. */
 export async function bannerTap({ page }: Walk): Promise<Locator> {
   const tile = homeBody(page).getByRole('region', { name: 'تسوق حسب التصنيف' }).getByRole('button', { name: BANNER_CATEGORY });
-  await tile.scrollIntoViewIfNeeded();
   await tile.click();
   const category = top(page, 'SubCategoriesCategoriesView');
   await expect(category).toBeVisible();
@@ -148,12 +147,25 @@ export async function bannerCategoryShowsProducts(walk: Walk): Promise<void> {
   await expect(walk.page.locator('[data-route="SubCategoriesCategoriesView"]')).toHaveCount(0);
 }
 
-export async function categoryInTheme({ page }: Walk): Promise<void> {
+/** The speed dial's categories page, in the merchant's theme. */
+export async function openThemeCategories(page: Page): Promise<Locator> {
   await home(page).getByRole('button', { name: 'قائمة التواصل' }).click();
   await home(page).getByRole('menuitem', { name: 'التصنيفات' }).click();
-  await top(page, 'StoreCategoriesStyle3').getByRole('button', { name: STORE_CATEGORY, exact: true }).click();
+  const view = top(page, 'StoreCategoriesStyle3');
+  await expect(view).toBeVisible();
+  return view;
+}
+
+/** The categories page, then one category of it. */
+export async function openThemeCategory(page: Page): Promise<Locator> {
+  await (await openThemeCategories(page)).getByRole('button', { name: STORE_CATEGORY, exact: true }).click();
   const view = top(page, 'StoreCategoriesProductsStyle3');
   await expect(view.getByTestId('style3-header')).toHaveText(STORE_CATEGORY);
+  return view;
+}
+
+export async function categoryInTheme({ page }: Walk): Promise<void> {
+  const view = await openThemeCategory(page);
   await expect(view.getByTestId('style3-products').locator('[data-testid="store-item"][data-kind="Product"]').first()).toBeVisible();
   await page.keyboard.press('Escape');
   await page.keyboard.press('Escape');
@@ -305,6 +317,23 @@ export async function closeDrawer(page: Page): Promise<void> {
   const drawer = page.getByTestId('custom-drawer');
   await drawer.getByRole('button', { name: 'إغلاق' }).click();
   await expect(drawer).toHaveCount(0);
+}
+
+/** Opens a drawer entry; the page it opens. */
+export async function openFromDrawer(page: Page, entry: string, route: string): Promise<Locator> {
+  const drawer = await openDrawer(page);
+  await drawer.getByRole('button', { name: entry }).click();
+  const screen = top(page, route);
+  await expect(screen).toBeVisible();
+  return screen;
+}
+
+/** The orders list from the navigation bar. */
+export async function openOrders(page: Page): Promise<Locator> {
+  await page.getByTestId('bottom-bar-theme1').getByRole('button', { name: /^الطلبات/ }).click();
+  const screen = top(page, 'OrdersView');
+  await expect(screen.getByRole('heading', { name: 'قائمة طلباتي' })).toBeVisible();
+  return screen;
 }
 
 export async function favourites(walk: Walk): Promise<void> {
@@ -467,6 +496,7 @@ export async function backToHome(page: Page): Promise<void> {
   // After the payment the orders page stands alone: its bar leads home.
   if ((await home(page).count()) === 0) await page.getByRole('button', { name: 'الصفحة الرئيسية' }).click();
   await expect(home(page)).toBeVisible();
+  if (await page.getByTestId('custom-drawer').isVisible()) await closeDrawer(page);
 }
 
 const balanceOf = async (page: Page) => Number(((await page.getByTestId('points-card-balance').textContent()) ?? '').replace(/,/g, ''));
