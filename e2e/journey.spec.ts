@@ -100,7 +100,7 @@ test('the connection lost at chosen screens: each shows its no-connection card, 
   await test.step('the orders list', () => step.openOrders(page));
   await step.backToHome(page);
   await step.withoutConnection(walk, context, 'the orders list', () => step.openOrders(page), async () => {
-    await expect(page.getByText('لا توجد طلبات').or(page.getByTestId('order-card'))).toBeVisible();
+    await expect(page.getByText('لا توجد طلبيات منفذة من قبلكم حتى الآن')).toBeVisible();
     await step.backToHome(page);
   });
   await test.step('the cart still holds what was put in it', async () => {
