@@ -8,10 +8,6 @@ useOwnBackend('journey');
 // A step that cannot go on fails in its own time, not at the end of the walk's.
 test.use({ actionTimeout: 15_000 });
 
-test.afterEach(async ({ page }, info) => {
-  if (process.env.JOURNEY_DEBUG && info.status !== 'passed') console.log(await page.locator('[data-route]').last().ariaSnapshot().catch(() => ''));
-});
-
 test.beforeAll(async () => {
   await step.merchantSetsUpTheStore();
 });
