@@ -30,8 +30,21 @@ export function ownServer(): Awaited<ReturnType<typeof startServer>> {
   return server;
 }
 
-/** The address the file's own back end serves on. */
-export const backendUrl = (): string => server.url;
+/** The file's back end address (it stays the same across a stop and a start). */
+export function backendUrl(): string {
+  return server.url;
+}
+
+/** Stops the file's back end as a lost connection would; its port and data stay for `startBackendAgain`. */
+export async function stopBackend(): Promise<void> {
+  await server.close();
+}
+
+/** Starts the file's back end again on the same port and data directory. */
+export async function startBackendAgain(): Promise<void> {
+  const port = Number(new URL(server.url).port);
+  server = await startServer({ port, dataDir, log: false, settings: { testRoutes: true } });
+}
 
 export interface PlacedOrder {
   id: number;

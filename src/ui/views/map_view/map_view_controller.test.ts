@@ -8,6 +8,7 @@ import { openPages, routeNames, startFaked, toastTexts } from '../../../core/rep
 import { GeocoderResultWrapper, LocationService } from '../../../core/services/location_service';
 import { navigator } from '../../../kit/navigator';
 import { find, findOrRegister } from '../../../kit/registry';
+import { MyAddressController } from '../address_view/my_address_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import type { NineTexts } from './address_form_rules';
 import { AddressSaveState, FILL_REQUIRED_TEXT } from './address_save_state';
@@ -111,11 +112,18 @@ describe('the save callback', () => {
     expect(await mapResult).toBe(true);
   });
 
-  it('saved for the cart: the stack becomes the cart page alone', async () => {
+  it('saved for the cart: the stack becomes the cart page alone, whose address list holds the new address', async () => {
     openPages('MainPageView', 'ShoppingCartView', 'MapView');
+    // Registered (and loaded, still empty) when the cart was opened; the new cart page finds it again.
+    const addresses = findOrRegister(MyAddressController, () => new MyAddressController());
+    await vi.waitFor(() => expect(addresses.isLoading).toBe(false));
+    expect(addresses.addressList).toEqual([]);
+    server.use(http.get(`${FAKE_BASE}ShippingAddresses/Mine`, () => HttpResponse.json([{ id: 9, description: 'شارع الحمراء' }])));
     const map = new MapViewController();
     await map.onSaveTexts(dropDownTexts, true, false);
     expect(routeNames()).toEqual(['ShoppingCartView']);
+    expect(findOrRegister(MyAddressController, () => new MyAddressController())).toBe(addresses);
+    await vi.waitFor(() => expect(addresses.addressList.map((a) => a.id)).toEqual([9]));
   });
 });
 

@@ -255,7 +255,8 @@ export class MapViewController {
         const map = navigator.stack.findLast((x) => x.name === 'MapView');
         if (map) navigator.close(map, true);
       }
-      if (r.fromAddressPage) void findOrRegister(MyAddressController, () => new MyAddressController()).getAllAddress();
+      // The cart that replaced the stack shows the list too: it must hold the new address.
+      if (r.fromAddressPage || r.returnToCart) void findOrRegister(MyAddressController, () => new MyAddressController()).getAllAddress();
       return true;
     } catch (e) {
       devLog(errorText(e), 'sendAddressRequest error');

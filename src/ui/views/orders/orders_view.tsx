@@ -113,7 +113,7 @@ function DoneItem({ controller, group, index }: { controller: OrdersViewControll
 }
 
 export const OrdersBody = observer(function OrdersBody({ controller }: { controller: OrdersViewController }) {
-  if (controller.connectionError) return <NoConnectionWidget onRetry={() => void controller.onInit()} />;
+  if (controller.connectionError) return <NoConnectionWidget onRetry={() => void controller.onInit().then(() => controller.getAllOrders())} />;
   if (controller.isLoading)
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

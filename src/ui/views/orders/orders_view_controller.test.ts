@@ -11,6 +11,7 @@ import { StorageService, activeStorage } from '../../../core/services/storage_se
 import { navigator } from '../../../kit/navigator';
 import { overlays } from '../../../kit/overlays';
 import { find, register } from '../../../kit/registry';
+import { connectivityPort } from '../../../platform/connectivity';
 import { logEntries } from '../../../platform/log';
 import { CASH_DONE_TEXT, CASH_FAILED_TEXT, OrdersViewController, RATING_DIALOG_ROUTE, amountOf, groupByCheckout } from './orders_view_controller';
 
@@ -108,6 +109,24 @@ describe('loading, grouping and totals', () => {
     expect(c.isLoading).toBe(false);
     expect(logEntries().some((e) => e.name === 'getAllOrders controller error')).toBe(true);
   });
+
+  it('offline, a load shows the no-connection state and keeps the lists; back online it loads', async () => {
+    const c = await loaded([order({ id: 1, status: 'Pending' })]);
+    connectivityPort.set({ check: async () => ['none'], onChange: () => () => {} });
+    try {
+      vi.mocked(OrderRepository.getAllOrders).mockClear();
+      await c.getAllOrders();
+      expect(c.connectionError).toBe(true);
+      expect(c.pendingOrders.map((o) => o.id)).toEqual([1]);
+      expect(OrderRepository.getAllOrders).not.toHaveBeenCalled();
+    } finally {
+      connectivityPort.reset();
+    }
+    orders = [order({ id: 1, status: 'Pending' }), order({ id: 2, status: 'Pending' })];
+    await c.getAllOrders();
+    expect(c.connectionError).toBe(false);
+    expect(c.pendingOrders.map((o) => o.id)).toEqual([1, 2]);
+  });
 });
 
 describe('cash on delivery and accepting', () => {
@@ -126,7 +145,7 @@ describe('cash on delivery and accepting', () => {
     expect(cardTexts()).toEqual(cards);
     expect(overlays.toasts.map((t) => t.text)).toEqual(toasts);
     expect(overlays.isLoading).toBe(false);
-    expect(OrderRepository.getAllOrders).toHaveBeenCalledTimes(reloads);
+    await vi.waitFor(() => expect(OrderRepository.getAllOrders).toHaveBeenCalledTimes(reloads));
   });
 
   it('reads the accept answer: a refusal is false', async () => {

@@ -144,12 +144,18 @@ export class OrdersViewController {
   /** Loads and splits the orders. Never rejects; a failure keeps what was built. */
   async getAllOrders(): Promise<void> {
     runInAction(() => (this.selectedTab = 0));
-    runInAction(() => {
-      this.isLoading = true;
-      this.doneOrders = [];
-      this.pendingOrders = [];
-    });
+    this.isLoadingSet = true;
     try {
+      // Without a network the page says so and keeps the orders it shows (it opens on this load).
+      if (!(await isConnected())) {
+        this.connectionErrorSet = true;
+        return;
+      }
+      this.connectionErrorSet = false;
+      runInAction(() => {
+        this.doneOrders = [];
+        this.pendingOrders = [];
+      });
       const list = await OrderRepository.getAllOrders();
       // Each load splits its own answer, so overlapping loads never mix their orders.
       const done: OrdersDto[] = [];

@@ -7,7 +7,7 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../kit/navigator';
 import { overlays } from '../../../kit/overlays';
-import { find, isRegistered } from '../../../kit/registry';
+import { deleteAll, find, isRegistered, register } from '../../../kit/registry';
 import { OverlayRoot } from '../../../kit/OverlayRoot';
 import { RouteStackView } from '../../../kit/RouteStack';
 import { linksPort } from '../../../platform/links';
@@ -117,6 +117,20 @@ describe('the reward pages', () => {
     await act(async () => void navigator.back());
     await act(async () => void navigator.back());
     expect(isRegistered(RewardSystemController)).toBe(false);
+  });
+
+  it('the hub shows the balance of now, also with a controller registered for the process earlier', async () => {
+    const kept = register(new RewardSystemController(), { permanent: true });
+    await vi.waitFor(() => expect(kept.pointsModel.points).toBeGreaterThan(0));
+    const then = kept.pointsModel.points!;
+    const review = (s.backend.db.prepare('SELECT id FROM loyalty_actions WHERE name = ?').get('Review') as { id: number }).id;
+    s.backend.db.prepare('INSERT INTO points_transactions (account_id, action_id, points, date_time) VALUES (?, ?, ?, ?)').run(s.accountId, review, 20, '2026-02-12T10:00:00.000Z');
+    renderApp();
+    openPages('Home');
+    await act(async () => void openRewardsHub());
+    const balance = await screen.findByTestId('points-card-balance');
+    await vi.waitFor(() => expect(balance.textContent).toBe((then + 20).toLocaleString('en-US')));
+    deleteAll();
   });
 
   it('redeems a prize: its description runs nothing, its coupon opens, and the balance falls', async () => {

@@ -2,7 +2,7 @@
 // leading to the history, the levels and the prize shop.
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
-import { findOrRegister } from '../../../kit/registry';
+import { findOrRegister, isRegistered } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import { activeStorage } from '../../../core/services/storage_service';
 import { toPage, type PageName } from '../../route_table';
@@ -11,7 +11,7 @@ import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { InnerAppBar } from '../store_views/store_widgets/app_bars/inner_app_bar';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { CentredLoader, PAGE_GREY, REWARD_PURPLE } from './reward_frame';
-import { type RewardSystemController, rewardSystemController } from './reward_system_controller';
+import { RewardSystemController, rewardSystemController } from './reward_system_controller';
 import { exploreTileWidth, pointsText, shopperNameText } from './reward_texts';
 
 export const HUB_TITLE = 'نادي المكافآت';
@@ -125,4 +125,10 @@ export const SummaryPointsView = observer(function SummaryPointsView({ controlle
   );
 });
 
-export const page = () => <SummaryPointsView controller={rewardSystemController()} />;
+export const page = () => {
+  const earlier = isRegistered(RewardSystemController);
+  const controller = rewardSystemController();
+  // One registered earlier (account information keeps one for the process) holds the balance of then.
+  if (earlier) void controller.fetchAllPoints();
+  return <SummaryPointsView controller={controller} />;
+};

@@ -85,7 +85,8 @@ describe('StoreAppBars', () => {
     const refresh = screen.getByRole('button', { name: 'تحديث الطلبات' });
     fireEvent.click(refresh);
     fireEvent.click(refresh);
-    expect(load).toHaveBeenCalledOnce();
+    // The load asks the network monitor first.
+    await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
     expect(names()).toEqual(['Below', 'Page']);
     await act(async () => answer([]));
     expect(names()).toEqual(['Below', 'OrdersView']);
