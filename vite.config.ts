@@ -2,6 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
+import { parseConfigProperties } from './src/core/utils/get_file_from_assets_util';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 // The installed version name the browser build reports (a device reads its own).
@@ -51,17 +52,42 @@ function precompressPlugin(): Plugin {
   };
 }
 
-/** Preloads the face of the start-up page's version line (bold Latin Tajawal), named by its hash. */
-function preloadSplashFace(): Plugin {
+/** The start-up picture the build's configuration names (its logo when it names none). */
+function splashPicture(root: string): string | null {
+  let text: string;
+  try {
+    text = readFileSync(join(root, 'public', 'config.properties'), 'utf8');
+  } catch {
+    return null;
+  }
+  const config = parseConfigProperties(text);
+  const name = config.get('appSplashLogoGif') ?? config.get('appLogo_and_appPlaceHolderLogo');
+  // Only a picture of the build itself: a configured address elsewhere is left to the app.
+  return name && /^[\w./-]+$/.test(name) && !name.includes('..') ? name.replace(/^\.?\//, '') : null;
+}
+
+/**
+ * Preloads what the start-up page draws: the face of its version line (bold Latin Tajawal,
+ * named by its hash) and its picture, which the app would otherwise ask for only once its
+ * script has run and read the configuration.
+ */
+function preloadSplash(): Plugin {
+  let root = '';
   return {
-    name: 'preload-splash-face',
+    name: 'preload-splash',
     apply: 'build',
+    configResolved(config) {
+      root = config.root;
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const file = Object.keys(ctx.bundle ?? {}).find((f) => /tajawal-latin-700-normal-[\w-]+\.woff2$/.test(f));
-        if (!file) return [];
-        return [{ tag: 'link', attrs: { rel: 'preload', href: `./${file}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' }];
+        const tags = [];
+        const face = Object.keys(ctx.bundle ?? {}).find((f) => /tajawal-latin-700-normal-[\w-]+\.woff2$/.test(f));
+        if (face) tags.push({ tag: 'link', attrs: { rel: 'preload', href: `./${face}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' as const });
+        const picture = splashPicture(root);
+        if (picture) tags.push({ tag: 'link', attrs: { rel: 'preload', href: `./${picture}`, as: 'image' }, injectTo: 'head' as const });
+        return tags;
       },
     },
   };
@@ -69,7 +95,7 @@ function preloadSplashFace(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [preloadSplashFace(), precompressPlugin()],
+  plugins: [preloadSplash(), precompressPlugin()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   build: {
     outDir: 'dist',

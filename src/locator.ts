@@ -29,14 +29,14 @@ function saveInBackground(write: Promise<void>): void {
 }
 
 /**
- * `waitForCode: false` (the first start) returns before the code of the cart and the
- * properties' repository has arrived; they register as soon as it does, and the start-up
- * page's own run waits for them.
+ * `withCode: false` (the first start) leaves out the cart and the properties' repository:
+ * their code would arrive while the start-up page draws; the start-up page's own run loads
+ * them after its first paint and waits for them.
  */
-export async function setupLocator({ waitForCode = true }: { waitForCode?: boolean } = {}): Promise<void> {
+export async function setupLocator({ withCode = true }: { withCode?: boolean } = {}): Promise<void> {
   const run = ++runs;
-  const cart = cartCode.load();
-  const properties = propertiesCode.load();
+  const cart = withCode ? cartCode.load() : null;
+  const properties = withCode ? propertiesCode.load() : null;
   installFullLogOut();
   const handles = await openStorage();
   const merchant = register(new StorageServiceMerchant(handles), { permanent: true });
@@ -76,7 +76,8 @@ export async function setupLocator({ waitForCode = true }: { waitForCode?: boole
   NetworkUtils.MEDIA_API = domain + MEDIA_PATH;
 
   register(new StorageService(), { permanent: true });
-  const registered = Promise.all([
+  if (!cart || !properties) return;
+  await Promise.all([
     properties.then(({ AppPropertiesRepo }) => {
       if (run === runs) register(new AppPropertiesRepo(), { permanent: true });
     }),
@@ -85,6 +86,4 @@ export async function setupLocator({ waitForCode = true }: { waitForCode?: boole
       if (run === runs) register(new ShoppingCartController(), { permanent: true });
     }),
   ]);
-  if (waitForCode) await registered;
-  else registered.catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'setupLocator'));
 }

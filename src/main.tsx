@@ -54,8 +54,8 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   await loadConfigurationAsset();
   preloadSplashImage();
   devLog(NetworkUtils.localUrl, 'Domain');
-  // The start-up page draws without waiting for the code of services it does not read.
-  await setupLocator({ waitForCode: false });
+  // The start-up page draws without the code of services it does not read; its own run loads them.
+  await setupLocator({ withCode: false });
 
   const display = displayPort.get();
   // fetch keeps the platform's certificate checks, so HTTPS needs no override here.

@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import { afterPaint } from '../../../kit/after_paint';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../kit/navigator';
@@ -45,6 +46,9 @@ describe('SplashView', () => {
     expect(screen.getByTestId('splash-version').textContent).toBe('Version: 2.3.4');
     expect(isRegistered(SplashViewController)).toBe(true);
 
+    // The rest of the start follows once the splash is painted.
+    await act(() => afterPaint());
+    await vi.waitFor(() => expect(vi.getTimerCount()).toBeGreaterThan(0));
     await act(() => vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS));
     expect(navigator.stack.map((r) => r.name)).toEqual(['MtnAuthView']);
     // The sign-in page loads on demand: wait for its module, then for the render.

@@ -1,5 +1,6 @@
 // The start-up sequence: set-up, server properties, the maintenance and forced-update
 // stops, then routing by the stored account state of the active store mode.
+import { afterPaint } from '../../../kit/after_paint';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { findOrRegister } from '../../../kit/registry';
 import { moduleLoader } from '../../../kit/module_loader';
@@ -74,8 +75,10 @@ export class SplashViewController {
   /** Start hook: the whole start-up sequence. Never rejects. */
   async onInit(): Promise<void> {
     try {
-      // The version line, the route table and the store controller's code need no services: they load meanwhile.
+      // The version line first; the code of what follows arrives after the splash is on screen.
       const version = this._loadAppVersion();
+      await version;
+      await afterPaint();
       const routes = routeTable.load();
       const storeCode = storeModule();
       await setupLocator();
