@@ -3,7 +3,7 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { AssetsUtils } from '../../core/utils/get_file_from_assets_util';
 import { imageCache, type DownloadProgress, type ImageSource } from '../../platform/image_cache';
 import { devLog } from '../../platform/log';
@@ -55,8 +55,11 @@ export function progressValue(p: DownloadProgress | null): number | null {
 
 type State =
   | { phase: 'loading'; progress: DownloadProgress | null }
-  | { phase: 'ready'; source: ImageSource }
+  /** `drawn` false: a picture shown by its URL is still on its way; the placeholder stays until it is in. */
+  | { phase: 'ready'; source: ImageSource; drawn: boolean }
   | { phase: 'error' };
+
+const ready = (source: ImageSource): State => ({ phase: 'ready', source, drawn: !source.keep });
 
 function ErrorImage() {
   const src = placeholderImage();
@@ -70,7 +73,7 @@ function ErrorImage() {
   );
 }
 
-function Loading({ showPlaceHolder, progress }: { showPlaceHolder: boolean; progress: DownloadProgress | null }) {
+function Loading({ showPlaceHolder, progress, children }: { showPlaceHolder: boolean; progress: DownloadProgress | null; children?: ReactNode }) {
   if (showPlaceHolder) {
     const src = placeholderImage();
     return (
@@ -83,6 +86,7 @@ function Loading({ showPlaceHolder, progress }: { showPlaceHolder: boolean; prog
             sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down', opacity: 0.5, animation: `${fadeIn} 1s ease-in` }}
           />
         )}
+        {children}
       </Box>
     );
   }
@@ -94,6 +98,7 @@ function Loading({ showPlaceHolder, progress }: { showPlaceHolder: boolean; prog
       ) : (
         <CircularProgress data-testid="network-image-progress" variant="determinate" value={value} />
       )}
+      {children}
     </Box>
   );
 }
@@ -107,10 +112,16 @@ export function CachedNetworkImage({
   radiusTopRight = 8,
   showPlaceHolder = true,
 }: CachedNetworkImageProps) {
-  // A picture already shown in this run is drawn in the first render.
+  // A picture already shown in this run is drawn in the first render, and one the device
+  // is known to lack starts loading by its URL in it (the progress ring needs a download).
+  const known = (): ImageSource | null => {
+    if (!isImageUrl(url)) return null;
+    const cache = imageCache();
+    return cache.peek(url) ?? (showPlaceHolder ? cache.peekFirstView(url) : null);
+  };
   const initial = (): State => {
-    const source = isImageUrl(url) ? imageCache().peek(url) : null;
-    return source ? { phase: 'ready', source } : { phase: 'loading', progress: null };
+    const source = known();
+    return source ? ready(source) : { phase: 'loading', progress: null };
   };
   const [state, setState] = useState<State>(initial);
   // Bumped to load again after the shown source failed in the <img>.
@@ -122,13 +133,14 @@ export function CachedNetworkImage({
       setState({ phase: 'error' });
       return;
     }
-    const now = attempt === 0 ? imageCache().peek(url) : null;
+    const now = attempt === 0 ? known() : null;
     if (now) {
       // Keeps the state of the first render when it already shows this source.
-      setState((s) => (s.phase === 'ready' && s.source.src === now.src ? s : { phase: 'ready', source: now }));
+      setState((s) => (s.phase === 'ready' && s.source.src === now.src ? s : ready(now)));
       return;
     }
-    setState({ phase: 'loading', progress: null });
+    // The first render's loading state stays (a new one would draw every picture again).
+    setState((s) => (s.phase === 'loading' && s.progress === null ? s : { phase: 'loading', progress: null }));
     // The placeholder shows no progress, so only the indicator listens (each step is a render).
     const onProgress = showPlaceHolder
       ? undefined
@@ -136,9 +148,9 @@ export function CachedNetworkImage({
           if (alive) setState((s) => (s.phase === 'loading' ? { phase: 'loading', progress } : s));
         };
     imageCache()
-      .load(url, onProgress)
+      .load(url, onProgress, { byUrl: showPlaceHolder })
       .then(
-        (source) => alive && setState({ phase: 'ready', source }),
+        (source) => alive && setState(ready(source)),
         (e: unknown) => {
           devLog(`${url}: ${e instanceof Error ? e.message : String(e)}`, 'getCachedNetworkImage error');
           if (alive) setState({ phase: 'error' });
@@ -170,6 +182,23 @@ export function CachedNetworkImage({
 
   if (state.phase === 'error') return <ErrorImage />;
   if (state.phase === 'loading') return <Loading showPlaceHolder={showPlaceHolder} progress={state.progress} />;
+  if (!state.drawn) {
+    // Fetched by the <img> itself, unseen until it is in; then the cache keeps its bytes.
+    const source = state.source;
+    const onLoad = () => {
+      imageCache().keep(url);
+      setState((s) => (s.phase === 'ready' && s.source === source ? { ...s, drawn: true } : s));
+    };
+    const onError = () => {
+      devLog(`${url}: the picture could not be shown`, 'getCachedNetworkImage error');
+      setState((s) => (s.phase === 'ready' && s.source === source ? { phase: 'error' } : s));
+    };
+    return (
+      <Loading showPlaceHolder={showPlaceHolder} progress={null}>
+        <img src={source.src} alt="" onLoad={onLoad} onError={onError} style={{ display: 'none' }} />
+      </Loading>
+    );
+  }
   return (
     <div data-testid="network-image" style={{ width: '100%', height: '100%', overflow: 'hidden', ...radius }}>
       <img
