@@ -147,6 +147,8 @@ export class ImageCache {
   private readonly httpShown = new Set<string>();
   /** Their URL failed in an <img>: the byte store answers for them. */
   private readonly skipHttp = new Set<string>();
+  /** The page did not hold them decoded when asked; it will not later unless this run draws them. */
+  private readonly notInPage = new Set<string>();
   /** Shown from the HTTP cache before the index could say whether the byte store holds them. */
   private readonly unverified = new Set<string>();
   private readonly pending = new Map<string, Pending>();
@@ -208,13 +210,18 @@ export class ImageCache {
     }
     if (this.httpShown.has(url)) return { src: url, local: true };
     void this.readKeys();
-    if (!this.skipHttp.has(url) && !this.indexFailed && this.isStored(url) && this.platform.inPageMemory?.(url)) {
+    if (!this.skipHttp.has(url) && !this.indexFailed && this.isStored(url) && this.inPage(url)) {
       this.httpShown.add(url);
       this.markUsed(url, null);
       if (!this.rows) this.unverified.add(url);
       return { src: url, local: true };
     }
     return null;
+  }
+
+  /** Starts reading what the byte store holds, so the first pictures need not wait for it. */
+  prepare(): void {
+    void this.readKeys();
   }
 
   /**
@@ -279,6 +286,13 @@ export class ImageCache {
       devLog(errorText(e), 'imageCache openBytes error');
       return null;
     }));
+  }
+
+  private inPage(url: string): boolean {
+    if (!this.platform.inPageMemory || this.notInPage.has(url)) return false;
+    const held = this.platform.inPageMemory(url);
+    if (!held) this.notInPage.add(url);
+    return held;
   }
 
   /** Reads the byte store's keys once, so a first view need not ask the store per picture. */
