@@ -273,6 +273,82 @@ describe('ImageCache', () => {
     });
   });
 
+  describe('a first view by the URL itself', () => {
+    const url = 'https://shop.test/api/Media/File/1';
+    const other = 'https://shop.test/api/Media/File/2';
+    /** The browser: an <img> and a download share the HTTP cache; the store lists its keys. */
+    const browser = (drawn: string[] = []): Partial<ImageCachePlatform> => ({
+      sharedHttpCache: true,
+      openBytes: async () => ({ ...bytes, keys: async () => new Set(bytes.data.keys()) }),
+      // What the store worker does: the download (answered by the HTTP cache) goes to the byte store.
+      async storeDrawn(u, key) {
+        drawn.push(u);
+        const blob = await device(dbPath, bytes, server).download(u);
+        await bytes.write(key, u, blob);
+        return blob.size;
+      },
+    });
+
+    it('hands a picture the device lacks to the <img> by its URL, stores it once drawn, and a reload finds it', async () => {
+      const drawn: string[] = [];
+      const log: IndexLog = { runs: [], commits: [] };
+      const first = launch({ platform: { ...browser(drawn), openIndex: async () => sqliteFile(dbPath, log) } });
+      // Not known before the store's keys are read; then known at once, without waiting.
+      expect(first.peekFirstView(url)).toBeNull();
+      await expect(first.load(url, undefined, { byUrl: true })).resolves.toEqual({ src: url, local: false, keep: true });
+      expect(first.peekFirstView(other)).toEqual({ src: other, local: false, keep: true });
+      expect(server.requests).toEqual([]);
+      first.keep(url);
+      first.keep(other);
+      // Shown again in this run: by its URL, at once.
+      expect(first.peek(url)).toEqual({ src: url, local: true });
+      await first.idle();
+      expect(drawn).toEqual([url, other]);
+      expect(log.commits.map((c) => c.length)).toEqual([2]);
+      expect(rows()).toEqual([
+        { url, key: cacheKeyFor(url), size: 100 },
+        { url: other, key: cacheKeyFor(other), size: 100 },
+      ]);
+
+      server.requests = [];
+      const reloaded = launch({ platform: browser() });
+      await expect(reloaded.load(url, undefined, { byUrl: true })).resolves.toMatchObject({ src: expect.stringMatching(/^blob:/), local: true });
+      await reloaded.idle();
+      expect(reloaded.peekFirstView(other)).toBeNull();
+      expect(server.requests).toEqual([]);
+    });
+
+    it('downloads first where the <img> does not share the download (the native platform) or a progress ring waits', async () => {
+      const native = launch();
+      await expect(native.load(url, undefined, { byUrl: true })).resolves.toMatchObject({ src: expect.stringMatching(/^blob:/) });
+      expect(native.peekFirstView(other)).toBeNull();
+      const ring = launch({ platform: browser() });
+      await expect(ring.load(other, () => undefined)).resolves.toMatchObject({ src: expect.stringMatching(/^blob:/) });
+      expect(server.requests).toEqual([url, other]);
+    });
+
+    it('stores a drawn picture through a download when the platform cannot store it apart, and keeps nothing without an index', async () => {
+      const { storeDrawn: _unused, ...noWorker } = browser();
+      const cache = launch({ platform: noWorker });
+      await cache.load(url, undefined, { byUrl: true });
+      cache.keep(url);
+      cache.keep(url);
+      await cache.idle();
+      expect(server.requests).toEqual([url]);
+      expect(rows().map((r) => r.url)).toEqual([url]);
+
+      bytes.data.clear();
+      const drawn: string[] = [];
+      const noIndex = launch({ platform: { ...browser(drawn), openIndex: () => Promise.reject(new Error('no OPFS')) } });
+      await noIndex.load(other, undefined, { byUrl: true });
+      await noIndex.idle();
+      noIndex.keep(other);
+      await noIndex.idle();
+      expect(drawn).toEqual([]);
+      expect(bytes.data.size).toBe(0);
+    });
+  });
+
   it('treats bytes stored under the same key for another URL as a miss', async () => {
     const url = 'https://shop.test/api/Media/File/1';
     bytes.data.set(cacheKeyFor(url), { url: 'https://elsewhere.test/x', blob: new Blob(['x']) });
