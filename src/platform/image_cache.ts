@@ -107,6 +107,9 @@ interface Row {
 /** A change waiting for the next flush: a row to write (a use keeps the older stored-at), or one to drop. */
 type Change = { kind: 'store' | 'use'; row: Row } | { kind: 'drop' };
 
+/** The longest the engine and the stores wait for pictures drawn by their URL (one may never come in). */
+const DRAWING_WAIT_MS = 5_000;
+
 /** How long index changes gather before they are written together. */
 const FLUSH_DELAY_MS = 300;
 
@@ -159,6 +162,9 @@ export class ImageCache {
   private readonly toKeep = new Set<string>();
   private keeping: Promise<void> | null = null;
   private keepScheduled = false;
+  /** Handed to an <img> by their URL and not in yet: the engine and the stores wait for them. */
+  private readonly drawing = new Set<string>();
+  private handedOutAt = 0;
 
   constructor(
     private readonly platform: ImageCachePlatform,
@@ -232,7 +238,12 @@ export class ImageCache {
   peekFirstView(url: string): ImageSource | null {
     void this.readKeys();
     if (!this.platform.sharedHttpCache || this.skipHttp.has(url) || !this.knownMissing(url)) return null;
-    return { src: url, local: false, keep: true };
+    return this.handOut(url);
+  }
+
+  /** The <img> of a picture handed out by its URL could not show it: nothing waits for it any more. */
+  notDrawn(url: string): void {
+    this.drawing.delete(url);
   }
 
   /**
@@ -241,13 +252,14 @@ export class ImageCache {
    * downloaded again from the HTTP cache the <img> filled.
    */
   keep(url: string): void {
+    this.drawing.delete(url);
     if (this.indexFailed || this.skipHttp.has(url)) return;
     this.httpShown.add(url);
     if (this.storedForSure(url)) return;
     this.toKeep.add(url);
     if (this.keepScheduled) return;
     this.keepScheduled = true;
-    this.schedule(() => void this.keepAll());
+    this.afterDrawing(() => void this.keepAll());
   }
 
   /**
@@ -328,7 +340,23 @@ export class ImageCache {
   private scheduleIndexOpen(): void {
     if (this.indexScheduled || this.indexPromise) return;
     this.indexScheduled = true;
-    this.schedule(() => void this.openIndex());
+    this.afterDrawing(() => void this.openIndex());
+  }
+
+  private handOut(url: string): ImageSource {
+    this.drawing.add(url);
+    this.handedOutAt = Date.now();
+    return { src: url, local: false, keep: true };
+  }
+
+  /**
+   * Runs `fn` when the page is idle once the pictures handed out by URL are in (or have
+   * waited long enough): the engine's and the store worker's downloads would take
+   * connections from them.
+   */
+  private afterDrawing(fn: () => void): void {
+    if (this.drawing.size === 0 || Date.now() - this.handedOutAt > DRAWING_WAIT_MS) this.schedule(fn);
+    else setTimeout(() => this.afterDrawing(fn), 250);
   }
 
   private openIndex(): Promise<SqlIndexDb | null> {
@@ -555,7 +583,7 @@ export class ImageCache {
     }
 
     // Drawn by the <img> from the network as fast as a plain one; stored once drawn.
-    if (byUrl && !this.skipHttp.has(url) && !this.indexFailed) return { src: url, local: false, keep: true };
+    if (byUrl && !this.skipHttp.has(url) && !this.indexFailed) return this.handOut(url);
 
     let blob: Blob;
     try {

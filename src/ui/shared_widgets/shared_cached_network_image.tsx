@@ -176,6 +176,7 @@ export function CachedNetworkImage({
     if (state.phase !== 'ready' || !state.drawn) {
       if (!ofUrl(e)) return;
       devLog(`${url}: the picture could not be shown`, 'getCachedNetworkImage error');
+      imageCache().notDrawn(url);
       setState({ phase: 'error' });
       return;
     }
