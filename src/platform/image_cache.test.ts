@@ -273,6 +273,26 @@ describe('ImageCache', () => {
     });
   });
 
+  it.each([true, false])('asks the page memory once for the first screen (held: %s), per picture after it, and stores what it showed', async (held) => {
+    const urls = [1, 2, 3].map((n) => `https://shop.test/api/Media/File/${n}`);
+    let t = 0;
+    const probed: string[] = [];
+    const cache = new ImageCache(device(dbPath, bytes, server, { inPageMemory: (u) => (probed.push(u), held) }), {
+      now: () => t,
+      objectUrls: objectUrls(),
+      schedule: () => undefined,
+    });
+    const shown = (u: string) => cache.peek(u)?.src ?? null;
+    expect([shown(urls[0]), shown(urls[1])]).toEqual(held ? urls.slice(0, 2) : [null, null]);
+    t = 2_000;
+    expect(shown(urls[2])).toBe(held ? urls[2] : null);
+    expect(probed).toEqual([urls[0], urls[2]]);
+    // Shown by their URL before the store's contents were known: kept from the HTTP cache afterwards.
+    await cache.idle();
+    await cache.idle();
+    expect(rows().map((r) => r.url)).toEqual(held ? urls : []);
+  });
+
   describe('a first view by the URL itself', () => {
     const url = 'https://shop.test/api/Media/File/1';
     const other = 'https://shop.test/api/Media/File/2';

@@ -110,6 +110,9 @@ type Change = { kind: 'store' | 'use'; row: Row } | { kind: 'drop' };
 /** The longest the engine and the stores wait for pictures drawn by their URL (one may never come in). */
 const DRAWING_WAIT_MS = 5_000;
 
+/** The first screen's pictures: asked within this long of the first probe. */
+const FIRST_SCREEN_MS = 1_500;
+
 /** How long index changes gather before they are written together. */
 const FLUSH_DELAY_MS = 300;
 
@@ -165,6 +168,8 @@ export class ImageCache {
   /** Handed to an <img> by their URL and not in yet: the engine and the stores wait for them. */
   private readonly drawing = new Set<string>();
   private handedOutAt = 0;
+  /** The one probe of the run's first screen, and what it found. */
+  private firstScreen: { at: number; warm: boolean } | null = null;
 
   constructor(
     private readonly platform: ImageCachePlatform,
@@ -300,10 +305,20 @@ export class ImageCache {
     }));
   }
 
+  /**
+   * Whether the page holds `url` decoded. The probe costs about as much as drawing the
+   * picture, so for the first screen of a run it is asked once: a page reloaded over a warm
+   * memory cache holds every picture it showed before, a cold one holds none of them.
+   */
   private inPage(url: string): boolean {
     if (!this.platform.inPageMemory || this.notInPage.has(url)) return false;
+    if (this.firstScreen !== null && this.now() - this.firstScreen.at <= FIRST_SCREEN_MS) {
+      if (!this.firstScreen.warm) this.notInPage.add(url);
+      return this.firstScreen.warm;
+    }
     const held = this.platform.inPageMemory(url);
     if (!held) this.notInPage.add(url);
+    this.firstScreen ??= { at: this.now(), warm: held };
     return held;
   }
 
