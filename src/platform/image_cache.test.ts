@@ -277,17 +277,21 @@ describe('ImageCache', () => {
     const urls = [1, 2, 3].map((n) => `https://shop.test/api/Media/File/${n}`);
     let t = 0;
     const probed: string[] = [];
+    const scheduled: (() => void)[] = [];
     const cache = new ImageCache(device(dbPath, bytes, server, { inPageMemory: (u) => (probed.push(u), held) }), {
       now: () => t,
       objectUrls: objectUrls(),
-      schedule: () => undefined,
+      schedule: (fn) => scheduled.push(fn),
     });
     const shown = (u: string) => cache.peek(u)?.src ?? null;
     expect([shown(urls[0]), shown(urls[1])]).toEqual(held ? urls.slice(0, 2) : [null, null]);
     t = 2_000;
     expect(shown(urls[2])).toBe(held ? urls[2] : null);
     expect(probed).toEqual([urls[0], urls[2]]);
-    // Shown by their URL before the store's contents were known: kept from the HTTP cache afterwards.
+    // Shown by their URL before the store's contents were known: the index opens at idle time
+    // (nothing else may ask for it), and they are kept from the HTTP cache afterwards.
+    expect(scheduled.length).toBe(held ? 1 : 0);
+    scheduled.forEach((fn) => fn());
     await cache.idle();
     await cache.idle();
     expect(rows().map((r) => r.url)).toEqual(held ? urls : []);

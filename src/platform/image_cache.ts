@@ -224,7 +224,11 @@ export class ImageCache {
     if (!this.skipHttp.has(url) && !this.indexFailed && this.isStored(url) && this.inPage(url)) {
       this.httpShown.add(url);
       this.markUsed(url, null);
-      if (!this.rows) this.unverified.add(url);
+      if (!this.rows) {
+        // Checked, and its use noted, once the index is read: nothing else may open it in this run.
+        this.unverified.add(url);
+        this.scheduleIndexOpen();
+      }
       return { src: url, local: true };
     }
     return null;
