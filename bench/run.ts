@@ -237,6 +237,8 @@ async function pictures(browser: Browser, pictureDir: string): Promise<void> {
       const c = median(r.cache);
       const p = median(r.plain);
       console.log(`${what}: cache ${ms(c)}, plain <img> ${ms(p)}, ratio ${(c / p).toFixed(2)}x${target}`);
+      // Run by run, each pair measured back to back: the machine's load shows in the spread.
+      console.log(`  cache runs: ${r.cache.map(ms).join(', ')}; plain runs: ${r.plain.map(ms).join(', ')}`);
     };
     console.log(`\n${rows.length} product pictures, 4x CPU slowdown, slow network, median of ${RUNS}:`);
     print('first view', first, '  [target: at most 1.1x]');

@@ -1,16 +1,17 @@
-// The persistent image cache in Chromium: a product image shown twice, and again
-// after a reload, is fetched from the back end once. No page of the app shows
-// product images yet, so the test builds a small page from the app's own modules
-// (SharedCachedNetworkImage, the image-cache port, its SQLite worker and engine)
-// and serves it on the back end's origin.
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { extname, join, resolve } from 'node:path';
+// The persistent image cache in Chromium: a product image shown twice, again after
+// a reload, and again once the browser's HTTP cache has lost it, is fetched from the
+// back end once. The test builds a small page from the app's own modules
+// (SharedCachedNetworkImage, the image-cache port, its workers and SQLite engine) and
+// serves it from a back end of its own, so the browser's HTTP cache works as it does
+// for the app (a routed request would bypass it).
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { build } from 'vite';
+import { startServer } from '../backend/server';
 import { expect, test } from './fixtures';
 
 const ROOT = resolve(import.meta.dirname, '..');
-const PROBE_PATH = '/__image_cache_probe__/';
-const TYPES: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.wasm': 'application/wasm' };
 
 let probeDir = '';
 
@@ -51,55 +52,56 @@ test.afterAll(() => {
   if (probeDir) rmSync(probeDir, { recursive: true, force: true });
 });
 
-test('a product image shown twice across a reload is fetched once', async ({ page, context, baseURL }) => {
-  const offers = (await (await fetch(`${baseURL}/api/Products/Offers/`)).json()) as Array<{ imageID: number | null }>;
-  const imageId = offers.find((p) => p.imageID !== null)?.imageID;
-  expect(imageId).toBeDefined();
-  const imageUrl = `${baseURL}/api/Media/File/${imageId}`;
+test('a product image shown twice across reloads is fetched once, and shown from the device when the HTTP cache lost it', async ({ page, context }) => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'store-e2e-image-cache-'));
+  const server = await startServer({ port: 0, dataDir, log: false, appDir: join(probeDir, 'dist') });
+  try {
+    const row = server.db.prepare('SELECT image_id AS id FROM products WHERE image_id IS NOT NULL ORDER BY id LIMIT 1').get() as { id: number } | undefined;
+    expect(row).toBeDefined();
+    const imagePath = `/api/Media/File/${row!.id}`;
+    const imageUrl = server.url + imagePath;
+    // Every request for the picture that reaches the back end (the page's, and the store worker's).
+    let fetched = 0;
+    server.app.server.on('request', (req: { url?: string }) => {
+      if (req.url === imagePath) fetched++;
+    });
 
-  await context.route(`${baseURL}${PROBE_PATH}**`, async (route) => {
-    const rel = new URL(route.request().url()).pathname.slice(PROBE_PATH.length) || 'index.html';
-    const file = join(probeDir, 'dist', rel);
-    try {
-      await route.fulfill({ status: 200, contentType: TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) });
-    } catch {
-      await route.fulfill({ status: 404 });
-    }
-  });
-  // Routed requests bypass the browser's HTTP cache, so every one counted reached the back end.
-  // The cache's question to the HTTP cache alone (a same-origin HEAD, only-if-cached) never
-  // reaches the network outside a test; here it would, so it is answered "not held", which
-  // leaves the persistent cache to serve the picture.
-  let fetched = 0;
-  await context.route(imageUrl, async (route) => {
-    if (route.request().method() === 'HEAD') return route.abort();
-    fetched++;
-    await route.continue();
-  });
+    const shown = async (src: string | RegExp) => {
+      const images = page.getByTestId('slot').locator('[data-testid="network-image"] img');
+      await expect(images).toHaveCount(2);
+      for (const img of await images.all()) {
+        await expect(img).toHaveAttribute('src', src);
+        await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+      }
+    };
 
-  const shown = async () => {
-    const images = page.getByTestId('slot').locator('[data-testid="network-image"] img');
-    await expect(images).toHaveCount(2);
-    for (const img of await images.all()) {
-      await expect(img).toHaveAttribute('src', /^blob:/);
-      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
-    }
-  };
+    // First view: drawn by its URL straight from the network.
+    await page.goto(`${server.url}/index.html?image=${encodeURIComponent(imageUrl)}`);
+    await shown(imageUrl);
+    // The bytes and the index are written afterwards; the store's download is answered by the HTTP cache.
+    await expect
+      .poll(() => page.evaluate(async () => {
+        const names: string[] = [];
+        for await (const [name] of (await navigator.storage.getDirectory()) as unknown as AsyncIterable<[string]>) names.push(name);
+        const cache = await caches.open('network-images-v1');
+        return names.includes('.image-cache-pool') && (await cache.keys()).length === 1;
+      }))
+      .toBe(true);
+    expect(fetched).toBe(1);
 
-  await page.goto(`${PROBE_PATH}index.html?image=${encodeURIComponent(imageUrl)}`);
-  await shown();
-  expect(fetched).toBe(1);
+    await page.reload();
+    await shown(imageUrl);
+    expect(fetched).toBe(1);
 
-  // Let the index and the bytes be written, then start again.
-  await expect
-    .poll(() => page.evaluate(async (url) => {
-      const names: string[] = [];
-      for await (const [name] of (await navigator.storage.getDirectory()) as unknown as AsyncIterable<[string]>) names.push(name);
-      const cache = await caches.open('network-images-v1');
-      return names.includes('.image-cache-pool') && (await cache.keys()).length === 1 && url.length > 0;
-    }, imageUrl))
-    .toBe(true);
-  await page.reload();
-  await shown();
-  expect(fetched).toBe(1);
+    // The browser's caches no longer answer: the picture comes from the device.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.reload();
+    await shown(/^blob:/);
+    expect(fetched).toBe(1);
+  } finally {
+    await server.close();
+    rmSync(dataDir, { recursive: true, force: true });
+  }
 });

@@ -273,6 +273,106 @@ describe('ImageCache', () => {
     });
   });
 
+  it.each([true, false])('asks the page memory once for the first screen (held: %s), per picture after it, and stores what it showed', async (held) => {
+    const urls = [1, 2, 3].map((n) => `https://shop.test/api/Media/File/${n}`);
+    let t = 0;
+    const probed: string[] = [];
+    const scheduled: (() => void)[] = [];
+    const cache = new ImageCache(device(dbPath, bytes, server, { inPageMemory: (u) => (probed.push(u), held) }), {
+      now: () => t,
+      objectUrls: objectUrls(),
+      schedule: (fn) => scheduled.push(fn),
+    });
+    const shown = (u: string) => cache.peek(u)?.src ?? null;
+    expect([shown(urls[0]), shown(urls[1])]).toEqual(held ? urls.slice(0, 2) : [null, null]);
+    t = 2_000;
+    expect(shown(urls[2])).toBe(held ? urls[2] : null);
+    expect(probed).toEqual([urls[0], urls[2]]);
+    // Shown by their URL before the store's contents were known: the index opens at idle time
+    // (nothing else may ask for it), and they are kept from the HTTP cache afterwards.
+    expect(scheduled.length).toBe(held ? 1 : 0);
+    scheduled.forEach((fn) => fn());
+    await cache.idle();
+    await cache.idle();
+    expect(rows().map((r) => r.url)).toEqual(held ? urls : []);
+  });
+
+  describe('a first view by the URL itself', () => {
+    const url = 'https://shop.test/api/Media/File/1';
+    const other = 'https://shop.test/api/Media/File/2';
+    /** The browser: an <img> and a download share the HTTP cache; the store lists its keys. */
+    const browser = (drawn: string[] = []): Partial<ImageCachePlatform> => ({
+      sharedHttpCache: true,
+      openBytes: async () => ({ ...bytes, keys: async () => new Set(bytes.data.keys()) }),
+      // What the store worker does: the download (answered by the HTTP cache) goes to the byte store.
+      async storeDrawn(u, key) {
+        drawn.push(u);
+        const blob = await device(dbPath, bytes, server).download(u);
+        await bytes.write(key, u, blob);
+        return blob.size;
+      },
+    });
+
+    it('hands a picture the device lacks to the <img> by its URL, stores it once drawn, and a reload finds it', async () => {
+      const drawn: string[] = [];
+      const log: IndexLog = { runs: [], commits: [] };
+      const first = launch({ platform: { ...browser(drawn), openIndex: async () => sqliteFile(dbPath, log) } });
+      // Not known before the store's keys are read; then known at once, without waiting.
+      expect(first.peekFirstView(url)).toBeNull();
+      await expect(first.load(url, undefined, { byUrl: true })).resolves.toEqual({ src: url, local: false, keep: true });
+      expect(first.peekFirstView(other)).toEqual({ src: other, local: false, keep: true });
+      expect(server.requests).toEqual([]);
+      first.keep(url);
+      first.keep(other);
+      // Shown again in this run: by its URL, at once.
+      expect(first.peek(url)).toEqual({ src: url, local: true });
+      await first.idle();
+      expect(drawn).toEqual([url, other]);
+      expect(log.commits.map((c) => c.length)).toEqual([2]);
+      expect(rows()).toEqual([
+        { url, key: cacheKeyFor(url), size: 100 },
+        { url: other, key: cacheKeyFor(other), size: 100 },
+      ]);
+
+      server.requests = [];
+      const reloaded = launch({ platform: browser() });
+      await expect(reloaded.load(url, undefined, { byUrl: true })).resolves.toMatchObject({ src: expect.stringMatching(/^blob:/), local: true });
+      await reloaded.idle();
+      expect(reloaded.peekFirstView(other)).toBeNull();
+      expect(server.requests).toEqual([]);
+    });
+
+    it('downloads first where the <img> does not share the download (the native platform) or a progress ring waits', async () => {
+      const native = launch();
+      await expect(native.load(url, undefined, { byUrl: true })).resolves.toMatchObject({ src: expect.stringMatching(/^blob:/) });
+      expect(native.peekFirstView(other)).toBeNull();
+      const ring = launch({ platform: browser() });
+      await expect(ring.load(other, () => undefined)).resolves.toMatchObject({ src: expect.stringMatching(/^blob:/) });
+      expect(server.requests).toEqual([url, other]);
+    });
+
+    it('stores a drawn picture through a download when the platform cannot store it apart, and keeps nothing without an index', async () => {
+      const { storeDrawn: _unused, ...noWorker } = browser();
+      const cache = launch({ platform: noWorker });
+      await cache.load(url, undefined, { byUrl: true });
+      cache.keep(url);
+      cache.keep(url);
+      await cache.idle();
+      expect(server.requests).toEqual([url]);
+      expect(rows().map((r) => r.url)).toEqual([url]);
+
+      bytes.data.clear();
+      const drawn: string[] = [];
+      const noIndex = launch({ platform: { ...browser(drawn), openIndex: () => Promise.reject(new Error('no OPFS')) } });
+      await noIndex.load(other, undefined, { byUrl: true });
+      await noIndex.idle();
+      noIndex.keep(other);
+      await noIndex.idle();
+      expect(drawn).toEqual([]);
+      expect(bytes.data.size).toBe(0);
+    });
+  });
+
   it('treats bytes stored under the same key for another URL as a miss', async () => {
     const url = 'https://shop.test/api/Media/File/1';
     bytes.data.set(cacheKeyFor(url), { url: 'https://elsewhere.test/x', blob: new Blob(['x']) });

@@ -5,7 +5,9 @@
 // bytes are written at once. The SQLite engine loads when the page is idle after
 // the first pictures, never on the first page's path. A stored picture that the
 // browser's HTTP cache still holds is shown by its own URL: no blob copy, and the
-// browser reuses what it has already decoded.
+// browser reuses what it has already decoded. In the browser a picture the device
+// lacks is shown by its URL too, as fast as a plain <img>; its bytes are stored
+// afterwards, when the page is idle, from the HTTP cache the <img> filled.
 import {
   type DownloadProgress,
   type ImageBytesStore,
@@ -29,6 +31,16 @@ export interface ImageSource {
   src: string;
   /** True when `src` is served from the device. */
   local: boolean;
+  /**
+   * Shown by its URL from the network while the device lacks it: the view calls
+   * `keep(url)` once its <img> has drawn the picture, and the bytes are stored then.
+   */
+  keep?: true;
+}
+
+export interface LoadOptions {
+  /** The caller shows a picture the device lacks by its URL, and calls `keep` once it is drawn. */
+  byUrl?: boolean;
 }
 
 export interface ImageCacheOptions {
@@ -95,6 +107,12 @@ interface Row {
 /** A change waiting for the next flush: a row to write (a use keeps the older stored-at), or one to drop. */
 type Change = { kind: 'store' | 'use'; row: Row } | { kind: 'drop' };
 
+/** The longest the engine and the stores wait for pictures drawn by their URL (one may never come in). */
+const DRAWING_WAIT_MS = 5_000;
+
+/** The first screen's pictures: asked within this long of the first probe. */
+const FIRST_SCREEN_MS = 1_500;
+
 /** How long index changes gather before they are written together. */
 const FLUSH_DELAY_MS = 300;
 
@@ -135,9 +153,23 @@ export class ImageCache {
   private readonly httpShown = new Set<string>();
   /** Their URL failed in an <img>: the byte store answers for them. */
   private readonly skipHttp = new Set<string>();
+  /** The page did not hold them decoded when asked; it will not later unless this run draws them. */
+  private readonly notInPage = new Set<string>();
   /** Shown from the HTTP cache before the index could say whether the byte store holds them. */
   private readonly unverified = new Set<string>();
   private readonly pending = new Map<string, Pending>();
+  /** The byte store's keys, read once at start; null until then (or when it cannot list them). */
+  private storedKeys: Set<string> | null = null;
+  private keysPromise: Promise<void> | null = null;
+  /** Drawn by their URL and waiting to be stored, in one batch when the page is idle. */
+  private readonly toKeep = new Set<string>();
+  private keeping: Promise<void> | null = null;
+  private keepScheduled = false;
+  /** Handed to an <img> by their URL and not in yet: the engine and the stores wait for them. */
+  private readonly drawing = new Set<string>();
+  private handedOutAt = 0;
+  /** The one probe of the run's first screen, and what it found. */
+  private firstScreen: { at: number; warm: boolean } | null = null;
 
   constructor(
     private readonly platform: ImageCachePlatform,
@@ -152,22 +184,27 @@ export class ImageCache {
 
   /**
    * The source to show for `url`: from memory or the device when stored, else
-   * downloaded (once, however many views ask at the same time) and stored.
+   * downloaded (once, however many views ask at the same time) and stored; with
+   * `byUrl`, on a platform whose <img> shares the HTTP cache with downloads, a picture
+   * the device lacks comes back as its own URL to draw, and is kept afterwards.
    * Rejects with `ImageHttpError` when the server refuses the image.
    */
-  load(url: string, onProgress?: ProgressListener): Promise<ImageSource> {
+  load(url: string, onProgress?: ProgressListener, options: LoadOptions = {}): Promise<ImageSource> {
     const known = this.peek(url);
     if (known) return Promise.resolve(known);
-    let p = this.pending.get(url);
+    const byUrl = !!options.byUrl && !!this.platform.sharedHttpCache;
+    // A by-URL answer downloads nothing, so it does not share a download's promise.
+    const slot = byUrl ? `url:${url}` : url;
+    let p = this.pending.get(slot);
     if (!p) {
       const listeners = new Set<ProgressListener>();
-      const promise = this.fetchOrRead(url, (pr) => listeners.forEach((l) => l(pr))).finally(() => {
-        this.pending.delete(url);
+      const promise = this.fetchOrRead(url, (pr) => listeners.forEach((l) => l(pr)), byUrl).finally(() => {
+        this.pending.delete(slot);
         // The engine waits until the pictures asked for so far are in.
         if (this.pending.size === 0) this.scheduleIndexOpen();
       });
       p = { promise, listeners };
-      this.pending.set(url, p);
+      this.pending.set(slot, p);
     }
     if (onProgress) p.listeners.add(onProgress);
     return p.promise;
@@ -183,13 +220,55 @@ export class ImageCache {
       return { src: inMemory, local: true };
     }
     if (this.httpShown.has(url)) return { src: url, local: true };
-    if (!this.skipHttp.has(url) && !this.indexFailed && this.isStored(url) && this.platform.inPageMemory?.(url)) {
+    void this.readKeys();
+    if (!this.skipHttp.has(url) && !this.indexFailed && this.isStored(url) && this.inPage(url)) {
       this.httpShown.add(url);
       this.markUsed(url, null);
-      if (!this.rows) this.unverified.add(url);
+      if (!this.rows) {
+        // Checked, and its use noted, once the index is read: nothing else may open it in this run.
+        this.unverified.add(url);
+        this.scheduleIndexOpen();
+      }
       return { src: url, local: true };
     }
     return null;
+  }
+
+  /** Starts reading what the byte store holds, so the first pictures need not wait for it. */
+  prepare(): void {
+    void this.readKeys();
+  }
+
+  /**
+   * The first view of a picture the device is known to lack, without waiting: its own
+   * URL, to be kept once drawn (see `load` with `byUrl`); null when that is not known yet
+   * or the platform downloads apart from the <img>.
+   */
+  peekFirstView(url: string): ImageSource | null {
+    void this.readKeys();
+    if (!this.platform.sharedHttpCache || this.skipHttp.has(url) || !this.knownMissing(url)) return null;
+    return this.handOut(url);
+  }
+
+  /** The <img> of a picture handed out by its URL could not show it: nothing waits for it any more. */
+  notDrawn(url: string): void {
+    this.drawing.delete(url);
+  }
+
+  /**
+   * An <img> has drawn `url` by its URL: later views show it the same way at once, and
+   * its bytes are stored when the page is idle (one batch for every picture drawn by then),
+   * downloaded again from the HTTP cache the <img> filled.
+   */
+  keep(url: string): void {
+    this.drawing.delete(url);
+    if (this.indexFailed || this.skipHttp.has(url)) return;
+    this.httpShown.add(url);
+    if (this.storedForSure(url)) return;
+    this.toKeep.add(url);
+    if (this.keepScheduled) return;
+    this.keepScheduled = true;
+    this.afterDrawing(() => void this.keepAll());
   }
 
   /**
@@ -202,6 +281,8 @@ export class ImageCache {
     if (dropStored) {
       const key = cacheKeyFor(url);
       this.writtenKeys.delete(key);
+      this.storedKeys?.delete(key);
+      this.toKeep.delete(url);
       this.usedThisRun.delete(url);
       void this.bytes().then((b) => b?.remove(key).catch(() => undefined));
       this.rows?.delete(url);
@@ -213,7 +294,8 @@ export class ImageCache {
   async idle(): Promise<void> {
     await this.openIndex();
     for (;;) {
-      if (this.byteWrites.size) await Promise.all([...this.byteWrites]);
+      if (this.toKeep.size || this.keeping) await this.keepAll();
+      else if (this.byteWrites.size) await Promise.all([...this.byteWrites]);
       else if (this.flushing) await this.flushing;
       else if (this.changes.size && this.rows) await this.flush();
       else return;
@@ -227,11 +309,73 @@ export class ImageCache {
     }));
   }
 
+  /**
+   * Whether the page holds `url` decoded. The probe costs about as much as drawing the
+   * picture, so for the first screen of a run it is asked once: a page reloaded over a warm
+   * memory cache holds every picture it showed before, a cold one holds none of them.
+   */
+  private inPage(url: string): boolean {
+    if (!this.platform.inPageMemory || this.notInPage.has(url)) return false;
+    if (this.firstScreen !== null && this.now() - this.firstScreen.at <= FIRST_SCREEN_MS) {
+      if (!this.firstScreen.warm) this.notInPage.add(url);
+      return this.firstScreen.warm;
+    }
+    const held = this.platform.inPageMemory(url);
+    if (!held) this.notInPage.add(url);
+    this.firstScreen ??= { at: this.now(), warm: held };
+    return held;
+  }
+
+  /** Reads the byte store's keys once, so a first view need not ask the store per picture. */
+  private readKeys(): Promise<void> {
+    return (this.keysPromise ??= (async () => {
+      const bytes = await this.bytes();
+      if (!bytes?.keys) return;
+      try {
+        const keys = await bytes.keys();
+        // What this run wrote or dropped meanwhile is known already.
+        for (const k of this.writtenKeys) keys.add(k);
+        this.storedKeys = keys;
+      } catch (e) {
+        devLog(errorText(e), 'imageCache keys error');
+      }
+    })());
+  }
+
+  /** Stores every picture drawn by its URL since the last batch. */
+  private keepAll(): Promise<void> {
+    this.keepScheduled = false;
+    if (this.keeping) return this.keeping.then(() => this.keepAll());
+    const urls = [...this.toKeep];
+    this.toKeep.clear();
+    if (!urls.length) return Promise.resolve();
+    this.keeping = Promise.all(urls.map((url) => this.backfill(url)))
+      .then(() => this.scheduleIndexOpen())
+      .finally(() => (this.keeping = null));
+    return this.keeping;
+  }
+
   /** The engine loads once the first pictures are shown, when the page has time. */
   private scheduleIndexOpen(): void {
     if (this.indexScheduled || this.indexPromise) return;
     this.indexScheduled = true;
-    this.schedule(() => void this.openIndex());
+    this.afterDrawing(() => void this.openIndex());
+  }
+
+  private handOut(url: string): ImageSource {
+    this.drawing.add(url);
+    this.handedOutAt = Date.now();
+    return { src: url, local: false, keep: true };
+  }
+
+  /**
+   * Runs `fn` when the page is idle once the pictures handed out by URL are in (or have
+   * waited long enough): the engine's and the store worker's downloads would take
+   * connections from them.
+   */
+  private afterDrawing(fn: () => void): void {
+    if (this.drawing.size === 0 || Date.now() - this.handedOutAt > DRAWING_WAIT_MS) this.schedule(fn);
+    else setTimeout(() => this.afterDrawing(fn), 250);
   }
 
   private openIndex(): Promise<SqlIndexDb | null> {
@@ -369,9 +513,22 @@ export class ImageCache {
     return src;
   }
 
-  /** Whether the byte store holds `url`, as far as this run knows; true before the index is read. */
+  /** Whether the byte store holds `url`, as far as this run knows; true while that is unknown. */
   private isStored(url: string): boolean {
-    return !this.rows || this.rows.has(url) || this.changes.get(url)?.kind === 'store' || this.writtenKeys.has(cacheKeyFor(url));
+    return !this.knownMissing(url);
+  }
+
+  /** True when this run wrote `url`'s bytes, or the index holds them. */
+  private storedForSure(url: string): boolean {
+    return this.writtenKeys.has(cacheKeyFor(url)) || this.changes.get(url)?.kind === 'store' || !!this.rows?.has(url);
+  }
+
+  /** True when the byte store is known not to hold `url` (from the index, else from its keys). */
+  private knownMissing(url: string): boolean {
+    const key = cacheKeyFor(url);
+    if (this.writtenKeys.has(key) || this.changes.get(url)?.kind === 'store') return false;
+    if (this.rows) return !this.rows.has(url);
+    return this.storedKeys !== null && !this.storedKeys.has(key);
   }
 
   /** Answers from the HTTP cache without reading the bytes; false when it cannot. */
@@ -389,24 +546,46 @@ export class ImageCache {
     return { src: url, local: true };
   }
 
-  /** Stores a picture shown from the HTTP cache whose bytes the store lacks (the HTTP cache answers the download). */
+  /**
+   * Stores a picture drawn by its URL whose bytes the store lacks (the HTTP cache answers
+   * the download); settles once the bytes are in.
+   */
   private async backfill(url: string): Promise<void> {
     const bytes = await this.bytes();
-    if (!bytes || this.indexFailed) return;
+    if (!bytes || this.indexFailed || this.storedForSure(url)) return;
+    const key = cacheKeyFor(url);
+    const storeDrawn = this.platform.storeDrawn;
+    if (storeDrawn) {
+      await this.store(url, key, async () => {
+        const size = await storeDrawn(url, key);
+        if (size > this.maxBytes) {
+          await bytes.remove(key);
+          throw new Error('larger than the whole cache');
+        }
+        return size;
+      });
+      return;
+    }
     try {
       const blob = await this.platform.download(url);
-      if (blob.size <= this.maxBytes && !this.indexFailed && !this.isStored(url)) this.store(bytes, url, cacheKeyFor(url), blob);
+      if (blob.size <= this.maxBytes && !this.indexFailed && !this.storedForSure(url)) await this.store(url, key, () => this.writeBytes(bytes, key, url, blob));
     } catch (e) {
       devLog(`${url}: ${errorText(e)}`, 'imageCache backfill error');
     }
   }
 
-  private async fetchOrRead(url: string, onProgress: ProgressListener): Promise<ImageSource> {
+  private async writeBytes(bytes: ImageBytesStore, key: string, url: string, blob: Blob): Promise<number> {
+    await bytes.write(key, url, blob);
+    return blob.size;
+  }
+
+  private async fetchOrRead(url: string, onProgress: ProgressListener, byUrl: boolean): Promise<ImageSource> {
     const key = cacheKeyFor(url);
-    // Once the index has been read, a picture it does not hold is known to be missing.
-    const known = this.isStored(url);
     const bytes = await this.bytes();
     if (!bytes) return (await this.fromHttpCache(url)) ? this.shownByUrl(url) : { src: url, local: false };
+    await this.readKeys();
+    // Once the index or the store's keys have been read, a picture they lack is known to be missing.
+    const known = this.isStored(url);
     let stored: Blob | null = null;
     if (known) {
       try {
@@ -422,6 +601,9 @@ export class ImageCache {
       return { src: this.remember(url, stored), local: true };
     }
 
+    // Drawn by the <img> from the network as fast as a plain one; stored once drawn.
+    if (byUrl && !this.skipHttp.has(url) && !this.indexFailed) return this.handOut(url);
+
     let blob: Blob;
     try {
       blob = await this.platform.download(url, onProgress);
@@ -432,7 +614,7 @@ export class ImageCache {
       return { src: url, local: false };
     }
     // Without an index nothing is kept.
-    if (blob.size <= this.maxBytes && !this.indexFailed) this.store(bytes, url, key, blob);
+    if (blob.size <= this.maxBytes && !this.indexFailed) void this.store(url, key, () => this.writeBytes(bytes, key, url, blob));
     // The download also filled the HTTP cache: its URL is shown from there, so the browser
     // keeps the decoded picture under that URL for the next view.
     if (await this.fromHttpCache(url)) return this.shownByUrl(url);
@@ -451,24 +633,27 @@ export class ImageCache {
     this.change(url, { kind: 'use', row: { key, storedAt: known?.storedAt ?? at, lastUsedAt: at, size: known?.size ?? size ?? 0 } });
   }
 
-  /** Writes the bytes at once; their row follows in the next flush, after the bytes are in. */
-  private store(bytes: ImageBytesStore, url: string, key: string, blob: Blob): void {
+  /**
+   * Writes the bytes at once (`write` resolves with their size); their row follows in the
+   * next flush, after the bytes are in.
+   */
+  private store(url: string, key: string, write: () => Promise<number>): Promise<void> {
     const at = this.now();
     this.usedThisRun.add(url);
     this.writtenKeys.add(key);
-    const write = bytes
-      .write(key, url, blob)
+    const writing = write()
       .then(
-        () => {
-          if (this.writtenKeys.has(key)) this.change(url, { kind: 'store', row: { key, storedAt: at, lastUsedAt: at, size: blob.size } });
+        (size) => {
+          if (this.writtenKeys.has(key)) this.change(url, { kind: 'store', row: { key, storedAt: at, lastUsedAt: at, size } });
         },
         (e: unknown) => {
           this.writtenKeys.delete(key);
           devLog(errorText(e), 'imageCache write error');
         },
       )
-      .finally(() => this.byteWrites.delete(write));
-    this.byteWrites.add(write);
+      .finally(() => this.byteWrites.delete(writing));
+    this.byteWrites.add(writing);
+    return writing;
   }
 }
 

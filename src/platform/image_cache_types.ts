@@ -23,6 +23,11 @@ export interface ImageBytesStore {
   remove(key: string): Promise<void>;
   /** Drops every stored image but those under `keep` (the index was lost, so their sizes are unknown). */
   clear(keep?: ReadonlySet<string>): Promise<void>;
+  /**
+   * Every key held, in one read: before the index is read, a picture whose key is
+   * missing is known not to be stored. Optional: without it the store is asked per picture.
+   */
+  keys?(): Promise<Set<string>>;
 }
 
 export interface DownloadProgress {
@@ -60,6 +65,18 @@ export interface ImageCachePlatform {
    * Asked first: a request for the URL, even the HTTP-cache question, makes the page drop it.
    */
   inPageMemory?(url: string): boolean;
+  /**
+   * True when `download` and an <img> share the browser's HTTP cache, so a picture an <img>
+   * has just drawn downloads again without the network. A picture the device lacks is then
+   * shown by its own URL at once and stored afterwards; otherwise it is downloaded first.
+   */
+  sharedHttpCache?: boolean;
+  /**
+   * Downloads `url` again and writes it to the byte store under `key` off the page's thread,
+   * resolving with its size: for a picture an <img> has drawn, since a download on the page's
+   * thread makes the page drop what it holds decoded. Optional: else `download` is used.
+   */
+  storeDrawn?(url: string, key: string): Promise<number>;
 }
 
 /** Messages to and from the index worker of the browser build. */
@@ -71,3 +88,12 @@ export type IndexRequest =
 export type IndexResponse =
   | { id: number; ok: true; rows: Record<string, SqlValue>[] }
   | { id: number; ok: false; error: string };
+
+/** Messages to and from the worker that stores drawn pictures. */
+export interface StoreDrawnRequest {
+  id: number;
+  url: string;
+  key: string;
+}
+
+export type StoreDrawnResponse = { id: number; ok: true; size: number } | { id: number; ok: false; error: string };

@@ -9,6 +9,7 @@ import {
   type IndexResponse,
   type SqlIndexDb,
   type SqlValue,
+  type StoreDrawnResponse,
 } from './image_cache_types';
 import { openCacheStorageBytes } from './image_cache_cache_storage';
 import { devLog } from './log';
@@ -133,6 +134,48 @@ export function inPageMemory(url: string): boolean {
   return held;
 }
 
+/** Stores drawn pictures through one worker, started with the first of them. */
+function storeDrawnInWorker(): (url: string, key: string) => Promise<number> {
+  let worker: Worker | null = null;
+  let nextId = 1;
+  const waiting = new Map<number, { resolve: (size: number) => void; reject: (e: Error) => void }>();
+  const start = (): Worker => {
+    const w = new Worker(new URL('./image_cache_store_worker.ts', import.meta.url), { type: 'module', name: 'image-cache-store' });
+    w.onmessage = (ev: MessageEvent<StoreDrawnResponse>) => {
+      const res = ev.data;
+      const entry = waiting.get(res.id);
+      if (!entry) return;
+      waiting.delete(res.id);
+      if (res.ok) entry.resolve(res.size);
+      else entry.reject(new Error(res.error));
+    };
+    w.onerror = (ev) => {
+      ev.preventDefault();
+      // A worker that cannot run fails what it holds; the next picture starts a new one.
+      waiting.forEach((entry) => entry.reject(new Error(ev.message || 'image-cache store worker failed')));
+      waiting.clear();
+      w.terminate();
+      worker = null;
+    };
+    return w;
+  };
+  return (url, key) =>
+    new Promise((resolve, reject) => {
+      const id = nextId++;
+      waiting.set(id, { resolve, reject });
+      (worker ??= start()).postMessage({ id, url, key });
+    });
+}
+
 export function webImageCachePlatform(): ImageCachePlatform {
-  return { openIndex: openWebIndex, openBytes: openCacheStorageBytes, download: fetchImage, inHttpCache, inPageMemory };
+  return {
+    openIndex: openWebIndex,
+    openBytes: openCacheStorageBytes,
+    download: fetchImage,
+    inHttpCache,
+    inPageMemory,
+    // fetch and <img> go through the same HTTP cache (the pictures are sent with long-lived caching).
+    sharedHttpCache: true,
+    ...(typeof Worker === 'undefined' ? {} : { storeDrawn: storeDrawnInWorker() }),
+  };
 }

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadConfiguration, resetConfiguration } from '../../core/utils/get_file_from_assets_util';
-import { ImageHttpError, imageCachePort, resetImageCache, type DownloadProgress, type ImageCachePlatform } from '../../platform/image_cache';
+import { ImageHttpError, imageCache, imageCachePort, resetImageCache, type DownloadProgress, type ImageCachePlatform } from '../../platform/image_cache';
 import { SharedCachedNetworkImage } from './shared_cached_network_image';
 
 const URL_OK = 'https://shop.test/api/Media/File/1';
@@ -96,4 +96,55 @@ describe('SharedCachedNetworkImage.getCachedNetworkImage', () => {
     fireEvent.error(box.querySelector('img')!);
     expect(await screen.findByTestId('network-image-error')).toBeTruthy();
   });
+
+  describe('in the browser, where the <img> and a download share the HTTP cache', () => {
+    /** A device with an empty index and byte store (which lists its keys), and a store worker the test watches. */
+    const browserDevice = () => {
+      const drawn: string[] = [];
+      const platform: ImageCachePlatform = {
+        ...dev.platform,
+        // An empty index that takes every write.
+        openIndex: async () => ({ run: async () => undefined, all: async () => [], transaction: async () => undefined }),
+        openBytes: async () => ({ read: async () => null, write: async () => undefined, remove: async () => undefined, clear: async () => undefined, keys: async () => new Set<string>() }),
+        sharedHttpCache: true,
+        storeDrawn: async (url) => (drawn.push(url), 100),
+      };
+      imageCachePort.set(platform);
+      resetImageCache();
+      return drawn;
+    };
+    const picture = () => screen.getByTestId('network-image-placeholder').querySelectorAll('img')[1];
+
+    it('fetches a picture the device lacks by its URL behind the placeholder, shows that <img> once in, and keeps it', async () => {
+      const drawn = browserDevice();
+      render(SharedCachedNetworkImage.getCachedNetworkImage(URL_OK));
+      await waitFor(() => expect(picture().getAttribute('src')).toBe(URL_OK));
+      const img = picture();
+      expect(img.style.display).toBe('none');
+      expect(dev.pending.size).toBe(0);
+      fireEvent.load(img);
+      const box = screen.getByTestId('network-image');
+      // The same element, now shown.
+      expect(box.querySelector('img')).toBe(img);
+      expect(img.style.display).toBe('block');
+      expect(screen.queryByTestId('network-image-placeholder')).toBeNull();
+      await waitFor(() => expect(drawn).toEqual([URL_OK]));
+
+      // Another view in this run draws it by its URL in its first render.
+      cleanup();
+      render(SharedCachedNetworkImage.getCachedNetworkImage(URL_OK));
+      expect(screen.getByTestId('network-image').querySelector('img')!.getAttribute('src')).toBe(URL_OK);
+    });
+
+    it('starts the request in the first render once the store is known, and shows the error image when the picture fails', async () => {
+      browserDevice();
+      imageCache().prepare();
+      await new Promise((r) => setTimeout(r, 0));
+      render(SharedCachedNetworkImage.getCachedNetworkImage(URL_OK));
+      expect(picture().getAttribute('src')).toBe(URL_OK);
+      fireEvent.error(picture());
+      expect(await screen.findByTestId('network-image-error')).toBeTruthy();
+    });
+  });
 });
+

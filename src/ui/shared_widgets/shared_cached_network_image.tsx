@@ -1,12 +1,14 @@
 // The one builder of every server image: through the persistent image cache,
 // with the placeholder while loading, the error image and the corner shapes.
-import { keyframes } from '@emotion/react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type SyntheticEvent } from 'react';
 import { AssetsUtils } from '../../core/utils/get_file_from_assets_util';
 import { imageCache, type DownloadProgress, type ImageSource } from '../../platform/image_cache';
 import { devLog } from '../../platform/log';
+
+// What the device holds is read while the page fetches what it will show, so a picture it
+// lacks starts loading in its first render.
+if (typeof window !== 'undefined') imageCache().prepare();
 
 export interface CachedNetworkImageOptions {
   /** All four corners square (the radii are ignored). */
@@ -23,10 +25,16 @@ export interface CachedNetworkImageProps extends CachedNetworkImageOptions {
   url: string;
 }
 
-const fadeIn = keyframes`
-  from { opacity: 0; }
-  to { opacity: 0.5; }
-`;
+// Plain elements and one shared rule: a page of product cards draws dozens of these at once.
+const FADE_IN = 'network-image-fade-in';
+const fadeInCss = `@keyframes ${FADE_IN} { from { opacity: 0; } to { opacity: 0.5; } }`;
+
+const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
+const placeholderBox: CSSProperties = { ...centred, width: 100, height: 100 };
+const errorBox: CSSProperties = { ...placeholderBox, borderRadius: 12, overflow: 'hidden' };
+const fadedImage: CSSProperties = { maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down', opacity: 0.5 };
+const fadingInImage: CSSProperties = { ...fadedImage, animation: `${FADE_IN} 1s ease-in` };
+const hidden: CSSProperties = { display: 'none' };
 
 function placeholderImage(): string | null {
   try {
@@ -55,46 +63,32 @@ export function progressValue(p: DownloadProgress | null): number | null {
 
 type State =
   | { phase: 'loading'; progress: DownloadProgress | null }
-  | { phase: 'ready'; source: ImageSource }
+  /** `drawn` false: a picture shown by its URL is still on its way; the placeholder stays until it is in. */
+  | { phase: 'ready'; source: ImageSource; drawn: boolean }
   | { phase: 'error' };
+
+const ready = (source: ImageSource): State => ({ phase: 'ready', source, drawn: !source.keep });
 
 function ErrorImage() {
   const src = placeholderImage();
   return (
-    <Box
-      data-testid="network-image-error"
-      sx={{ width: 100, height: 100, borderRadius: '12px', overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      {src && <img src={src} alt="" style={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down', opacity: 0.5 }} />}
-    </Box>
+    <div data-testid="network-image-error" style={errorBox}>
+      {src && <img src={src} alt="" style={fadedImage} />}
+    </div>
   );
 }
 
-function Loading({ showPlaceHolder, progress }: { showPlaceHolder: boolean; progress: DownloadProgress | null }) {
-  if (showPlaceHolder) {
-    const src = placeholderImage();
-    return (
-      <Box data-testid="network-image-placeholder" sx={{ width: 100, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {src && (
-          <Box
-            component="img"
-            src={src}
-            alt=""
-            sx={{ maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down', opacity: 0.5, animation: `${fadeIn} 1s ease-in` }}
-          />
-        )}
-      </Box>
-    );
-  }
+/** The progress ring while a picture downloads (no placeholder asked for). */
+function Progress({ progress }: { progress: DownloadProgress | null }) {
   const value = progressValue(progress);
   return (
-    <Box sx={{ width: '100%', height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={{ ...centred, width: '100%', height: '100%' }}>
       {value === null ? (
         <CircularProgress data-testid="network-image-progress" />
       ) : (
         <CircularProgress data-testid="network-image-progress" variant="determinate" value={value} />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -107,14 +101,22 @@ export function CachedNetworkImage({
   radiusTopRight = 8,
   showPlaceHolder = true,
 }: CachedNetworkImageProps) {
-  // A picture already shown in this run is drawn in the first render.
+  // A picture already shown in this run is drawn in the first render, and one the device
+  // is known to lack starts loading by its URL in it (the progress ring needs a download).
+  const known = (): ImageSource | null => {
+    if (!isImageUrl(url)) return null;
+    const cache = imageCache();
+    return cache.peek(url) ?? (showPlaceHolder ? cache.peekFirstView(url) : null);
+  };
   const initial = (): State => {
-    const source = isImageUrl(url) ? imageCache().peek(url) : null;
-    return source ? { phase: 'ready', source } : { phase: 'loading', progress: null };
+    const source = known();
+    return source ? ready(source) : { phase: 'loading', progress: null };
   };
   const [state, setState] = useState<State>(initial);
   // Bumped to load again after the shown source failed in the <img>.
   const [attempt, setAttempt] = useState(0);
+  // The picture's <img>: unseen behind the placeholder while it fetches a picture shown by its URL.
+  const picture = useRef<HTMLImageElement>(null);
 
   useEffect(() => {
     let alive = true;
@@ -122,13 +124,14 @@ export function CachedNetworkImage({
       setState({ phase: 'error' });
       return;
     }
-    const now = attempt === 0 ? imageCache().peek(url) : null;
+    const now = attempt === 0 ? known() : null;
     if (now) {
       // Keeps the state of the first render when it already shows this source.
-      setState((s) => (s.phase === 'ready' && s.source.src === now.src ? s : { phase: 'ready', source: now }));
+      setState((s) => (s.phase === 'ready' && s.source.src === now.src ? s : ready(now)));
       return;
     }
-    setState({ phase: 'loading', progress: null });
+    // The first render's loading state stays (a new one would draw every picture again).
+    setState((s) => (s.phase === 'loading' && s.progress === null ? s : { phase: 'loading', progress: null }));
     // The placeholder shows no progress, so only the indicator listens (each step is a render).
     const onProgress = showPlaceHolder
       ? undefined
@@ -136,23 +139,47 @@ export function CachedNetworkImage({
           if (alive) setState((s) => (s.phase === 'loading' ? { phase: 'loading', progress } : s));
         };
     imageCache()
-      .load(url, onProgress)
+      .load(url, onProgress, { byUrl: showPlaceHolder })
       .then(
-        (source) => alive && setState({ phase: 'ready', source }),
+        (source) => {
+          if (!alive) return;
+          // Set on the unseen <img> at once: drawing every placeholder again first would hold the requests back.
+          if (source.keep && picture.current) picture.current.src = source.src;
+          else setState(ready(source));
+        },
         (e: unknown) => {
           devLog(`${url}: ${e instanceof Error ? e.message : String(e)}`, 'getCachedNetworkImage error');
           if (alive) setState({ phase: 'error' });
         },
       );
+    const img = picture.current;
     return () => {
       alive = false;
+      if (img && img.getAttribute('src') === url) img.removeAttribute('src');
     };
   }, [url, attempt, showPlaceHolder]);
 
   useEffect(() => setAttempt(0), [url]);
 
-  const onImageError = () => {
-    if (state.phase !== 'ready') return;
+  /** Whether the event comes from this URL (a source set on the element, not by the state, may be older). */
+  const ofUrl = (e: SyntheticEvent<HTMLImageElement>) => e.currentTarget.getAttribute('src') === url;
+
+  const onLoad = (e: SyntheticEvent<HTMLImageElement>) => {
+    if (state.phase === 'ready' && state.drawn) return;
+    if (!ofUrl(e)) return;
+    // In from the network by its URL: shown now, its bytes kept afterwards.
+    imageCache().keep(url);
+    setState({ phase: 'ready', source: { src: url, local: false, keep: true }, drawn: true });
+  };
+
+  const onImageError = (e: SyntheticEvent<HTMLImageElement>) => {
+    if (state.phase !== 'ready' || !state.drawn) {
+      if (!ofUrl(e)) return;
+      devLog(`${url}: the picture could not be shown`, 'getCachedNetworkImage error');
+      imageCache().notDrawn(url);
+      setState({ phase: 'error' });
+      return;
+    }
     if (state.source.local && attempt === 0) {
       // The in-memory source may have been released: read the stored bytes again.
       imageCache().forget(url);
@@ -164,19 +191,35 @@ export function CachedNetworkImage({
     }
   };
 
+  if (state.phase === 'error') return <ErrorImage />;
+  if (state.phase === 'loading' && !showPlaceHolder) return <Progress progress={state.progress} />;
+
+  // One <img> from loading to shown: a picture fetched behind the placeholder is shown
+  // without a second element (or a second decode).
+  const drawn = state.phase === 'ready' && state.drawn;
+  const placeholder = drawn ? null : placeholderImage();
   const radius: CSSProperties = forProductDetails
     ? { borderRadius: 0 }
     : { borderTopLeftRadius: radiusTopLeft, borderTopRightRadius: radiusTopRight, borderBottomLeftRadius: 0, borderBottomRightRadius: 0 };
-
-  if (state.phase === 'error') return <ErrorImage />;
-  if (state.phase === 'loading') return <Loading showPlaceHolder={showPlaceHolder} progress={state.progress} />;
   return (
-    <div data-testid="network-image" style={{ width: '100%', height: '100%', overflow: 'hidden', ...radius }}>
+    <div
+      data-testid={drawn ? 'network-image' : 'network-image-placeholder'}
+      style={drawn ? { width: '100%', height: '100%', overflow: 'hidden', ...radius } : placeholderBox}
+    >
+      {!drawn && (
+        // Hoisted into the head once, however many placeholders there are.
+        <style href={FADE_IN} precedence="default">
+          {fadeInCss}
+        </style>
+      )}
+      {placeholder && <img src={placeholder} alt="" style={fadingInImage} />}
       <img
-        src={state.source.src}
+        ref={picture}
+        src={state.phase === 'ready' ? state.source.src : undefined}
         alt=""
+        onLoad={onLoad}
         onError={onImageError}
-        style={{ display: 'block', width: '100%', height: '100%', objectFit: forStoreCards ? 'fill' : 'contain' }}
+        style={drawn ? { display: 'block', width: '100%', height: '100%', objectFit: forStoreCards ? 'fill' : 'contain' } : hidden}
       />
     </div>
   );
