@@ -2,7 +2,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
-import { parseConfigProperties } from './src/core/utils/get_file_from_assets_util';
+import { parseConfigProperties } from './src/core/utils/get_file_from_assets_util.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 // The installed version name the browser build reports (a device reads its own).
