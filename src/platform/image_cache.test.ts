@@ -342,6 +342,20 @@ describe('ImageCache', () => {
       expect(server.requests).toEqual([]);
     });
 
+    it('knows without waiting that a device which never stored a picture lacks it, and notes its first store', async () => {
+      let stored = false;
+      const never = { bytesNeverStored: () => !stored, noteBytesStored: () => void (stored = true) };
+      const first = launch({ platform: { ...browser(), ...never } });
+      expect(first.peekFirstView(url)).toEqual({ src: url, local: false, keep: true });
+      first.keep(url);
+      await first.idle();
+      await first.idle();
+      expect(stored).toBe(true);
+      expect(rows().map((r) => r.url)).toEqual([url]);
+      // Once something is stored, a new run waits for the store's keys again.
+      expect(launch({ platform: { ...browser(), ...never } }).peekFirstView(other)).toBeNull();
+    });
+
     it('downloads first where the <img> does not share the download (the native platform) or a progress ring waits', async () => {
       const native = launch();
       await expect(native.load(url, undefined, { byUrl: true })).resolves.toMatchObject({ src: expect.stringMatching(/^blob:/) });

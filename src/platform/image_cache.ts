@@ -170,6 +170,7 @@ export class ImageCache {
   private handedOutAt = 0;
   /** The one probe of the run's first screen, and what it found. */
   private firstScreen: { at: number; warm: boolean } | null = null;
+  private notedStored = false;
 
   constructor(
     private readonly platform: ImageCachePlatform,
@@ -180,6 +181,8 @@ export class ImageCache {
     this.now = options.now ?? Date.now;
     this.objectUrls = options.objectUrls ?? { create: (b) => URL.createObjectURL(b), revoke: (u) => URL.revokeObjectURL(u) };
     this.schedule = options.schedule ?? whenIdle;
+    // A device that never stored a picture lacks every one: first views need not wait for the store.
+    if (platform.sharedHttpCache && platform.bytesNeverStored?.()) this.storedKeys = new Set();
   }
 
   /**
@@ -638,6 +641,10 @@ export class ImageCache {
    * next flush, after the bytes are in.
    */
   private store(url: string, key: string, write: () => Promise<number>): Promise<void> {
+    if (!this.notedStored) {
+      this.notedStored = true;
+      this.platform.noteBytesStored?.();
+    }
     const at = this.now();
     this.usedThisRun.add(url);
     this.writtenKeys.add(key);

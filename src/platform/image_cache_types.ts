@@ -72,6 +72,13 @@ export interface ImageCachePlatform {
    */
   sharedHttpCache?: boolean;
   /**
+   * True when nothing was ever stored in the byte store on this device, known without
+   * waiting, so a first view need not wait for the store's keys. Optional.
+   */
+  bytesNeverStored?(): boolean;
+  /** Notes, before a first write, that the byte store may now hold pictures. */
+  noteBytesStored?(): void;
+  /**
    * Downloads `url` again and writes it to the byte store under `key` off the page's thread,
    * resolving with its size: for a picture an <img> has drawn, since a download on the page's
    * thread makes the page drop what it holds decoded. Optional: else `download` is used.

@@ -167,6 +167,17 @@ function storeDrawnInWorker(): (url: string, key: string) => Promise<number> {
     });
 }
 
+/** Set before the first picture is written; cleared with the site's data, like the store. */
+const STORED_FLAG = 'imageCache:bytesStored';
+
+function localFlag(): Storage | null {
+  try {
+    return globalThis.localStorage ?? null;
+  } catch {
+    return null;
+  }
+}
+
 export function webImageCachePlatform(): ImageCachePlatform {
   return {
     openIndex: openWebIndex,
@@ -176,6 +187,15 @@ export function webImageCachePlatform(): ImageCachePlatform {
     inPageMemory,
     // fetch and <img> go through the same HTTP cache (the pictures are sent with long-lived caching).
     sharedHttpCache: true,
+    // Without local storage nothing is known: the store's keys answer.
+    bytesNeverStored: () => localFlag()?.getItem(STORED_FLAG) === null && localFlag() !== null,
+    noteBytesStored: () => {
+      try {
+        localFlag()?.setItem(STORED_FLAG, '1');
+      } catch {
+        // A full or refused storage only costs the first view its head start.
+      }
+    },
     ...(typeof Worker === 'undefined' ? {} : { storeDrawn: storeDrawnInWorker() }),
   };
 }
