@@ -6,7 +6,7 @@ import { NetworkUtils } from '../../../../core/network/network_utils';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
 import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection_widget';
 import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
-import { PagedCatalogueGrid } from '../store_widgets/paged_catalogue_grid';
+import { PagedCatalogueGrid, pagedGridProps } from '../store_widgets/paged_catalogue_grid';
 import { SubCategoriesProductsViewController } from '../subcategories_products_model/sub_categories_products_view_controller';
 import { BackRow, Centred, GridShimmer } from './categories_theme_parts';
 
@@ -45,12 +45,7 @@ const Products = observer(function Products({ controller, id }: { controller: Su
   return (
     <PagedCatalogueGrid
       testId="style3-products"
-      scrollController={controller.productsScrollController}
-      page={controller.page}
-      lastPage={controller.isLastPage}
-      items={controller.products}
-      onTap={(i) => controller.clickOnItemFunction(i)}
-      controller={controller}
+      {...pagedGridProps(controller)}
       style={{ height: '100%', overflowY: 'auto', padding: '10px 4px', boxSizing: 'border-box' }}
     />
   );

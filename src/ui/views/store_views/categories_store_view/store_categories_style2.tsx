@@ -12,7 +12,7 @@ import { StoreAppBars } from '../store_widgets/app_bars/store_app_bars';
 import { LoaderWidget } from '../store_widgets/place_holders/loader_widget';
 import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection_widget';
 import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
-import { PagedCatalogueGrid, SidebarCategoryGrid, sidebarColumns, type SidebarItemProps } from '../store_widgets/paged_catalogue_grid';
+import { PagedCatalogueGrid, pagedGridProps, SidebarCategoryGrid, sidebarColumns, type SidebarItemProps } from '../store_widgets/paged_catalogue_grid';
 import { StoreItemForSecondStyle } from '../store_widgets/store_item_for_second_style';
 import { CATEGORIES_TITLE } from './store_categories_view';
 import { StoreCategoriesStyle2Controller } from './store_categories_style2_controller';
@@ -59,12 +59,7 @@ const ProductGrid = observer(function ProductGrid({ controller }: { controller: 
   return (
     <PagedCatalogueGrid
       testId="style2-products"
-      scrollController={controller.productsScrollController}
-      page={controller.page}
-      lastPage={controller.isLastPage}
-      items={controller.products}
-      onTap={(i) => controller.clickOnItemFunction(i)}
-      controller={controller}
+      {...pagedGridProps(controller)}
       card={StoreItemForSecondStyle}
       style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
     />

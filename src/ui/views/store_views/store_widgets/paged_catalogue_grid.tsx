@@ -29,6 +29,20 @@ export interface PagedCatalogueGridProps {
   style?: CSSProperties;
 }
 
+/** A paged category controller, as its grid reads it. */
+export interface PagedProductsSource {
+  productsScrollController: ScrollController;
+  page: number;
+  isLastPage: boolean;
+  products: readonly SubCategoriesAndProductsModel[];
+  clickOnItemFunction(index: number): void;
+}
+
+/** The grid's paging props from its controller (read while an observer renders). */
+export function pagedGridProps(c: PagedProductsSource): Omit<PagedCatalogueGridProps, 'testId'> {
+  return { scrollController: c.productsScrollController, page: c.page, lastPage: c.isLastPage, items: c.products, onTap: (i) => c.clickOnItemFunction(i), controller: c };
+}
+
 export function PagedCatalogueGrid({ testId, scrollController, page, lastPage, items, onTap, controller, card: Card = StoreItem, style }: PagedCatalogueGridProps) {
   const { width } = useScreenSize();
   const columns = gridColumns(width);

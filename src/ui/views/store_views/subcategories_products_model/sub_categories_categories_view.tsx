@@ -20,7 +20,7 @@ import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection
 import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
 import { CATALOGUE_CELL_ASPECT } from '../store_widgets/catalogue_grid';
 import { CartOrSearchFab, exactProperty } from '../store_widgets/cart_or_search_fab';
-import { PagedCatalogueGrid, SidebarCategoryGrid, sidebarColumns, type SidebarItemProps } from '../store_widgets/paged_catalogue_grid';
+import { PagedCatalogueGrid, pagedGridProps, SidebarCategoryGrid, sidebarColumns, type SidebarItemProps } from '../store_widgets/paged_catalogue_grid';
 import { CompanyStrip } from '../categories_store_view/categories_theme_parts';
 import { SubCategoriesProductsViewController } from './sub_categories_products_view_controller';
 
@@ -233,12 +233,7 @@ const ProductGrid = observer(function ProductGrid({ controller }: { controller: 
   return (
     <PagedCatalogueGrid
       testId="category-products"
-      scrollController={controller.productsScrollController}
-      page={controller.page}
-      lastPage={controller.isLastPage}
-      items={controller.products}
-      onTap={(i) => controller.clickOnItemFunction(i)}
-      controller={controller}
+      {...pagedGridProps(controller)}
       style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: '10px 4px' }}
     />
   );
