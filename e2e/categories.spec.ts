@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { seedAccountType } from './signed_in';
 
 const STORE = 'سوبر ماركت الريحان';
 const CATEGORY = 'المشروبات';
@@ -13,11 +14,7 @@ async function start(page: Page, useCompanies: boolean): Promise<void> {
     const added = Object.entries(extra).map(([key, value], i) => ({ id: 92_000 + i, key, value, type: 'NormalText' }));
     await route.fulfill({ response: answer, json: [...list, ...added] });
   });
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantGuest_Account'));
-  });
+  await seedAccountType(page, 'Guest_Account');
   await page.goto('/');
   await expect(page.locator('[data-route="MainPageView"]')).toBeVisible({ timeout: 20_000 });
 }

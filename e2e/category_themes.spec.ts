@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { seedAccountType } from './signed_in';
 
 const CATEGORY = 'المشروبات';
 
@@ -11,11 +12,7 @@ async function start(page: Page, theme: string): Promise<void> {
     const added = Object.entries(extra).map(([key, value], i) => ({ id: 93_000 + i, key, value, type: 'NormalText' }));
     await route.fulfill({ response: answer, json: [...list, ...added] });
   });
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantGuest_Account'));
-  });
+  await seedAccountType(page, 'Guest_Account');
   await page.goto('/');
   const home = page.locator('[data-route="MainPageView"]');
   await expect(home).toBeVisible({ timeout: 20_000 });

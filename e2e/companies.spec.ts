@@ -1,6 +1,7 @@
 // The companies list in both styles and a company's page, in Chromium against the stand-in.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { seedAccountType } from './signed_in';
 
 async function start(page: Page, properties: Record<string, string>): Promise<void> {
   await page.route('**/api/Properties/Bulk', async (route) => {
@@ -10,11 +11,7 @@ async function start(page: Page, properties: Record<string, string>): Promise<vo
     const added = Object.entries(extra).map(([key, value], i) => ({ id: 92_000 + i, key, value, type: 'NormalText' }));
     await route.fulfill({ response: answer, json: [...list, ...added] });
   });
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantGuest_Account'));
-  });
+  await seedAccountType(page, 'Guest_Account');
   await page.goto('/');
   await expect(page.locator('[data-route="MainPageView"]')).toBeVisible({ timeout: 20_000 });
 }

@@ -3,15 +3,12 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readSettings } from '../backend/settings';
 import { expect, test } from './fixtures';
+import { freshPhone, seedCompleteAccount } from './signed_in';
 
 const SMS_CODE = readSettings().smsCode;
 
 interface SignedIn {
   record: Record<string, unknown> & { token: string; userName: string };
-}
-
-function freshPhone(): string {
-  return `+9639${String(Date.now() % 1e5).padStart(5, '0')}${String(Math.floor(Math.random() * 1e3)).padStart(3, '0')}`;
 }
 
 async function signIn(request: APIRequestContext): Promise<SignedIn> {
@@ -24,12 +21,7 @@ async function signIn(request: APIRequestContext): Promise<SignedIn> {
 
 /** Opens the app as the signed-in shopper with a complete account and opens the drawer. */
 async function openDrawer(page: Page, { record }: SignedIn): Promise<ReturnType<Page['getByTestId']>> {
-  await page.addInitScript((rec) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('secure:MerchantUserBasicInfo', JSON.stringify(JSON.stringify(rec)));
-    localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantComplete_Login_Account'));
-  }, record);
+  await seedCompleteAccount(page, record);
   await page.goto('/');
   const home = page.locator('[data-route="MainPageView"]');
   await expect(home).toBeVisible({ timeout: 15_000 });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { seedAccountType } from './signed_in';
 
 type Account = 'Complete_Login_Account' | 'Guest_Account';
 
@@ -12,11 +13,7 @@ async function startAt(page: Page, account: Account, changes: Record<string, str
     for (const [key, value] of Object.entries(changes)) if (value !== null && !list.some((p) => p.key === key)) list.push({ key, value });
     await route.fulfill({ response: answer, json: list });
   });
-  await page.addInitScript((type) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify(`Merchant${type}`));
-  }, account);
+  await seedAccountType(page, account);
   await page.goto('/');
   await expect(page.locator('[data-route="MainPageView"]')).toBeVisible({ timeout: 15_000 });
 }

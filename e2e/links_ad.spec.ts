@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { seedAccountType } from './signed_in';
 
 async function startAt(page: Page, path: string, props: Record<string, string> = {}): Promise<void> {
   await page.route('**/api/Properties/Bulk', async (route) => {
@@ -7,11 +8,7 @@ async function startAt(page: Page, path: string, props: Record<string, string> =
     const list = ((await answer.json()) as { key: string; value: string }[]).map((p) => (p.key in props ? { ...p, value: props[p.key] } : p));
     await route.fulfill({ response: answer, json: list });
   });
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantComplete_Login_Account'));
-  });
+  await seedAccountType(page, 'Complete_Login_Account');
   await page.goto(path);
 }
 

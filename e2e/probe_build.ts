@@ -1,4 +1,4 @@
-// The whole app built once for a spec file with a small hook module of the file's own (the
+// The whole app built once for an end-to-end file with a small hook module of the file's own (the
 // openers and readers it puts on `window.__probe`), and served on the back end's origin
 // under a path of its own.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';

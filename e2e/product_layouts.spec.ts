@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { seedAccountType } from './signed_in';
 
 // Each test answers the properties request of its own page with the layout it checks.
 async function startInLayout(page: Page, theme: string, path = '/'): Promise<void> {
@@ -9,11 +10,7 @@ async function startInLayout(page: Page, theme: string, path = '/'): Promise<voi
     list.push({ key: 'AppProductDetailsTheme', value: theme });
     await route.fulfill({ response: answer, json: list });
   });
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantComplete_Login_Account'));
-  });
+  await seedAccountType(page, 'Complete_Login_Account');
   await page.goto(path);
   // A link opens its product over the home page, which is then hidden but there.
   await expect(page.locator('[data-route="MainPageView"]')).toBeAttached({ timeout: 20_000 });

@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 import { expect } from './fixtures';
+import { seedAccountType } from './signed_in';
 
 export type Product = { id: number; name: string; barcode: string | null; storeID: number | null; hidden?: boolean };
 
@@ -16,11 +17,7 @@ export async function start(page: Page, props: Record<string, string> = {}): Pro
     const added = Object.entries(props).map(([key, value], i) => ({ id: 92_000 + i, key, value, type: 'NormalText' }));
     await route.fulfill({ response: answer, json: [...list, ...added] });
   });
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantComplete_Login_Account'));
-  });
+  await seedAccountType(page, 'Complete_Login_Account');
   await page.goto('/');
   await expect(page.getByTestId('main-page-title')).toBeVisible({ timeout: 20_000 });
 }

@@ -1,5 +1,5 @@
 // A shopper signed in through the back end's API, and the app opened as that shopper: the
-// set-up the spec files share, whichever back end they run against.
+// set-up the end-to-end files share, whichever back end they run against.
 import type { Page } from '@playwright/test';
 import { readSettings } from '../backend/settings';
 import type { JsonMap } from '../src/core/models/json';
@@ -36,6 +36,15 @@ export async function withProperties(page: Page, extra: Record<string, string>):
     const added = Object.entries(extra).map(([key, value], i) => ({ id: 90_000 + i, key, value, type: 'NormalText' }));
     await route.fulfill({ response: answer, json: [...list, ...added] });
   });
+}
+
+/** Stores the wholesale store's account type (`Guest_Account`, `Complete_Login_Account`...) before the app's first load in this tab. */
+export async function seedAccountType(page: Page, type: string): Promise<void> {
+  await page.addInitScript((t) => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify(`Merchant${t}`));
+  }, type);
 }
 
 /**

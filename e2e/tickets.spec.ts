@@ -2,22 +2,17 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readSettings } from '../backend/settings';
 import { expect, test } from './fixtures';
+import { freshPhone, seedCompleteAccount } from './signed_in';
 
 const SMS_CODE = readSettings().smsCode;
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8cf00000301010018dd8db00000000049454e44ae426082', 'hex');
 
 async function openTickets(page: Page, request: APIRequestContext): Promise<void> {
-  const phoneNumber = `+9639${String(Date.now() % 1e5).padStart(5, '0')}${String(Math.floor(Math.random() * 1e3)).padStart(3, '0')}`;
+  const phoneNumber = freshPhone();
   expect((await request.post('/api/RegisterByPhone', { data: { phoneNumber } })).ok()).toBe(true);
   const answer = await request.post('/api/LoginByPhone', { data: { phoneNumber, verificationCode: SMS_CODE } });
   expect(answer.ok()).toBe(true);
-  const record: unknown = await answer.json();
-  await page.addInitScript((rec) => {
-    if (sessionStorage.getItem('seeded')) return;
-    sessionStorage.setItem('seeded', '1');
-    localStorage.setItem('secure:MerchantUserBasicInfo', JSON.stringify(JSON.stringify(rec)));
-    localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantComplete_Login_Account'));
-  }, record);
+  await seedCompleteAccount(page, (await answer.json()) as Record<string, unknown>);
   await page.goto('/');
   const home = page.locator('[data-route="MainPageView"]');
   await expect(home).toBeVisible({ timeout: 15_000 });
