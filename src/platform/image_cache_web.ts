@@ -188,7 +188,10 @@ export function webImageCachePlatform(): ImageCachePlatform {
     // fetch and <img> go through the same HTTP cache (the pictures are sent with long-lived caching).
     sharedHttpCache: true,
     // Without local storage nothing is known: the store's keys answer.
-    bytesNeverStored: () => localFlag()?.getItem(STORED_FLAG) === null && localFlag() !== null,
+    bytesNeverStored: () => {
+      const flags = localFlag();
+      return flags !== null && flags.getItem(STORED_FLAG) === null;
+    },
     noteBytesStored: () => {
       try {
         localFlag()?.setItem(STORED_FLAG, '1');

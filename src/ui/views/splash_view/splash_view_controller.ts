@@ -76,13 +76,12 @@ export class SplashViewController {
   async onInit(): Promise<void> {
     try {
       // The version line first; the code of what follows arrives after the splash is on screen.
-      const version = this._loadAppVersion();
-      await version;
+      await this._loadAppVersion();
       await afterPaint();
       const routes = routeTable.load();
       const storeCode = storeModule();
       await setupLocator();
-      const [store] = await Promise.all([mainStore(storeCode), version, routes]);
+      const [store] = await Promise.all([mainStore(storeCode), routes]);
       if (store.appProperties.length === 0) await store.getAllAppProperties();
       // A start-up page replaced meanwhile (a restart) leaves every stop and the routing to its successor.
       if (this.closed) return;
