@@ -239,16 +239,20 @@ async function home(browser: Browser, server: { url: string }): Promise<void> {
         localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantGuest_Account'));
       });
       await context.addInitScript(HOME_PROBE);
-      const page = await context.newPage();
-      await throttled(context, page);
       type Probe = { left: number | null; drawn: number | null };
-      const seen = () => page.waitForFunction(() => (window as unknown as { __home: Probe }).__home.drawn !== null, null, { timeout: 60_000, polling: 100 });
-      // The first visit fills the caches; its pictures are stored at idle time.
-      await page.goto(server.url + '/');
-      await seen();
-      await page.waitForTimeout(3000);
-      await page.reload();
-      await seen();
+      const open = async () => {
+        const page = await context.newPage();
+        await throttled(context, page);
+        await page.goto(server.url + '/');
+        await page.waitForFunction(() => (window as unknown as { __home: Probe }).__home.drawn !== null, null, { timeout: 60_000, polling: 100 });
+        return page;
+      };
+      // The first visit fills the caches (its pictures are stored at idle time); the app then
+      // starts again in a new page, as a shopper opening it another day.
+      const first = await open();
+      await first.waitForTimeout(3000);
+      await first.close();
+      const page = await open();
       const probe = await page.evaluate(() => (window as unknown as { __home: Probe }).__home);
       after.push(probe.drawn! - probe.left!);
     } finally {
