@@ -244,7 +244,7 @@ export class MyAddressController {
       const addressId = this.addressList[index]?.id ?? 0;
       const notes = cart.orderNotesController.text.trim();
       const request = cart.prepareOderToSend(addressId, coupon, time, notes === '' ? null : notes);
-      const result = await OrderRepository.createOrderRequest(request);
+      const result = await OrderRepository.createOrderRequest(request, cart.orderAttemptKey(request));
       if (result !== null && result !== undefined) {
         runInAction(() => {
           this.deliveryTime = '';
