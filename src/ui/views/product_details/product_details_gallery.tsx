@@ -64,7 +64,7 @@ export const ProductDetailsGalleryImages = observer(function ProductDetailsGalle
       rewind={urls.length === 2}
       speed={GALLERY_MOVE_MS}
       autoplay={many ? { delay: GALLERY_AUTOPLAY_MS, disableOnInteraction: false, reverseDirection: false } : false}
-      style={{ width: '100%', ...(fill ? { height: '100%' } : { aspectRatio: '1.5' }), '--swiper-wrapper-transition-timing-function': FAST_OUT_SLOW_IN } as CSSProperties}
+      style={{ width: '100%', height: fill ? '100%' : undefined, aspectRatio: fill ? undefined : '1.5', '--swiper-wrapper-transition-timing-function': FAST_OUT_SLOW_IN } as CSSProperties}
     >
       {urls.map((url, i) => (
         <SwiperSlide key={`${i}-${url}`}>

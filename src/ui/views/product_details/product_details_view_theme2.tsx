@@ -28,7 +28,7 @@ import {
 import { productPage } from './product_details_page';
 import type { ProductDetailsController } from './product_details_controller';
 import { ProductDetailsShimmer } from './shimmer_product_details_classes';
-import { Gap, mediaUrl, text } from './layout_parts';
+import { Gap, mediaUrl, text, useHeldHeight } from './layout_parts';
 
 type Props = { controller: ProductDetailsController };
 
@@ -138,6 +138,7 @@ const Blocks = observer(function Blocks({ controller }: Props) {
 
 export const ProductDetailsViewTheme2 = observer(function ProductDetailsViewTheme2({ controller }: Props) {
   const { height: H } = useScreenSize();
+  const held = useHeldHeight(controller.isLoading);
   return (
     <div data-testid="product-page" data-layout="2" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: LIGHT_GREY }}>
       <ProductDetailsAppBar controller={controller} look={COMPARE_LOOK_2} />
@@ -150,7 +151,7 @@ export const ProductDetailsViewTheme2 = observer(function ProductDetailsViewThem
         <ZoomInIcon data-testid="zoom-mark" aria-hidden sx={{ position: 'absolute', top: H * 0.27, right: 5, zIndex: 1 }} />
         <div data-testid="product-scroll" style={{ position: 'absolute', top: 200, bottom: 0, left: 2, right: 2, overflowY: 'auto', zIndex: 2 }}>
           <Gap h={10} />
-          <div data-testid="product-card" style={{ background: '#F6F6F6', borderRadius: '10px 10px 0 0', boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.3)', padding: '0 16px', marginBottom: 60 }}>
+          <div ref={held.ref} data-testid="product-card" style={{ minHeight: held.minHeight, background: '#F6F6F6', borderRadius: '10px 10px 0 0', boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.3)', padding: '0 16px', marginBottom: 60 }}>
             {controller.isLoading ? <ProductDetailsShimmer /> : <Blocks controller={controller} />}
           </div>
         </div>
