@@ -148,9 +148,8 @@ describe('the page', () => {
   describe('on Android, in the in-app browser', () => {
     const PROVIDER = 'https://checkout.provider.example/pay/77';
 
-    async function onAndroidPage() {
+    async function onAndroidPage(fake = fakeInAppBrowser()) {
       const { c } = await onPage({ paymentId: 9, url: PROVIDER, transactionId: 't9' });
-      const fake = fakeInAppBrowser();
       inAppWebView(async () => fake.plugin).open({} as HTMLElement, { url: c.url!, title: 'صفحة الدفع', onNavigation: c.onNavigation, onClosed: c.onPageClosed });
       await settle();
       return { c, fake };
@@ -184,6 +183,12 @@ describe('the page', () => {
       fake.dismiss();
       expect(routeNames()).toEqual(['Page', 'PaymentView']);
       expect(toasts()).toEqual([]);
+    });
+
+    it('a view that cannot open is back on the provider choice with the error', async () => {
+      await onAndroidPage(fakeInAppBrowser({ failOpen: true }));
+      expect(routeNames()).toEqual(['Page', 'PaymentView']);
+      expect(toasts().map((t) => t.text)).toEqual([GENERAL]);
     });
   });
 });
