@@ -164,8 +164,8 @@ export class MtnAuthViewController {
     }
     const useCheck = mainStore().getPropertyByKey('UseReCAPTCHAOnRegisterByPhone').value === 'true';
     if (useCheck) {
-      // A check left unsolved must not re-send the token of an earlier one.
-      runInAction(() => (this.recaptchaResponse = null));
+      // A check left unsolved keeps the token of an earlier one, which is sent again;
+      // only a page that never gave a token sends nothing.
       await this.openHumanCheck();
       const token = this.recaptchaResponse;
       if (token === null) return;
