@@ -68,3 +68,16 @@ test('a product link opened with the ad on keeps its product when the ad ends; b
   await expect(page.getByTestId('main-page-title')).toBeVisible();
   await expect(productPage(page)).toHaveCount(0);
 });
+
+test('a short link handed to a running page is resolved through the back end and opens its product', async ({ page }) => {
+  await startAt(page, '/', { UseAds: 'false' });
+  await expect(page.getByTestId('main-page-title')).toBeVisible({ timeout: 15_000 });
+  const target = await page.request.get('/s/Xp7Kq2', { maxRedirects: 0 });
+  const productId = /\/Product\/(\d+)$/.exec(target.headers()['location'] ?? '')?.[1];
+  expect(productId).toBeDefined();
+  const product = (await (await page.request.get(`/api/products/${productId}?onlyImageMedias=false`)).json()) as { name: string };
+  await page.evaluate(() => window.postMessage({ type: 'app-link', url: `${location.origin}/s/Xp7Kq2` }, location.origin));
+  await expect(productPage(page)).toBeVisible({ timeout: 10_000 });
+  await expect(productPage(page)).toContainText(product.name);
+  await expect(productPage(page)).toBeInViewport();
+});
