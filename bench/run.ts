@@ -90,10 +90,12 @@ const DRAWN_PROBE = `(() => {
 
 /** Quiet time after the last long task that makes a page interactive (as Lighthouse counts it). */
 const QUIET_MS = 5000;
+/** The splash's wait before it routes (its checks end after it is drawn, so its routing starts later still). */
+const SPLASH_WAIT_MS = 6000;
 
 /**
  * The end of the last long task before the first five quiet seconds after first contentful paint;
- * tasks of the page the splash routes to do not count.
+ * tasks from the end of the splash's six-second wait on (its routing, the next page) do not count.
  */
 function timeToInteractive(fcp: number, longTasks: [number, number][], until: number | null): number {
   let tti = fcp;
@@ -169,7 +171,7 @@ async function drawnOnce(browser: Browser, url: string): Promise<SplashRun> {
     // The splash waits six seconds before it routes: quiet enough to tell its last long task apart.
     await page.waitForTimeout(QUIET_MS + 2000);
     const probe = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
-    return { drawn: probe.drawn!, fcp: probe.fcp!, tti: timeToInteractive(probe.fcp!, probe.longTasks, probe.left) };
+    return { drawn: probe.drawn!, fcp: probe.fcp!, tti: timeToInteractive(probe.fcp!, probe.longTasks, Math.min(probe.left ?? Infinity, probe.drawn! + SPLASH_WAIT_MS)) };
   } finally {
     await context.close();
   }
