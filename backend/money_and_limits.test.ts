@@ -159,11 +159,20 @@ describe('money, reviews, limits and quotas of the stand-in back end', () => {
       const placed = await order(token, p.id);
       expect((await review(token, p.id, 1)).status).toBe(403);
       await pay(token, [placed.id]);
-      for (const rating of [1, 1, 4]) expect((await review(token, p.id, rating)).status).toBe(200);
+      const ids: number[] = [];
+      for (const rating of [1, 1, 4]) {
+        const res = await review(token, p.id, rating);
+        expect(res.status).toBe(200);
+        ids.push(((await res.json()) as { id: number }).id);
+      }
       const list = await shown(p.id);
       expect(list.length).toBe(before + 1);
       expect(list.filter((c) => c.rating === 4).length).toBeGreaterThan(0);
       expect(row<{ n: number }>('SELECT count(*) AS n FROM product_comments WHERE product_id = ? AND account_id IS NOT NULL', p.id).n).toBe(1);
+      // The edit flow posts the new review, then deletes the old id: the new one stays.
+      expect(new Set(ids).size).toBe(3);
+      expect((await api(`products/comments/${ids[1]}`, { method: 'DELETE', token })).status).toBe(404);
+      expect((await shown(p.id)).length).toBe(before + 1);
 
       setOrderStatus(server.db, placed.id, 'Canceled');
       expect((await shown(p.id)).length).toBe(before);

@@ -332,13 +332,13 @@ export const catalogueRoutes: RoutePlugin = async (app, { db }) => {
     if (!hasBought(db, accountId, id)) {
       return reply.code(403).send({ statusCode: 403, error: 'Forbidden', message: 'Only a buyer of the product may review it' });
     }
-    // One review per shopper and product: a new one replaces the old.
+    // One review per shopper and product: a new one (under a new id) takes the old one's place; the
+    // app's edit flow then deletes the old id quietly, which is already gone.
+    // The new row goes in first, so it never takes the old one's id.
     const commentId = db.transaction(() => {
-      const own = db.prepare('SELECT id FROM product_comments WHERE product_id = ? AND account_id = ? ORDER BY id').all(id, accountId) as { id: number }[];
-      if (own.length === 0) return Number(st.addComment.run(id, accountId, title, text, rating, new Date().toISOString()).lastInsertRowid);
-      db.prepare('UPDATE product_comments SET title = ?, body = ?, rating = ?, date_time = ? WHERE id = ?').run(title, text, rating, new Date().toISOString(), own[0].id);
-      for (const extra of own.slice(1)) st.deleteComment.run(extra.id);
-      return own[0].id;
+      const added = Number(st.addComment.run(id, accountId, title, text, rating, new Date().toISOString()).lastInsertRowid);
+      db.prepare('DELETE FROM product_comments WHERE product_id = ? AND account_id = ? AND id <> ?').run(id, accountId, added);
+      return added;
     })();
     return cat.comment(st.comment.get(commentId) as Parameters<typeof cat.comment>[0]);
   });
