@@ -5,6 +5,7 @@ import { devLog } from '../../platform/log';
 import { DecodeError, asMap } from '../models/json';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
 import type { ApiAnswer } from '../network/call_api';
+import { markReceived } from '../utils/received_count';
 import { errorString } from './repo_support';
 
 export const SERVICE_UNAVAILABLE_TEXT = 'الخدمة غير متوفرة حالياً';
@@ -29,9 +30,15 @@ export function catalogueItems(decoded: unknown, isProduct: boolean | null): Sub
   });
 }
 
-/** Drops the items marked hidden, one by one; an item without the flag counts as shown. */
+/**
+ * Drops the items marked hidden, one by one; an item without the flag counts as shown. The
+ * result remembers how many items came, so a page of hidden ones does not end paging.
+ */
 export function withoutHidden(items: SubCategoriesAndProductsModel[]): SubCategoriesAndProductsModel[] {
-  return items.filter((item) => item.hidden !== true);
+  return markReceived(
+    items.filter((item) => item.hidden !== true),
+    items.length,
+  );
 }
 
 /**

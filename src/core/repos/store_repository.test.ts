@@ -17,6 +17,7 @@ import {
   startBackendCore,
   unauthorizedOnce,
 } from './catalogue_test_support';
+import { PagingHelper } from '../utils/paging_helper';
 import { StoreRepository } from './store_repository';
 
 type Row = Record<string, unknown>;
@@ -244,6 +245,24 @@ describe('StoreRepository against the stand-in back end', () => {
       expect(ids(await StoreRepository.getOffers())).not.toContain(offer);
     } finally {
       core.backend.db.prepare('UPDATE products SET hidden = 0 WHERE id = ?').run(offer);
+    }
+  });
+
+  it('pages through every shown product of a category whose page holds a hidden one', async () => {
+    const [category] = column('SELECT category_id FROM product_categories GROUP BY category_id HAVING count(*) > 20 ORDER BY count(*) DESC LIMIT 1');
+    const inCategory = 'FROM products WHERE disabled = 0 AND id IN (SELECT product_id FROM product_categories WHERE category_id = ?)';
+    const secondPage = column(`SELECT id ${inCategory} ORDER BY sequence, id LIMIT 10 OFFSET 10`, category);
+    const hideBefore = column(`SELECT id ${inCategory} AND hidden = 1`, category);
+    core.backend.db.prepare('UPDATE products SET hidden = 1 WHERE id = ?').run(secondPage[3]);
+    try {
+      const shown = column(`SELECT id ${inCategory} AND hidden = 0 ORDER BY sequence, id`, category);
+      expect(shown.length).toBeGreaterThan(20);
+      const pager = new PagingHelper<SubCategoriesAndProductsModel>({ pageSize: 10, fetchPage: (page) => StoreRepository.getProducts(String(category), page) });
+      await pager.loadFirstPage();
+      while (!pager.lastPageReached && pager.page < 20) await pager.loadNextPage();
+      expect(ids(pager.items)).toEqual(shown);
+    } finally {
+      if (!hideBefore.includes(secondPage[3])) core.backend.db.prepare('UPDATE products SET hidden = 0 WHERE id = ?').run(secondPage[3]);
     }
   });
 });
