@@ -15,6 +15,18 @@ export function serviceUnavailableToast(): void {
   showToast(SERVICE_UNAVAILABLE_TEXT, { duration: 4000, position: 'center' });
 }
 
+/**
+ * The longest search text the app sends. The text travels in the request's address, which the
+ * back end refuses (431) past its header limit; 500 characters stay well inside it even when
+ * every one takes three bytes and is percent-encoded.
+ */
+export const SEARCH_TEXT_MAX_LENGTH = 500;
+
+/** The search text as the app sends it: trimmed, and cut to the length the back end takes. */
+export function searchText(text: string): string {
+  return text.trim().slice(0, SEARCH_TEXT_MAX_LENGTH).trim();
+}
+
 /** A text value of a query (typing, ids given as text): always exactly one value. */
 export function queryValue(value: string | number): string {
   return encodeURIComponent(String(value));

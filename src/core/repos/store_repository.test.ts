@@ -8,7 +8,7 @@ import { ProductTypesModel } from '../models/product_types_model';
 import { StoreModel } from '../models/store_model';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
 import { logText, startCore } from '../network/test_env';
-import { SERVICE_UNAVAILABLE_TEXT } from './catalogue_support';
+import { SEARCH_TEXT_MAX_LENGTH, SERVICE_UNAVAILABLE_TEXT } from './catalogue_support';
 import {
   type BackendCore,
   FAKE_BASE,
@@ -246,6 +246,12 @@ describe('StoreRepository against the stand-in back end', () => {
     } finally {
       core.backend.db.prepare('UPDATE products SET hidden = 0 WHERE id = ?').run(offer);
     }
+  });
+
+  it('the back end answers a search of the longest text the app sends, in the widest letters', async () => {
+    const search = (text: string) => fetch(`${core.base}Products/FilteredProducts?page=1&count=100&search=${encodeURIComponent(text)}`);
+    expect((await search('\u0800'.repeat(SEARCH_TEXT_MAX_LENGTH))).status).toBe(200);
+    expect((await search('\u0800'.repeat(5000))).status).toBe(431);
   });
 
   it('pages through every shown product of a category whose page holds a hidden one', async () => {
