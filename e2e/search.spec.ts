@@ -25,8 +25,8 @@ test('a very long text is cut to what the back end takes, and the search gets it
   const search = await openSearch(page);
   const field = search.getByRole('searchbox', { name: 'بحث' });
   await field.fill('ع'.repeat(5000));
-  expect(((await field.inputValue()) as string).length).toBe(500);
-  const answer = page.waitForResponse(filtered);
+  expect((await field.inputValue()).length).toBe(500);
+  const answer = page.waitForResponse((r) => filtered(r.request()));
   await field.press('Enter');
   expect((await answer).status()).toBe(200);
   await expect(search.getByText('لا توجد عناصر حالياً', { exact: false })).toBeVisible();
