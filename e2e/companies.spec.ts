@@ -1,6 +1,7 @@
 // The companies list in both styles and a company's page, in Chromium against the stand-in.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { readPng } from './png_pixels';
 import { seedAccountType } from './signed_in';
 
 async function start(page: Page, properties: Record<string, string>): Promise<void> {
@@ -96,6 +97,12 @@ test('the logo grid opens a company whose chips stay pinned and narrow its produ
   expect(narrowed).toBeGreaterThan(0);
 
   await scroll.evaluate((el) => el.scrollTo(0, 0));
+  // The seeded cover fills its 16:9 box: its corners show the picture's colour, not a band.
+  const cover = profile.getByTestId('company-cover');
+  await expect(cover.getByTestId('network-image')).toBeVisible();
+  const shot = readPng(await cover.screenshot({ scale: 'css' }));
+  const middle = shot.at(3, shot.height / 2);
+  for (const [x, y] of [[3, 3], [shot.width - 4, 3], [3, shot.height - 4], [shot.width - 4, shot.height - 4]]) expect(shot.at(x, y)).toEqual(middle);
   await profile.getByRole('button', { name: 'صورة غلاف الشركة' }).click();
   await expect(top(page, 'PhotoViewWidget').getByTestId('photo-view')).toBeVisible();
 });
