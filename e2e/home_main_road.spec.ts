@@ -42,3 +42,73 @@ test('started offline, the retry once online loads the whole home: the stores, t
   await expect(home.getByTestId('strip-item')).toHaveCount(stores.length);
   await expect(home.getByTestId('home-gallery')).toBeVisible();
 });
+
+test('collection strips lay their items out at their sizes, side by side from the right, none over another', async ({ page }) => {
+  await seedAccountType(page, 'Guest_Account');
+  await page.goto('/');
+  const home = top(page, 'MainPageView');
+  const strips = home.getByTestId('collection-widget');
+  await expect(strips.first()).toBeVisible({ timeout: 20_000 });
+  const measured = await strips.evaluateAll((sections) =>
+    sections.map((section) => {
+      const strip = section.querySelector('[data-testid="collection-strip"]') as HTMLElement;
+      const box = strip.getBoundingClientRect();
+      const items = [...strip.children].map((el) => {
+        const r = el.getBoundingClientRect();
+        const style = getComputedStyle(el);
+        return { left: r.left, right: r.right, width: r.width, marginLeft: parseFloat(style.marginLeft), marginRight: parseFloat(style.marginRight) };
+      });
+      const picture = section.querySelector('[data-testid="collection-store-item-circular"] div div') as HTMLElement | null;
+      return {
+        type: section.getAttribute('data-type'),
+        height: box.height,
+        stripRight: box.right,
+        items,
+        tile: picture ? { width: picture.getBoundingClientRect().width, height: picture.getBoundingClientRect().height, radius: getComputedStyle(picture).borderTopLeftRadius } : null,
+      };
+    }),
+  );
+  const byType = (t: string) => measured.filter((m) => m.type === t);
+  for (const t of ['Stores', 'Categories', 'Products', 'Companies']) expect(byType(t).length, t).toBeGreaterThan(0);
+  const heights: Record<string, number> = { Stores: 192, Categories: 250, Products: 280, Companies: 120 };
+  // Outer sizes: a store card 300, a product card 200, a category tile 180 with 8 on each side, a logo 80 and its 8.
+  const outer: Record<string, number> = { Stores: 300, Categories: 196, Products: 200, Companies: 88 };
+  for (const m of measured) {
+    expect(m.height, m.type!).toBe(heights[m.type!]);
+    const items = m.items.filter((i) => i.width > 0);
+    expect(items.length, m.type!).toBeGreaterThan(0);
+    // The first item starts at the strip's right-hand edge (after the logos' inset of 16).
+    expect(Math.round(items[0].right + items[0].marginRight), m.type!).toBe(Math.round(m.stripRight - (m.type === 'Companies' ? 16 : 0)));
+    for (const [i, item] of items.entries()) {
+      expect(Math.round(item.width + item.marginLeft + item.marginRight), `${m.type} ${i}`).toBe(outer[m.type!]);
+      if (i > 0) expect(Math.round(item.right + item.marginRight), `${m.type} ${i} after ${i - 1}`).toBe(Math.round(items[i - 1].left - items[i - 1].marginLeft));
+    }
+  }
+  for (const m of byType('Categories')) expect(m.tile).toEqual({ width: 180, height: 180, radius: '16px' });
+  // A store card's name is whole: nothing of it is cut off.
+  const storeNames = home.locator('[data-testid="collection-widget"][data-type="Stores"]').first().locator('[data-kind="Store"] button > div:last-child > div');
+  expect(await storeNames.count()).toBeGreaterThan(1);
+  for (const name of await storeNames.all()) expect(await name.evaluate((el) => el.scrollWidth <= el.clientWidth + 1 && el.scrollHeight <= el.clientHeight + 1)).toBe(true);
+});
+
+test('the stores page (no companies): the logo stays inside its app bar, and the first store card opens under it', async ({ page }) => {
+  await seedAccountType(page, 'Guest_Account');
+  await withProperties(page, { UseCompanies: 'false' });
+  await page.goto('/');
+  await top(page, 'MainPageView').getByRole('button', { name: 'المتاجر' }).click({ timeout: 20_000 });
+  const stores = top(page, 'MainStoreView');
+  const bar = stores.getByTestId('main-store-app-bar');
+  const logo = bar.getByRole('img').first();
+  await expect(logo).toBeVisible();
+  const barBox = (await bar.boundingBox())!;
+  const logoBox = (await logo.boundingBox())!;
+  expect(logoBox.y).toBeGreaterThanOrEqual(barBox.y);
+  expect(logoBox.y + logoBox.height).toBeLessThanOrEqual(barBox.y + barBox.height);
+  expect(logoBox.width).toBeLessThanOrEqual(130);
+  const first = stores.getByTestId('stores-grid').getByTestId('store-item').first();
+  const firstBox = (await first.boundingBox())!;
+  expect(firstBox.y).toBeGreaterThanOrEqual(barBox.y + barBox.height);
+  // The shopper taps the card's top, where the logo hung before.
+  await first.click({ position: { x: firstBox.width / 2, y: 12 } });
+  await expect(top(page, 'CategoriesView')).toBeVisible();
+});
