@@ -3,7 +3,9 @@
 // tab and a category page, each downloaded once per view.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { seedAccountType, withProperties } from './signed_in';
+import { SubCategoriesAndProductsModel } from '../src/core/models/sub_categories_and_products_model';
+import type { JsonMap } from '../src/core/models/json';
+import { apiAt, seedAccountType, seedCompleteAccount, signInFresh, withProperties } from './signed_in';
 
 const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
 
@@ -111,4 +113,43 @@ test('the stores page (no companies): the logo stays inside its app bar, and the
   // The shopper taps the card's top, where the logo hung before.
   await first.click({ position: { x: firstBox.width / 2, y: 12 } });
   await expect(top(page, 'CategoriesView')).toBeVisible();
+});
+
+test('a new payment currency shows at once on the home cards below the currencies page, the cart and a product page', async ({ page, baseURL }) => {
+  test.setTimeout(60_000);
+  const record = await signInFresh(baseURL!);
+  const currencies = await apiAt<JsonMap[]>(baseURL!, 'Currencies');
+  const syp = currencies.find((c) => c.code === 'syp')!;
+  const offers = await apiAt<JsonMap[]>(baseURL!, 'Products/Offers/');
+  const line = SubCategoriesAndProductsModel.fromJson(offers.find((p) => typeof p.quantity === 'number' && p.quantity >= 2) ?? offers[0]);
+  await seedCompleteAccount(page, record, [line.toShoppingCartModel({ newQty: 1 }).toJson()]);
+  await page.addInitScript((currency) => {
+    if (localStorage.getItem('GetStorage:MerchantCurrency_Info') === null) localStorage.setItem('GetStorage:MerchantCurrency_Info', JSON.stringify(JSON.stringify(currency)));
+  }, syp);
+  await page.goto('/');
+  const home = top(page, 'MainPageView');
+  const price = home.locator('[data-testid="collection-widget"][data-type="Products"]').first().getByTestId('price').first();
+  await expect(price).toContainText('syp', { timeout: 20_000 });
+  const before = await price.textContent();
+
+  await home.getByRole('button', { name: 'القائمة', exact: true }).first().click();
+  await page.getByTestId('custom-drawer').getByText('العملات النقدية').click();
+  await page.getByRole('button', { name: 'تعديل عملة الدفع' }).click();
+  await page.getByTestId('currency-sheet').getByRole('button', { name: /الدولار الأمريكي/ }).click();
+  await expect(home).toBeVisible();
+  await expect(price).toContainText('usd');
+  expect(await price.textContent()).not.toBe(before);
+
+  await home.getByRole('button', { name: /^السلة/ }).first().click();
+  const cart = page.locator('[data-route^="ShoppingCartView"]');
+  await expect(cart.getByTestId('cart-line').first()).toContainText('usd');
+  await expect(cart.getByTestId('cart-line').first()).not.toContainText('syp');
+
+  await cart.getByRole('button', { name: 'الرئيسية' }).first().click();
+  await expect(home).toBeVisible();
+  await price.scrollIntoViewIfNeeded();
+  await price.click();
+  const product = page.locator('[data-route^="ProductDetailsViewTheme"]');
+  await expect(product).toContainText('usd');
+  await expect(product).not.toContainText('syp');
 });
