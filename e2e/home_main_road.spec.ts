@@ -153,3 +153,38 @@ test('a new payment currency shows at once on the home cards below the currencie
   await expect(product).toContainText('usd');
   await expect(product).not.toContainText('syp');
 });
+
+test('a home card of a product the back end reports without stock still offers adding it, and adds it', async ({ page, baseURL }) => {
+  const collections = await apiAt<{ contentType: string; content: JsonMap[] }[]>(baseURL!, 'collections/primary');
+  const soldOut = collections.flatMap((c) => (c.contentType === 'Products' ? c.content : [])).find((p) => p.quantity === 0);
+  expect(soldOut, 'a seeded home product without stock').toBeDefined();
+  const record = await signInFresh(baseURL!);
+  await withProperties(page, { addToCartProduct: 'true' });
+  await seedCompleteAccount(page, record);
+  await page.goto('/');
+  const home = top(page, 'MainPageView');
+  const card = home.locator('[data-testid="collection-widget"][data-type="Products"] [data-testid="store-item"]').filter({ hasText: String(soldOut!.name) }).first();
+  await card.scrollIntoViewIfNeeded({ timeout: 20_000 });
+  await expect(card.getByRole('button', { name: 'غير متوفر حالياً' })).toHaveCount(0);
+  await card.getByRole('button', { name: 'إضافة إلى السلة' }).click();
+  await expect(card.getByRole('button', { name: 'حذف من السلة' })).toBeVisible();
+  await expect(card.getByTestId('quantity-stepper')).toBeVisible();
+});
+
+for (const theme of ['tech2', 'tech1']) {
+  test(`choosing the last store in a strip wider than the screen brings it fully into view (${theme})`, async ({ page }) => {
+    await seedAccountType(page, 'Guest_Account');
+    await withProperties(page, { ApplicationAppBarTheme: theme });
+    await page.goto('/');
+    const home = top(page, 'MainPageView');
+    const last = home.getByTestId('strip-item').last();
+    await last.scrollIntoViewIfNeeded({ timeout: 20_000 });
+    await last.click();
+    await expect(home.getByTestId('main-page-widget')).not.toHaveAttribute('data-tab', '0');
+    const width = page.viewportSize()!.width;
+    const inView = (box: { x: number; width: number } | null) => box !== null && box.x >= -0.5 && box.x + box.width <= width + 0.5;
+    await expect.poll(async () => inView(await home.getByTestId('strip-item').last().boundingBox())).toBe(true);
+    // Theme 1's app bar has the tab strip too: the chosen tab shows there as well.
+    if (theme === 'tech1') await expect.poll(async () => inView(await home.getByRole('tab').last().boundingBox())).toBe(true);
+  });
+}
