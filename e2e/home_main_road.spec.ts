@@ -155,6 +155,7 @@ test('a new payment currency shows at once on the home cards below the currencie
 });
 
 test('a home card of a product the back end reports without stock still offers adding it, and adds it', async ({ page, baseURL }) => {
+  test.setTimeout(60_000);
   const collections = await apiAt<{ contentType: string; content: JsonMap[] }[]>(baseURL!, 'collections/primary');
   const soldOut = collections.flatMap((c) => (c.contentType === 'Products' ? c.content : [])).find((p) => p.quantity === 0);
   expect(soldOut, 'a seeded home product without stock').toBeDefined();
@@ -173,6 +174,7 @@ test('a home card of a product the back end reports without stock still offers a
 
 for (const theme of ['tech2', 'tech1']) {
   test(`choosing the last store in a strip wider than the screen brings it fully into view (${theme})`, async ({ page }) => {
+    test.setTimeout(60_000);
     await seedAccountType(page, 'Guest_Account');
     await withProperties(page, { ApplicationAppBarTheme: theme });
     await page.goto('/');

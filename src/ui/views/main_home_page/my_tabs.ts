@@ -69,7 +69,8 @@ export class MyTabs {
   currentIndex = 0;
   tabLoading: boolean[] = [];
   selectedTab = 0;
-  readonly tabsScrollController = new ScrollController();
+  // Each tab's body builds its own strip: the new one starts where the last one stood.
+  readonly tabsScrollController = new ScrollController(0, { keepScrollOffset: true });
   offers: Offer[] = [];
   readonly autoScrollController1 = new ScrollController();
   readonly autoScrollController2 = new ScrollController();
