@@ -136,7 +136,8 @@ export const StoreAppBars = {
       <InnerAppBar
         testId="main-store-app-bar"
         leading={leading}
-        title={<img src={AssetsUtils.appBarLogoImageFromConfig} alt={AssetsUtils.appNameFromConfig} style={{ width: 130, display: 'block' }} />}
+        // The logo is fitted inside the bar: a tall logo must not hang over the page below.
+        title={<img src={AssetsUtils.appBarLogoImageFromConfig} alt={AssetsUtils.appNameFromConfig} style={{ width: 130, height: 44, objectFit: 'contain', display: 'block' }} />}
         actions={
           <>
             <IconButton aria-label="البحث" onClick={() => open('SearchView')} sx={{ color: BAR_ICON_COLOR }}>
