@@ -9,6 +9,9 @@ export const appTheme = createTheme({
   palette: { primary: { main: PRIMARY_COLOR } },
   typography: { fontFamily: FONT_FAMILY },
   components: {
+    // Labels are drawn as written: Arabic has no capitals, and Latin labels keep their case.
+    MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+    MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
     MuiCssBaseline: {
       styleOverrides: {
         html: { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },
