@@ -1,0 +1,222 @@
+// The regions that run right to left, checked from where they are drawn: each starts at the
+// right-hand edge. The page's root stays left to right.
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { seedCompleteAccount, signInFresh, withProperties } from './signed_in';
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const right = (b: Box) => b.x + b.width;
+
+async function box(l: Locator): Promise<Box> {
+  await l.scrollIntoViewIfNeeded({ timeout: 5000 });
+  const b = await l.boundingBox({ timeout: 1000 });
+  if (!b) throw new Error(`no box for ${l.toString()}`);
+  return b;
+}
+
+/** `first` comes before `second` reading from the right, and sits within `slack` of the region's right edge. */
+async function rowStartsAtRight(region: Locator, first: Locator, second: Locator, slack = 32): Promise<void> {
+  await expect(first).toBeAttached({ timeout: 15_000 });
+  await expect(second).toBeAttached();
+  // Measured again while the page settles (sections are drawn as their data comes).
+  await expect(async () => {
+    const r = await box(region);
+    const a = (await first.boundingBox({ timeout: 1000 }))!;
+    const b = (await second.boundingBox({ timeout: 1000 }))!;
+    expect(right(a), 'the first item is right of the second').toBeGreaterThan(right(b));
+    expect(right(r) - right(a), 'the first item starts at the right-hand edge').toBeLessThanOrEqual(slack);
+  }).toPass({ timeout: 10_000 });
+}
+
+/** The text of `el` hugs the right of its own content box (and is narrower than it, so it is not full either way). */
+async function textAtRight(el: Locator): Promise<void> {
+  await expect(el).toBeVisible({ timeout: 15_000 });
+  const m = await el.evaluate((node) => {
+    const range = document.createRange();
+    range.selectNodeContents(node);
+    const text = range.getBoundingClientRect();
+    const own = node.getBoundingClientRect();
+    const style = getComputedStyle(node);
+    const inner = { left: own.left + parseFloat(style.paddingLeft), right: own.right - parseFloat(style.paddingRight) };
+    return { gapRight: inner.right - text.right, gapLeft: text.left - inner.left };
+  });
+  expect(m.gapLeft, 'the text is narrower than its box').toBeGreaterThan(8);
+  expect(m.gapRight, 'the text starts at the right').toBeLessThanOrEqual(2);
+}
+
+const home = (page: Page) => page.locator('[data-route="MainPageView"]');
+const body = (page: Page) => home(page).getByTestId('main-page-widget');
+const banner = (page: Page, title: string) => body(page).getByRole('region', { name: title, exact: true });
+
+async function openHome(page: Page, baseURL: string, props: Record<string, string> = {}): Promise<void> {
+  await withProperties(page, props);
+  await seedCompleteAccount(page, await signInFresh(baseURL));
+  await page.goto('/');
+  await expect(body(page).getByTestId('store-strip').getByTestId('strip-item').first()).toBeVisible({ timeout: 20_000 });
+}
+
+interface Region {
+  region: string;
+  /** Runs on the home page of a signed-in shopper and checks the region. */
+  check: (page: Page) => Promise<void>;
+  props?: Record<string, string>;
+}
+
+const tiles = (l: Locator) => l.getByTestId('banner-tile');
+
+const regions: Region[] = [
+  {
+    region: 'home store strip',
+    check: async (page) => {
+      const strip = body(page).getByTestId('store-strip');
+      const items = strip.getByTestId('strip-item');
+      await rowStartsAtRight(strip, items.nth(0), items.nth(1));
+    },
+  },
+  {
+    region: 'banner headings (all seven styles)',
+    check: async (page) => {
+      for (const title of ['تسوق حسب التصنيف', 'منتجات مختارة', 'عروض سريعة', 'متاجرنا', 'شركات مميزة', 'اكتشف المزيد', 'أقسام الأزياء']) {
+        await textAtRight(banner(page, title).getByRole('heading', { name: title }));
+      }
+    },
+  },
+  {
+    region: 'banner grid',
+    check: async (page) => {
+      const grid = banner(page, 'تسوق حسب التصنيف').getByTestId('grid-banner');
+      await rowStartsAtRight(grid, tiles(grid).nth(0), tiles(grid).nth(1), 12);
+    },
+  },
+  {
+    region: 'banner 4x4 strip',
+    check: async (page) => {
+      const strip = banner(page, 'منتجات مختارة').getByTestId('four-by-four-banner');
+      // Tile 4 opens the second column.
+      await rowStartsAtRight(strip, tiles(strip).nth(0), tiles(strip).nth(4), 12);
+    },
+  },
+  {
+    region: 'banner 3x3 strip',
+    check: async (page) => {
+      const strip = banner(page, 'عروض سريعة').getByTestId('three-by-three-banner');
+      const columns = strip.getByTestId('three-by-three-column');
+      await rowStartsAtRight(strip, columns.nth(0), columns.nth(1), 12);
+    },
+  },
+  ...['متاجرنا', 'شركات مميزة', 'اكتشف المزيد', 'أقسام الأزياء'].map((title) => ({
+    region: `banner row "${title}"`,
+    check: async (page: Page) => {
+      const row = banner(page, title).getByTestId('banner-row');
+      await rowStartsAtRight(row, tiles(row).nth(0), tiles(row).nth(1), 16);
+    },
+  })),
+  {
+    region: 'collection strip',
+    check: async (page) => {
+      const section = body(page).getByTestId('collection-widget').first();
+      await textAtRight(section.getByRole('heading'));
+      const items = section.getByTestId('collection-strip').locator(':scope > *');
+      await rowStartsAtRight(section.getByTestId('collection-strip'), items.nth(0), items.nth(1));
+    },
+  },
+  {
+    region: 'store tab: the categories heading',
+    check: async (page) => {
+      await body(page).getByTestId('store-strip').getByTestId('strip-item').first().click();
+      await expect(body(page)).toHaveAttribute('data-tab', '1');
+      await textAtRight(body(page).getByRole('heading', { name: 'تصنيفات القسم' }));
+    },
+  },
+  {
+    region: 'bottom navigation bar (theme 1): offers first, at the right',
+    check: async (page) => {
+      const bar = home(page).getByRole('navigation', { name: 'شريط التنقل' });
+      await rowStartsAtRight(bar, bar.getByRole('button', { name: 'العروض' }), bar.getByRole('button', { name: /^الطلبات/ }), 80);
+    },
+  },
+  {
+    region: 'bottom navigation bar (theme 3): home first, at the right',
+    props: { AppBottomNavBarTheme: 'tech3' },
+    check: async (page) => {
+      const bar = home(page).getByRole('navigation', { name: 'شريط التنقل' });
+      const items = bar.getByRole('button');
+      await rowStartsAtRight(bar, items.first(), items.last(), 40);
+    },
+  },
+  {
+    region: 'drawer header and rows',
+    check: async (page) => {
+      await home(page).getByRole('button', { name: 'القائمة', exact: true }).first().click();
+      const drawer = page.getByTestId('custom-drawer');
+      await textAtRight(drawer.getByText('تم التسجيل بـ'));
+      for (const name of ['عناوين الاستلام', 'سياسة الخصوصية', 'الشكاوي']) {
+        const row = drawer.getByRole('button', { name });
+        await rowStartsAtRight(row, row.locator('.MuiListItemIcon-root'), row.locator('.MuiListItemText-root'));
+        await textAtRight(row.locator('.MuiListItemText-primary'));
+      }
+    },
+  },
+  {
+    region: 'notification list tabs',
+    check: async (page) => {
+      await home(page).getByRole('button', { name: /الإشعارات/ }).first().click();
+      const list = page.locator('[data-route="NotificationListView"]');
+      const tabs = list.getByRole('tablist');
+      await rowStartsAtRight(tabs, list.getByRole('tab', { name: 'خاصة' }), list.getByRole('tab', { name: 'عامة' }), 4);
+    },
+  },
+  {
+    region: 'search field and its suggestion box',
+    props: { searchstyles: 'tech2' },
+    check: async (page) => {
+      await home(page).getByRole('button', { name: 'البحث', exact: true }).first().click();
+      const search = page.locator('[data-route^="SearchView"]');
+      const field = search.getByRole('search');
+      const widget = field.locator('xpath=..');
+      await rowStartsAtRight(widget, widget.locator(':scope > span').first(), field, 20);
+      await search.getByRole('searchbox', { name: 'بحث' }).pressSequentially('لبن');
+      const option = search.getByRole('option').first();
+      await expect(option).toBeVisible({ timeout: 10_000 });
+      await rowStartsAtRight(option, option.locator(':scope > *').first(), option.locator(':scope > *').nth(1), 16);
+    },
+  },
+];
+
+for (const r of regions) {
+  test(`right to left: ${r.region}`, async ({ page, baseURL }) => {
+    await openHome(page, baseURL!, r.props);
+    // The root keeps its left-to-right direction.
+    expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('ltr');
+    await r.check(page);
+  });
+}
+
+test('right to left: the product page tab strip, attribute strip, description panel, review field and property rows', async ({ page, baseURL }) => {
+  const collection = (await (await page.request.get('/api/Products/Collections/1/products')).json()) as { products: { id: number }[] };
+  await withProperties(page, { AppProductDetailsTheme: 'tech2' });
+  await seedCompleteAccount(page, await signInFresh(baseURL!));
+  await page.goto(`/product/${collection.products[0].id}`);
+  const product = page.locator('[data-route^="ProductDetailsView"]');
+  await expect(product.getByTestId('information-tabs')).toBeVisible({ timeout: 20_000 });
+
+  const tabs = product.getByRole('group', { name: 'معلومات المنتج' });
+  await rowStartsAtRight(tabs, tabs.getByRole('button', { name: 'الخصائص' }), tabs.getByRole('button', { name: 'المرفقات' }), 60);
+
+  const rows = product.getByTestId('property-row');
+  await expect(rows.first()).toBeVisible();
+  const row = rows.first();
+  await rowStartsAtRight(row, row.locator(':scope > *').nth(0), row.locator(':scope > *').nth(1), 2);
+
+  const swatches = product.getByTestId('attribute-selector').getByRole('group').first();
+  await rowStartsAtRight(swatches, swatches.getByRole('button').nth(0), swatches.getByRole('button').nth(1), 8);
+
+  const description = product.getByTestId('description-panel');
+  await textAtRight(description.getByText('الوصف التفصيلي للمنتج').locator('xpath=..'));
+
+  const review = product.getByText('اكتب تعليقاً', { exact: true }).last();
+  const label = await box(review);
+  const field = await box(product.getByTestId('review-field').locator('xpath=..'));
+  expect(right(field) - right(label), 'the review label sits at the right').toBeLessThanOrEqual(24);
+});
