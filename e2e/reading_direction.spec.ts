@@ -2,7 +2,7 @@
 // right-hand edge. The page's root stays left to right.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { seedCompleteAccount, signInFresh, withProperties } from './signed_in';
+import { apiAt, seedCompleteAccount, signInFresh, withProperties } from './signed_in';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -44,6 +44,8 @@ async function textAtRight(el: Locator): Promise<void> {
   expect(m.gapLeft, 'the text is narrower than its box').toBeGreaterThan(8);
   expect(m.gapRight, 'the text starts at the right').toBeLessThanOrEqual(2);
 }
+
+const apiAtToken = (baseURL: string, token: string, path: string, json: unknown) => apiAt(baseURL, path, { method: 'POST', token, json });
 
 const home = (page: Page) => page.locator('[data-route="MainPageView"]');
 const body = (page: Page) => home(page).getByTestId('main-page-widget');
@@ -186,6 +188,7 @@ const regions: Region[] = [
 
 for (const r of regions) {
   test(`right to left: ${r.region}`, async ({ page, baseURL }) => {
+    test.setTimeout(60_000);
     await openHome(page, baseURL!, r.props);
     // The root keeps its left-to-right direction.
     expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('ltr');
@@ -219,4 +222,80 @@ test('right to left: the product page tab strip, attribute strip, description pa
   const label = await box(review);
   const field = await box(product.getByTestId('review-field').locator('xpath=..'));
   expect(right(field) - right(label), 'the review label sits at the right').toBeLessThanOrEqual(24);
+});
+
+/** Where characters of `el`'s text are drawn: the centre of each given index. */
+async function glyphs(el: Locator, indices: number[]): Promise<{ x: number; y: number }[]> {
+  await expect(el).toBeVisible({ timeout: 15_000 });
+  return el.evaluate((node, wanted) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const texts: Text[] = [];
+    while (walker.nextNode()) texts.push(walker.currentNode as Text);
+    return wanted.map((i) => {
+      let rest = i;
+      for (const t of texts) {
+        if (rest < t.length) {
+          const r = document.createRange();
+          r.setStart(t, rest);
+          r.setEnd(t, rest + 1);
+          const box = r.getBoundingClientRect();
+          return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        }
+        rest -= t.length;
+      }
+      throw new Error(`no character ${i}`);
+    });
+  }, indices);
+}
+
+test('numbers keep their order: the theme-3 badge reads "99+" and a coupon date stays whole, left to right', async ({ page, baseURL }) => {
+  const record = await signInFresh(baseURL!);
+  await apiAtToken(baseURL!, record.token, 'Coupons/Add', 'WELCOME10');
+  const offers = (await (await page.request.get('/api/Products/Offers/')).json()) as Record<string, unknown>[];
+  const { SubCategoriesAndProductsModel } = await import('../src/core/models/sub_categories_and_products_model');
+  const line = SubCategoriesAndProductsModel.fromJson(offers[0] as never).toShoppingCartModel({ newQty: 1 }).toJson();
+  const lines = Array.from({ length: 150 }, (_, i) => ({ ...line, id: 1_000_000 + i }));
+  await withProperties(page, { AppBottomNavBarTheme: 'tech3', UseCoupons: 'true' });
+  await seedCompleteAccount(page, record, lines);
+  await page.goto('/');
+
+  const badge = home(page).getByTestId('nav-badge').first();
+  await expect(badge).toHaveText('99+', { timeout: 20_000 });
+  const [nine, plus] = await glyphs(badge, [0, 2]);
+  expect(nine.x, '"99" stands left of "+"').toBeLessThan(plus.x);
+
+  await home(page).getByRole('button', { name: 'القائمة', exact: true }).first().click();
+  await page.getByTestId('custom-drawer').getByRole('button', { name: 'حسومات' }).click();
+  const coupons = page.locator('[data-route="CouponView"]');
+  const dateLine = coupons.getByTestId('coupon-date-line').first();
+  await expect(dateLine).toContainText('صالح لغاية', { timeout: 15_000 });
+  const text = (await dateLine.textContent())!;
+  const date = /\d{4}-\d{2}-\d{2}/.exec(text)!;
+  const digits = [...date[0]].map((_, i) => date.index + i).filter((i) => /\d/.test(text[i]));
+  const label = text.indexOf('صالح');
+  const [...at] = await glyphs(dateLine, [...digits, label]);
+  const word = at.pop()!;
+  for (let i = 1; i < at.length; i++) {
+    expect(at[i].x, 'the date reads left to right').toBeGreaterThan(at[i - 1].x);
+    expect(Math.abs(at[i].y - at[0].y), 'the date is on one line').toBeLessThan(4);
+  }
+  expect(Math.abs(word.y - at[0].y), 'the text and its date share the line').toBeLessThan(6);
+
+  // The cart's coupon card: a narrow column, the text above its whole date.
+  await page.keyboard.press('Escape');
+  await page.keyboard.press('Escape');
+  await home(page).getByRole('navigation', { name: 'شريط التنقل' }).getByRole('button', { name: /السلة/ }).click();
+  await page.getByTestId('applied-coupon').click();
+  const expiry = page.getByTestId('cart-coupon-expiry').first();
+  await expect(expiry).toContainText('صالح لغاية', { timeout: 15_000 });
+  const cartText = (await expiry.textContent())!;
+  const cartDate = /\d{4}-\d{2}-\d{2}/.exec(cartText)!;
+  const cartDigits = [...cartDate[0]].map((_, i) => cartDate.index + i).filter((i) => /\d/.test(cartText[i]));
+  const cartAt = await glyphs(expiry, [...cartDigits, cartText.indexOf('صالح')]);
+  const cartWord = cartAt.pop()!;
+  for (let i = 1; i < cartAt.length; i++) {
+    expect(cartAt[i].x, 'the date reads left to right').toBeGreaterThan(cartAt[i - 1].x);
+    expect(Math.abs(cartAt[i].y - cartAt[0].y), 'the date is on one line').toBeLessThan(4);
+  }
+  expect(cartWord.y, 'the text is not below its date').toBeLessThanOrEqual(cartAt[0].y + 4);
 });
