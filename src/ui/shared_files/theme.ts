@@ -10,7 +10,20 @@ export const appTheme = createTheme({
   typography: { fontFamily: FONT_FAMILY },
   components: {
     // Labels are drawn as written: Arabic has no capitals, and Latin labels keep their case.
-    MuiButton: { styleOverrides: { root: { textTransform: 'none' } } },
+    MuiButton: {
+      styleOverrides: {
+        root: { textTransform: 'none' },
+        // The kit spaces icons for left-to-right rows; in a right-to-left row the gap goes between icon and label.
+        startIcon: { '&:dir(rtl)': { marginLeft: 8, marginRight: -4 } },
+        endIcon: { '&:dir(rtl)': { marginRight: 8, marginLeft: -4 } },
+      },
+    },
+    MuiInputAdornment: {
+      styleOverrides: {
+        positionStart: { '&:dir(rtl)': { marginRight: 0, marginLeft: 8 } },
+        positionEnd: { '&:dir(rtl)': { marginLeft: 0, marginRight: 8 } },
+      },
+    },
     MuiTab: { styleOverrides: { root: { textTransform: 'none' } } },
     // A field set right to left draws its label, and the gap cut for it in the outline, at the
     // right. The label keeps its place and spans the field with its text at the right, so the

@@ -44,7 +44,8 @@ function Theme3Item({ icon: Icon, label, selected, count = 0, onTap }: ItemProps
       aria-current={selected ? 'page' : undefined}
       data-selected={selected || undefined}
       onClick={onTap}
-      sx={{ flex: selected ? 2 : 1, mx: '4px', minWidth: 0, borderRadius: '28px', overflow: 'hidden' }}
+      // The ripple keeps to the rounded shape by itself; the badge may stand beyond it.
+      sx={{ flex: selected ? 2 : 1, mx: '4px', minWidth: 0, borderRadius: '28px' }}
     >
       <span
         data-testid={selected ? 'nav-pill' : undefined}
