@@ -263,6 +263,17 @@ test('numbers keep their order: the theme-3 badge reads "99+" and a coupon date 
   await expect(badge).toHaveText('99+', { timeout: 20_000 });
   const [nine, plus] = await glyphs(badge, [0, 2]);
   expect(nine.x, '"99" stands left of "+"').toBeLessThan(plus.x);
+  const cut = await badge.evaluate((node) => {
+    const own = node.getBoundingClientRect();
+    for (let p = node.parentElement; p; p = p.parentElement) {
+      const s = getComputedStyle(p);
+      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
+      const r = p.getBoundingClientRect();
+      if (own.left < r.left - 0.5 || own.right > r.right + 0.5 || own.top < r.top - 0.5 || own.bottom > r.bottom + 0.5) return true;
+    }
+    return false;
+  });
+  expect(cut, 'the badge is not cut by its item').toBe(false);
 
   await home(page).getByRole('button', { name: 'القائمة', exact: true }).first().click();
   await page.getByTestId('custom-drawer').getByRole('button', { name: 'حسومات' }).click();
