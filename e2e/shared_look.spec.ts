@@ -165,3 +165,23 @@ test('map page: the title is shown whole', async ({ page, baseURL, context }) =>
   expect(cut, 'the title is not cut').toBe(false);
   expect((await title.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))).toFixed(1)).toBe((844 / 40).toFixed(1));
 });
+
+test('account page opened from the drawer: once the gender list closes, the page is there for screen readers again', async ({ page, baseURL }) => {
+  test.setTimeout(60_000);
+  const home = await openHome(page, baseURL!);
+  await home.getByRole('button', { name: 'القائمة', exact: true }).first().click();
+  await page.getByTestId('custom-drawer').getByRole('button', { name: 'المعلومات الشخصية' }).click();
+  await page.locator('[data-route="ProfileView"]').getByRole('button', { name: 'تعديل معلومات الحساب' }).click();
+  const account = page.locator('[data-route="AccountInfoView"]');
+  const sheet = page.getByTestId('currency-sheet');
+  await expect(account).toBeVisible({ timeout: 15_000 });
+  // A shopper without a payment currency is asked for one first.
+  await sheet.getByRole('button').first().click({ timeout: 10_000 });
+  await expect(sheet).toHaveCount(0);
+  await account.getByRole('button', { name: 'التالي' }).click();
+  await account.getByRole('combobox', { name: 'الجنس' }).click();
+  await page.getByRole('option', { name: 'أنثى' }).click();
+  await expect(page.getByRole('option')).toHaveCount(0);
+  await expect(account.getByRole('combobox', { name: 'الجنس' })).toHaveText('أنثى');
+  await expect(account).not.toHaveAttribute('aria-hidden', 'true');
+});
