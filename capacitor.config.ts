@@ -6,6 +6,10 @@ const config: CapacitorConfig = {
   appName: process.env.APP_NAME ?? 'المتجر',
   webDir: 'dist',
   android: { allowMixedContent: false },
+  plugins: {
+    // Phone sign-in only, signed in on the device (the app reads the user's ID token).
+    FirebaseAuthentication: { skipNativeAuth: false, providers: ['phone'] },
+  },
 };
 
 export default config;

@@ -14,6 +14,11 @@ describe('Android project', () => {
     expect(nativePlugins.length).toBeGreaterThan(5);
   });
 
+  // The payment page's web view and the phone sign-in outside 963 exist only through these.
+  it.each(['@capgo/inappbrowser', '@capacitor-firebase/authentication'])('carries %s', (pkg) => {
+    expect(nativePlugins).toContain(pkg);
+  });
+
   it.each(nativePlugins)('wires %s into Gradle', (pkg) => {
     const settings = readFileSync(join(root, 'android/capacitor.settings.gradle'), 'utf8');
     const build = readFileSync(join(root, 'android/app/capacitor.build.gradle'), 'utf8');

@@ -1,8 +1,10 @@
 // Phone-number sign-in of an outside authentication service (Firebase Authentication on a
 // device). The service sends the SMS and checks the code; the app only sees the four
 // verification events, a credential and the signed-in user's uid, ID token and new-user flag.
-// No authentication plugin is bundled with this build, so on both platforms the service
-// reports at once that it is unavailable (see README, "Phone sign-in outside dial code 963").
+// Android uses the Firebase plugin (phone_auth_native.ts); the browser build has no such
+// service and reports at once that it is unavailable (see README, "Phone sign-in outside
+// dial code 963").
+import { firebasePhoneAuth } from './phone_auth_native';
 import { definePort } from './port';
 
 /** What the code check needs; it is handed straight to the service and never kept. */
@@ -62,4 +64,4 @@ export function unavailablePhoneAuth(): PhoneAuthPort {
   };
 }
 
-export const phoneAuthPort = definePort<PhoneAuthPort>(unavailablePhoneAuth, unavailablePhoneAuth);
+export const phoneAuthPort = definePort<PhoneAuthPort>(unavailablePhoneAuth, () => firebasePhoneAuth(unavailablePhoneAuth()));

@@ -1,10 +1,11 @@
 // A web page of someone else (a payment provider's) shown inside the app, with every
-// address it moves to put to a handler first. The browser build shows it in a sandboxed
+// address it moves to put to a handler. The browser build shows it in a sandboxed
 // full-screen frame. A browser reads the address of a framed page only while that page is
 // on the app's own origin, so cross-origin loads go unseen: an ending is noticed only on
-// an address of the app's origin, as the stand-in provider's are. The in-app browser
-// plugin is not part of this build, so the Android app uses the same frame.
+// an address of the app's origin, as the stand-in provider's are. The Android app shows it
+// in the in-app browser plugin's web view, which reports every address (web_view_native.ts).
 import { definePort } from './port';
+import { inAppWebView } from './web_view_native';
 
 /** allow: load it; finish: the flow is over (not loaded); block: not loaded, the page closes. */
 export type NavigationVerdict = 'allow' | 'finish' | 'block';
@@ -14,6 +15,8 @@ export interface WebPageOptions {
   /** The frame's accessible name. */
   title: string;
   onNavigation(url: string): NavigationVerdict;
+  /** The page went away on its own: the shopper closed it, or it could not be shown. */
+  onClosed?(reason: 'dismissed' | 'failed'): void;
 }
 
 export interface WebPageSession {
@@ -68,4 +71,4 @@ function framedWebView(): WebViewPort {
   };
 }
 
-export const webViewPort = definePort<WebViewPort>(framedWebView, framedWebView);
+export const webViewPort = definePort<WebViewPort>(framedWebView, () => inAppWebView());

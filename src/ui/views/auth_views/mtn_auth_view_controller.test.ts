@@ -5,7 +5,9 @@ import { navigator } from '../../../kit/navigator';
 import { overlays } from '../../../kit/overlays';
 import { isRegistered, register } from '../../../kit/registry';
 import { logEntries } from '../../../platform/log';
-import { phoneAuthPort, type PhoneAuthPort, type PhoneVerificationRequest } from '../../../platform/phone_auth';
+import { PHONE_AUTH_UNAVAILABLE, phoneAuthPort, type PhoneAuthPort, type PhoneVerificationRequest } from '../../../platform/phone_auth';
+import { CODE_TIMEOUT_SECONDS } from '../../../platform/phone_auth_native';
+import { WRONG_CODE_TEXT, fakeFirebasePhone } from '../../../platform/phone_auth_test_support';
 import { smsAutofillPort } from '../../../platform/sms_autofill';
 import { AppPropertiesModel } from '../../../core/models/app_properties_model';
 import { type CoreEnv, logText, startCore } from '../../../core/network/test_env';
@@ -251,6 +253,57 @@ describe('MtnAuthViewController', () => {
       await c.firebaseLogIn(false);
       push(' 123456 ');
       expect(c.codeController.text).toBe('123456');
+    });
+  });
+
+  describe('on Android, through the Firebase plugin', () => {
+    async function askForCode(fake: ReturnType<typeof fakeFirebasePhone>, available = true) {
+      phoneAuthPort.set(fake.port(available));
+      const c = controller('151-234-567', '49');
+      await chooseLoginService(c);
+      return c;
+    }
+
+    it('code sent, then the code verified: the back end gets the ID token and the tour opens', async () => {
+      const fake = fakeFirebasePhone({ code: CODE, isNewUser: true });
+      const c = await askForCode(fake);
+      expect(overlays.isLoading).toBe(true);
+      fake.codeSent('ver-a');
+      expect([c.viewIndex, overlays.isLoading]).toEqual([1, false]);
+      expect(toasts()).toContain(TEXTS.done);
+      c.codeController.setText(CODE);
+      await chooseVerificationService(c);
+      expect(fake.calls.confirm).toEqual([{ verificationId: 'ver-a', verificationCode: CODE }]);
+      expect(requests).toEqual([
+        { path: 'LoginByPhoneFirebase', body: { phoneNumber: '+49151234567', uid: 'fb-uid-1', firebaseUserAuthToken: 'id-tok' } },
+      ]);
+      expect(navigator.currentName).toBe('OnBoardingView');
+      expect(activeStorage().getAccountType()).toBe('MerchantNot_Complete_Login_Account');
+    });
+
+    it('a wrong code: the service text without its bracketed code, still on code entry, nothing sent', async () => {
+      const fake = fakeFirebasePhone({ code: CODE });
+      const c = await askForCode(fake);
+      fake.codeSent('ver-b');
+      c.codeController.setText('111111');
+      await chooseVerificationService(c);
+      expect(toasts()).toContain(showErrors(WRONG_CODE_TEXT));
+      expect([c.viewIndex, overlays.isLoading, requests]).toEqual([1, false, []]);
+    });
+
+    it('no code in time: the overlay closes and the page stays on phone entry', async () => {
+      vi.useFakeTimers();
+      const c = await askForCode(fakeFirebasePhone());
+      await vi.advanceTimersByTimeAsync(CODE_TIMEOUT_SECONDS * 1000);
+      expect([c.viewIndex, overlays.isLoading]).toEqual([0, false]);
+      expect(logEntries().some((e) => e.name === 'Time out')).toBe(true);
+    });
+
+    it('without the Firebase files the service is unavailable: its text, phone entry, no request', async () => {
+      const fake = fakeFirebasePhone();
+      const c = await askForCode(fake, false);
+      expect(toasts()).toEqual([PHONE_AUTH_UNAVAILABLE]);
+      expect([c.viewIndex, overlays.isLoading, fake.calls.signIn, requests]).toEqual([0, false, [], []]);
     });
   });
 

@@ -16,7 +16,7 @@ function ProviderPage({ controller, url }: { controller: PaymentWebViewControlle
   const host = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!host.current) return;
-    const session = webViewPort.get().open(host.current, { url, title: 'صفحة الدفع', onNavigation: controller.onNavigation });
+    const session = webViewPort.get().open(host.current, { url, title: 'صفحة الدفع', onNavigation: controller.onNavigation, onClosed: controller.onPageClosed });
     return () => session.close();
   }, [controller, url]);
   return <div ref={host} data-testid="payment-web-page" style={{ position: 'absolute', inset: 0 }} />;

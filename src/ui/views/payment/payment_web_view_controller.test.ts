@@ -9,6 +9,8 @@ import { navigator } from '../../../kit/navigator';
 import { overlays, showToast } from '../../../kit/overlays';
 import { connectivityPort } from '../../../platform/connectivity';
 import { logEntries } from '../../../platform/log';
+import { inAppWebView } from '../../../platform/web_view_native';
+import { fakeInAppBrowser, settle } from '../../../platform/web_view_test_support';
 import { toPage } from '../../route_table';
 import { OrdersViewController } from '../orders/orders_view_controller';
 import { NAVIGATION_LOG, PaymentWebViewController, navigationVerdict } from './payment_web_view_controller';
@@ -141,5 +143,52 @@ describe('the page', () => {
     server.use(http.post(`${FAKE_BASE}payments/Create`, () => HttpResponse.json({ paymentId: 1, url: PAGE, transactionId: 't' })));
     await c.onInit();
     expect([c.connectionError, c.url]).toEqual([false, PAGE]);
+  });
+
+  describe('on Android, in the in-app browser', () => {
+    const PROVIDER = 'https://checkout.provider.example/pay/77';
+
+    async function onAndroidPage(fake = fakeInAppBrowser()) {
+      const { c } = await onPage({ paymentId: 9, url: PROVIDER, transactionId: 't9' });
+      inAppWebView(async () => fake.plugin).open({} as HTMLElement, { url: c.url!, title: 'صفحة الدفع', onNavigation: c.onNavigation, onClosed: c.onPageClosed });
+      await settle();
+      return { c, fake };
+    }
+
+    it('an ending on the provider’s own host ends the payment: only the orders screen is left, reloaded', async () => {
+      const reload = vi.spyOn(OrdersViewController.prototype, 'getAllOrders').mockResolvedValue();
+      const { fake } = await onAndroidPage();
+      fake.navigate(PROVIDER);
+      fake.navigate('https://checkout.provider.example/3ds/challenge');
+      expect(routeNames()).toEqual(['Page', 'PaymentView', 'PaymentWebView']);
+      fake.navigate('https://checkout.provider.example/Payments/FinalStep?paymentId=9');
+      await vi.waitFor(() => expect(routeNames()).toEqual(['OrdersView']));
+      expect(reload).toHaveBeenCalledTimes(1);
+      expect(fake.closed).toEqual(['view-1']);
+    });
+
+    it.each([
+      ['another host', 'https://phish.example.net/pay'],
+      ['plain http on the provider host', 'http://checkout.provider.example/pay/77'],
+    ])('%s closes the view and the page with the error', async (_what, address) => {
+      const { fake } = await onAndroidPage();
+      fake.navigate(address);
+      expect(routeNames()).toEqual(['Page', 'PaymentView']);
+      expect(toasts().map((t) => t.text)).toEqual([GENERAL]);
+      expect(fake.closed).toEqual(['view-1']);
+    });
+
+    it('the shopper closing the view is back on the provider choice without a message', async () => {
+      const { fake } = await onAndroidPage();
+      fake.dismiss();
+      expect(routeNames()).toEqual(['Page', 'PaymentView']);
+      expect(toasts()).toEqual([]);
+    });
+
+    it('a view that cannot open is back on the provider choice with the error', async () => {
+      await onAndroidPage(fakeInAppBrowser({ failOpen: true }));
+      expect(routeNames()).toEqual(['Page', 'PaymentView']);
+      expect(toasts().map((t) => t.text)).toEqual([GENERAL]);
+    });
   });
 });

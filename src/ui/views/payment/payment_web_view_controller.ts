@@ -141,10 +141,21 @@ export class PaymentWebViewController {
 
   private block(): void {
     if (this.ended || this.closed) return;
-    this.ended = true;
     devLog('the provider page left its hosts', 'payment page blocked');
+    this.leave();
+    showToast(GENERAL_ERROR_TEXT);
+  }
+
+  /** The provider's page went away by itself: back to the provider choice. */
+  onPageClosed = (reason: 'dismissed' | 'failed'): void => {
+    if (this.ended || this.closed) return;
+    this.leave();
+    if (reason === 'failed') showToast(GENERAL_ERROR_TEXT);
+  };
+
+  private leave(): void {
+    this.ended = true;
     const route = this.routeId === null ? navigator.current : navigator.stack.find((r) => r.id === this.routeId);
     if (route) navigator.close(route);
-    showToast(GENERAL_ERROR_TEXT);
   }
 }
