@@ -2,7 +2,7 @@
 // right-hand edge. The page's root stays left to right.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { apiAt, seedCompleteAccount, signInFresh, withProperties } from './signed_in';
+import { apiAt, seedAccountType, seedCompleteAccount, signInFresh, withProperties } from './signed_in';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -51,9 +51,11 @@ const home = (page: Page) => page.locator('[data-route="MainPageView"]');
 const body = (page: Page) => home(page).getByTestId('main-page-widget');
 const banner = (page: Page, title: string) => body(page).getByRole('region', { name: title, exact: true });
 
-async function openHome(page: Page, baseURL: string, props: Record<string, string> = {}): Promise<void> {
+// A stored complete account is enough for what these regions show; real sign-ins are kept for
+// the tests that need the back end to know the shopper (the stand-in limits registrations).
+async function openHome(page: Page, props: Record<string, string> = {}): Promise<void> {
   await withProperties(page, props);
-  await seedCompleteAccount(page, await signInFresh(baseURL));
+  await seedAccountType(page, 'Complete_Login_Account');
   await page.goto('/');
   await expect(body(page).getByTestId('store-strip').getByTestId('strip-item').first()).toBeVisible({ timeout: 20_000 });
 }
@@ -187,19 +189,19 @@ const regions: Region[] = [
 ];
 
 for (const r of regions) {
-  test(`right to left: ${r.region}`, async ({ page, baseURL }) => {
+  test(`right to left: ${r.region}`, async ({ page }) => {
     test.setTimeout(60_000);
-    await openHome(page, baseURL!, r.props);
+    await openHome(page, r.props);
     // The root keeps its left-to-right direction.
     expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('ltr');
     await r.check(page);
   });
 }
 
-test('right to left: the product page tab strip, attribute strip, description panel, review field and property rows', async ({ page, baseURL }) => {
+test('right to left: the product page tab strip, attribute strip, description panel, review field and property rows', async ({ page }) => {
   const collection = (await (await page.request.get('/api/Products/Collections/1/products')).json()) as { products: { id: number }[] };
   await withProperties(page, { AppProductDetailsTheme: 'tech2' });
-  await seedCompleteAccount(page, await signInFresh(baseURL!));
+  await seedAccountType(page, 'Complete_Login_Account');
   await page.goto(`/product/${collection.products[0].id}`);
   const product = page.locator('[data-route^="ProductDetailsView"]');
   await expect(product.getByTestId('information-tabs')).toBeVisible({ timeout: 20_000 });

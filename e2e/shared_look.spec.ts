@@ -2,7 +2,7 @@
 // arrow at one side, and the inner pages' titles in one look.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { openCartSignedIn, seedCompleteAccount, signInFresh, withProperties } from './signed_in';
+import { openCartSignedIn, seedAccountType, seedCompleteAccount, signInFresh, withProperties } from './signed_in';
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -59,9 +59,11 @@ async function backArrowAtLeft(page: Locator): Promise<void> {
   expect(arrow.x, 'the back arrow stands at the left').toBeLessThan(60);
 }
 
-async function openHome(page: Page, baseURL: string, props: Record<string, string> = {}): Promise<Locator> {
+/** The home page of a stored complete account, or of a shopper signed in through the back end with `real`. */
+async function openHome(page: Page, baseURL: string, props: Record<string, string> = {}, real = false): Promise<Locator> {
   await withProperties(page, props);
-  await seedCompleteAccount(page, await signInFresh(baseURL));
+  if (real) await seedCompleteAccount(page, await signInFresh(baseURL));
+  else await seedAccountType(page, 'Complete_Login_Account');
   await page.goto('/');
   const home = page.locator('[data-route="MainPageView"]');
   await expect(home.getByTestId('main-page-widget')).toBeVisible({ timeout: 20_000 });
@@ -168,7 +170,7 @@ test('map page: the title is shown whole', async ({ page, baseURL, context }) =>
 
 test('account page opened from the drawer: once the gender list closes, the page is there for screen readers again', async ({ page, baseURL }) => {
   test.setTimeout(60_000);
-  const home = await openHome(page, baseURL!);
+  const home = await openHome(page, baseURL!, {}, true);
   await home.getByRole('button', { name: 'القائمة', exact: true }).first().click();
   await page.getByTestId('custom-drawer').getByRole('button', { name: 'المعلومات الشخصية' }).click();
   await page.locator('[data-route="ProfileView"]').getByRole('button', { name: 'تعديل معلومات الحساب' }).click();
