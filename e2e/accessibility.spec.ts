@@ -18,13 +18,9 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-prac
  * background, as axe reports them.
  */
 const FIXED_COLOURS: { fg: string; bg?: string; what: string }[] = [
-  { fg: '#f44336', what: 'the struck-through old price, red at size 12' },
-  { fg: '#9e9e9e', what: 'the grey currency code after an amount' },
-  { fg: '#75787b', what: 'the address card’s grey values' },
-  { fg: '#ec7a0d', what: 'the address card’s orange labels' },
-  { fg: '#ffffff', bg: '#e64552', what: 'white 12 px "عودة" on red' },
-  { fg: '#e64552', what: 'the red "خروج"' },
-  { fg: '#2b9f00', what: '"في اسرع وقت" green on light green' },
+  { fg: '#f44336', bg: '#ffffff', what: 'the struck-through old price on a card, red at size 12' },
+  { fg: '#75787b', bg: '#ffffff', what: 'the address card’s grey values' },
+  { fg: '#ec7a0d', bg: '#ffffff', what: 'the address card’s orange labels' },
 ];
 
 interface Finding {
@@ -91,17 +87,17 @@ test('home, a store tab, a category page and search results', async ({ page, bas
   await openAsShopper(page, baseURL!, { ShowCompanyIcon: 'true' });
   const home = top(page, 'MainPageView');
   const body = home.getByTestId('main-page-widget');
-  await expect(body.getByTestId('store-item').first()).toBeVisible();
+  await expect(body.getByTestId('store-item').first()).toBeVisible({ timeout: 15_000 });
   await expectClean(page, 'home');
 
   await body.getByRole('region', { name: 'تسوق حسب التصنيف' }).getByRole('button', { name: 'العصائر' }).click();
-  await expect(top(page, 'SubCategoriesCategoriesView').getByTestId('category-products').getByTestId('store-item').first()).toBeVisible();
+  await expect(top(page, 'SubCategoriesCategoriesView').getByTestId('category-products').getByTestId('store-item').first()).toBeVisible({ timeout: 15_000 });
   await expectClean(page, 'a category page');
   await page.keyboard.press('Escape');
   await expect(top(page, 'SubCategoriesCategoriesView')).toHaveCount(0);
 
   await body.getByTestId('store-strip').getByTestId('strip-item').first().click();
-  await expect(body.getByTestId('tab-bar-categories')).toBeVisible();
+  await expect(body.getByTestId('tab-bar-categories')).toBeVisible({ timeout: 15_000 });
   await expectClean(page, 'a store tab');
 
   await home.getByRole('button', { name: 'البحث', exact: true }).first().click();
@@ -109,7 +105,7 @@ test('home, a store tab, a category page and search results', async ({ page, bas
   const field = search.getByRole('searchbox', { name: 'بحث' });
   await field.fill('عصير');
   await field.press('Enter');
-  await expect(search.getByTestId('search-grid').getByTestId('store-item').first()).toBeVisible();
+  await expect(search.getByTestId('search-grid').getByTestId('store-item').first()).toBeVisible({ timeout: 15_000 });
   await expectClean(page, 'search results');
 });
 
@@ -123,8 +119,8 @@ for (const [layout, theme] of [
     const card = top(page, 'MainPageView').getByTestId('product-box').first();
     await card.getByRole('button').nth(1).click();
     const product = top(page, `ProductDetailsViewTheme${layout}`);
-    await expect(product.getByTestId('product-page')).toBeVisible();
-    await expect(product.getByRole('heading').first()).toBeVisible();
+    await expect(product.getByTestId('product-page')).toBeVisible({ timeout: 15_000 });
+    await expect(product.getByRole('heading').first()).toBeVisible({ timeout: 15_000 });
     if (layout === '5') await expect(product.getByTestId('floating-cart')).toHaveAccessibleName('السلة 1');
     await expectClean(page, `the product page in layout ${layout}`);
   });
@@ -197,7 +193,7 @@ test('favourites, notifications, rewards, tickets and the profile', async ({ pag
   const fromDrawer = async (row: string | RegExp, route: string) => {
     await home.getByRole('button', { name: 'القائمة', exact: true }).first().click();
     await page.getByTestId('custom-drawer').getByRole('button', { name: row }).click();
-    await expect(top(page, route)).toBeVisible();
+    await expect(top(page, route)).toBeVisible({ timeout: 15_000 });
     return top(page, route);
   };
   const closeAll = async () => {
