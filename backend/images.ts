@@ -63,6 +63,13 @@ export function pictureSvg(options: PictureOptions): string {
   return parts.join('');
 }
 
+/** The icon of a size-like attribute value: its first word ("M", "42", "128") on a light tile. */
+export function labelSwatchSvg(value: string): string {
+  const word = value.trim().split(/\s+/)[0] ?? '';
+  const size = Math.max(14, Math.min(34, Math.round(84 / Math.max(word.length, 1))));
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><rect x="2" y="2" width="60" height="60" rx="10" fill="#ECEFF1" stroke="#9e9e9e" stroke-width="2"/><text x="32" y="33" font-family="Tajawal, Arial, sans-serif" font-size="${size}" font-weight="700" fill="#263238" text-anchor="middle" dominant-baseline="central">${escapeXml(word)}</text></svg>`;
+}
+
 /** A plain colour disc, the icon of a colour attribute value. */
 export function swatchSvg(color: string): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="64" height="64" viewBox="0 0 64 64"><circle cx="32" cy="32" r="28" fill="${color}" stroke="#9e9e9e" stroke-width="2"/></svg>`;

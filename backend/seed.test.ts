@@ -73,3 +73,25 @@ describe('demo catalogue', () => {
     expect(duplicates).toEqual([]);
   });
 });
+
+describe('variant swatches', () => {
+  it('every attribute value of a product has its own picture, so M and L or two colours look different', async () => {
+    const s = await startTestServer();
+    cleanups.push(s.stop);
+    const rows = s.db
+      .prepare(
+        `SELECT DISTINCT v.key_id, v.value, v.icon_id, m.content_type FROM product_attributes a
+           JOIN attribute_values v ON v.id = a.value_id LEFT JOIN media m ON m.id = v.icon_id`,
+      )
+      .all() as { key_id: number; value: string; icon_id: number | null; content_type: string | null }[];
+    expect(rows.length).toBeGreaterThan(10);
+    expect(rows.filter((r) => r.content_type !== 'image/svg+xml').map((r) => r.value)).toEqual([]);
+    const icons = new Map<number, Set<number | null>>();
+    const values = new Map<number, Set<string>>();
+    for (const r of rows) {
+      icons.set(r.key_id, (icons.get(r.key_id) ?? new Set()).add(r.icon_id));
+      values.set(r.key_id, (values.get(r.key_id) ?? new Set()).add(r.value));
+    }
+    for (const [key, v] of values) expect(icons.get(key)!.size, `key ${key}`).toBe(v.size);
+  });
+});

@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
-import { pictureSvg, swatchSvg, SHAPES, type PictureOptions } from './images';
+import { labelSwatchSvg, pictureSvg, swatchSvg, SHAPES, type PictureOptions } from './images';
 
 // The demo catalogue. Everything comes from one seeded generator and fixed dates, so two
 // fresh databases hold the same rows byte for byte.
@@ -521,6 +521,20 @@ class Seeder {
     this.seedAds();
     this.seedProperties();
     this.seedStoreSettings();
+    this.seedValueSwatches();
+  }
+
+  /** Sizes and capacities get a labelled tile as their swatch; added last, so no earlier media id moves. */
+  private seedValueSwatches(): void {
+    const setIcon = this.db.prepare('UPDATE attribute_values SET icon_id = ? WHERE id = ?');
+    for (const k of ATTRIBUTE_KEYS) {
+      if (k.colors) continue;
+      const keyId = this.keyIds.get(`${k.type}:${k.name}`)!;
+      k.values.forEach((value, j) => {
+        const iconId = this.addMedia('image/svg+xml', Buffer.from(labelSwatchSvg(value), 'utf8'), 'Image', value, `swatch-${keyId}-${j + 1}.svg`);
+        setIcon.run(iconId, this.valueIds.get(`${keyId}:${value}`)!);
+      });
+    }
   }
 
   // --- media -------------------------------------------------------------------------------

@@ -4,7 +4,7 @@
 import { devLog } from '../../platform/log';
 import { DecodeError, asMap, type JsonMap } from '../models/json';
 import { StorageService } from '../services/storage_service';
-import { type HeaderSet, type HttpAnswer, type MultipartForm, NetworkUtils } from './network_utils';
+import { type HeaderSet, type HttpAnswer, type MultipartForm, NetworkUtils, NoAnswerError } from './network_utils';
 import { refreshAccessToken, requestTicket } from './token_refresh';
 
 export type Verb = 'get' | 'post' | 'put' | 'patch' | 'delete';
@@ -48,19 +48,23 @@ export interface ApiCall<T> {
     /** Name of the status entry of a failure; null for none. Default "<name> api error". */
     error?: string | null;
   };
+  /** The result when the request got no answer (before `catchErrors`, which then does not see it). */
+  noAnswer?: (error: NoAnswerError) => T | Promise<T>;
   /** Catch every error of sending or decoding: log it and return the failure result. */
   catchErrors?: boolean | { name?: string; prefix?: string };
 }
 
 /** Runs one repository operation by the common pattern. */
 export async function callApi<T>(call: ApiCall<T>): Promise<T> {
-  if (!call.catchErrors) return run(call);
+  if (!call.catchErrors && !call.noAnswer) return run(call);
   try {
     return await run(call);
   } catch (e) {
-    const opts = call.catchErrors === true ? {} : call.catchErrors;
+    const noAnswer = call.noAnswer && e instanceof NoAnswerError ? call.noAnswer : null;
+    if (!call.catchErrors && !noAnswer) throw e;
+    const opts = call.catchErrors === true || !call.catchErrors ? {} : call.catchErrors;
     devLog(`${opts.prefix ?? ''}${errorText(e)}`, opts.name ?? errorName(call) ?? call.name);
-    return call.empty();
+    return noAnswer ? noAnswer(e as NoAnswerError) : call.empty();
   }
 }
 

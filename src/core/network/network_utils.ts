@@ -112,6 +112,17 @@ export class NetworkUtils {
   }
 }
 
+/**
+ * A request that got no answer: no connection, the server down, or the connection lost
+ * before the answer came. The server may or may not have done what was asked.
+ */
+export class NoAnswerError extends Error {
+  constructor(cause: unknown) {
+    super(cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'NoAnswerError';
+  }
+}
+
 /** The plain concatenation of the base URL and the path, parsed as a URI. */
 function url(path: string): URL {
   return new URL(baseUrl + path);
@@ -126,7 +137,12 @@ async function send(
 ): Promise<HttpAnswer> {
   const out: Record<string, string> = { ...headers };
   if (typeof body === 'string') declareUtf8(out);
-  const res = await fetch(target, { method, headers: out, body: body ?? undefined, redirect });
+  let res: Response;
+  try {
+    res = await fetch(target, { method, headers: out, body: body ?? undefined, redirect });
+  } catch (e) {
+    throw new NoAnswerError(e);
+  }
   const answerHeaders: Record<string, string> = {};
   res.headers.forEach((value, name) => {
     answerHeaders[name.toLowerCase()] = value;

@@ -30,7 +30,8 @@ const FADE_IN = 'network-image-fade-in';
 const fadeInCss = `@keyframes ${FADE_IN} { from { opacity: 0; } to { opacity: 0.5; } }`;
 
 const centred: CSSProperties = { display: 'flex', alignItems: 'center', justifyContent: 'center' };
-const placeholderBox: CSSProperties = { ...centred, width: 100, height: 100 };
+// A box smaller than the placeholder (a property row's icon) shrinks it rather than being overdrawn.
+const placeholderBox: CSSProperties = { ...centred, width: 100, height: 100, maxWidth: '100%', maxHeight: '100%' };
 const errorBox: CSSProperties = { ...placeholderBox, borderRadius: 12, overflow: 'hidden' };
 const fadedImage: CSSProperties = { maxWidth: '100%', maxHeight: '100%', objectFit: 'scale-down', opacity: 0.5 };
 const fadingInImage: CSSProperties = { ...fadedImage, animation: `${FADE_IN} 1s ease-in` };

@@ -126,7 +126,7 @@ describe('the all-reviews page', () => {
 });
 
 describe('the review sheet', () => {
-  it('opened with no stars cannot send until a star is chosen; it sits above the keyboard', async () => {
+  it('opened with no stars sends rating 0; it sits above the keyboard and closes on Escape from its stars', async () => {
     let inset = 0;
     const listeners = new Set<(n: number) => void>();
     setKeyboard({ inset: () => inset, onChange: (l) => (listeners.add(l), () => listeners.delete(l)) });
@@ -135,12 +135,8 @@ describe('the review sheet', () => {
     const c = find(ProductDetailsController, navigator.stack[0].id);
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
     await act(async () => void c.showModal({ rating: 0 }));
-    const sheet = screen.getByTestId('review-sheet');
+    let sheet = screen.getByTestId('review-sheet');
     expect(within(sheet).getAllByRole('radio').map((r) => r.getAttribute('aria-checked'))).toEqual(['false', 'false', 'false', 'false', 'false']);
-    const send = within(sheet).getByRole('button', { name: REVIEW_SEND }) as HTMLButtonElement;
-    expect(send.disabled).toBe(true);
-    fireEvent.click(send);
-    expect(posted).toEqual([]);
 
     act(() => {
       inset = 300;
@@ -148,11 +144,17 @@ describe('the review sheet', () => {
     });
     expect(sheet.style.paddingBottom).toBe('300px');
 
-    fireEvent.click(within(sheet).getByRole('radio', { name: STAR_LABELS[1] }));
-    expect(send.disabled).toBe(false);
-    await act(async () => fireEvent.click(send));
+    // The stars keep every key they do not use to themselves; Escape is not one of them.
+    await act(async () => fireEvent.keyDown(within(sheet).getAllByRole('radio')[0], { key: 'Escape', code: 'Escape' }));
+    await vi.waitFor(() => expect(screen.queryByTestId('review-sheet')).toBeNull());
+    expect([navigator.currentName, posted]).toEqual(['ProductDetailsViewTheme5', []]);
+
+    await act(async () => void c.showModal({ rating: 0 }));
+    sheet = screen.getByTestId('review-sheet');
+    fireEvent.change(within(sheet).getByLabelText(REVIEW_FIELD_LABEL), { target: { value: 'بلا نجوم' } });
+    await act(async () => fireEvent.click(within(sheet).getByRole('button', { name: REVIEW_SEND })));
     expect(navigator.currentName).not.toBe('ReviewSheet');
-    await vi.waitFor(() => expect(posted).toEqual([{ title: '', body: '', rating: 2 }]));
+    await vi.waitFor(() => expect(posted).toEqual([{ title: '', body: 'بلا نجوم', rating: 0 }]));
   });
 });
 

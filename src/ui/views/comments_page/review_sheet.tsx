@@ -41,11 +41,9 @@ export const ReviewSheet = observer(function ReviewSheet({ host, draft }: { host
   const [rating, setRating] = useState(draft.rating);
   const inset = useKeyboardInset();
   const text = host.commentController;
-  // A review has one to five stars; the back end refuses any other rating.
-  const canSend = rating >= 1 && rating <= 5;
 
+  // No star chosen (the rating line opens the sheet so) sends 0; the back end answers for it.
   const send = () => {
-    if (!canSend) return;
     if (route) navigator.close(route, REVIEW_SENT);
     void host.sendProductComment(rating, draft.replaces === undefined ? {} : { replaces: draft.replaces });
   };
@@ -55,7 +53,16 @@ export const ReviewSheet = observer(function ReviewSheet({ host, draft }: { host
       <div style={{ margin: 16, display: 'flex', flexDirection: 'column' }}>
         <h2 style={{ fontSize: 20, fontWeight: 700, margin: 0, textAlign: 'right' }}>{REVIEW_SHEET_TITLE}</h2>
         <div style={{ height: 20 }} />
-        <div style={{ display: 'flex', justifyContent: 'center' }}>
+        {/* The stars swallow every key they do not use; Escape still closes the sheet. */}
+        <div
+          style={{ display: 'flex', justifyContent: 'center' }}
+          onKeyDownCapture={(e) => {
+            if (e.key !== 'Escape') return;
+            // Handled here once: the window's back-key listener must not see it as well.
+            e.stopPropagation();
+            void navigator.systemBack();
+          }}
+        >
           <Rating
             value={rating}
             onChange={(v: number) => setRating(v)}
@@ -84,13 +91,11 @@ export const ReviewSheet = observer(function ReviewSheet({ host, draft }: { host
         <div style={{ margin: '0 12px', display: 'flex', justifyContent: 'center' }}>
           <ButtonBase
             onClick={send}
-            disabled={!canSend}
             sx={{
               width: '100%',
               height: 65,
               borderRadius: '18px',
               background: linearGradient(DARK_GRADIENT),
-              opacity: canSend ? 1 : 0.4,
             }}
           >
             <span style={{ color: '#FFFFFF', fontSize: 20 }}>{REVIEW_SEND}</span>

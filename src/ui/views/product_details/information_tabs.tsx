@@ -132,8 +132,8 @@ const twoLines: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, We
 
 function IconBox({ mediaId, width, height, inner }: { mediaId: number; width: number; height: number; inner?: { w: number; h: number } }) {
   return (
-    <div style={{ width: width * 0.12, height: height * 0.1, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none' }}>
-      <div style={inner ? { width: inner.w, height: inner.h } : { width: '100%', height: '100%' }}>
+    <div data-testid="property-icon" style={{ width: width * 0.12, height: height * 0.1, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', overflow: 'hidden' }}>
+      <div style={{ ...(inner ? { width: inner.w, height: inner.h } : { width: '100%', height: '100%' }), display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         {SharedCachedNetworkImage.getCachedNetworkImage(NetworkUtils.MEDIA_API + String(mediaId))}
       </div>
     </div>

@@ -83,7 +83,7 @@ export const ImageArea = observer(function ImageArea({ controller, height = 220 
     <div data-testid="image-area" style={{ height, width: '100%', overflow: 'hidden', background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {gallery ? (
         <div style={{ width: '100%', height: '100%' }}>
-          <ProductDetailsGalleryImages controller={controller} />
+          <ProductDetailsGalleryImages controller={controller} fill />
         </div>
       ) : (
         <ButtonBase aria-label="عرض الصورة" data-testid="single-image" onClick={() => void openPhotoView(url)} sx={{ width: '100%', height: '100%' }}>

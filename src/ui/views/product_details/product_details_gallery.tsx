@@ -40,7 +40,8 @@ export function openPhotoView(url: string): Promise<unknown> {
 
 const slideStyle = { width: '100%', height: '100%', borderRadius: '16px', overflow: 'hidden', display: 'block' } as const;
 
-export const ProductDetailsGalleryImages = observer(function ProductDetailsGalleryImages({ controller }: { controller: ProductDetailsController }) {
+/** `fill`: the carousel takes the height of its box (the 220-high image area) instead of its own 1.5 ratio. */
+export const ProductDetailsGalleryImages = observer(function ProductDetailsGalleryImages({ controller, fill = false }: { controller: ProductDetailsController; fill?: boolean }) {
   const urls = galleryImageUrls(controller.product);
   if (urls.length === 0) {
     return (
@@ -63,7 +64,7 @@ export const ProductDetailsGalleryImages = observer(function ProductDetailsGalle
       rewind={urls.length === 2}
       speed={GALLERY_MOVE_MS}
       autoplay={many ? { delay: GALLERY_AUTOPLAY_MS, disableOnInteraction: false, reverseDirection: false } : false}
-      style={{ width: '100%', aspectRatio: '1.5', '--swiper-wrapper-transition-timing-function': FAST_OUT_SLOW_IN } as CSSProperties}
+      style={{ width: '100%', height: fill ? '100%' : undefined, aspectRatio: fill ? undefined : '1.5', '--swiper-wrapper-transition-timing-function': FAST_OUT_SLOW_IN } as CSSProperties}
     >
       {urls.map((url, i) => (
         <SwiperSlide key={`${i}-${url}`}>

@@ -31,10 +31,12 @@ export const ProductDetailsViewTheme1 = observer(function ProductDetailsViewThem
   const { height: H } = useScreenSize();
   return (
     <div data-testid="product-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#FFFFFF' }}>
-      <div style={{ position: 'absolute', top: 80, left: 0, right: 0 }}>
+      {/* Each layer stacks on its own, so nothing inside one (a carousel, a card's badge) rises
+          above a later layer: the card passes over the picture, the add bar over the card. */}
+      <div style={{ position: 'absolute', top: 80, left: 0, right: 0, zIndex: 0 }}>
         <ImageArea controller={controller} />
       </div>
-      <div data-testid="product-scroll" style={{ position: 'absolute', top: 200, bottom: 0, left: 2, right: 2, overflowY: 'auto' }}>
+      <div data-testid="product-scroll" style={{ position: 'absolute', top: 200, bottom: 0, left: 2, right: 2, overflowY: 'auto', zIndex: 1 }}>
         {/* The empty band lets taps through to the picture below it. */}
         <div style={{ height: H * 0.2, pointerEvents: 'none' }} />
         <div
@@ -80,14 +82,16 @@ export const ProductDetailsViewTheme1 = observer(function ProductDetailsViewThem
           <Gap h={H * 0.03} />
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)' }}>{controller.addToCartButton()}</div>
-      <div style={{ position: 'absolute', right: 16, bottom: 80 }}>
+      <div data-testid="add-bar" style={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)', zIndex: 2 }}>
+        {controller.addToCartButton()}
+      </div>
+      <div style={{ position: 'absolute', right: 16, bottom: 80, zIndex: 3 }}>
         <InquiryButton controller={controller} />
       </div>
-      <div style={{ position: 'absolute', left: 24, top: 38 }}>
+      <div style={{ position: 'absolute', left: 24, top: 38, zIndex: 4 }}>
         <BackButton />
       </div>
-      <div style={{ position: 'absolute', right: 25, top: 39 }}>
+      <div style={{ position: 'absolute', right: 25, top: 39, zIndex: 5 }}>
         <CompareButton controller={controller} />
       </div>
     </div>

@@ -28,7 +28,7 @@ import {
 import { productPage } from './product_details_page';
 import type { ProductDetailsController } from './product_details_controller';
 import { ProductDetailsShimmer } from './shimmer_product_details_classes';
-import { Gap, mediaUrl, text } from './layout_parts';
+import { Gap, mediaUrl, text, useHeldHeight } from './layout_parts';
 
 type Props = { controller: ProductDetailsController };
 
@@ -138,22 +138,27 @@ const Blocks = observer(function Blocks({ controller }: Props) {
 
 export const ProductDetailsViewTheme2 = observer(function ProductDetailsViewTheme2({ controller }: Props) {
   const { height: H } = useScreenSize();
+  const held = useHeldHeight(controller.isLoading);
   return (
     <div data-testid="product-page" data-layout="2" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: LIGHT_GREY }}>
       <ProductDetailsAppBar controller={controller} look={COMPARE_LOOK_2} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 220 }}>
+        {/* Each layer stacks on its own, so nothing inside one (a carousel, a card's badge) rises
+            above a later layer: the card passes over the picture, the add bar over the card. */}
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 220, zIndex: 0 }}>
           <ImageArea controller={controller} />
         </div>
-        <ZoomInIcon data-testid="zoom-mark" aria-hidden sx={{ position: 'absolute', top: H * 0.27, right: 5 }} />
-        <div data-testid="product-scroll" style={{ position: 'absolute', top: 200, bottom: 0, left: 2, right: 2, overflowY: 'auto' }}>
+        <ZoomInIcon data-testid="zoom-mark" aria-hidden sx={{ position: 'absolute', top: H * 0.27, right: 5, zIndex: 1 }} />
+        <div data-testid="product-scroll" style={{ position: 'absolute', top: 200, bottom: 0, left: 2, right: 2, overflowY: 'auto', zIndex: 2 }}>
           <Gap h={10} />
-          <div data-testid="product-card" style={{ background: '#F6F6F6', borderRadius: '10px 10px 0 0', boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.3)', padding: '0 16px', marginBottom: 60 }}>
+          <div ref={held.ref} data-testid="product-card" style={{ minHeight: held.minHeight, background: '#F6F6F6', borderRadius: '10px 10px 0 0', boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.3)', padding: '0 16px', marginBottom: 60 }}>
             {controller.isLoading ? <ProductDetailsShimmer /> : <Blocks controller={controller} />}
           </div>
         </div>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)' }}>{controller.addToCartButton()}</div>
-        <div style={{ position: 'absolute', right: 16, bottom: 66 }}>
+        <div data-testid="add-bar" style={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)', zIndex: 3 }}>
+          {controller.addToCartButton()}
+        </div>
+        <div style={{ position: 'absolute', right: 16, bottom: 66, zIndex: 4 }}>
           <InquiryButton controller={controller} width={46} />
         </div>
       </div>

@@ -123,11 +123,13 @@ export const ProductDetailsViewTheme3 = observer(function ProductDetailsViewThem
     <div data-testid="product-page" data-layout="3" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: LIGHT_GREY }}>
       <ProductDetailsAppBar controller={controller} look={COMPARE_LOOK_3} />
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 220 }}>
+        {/* Each layer stacks on its own, so nothing inside one (a carousel, a card's badge) rises
+            above a later layer: the card passes over the picture, the add bar over the card. */}
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, height: 220, zIndex: 0 }}>
           <ImageArea controller={controller} />
         </div>
-        <ZoomInIcon data-testid="zoom-mark" aria-hidden sx={{ position: 'absolute', top: H * 0.27, right: 5 }} />
-        <div data-testid="product-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+        <ZoomInIcon data-testid="zoom-mark" aria-hidden sx={{ position: 'absolute', top: H * 0.27, right: 5, zIndex: 1 }} />
+        <div data-testid="product-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', zIndex: 2 }}>
           {/* The empty band lets taps through to the picture below it. */}
           <div style={{ height: width / 1.5, pointerEvents: 'none' }} />
           <div data-testid="product-card" style={{ background: '#F6F6F6', borderRadius: '10px 10px 0 0', boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.2)', padding: '0 16px' }}>
@@ -136,8 +138,10 @@ export const ProductDetailsViewTheme3 = observer(function ProductDetailsViewThem
           </div>
           <div style={{ height: 60 }} />
         </div>
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)' }}>{controller.addToCartButton()}</div>
-        <div style={{ position: 'absolute', right: 16, bottom: 70 }}>
+        <div data-testid="add-bar" style={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)', zIndex: 3 }}>
+          {controller.addToCartButton()}
+        </div>
+        <div style={{ position: 'absolute', right: 16, bottom: 70, zIndex: 4 }}>
           <InquiryButton controller={controller} />
         </div>
       </div>

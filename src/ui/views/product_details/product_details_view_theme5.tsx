@@ -40,7 +40,7 @@ import { productPage } from './product_details_page';
 import type { ProductDetailsController } from './product_details_controller';
 import { ProductDetailsGalleryImages, openPhotoView } from './product_details_gallery';
 import { ProductDetailsShimmer, ProductImageShimmer } from './shimmer_product_details_classes';
-import { Gap, mediaUrl, text } from './layout_parts';
+import { Gap, mediaUrl, text, useHeldHeight } from './layout_parts';
 
 type Props = { controller: ProductDetailsController };
 
@@ -327,6 +327,7 @@ export const ProductDetailsViewTheme5 = observer(function ProductDetailsViewThem
   const { height: H } = useScreenSize();
   const hero = heroHeight(H);
   const loading = controller.isLoading;
+  const held = useHeldHeight(loading);
   return (
     <div data-testid="product-page" data-layout="5" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F7F8FA' }}>
       <style>{fadeKeyframes}</style>
@@ -335,8 +336,9 @@ export const ProductDetailsViewTheme5 = observer(function ProductDetailsViewThem
           <CrossFade which={loading ? 'loading' : 'hero'}>{loading ? <ProductImageShimmer /> : <HeroSection controller={controller} height={hero} />}</CrossFade>
         </div>
         <div
+          ref={held.ref}
           data-testid="product-card"
-          style={{ position: 'relative', marginTop: -48, background: '#FFFFFF', borderRadius: '28px 28px 0 0', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)', padding: '20px 16px 0' }}
+          style={{ minHeight: held.minHeight, position: 'relative', marginTop: -48, background: '#FFFFFF', borderRadius: '28px 28px 0 0', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)', padding: '20px 16px 0' }}
         >
           {loading ? <ProductDetailsShimmer /> : <ContentColumn controller={controller} />}
         </div>

@@ -179,21 +179,21 @@ describe('reviews against forced answers', () => {
   };
 
   it.each([
-    ['403', () => HttpResponse.json({}, { status: 403 }), 'جيد', REVIEW_NOT_BOUGHT_TEXT],
-    ['500', () => HttpResponse.json({}, { status: 500 }), 'جيد', GENERAL_ERROR_TEXT],
-    ['200', () => HttpResponse.json({ id: 99 }), '', REVIEW_ADDED_TEXT],
-  ])('after a %s answer the text is kept only when the review was refused', async (_status, answer, textAfter, toast) => {
+    ['403', () => HttpResponse.json({}, { status: 403 }), REVIEW_NOT_BOUGHT_TEXT],
+    ['500', () => HttpResponse.json({}, { status: 500 }), GENERAL_ERROR_TEXT],
+    ['200', () => HttpResponse.json({ id: 99 }), REVIEW_ADDED_TEXT],
+  ])('after a %s answer the text is cleared all the same', async (_status, answer, toast) => {
     sendAnswer = answer;
     const c = controller('جيد');
     await c.sendProductComment(3);
-    expect([c.commentController.text, toasts(), c.isLoading]).toEqual([textAfter, [toast], false]);
+    expect([c.commentController.text, toasts(), c.isLoading]).toEqual(['', [toast], false]);
   });
 
-  it('keeps the text when there is no connection, logs the failure and ends the loading', async () => {
+  it('clears the text when there is no connection too, logs the failure and ends the loading', async () => {
     sendAnswer = () => HttpResponse.error();
     const c = controller('جيد');
     await c.sendProductComment(3);
-    expect([c.commentController.text, c.isLoading]).toEqual(['جيد', false]);
+    expect([c.commentController.text, c.isLoading]).toEqual(['', false]);
     expect(logText()).toContain('sendProductComment: ');
   });
 
@@ -201,9 +201,10 @@ describe('reviews against forced answers', () => {
     sendAnswer = () => HttpResponse.json({}, { status: 403 });
     const c = controller('نص جديد');
     await c.sendProductComment(2, { replaces: 41 });
-    expect([posted.length, deleted, c.commentController.text]).toEqual([1, [], 'نص جديد']);
+    expect([posted.length, deleted, c.commentController.text]).toEqual([1, [], '']);
     sendAnswer = () => HttpResponse.json({ id: 99 });
     overlays.clear();
+    c.commentController.setText('نص جديد');
     await c.sendProductComment(2, { replaces: 41 });
     expect([posted.at(-1), deleted, toasts()]).toEqual([{ title: '', body: 'نص جديد', rating: 2 }, ['41'], [REVIEW_ADDED_TEXT]]);
   });

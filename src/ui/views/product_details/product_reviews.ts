@@ -142,20 +142,21 @@ export class ProductReviews {
 
   /**
    * Sends the text of the review field with `rating`, then reloads the product and the reviews.
-   * The text is cleared only when the review was accepted; a replaced review is deleted only then.
+   * The field is cleared after every attempt, accepted or not; a replaced review is deleted
+   * only when the new one was accepted.
    */
   async sendProductComment(rating: number, opts: { replaces?: number } = {}): Promise<void> {
     const host = this.host;
     runInAction(() => (host.isLoading = true));
     try {
       const accepted = await ProductDetailsRepository.sendComment(host.commentController.text, host.product.id ?? 0, rating);
-      if (accepted) host.commentController.clear();
       if (accepted && opts.replaces !== undefined) await ProductDetailsRepository.deleteProductComment(opts.replaces, { quiet: true });
       await host.getProductById();
       await this.reloadComments();
     } catch (e) {
       devLog(errorText(e), 'sendProductComment');
     } finally {
+      host.commentController.clear();
       runInAction(() => (host.isLoading = false));
     }
   }

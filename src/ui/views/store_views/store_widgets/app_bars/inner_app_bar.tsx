@@ -66,11 +66,13 @@ export function InnerAppBar({ title, leading = 'back', actions, background = App
         padding: '0 4px',
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', minWidth: 48, zIndex: 1 }}>{lead}</div>
-      <div style={{ position: 'absolute', left: 56, right: 56, top: 0, bottom: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none', ...titleStyle }}>
-        <div style={{ pointerEvents: 'auto', maxWidth: '100%', overflow: 'hidden' }}>{title}</div>
+      {/* Two sides of equal share keep the title centred on the bar; a side wider than its share
+          pushes the title over (and, at worst, shortens it) instead of being drawn over it. */}
+      <div style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'flex-start', minWidth: 48 }}>{lead}</div>
+      <div data-testid="bar-title" style={{ flex: '0 1 auto', minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', ...titleStyle }}>
+        <div style={{ maxWidth: '100%', overflow: 'hidden' }}>{title}</div>
       </div>
-      <div style={{ display: 'flex', alignItems: 'center', zIndex: 1 }}>{actions}</div>
+      <div style={{ flex: '1 1 0', display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>{actions}</div>
     </header>
   );
 }
