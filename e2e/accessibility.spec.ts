@@ -7,10 +7,15 @@ import type { Page } from '@playwright/test';
 import type { JsonMap } from '../src/core/models/json';
 import { SubCategoriesAndProductsModel } from '../src/core/models/sub_categories_and_products_model';
 import { expect, test } from './fixtures';
+import { ownServer, useOwnBackend } from './own_backend';
 import { apiAt, openCartSignedIn, seedCompleteAccount, signInFresh, withProperties } from './signed_in';
 
 // The app's content policy forbids inline scripts: the source runs through the test driver instead.
 const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+// A back end of this file's own: its shoppers do not count against the shared one's registration limit.
+useOwnBackend('accessibility');
+const url = () => ownServer().url;
+
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 
 /**
@@ -82,9 +87,9 @@ async function openAsShopper(page: Page, baseURL: string, props: Record<string, 
   return { record, token, addressId: address.id, offers };
 }
 
-test('home, a store tab, a category page and search results', async ({ page, baseURL }) => {
+test('home, a store tab, a category page and search results', async ({ page }) => {
   test.setTimeout(90_000);
-  await openAsShopper(page, baseURL!, { ShowCompanyIcon: 'true' });
+  await openAsShopper(page, url(), { ShowCompanyIcon: 'true' });
   const home = top(page, 'MainPageView');
   const body = home.getByTestId('main-page-widget');
   await expect(body.getByTestId('store-item').first()).toBeVisible({ timeout: 15_000 });
@@ -113,9 +118,9 @@ for (const [layout, theme] of [
   ['1', 'tech1'],
   ['5', 'tech5'],
 ] as const) {
-  test(`the product page in layout ${layout}, with a line in the cart`, async ({ page, baseURL }) => {
+  test(`the product page in layout ${layout}, with a line in the cart`, async ({ page }) => {
     // Layout 5's floating button is the cart with its count.
-    await openAsShopper(page, baseURL!, { AppProductDetailsTheme: theme, filterOrShoppingCartIcon: 'tech2' }, true);
+    await openAsShopper(page, url(), { AppProductDetailsTheme: theme, filterOrShoppingCartIcon: 'tech2' }, true);
     const card = top(page, 'MainPageView').getByTestId('product-box').first();
     await card.getByRole('button').nth(1).click();
     const product = top(page, `ProductDetailsViewTheme${layout}`);
@@ -126,22 +131,22 @@ for (const [layout, theme] of [
   });
 }
 
-test('the cart, the address list, orders and order details', async ({ page, baseURL }) => {
+test('the cart, the address list, orders and order details', async ({ page }) => {
   test.setTimeout(90_000);
-  const record = await signInFresh(baseURL!);
+  const record = await signInFresh(url());
   const token = String(record.token);
-  const address = await apiAt<{ id: number }>(baseURL!, 'ShippingAddresses', { method: 'POST', token, json: { userFullName: 'سامر', userMobile: '0944000222', description: 'شارع بغداد' } });
+  const address = await apiAt<{ id: number }>(url(), 'ShippingAddresses', { method: 'POST', token, json: { userFullName: 'سامر', userMobile: '0944000222', description: 'شارع بغداد' } });
   // One company's products: the order is not split, so its details hold them all.
-  const offers = (await apiAt<{ id: number; quantity: number; company?: { id?: number } | null }[]>(baseURL!, 'Products/Offers/')).filter((p) => p.quantity >= 5 && p.company?.id);
+  const offers = (await apiAt<{ id: number; quantity: number; company?: { id?: number } | null }[]>(url(), 'Products/Offers/')).filter((p) => p.quantity >= 5 && p.company?.id);
   const byCompany = new Map<number, number[]>();
   for (const p of offers) byCompany.set(p.company!.id!, [...(byCompany.get(p.company!.id!) ?? []), p.id]);
   const ids = [...byCompany.values()].sort((a, b) => b.length - a.length)[0].slice(0, 6);
-  const [placed] = await apiAt<{ id: number }[]>(baseURL!, 'Orders/v2', { method: 'POST', token, json: { orderItems: ids.map((productID) => ({ productID, quantity: 1 })), shippingAddressID: address.id } });
-  const inStock = (await apiAt<JsonMap[]>(baseURL!, 'Products/Offers/')).filter((p) => typeof p.quantity === 'number' && p.quantity >= 5);
+  const [placed] = await apiAt<{ id: number }[]>(url(), 'Orders/v2', { method: 'POST', token, json: { orderItems: ids.map((productID) => ({ productID, quantity: 1 })), shippingAddressID: address.id } });
+  const inStock = (await apiAt<JsonMap[]>(url(), 'Products/Offers/')).filter((p) => typeof p.quantity === 'number' && p.quantity >= 5);
   const lines = inStock.slice(0, 2).map((p) => SubCategoriesAndProductsModel.fromJson(p).toShoppingCartModel({ newQty: 1 }).toJson());
   await withProperties(page, { AppShoppingCartView: 'tech1' });
   await seedCompleteAccount(page, record, lines);
-  await page.goto(baseURL!);
+  await page.goto(url());
 
   await page.getByRole('button', { name: /^السلة/ }).first().click({ timeout: 20_000 });
   const cart = top(page, 'ShoppingCartView');
@@ -180,14 +185,14 @@ test('the cart, the address list, orders and order details', async ({ page, base
   await expect.poll(() => area.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
 });
 
-test('favourites, notifications, rewards, tickets and the profile', async ({ page, baseURL }) => {
+test('favourites, notifications, rewards, tickets and the profile', async ({ page }) => {
   test.setTimeout(90_000);
-  const record = await signInFresh(baseURL!);
-  const offers = await apiAt<{ id: number }[]>(baseURL!, 'Products/Offers/');
-  for (const p of offers.slice(0, 2)) await apiAt(baseURL!, `Products/Favorites/${p.id}`, { method: 'POST', token: String(record.token) });
+  const record = await signInFresh(url());
+  const offers = await apiAt<{ id: number }[]>(url(), 'Products/Offers/');
+  for (const p of offers.slice(0, 2)) await apiAt(url(), `Products/Favorites/${p.id}`, { method: 'POST', token: String(record.token) });
   await withProperties(page, { ShowCompanyIcon: 'true' });
   await seedCompleteAccount(page, record);
-  await page.goto(baseURL!);
+  await page.goto(url());
   const home = top(page, 'MainPageView');
   await expect(home.getByTestId('home-gallery')).toBeVisible({ timeout: 20_000 });
   const fromDrawer = async (row: string | RegExp, route: string) => {
@@ -238,8 +243,8 @@ test.describe('the coupon field opens its sheet from the keyboard', () => {
     ['tech2', 'Enter'],
     ['tech2', ' '],
   ] as const) {
-    test(`cart ${look}, ${key === ' ' ? 'Space' : key}`, async ({ page, baseURL }) => {
-      await openCartSignedIn(page, baseURL!, { AppShoppingCartView: look, UseCoupons: 'true', DeliveryTime: 'disable' }, true);
+    test(`cart ${look}, ${key === ' ' ? 'Space' : key}`, async ({ page }) => {
+      await openCartSignedIn(page, url(), { AppShoppingCartView: look, UseCoupons: 'true', DeliveryTime: 'disable' }, true);
       const field = top(page, 'ShoppingCartView').getByTestId('applied-coupon');
       await field.focus();
       await page.keyboard.press(key);
@@ -249,8 +254,8 @@ test.describe('the coupon field opens its sheet from the keyboard', () => {
   }
 });
 
-test('a product card’s company logo has a part of its own a finger can hit, and that part opens the company', async ({ page, baseURL }) => {
-  await openAsShopper(page, baseURL!, { ShowCompanyIcon: 'true' });
+test('a product card’s company logo has a part of its own a finger can hit, and that part opens the company', async ({ page }) => {
+  await openAsShopper(page, url(), { ShowCompanyIcon: 'true' });
   const card = top(page, 'MainPageView').getByTestId('product-box').filter({ has: page.getByTestId('company-logo') }).first();
   await card.scrollIntoViewIfNeeded();
   const logo = card.getByTestId('company-logo');
