@@ -3,13 +3,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { accountIdOf, requireAccount } from '../auth';
 import { recordPurchase, type ProductRow } from '../catalogue';
-import { ORDER_TEXTS, evaluateCoupon, findCouponByCode, type CouponOutcome, type PricedLine } from '../coupon_rules';
 import type { Database } from '../db';
 import { parseId, sendNotFound } from '../http';
 import {
   CANCELLABLE,
   addPoints,
   changeOrderStatus,
+  checkOrderRequest,
   deliveryFor,
   findOwnAddress,
   findOwnOrder,
@@ -18,34 +18,13 @@ import {
   orderDetailsJson,
   orderJson,
   setOrderStatus,
+  type OrderLine,
+  type OrderPlacement,
   type OrderRow,
 } from '../order_data';
 import { ensureShopperSchema, errorBody, isMap, money, nowIso, optionalText, paging, type Json } from '../shopper_data';
 import { OrderAttempts, idempotencyKeyOf } from '../idempotency';
-import { shopperUnitPrice } from '../shopper_prices';
 import type { RoutePlugin } from './types';
-
-const MAX_LINES = 100;
-
-/** A value the JSON writer can write within `max` characters; a value nested too deep for it is refused, not a crash. */
-function fitsJson(value: unknown, max: number): boolean {
-  try {
-    return JSON.stringify(value).length <= max;
-  } catch {
-    return false;
-  }
-}
-const MAX_QUANTITY = 100_000;
-/** All attributes of one order together, as JSON text. */
-const MAX_ATTRIBUTES_CHARS = 16 * 1024;
-export const ATTRIBUTES_TOO_LARGE = 'Order attributes are too large';
-
-interface CurrencyRow {
-  id: number;
-  code: string;
-  price: number;
-  disabled: number;
-}
 
 /** The answer of a refused order in the back end's error shape. */
 function refusal(request: FastifyRequest, reply: FastifyReply, message: string, model: Json | null): FastifyReply {
@@ -55,22 +34,7 @@ function refusal(request: FastifyRequest, reply: FastifyReply, message: string, 
 const failed = (request: FastifyRequest, reply: FastifyReply, errors: string[]) =>
   refusal(request, reply, 'Failed to create order', { OrderItemsError: errors });
 
-interface Line extends PricedLine {
-  product: ProductRow;
-}
-
-interface Placement {
-  accountId: number;
-  lines: Line[];
-  currency: CurrencyRow;
-  shippingAddressId: number;
-  billingAddressId: number | null;
-  coupon: CouponOutcome | null;
-  notes: string | null;
-  attributes: { key: string | null; value: unknown }[];
-}
-
-function placeOrders(db: Database, p: Placement): OrderRow[] {
+function placeOrders(db: Database, p: OrderPlacement): OrderRow[] {
   const now = nowIso();
   const address = findOwnAddress(db, p.accountId, p.shippingAddressId)!;
   const checkoutId = Number(db.prepare('INSERT INTO checkouts (account_id, created_at) VALUES (?, ?)').run(p.accountId, now).lastInsertRowid);
@@ -78,13 +42,13 @@ function placeOrders(db: Database, p: Placement): OrderRow[] {
   const delivery = deliveryFor(db, address, goodsTotal, p.coupon?.freeShipping ?? false);
 
   // Gifts of a coupon join the first order at price 0 while in stock.
-  const gifts: Line[] = [];
+  const gifts: OrderLine[] = [];
   for (const id of p.coupon?.giftProductIds ?? []) {
     const product = db.prepare('SELECT * FROM products WHERE id = ? AND hidden = 0 AND disabled = 0 AND quantity > 0').get(id) as ProductRow | undefined;
     if (product && !p.lines.some((l) => l.productId === id)) gifts.push({ product, productId: id, quantity: 1, unitPrice: 0 });
   }
 
-  const byCompany = new Map<number | null, Line[]>();
+  const byCompany = new Map<number | null, OrderLine[]>();
   for (const l of p.lines) byCompany.set(l.product.company_id, [...(byCompany.get(l.product.company_id) ?? []), l]);
   const groups = [...byCompany.values()];
   groups[0].push(...gifts);
@@ -177,118 +141,11 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
         return reply.code(422).send(errorBody(422, 'Idempotency-Key was used with another request'));
       }
     }
-    if (!isMap(body) || !Array.isArray(body.orderItems) || body.orderItems.length === 0 || body.orderItems.length > MAX_LINES) {
-      return failed(request, reply, ['Invalid order request']);
-    }
-
-    const errors: string[] = [];
-    const quantities = new Map<number, number>();
-    for (const item of body.orderItems) {
-      const id = isMap(item) ? item.productID : undefined;
-      const quantity = isMap(item) ? item.quantity : undefined;
-      if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY) {
-        errors.push(`Wrong product #${typeof id === 'number' && Number.isSafeInteger(id) ? id : 0} in order`);
-        continue;
-      }
-      quantities.set(id, (quantities.get(id) ?? 0) + quantity);
-    }
-
-    const productById = db.prepare(`SELECT * FROM products WHERE id = ?`);
-    const lines: Line[] = [];
-    let soldOut: number | null = null;
-    for (const [id, quantity] of quantities) {
-      const product = productById.get(id) as ProductRow | undefined;
-      if (!product || product.hidden || product.disabled) {
-        errors.push(`Wrong product #${id} in order`);
-      } else if (product.quantity <= 0) {
-        soldOut ??= id;
-      } else if (quantity > product.quantity) {
-        errors.push(`No quantity available for product #${id}`);
-      } else if (quantity < product.min_quantity) {
-        errors.push(`Wrong product #${id} quantity below the minimum`);
-      } else {
-        lines.push({ product, productId: id, quantity, unitPrice: shopperUnitPrice(db, product) });
-      }
-    }
-
-    let currency: CurrencyRow | undefined;
-    let currencyDisabled = false;
-    if (body.currencyId === undefined || body.currencyId === null) {
-      currency = db.prepare('SELECT id, code, price, disabled FROM currencies WHERE is_primary = 1 ORDER BY id LIMIT 1').get() as CurrencyRow;
-    } else {
-      currency = typeof body.currencyId === 'number' && Number.isSafeInteger(body.currencyId)
-        ? (db.prepare('SELECT id, code, price, disabled FROM currencies WHERE id = ?').get(body.currencyId) as CurrencyRow | undefined)
-        : undefined;
-      if (!currency) errors.push('Wrong currency id');
-      else if (currency.disabled) currencyDisabled = true;
-    }
-
-    const shippingId = body.shippingAddressID;
-    if (typeof shippingId !== 'number' || !Number.isSafeInteger(shippingId) || !findOwnAddress(db, accountId, shippingId)) {
-      errors.push('Wrong shipping address');
-    }
-    let billingId: number | null = null;
-    if (body.billingAddressID !== undefined && body.billingAddressID !== null) {
-      const b = body.billingAddressID;
-      const own = typeof b === 'number' && Number.isSafeInteger(b)
-        ? db.prepare('SELECT id FROM billing_addresses WHERE id = ? AND account_id = ?').get(b, accountId)
-        : undefined;
-      if (own) billingId = b as number;
-      else errors.push('Wrong billing address');
-    } else {
-      billingId = (db.prepare('SELECT id FROM billing_addresses WHERE account_id = ? ORDER BY id LIMIT 1').get(accountId) as { id: number } | undefined)?.id ?? null;
-    }
-
-    let coupon: CouponOutcome | null = null;
-    if (typeof body.coupon === 'string' && body.coupon.trim() !== '') {
-      const row = body.coupon.length > 64 ? undefined : findCouponByCode(db, body.coupon.trim());
-      if (!row) {
-        errors.push(ORDER_TEXTS.notFound);
-      } else if (lines.length > 0) {
-        const outcome = evaluateCoupon(db, accountId, row, lines);
-        if (typeof outcome === 'string') errors.push(ORDER_TEXTS[outcome]);
-        else coupon = outcome;
-      }
-    } else if (body.coupon !== undefined && body.coupon !== null && typeof body.coupon !== 'string') {
-      errors.push(ORDER_TEXTS.notFound);
-    }
-
-    const notes = optionalText(body, 'notes', 2000);
-    const attributes: { key: string | null; value: unknown }[] = [];
-    const rawAttributes = body.orderAttributes ?? [];
-    if (notes === undefined || !Array.isArray(rawAttributes) || rawAttributes.length > 200) {
-      errors.push('Invalid order request');
-    } else {
-      for (const a of rawAttributes) {
-        const key = isMap(a) ? a.key : undefined;
-        if (!isMap(a) || (key !== null && typeof key !== 'string') || (typeof key === 'string' && key.length > 500)) {
-          errors.push('Invalid order request');
-          break;
-        }
-        if (!fitsJson(a.value ?? null, 5000)) {
-          errors.push('Invalid order request');
-          break;
-        }
-        attributes.push({ key: key as string | null, value: a.value ?? null });
-      }
-      if (!fitsJson(attributes, MAX_ATTRIBUTES_CHARS)) errors.push(ATTRIBUTES_TOO_LARGE);
-    }
-
-    if (soldOut !== null) return refusal(request, reply, 'No quantity available for product', { productID: soldOut });
-    if (currencyDisabled) return refusal(request, reply, 'Wrong currency code', null);
-    if (errors.length > 0 || lines.length === 0) return failed(request, reply, errors.length > 0 ? errors : ['Invalid order request']);
+    const checked = checkOrderRequest(db, accountId, body);
+    if (checked.kind === 'refused') return refusal(request, reply, checked.message, checked.model);
 
     const answer = db.transaction(() => {
-      const orders = placeOrders(db, {
-        accountId,
-        lines,
-        currency: currency!,
-        shippingAddressId: shippingId as number,
-        billingAddressId: billingId,
-        coupon,
-        notes: notes ?? null,
-        attributes,
-      });
+      const orders = placeOrders(db, checked.order);
       const json = orders.map((o) => orderJson(db, o));
       if (key !== null) attempts.remember(accountId, key, body, json);
       return json;
