@@ -3,6 +3,7 @@
 import { accountIdOf, bearerAccount, requireAccount } from '../auth';
 import { ensureCatalogueSchema } from '../catalogue';
 import type { Database } from '../db';
+import { sendFastifyError } from '../errors';
 import { changeOrderStatus, type OrderRow } from '../order_data';
 import type { RoutePlugin } from './types';
 
@@ -55,7 +56,7 @@ export const accountRoutes: RoutePlugin = async (app, { db }) => {
 
   app.post('/api/account/delete', { preHandler: requireAccount(db) }, async (request, reply) => {
     if (!deleteAccount(db, accountIdOf(request))) {
-      return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Account not found' });
+      return sendFastifyError(reply, 404, 'Account not found');
     }
     return reply.code(204).send();
   });

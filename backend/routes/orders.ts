@@ -4,11 +4,14 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import { accountIdOf, requireAccount } from '../auth';
 import { recordPurchase, type ProductRow } from '../catalogue';
 import type { Database } from '../db';
+import type { InvalidAnswer } from '../errors';
 import { parseId, sendNotFound } from '../http';
 import {
   CANCELLABLE,
   addPoints,
   changeOrderStatus,
+  INVALID_ORDER,
+  MAX_LINES,
   checkOrderRequest,
   deliveryFor,
   findOwnAddress,
@@ -33,6 +36,19 @@ function refusal(request: FastifyRequest, reply: FastifyReply, message: string, 
 
 const failed = (request: FastifyRequest, reply: FastifyReply, errors: string[]) =>
   refusal(request, reply, 'Failed to create order', { OrderItemsError: errors });
+
+/** A request for orders: its lines are checked one by one, each fault with its own text. */
+const ORDER_REQUEST_SCHEMA = {
+  type: 'object',
+  required: ['orderItems'],
+  properties: { orderItems: { type: 'array', minItems: 1, maxItems: MAX_LINES } },
+} as const;
+
+const invalidOrder = (request: FastifyRequest): InvalidAnswer => ({
+  statusCode: 400,
+  body: { statusCode: 400, errorMessageCode: null, message: 'Failed to create order', url: request.url, method: request.method, model: { OrderItemsError: [INVALID_ORDER] }, innerError: null },
+});
+const invalidWith = (message: string) => (): InvalidAnswer => ({ statusCode: 400, body: errorBody(400, message) });
 
 function placeOrders(db: Database, p: OrderPlacement): OrderRow[] {
   const now = nowIso();
@@ -108,6 +124,8 @@ export const ORDER_STATUSES = new Set(['Draft', 'WaitingForPayment', 'PaymentRej
 export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
   ensureShopperSchema(db);
   const auth = { preHandler: requireAccount(db) };
+  // Routes with a schema check the token first: a request without one is refused as today, whatever it holds.
+  const authFirst = { preValidation: requireAccount(db) };
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/api/Orders/Mine', auth, async (request) => {
     const page = paging(request.query.Page ?? request.query.page, 1, 100000);
@@ -129,11 +147,12 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
   // Test hook: an order is stored but not answered, as by a server that dies before it answers.
   let holdOrderAnswers = false;
 
-  app.post('/api/Orders/v2', auth, async (request, reply) => {
+  const orderRequest = { ...authFirst, schema: { body: ORDER_REQUEST_SCHEMA }, config: { invalidRequest: invalidOrder } };
+  app.post('/api/Orders/v2', orderRequest, async (request, reply) => {
     const accountId = accountIdOf(request);
     const body = request.body;
     const key = idempotencyKeyOf(request);
-    if (key === 'invalid') return failed(request, reply, ['Invalid order request']);
+    if (key === 'invalid') return failed(request, reply, [INVALID_ORDER]);
     if (key !== null) {
       const earlier = attempts.replay(accountId, key, body);
       if (earlier.kind === 'answer') return earlier.answer;
@@ -165,10 +184,14 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
     return orderJson(db, findOwnOrder(db, order.account_id, order.id)!);
   });
 
-  app.post<{ Params: { id: string }; Querystring: Record<string, string | undefined> }>('/api/orders/UpdateStatus/:id', auth, async (request, reply) => {
+  const updateStatus = {
+    ...authFirst,
+    schema: { querystring: { type: 'object', required: ['orderAccepted'], properties: { orderAccepted: { enum: ['true', 'false'] } } } },
+    config: { invalidRequest: invalidWith('orderAccepted must be true or false') },
+  } as const;
+  app.post<{ Params: { id: string }; Querystring: { orderAccepted: 'true' | 'false' } }>('/api/orders/UpdateStatus/:id', updateStatus, async (request, reply) => {
     const id = parseId(request.params.id);
     const accepted = request.query.orderAccepted;
-    if (accepted !== 'true' && accepted !== 'false') return reply.code(400).send(errorBody(400, 'orderAccepted must be true or false'));
     const order = id === null ? undefined : findOwnOrder(db, accountIdOf(request), id);
     if (!order) return sendNotFound(reply, 'Order not found');
     if (!confirmable(order.status)) return reply.code(400).send(errorBody(400, 'الطلب لا ينتظر التأكيد'));
@@ -207,19 +230,24 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
   if (!settings.testRoutes) return;
 
   // Orders placed from now on are stored and never answered (tests only).
-  app.put('/api/__test/orders/hold-answers', async (request, reply) => {
-    const hold = isMap(request.body) ? request.body.hold : undefined;
-    if (typeof hold !== 'boolean') return reply.code(400).send(errorBody(400, 'Body: {"hold": true or false}'));
+  const holdAnswers = {
+    schema: { body: { type: 'object', required: ['hold'], properties: { hold: { type: 'boolean' } } } },
+    config: { invalidRequest: invalidWith('Body: {"hold": true or false}') },
+  } as const;
+  app.put<{ Body: { hold: boolean } }>('/api/__test/orders/hold-answers', holdAnswers, async (request) => {
+    const { hold } = request.body;
     holdOrderAnswers = hold;
     return { hold };
   });
 
   // Moves an order to a state, as the store's staff would (tests only).
-  app.put<{ Params: { id: string } }>('/api/__test/orders/:id/status', async (request, reply) => {
+  const testStatus = {
+    schema: { body: { type: 'object', required: ['status'], properties: { status: { enum: [...ORDER_STATUSES] } } } },
+    config: { invalidRequest: invalidWith('Body: {"status": an order status}') },
+  } as const;
+  app.put<{ Params: { id: string }; Body: { status: string } }>('/api/__test/orders/:id/status', testStatus, async (request, reply) => {
     const id = parseId(request.params.id);
-    const body = request.body;
-    const status = isMap(body) ? body.status : undefined;
-    if (typeof status !== 'string' || !ORDER_STATUSES.has(status)) return reply.code(400).send(errorBody(400, 'Body: {"status": an order status}'));
+    const { status } = request.body;
     const order = id === null ? undefined : (db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined);
     if (!order) return sendNotFound(reply, 'Order not found');
     setOrderStatus(db, order.id, status);
