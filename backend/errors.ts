@@ -11,6 +11,12 @@ import { STATUS_CODES } from 'node:http';
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Json } from './shopper_data';
 
+/**
+ * Schemas check what came, never convert it: a text "4" or 4.5 where a whole number belongs
+ * stays refused, and nothing is added to or taken from a body.
+ */
+export const STRICT_SCHEMAS = { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } } as const;
+
 /** What a route answers for a request its schema refuses, in that route's own error shape. */
 export interface InvalidAnswer {
   statusCode: number;

@@ -7,7 +7,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, type Database } from './db';
-import { answerErrors } from './errors';
+import { STRICT_SCHEMAS, answerErrors } from './errors';
 import { sendNotFound } from './http';
 import { acceptEmptyJsonBodies } from './json_body';
 import { cacheListAnswers } from './list_cache';
@@ -92,9 +92,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   const db = openDatabase(dataDir);
   const app = Fastify({
     logger: opts.log ? { level: process.env.LOG_LEVEL ?? 'warn' } : false,
-    // Schemas check what came, never convert it: a text "4" or 4.5 where a whole number belongs
-    // stays refused, and nothing is added to or taken from a body.
-    ajv: { customOptions: { coerceTypes: false, useDefaults: false, removeAdditional: false } },
+    ajv: STRICT_SCHEMAS,
   });
   app.addHook('onClose', async () => {
     if (db.open) db.close();
