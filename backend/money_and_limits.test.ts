@@ -2,7 +2,7 @@ import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setOrderStatus } from './order_data';
 import { PUSH_TOKENS_PER_ACCOUNT, QUOTA_TEXTS, TICKETS_PER_HOUR, UPLOADS_PER_HOUR, UPLOAD_BYTES_PER_ACCOUNT } from './quotas';
-import { ATTRIBUTES_TOO_LARGE } from './routes/orders';
+import { ATTRIBUTES_TOO_LARGE } from './order_data';
 import { startTestServer } from './test_support';
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
