@@ -162,10 +162,10 @@ export class MyTabs {
       const msc = this.mainStoreController;
       if (msc.stores.length === 0) await msc.getStores();
       void this.fetchOffers();
-      await this.fetchAllBanners({ storeId: '' });
-      this.startAutoScroll();
+      // The banners and the home tab load side by side: the splash's wait is short on a slow network.
+      const banners = this.fetchAllBanners({ storeId: '' }).then(() => this.startAutoScroll());
       this.buildTabs();
-      await this.getData(0);
+      await Promise.all([banners, this.getData(0)]);
       await this.getAllCategories();
     } catch (e) {
       devLog(errorText(e), 'MyTabs onInit error');
@@ -276,24 +276,23 @@ export class MyTabs {
       if (index === 0) {
         this.resetTab(0);
         await this.activeMainPagePagination();
-        await msc.getGalleryImages();
-        runInAction(() => (page.galleryList = msc.galleryList));
-        await msc.getMarqueeText();
-        runInAction(() => (page.marqueeText = msc.marqueeText));
-        await msc.getPrimaryCollections();
-        runInAction(() => (page.collections = msc.primaryCollections));
+        // Each part asks for its own answer, so none waits for another.
+        await Promise.all([
+          msc.getGalleryImages().then(() => runInAction(() => (page.galleryList = msc.galleryList))),
+          msc.getMarqueeText().then(() => runInAction(() => (page.marqueeText = msc.marqueeText))),
+          msc.getPrimaryCollections().then(() => runInAction(() => (page.collections = msc.primaryCollections))),
+        ]);
       } else {
         const storeId = this.tabStoreIds[index];
         bannerStoreId = String(storeId);
         if (isRefreshed) this.resetTab(index);
         await this.activeStoresPagination(index);
-        await msc.getStoreGalleryImages(storeId);
-        runInAction(() => (page.galleryList = msc.storeGalleryList));
-        await msc.getStoreCollections(storeId);
-        runInAction(() => (page.collections = msc.storeCollections));
         const categories = findOrRegister(CategoriesViewController, () => new CategoriesViewController());
-        await categories.getStoreCategories(bannerStoreId);
-        runInAction(() => (page.categories = categories.storeCategories));
+        await Promise.all([
+          msc.getStoreGalleryImages(storeId).then(() => runInAction(() => (page.galleryList = msc.storeGalleryList))),
+          msc.getStoreCollections(storeId).then(() => runInAction(() => (page.collections = msc.storeCollections))),
+          categories.getStoreCategories(bannerStoreId).then(() => runInAction(() => (page.categories = categories.storeCategories))),
+        ]);
       }
       await this.fetchAllBanners({ storeId: bannerStoreId });
     } catch (e) {
