@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { navigator, type Route } from '../kit/navigator';
-import { RouteStackView } from '../kit/RouteStack';
+import { RouteStackView, type RouteFallback } from '../kit/RouteStack';
 import { appLifecyclePort, onWebExit } from '../platform/app_lifecycle';
 import { devLog } from '../platform/log';
 
@@ -55,6 +55,20 @@ const RouteFrame = observer(function RouteFrame({ route, children }: { route: Ro
   return <c.Themed>{children}</c.Themed>;
 });
 
+/** A page that failed to render: the no-data card once the theme is here, a bare retry before. */
+const PageFallback: RouteFallback = observer(function PageFallback({ retry }: { retry: () => void }) {
+  const c = chrome.get();
+  useEffect(loadChrome, []);
+  if (c) return <c.PageErrorCard retry={retry} />;
+  return (
+    <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
+      <button type="button" onClick={retry}>
+        إعادة المحاولة
+      </button>
+    </div>
+  );
+});
+
 /** Closed-app page of the browser build, which cannot end its own process. */
 function ClosedAppPage() {
   return (
@@ -94,7 +108,7 @@ export const MyApp = observer(function MyApp({ title }: MyAppProps) {
   return (
     <>
       <div style={{ height: '100%', width: '100%', position: 'relative' }}>
-        {closed ? <ClosedAppPage /> : <RouteStackView frame={RouteFrame} />}
+        {closed ? <ClosedAppPage /> : <RouteStackView frame={RouteFrame} fallback={PageFallback} />}
       </div>
       {Chrome && <Chrome.AppChrome />}
     </>
