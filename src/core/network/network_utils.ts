@@ -30,6 +30,20 @@ const MEDIA_PATH = 'Media/File/';
 let baseUrl = '';
 let mediaApi: string | null = null;
 
+/** How long a request may take, answer body included, before it ends as no connection. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20000;
+let requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;
+
+/** A request that got no answer: the connection failed, or the answer did not come in time. */
+export class NetworkProblem extends Error {
+  readonly kind: 'noConnection' | 'timedOut';
+  constructor(kind: 'noConnection' | 'timedOut', cause: unknown) {
+    super(kind === 'timedOut' ? `no answer within ${requestTimeoutMs} ms` : cause instanceof Error ? cause.message : String(cause));
+    this.name = 'NetworkProblem';
+    this.kind = kind;
+  }
+}
+
 export class NetworkUtils {
   private constructor() {}
 
@@ -64,6 +78,15 @@ export class NetworkUtils {
 
   static set MEDIA_API(url: string) {
     mediaApi = url;
+  }
+
+  /** The request timeout in milliseconds (a setting; tests shorten it). */
+  static get requestTimeoutMs(): number {
+    return requestTimeoutMs;
+  }
+
+  static set requestTimeoutMs(ms: number) {
+    requestTimeoutMs = ms > 0 ? ms : DEFAULT_REQUEST_TIMEOUT_MS;
   }
 
   static get(headers: HeaderSet, path: string): Promise<HttpAnswer> {
@@ -126,12 +149,19 @@ async function send(
 ): Promise<HttpAnswer> {
   const out: Record<string, string> = { ...headers };
   if (typeof body === 'string') declareUtf8(out);
-  const res = await fetch(target, { method, headers: out, body: body ?? undefined, redirect });
+  const signal = AbortSignal.timeout(requestTimeoutMs);
+  let res: Response;
+  let bytes: Uint8Array;
+  try {
+    res = await fetch(target, { method, headers: out, body: body ?? undefined, redirect, signal });
+    bytes = new Uint8Array(await res.arrayBuffer());
+  } catch (e) {
+    throw new NetworkProblem(signal.aborted ? 'timedOut' : 'noConnection', e);
+  }
   const answerHeaders: Record<string, string> = {};
   res.headers.forEach((value, name) => {
     answerHeaders[name.toLowerCase()] = value;
   });
-  const bytes = new Uint8Array(await res.arrayBuffer());
   // An opaque redirect (browser, redirects off) has status 0 and nothing readable.
   return { statusCode: res.status, body: decodeBody(bytes, answerHeaders['content-type'] ?? null), headers: answerHeaders };
 }
@@ -179,4 +209,5 @@ function latin1(bytes: Uint8Array): string {
 export function resetNetworkState(): void {
   baseUrl = '';
   mediaApi = null;
+  requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;
 }

@@ -1,7 +1,8 @@
 // Vendor companies: the list, those of a category, one by slug, and a company's products.
 import { devLog } from '../../platform/log';
 import { Company } from '../models/company_model';
-import { type ApiAnswer, callApi, listOf, recordOf } from '../network/call_api';
+import type { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
+import { type ApiAnswer, type ApiCall, type ApiResult, callApi, callApiResult, listOf, recordOf } from '../network/call_api';
 import { acceptHeaders } from '../network/headers';
 import { catalogueItems, queryValue } from './catalogue_support';
 import { segment } from './repo_support';
@@ -60,14 +61,23 @@ export class CompaniesRepository {
   }
 
   /** One page (10) of a company's products, of one category when `categoryId` is not empty. */
-  static getCompanyProducts(companyId: string | number, categoryId: string, page: number) {
-    return callApi({
+  static getCompanyProducts(companyId: string | number, categoryId: string, page: number): Promise<SubCategoriesAndProductsModel[]> {
+    return callApi(CompaniesRepository.getCompanyProductsCall(companyId, categoryId, page));
+  }
+
+  /** As `getCompanyProducts`, but a failed request stays a failure. */
+  static getCompanyProductsResult(companyId: string | number, categoryId: string, page: number): Promise<ApiResult<SubCategoriesAndProductsModel[]>> {
+    return callApiResult(CompaniesRepository.getCompanyProductsCall(companyId, categoryId, page));
+  }
+
+  private static getCompanyProductsCall(companyId: string | number, categoryId: string, page: number): ApiCall<SubCategoriesAndProductsModel[]> {
+    return {
       name: 'getCompanyProducts',
       verb: 'get',
       path: `Products/CompanyProducts/${segment(companyId)}?count=10&page=${page}&CategoryId=${queryValue(categoryId)}`,
       headers: CompaniesRepository.headers,
       decode: (a) => catalogueItems(a.json(), true),
       empty: () => [],
-    });
+    };
   }
 }

@@ -13,7 +13,7 @@ import { OrderItemDetailsModel } from '../models/order_items_details_model';
 import { OrdersDto } from '../models/orders_model';
 import type { OrderParameterModel } from '../models/place_orders_models';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
-import { callApi, listOf, recordOf, type ApiAnswer } from '../network/call_api';
+import { callApi, callApiResult, listOf, recordOf, type ApiAnswer, type ApiCall, type ApiResult } from '../network/call_api';
 import { authHeaders } from '../network/headers';
 import { StorageService } from '../services/storage_service';
 import { GENERAL_ERROR_TEXT } from '../utils/general_utils';
@@ -94,7 +94,16 @@ export class OrderRepository {
 
   /** The shopper's orders, the back end's last one first; empty on failure. */
   static getAllOrders(): Promise<OrdersDto[]> {
-    return callApi({
+    return callApi(OrderRepository.getAllOrdersCall());
+  }
+
+  /** As `getAllOrders`, but a failed request stays a failure. */
+  static getAllOrdersResult(): Promise<ApiResult<OrdersDto[]>> {
+    return callApiResult(OrderRepository.getAllOrdersCall());
+  }
+
+  private static getAllOrdersCall(): ApiCall<OrdersDto[]> {
+    return {
       name: 'getAllOrders',
       verb: 'get',
       path: 'Orders/Mine?Page=1&Count=1000',
@@ -103,7 +112,7 @@ export class OrderRepository {
       log: { error: 'Get getAllOrders api error' },
       decode: (a) => listOf(a.json(), OrdersDto.fromJson).reverse(),
       empty: () => [],
-    });
+    };
   }
 
   /** One order with its lines; null on failure. */

@@ -6,7 +6,7 @@ import { DecodeError, isJsonMap, textForm } from '../models/json';
 import { ProductTypesModel } from '../models/product_types_model';
 import { StoreModel } from '../models/store_model';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
-import { type ApiAnswer, callApi, listOf, recordOf } from '../network/call_api';
+import { type ApiAnswer, type ApiCall, type ApiResult, callApi, callApiResult, listOf, recordOf } from '../network/call_api';
 import { acceptHeaders, authHeaders, storeHeadersV2 } from '../network/headers';
 import { StorageService } from '../services/storage_service';
 import {
@@ -101,7 +101,16 @@ export class StoreRepository {
 
   /** One page (10) of a category's products, without the hidden ones. */
   static getProducts(categoryId: string | number, page: number): Promise<SubCategoriesAndProductsModel[]> {
-    return callApi({
+    return callApi(StoreRepository.getProductsCall(categoryId, page));
+  }
+
+  /** As `getProducts`, but a failed request stays a failure. */
+  static getProductsResult(categoryId: string | number, page: number): Promise<ApiResult<SubCategoriesAndProductsModel[]>> {
+    return callApiResult(StoreRepository.getProductsCall(categoryId, page));
+  }
+
+  private static getProductsCall(categoryId: string | number, page: number): ApiCall<SubCategoriesAndProductsModel[]> {
+    return {
       name: 'getProducts',
       verb: 'get',
       path: `Products/CategoryProducts/${segment(categoryId)}?page=${page}&count=10`,
@@ -110,7 +119,7 @@ export class StoreRepository {
       decode: (a) => productPage(a, 'Get getProducts api error'),
       onFailure: decodeThenEmpty(() => []),
       empty: () => [],
-    });
+    };
   }
 
   /** The products on offer, without the hidden ones. */

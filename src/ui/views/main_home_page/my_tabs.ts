@@ -206,7 +206,7 @@ export class MyTabs {
     }
     return new PagingHelper<Product>({
       pageSize: STORE_PAGE_SIZE,
-      fetchPage: (page) => ProductRepository.getStoreProducts(this.tabStoreIds[index], page),
+      fetchPage: (page) => ProductRepository.getStoreProductsResult(this.tabStoreIds[index], page),
       onError: (e, page) => consoleLine(`getStoreProducts page ${page}: ${errorText(e)}`),
     });
   }
