@@ -260,7 +260,7 @@ test('the store switch restarts at the start-up screen, and each store mode keep
     await expect(page.getByTestId('splash-view')).toBeVisible();
     await expect(page.getByTestId('mtn-auth-title')).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('متجر الجملة', { exact: true })).toBeVisible();
-    await expect(page.getByRole('button', { name: /الذهاب لمتجر المستهلك/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: /الذهاب لمتجر الجملة/ })).toBeVisible();
   });
 
   await test.step('wholesale: a shopper signs in and adds a product to the cart', async () => {

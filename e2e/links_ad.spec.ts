@@ -50,3 +50,34 @@ test('a tap on a product ad opens that product', async ({ page }) => {
   await expect(productPage(page)).toBeVisible({ timeout: 10_000 });
   await expect(page.locator('[data-route="MainPageView"]')).toHaveCount(1);
 });
+
+test('a product link opened with the ad on keeps its product when the ad ends; back leads to the home page', async ({ page }) => {
+  test.setTimeout(60_000);
+  const id = await someProductId(page);
+  const started = Date.now();
+  await startAt(page, `/product/${id}`, { UseAds: 'true' });
+  await expect(productPage(page)).toBeVisible({ timeout: 20_000 });
+  // Past the ad's countdown (it ends about 17 s after the start).
+  await expect(page.locator('[data-route="MainPageView"]')).toHaveCount(1, { timeout: 25_000 });
+  await page.waitForTimeout(Math.max(0, 20_000 - (Date.now() - started)));
+  await expect(page.getByTestId('full-page-ad')).toHaveCount(0);
+  await expect(productPage(page)).toBeVisible();
+  await expect(productPage(page)).toBeInViewport();
+  await page.screenshot({ path: '/tmp/h54-link-after-ad.png' });
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('main-page-title')).toBeVisible();
+  await expect(productPage(page)).toHaveCount(0);
+});
+
+test('a short link handed to a running page is resolved through the back end and opens its product', async ({ page }) => {
+  await startAt(page, '/', { UseAds: 'false' });
+  await expect(page.getByTestId('main-page-title')).toBeVisible({ timeout: 15_000 });
+  const target = await page.request.get('/s/Xp7Kq2', { maxRedirects: 0 });
+  const productId = /\/Product\/(\d+)$/.exec(target.headers()['location'] ?? '')?.[1];
+  expect(productId).toBeDefined();
+  const product = (await (await page.request.get(`/api/products/${productId}?onlyImageMedias=false`)).json()) as { name: string };
+  await page.evaluate(() => window.postMessage({ type: 'app-link', url: `${location.origin}/s/Xp7Kq2` }, location.origin));
+  await expect(productPage(page)).toBeVisible({ timeout: 10_000 });
+  await expect(productPage(page)).toContainText(product.name);
+  await expect(productPage(page)).toBeInViewport();
+});

@@ -39,7 +39,7 @@ test('an order is paid on the provider page and the shopper lands on the reloade
   await expect(page.getByRole('heading', { name: 'حسابات التسديد' })).toHaveCount(0);
 });
 
-test('a cancelled payment leaves the order rejected; the wallet provider asks for a number', async ({ page }) => {
+test('a cancelled payment leaves the order payable; the wallet provider asks for a number', async ({ page }) => {
   const s = await shopper();
   const [order] = await place(s, products(1));
   await withProperties(page, { PaymentViaBank: 'true' });
@@ -57,5 +57,12 @@ test('a cancelled payment leaves the order rejected; the wallet provider asks fo
   await page.getByRole('button', { name: 'فاتورة' }).click();
   await page.frameLocator('[data-testid="payment-frame"]').getByRole('button', { name: 'إلغاء الدفع' }).click();
   await expect(page.getByRole('heading', { name: 'قائمة طلباتي' })).toBeVisible();
-  await expect(statusOf(page, order.id)).toHaveText('تم رفض عملية الدفع');
+  await expect(statusOf(page, order.id)).toHaveText('بانتظار عملية الدفع');
+
+  // Its card offers paying again, and this time it is paid.
+  await openProviders(page, order.id);
+  await page.getByRole('button', { name: 'فاتورة' }).click();
+  await page.frameLocator('[data-testid="payment-frame"]').getByRole('button', { name: 'ادفع الآن' }).click();
+  await expect(page.getByRole('heading', { name: 'قائمة طلباتي' })).toBeVisible();
+  await expect(statusOf(page, order.id)).toHaveText('تم استلام الطلب');
 });

@@ -103,3 +103,23 @@ test('with the human check on, the stand-in check hands its token to the code re
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test('the country picker finds a country by its Arabic name and draws its flag', async ({ page }) => {
+  await openSignIn(page);
+  await page.getByRole('button', { name: 'رمز الدولة +963' }).click();
+  const picker = page.getByRole('dialog', { name: 'Select Country' });
+  await expect(picker.getByRole('button', { name: 'السعودية +966' }).first()).toBeVisible();
+  await page.screenshot({ path: '/tmp/h54-country-picker.png' });
+  await picker.getByLabel('بحث عن بلد').fill('ألمانيا');
+  const row = picker.getByRole('button', { name: 'ألمانيا +49' });
+  await expect(row).toBeVisible();
+  // The flag is a drawing of its own, so it shows without an emoji font.
+  const flag = row.locator('img[data-flag="DE"]');
+  await expect.poll(() => flag.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await picker.getByLabel('بحث عن بلد').fill('syria');
+  await expect(picker.getByRole('button', { name: 'سوريا +963' })).toBeVisible();
+  await picker.getByLabel('بحث عن بلد').fill('ألمانيا');
+  await row.click();
+  await expect(picker).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'رمز الدولة +49' })).toBeVisible();
+});

@@ -67,3 +67,40 @@ test('without tickets the empty state shows, and "تحديث" loads the list aga
   await list.getByRole('tab', { name: 'الشكاوي المغلقة' }).click();
   await expect(list.getByText('المغلقة', { exact: true })).toBeVisible();
 });
+
+test('a text file chosen as the picture is refused in the form, which keeps its texts and sends nothing', async ({ page, request }) => {
+  await openTickets(page, request);
+  const posted: string[] = [];
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/Tickets') posted.push(r.url());
+  });
+  await page.locator('[data-route="MainTicketPage"]').getByRole('button', { name: 'إضافة شكوى' }).click();
+  const form = page.locator('[data-route="TicketsPage"]');
+  await form.getByRole('textbox', { name: 'العنوان' }).fill('فاتورة خاطئة');
+  await form.getByRole('textbox', { name: 'التفاصيل' }).fill('المبلغ لا يطابق الطلب');
+  await form.getByRole('button', { name: 'إختر صورة' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'اختر ملف من الجهاز' }).click();
+  const picker = await chooser;
+  expect(await picker.element().getAttribute('accept')).not.toContain('*');
+  await picker.setFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') });
+  const refusal = form.getByTestId('image-error');
+  await expect(refusal).toHaveText('الملف المختار ليس صورة، اختر صورة بصيغة JPG أو PNG أو GIF أو WebP');
+  await expect(refusal).toBeInViewport();
+  await expect(form.getByTestId('image-line')).toHaveText('لم يتم اختيار صورة');
+  await expect(form.getByRole('textbox', { name: 'العنوان' })).toHaveValue('فاتورة خاطئة');
+  await expect(form.getByRole('textbox', { name: 'التفاصيل' })).toHaveValue('المبلغ لا يطابق الطلب');
+  await page.screenshot({ path: '/tmp/h54-ticket-refused.png' });
+
+  // A picture then takes its place and the ticket goes out with it.
+  await form.getByRole('button', { name: 'إختر صورة' }).click();
+  const second = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'اختر ملف من الجهاز' }).click();
+  await (await second).setFiles({ name: 'bill.png', mimeType: 'image/png', buffer: PNG });
+  await expect(form.getByTestId('image-line')).toHaveText('bill.png');
+  await expect(refusal).toHaveCount(0);
+  expect(posted).toEqual([]);
+  await form.getByRole('button', { name: 'إضافة', exact: true }).click();
+  await expect(page.getByText('!Ticket added successfully')).toBeVisible();
+  expect(posted).toHaveLength(1);
+});

@@ -19,6 +19,7 @@ import { parseId, sendNotFound } from '../http';
 import { deliveryFor, findOwnAddress, type AddressRow } from '../order_data';
 import { billingJson } from './auth';
 import { AttemptCounter, TOO_MANY_ATTEMPTS } from '../rate_limit';
+import { shopperUnitPrice } from '../shopper_prices';
 import { bool, ensureShopperSchema, errorBody, isMap, nowIso, optionalText, type Json } from '../shopper_data';
 import { TOO_MANY_PARTS, checkPicture, readForm, registerUploads, storePicture } from '../uploads';
 import type { RoutePlugin } from './types';
@@ -157,11 +158,11 @@ export const checkoutRoutes: RoutePlugin = async (app, { db, settings }) => {
       if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1) continue;
       quantities.set(id, (quantities.get(id) ?? 0) + quantity);
     }
-    const price = db.prepare('SELECT price FROM products WHERE id = ? AND hidden = 0 AND disabled = 0');
+    const price = db.prepare('SELECT id, price FROM products WHERE id = ? AND hidden = 0 AND disabled = 0');
     const lines: PricedLine[] = [];
     for (const [productId, quantity] of quantities) {
-      const row = price.get(productId) as { price: number } | undefined;
-      if (row) lines.push({ productId, quantity, unitPrice: row.price });
+      const row = price.get(productId) as { id: number; price: number } | undefined;
+      if (row) lines.push({ productId, quantity, unitPrice: shopperUnitPrice(db, row) });
     }
     const outcome = evaluateCoupon(db, accountIdOf(request), coupon, lines);
     if (typeof outcome === 'string') return jsonText(reply, 400, CHECK_TEXTS[outcome as Exclude<typeof outcome, 'notFound'>]);

@@ -20,6 +20,8 @@ import {
   type OrderRow,
 } from '../order_data';
 import { ensureShopperSchema, errorBody, isMap, money, nowIso, optionalText, paging, type Json } from '../shopper_data';
+import { OrderAttempts, idempotencyKeyOf } from '../idempotency';
+import { shopperUnitPrice } from '../shopper_prices';
 import type { RoutePlugin } from './types';
 
 const MAX_LINES = 100;
@@ -125,6 +127,13 @@ function placeOrders(db: Database, p: Placement): OrderRow[] {
   return ids.map((id) => byId.get(id) as OrderRow);
 }
 
+/**
+ * Whether the shopper may accept or decline the order. An order that needed no pricing
+ * already waits for payment: accepting it again changes nothing and succeeds (the
+ * follow-up page accepts a whole checkout before its pay step), declining it cancels it.
+ */
+const confirmable = (status: string): boolean => status === 'Draft' || status === 'WaitingForPayment';
+
 /** The states an order can be moved to by a test. */
 export const ORDER_STATUSES = new Set(['Draft', 'WaitingForPayment', 'PaymentRejected', 'Pending', 'Packaging', 'Delivering', 'Done', 'Canceled', 'CustomerCanceled']);
 
@@ -148,9 +157,22 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
     return orderDetailsJson(db, order);
   });
 
+  const attempts = new OrderAttempts(db);
+  // Test hook: an order is stored but not answered, as by a server that dies before it answers.
+  let holdOrderAnswers = false;
+
   app.post('/api/Orders/v2', auth, async (request, reply) => {
     const accountId = accountIdOf(request);
     const body = request.body;
+    const key = idempotencyKeyOf(request);
+    if (key === 'invalid') return failed(request, reply, ['Invalid order request']);
+    if (key !== null) {
+      const earlier = attempts.replay(accountId, key, body);
+      if (earlier.kind === 'answer') return earlier.answer;
+      if (earlier.kind === 'otherRequest') {
+        return reply.code(422).send(errorBody(422, 'Idempotency-Key was used with another request'));
+      }
+    }
     if (!isMap(body) || !Array.isArray(body.orderItems) || body.orderItems.length === 0 || body.orderItems.length > MAX_LINES) {
       return failed(request, reply, ['Invalid order request']);
     }
@@ -181,7 +203,7 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
       } else if (quantity < product.min_quantity) {
         errors.push(`Wrong product #${id} quantity below the minimum`);
       } else {
-        lines.push({ product, productId: id, quantity, unitPrice: product.price });
+        lines.push({ product, productId: id, quantity, unitPrice: shopperUnitPrice(db, product) });
       }
     }
 
@@ -251,8 +273,8 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
     if (currencyDisabled) return refusal(request, reply, 'Wrong currency code', null);
     if (errors.length > 0 || lines.length === 0) return failed(request, reply, errors.length > 0 ? errors : ['Invalid order request']);
 
-    const orders = db.transaction(() =>
-      placeOrders(db, {
+    const answer = db.transaction(() => {
+      const orders = placeOrders(db, {
         accountId,
         lines,
         currency: currency!,
@@ -261,9 +283,13 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
         coupon,
         notes: notes ?? null,
         attributes,
-      }),
-    )();
-    return orders.map((o) => orderJson(db, o));
+      });
+      const json = orders.map((o) => orderJson(db, o));
+      if (key !== null) attempts.remember(accountId, key, body, json);
+      return json;
+    })();
+    if (holdOrderAnswers) return new Promise<never>(() => {});
+    return answer;
   });
 
   app.patch<{ Params: { id: string } }>('/api/Orders/:id', auth, async (request, reply) => {
@@ -281,7 +307,7 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
     if (accepted !== 'true' && accepted !== 'false') return reply.code(400).send(errorBody(400, 'orderAccepted must be true or false'));
     const order = id === null ? undefined : findOwnOrder(db, accountIdOf(request), id);
     if (!order) return sendNotFound(reply, 'Order not found');
-    if (order.status !== 'Draft') return reply.code(400).send(errorBody(400, 'الطلب لا ينتظر التأكيد'));
+    if (!confirmable(order.status)) return reply.code(400).send(errorBody(400, 'الطلب لا ينتظر التأكيد'));
     db.transaction(() => changeOrderStatus(db, order, accepted === 'true' ? 'WaitingForPayment' : 'CustomerCanceled'))();
     return orderJson(db, findOwnOrder(db, order.account_id, order.id)!);
   });
@@ -315,6 +341,14 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
   });
 
   if (!settings.testRoutes) return;
+
+  // Orders placed from now on are stored and never answered (tests only).
+  app.put('/api/__test/orders/hold-answers', async (request, reply) => {
+    const hold = isMap(request.body) ? request.body.hold : undefined;
+    if (typeof hold !== 'boolean') return reply.code(400).send(errorBody(400, 'Body: {"hold": true or false}'));
+    holdOrderAnswers = hold;
+    return { hold };
+  });
 
   // Moves an order to a state, as the store's staff would (tests only).
   app.put<{ Params: { id: string } }>('/api/__test/orders/:id/status', async (request, reply) => {

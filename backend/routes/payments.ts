@@ -7,7 +7,7 @@ import type { FastifyReply } from 'fastify';
 import { accountIdOf, requireAccount } from '../auth';
 import { parseId, sendNotFound } from '../http';
 import { escapeXml } from '../images';
-import { PAYABLE, changeOrderStatus, findOwnOrder, type OrderRow } from '../order_data';
+import { PAYABLE, changeOrderStatus, findOwnOrder, notifyAccount, type OrderRow } from '../order_data';
 import { ensureShopperSchema, errorBody, isMap, money, nowIso } from '../shopper_data';
 import type { RoutePlugin } from './types';
 
@@ -47,6 +47,15 @@ h1{font-size:20px;color:#215896}button{width:100%;padding:14px;border:0;border-r
 .pay{background:#2B9F00;color:#fff}.cancel{background:#eee;color:#E64552}</style></head>
 <body><main><h1>${escapeXml(title)}</h1>${body}</main></body></html>`;
   return reply.code(status).header('Content-Security-Policy', PAGE_CSP).header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(html);
+}
+
+/**
+ * A cancelled or refused provider payment takes nothing: the order waits for payment
+ * again (the shopper's pay button shows for that state only) and the shopper is told.
+ */
+function leavePayable(db: Parameters<RoutePlugin>[1]['db'], o: OrderRow): void {
+  if (o.status !== 'WaitingForPayment') changeOrderStatus(db, o, 'WaitingForPayment');
+  notifyAccount(db, o.account_id, `الطلب رقم ${o.id}`, 'تم رفض عملية الدفع');
 }
 
 export const paymentRoutes: RoutePlugin = async (app, { db, serverUrl }) => {
@@ -157,7 +166,9 @@ ${form('paid', 'pay', 'ادفع الآن')}${form('cancel', 'cancel', 'إلغا�
     db.transaction(() => {
       db.prepare('UPDATE payments SET status = ?, finished_at = ? WHERE id = ?').run(paid ? 'Paid' : 'Rejected', nowIso(), payment.id);
       for (const o of ordersOf(payment.id)) {
-        if (PAYABLE.has(o.status)) changeOrderStatus(db, o, paid ? 'Pending' : 'PaymentRejected');
+        if (!PAYABLE.has(o.status)) continue;
+        if (paid) changeOrderStatus(db, o, 'Pending');
+        else leavePayable(db, o);
       }
     })();
     return reply.code(303).header('Location', location).send();

@@ -28,6 +28,22 @@ describe('navigator', () => {
     expect(names(n)).toEqual(['F', 'I']);
   });
 
+  it('offAllFrom replaces a route and those below it, and keeps the routes above it mounted', () => {
+    const nav = new Navigator();
+    void nav.to('A', () => 'a');
+    void nav.to('B', () => 'b');
+    const b = nav.current!;
+    void nav.to('C', () => 'c');
+    const c = nav.current!;
+    void nav.dialog(() => 'd', { name: 'D' });
+    void nav.offAllFrom(b, 'Home', () => 'home');
+    expect(nav.stack.map((r) => r.name)).toEqual(['Home', 'C', 'D']);
+    expect(nav.stack[1]).toBe(c);
+    // A route no longer on the stack: the whole stack is replaced.
+    void nav.offAllFrom(b, 'Again', () => 'again');
+    expect(nav.stack.map((r) => r.name)).toEqual(['Again']);
+  });
+
   it('carries arguments', () => {
     const n = new Navigator();
     n.to('Product', page, { args: { id: 7 } });

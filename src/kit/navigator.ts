@@ -61,7 +61,7 @@ export class Navigator {
   onExitRequest: (() => void) | null = null;
 
   constructor() {
-    makeObservable(this, { stack: observableShallow, push: action, removeRoutes: action });
+    makeObservable(this, { stack: observableShallow, push: action, removeRoutes: action, putBelow: action });
   }
 
   get current(): Route | undefined {
@@ -131,6 +131,25 @@ export class Navigator {
     this.push(route);
     this.removeRoutes(removed);
     return route.result as Promise<T | undefined>;
+  }
+
+  /**
+   * Replaces `route` and every route below it with a new page; the routes above `route` stay
+   * where they are (and mounted). Without `route` on the stack it replaces the whole stack.
+   */
+  offAllFrom<T = unknown>(route: Route, name: string, builder: Builder, opts: RouteOptions = {}): Promise<T | undefined> {
+    const at = this.stack.indexOf(route);
+    if (at < 0) return this.offAll<T>(name, builder, opts);
+    const removed = this.stack.slice(0, at + 1);
+    const page = this.make(name, 'page', builder, opts);
+    this.putBelow(page, at + 1);
+    this.removeRoutes(removed);
+    return page.result as Promise<T | undefined>;
+  }
+
+  /** @internal Puts `route` at the bottom, under the routes from index `from` on. */
+  putBelow(route: Route, from: number): void {
+    this.stack = [...this.stack.slice(0, from), route, ...this.stack.slice(from)];
   }
 
   dialog<T = unknown>(builder: Builder, opts: RouteOptions & { name?: string } = {}): Promise<T | undefined> {

@@ -7,8 +7,11 @@ import { definePort } from './port';
 export type ImageSource = 'gallery' | 'camera';
 
 export interface ImagePickerPort {
-  /** One image; null when the shopper cancels or nothing could be read. */
-  pickImage(source: ImageSource): Promise<File | null>;
+  /**
+   * One image; null when the shopper cancels or nothing could be read. `accept` narrows what
+   * the browser's picker offers (its `accept` list; "image/*" by default).
+   */
+  pickImage(source: ImageSource, opts?: { accept?: string }): Promise<File | null>;
 }
 
 const LOG = 'imagePicker';
@@ -26,11 +29,11 @@ export function baseName(path: string): string {
 
 function webImagePicker(): ImagePickerPort {
   return {
-    pickImage: (source) =>
+    pickImage: (source, opts = {}) =>
       new Promise<File | null>((resolve) => {
         const input = document.createElement('input');
         input.type = 'file';
-        input.accept = 'image/*';
+        input.accept = opts.accept ?? 'image/*';
         if (source === 'camera') input.setAttribute('capture', 'environment');
         input.hidden = true;
         input.tabIndex = -1;

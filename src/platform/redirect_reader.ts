@@ -6,12 +6,18 @@ export interface RedirectAnswer {
   statusCode: number;
   /** The Location header, or null when the answer has none. */
   location: string | null;
+  /**
+   * The redirects were followed (the browser build): `location` is then the address the
+   * last one led to, and `statusCode` the status of the answer found there.
+   */
+  followed?: boolean;
 }
 
 /**
- * A GET without headers, body or following of redirects, read for its status and Location.
- * `read` gives null where the platform cannot show a redirect answer: a browser's fetch with
- * redirects off hands back an opaque answer with neither.
+ * A GET without headers or body, read for its status and Location. Where the platform can
+ * leave redirects unfollowed it does; a browser cannot show a redirect answer (fetch with
+ * redirects off hands back an opaque answer), so there the redirects are followed and the
+ * final address is read instead. `read` gives null where neither can be had.
  */
 export interface RedirectReaderPort {
   read(url: URL): Promise<RedirectAnswer | null>;
@@ -33,8 +39,19 @@ export const fetchRedirectReader: RedirectReaderPort = {
   },
 };
 
-/** The browser build cannot read a redirect, so it does not try. */
-const webRedirectReader: RedirectReaderPort = { read: async () => null };
+/**
+ * The browser build: follows the redirects without cookies and reads where they led. A host
+ * of another origin answers only when it allows the app's origin (CORS); otherwise fetch
+ * rejects and the link stays unresolved.
+ */
+export const followingRedirectReader: RedirectReaderPort = {
+  async read(url) {
+    const res = await fetch(url, { method: 'GET', redirect: 'follow', credentials: 'omit', cache: 'no-store' });
+    await res.body?.cancel();
+    if (!res.redirected || res.url === '') return { statusCode: res.status, location: null };
+    return { statusCode: res.status, location: res.url, followed: true };
+  },
+};
 
 /** The app's native HTTP client, which can leave redirects unfollowed. */
 const nativeRedirectReader: RedirectReaderPort = {
@@ -44,4 +61,4 @@ const nativeRedirectReader: RedirectReaderPort = {
   },
 };
 
-export const redirectReaderPort = definePort<RedirectReaderPort>(() => webRedirectReader, () => nativeRedirectReader);
+export const redirectReaderPort = definePort<RedirectReaderPort>(() => followingRedirectReader, () => nativeRedirectReader);

@@ -3,7 +3,7 @@
 // it builds the page from its route arguments and registers the page's controller; it
 // runs while its route is being built, so what it registers goes with that route.
 import { useEffect, useState, type ReactNode } from 'react';
-import { navigator, type Builder, type RouteOptions, type RoutePredicate } from '../kit/navigator';
+import { navigator, type Builder, type Route, type RouteOptions, type RoutePredicate } from '../kit/navigator';
 import { currentBuildingRoute, withBuildingRoute } from '../kit/registry';
 import { setOrderErrorPages } from '../core/repos/order_error_pages';
 import { devLog } from '../platform/log';
@@ -190,6 +190,11 @@ export function offPage<N extends PageName>(name: N, ...[args, opts]: ArgsRest<N
 
 export function offAllPage<N extends PageName>(name: N, ...[args, opts]: ArgsRest<N, Opts & { until?: RoutePredicate }>): Promise<unknown> {
   return navigator.offAll(name, pageBuilder(name, args), { ...opts, args });
+}
+
+/** Puts a page in place of `route` and every route below it; the routes above it stay. */
+export function offAllFromPage<N extends PageName>(route: Route, name: N, ...[args, opts]: ArgsRest<N, Opts>): Promise<unknown> {
+  return navigator.offAllFrom(route, name, pageBuilder(name, args), { ...opts, args });
 }
 
 // A refused order sends the shopper to a product page; it is built like any other page.

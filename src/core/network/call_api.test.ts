@@ -9,7 +9,7 @@ import { AuthRepository } from '../repos/auth_repository';
 import { StorageService, activeStorage } from '../services/storage_service';
 import { type ApiCall, type ApiResult, callApi, callApiResult, isConnectionProblem, listOf } from './call_api';
 import { authHeaders } from './headers';
-import { NetworkProblem, NetworkUtils } from './network_utils';
+import { NetworkUtils, NoAnswerError } from './network_utils';
 import { type CoreEnv, logText, startCore } from './test_env';
 import { SESSION_EXPIRED_TEXT } from './token_refresh';
 
@@ -324,6 +324,6 @@ describe('the typed result', () => {
     expect(result.kind).toBe('timedOut');
     expect(isConnectionProblem(result)).toBe(true);
     // The documented operations see it as a failed connection, which reaches their caller.
-    await expect(getThing()).rejects.toBeInstanceOf(NetworkProblem);
+    await expect(getThing()).rejects.toBeInstanceOf(NoAnswerError);
   });
 });

@@ -4,7 +4,7 @@
 import { devLog } from '../../platform/log';
 import { DecodeError, asMap, type JsonMap } from '../models/json';
 import { StorageService } from '../services/storage_service';
-import { type HeaderSet, type HttpAnswer, type MultipartForm, NetworkProblem, NetworkUtils } from './network_utils';
+import { type HeaderSet, type HttpAnswer, type MultipartForm, NetworkUtils, NoAnswerError } from './network_utils';
 import { refreshAccessToken, requestTicket } from './token_refresh';
 
 export type Verb = 'get' | 'post' | 'put' | 'patch' | 'delete';
@@ -48,6 +48,8 @@ export interface ApiCall<T> {
     /** Name of the status entry of a failure; null for none. Default "<name> api error". */
     error?: string | null;
   };
+  /** The result when the request got no answer (before `catchErrors`, which then does not see it). */
+  noAnswer?: (error: NoAnswerError) => T | Promise<T>;
   /** Catch every error of sending or decoding: log it and return the failure result. */
   catchErrors?: boolean | { name?: string; prefix?: string };
 }
@@ -84,7 +86,7 @@ export class ApiFailure extends Error {
 /** The problem behind an error thrown by a request or its decoding. */
 export function problemOf(e: unknown): ApiProblem {
   if (e instanceof ApiFailure) return e.problem;
-  if (e instanceof NetworkProblem) return { kind: e.kind };
+  if (e instanceof NoAnswerError) return { kind: e.kind };
   return { kind: 'unreadable', error: e };
 }
 
@@ -121,13 +123,15 @@ export async function callApiResult<T>(call: ApiCall<T>): Promise<ApiResult<T>> 
 
 /** Runs one repository operation by the common pattern. */
 export async function callApi<T>(call: ApiCall<T>): Promise<T> {
-  if (!call.catchErrors) return run(call);
+  if (!call.catchErrors && !call.noAnswer) return run(call);
   try {
     return await run(call);
   } catch (e) {
-    const opts = call.catchErrors === true ? {} : call.catchErrors;
+    const noAnswer = call.noAnswer && e instanceof NoAnswerError ? call.noAnswer : null;
+    if (!call.catchErrors && !noAnswer) throw e;
+    const opts = call.catchErrors === true || !call.catchErrors ? {} : call.catchErrors;
     devLog(`${opts.prefix ?? ''}${errorText(e)}`, opts.name ?? errorName(call) ?? call.name);
-    return call.empty();
+    return noAnswer ? noAnswer(e as NoAnswerError) : call.empty();
   }
 }
 

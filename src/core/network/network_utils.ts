@@ -34,15 +34,6 @@ let mediaApi: string | null = null;
 export const DEFAULT_REQUEST_TIMEOUT_MS = 20000;
 let requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;
 
-/** A request that got no answer: the connection failed, or the answer did not come in time. */
-export class NetworkProblem extends Error {
-  readonly kind: 'noConnection' | 'timedOut';
-  constructor(kind: 'noConnection' | 'timedOut', cause: unknown) {
-    super(kind === 'timedOut' ? `no answer within ${requestTimeoutMs} ms` : cause instanceof Error ? cause.message : String(cause));
-    this.name = 'NetworkProblem';
-    this.kind = kind;
-  }
-}
 
 export class NetworkUtils {
   private constructor() {}
@@ -135,6 +126,20 @@ export class NetworkUtils {
   }
 }
 
+/**
+ * A request that got no answer: no connection, the server down, or the connection lost
+ * before the answer came. The server may or may not have done what was asked.
+ */
+export class NoAnswerError extends Error {
+  /** `timedOut`: no answer within the request timeout, which counts as no connection. */
+  readonly kind: 'noConnection' | 'timedOut';
+  constructor(cause: unknown, kind: 'noConnection' | 'timedOut' = 'noConnection') {
+    super(kind === 'timedOut' ? `no answer within ${requestTimeoutMs} ms` : cause instanceof Error ? cause.message : String(cause), { cause });
+    this.name = 'NoAnswerError';
+    this.kind = kind;
+  }
+}
+
 /** The plain concatenation of the base URL and the path, parsed as a URI. */
 function url(path: string): URL {
   return new URL(baseUrl + path);
@@ -156,7 +161,7 @@ async function send(
     res = await fetch(target, { method, headers: out, body: body ?? undefined, redirect, signal });
     bytes = new Uint8Array(await res.arrayBuffer());
   } catch (e) {
-    throw new NetworkProblem(signal.aborted ? 'timedOut' : 'noConnection', e);
+    throw new NoAnswerError(e, signal.aborted ? 'timedOut' : 'noConnection');
   }
   const answerHeaders: Record<string, string> = {};
   res.headers.forEach((value, name) => {

@@ -13,6 +13,7 @@ import { type CoreEnv, logText, startCore } from '../network/test_env';
 import { SESSION_EXPIRED_TEXT } from '../network/token_refresh';
 import { StorageService, activeStorage } from '../services/storage_service';
 import { StorageServiceMerchant } from '../services/storage_service_merchant';
+import { NO_CONNECTION_TEXT } from '../utils/general_utils';
 import { AuthRepository, UNKNOWN_MERCHANT_TEXT } from './auth_repository';
 import { BillingAddressRepo } from './billing_address_repo';
 
@@ -71,10 +72,11 @@ describe('AuthRepository against faked answers', () => {
       expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual([[shown, 'center']]);
     });
 
-    it('catches a failure to send', async () => {
+    it('catches a failure to send and tells the shopper there is no connection', async () => {
       answer('RegisterByPhone', () => HttpResponse.error());
       expect(await new AuthRepository().registerByMtn(PHONE, null)).toBe(false);
       expect(logText()).toMatch(/^registerByMtn: Error: /m);
+      expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual([[NO_CONNECTION_TEXT, 'center']]);
     });
   });
 

@@ -5,6 +5,7 @@ import { devLog } from '../../platform/log';
 import { MainStoreController } from '../../ui/views/store_views/main_store_view/main_store_controller';
 import { AuthSuccessModel, AuthWrongModel } from '../models/auth_models';
 import { isJsonMap, textForm } from '../models/json';
+import { NO_CONNECTION_TEXT } from '../utils/general_utils';
 import { callApi, recordOf } from '../network/call_api';
 import { jsonHeaders } from '../network/headers';
 import type { HeaderSet } from '../network/network_utils';
@@ -54,6 +55,10 @@ export class AuthRepository {
         const main = findOrRegister(MainStoreController, () => new MainStoreController());
         const text = main.getPropertyByKey('OnlyRegisteredUsersErrorMessage').value;
         toast4s(typeof text === 'string' && text !== '' ? text : UNKNOWN_MERCHANT_TEXT);
+        return false;
+      },
+      noAnswer: () => {
+        toast4s(NO_CONNECTION_TEXT);
         return false;
       },
       empty: () => false,

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { clearLog } from '../../platform/log';
-import { fetchRedirectReader, redirectReaderPort } from '../../platform/redirect_reader';
+import { fetchRedirectReader, followingRedirectReader, redirectReaderPort } from '../../platform/redirect_reader';
 import { logText, startCore } from '../network/test_env';
 import { type BackendCore, recordRequests, startBackendCore } from './catalogue_test_support';
 import { DeepLinkRepository } from './deep_link_repository';
@@ -25,6 +25,20 @@ describe('DeepLinkRepository against the stand-in back end', () => {
     expect(await DeepLinkRepository.getLink(`${core.backend.url}/s/Xp7Kq2`)).toBe(`${core.backend.url}/Product/${phone.id}`);
     expect(requests.sent().map((r) => [r.method, r.url, r.headers])).toEqual([['GET', `${core.backend.url}/s/Xp7Kq2`, {}]]);
     expect(logText()).toBe(`getLink response : : ${core.backend.url}/Product/${phone.id}`);
+  });
+
+  it('in the browser build follows the redirect without cookies and gives the address it led to', async () => {
+    redirectReaderPort.set(followingRedirectReader);
+    const phone = core.backend.db.prepare("SELECT id FROM products WHERE slug LIKE 'nova-x-%' ORDER BY id").get() as { id: number };
+    const original = globalThis.fetch;
+    const asked: [string, RequestInit | undefined][] = [];
+    globalThis.fetch = (target: RequestInfo | URL, init?: RequestInit) => (asked.push([String(target), init]), original(target, init));
+    onTestFinished(() => void (globalThis.fetch = original));
+    expect(await DeepLinkRepository.getLink(`${core.backend.url}/s/Xp7Kq2`)).toBe(`${core.backend.url}/Product/${phone.id}`);
+    expect(asked.map(([url, init]) => [url, init?.headers, init?.credentials, init?.redirect])).toEqual([[`${core.backend.url}/s/Xp7Kq2`, undefined, 'omit', 'follow']]);
+    // A link that does not redirect, or an unknown one, stays unresolved.
+    expect(await DeepLinkRepository.getLink(`${core.backend.url}/api/health`)).toBe(false);
+    expect(await DeepLinkRepository.getLink(`${core.backend.url}/s/nothing`)).toBe(false);
   });
 
   it.each([
@@ -61,11 +75,9 @@ describe('DeepLinkRepository against faked answers', () => {
     expect(await DeepLinkRepository.getLink(LINK)).toBe(result);
   });
 
-  it('the browser build cannot read a redirect: the link stays unresolved and nothing is sent', async () => {
-    redirectReaderPort.reset();
-    const requests = recordRequests();
+  it('a platform that can read no redirect leaves the link unresolved', async () => {
+    redirectReaderPort.set({ read: async () => null });
     expect(await DeepLinkRepository.getLink(LINK)).toBe(false);
-    expect(requests.sent()).toEqual([]);
     expect(logText()).toBe('getLink response : : null\ngetLink api error: redirects cannot be read on this platform');
   });
 

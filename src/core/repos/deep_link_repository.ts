@@ -7,8 +7,9 @@ export class DeepLinkRepository {
 
   /**
    * The Location of a 302 answer to the link (null when that answer has none); false for
-   * any other answer. The redirect is read, never followed, and the link is asked with no
-   * headers. The browser build cannot read redirects, so there every link stays unresolved.
+   * any other answer. The link is asked with no headers and the redirect is read, not
+   * followed, where the platform allows it; the browser build follows it and gives the
+   * address it led to (false when the link did not redirect).
    */
   static async getLink(link: string): Promise<string | null | false> {
     const uri = new URL(link);
@@ -23,6 +24,7 @@ export class DeepLinkRepository {
       devLog('redirects cannot be read on this platform', 'getLink api error');
       return false;
     }
+    if (answer.followed) return answer.location;
     if (answer.statusCode === 302) return answer.location;
     devLog(String(answer.statusCode), 'getLink api error');
     return false;

@@ -128,15 +128,18 @@ describe('orders and payments against the stand-in back end', () => {
     expect(toastTexts().at(-1)).toEqual(['حدث خطأ أثناء إلغاء الطلب', 4000]);
   });
 
-  it('ends a Fatora payment at its own return address, and a cancelled payment rejects the order', async () => {
+  it('ends a Fatora payment at its own return address, and a cancelled payment leaves the order payable', async () => {
     const [p] = orderableProducts(s, 1);
     await OrderRepository.createOrderRequest(request(address, [[p.id, 1]]));
     const [order] = await OrderRepository.getAllOrders();
     const payment = await PaymentAccountRepository.createPayment([order.id!], 'Fatora');
     const ending = await pressOnProviderPage(s, payment.url!, 'cancel');
     expect(ending.toLowerCase()).toContain('fatorapayments/check');
-    expect((await OrderRepository.getorderitems(String(order.id)))?.status).toBe('PaymentRejected');
-    // A rejected payment may be paid cash on delivery instead: only 201 counts.
+    expect((await OrderRepository.getorderitems(String(order.id)))?.status).toBe('WaitingForPayment');
+    // It may be paid by card again, or cash on delivery instead: only 201 counts.
+    const again = await PaymentAccountRepository.createPayment([order.id!], 'Fatora');
+    expect(again.url).toBeTruthy();
+    expect(again.url).not.toBe(payment.url);
     expect(await PaymentAccountRepository.uploadPaymentReceipt(order.id!)).toBe(true);
     const paid = await OrderRepository.getorderitems(String(order.id));
     expect([paid?.status, paid?.paymentReceipts?.length]).toEqual(['Pending', 1]);

@@ -16,7 +16,7 @@ import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_prod
 import { callApi, callApiResult, listOf, recordOf, type ApiAnswer, type ApiCall, type ApiResult } from '../network/call_api';
 import { authHeaders } from '../network/headers';
 import { StorageService } from '../services/storage_service';
-import { GENERAL_ERROR_TEXT } from '../utils/general_utils';
+import { GENERAL_ERROR_TEXT, NO_CONNECTION_TEXT } from '../utils/general_utils';
 import { ACCOUNT_INFO_ROUTE, SHOPPING_CART_ROUTE, orderErrorPages } from './order_error_pages';
 import { centredToast, consoleLine, entryOf, segment } from './repo_support';
 
@@ -136,9 +136,11 @@ export class OrderRepository {
   /**
    * Places the order: 200 on success, null otherwise. A refusal (400) is turned into
    * toasts and repairs of the cart, the currency or the coupon, and leads to the page
-   * where the shopper repairs it.
+   * where the shopper repairs it. With `idempotencyKey` the request carries it as its
+   * Idempotency-Key header (a retry sends the same key, so a back end that honours it
+   * places the order once). Without an answer the shopper is told there is no connection.
    */
-  static createOrderRequest(request: OrderParameterModel): Promise<number | null> {
+  static createOrderRequest(request: OrderParameterModel, idempotencyKey: string | null = null): Promise<number | null> {
     const body = JSON.stringify(request.toJson());
     // The body is read as JSON before its status is looked at: a body that is no JSON fails the call.
     const decoded = (a: ApiAnswer): unknown => {
@@ -149,7 +151,10 @@ export class OrderRepository {
       name: 'createOrderRequest',
       verb: 'post',
       path: 'Orders/v2',
-      headers: OrderRepository.authHeaders,
+      headers: () => {
+        const headers = OrderRepository.authHeaders();
+        return idempotencyKey === null ? headers : { ...headers, 'Idempotency-Key': idempotencyKey };
+      },
       body,
       refreshOn401: true,
       log: { when: 'every', error: null },
@@ -158,6 +163,11 @@ export class OrderRepository {
         return 200;
       },
       statuses: { 400: (a) => OrderRepository.refusedOrder(decoded(a)) },
+      noAnswer: () => {
+        overlays.clear();
+        centredToast(NO_CONNECTION_TEXT, 4000);
+        return null;
+      },
       onFailure: (a) => {
         decoded(a);
         centredToast(GENERAL_ERROR_TEXT, 4000);

@@ -6,6 +6,8 @@ import { devLog } from '../../platform/log';
 
 export const INVALID_LINK_TEXT = 'الرابط غير صحيح';
 export const GENERAL_ERROR_TEXT = 'حدث خطأ ما\nيرجى المحاولة لاحقاً';
+/** The no-connection message of the offline card, also told when a request got no answer. */
+export const NO_CONNECTION_TEXT = 'لا يوجد اتصال بالانترنت , يرجى التحقق من الاتصال بالانترنت والمحاولة مجدداً';
 
 const SCHEME_RE = /^[a-z][a-z0-9+.-]*:/i;
 

@@ -120,18 +120,32 @@ describe('the delivery time', () => {
     expect([c.deliveryTime, c.deliveryTimeLabel, c._check]).toEqual(['', '', false]);
   });
 
-  it('reopening after a failed order shows nothing chosen and asks again', async () => {
+  it('opens with no tile chosen while no time is chosen', async () => {
+    withDeliveryTime('enable');
+    const c = await listed();
+    const open = c.showSendOrderDialog(0);
+    expect([c.deliveryTime, c.deliveryTimeLabel, c._check]).toEqual(['', '', null]);
+    expect(c.acceptSendOrder(0)).toBe(false);
+    await vi.waitFor(() => expect(routeNames()).toContain('SendOrderDialog'), { timeout: 10_000 });
+    navigator.reset();
+    await open;
+  });
+
+  it.each<[string, (c: MyAddressController) => void, string, boolean]>([
+    ['the earliest possible', (c) => c.chooseAsap(), ASAP_DELIVERY_TEXT, false],
+    ['a picked time', (c) => c.choosePickedTime(new Date(2025, 0, 31, 9, 0)), '2025-01-31 09:00:00.000', true],
+  ])('reopening after a failed order shows %s chosen and sends it on the first tap', async (_, choose, sent, picked) => {
     withDeliveryTime('enable');
     orderStatus = 500;
     const c = await listed();
-    c.choosePickedTime(new Date(2025, 0, 31, 9, 0));
+    choose(c);
     c.acceptSendOrder(0);
     await settle();
-    expect(orders).toHaveLength(1);
-    expect(c.deliveryTime).not.toBe('');
     const open = c.showSendOrderDialog(0);
-    expect([c.deliveryTime, c.deliveryTimeLabel, c._check]).toEqual(['', '', false]);
-    expect(c.acceptSendOrder(0)).toBe(false);
+    expect([c.deliveryTime, c.deliveryTimeLabel, c._check]).toEqual([sent, sent, picked]);
+    expect(c.acceptSendOrder(0)).toBe(true);
+    await settle();
+    expect(orders.map((o) => o.orderAttributes[0].value)).toEqual([sent, sent]);
     await vi.waitFor(() => expect(routeNames()).toContain('SendOrderDialog'), { timeout: 10_000 });
     navigator.reset();
     await open;

@@ -192,10 +192,11 @@ export class MyAddressController {
    * pages open it through this method.
    */
   async showSendOrderDialog(index: number): Promise<void> {
-    // A time kept from a failed order is cleared, so what is shown chosen is what is sent.
-    this.deliveryTime = '';
-    this._check = false;
-    this.deliveryTimeLabel = '';
+    // What is shown chosen is what is sent: the time kept from a failed order shows on its
+    // tile and goes with the first tap (a retry sends the same request); with none kept no
+    // tile is shown chosen, so a tile that looks chosen never answers "choose a time".
+    this.deliveryTimeLabel = this.deliveryTime;
+    this._check = this.deliveryTime === '' ? null : this.deliveryTime !== ASAP_DELIVERY_TEXT;
     try {
       const { SendOrderDialog } = await import('./send_order_dialog');
       await navigator.dialog(() => createElement(SendOrderDialog, { controller: this, index }), {
@@ -244,7 +245,7 @@ export class MyAddressController {
       const addressId = this.addressList[index]?.id ?? 0;
       const notes = cart.orderNotesController.text.trim();
       const request = cart.prepareOderToSend(addressId, coupon, time, notes === '' ? null : notes);
-      const result = await OrderRepository.createOrderRequest(request);
+      const result = await OrderRepository.createOrderRequest(request, cart.orderAttemptKey(request));
       if (result !== null && result !== undefined) {
         runInAction(() => {
           this.deliveryTime = '';

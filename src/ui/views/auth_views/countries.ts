@@ -1,8 +1,11 @@
-// The dial-code picker's country list: English name, two- and three-letter code, dial code.
-// Kept here as one table (no country-data package is bundled with the app).
+// The dial-code picker's country list: English name, two- and three-letter code, dial code,
+// and the Arabic name the platform gives for the two-letter code. Kept here as one table
+// (no country-data package is bundled with the app); it loads with the picker.
 
 export interface Country {
   name: string;
+  /** The Arabic name (the English one where the platform has none). */
+  arName: string;
   iso2: string;
   iso3: string;
   /** Without "+"; a few territories share a code. */
@@ -49,10 +52,46 @@ Uganda|UG|UGA|256;Ukraine|UA|UKR|380;United Arab Emirates|AE|ARE|971;United King
 United States|US|USA|1;Uruguay|UY|URY|598;Uzbekistan|UZ|UZB|998;Vanuatu|VU|VUT|678;Vatican City|VA|VAT|379;
 Venezuela|VE|VEN|58;Vietnam|VN|VNM|84;Yemen|YE|YEM|967;Zambia|ZM|ZMB|260;Zimbabwe|ZW|ZWE|263`;
 
-export const COUNTRIES: readonly Country[] = TABLE.split(';').map((row) => {
-  const [name, iso2, iso3, dialCode] = row.trim().split('|');
-  return { name, iso2, iso3, dialCode };
-});
+/** Arabic region names from the platform; null where it has none. */
+function arabicNames(): ((iso2: string) => string | null) {
+  try {
+    const names = new Intl.DisplayNames('ar', { type: 'region', fallback: 'none' });
+    return (iso2) => {
+      const name = names.of(iso2);
+      return name && name !== iso2 ? name : null;
+    };
+  } catch {
+    return () => null;
+  }
+}
+
+const arabicName = arabicNames();
+
+/** Every country, in the order of its Arabic name. */
+export const COUNTRIES: readonly Country[] = TABLE.split(';')
+  .map((row) => {
+    const [name, iso2, iso3, dialCode] = row.trim().split('|');
+    return { name, arName: arabicName(iso2) ?? name, iso2, iso3, dialCode };
+  })
+  .sort((a, b) => a.arName.localeCompare(b.arName, 'ar'));
+
+/**
+ * A name as the search compares it: lower case, Arabic without diacritics or tatweel, and
+ * the letters people write interchangeably made one (أ إ آ ٱ → ا, ى → ي, ة → ه, ؤ → و, ئ → ي).
+ */
+export function searchForm(text: string): string {
+  return text
+    .trim()
+    .toLowerCase()
+    .replace(/[\u064B-\u065F\u0670\u0640]/g, '')
+    .replace(/[أإآٱ]/g, 'ا')
+    .replace(/ى/g, 'ي')
+    .replace(/ة/g, 'ه')
+    .replace(/ؤ/g, 'و')
+    .replace(/ئ/g, 'ي');
+}
+
+const searchNames = new Map(COUNTRIES.map((c) => [c, [searchForm(c.arName), c.name.toLowerCase()]]));
 
 /** The favourites at the top of the picker, in this order (dial codes with "+"). */
 export const FAVORITE_DIAL_CODES: readonly string[] = ['+966', '+49', '+90', '+31', '+971', '+963'];
@@ -63,16 +102,12 @@ export function countryOfDialCode(code: string): Country | undefined {
   return COUNTRIES.find((c) => c.dialCode === digits);
 }
 
-/** Countries whose name, codes or dial code contain the query (case ignored). */
+/** Countries whose Arabic or English name contains the query, or whose codes or dial code match it. */
 export function searchCountries(query: string): Country[] {
-  const q = query.trim().toLowerCase().replace(/^\+/, '');
+  const q = searchForm(query).replace(/^\+/, '');
   if (q === '') return [...COUNTRIES];
   return COUNTRIES.filter(
-    (c) => c.name.toLowerCase().includes(q) || c.iso2.toLowerCase() === q || c.iso3.toLowerCase() === q || c.dialCode.startsWith(q),
+    (c) =>
+      (searchNames.get(c) ?? []).some((n) => n.includes(q)) || c.iso2.toLowerCase() === q || c.iso3.toLowerCase() === q || c.dialCode.startsWith(q),
   );
-}
-
-/** The flag emoji of a two-letter code. */
-export function flagOf(iso2: string): string {
-  return [...iso2.toUpperCase()].map((ch) => String.fromCodePoint(0x1f1e6 + ch.charCodeAt(0) - 65)).join('');
 }

@@ -1,5 +1,7 @@
 // The dial-code picker: "Select Country" with a search field, the favourites first, then
-// every country. It closes with the chosen dial code ("+49") or nothing.
+// every country with its flag and Arabic name. It closes with the chosen dial code ("+49")
+// or nothing. It loads when it opens: the flags are drawings of their own (an emoji flag
+// needs a font that many devices lack), and with the country table they stay off the sign-in page.
 import CloseIcon from '@mui/icons-material/Close';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
@@ -9,18 +11,39 @@ import TextField from '@mui/material/TextField';
 import { useMemo, useState } from 'react';
 import { navigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/RouteStack';
-import { FAVORITE_DIAL_CODES, countryOfDialCode, flagOf, searchCountries, type Country } from './countries';
+import * as flags from 'country-flag-icons/string/3x2';
+import { FAVORITE_DIAL_CODES, countryOfDialCode, searchCountries, type Country } from './countries';
 
 export const PICKER_TITLE = 'Select Country';
 
+const FLAGS: Readonly<Record<string, string>> = flags;
+
+/** The flag of a two-letter code as an image address, or null when the package has none. */
+export function flagImage(iso2: string): string | null {
+  const svg = Object.hasOwn(FLAGS, iso2) ? FLAGS[iso2] : undefined;
+  return svg ? `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}` : null;
+}
+
+function Flag({ iso2 }: { iso2: string }) {
+  const src = flagImage(iso2);
+  const box = { width: 24, height: 16, flex: 'none', borderRadius: 2, boxShadow: '0 0 0 1px rgba(0,0,0,0.12)' } as const;
+  return src ? <img src={src} alt="" data-flag={iso2} style={box} /> : <span aria-hidden="true" style={{ ...box, background: '#EEEEEE' }} />;
+}
+
 function CountryRow({ country, selected, onPick }: { country: Country; selected: boolean; onPick: (c: Country) => void }) {
   return (
-    <ListItemButton selected={selected} onClick={() => onPick(country)} aria-label={`${country.name} +${country.dialCode}`} dir="ltr">
-      <span aria-hidden="true" style={{ width: 32 }}>
-        {flagOf(country.iso2)}
-      </span>
-      <span style={{ flex: 1 }}>{country.name}</span>
-      <span style={{ color: '#75787B' }}>+{country.dialCode}</span>
+    <ListItemButton
+      selected={selected}
+      onClick={() => onPick(country)}
+      aria-label={`${country.arName} +${country.dialCode}`}
+      dir="rtl"
+      sx={{ gap: 1.5, fontFamily: 'inherit' }}
+    >
+      <Flag iso2={country.iso2} />
+      <span style={{ flex: 1, textAlign: 'start' }}>{country.arName}</span>
+      <bdi dir="ltr" style={{ color: '#75787B' }}>
+        +{country.dialCode}
+      </bdi>
     </ListItemButton>
   );
 }
@@ -65,7 +88,7 @@ export function CountryPickerDialog({ initial }: { initial: string }) {
           slotProps={{ htmlInput: { 'aria-label': 'بحث عن بلد' } }}
         />
       </div>
-      <List dense sx={{ overflow: 'auto', flex: 1 }}>
+      <List dense dir="rtl" sx={{ overflow: 'auto', flex: 1 }}>
         {favorites.length > 0 && <ListSubheader>★</ListSubheader>}
         {favorites.map((c) => (
           <CountryRow key={`fav-${c.iso2}`} country={c} selected={isSelected(c)} onPick={pick} />

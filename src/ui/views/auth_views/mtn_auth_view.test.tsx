@@ -4,7 +4,10 @@ import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vite
 import { navigator } from '../../../kit/navigator';
 import { deleteAll, register } from '../../../kit/registry';
 import { RouteStackView } from '../../../kit/RouteStack';
+import { AppPropertiesModel } from '../../../core/models/app_properties_model';
+import { NetworkUtils } from '../../../core/network/network_utils';
 import { loadConfiguration, resetConfiguration } from '../../../core/utils/get_file_from_assets_util';
+import { quietMainStore } from '../store_views/main_store_view/main_store_test_support';
 import { MtnAuthView } from './mtn_auth_view';
 import { MtnAuthViewController, TEXTS } from './mtn_auth_view_controller';
 
@@ -27,6 +30,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
+  NetworkUtils.baseUrl = '';
   navigator.reset();
   deleteAll();
   resetConfiguration();
@@ -50,6 +54,22 @@ describe('MtnAuthView phone entry', () => {
     fireEvent.change(phoneInput(), { target: { value: '81234' } });
     expect(phoneInput().value).toBe('812-34');
     expect(screen.getByTestId('phone-error').textContent).toBe(TEXTS.nineDigits);
+  });
+});
+
+describe('MtnAuthView store switch', () => {
+  it.each([
+    ['the configured address (both hosts equal)', () => NetworkUtils.devUrl, 'متجر الجملة', 'الذهاب لمتجر الجملة'],
+    ['another address', () => 'http://elsewhere.test/api/', 'متجر المستهلك', 'الذهاب لمتجر المستهلك'],
+  ])('with %s the card offers what the drawer offers', async (_what, base, storeName, label) => {
+    cleanup();
+    navigator.reset();
+    NetworkUtils.baseUrl = base();
+    quietMainStore().appProperties = [new AppPropertiesModel({ key: 'UseMultiVendor', value: 'true' })];
+    void navigator.offAll('MtnAuthView', () => <MtnAuthView controller={register(new MtnAuthViewController())} />);
+    render(<RouteStackView />);
+    expect(screen.getByText(storeName)).toBeTruthy();
+    expect(screen.getByRole('button', { name: label })).toBeTruthy();
   });
 });
 

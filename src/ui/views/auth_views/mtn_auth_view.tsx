@@ -67,7 +67,8 @@ async function switchStore(toUrl: string): Promise<void> {
 
 function StoreSwitch() {
   const onWholesale = NetworkUtils.baseUrl === NetworkUtils.localUrl;
-  const toWholesale = NetworkUtils.baseUrl === NetworkUtils.devUrl && !onWholesale;
+  // The same test as the drawer's: both addresses are equal in a shipped build, and the card then offers wholesale.
+  const toWholesale = NetworkUtils.baseUrl === NetworkUtils.devUrl;
   const [imageOk, setImageOk] = useState(true);
   const image = toWholesale ? 'assets/pngs/B002.png' : 'assets/pngs/A002.png';
   const text = toWholesale ? '   الذهاب لمتجر الجملة' : '   الذهاب لمتجر المستهلك';

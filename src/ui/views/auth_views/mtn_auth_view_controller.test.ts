@@ -153,16 +153,26 @@ describe('MtnAuthViewController', () => {
       expect(JSON.stringify(calls.verify.map((r) => r.phoneNumber))).not.toContain('tok-1');
     });
 
-    it('a check closed without a token sends nothing, even after an earlier token', async () => {
+    it('a check closed without any token ever sends nothing', async () => {
+      setProperties({ UseReCAPTCHAOnRegisterByPhone: 'true' });
+      const c = controller();
+      vi.spyOn(c, 'openHumanCheck').mockImplementation(async () => undefined);
+      await chooseLoginService(c);
+      expect(requests).toEqual([]);
+      expect(c.viewIndex).toBe(0);
+    });
+
+    it('a resend whose check is left unsolved sends the earlier token again', async () => {
       setProperties({ UseReCAPTCHAOnRegisterByPhone: 'true' });
       const c = controller();
       const check = vi.spyOn(c, 'openHumanCheck').mockImplementationOnce(async () => c.setRecaptchaResponse('tok-used'));
       await chooseLoginService(c);
-      expect(requests).toHaveLength(1);
       check.mockImplementation(async () => undefined);
       await chooseLoginService(c, { resend: true });
-      expect(requests).toHaveLength(1);
-      expect(c.recaptchaResponse).toBeNull();
+      expect(requests.map((r) => r.body)).toEqual([
+        { phoneNumber: '+963912345678', recaptchaResponse: 'tok-used' },
+        { phoneNumber: '+963912345678', recaptchaResponse: 'tok-used' },
+      ]);
     });
 
     it('an invalid number stops before any request and turns on validation while typing', async () => {

@@ -14,11 +14,11 @@ import { AuthRepository } from '../../../core/repos/auth_repository';
 import { NotificationService } from '../../../core/services/notification_service';
 import { StorageService, activeStorage } from '../../../core/services/storage_service';
 import { buildSettings } from '../../../core/utils/build_settings';
+import { GENERAL_ERROR_TEXT } from '../../../core/utils/general_utils';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { offAllPage, toPage } from '../../route_table';
 import { PhoneMask } from './phone_mask';
-import { CountryPickerDialog } from './country_picker_dialog';
 
 export type AutoValidateMode = 'disabled' | 'onUserInteraction';
 
@@ -133,6 +133,15 @@ export class MtnAuthViewController {
 
   /** Opens the dial-code picker; a choice sets `dialCode`. */
   async showCountryCode(): Promise<void> {
+    let picker: typeof import('./country_picker_dialog');
+    try {
+      picker = await import('./country_picker_dialog');
+    } catch (e) {
+      devLog(errorText(e), 'showCountryCode');
+      showToast(GENERAL_ERROR_TEXT);
+      return;
+    }
+    const { CountryPickerDialog } = picker;
     const chosen = await navigator.dialog<string>(() => createElement(CountryPickerDialog, { initial: `+${this.dialCode}` }), {
       name: 'CountryPicker',
     });
@@ -164,8 +173,8 @@ export class MtnAuthViewController {
     }
     const useCheck = mainStore().getPropertyByKey('UseReCAPTCHAOnRegisterByPhone').value === 'true';
     if (useCheck) {
-      // A check left unsolved must not re-send the token of an earlier one.
-      runInAction(() => (this.recaptchaResponse = null));
+      // A check left unsolved keeps the token of an earlier one, which is sent again;
+      // only a page that never gave a token sends nothing.
       await this.openHumanCheck();
       const token = this.recaptchaResponse;
       if (token === null) return;

@@ -65,6 +65,13 @@ export function couponPriceText(amount: number | null, currency: CurrencyDto): s
   return currency.code?.toLowerCase() === 'syp' ? shown.toFixed(0) : shown.toFixed(2);
 }
 
+/** A random id for one order attempt. */
+function newAttemptKey(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
 /** What a chip needs of a line or a product. */
 export interface WithAttributes {
   productAttributes: ProductAttribute[] | null;
@@ -97,6 +104,8 @@ export class ShoppingCartController {
   private linesVersion = 0;
   // Only the newest estimate request may set the estimate.
   private estimateRequest = 0;
+  // The order request last sent and its idempotency key, kept until the order succeeds.
+  private orderAttempt: { body: string; key: string } | null = null;
 
   constructor() {
     makeAutoObservable(
@@ -250,8 +259,20 @@ export class ShoppingCartController {
     this.orderNotesController.clear();
     this.orderAttributes = [];
     this.couponDiscount = 0;
+    this.orderAttempt = null;
     this.saveShoppingCart();
     await this.refreshDeliveryEstimate();
+  }
+
+  /**
+   * The idempotency key of sending this request: the same for every retry of the same
+   * request, so an order the back end stored but could not answer is not placed twice;
+   * a new one once anything in the request changed (lines, coupon, address, notes, time).
+   */
+  orderAttemptKey(request: OrderParameterModel): string {
+    const body = JSON.stringify(request.toJson());
+    if (this.orderAttempt?.body !== body) this.orderAttempt = { body, key: newAttemptKey() };
+    return this.orderAttempt.key;
   }
 
   private removeAt(index: number): void {

@@ -67,8 +67,11 @@ export const ShoppingCartViewStyle1 = observer(function ShoppingCartViewStyle1({
           <PlaceOrderGradientButton text="التالي" colors={['#434343', '#000000']} onTap={() => void onNext(cart, addresses)} />
         </div>
       </div>
-      <div ref={cart.cartScrollController.attach} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 12px' }}>
+      {/* Under the total bar, outside the scrolling part: a coupon applied from the field at the end of the list shows in view. */}
+      <div style={{ flex: 'none', padding: '0 12px' }}>
         <CouponResult cart={cart} />
+      </div>
+      <div ref={cart.cartScrollController.attach} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 12px' }}>
         <OrderNotesCard cart={cart} />
         <CartLines cart={cart} />
         {cart.isCouponLoading && <LoaderWidget />}

@@ -10,6 +10,7 @@ import { TicketRepo } from '../../../core/repos/ticket_repo';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { openPages, routeNames, startFaked, toasts } from '../../../core/repos/shopper_test_support';
 import { DETAILS_SIZES, detailsTexts, imageNameText, sizeClassOf, TICKET_ADDED_TEXT } from './ticket_texts';
+import { NOT_PICTURE_TEXT, PICTURE_ACCEPT } from './picture_file';
 import { TicketsController } from './tickets_controller';
 
 vi.mock('../../../kit/overlays', async (importOriginal) => {
@@ -145,6 +146,42 @@ describe('TicketsController', () => {
     expect(add.mock.calls[0][1]?.name).toBe('camera.jpg');
     expect(sent[0].image).not.toBeNull();
     add.mockRestore();
+  });
+});
+
+describe('the ticket picture', () => {
+  const GIF = new TextEncoder().encode('GIF89a\x01\x00');
+  const WEBP = new Uint8Array([...new TextEncoder().encode('RIFF'), 0, 0, 0, 0, ...new TextEncoder().encode('WEBPVP8 ')]);
+  it.each([
+    ['a text file', () => new File(['just some words'], 'notes.txt', { type: 'text/plain' }), false],
+    ['a text file named like a picture', () => new File(['just some words'], 'notes.png', { type: 'image/png' }), false],
+    ['a PNG named like a page', () => new File([PNG], 'page.html'), false],
+    ['a PNG without an extension', () => new File([PNG], 'photo'), false],
+    ['an empty file', () => new File([], 'empty.jpg'), false],
+    ['a JPEG', () => new File([new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], 'IMG_1.JPG'), true],
+    ['a PNG', () => new File([PNG], 'shot.png'), true],
+    ['a GIF', () => new File([GIF], 'a.gif'), true],
+    ['a WebP', () => new File([WEBP], 'a.webp'), true],
+  ])('%s: taken %s', async (_what, file, taken) => {
+    imagePickerPort.set({ pickImage: async () => file() });
+    const c = new TicketsController();
+    filled(c);
+    await c.pickFile();
+    expect([c.hasImage, c.imageError]).toEqual(taken ? [true, null] : [false, NOT_PICTURE_TEXT]);
+    expect([c.titleController.text, c.contentController.text]).toEqual(['عنوان', 'تفاصيل']);
+  });
+
+  it('a refused file keeps the picture chosen before, and a picture clears the message', async () => {
+    const files = [new File([PNG], 'first.png'), new File(['x'], 'x.txt'), new File([PNG], 'second.png')];
+    const accepts: (string | undefined)[] = [];
+    imagePickerPort.set({ pickImage: async (_s, opts) => (accepts.push(opts?.accept), files.shift() ?? null) });
+    const c = new TicketsController();
+    await c.pickFile();
+    await c.captureImage();
+    expect([c.imageFile.name, c.imageError]).toEqual(['first.png', NOT_PICTURE_TEXT]);
+    await c.pickFile();
+    expect([c.imageFile.name, c.imageError]).toEqual(['second.png', null]);
+    expect(accepts.every((a) => a === PICTURE_ACCEPT && !a.includes('*'))).toBe(true);
   });
 });
 

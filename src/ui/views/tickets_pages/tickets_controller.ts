@@ -9,6 +9,7 @@ import { devLog } from '../../../platform/log';
 import type { TicketModelDatum } from '../../../core/models/ticket_model';
 import { TicketRepo } from '../../../core/repos/ticket_repo';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
+import { NOT_PICTURE_TEXT, PICTURE_ACCEPT, isPictureFile } from './picture_file';
 import { TICKET_ADDED_TEXT, requiredField } from './ticket_texts';
 
 /** A file with an empty name stands for "no image". */
@@ -24,6 +25,8 @@ export class TicketsController {
   readonly titleController = new TextEditingController();
   readonly contentController = new TextEditingController();
   imageFile: File = NO_IMAGE();
+  /** Why the last chosen file was refused; null when it was taken (or none was chosen). */
+  imageError: string | null = null;
 
   constructor() {
     this.titleController.validator = requiredField;
@@ -86,6 +89,7 @@ export class TicketsController {
           this.titleController.clear();
           this.contentController.clear();
           this.imageFile = NO_IMAGE();
+          this.imageError = null;
         });
         void this.activeTicketsPagination();
       }
@@ -98,8 +102,14 @@ export class TicketsController {
 
   private async choose(source: ImageSource): Promise<void> {
     try {
-      const file = await imagePickerPort.get().pickImage(source);
-      if (file) runInAction(() => (this.imageFile = file));
+      const file = await imagePickerPort.get().pickImage(source, { accept: PICTURE_ACCEPT });
+      if (!file) return;
+      // Refused here, before sending: the picture chosen before (if any) stays.
+      const ok = await isPictureFile(file);
+      runInAction(() => {
+        if (ok) this.imageFile = file;
+        this.imageError = ok ? null : NOT_PICTURE_TEXT;
+      });
     } catch (e) {
       devLog(errorText(e), source === 'camera' ? 'captureImage' : 'pickFile');
     }

@@ -4,6 +4,7 @@ import AddPhotoAlternateIcon from '@mui/icons-material/AddPhotoAlternate';
 import CameraAltIcon from '@mui/icons-material/CameraAlt';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import DescriptionIcon from '@mui/icons-material/Description';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import HideImageIcon from '@mui/icons-material/HideImage';
 import ImageIcon from '@mui/icons-material/Image';
 import PhotoLibraryIcon from '@mui/icons-material/PhotoLibrary';
@@ -81,10 +82,18 @@ function MethodDialog({ controller }: { controller: TicketsController }) {
 const ImageLine = observer(function ImageLine({ controller }: { controller: TicketsController }) {
   const has = controller.hasImage;
   return (
-    <div data-testid="image-line" style={{ display: 'flex', alignItems: 'center', gap: 8, borderRadius: 8, padding: 10, background: has ? '#E8F5E9' : '#F0F0F0', color: has ? '#2E7D32' : '#757575' }}>
-      {has ? <CheckCircleIcon /> : <HideImageIcon />}
-      <span style={{ overflowWrap: 'anywhere' }}>{has ? imageNameText(controller.imageFile.name) : NO_IMAGE_TEXT}</span>
-    </div>
+    <>
+      <div data-testid="image-line" style={{ display: 'flex', alignItems: 'center', gap: 8, borderRadius: 8, padding: 10, background: has ? '#E8F5E9' : '#F0F0F0', color: has ? '#2E7D32' : '#757575' }}>
+        {has ? <CheckCircleIcon /> : <HideImageIcon />}
+        <span style={{ overflowWrap: 'anywhere' }}>{has ? imageNameText(controller.imageFile.name) : NO_IMAGE_TEXT}</span>
+      </div>
+      {controller.imageError !== null && (
+        <p role="alert" data-testid="image-error" style={{ display: 'flex', alignItems: 'center', gap: 8, margin: 0, borderRadius: 8, padding: 10, background: '#FDECEA', color: '#B71C1C' }}>
+          <ErrorOutlineIcon />
+          <span>{controller.imageError}</span>
+        </p>
+      )}
+    </>
   );
 });
 

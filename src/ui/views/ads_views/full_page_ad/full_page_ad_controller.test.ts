@@ -93,6 +93,20 @@ describe('the countdown', () => {
   });
 
   it.each([
+    ['the countdown', async () => void (await vi.advanceTimersByTimeAsync(11_000))],
+    ['skip', async (c: FullPageAdController) => c.skipAd()],
+  ])('%s leaves a page an app link opened above the ad on top of the main page', async (_way, end) => {
+    const c = await showAd({});
+    await vi.advanceTimersByTimeAsync(2000);
+    void navigator.to('ProductDetailsViewTheme5', () => null);
+    const product = navigator.current;
+    await end(c);
+    await vi.waitFor(() => expect(names()).toEqual(['MainPageView', 'ProductDetailsViewTheme5']));
+    expect(navigator.current).toBe(product);
+    expect(c.timer).toBeUndefined();
+  });
+
+  it.each([
     ['no ad', () => serveAd(null, 404)],
     ['a server error', () => serveAd(null, 500)],
     ['an ad without an id', () => serveAd({ title: 'x' })],

@@ -8,7 +8,8 @@ import { linksPort } from '../../../../platform/links';
 import { devLog } from '../../../../platform/log';
 import type { AdsModel } from '../../../../core/models/ads_model';
 import { AdsRepository } from '../../../../core/repos/ads_repository';
-import { offAllPage } from '../../../route_table';
+import { navigator } from '../../../../kit/navigator';
+import { offAllFromPage, offAllPage } from '../../../route_table';
 import { SplashViewController } from '../../splash_view/splash_view_controller';
 
 export const AD_SECONDS = 10;
@@ -19,7 +20,14 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-const toMainPage = () => void offAllPage('MainPageView');
+/**
+ * Every way out of the ad: the main page takes the place of the ad page and of what lies
+ * below it. A page an app link opened above the ad meanwhile stays on top: the link wins.
+ */
+function toMainPage(): void {
+  const adPage = navigator.stack.find((r) => r.name === 'FullPageAdView');
+  void (adPage ? offAllFromPage(adPage, 'MainPageView') : offAllPage('MainPageView'));
+}
 
 export class FullPageAdController {
   timer: ReturnType<typeof setInterval> | undefined;

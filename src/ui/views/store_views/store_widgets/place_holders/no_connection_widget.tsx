@@ -1,8 +1,9 @@
+import { NO_CONNECTION_TEXT } from '../../../../../core/utils/general_utils';
 import { WifiOffIcon } from '../../../../shared_widgets/icons';
 import { useScreenSize } from '../../../../shared_widgets/use_screen_size';
 import { Gap, PICTURE_TINT, PlaceholderButton, PlaceholderCard, PlaceholderMessage } from './placeholder_card';
 
-export const NO_CONNECTION_MESSAGE = 'لا يوجد اتصال بالانترنت , يرجى التحقق من الاتصال بالانترنت والمحاولة مجدداً';
+export const NO_CONNECTION_MESSAGE = NO_CONNECTION_TEXT;
 export const RETRY_BUTTON = 'إعادة المحاولة';
 
 export interface NoConnectionWidgetProps {
