@@ -6,9 +6,9 @@ import { NetworkUtils } from './core/network/network_utils';
 import { StorageService } from './core/services/storage_service';
 import { openStorage } from './core/services/storage_service_base';
 import { StorageServiceConsumer } from './core/services/storage_service_consumer';
-import { installFullLogOut } from './core/services/storage_service_log_out';
 import { StorageServiceMerchant } from './core/services/storage_service_merchant';
 import { moduleLoader } from './kit/module_loader';
+import { installFullLogOut } from './log_out';
 import { devLog } from './platform/log';
 
 // Nothing on the start-up page reads the cart or the server properties' repository (the

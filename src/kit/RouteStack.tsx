@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Component, createContext, useContext, useEffect, useRef, useState } from 'react';
+import { Component, createContext, Fragment, useContext, useEffect, useRef, useState } from 'react';
 import type { ComponentType, CSSProperties, ErrorInfo, ReactNode } from 'react';
 import { devLog } from '../platform/log';
 import { navigator as appNavigator, type BackHandler, type Navigator, type Route } from './navigator';
@@ -75,14 +75,10 @@ export class RouteBoundary extends Component<{ route: Route; fallback?: RouteFal
 
   override render(): ReactNode {
     const { route, fallback: Fallback, children } = this.props;
-    if (!this.state.failed) return <RouteContent key={this.state.attempt}>{children}</RouteContent>;
+    // Keyed by the attempt, so a retry mounts the page's content afresh.
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{children}</Fragment>;
     return Fallback ? <Fallback route={route} retry={this.retry} /> : null;
   }
-}
-
-/** A keyed wrapper, so a retry mounts the page's content afresh. */
-function RouteContent({ children }: { children: ReactNode }) {
-  return children;
 }
 
 function Framed({ route, frame: Frame, fallback }: { route: Route; frame?: RouteFrame; fallback?: RouteFallback }) {

@@ -2,6 +2,7 @@
 // lands in its own chunk and the first page stays small. A page module exports `page`:
 // it builds the page from its route arguments and registers the page's controller; it
 // runs while its route is being built, so what it registers goes with that route.
+import { handOverNotificationList, handOverNotificationOpeners } from '../core/services/screen_hand_over';
 import { useEffect, useState, type ReactNode } from 'react';
 import { navigator, type Builder, type Route, type RouteOptions, type RoutePredicate } from '../kit/navigator';
 import { currentBuildingRoute, withBuildingRoute } from '../kit/registry';
@@ -202,3 +203,15 @@ setOrderErrorPages({ productPage: (product, layout) => pageBuilder(layout, produ
 // A refused order without billing details opens the account page; it loads like any page.
 setOrderErrorPages({ accountInfoView: () => pageBuilder('AccountInfoView')() });
 setPageOpener((name, args) => toPage(name, args as never));
+// A tapped notification opens its page through the table; a new message refreshes the list.
+handOverNotificationOpeners({
+  openMainPage: () => offAllPage('MainPageView'),
+  openTarget: async (kind, id) => (await import('./store_targets')).openNotificationTarget(kind, id),
+});
+handOverNotificationList({
+  refresh: async () => {
+    const { notificationListController } = await import('./views/notificationlist_view/notification_list_controller');
+    await notificationListController().getgetcountUnRead();
+    await notificationListController().getAllNotification();
+  },
+});

@@ -54,73 +54,6 @@ export interface ApiCall<T> {
   catchErrors?: boolean | { name?: string; prefix?: string };
 }
 
-/** Why a request gave no usable answer. */
-export type ApiProblem =
-  /** The back end answered with a status that is not success. */
-  | { kind: 'refused'; status: number; answer: ApiAnswer }
-  /** No answer: no network, or the connection broke. */
-  | { kind: 'noConnection' }
-  /** No answer within the request timeout; shown as no connection. */
-  | { kind: 'timedOut' }
-  /** A success whose body could not be read as the expected record. */
-  | { kind: 'unreadable'; error: unknown };
-
-/** What a request gave: its decoded value, or why there is none. */
-export type ApiResult<T> = { kind: 'ok'; value: T } | ApiProblem;
-
-/** True for the problems a shopper sees as "no connection". */
-export function isConnectionProblem(p: { kind: string }): boolean {
-  return p.kind === 'noConnection' || p.kind === 'timedOut';
-}
-
-/** A problem carried as an error (for callers that take a thrown error as the failure). */
-export class ApiFailure extends Error {
-  readonly problem: ApiProblem;
-  constructor(problem: ApiProblem) {
-    super(problem.kind === 'refused' ? `refused with ${problem.status}` : problem.kind);
-    this.name = 'ApiFailure';
-    this.problem = problem;
-  }
-}
-
-/** The problem behind an error thrown by a request or its decoding. */
-export function problemOf(e: unknown): ApiProblem {
-  if (e instanceof ApiFailure) return e.problem;
-  if (e instanceof NoAnswerError) return { kind: e.kind };
-  return { kind: 'unreadable', error: e };
-}
-
-/** The value of a result; any problem is thrown as an `ApiFailure`. */
-export function valueOf<T>(result: ApiResult<T>): T {
-  if (result.kind === 'ok') return result.value;
-  throw new ApiFailure(result);
-}
-
-/**
- * Runs the operation, but a refused status, a missing answer and an unreadable body stay
- * failures: the result says which. The same entries are logged as by `callApi`.
- */
-export async function callApiResult<T>(call: ApiCall<T>): Promise<ApiResult<T>> {
-  let refused: ApiProblem | null = null;
-  try {
-    const value = await run({
-      ...call,
-      statuses: undefined,
-      onFailure: async (answer) => {
-        if (call.onFailure) await call.onFailure(answer);
-        refused = { kind: 'refused', status: answer.statusCode, answer };
-        return call.empty();
-      },
-    });
-    return refused ?? { kind: 'ok', value };
-  } catch (e) {
-    const problem = problemOf(e);
-    const opts = call.catchErrors && call.catchErrors !== true ? call.catchErrors : {};
-    devLog(`${opts.prefix ?? ''}${errorText(e)}`, opts.name ?? errorName(call) ?? call.name);
-    return problem;
-  }
-}
-
 /** Runs one repository operation by the common pattern. */
 export async function callApi<T>(call: ApiCall<T>): Promise<T> {
   if (!call.catchErrors && !call.noAnswer) return run(call);
@@ -135,7 +68,8 @@ export async function callApi<T>(call: ApiCall<T>): Promise<T> {
   }
 }
 
-async function run<T>(call: ApiCall<T>): Promise<T> {
+/** The common pattern without any catching (the typed result builds on it). */
+export async function run<T>(call: ApiCall<T>): Promise<T> {
   const ok = call.okStatuses ?? [200];
   const responseName = call.log?.response === undefined ? `${call.name} response` : call.log.response;
   const when = call.log?.when ?? 'ok';
@@ -171,7 +105,7 @@ async function run<T>(call: ApiCall<T>): Promise<T> {
   }
 }
 
-function errorName(call: ApiCall<unknown>): string | null {
+export function errorName(call: ApiCall<unknown>): string | null {
   return call.log?.error === undefined ? `${call.name} api error` : call.log.error;
 }
 
@@ -207,7 +141,7 @@ function withJson(answer: HttpAnswer): ApiAnswer {
   };
 }
 
-function errorText(e: unknown): string {
+export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 

@@ -2,7 +2,8 @@
 import { devLog } from '../../platform/log';
 import { Company } from '../models/company_model';
 import type { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
-import { type ApiAnswer, type ApiCall, type ApiResult, callApi, callApiResult, listOf, recordOf } from '../network/call_api';
+import { type ApiAnswer, type ApiCall, callApi, listOf, recordOf } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { acceptHeaders } from '../network/headers';
 import { catalogueItems, queryValue } from './catalogue_support';
 import { segment } from './repo_support';

@@ -3,9 +3,7 @@
 import { runInAction } from 'mobx';
 import { navigator } from '../../kit/navigator';
 import { overlays } from '../../kit/overlays';
-import { find } from '../../kit/registry';
 import { devLog } from '../../platform/log';
-import { ShoppingCartController } from '../../ui/views/shopping_cart_view/shopping_cart_controller';
 import { productDetailsView } from '../enums/product_details_theme';
 import { CreateOrderErrorModel } from '../models/create_order_error_model';
 import { asMap, readRequiredInt, textForm } from '../models/json';
@@ -13,11 +11,12 @@ import { OrderItemDetailsModel } from '../models/order_items_details_model';
 import { OrdersDto } from '../models/orders_model';
 import type { OrderParameterModel } from '../models/place_orders_models';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
-import { callApi, callApiResult, listOf, recordOf, type ApiAnswer, type ApiCall, type ApiResult } from '../network/call_api';
+import { callApi, listOf, recordOf, type ApiAnswer, type ApiCall } from '../network/call_api';
+import { callApiResult, type ApiResult } from '../network/api_result';
 import { authHeaders } from '../network/headers';
 import { StorageService } from '../services/storage_service';
 import { GENERAL_ERROR_TEXT, NO_CONNECTION_TEXT } from '../utils/general_utils';
-import { ACCOUNT_INFO_ROUTE, SHOPPING_CART_ROUTE, orderErrorPages } from './order_error_pages';
+import { ACCOUNT_INFO_ROUTE, SHOPPING_CART_ROUTE, type OrderCart, orderCart, orderErrorPages } from './order_error_pages';
 import { centredToast, consoleLine, entryOf, segment } from './repo_support';
 
 export const NO_QUANTITY_TEXT = 'الكمية المطلوبة لم تعد متوفرة \n يرجى إعادة اختيار الكمية';
@@ -79,8 +78,10 @@ function openCart(): void {
   void navigator.off(SHOPPING_CART_ROUTE, () => build());
 }
 
-function cart(): ShoppingCartController {
-  return find(ShoppingCartController);
+function cart(): OrderCart {
+  const c = orderCart();
+  if (!c) throw new Error('the cart is not loaded');
+  return c;
 }
 
 export class OrderRepository {

@@ -1,6 +1,7 @@
 // A store's products in the shuffle order, and the similar products of a category.
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
-import { type ApiCall, type ApiResult, callApi, callApiResult } from '../network/call_api';
+import { type ApiCall, callApi } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { jsonHeaders, productHeadersV2 } from '../network/headers';
 import { catalogueItems, decodeThenEmpty, productPage } from './catalogue_support';
 import { segment } from './repo_support';

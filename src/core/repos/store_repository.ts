@@ -6,7 +6,8 @@ import { DecodeError, isJsonMap, textForm } from '../models/json';
 import { ProductTypesModel } from '../models/product_types_model';
 import { StoreModel } from '../models/store_model';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
-import { type ApiAnswer, type ApiCall, type ApiResult, callApi, callApiResult, listOf, recordOf } from '../network/call_api';
+import { type ApiAnswer, type ApiCall, callApi, listOf, recordOf } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { acceptHeaders, authHeaders, storeHeadersV2 } from '../network/headers';
 import { StorageService } from '../services/storage_service';
 import {

@@ -68,7 +68,7 @@ export function resetStorageHandles(): void {
 }
 
 // The full log-out needs the repositories and the cart, which sit above this service;
-// the session module installs its steps (see storage_service_log_out).
+// the session module installs its steps (see log_out.ts beside the locator).
 export interface FullLogOutOptions {
   /** Runs after the state is gone and just before the one restart at the start-up page. */
   beforeRestart?: () => void;

@@ -1,5 +1,4 @@
 // Forced-update test run once by the start-up screen.
-import { findOrRegister } from '../../kit/registry';
 import { appInfoPort } from '../../platform/app_info';
 import { devLog } from '../../platform/log';
 
@@ -44,9 +43,9 @@ export function setUpdatePageOpener(opener: UpdatePageOpener): void {
 
 async function checkAppVersion(): Promise<boolean> {
   const installed = await appInfoPort.get().versionName();
-  // The store controller and its records stay out of the first page's chunk.
-  const { MainStoreController } = await import('../../ui/views/store_views/main_store_view/main_store_controller');
-  const store = findOrRegister(MainStoreController, () => new MainStoreController());
+  // The properties store and its records stay out of the first page's chunk.
+  const { appPropertiesStore } = await import('../services/app_properties_store');
+  const store = appPropertiesStore();
   const minimum = store.getPropertyByKey('MinAndroidVersion').value ?? '';
   if (!isUpdateRequired(minimum, installed)) return false;
   if (!openUpdatePage) {

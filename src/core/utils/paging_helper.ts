@@ -2,7 +2,7 @@
 // page number advanced only when a page arrives, and answers of requests made before a
 // reset (or before a newer first page) dropped. Every list that pages on scroll uses it.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
-import { ApiFailure, type ApiResult } from '../network/call_api';
+import { ApiFailure, type ApiResult } from '../network/api_result';
 
 export interface PagingOptions<T> {
   /**

@@ -7,7 +7,7 @@ import { MessageType } from '../../../core/enums/message_type';
 import type { NotificationDataModel } from '../../../core/models/fcm_notification_model';
 import { OrderItemDetailsModel } from '../../../core/models/order_items_details_model';
 import type { OrdersDto } from '../../../core/models/orders_model';
-import { isConnectionProblem } from '../../../core/network/call_api';
+import { isConnectionProblem } from '../../../core/network/api_result';
 import { OrderRepository } from '../../../core/repos/order_repository';
 import { PaymentAccountRepository } from '../../../core/repos/payment_account_repository';
 import { NotificationService } from '../../../core/services/notification_service';

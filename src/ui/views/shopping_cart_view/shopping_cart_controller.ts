@@ -5,7 +5,7 @@ import { createElement, type ReactNode } from 'react';
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
-import { findOrRegister } from '../../../kit/registry';
+import { findOrRegister, tryFind } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import type { CouponCheckModel } from '../../../core/models/coupon_check_model';
 import type { CurrencyDto } from '../../../core/models/currency_model';
@@ -14,6 +14,7 @@ import { textForm } from '../../../core/models/json';
 import { OrderAttribute, OrderParameterModel, OrderParameterModelOrderItems } from '../../../core/models/place_orders_models';
 import type { ProductAttribute, SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import type { ShoppingCartModel } from '../../../core/models/shopping_cart_model';
+import { handOverOrderCart } from '../../../core/repos/order_error_pages';
 import { activeStorage } from '../../../core/services/storage_service';
 import { DialogsUtils } from '../../../core/utils/dialogs_utils';
 import { ScrollController } from '../../shared_widgets/scroll_controller';
@@ -530,3 +531,5 @@ export class ShoppingCartController {
 }
 
 provideCart(() => findOrRegister(ShoppingCartController, () => new ShoppingCartController(), { permanent: true }));
+// A refused order marks or removes lines of this cart.
+handOverOrderCart(() => tryFind(ShoppingCartController) ?? null);

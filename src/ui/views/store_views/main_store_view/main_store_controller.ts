@@ -20,7 +20,7 @@ import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_
 // The home load reads the stored cart: the product record's module provides its line decoder.
 import '../../../../core/models/shopping_cart_model';
 import type { PointsModel } from '../../../../core/models/system_points_model';
-import { AppPropertiesRepo } from '../../../../core/repos/app_properties_repo';
+import { appPropertiesStore } from '../../../../core/services/app_properties_store';
 import { BillingAddressRepo } from '../../../../core/repos/billing_address_repo';
 import { CollectionsRepository } from '../../../../core/repos/collections_repository';
 import { CurrenciesRpo } from '../../../../core/repos/currencies_rpo';
@@ -93,9 +93,22 @@ export class MainStoreController {
   rewardPoints: PointsModel | null = null;
   marqueeText = '';
 
-  /** The server properties; empty until they have loaded. */
-  appProperties: AppPropertiesModel[] = [];
-  appPropertiesLoaded = false;
+  /** The server properties (kept by the core's properties store); empty until they have loaded. */
+  get appProperties(): AppPropertiesModel[] {
+    return appPropertiesStore().appProperties;
+  }
+
+  set appProperties(list: AppPropertiesModel[]) {
+    appPropertiesStore().appProperties = list;
+  }
+
+  get appPropertiesLoaded(): boolean {
+    return appPropertiesStore().appPropertiesLoaded;
+  }
+
+  set appPropertiesLoaded(loaded: boolean) {
+    appPropertiesStore().appPropertiesLoaded = loaded;
+  }
 
   // Flags and values taken from the properties by the checks below.
   paymentViaBank = '';
@@ -454,31 +467,15 @@ export class MainStoreController {
    * one reads as a stand-by with the empty text as its value.
    */
   getPropertyByKey(key: string): AppPropertiesModel {
-    const wanted = key.toLowerCase();
-    return (
-      this.appProperties.find((p) => p.key !== null && p.key.toLowerCase() === wanted) ??
-      new AppPropertiesModel({ value: '' })
-    );
+    return appPropertiesStore().getPropertyByKey(key);
   }
 
   /**
    * Loads the server properties unless a load has already brought some; a load
    * that brought none is repeated by the next call.
    */
-  async getAllAppProperties(): Promise<void> {
-    if (this.appPropertiesLoaded && this.appProperties.length > 0) {
-      devLog('getAllAppProperties already loaded, skipping duplicate call', 'getAllAppProperties');
-      return;
-    }
-    try {
-      const list = await AppPropertiesRepo.getAllAppProperties();
-      runInAction(() => {
-        this.appProperties = list;
-        this.appPropertiesLoaded = true;
-      });
-    } catch (e) {
-      devLog(errorText(e), 'getAllAppProperties error');
-    }
+  getAllAppProperties(): Promise<void> {
+    return appPropertiesStore().getAllAppProperties();
   }
 
   private isTrue(key: string): boolean {

@@ -2,7 +2,7 @@
 // sub-categories after the first page, or one company's products in that category; and what
 // a tap on one of its cards opens.
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
-import type { ApiResult } from '../../../../core/network/call_api';
+import type { ApiResult } from '../../../../core/network/api_result';
 import { CompaniesRepository } from '../../../../core/repos/companies_repository';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import { PagingHelper } from '../../../../core/utils/paging_helper';

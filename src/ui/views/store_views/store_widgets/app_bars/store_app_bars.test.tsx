@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPropertiesModel } from '../../../../../core/models/app_properties_model';
 import type { OrdersDto } from '../../../../../core/models/orders_model';
 import { startCore } from '../../../../../core/network/test_env';
-import type { ApiResult } from '../../../../../core/network/call_api';
+import type { ApiResult } from '../../../../../core/network/api_result';
 import { OrderRepository } from '../../../../../core/repos/order_repository';
 import { activeStorage } from '../../../../../core/services/storage_service';
 import { navigator } from '../../../../../kit/navigator';
