@@ -3,6 +3,7 @@
 // reset (or before a newer first page) dropped. Every list that pages on scroll uses it.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
 import { ApiFailure, type ApiResult } from '../network/api_result';
+import { receivedCount } from './received_count';
 
 export interface PagingOptions<T> {
   /**
@@ -10,7 +11,7 @@ export interface PagingOptions<T> {
    * throw) is a failure, never a short page: the list stays open and the next end asks again.
    */
   fetchPage: (page: number) => Promise<readonly T[] | ApiResult<readonly T[]>>;
-  /** A page shorter than this ends the list; null: no page ends it. */
+  /** A page shorter than this (as the back end sent it, hidden records included) ends the list; null: no page ends it. */
   pageSize: number | null;
   /** The number of the first page; 1 unless told. */
   firstPage?: number;
@@ -129,7 +130,7 @@ export class PagingHelper<T> {
     const ends = page !== this.firstPage || this.options.shortFirstPageEnds !== false;
     this.settle(() => {
       apply(items);
-      if (size !== null && ends && items.length < size) this.lastPageReached = true;
+      if (size !== null && ends && receivedCount(items) < size) this.lastPageReached = true;
       this.loadingFirst = false;
       this.loadingMore = false;
     });

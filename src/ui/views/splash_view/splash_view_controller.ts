@@ -3,7 +3,7 @@
 import { afterPaint } from '../../../kit/after_paint';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { findOrRegister } from '../../../kit/registry';
-import { moduleLoader } from '../../../kit/module_loader';
+import { moduleLoader, modulesWaitingForNetwork, retryModuleLoadsNow } from '../../../kit/module_loader';
 import { appInfoPort } from '../../../platform/app_info';
 import { devLog } from '../../../platform/log';
 import { setupLocator } from '../../../locator';
@@ -36,17 +36,47 @@ function errorText(e: unknown): string {
 type StoreModule = typeof import('../store_views/main_store_view/main_store_controller');
 
 /** The store controller and its records load during the wait, not with the first page. */
-const storeModule = (): Promise<StoreModule> => import('../store_views/main_store_view/main_store_controller');
+const storeCode = moduleLoader<StoreModule>('store controller', () => import('../store_views/main_store_view/main_store_controller'));
+const storeModule = (): Promise<StoreModule> => storeCode.load();
 
 async function mainStore(code: Promise<StoreModule> = storeModule()): Promise<MainStoreController> {
   const { MainStoreController } = await code;
   return findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
 }
 
+/** The stored account leads to the home page (through the ad, perhaps); the routing reads it again after the wait. */
+function headsForHome(): boolean {
+  try {
+    const storage = activeStorage();
+    const type = storage.getAccountType();
+    return type === storage.prefix + AccountType.CompleteLogin || type === storage.prefix + AccountType.Guest;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The home tabs controller the home page registers, registered while the splash waits, so that its
+ * tabs and first tab load then and the home page draws them, pictures and all, as soon as it opens.
+ */
+async function prepareHome(): Promise<void> {
+  try {
+    // The pictures the last run showed first, read and decoded meanwhile.
+    void import('../../../platform/image_cache').then((m) => m.imageCache().warm());
+    const { MyTabs } = await import('../main_home_page/my_tabs');
+    findOrRegister(MyTabs, () => new MyTabs(), { permanent: true });
+  } catch (e) {
+    // The home page registers its own when it opens.
+    devLog(errorText(e), 'SplashViewController prepareHome');
+  }
+}
+
 export class SplashViewController {
   readonly activeInitialLink: boolean;
   /** "UseAds" is "true". */
   useAds = false;
+  /** True once the page has routed the shopper on (or been replaced). */
+  private settled = false;
   /** The app link that opened the app; undefined until the link handling has looked. */
   private _initialLink: string | null | undefined = undefined;
   /** The version line at the bottom of the splash. */
@@ -60,11 +90,25 @@ export class SplashViewController {
 
   constructor({ activeInitialLink = false }: { activeInitialLink?: boolean } = {}) {
     this.activeInitialLink = activeInitialLink;
-    makeObservable<this, '_initialLink'>(this, {
+    makeObservable<this, '_initialLink' | 'settled'>(this, {
       useAds: observable,
       appVersion: observable,
       _initialLink: observable,
+      settled: observable,
     });
+  }
+
+  /**
+   * The code the start needs could not be loaded (no connection) and is waiting for its
+   * next try: the page says so and offers a retry rather than standing still.
+   */
+  get offline(): boolean {
+    return !this.settled && modulesWaitingForNetwork();
+  }
+
+  /** The retry of the no-connection state: every waiting load is tried again now. */
+  retry(): void {
+    retryModuleLoadsNow();
   }
 
   /** The app was opened by a non-empty app link. */
@@ -103,6 +147,7 @@ export class SplashViewController {
   /** Kit hook: the page is gone, so a pending wait ends without routing. */
   onClose(): void {
     this.closed = true;
+    runInAction(() => (this.settled = true));
     clearTimeout(this.waitTimer);
     this.endWait?.();
   }
@@ -143,6 +188,7 @@ export class SplashViewController {
     const { offAllPage, offPage, preloadPages, toPage } = await routeTable.load();
     // The pages it may open load while the splash waits.
     preloadPages('MainPageView', 'FullPageAdView', 'AccountInfoView', 'MtnAuthView');
+    if (headsForHome()) void prepareHome();
     if (!this.closed) {
       await new Promise<void>((resolve) => {
         this.endWait = resolve;
@@ -152,6 +198,7 @@ export class SplashViewController {
     }
     if (this.closed) return;
     this.routed = true;
+    runInAction(() => (this.settled = true));
     const storage = activeStorage();
     const p = storage.prefix;
     switch (storage.getAccountType()) {
