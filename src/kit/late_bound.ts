@@ -1,10 +1,40 @@
-// A registered instance reached without importing its class: for modules that its own
-// module depends on (the way back would be an import cycle) or that sit on the start-up
-// path and must not carry it. The class's module provides it when it loads.
+// The app's one way to late-bind: a module declares what it needs from a module above it
+// (or one kept off the start-up path), and that module hands it over when it loads or at
+// start-up. The import then points one way, from the supplier down to the one who asks.
 import { find, tryFind, type Type } from './registry';
 
 export interface LateBound<T> {
-  /** Called once by the class's module when it loads. */
+  /** Hands the value over; a later hand-over replaces it. */
+  provide(value: T): void;
+  /** The value; throws naming it when nothing has been handed over. */
+  get(): T;
+  /** The value, or null before it has been handed over. */
+  tryGet(): T | null;
+  /** Forgets the value (tests). */
+  reset(): void;
+}
+
+export function lateBound<T>(name: string): LateBound<T> {
+  let value: { v: T } | null = null;
+  return {
+    provide(v) {
+      value = { v };
+    },
+    get() {
+      if (!value) throw new Error(`${name} has not been handed over yet`);
+      return value.v;
+    },
+    tryGet() {
+      return value ? value.v : null;
+    },
+    reset() {
+      value = null;
+    },
+  };
+}
+
+/** A registered instance reached without importing its class: the class's module hands the class over. */
+export interface LateInstance<T> {
   provide(type: Type<T>): void;
   /** The registered instance; throws when none is registered. */
   find(): T;
@@ -12,18 +42,18 @@ export interface LateBound<T> {
   tryFind(): T | null;
 }
 
-export function lateBound<T>(name: string): LateBound<T> {
-  let type: Type<T> | null = null;
+export function lateInstance<T>(name: string): LateInstance<T> {
+  const type = lateBound<Type<T>>(name);
   return {
-    provide(t) {
-      type = t;
-    },
+    provide: (t) => type.provide(t),
     find() {
-      if (!type) throw new Error(`${name} not found. You need to register it first.`);
-      return find(type);
+      const t = type.tryGet();
+      if (!t) throw new Error(`${name} not found. You need to register it first.`);
+      return find(t);
     },
     tryFind() {
-      return type ? tryFind(type) : null;
+      const t = type.tryGet();
+      return t ? tryFind(t) : null;
     },
   };
 }

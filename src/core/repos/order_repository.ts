@@ -69,17 +69,17 @@ const ITEM_ERRORS: readonly (readonly [string, ItemAction])[] = [
 ];
 
 function openAccountInfo(): void {
-  const build = orderErrorPages().accountInfoView;
-  void navigator.offAll(ACCOUNT_INFO_ROUTE, () => build());
+  const build = orderErrorPages.accountInfoView.tryGet();
+  void navigator.offAll(ACCOUNT_INFO_ROUTE, () => build?.() ?? null);
 }
 
 function openCart(): void {
-  const build = orderErrorPages().shoppingCartView;
-  void navigator.off(SHOPPING_CART_ROUTE, () => build());
+  const build = orderErrorPages.shoppingCartView.tryGet();
+  void navigator.off(SHOPPING_CART_ROUTE, () => build?.() ?? null);
 }
 
 function cart(): OrderCart {
-  const c = orderCart();
+  const c = orderCart.tryGet()?.() ?? null;
   if (!c) throw new Error('the cart is not loaded');
   return c;
 }
@@ -189,8 +189,8 @@ export class OrderRepository {
       await OrderRepository.removeCartLine(productId);
       const product = new SubCategoriesAndProductsModel({ id: productId });
       const layout = productDetailsView();
-      const build = orderErrorPages().productPage;
-      await navigator.off(layout, () => build(product, layout), { args: product });
+      const build = orderErrorPages.productPage.tryGet();
+      await navigator.off(layout, () => build?.(product, layout) ?? null, { args: product });
       return null;
     }
 

@@ -4,7 +4,7 @@
 import { navigator } from '../../kit/navigator';
 import { overlays, showLoading } from '../../kit/overlays';
 import { devLog } from '../../platform/log';
-import { type NotificationOpeners, notificationOpeners } from './screen_hand_over';
+import { notificationOpeners } from './screen_hand_over';
 
 const LOG = 'NavigatorService';
 const OVERLAY_WAIT_MS = 300;
@@ -43,12 +43,6 @@ export function removeAllOverlays(): void {
   overlays.clear();
 }
 
-function openersNow(): NotificationOpeners {
-  const given = notificationOpeners();
-  if (!given) throw new Error('no page opener handed over');
-  return given;
-}
-
 let appReady = false;
 let pending: NotificationData | null = null;
 
@@ -63,13 +57,13 @@ async function route(data: NotificationData): Promise<void> {
     await delay(OVERLAY_WAIT_MS);
     if (!isMainPageRoute(navigator.currentName)) {
       try {
-        void openersNow().openMainPage();
+        void notificationOpeners.get().openMainPage();
         await delay(MAIN_PAGE_WAIT_MS);
       } catch (e) {
         devLog(`Error navigating to MainPageView: ${errorText(e)}`, LOG);
       }
     }
-    await openersNow().openTarget(kind, id);
+    await notificationOpeners.get().openTarget(kind, id);
   } catch (e) {
     removeAllOverlays();
     devLog(`Error in onNotificationClick: ${errorText(e)}`, LOG);

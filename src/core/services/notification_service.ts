@@ -157,7 +157,7 @@ export class NotificationService {
   async _handleNewnotificationMessage(message: RemoteMessage): Promise<void> {
     try {
       devLog(safeJson(message), 'Notification message');
-      await notificationList()?.refresh();
+      await notificationList.tryGet()?.refresh();
 
       const data = dataMap(message.data);
       const hasData = Object.keys(data).length > 0;

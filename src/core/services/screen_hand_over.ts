@@ -1,5 +1,6 @@
-// What the core asks of the screens when a notification arrives or is tapped. The screens'
-// side hands it over at start-up; this module stays small so start-up can do that early.
+// What the core asks of the screens when a notification arrives or is tapped. The route
+// table hands it over when it loads; this module stays small so that can happen early.
+import { lateBound } from '../../kit/late_bound';
 
 /** How the screens open what a notification names. */
 export interface NotificationOpeners {
@@ -14,21 +15,6 @@ export interface NotificationList {
   refresh(): Promise<void>;
 }
 
-let openers: NotificationOpeners | null = null;
-let list: NotificationList | null = null;
+export const notificationOpeners = lateBound<NotificationOpeners>('The notification page openers');
 
-export function handOverNotificationOpeners(given: NotificationOpeners): void {
-  openers = given;
-}
-
-export function handOverNotificationList(given: NotificationList): void {
-  list = given;
-}
-
-export function notificationOpeners(): NotificationOpeners | null {
-  return openers;
-}
-
-export function notificationList(): NotificationList | null {
-  return list;
-}
+export const notificationList = lateBound<NotificationList>('The notification list');

@@ -5,7 +5,7 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { createElement } from 'react';
 import type { AddressDto } from '../../../core/models/address_models';
 import { AddressRepository } from '../../../core/repos/address_repository';
-import { addressLookup } from './address_lookup';
+import { addressLookup } from '../../screen_links';
 import { AddAddressConditionsEnum } from '../../../core/enums/add_address_conditions_enum';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, dismissOverlay, showLoading, showToast } from '../../../kit/overlays';

@@ -18,7 +18,7 @@ import { PagingHelper } from '../../../core/utils/paging_helper';
 import { TabPage } from '../../shared_widgets/tab_page';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { CategoriesViewController } from '../store_views/categories_store_view/categories_view_controller';
-import { homeTabsLookup } from './home_tabs_lookup';
+import { homeTabsLookup } from '../../screen_links';
 
 export const HOME_TAB_LABEL = 'الرئيسية';
 /** Page size of a store tab's products. */

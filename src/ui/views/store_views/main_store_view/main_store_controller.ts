@@ -33,11 +33,9 @@ import { NotificationService } from '../../../../core/services/notification_serv
 import { activeStorage, StorageService } from '../../../../core/services/storage_service';
 import { NetworkUtils } from '../../../../core/network/network_utils';
 import { openPage } from '../../../page_opener';
-import { homeTabsLookup } from '../../main_home_page/home_tabs_lookup';
 import { loadBillingAddresses } from '../../account_info/account_loaders';
 import { CurrencyControllerForProductDetails } from '../../product_details/currency_controller_for_product_details';
-import { findOrRegisterCart } from '../../shopping_cart_view/cart_lookup';
-import { mainStoreLookup } from './main_store_lookup';
+import { cartLookup, homeTabsLookup, mainStoreLookup } from '../../../screen_links';
 import { CategoriesViewController } from '../categories_store_view/categories_view_controller';
 
 /** One attribute value chosen in the search filter. */
@@ -245,7 +243,7 @@ export class MainStoreController {
     let blockOk = true;
     try {
       const storage = activeStorage();
-      findOrRegisterCart()?.setShoppingCartList(storage.getShoppingCart());
+      cartLookup.tryGet()?.().setShoppingCartList(storage.getShoppingCart());
       const tabs = homeTabsLookup.find();
       start(() => this.getStores(), 'Error loading stores: ');
       start(() => this.getGalleryImages(), 'Error loading gallery: ');
@@ -298,7 +296,7 @@ export class MainStoreController {
   getShoppingCart(): void {
     try {
       if (activeStorage().getShoppingCart().length === 0) return;
-      findOrRegisterCart()?.setShoppingCartList(activeStorage().getShoppingCart());
+      cartLookup.tryGet()?.().setShoppingCartList(activeStorage().getShoppingCart());
     } catch (e) {
       devLog(errorText(e), 'getShoppingCart func error');
     }

@@ -13,7 +13,7 @@ import { CatalogueGrid } from '../store_widgets/catalogue_grid';
 import { MainPageShimmer } from '../store_widgets/place_holders/main_page_shimmer';
 import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection_widget';
 import { StoreItem } from '../store_widgets/store_item';
-import { homeTabsLookup } from '../../main_home_page/home_tabs_lookup';
+import { homeTabsLookup } from '../../../screen_links';
 import { MainStoreController } from './main_store_controller';
 import { CustomDrawer } from '../store_widgets/drawer/custom_drawer';
 
