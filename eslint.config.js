@@ -50,9 +50,9 @@ export default tseslint.config(
         'error',
         {
           zones: [
-            { target: './src/core', from: './src/ui', message: 'The core never imports the screens: declare what it needs and let start-up hand it over.' },
-            { target: './src/kit', from: ['./src/core', './src/ui', './src/locator.ts', './src/main.tsx'], message: 'The kit imports only the platform layer.' },
-            { target: './src/platform', from: ['./src/core', './src/ui', './src/kit', './src/locator.ts', './src/main.tsx'], message: 'The platform layer imports nothing of the app: pass settings in.' },
+            { target: './src/core', from: ['./src/ui', './src/locator.ts', './src/log_out.ts', './src/main.tsx'], message: 'The core never imports the screens: declare what it needs and let start-up hand it over.' },
+            { target: './src/kit', from: ['./src/core', './src/ui', './src/locator.ts', './src/log_out.ts', './src/main.tsx'], message: 'The kit imports only the platform layer.' },
+            { target: './src/platform', from: ['./src/core', './src/ui', './src/kit', './src/locator.ts', './src/log_out.ts', './src/main.tsx'], message: 'The platform layer imports nothing of the app: pass settings in.' },
           ],
         },
       ],
