@@ -24,11 +24,18 @@ export function isConnectionProblem(p: { kind: string }): boolean {
   return p.kind === 'noConnection' || p.kind === 'timedOut';
 }
 
+/** The problem in a line of the log: the status of a refusal, the reading error of an unreadable body. */
+export function problemText(p: ApiProblem): string {
+  if (p.kind === 'refused') return `refused with ${p.status}`;
+  if (p.kind === 'unreadable') return errorText(p.error);
+  return p.kind;
+}
+
 /** A problem carried as an error (for callers that take a thrown error as the failure). */
 export class ApiFailure extends Error {
   readonly problem: ApiProblem;
   constructor(problem: ApiProblem) {
-    super(problem.kind === 'refused' ? `refused with ${problem.status}` : problem.kind);
+    super(problem.kind === 'unreadable' ? problem.kind : problemText(problem));
     this.name = 'ApiFailure';
     this.problem = problem;
   }

@@ -125,7 +125,16 @@ export class StoreRepository {
 
   /** The products on offer, without the hidden ones. */
   static getOffers(): Promise<SubCategoriesAndProductsModel[]> {
-    return callApi({
+    return callApi(StoreRepository.getOffersCall());
+  }
+
+  /** As `getOffers`, but a failed request stays a failure. */
+  static getOffersResult(): Promise<ApiResult<SubCategoriesAndProductsModel[]>> {
+    return callApiResult(StoreRepository.getOffersCall());
+  }
+
+  private static getOffersCall(): ApiCall<SubCategoriesAndProductsModel[]> {
+    return {
       name: 'getOffers',
       verb: 'get',
       path: 'Products/Offers/',
@@ -134,7 +143,7 @@ export class StoreRepository {
       decode: (a) => withoutHidden(catalogueItems(a.json(), true)),
       onFailure: decodeThenEmpty(() => []),
       empty: () => [],
-    });
+    };
   }
 
   /** The home gallery; empty on any failure. */
