@@ -27,14 +27,23 @@ export class CompaniesRepository {
 
   /** One page (50) of companies. */
   static getAllCompanies(page: number): Promise<Company[]> {
-    return callApi({
+    return callApi(CompaniesRepository.getAllCompaniesCall(page));
+  }
+
+  /** As `getAllCompanies`, but a failed request stays a failure. */
+  static getAllCompaniesResult(page: number): Promise<ApiResult<Company[]>> {
+    return callApiResult(CompaniesRepository.getAllCompaniesCall(page));
+  }
+
+  private static getAllCompaniesCall(page: number): ApiCall<Company[]> {
+    return {
       name: 'getAllCompanies',
       verb: 'get',
       path: `Companies?page=${page}&count=50`,
       headers: CompaniesRepository.headers,
       ...companies('getAllCompanies'),
       empty: () => [],
-    });
+    };
   }
 
   /** The companies that sell in a category. */
