@@ -1,11 +1,12 @@
 // The steps of a full log-out. They reach the repositories and the cart, which sit above
-// the storage services, so `setupLocator` hands them over to the services from here.
+// the storage services, so `setupLocator` hands them over to the services (loading this
+// module beside the first page: nobody signs out while it draws).
 import { findOrRegister } from './kit/registry';
 import { devLog } from './platform/log';
 import { restartAtSplash } from './core/services/restart';
-import { type FullLogOutOptions, type StorageServiceBase, fullLogOutSteps } from './core/services/storage_service_base';
+import type { FullLogOutOptions, StorageServiceBase } from './core/services/storage_service_base';
 
-async function logOutSteps(service: StorageServiceBase, options: FullLogOutOptions): Promise<void> {
+export async function fullLogOutSteps(service: StorageServiceBase, options: FullLogOutOptions): Promise<void> {
   // The cart's code is not on the start-up path; it has loaded long before anyone signs out.
   const cartCode = import('./ui/views/shopping_cart_view/shopping_cart_controller').catch((e: unknown) => {
     devLog(e instanceof Error ? e.message : String(e), 'emptyShoppingCart');
@@ -29,8 +30,4 @@ async function logOutSteps(service: StorageServiceBase, options: FullLogOutOptio
   }
   options.beforeRestart?.();
   restartAtSplash(false);
-}
-
-export function installFullLogOut(): void {
-  fullLogOutSteps.provide(logOutSteps);
 }

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Component, createContext, Fragment, useContext, useEffect, useRef, useState } from 'react';
-import type { ComponentType, CSSProperties, ErrorInfo, ReactNode } from 'react';
+import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { devLog } from '../platform/log';
 import { navigator as appNavigator, type BackHandler, type Navigator, type Route } from './navigator';
 import { register, type RegisterOptions, type Type } from './registry';
@@ -66,9 +66,9 @@ export class RouteBoundary extends Component<{ route: Route; fallback?: RouteFal
     return { failed: true };
   }
 
-  override componentDidCatch(error: unknown, info: ErrorInfo): void {
-    const stack = error instanceof Error ? (error.stack ?? '') : (info.componentStack ?? '');
-    devLog(`${error instanceof Error ? error.message : String(error)}\n${stack}`, `${this.props.route.name} render error`);
+  override componentDidCatch(error: unknown): void {
+    // The stack names the error and its message first.
+    devLog(error instanceof Error ? (error.stack ?? error.message) : String(error), `${this.props.route.name} render error`);
   }
 
   private retry = (): void => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));

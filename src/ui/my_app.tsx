@@ -57,18 +57,14 @@ const RouteFrame = observer(function RouteFrame({ route, children }: { route: Ro
   return <c.Themed>{children}</c.Themed>;
 });
 
-/** A page that failed to render: the no-data card once the theme is here, a bare retry before. */
+/**
+ * A page that failed to render: the no-data card, which comes with the theme (loaded, and
+ * tried again, until it is here; only the start-up page draws before it).
+ */
 const PageFallback: RouteFallback = observer(function PageFallback({ retry }: { retry: () => void }) {
   const c = chrome.get();
   useEffect(loadChrome, []);
-  if (c) return <c.PageErrorCard retry={retry} />;
-  return (
-    <div role="alert" style={{ padding: 24, textAlign: 'center' }}>
-      <button type="button" onClick={retry}>
-        إعادة المحاولة
-      </button>
-    </div>
-  );
+  return c ? <c.PageErrorCard retry={retry} /> : null;
 });
 
 /** Closed-app page of the browser build, which cannot end its own process. */

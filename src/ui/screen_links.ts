@@ -3,7 +3,8 @@
 // each controller's module hands itself over when it loads.
 import type { AddressDto } from '../core/models/address_models';
 import type { ShoppingCartModel } from '../core/models/shopping_cart_model';
-import { lateBound, lateInstance } from '../kit/late_bound';
+import { lateBound } from '../kit/late_bound';
+import { lateInstance } from '../kit/late_instance';
 
 /** What the cart, made at start, asks of the address controller. */
 export interface AddressListHolder {

@@ -6,4 +6,4 @@ import { lateBound } from '../../kit/late_bound';
 import type { JsonMap } from './json';
 import type { ShoppingCartModel } from './shopping_cart_model';
 
-export const cartLineDecoder = lateBound<(json: JsonMap) => ShoppingCartModel>('The product record (for the stored cart)');
+export const cartLineDecoder = lateBound<(json: JsonMap) => ShoppingCartModel>('cart line decoder');

@@ -134,7 +134,7 @@ export class NoAnswerError extends Error {
   /** `timedOut`: no answer within the request timeout, which counts as no connection. */
   readonly kind: 'noConnection' | 'timedOut';
   constructor(cause: unknown, kind: 'noConnection' | 'timedOut' = 'noConnection') {
-    super(kind === 'timedOut' ? `no answer within ${requestTimeoutMs} ms` : cause instanceof Error ? cause.message : String(cause), { cause });
+    super(kind === 'timedOut' ? 'timed out' : cause instanceof Error ? cause.message : String(cause), { cause });
     this.name = 'NoAnswerError';
     this.kind = kind;
   }

@@ -8,7 +8,7 @@ import { navigator } from '../../kit/navigator';
 
 export const SPLASH_ROUTE = 'SplashView';
 
-export const splashBuilder = lateBound<(activeInitialLink: boolean) => ReactNode>('The start-up page');
+export const splashBuilder = lateBound<(activeInitialLink: boolean) => ReactNode>('start-up page');
 
 /** Replaces the whole route stack with the start-up page. */
 export function restartAtSplash(activeInitialLink = false): void {

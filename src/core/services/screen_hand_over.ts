@@ -15,6 +15,6 @@ export interface NotificationList {
   refresh(): Promise<void>;
 }
 
-export const notificationOpeners = lateBound<NotificationOpeners>('The notification page openers');
+export const notificationOpeners = lateBound<NotificationOpeners>('notification openers');
 
-export const notificationList = lateBound<NotificationList>('The notification list');
+export const notificationList = lateBound<NotificationList>('notification list');

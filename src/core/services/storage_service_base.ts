@@ -76,7 +76,7 @@ export interface FullLogOutOptions {
   beforeRestart?: () => void;
 }
 type FullLogOutSteps = (service: StorageServiceBase, options: FullLogOutOptions) => Promise<void>;
-export const fullLogOutSteps = lateBound<FullLogOutSteps>('The full log-out (setupLocator)');
+export const fullLogOutSteps = lateBound<FullLogOutSteps>('log-out');
 
 // Bumped by every saved payment currency, so that what shows an amount follows the change.
 const currencyVersion = observable.box(0);

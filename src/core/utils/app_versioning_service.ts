@@ -34,7 +34,7 @@ export function isUpdateRequired(minimum: string, installed: string): boolean {
 }
 
 /** How the update page replaces every page, handed over by the start-up screen (core code imports no screens). */
-export const updatePageOpener = lateBound<(storeLink: string) => void>('The update page');
+export const updatePageOpener = lateBound<(storeLink: string) => void>('update page');
 
 async function checkAppVersion(): Promise<boolean> {
   const installed = await appInfoPort.get().versionName();
