@@ -37,7 +37,16 @@ export class StoreRepository {
 
   /** The stores, without the disabled ones (status exactly "Disable"). */
   static getStores(): Promise<StoreModel[]> {
-    return callApi({
+    return callApi(StoreRepository.getStoresCall());
+  }
+
+  /** As `getStores`, but a failed request stays a failure. */
+  static getStoresResult(): Promise<ApiResult<StoreModel[]>> {
+    return callApiResult(StoreRepository.getStoresCall());
+  }
+
+  private static getStoresCall(): ApiCall<StoreModel[]> {
+    return {
       name: 'getStores',
       verb: 'get',
       path: 'Stores',
@@ -45,7 +54,7 @@ export class StoreRepository {
       log: { response: 'GetStores response', error: 'Get stores api error' },
       decode: (a) => listOf(a.json(), StoreModel.fromJson).filter((s) => s.status !== 'Disable'),
       empty: () => [],
-    });
+    };
   }
 
   /** One store; a store with every field unset on failure. */

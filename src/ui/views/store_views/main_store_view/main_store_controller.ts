@@ -21,6 +21,7 @@ import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_
 import '../../../../core/models/shopping_cart_model';
 import type { PointsModel } from '../../../../core/models/system_points_model';
 import { appPropertiesStore } from '../../../../core/services/app_properties_store';
+import { problemText } from '../../../../core/network/api_result';
 import { BillingAddressRepo } from '../../../../core/repos/billing_address_repo';
 import { CollectionsRepository } from '../../../../core/repos/collections_repository';
 import { CurrenciesRpo } from '../../../../core/repos/currencies_rpo';
@@ -76,6 +77,8 @@ export class MainStoreController {
   connectionError = false;
   stores: StoreModel[] = [];
   isStoresLoading = false;
+  /** The last stores load was refused, unreadable or unanswered: the list is as it was, not "no stores". */
+  storesLoadFailed = false;
 
   // Search filter.
   selectedStoreId = 0;
@@ -305,9 +308,14 @@ export class MainStoreController {
   /** Every enabled store. */
   async getStores(): Promise<void> {
     this.isStoresLoading = true;
+    this.storesLoadFailed = false;
     try {
-      const list = await StoreRepository.getStores();
-      runInAction(() => (this.stores = list));
+      const result = await StoreRepository.getStoresResult();
+      if (result.kind !== 'ok') devLog(problemText(result), 'Get stores func error');
+      runInAction(() => {
+        if (result.kind === 'ok') this.stores = result.value;
+        else this.storesLoadFailed = true;
+      });
     } catch (e) {
       devLog(errorText(e), 'Get stores func error');
     } finally {
