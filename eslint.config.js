@@ -41,6 +41,24 @@ export default tseslint.config(
     },
   },
   {
+    // One-way layers: ui → core → kit → platform, static and dynamic imports alike. Tests and
+    // their support files may reach across: they drive the layers together.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.ts', 'src/core/network/test_env.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            { target: './src/core', from: ['./src/ui', './src/locator.ts', './src/log_out.ts', './src/main.tsx'], message: 'The core never imports the screens: declare what it needs and let start-up hand it over.' },
+            { target: './src/kit', from: ['./src/core', './src/ui', './src/locator.ts', './src/log_out.ts', './src/main.tsx'], message: 'The kit imports only the platform layer.' },
+            { target: './src/platform', from: ['./src/core', './src/ui', './src/kit', './src/locator.ts', './src/log_out.ts', './src/main.tsx'], message: 'The platform layer imports nothing of the app: pass settings in.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Playwright fixtures take their dependencies as a destructured (possibly empty) first argument.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },

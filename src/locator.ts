@@ -4,9 +4,8 @@
 import { register } from './kit/registry';
 import { NetworkUtils } from './core/network/network_utils';
 import { StorageService } from './core/services/storage_service';
-import { openStorage } from './core/services/storage_service_base';
+import { fullLogOutSteps, openStorage } from './core/services/storage_service_base';
 import { StorageServiceConsumer } from './core/services/storage_service_consumer';
-import { installFullLogOut } from './core/services/storage_service_log_out';
 import { StorageServiceMerchant } from './core/services/storage_service_merchant';
 import { moduleLoader } from './kit/module_loader';
 import { devLog } from './platform/log';
@@ -16,6 +15,7 @@ import { devLog } from './platform/log';
 // loads beside the first page.
 const cartCode = moduleLoader('shopping cart', () => import('./ui/views/shopping_cart_view/shopping_cart_controller'));
 const propertiesCode = moduleLoader('app properties', () => import('./core/repos/app_properties_repo'));
+const logOutCode = moduleLoader('log-out', () => import('./log_out'));
 /** Counts the runs, so that code arriving after a later run began registers nothing for this one. */
 let runs = 0;
 
@@ -37,7 +37,9 @@ export async function setupLocator({ withCode = true }: { withCode?: boolean } =
   const run = ++runs;
   const cart = withCode ? cartCode.load() : null;
   const properties = withCode ? propertiesCode.load() : null;
-  installFullLogOut();
+  // Its code loads with the rest beside the first page; a log-out waits for it (trying again offline).
+  if (withCode) void logOutCode.load();
+  fullLogOutSteps.provide(async (service, options) => (await logOutCode.load()).fullLogOutSteps(service, options));
   const handles = await openStorage();
   const merchant = register(new StorageServiceMerchant(handles), { permanent: true });
   const consumer = register(new StorageServiceConsumer(handles), { permanent: true });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
 import { RouteStackView } from './RouteStack';
 
@@ -95,5 +95,31 @@ describe('page animations', () => {
     expect(layer('Home').style.animation).toMatch(/^kit-fade-in /);
     act(() => void nav.offAll('Splash', () => <p>splash again</p>));
     expect(layer('Splash').style.animation).toMatch(/^kit-fade-in /);
+  });
+});
+
+describe('a page that throws while rendering', () => {
+  it('shows the fallback in its own route, logs why, and builds again on retry', async () => {
+    const { logEntries } = await import('../platform/log');
+    let fail = true;
+    function Broken() {
+      if (fail) throw new Error('layout broke');
+      return <p>mended</p>;
+    }
+    const nav = new Navigator();
+    nav.to('Home', () => <p>home</p>);
+    nav.to('Broken', () => <Broken />);
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(<RouteStackView nav={nav} fallback={({ retry }) => <button type="button" onClick={retry}>again</button>} />);
+    } finally {
+      quiet.mockRestore();
+    }
+    expect(screen.getByRole('button', { name: 'again' }).closest('[data-route]')!.getAttribute('data-route')).toBe('Broken');
+    expect(screen.getByText('home', { selector: 'p' })).toBeTruthy();
+    expect(logEntries().some((e) => e.name === 'Broken render error' && e.message.includes('layout broke'))).toBe(true);
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'again' }));
+    expect(screen.getByText('mended')).toBeTruthy();
   });
 });

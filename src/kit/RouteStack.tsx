@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { createContext, useContext, useEffect, useRef, useState } from 'react';
+import { Component, createContext, Fragment, useContext, useEffect, useRef, useState } from 'react';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
+import { devLog } from '../platform/log';
 import { navigator as appNavigator, type BackHandler, type Navigator, type Route } from './navigator';
 import { register, type RegisterOptions, type Type } from './registry';
 
@@ -54,11 +55,42 @@ export function pageAnimation(route: Route): string {
 /** Wraps each route's content (the app's theme); the content is passed as children. */
 export type RouteFrame = ComponentType<{ route: Route; children: ReactNode }>;
 
-function Framed({ route, frame: Frame }: { route: Route; frame?: RouteFrame }) {
-  return <RouteContext.Provider value={route}>{Frame ? <Frame route={route}>{route.element}</Frame> : route.element}</RouteContext.Provider>;
+/** What a route shows in place of content that failed to render; `retry` builds it again. */
+export type RouteFallback = ComponentType<{ route: Route; retry: () => void }>;
+
+/** One per route: a page that throws while rendering shows the fallback, the other routes go on. */
+export class RouteBoundary extends Component<{ route: Route; fallback?: RouteFallback; children: ReactNode }, { failed: boolean; attempt: number }> {
+  override state = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    // The stack names the error and its message first.
+    devLog(error instanceof Error ? (error.stack ?? error.message) : String(error), `${this.props.route.name} render error`);
+  }
+
+  private retry = (): void => this.setState((s) => ({ failed: false, attempt: s.attempt + 1 }));
+
+  override render(): ReactNode {
+    const { route, fallback: Fallback, children } = this.props;
+    // Keyed by the attempt, so a retry mounts the page's content afresh.
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{children}</Fragment>;
+    return Fallback ? <Fallback route={route} retry={this.retry} /> : null;
+  }
 }
 
-const PageLayer = observer(function PageLayer({ route, hidden, covered, z, frame, still }: { route: Route; hidden: boolean; covered: boolean; z: number; frame?: RouteFrame; still: boolean }) {
+function Framed({ route, frame: Frame, fallback }: { route: Route; frame?: RouteFrame; fallback?: RouteFallback }) {
+  const content = (
+    <RouteBoundary route={route} fallback={fallback}>
+      {route.element}
+    </RouteBoundary>
+  );
+  return <RouteContext.Provider value={route}>{Frame ? <Frame route={route}>{content}</Frame> : content}</RouteContext.Provider>;
+}
+
+const PageLayer = observer(function PageLayer({ route, hidden, covered, z, frame, fallback, still }: { route: Route; hidden: boolean; covered: boolean; z: number; frame?: RouteFrame; fallback?: RouteFallback; still: boolean }) {
   return (
     <div
       data-route={route.name}
@@ -74,7 +106,7 @@ const PageLayer = observer(function PageLayer({ route, hidden, covered, z, frame
         animation: still ? undefined : pageAnimation(route),
       }}
     >
-      <Framed route={route} frame={frame} />
+      <Framed route={route} frame={frame} fallback={fallback} />
     </div>
   );
 });
@@ -94,7 +126,7 @@ function labelByTitle(box: HTMLElement): void {
   box.setAttribute('aria-labelledby', title.id);
 }
 
-function ModalLayer({ route, nav, z, hidden, covered, frame }: { route: Route; nav: Navigator; z: number; hidden: boolean; covered: boolean; frame?: RouteFrame }) {
+function ModalLayer({ route, nav, z, hidden, covered, frame, fallback }: { route: Route; nav: Navigator; z: number; hidden: boolean; covered: boolean; frame?: RouteFrame; fallback?: RouteFallback }) {
   const sheet = route.kind === 'bottomSheet';
   const box = useRef<HTMLDivElement>(null);
 
@@ -163,7 +195,7 @@ function ModalLayer({ route, nav, z, hidden, covered, frame }: { route: Route; n
             : { maxWidth: '92%', maxHeight: '90%', overflow: 'auto' }),
         }}
       >
-        <Framed route={route} frame={frame} />
+        <Framed route={route} frame={frame} fallback={fallback} />
       </div>
     </div>
   );
@@ -183,7 +215,7 @@ async function dismiss(route: Route, nav: Navigator): Promise<void> {
 }
 
 /** Renders the route stack: every page stays mounted, only the top page (and modals above it) shows. */
-export const RouteStackView = observer(function RouteStackView({ nav = appNavigator, frame }: { nav?: Navigator; frame?: RouteFrame }) {
+export const RouteStackView = observer(function RouteStackView({ nav = appNavigator, frame, fallback }: { nav?: Navigator; frame?: RouteFrame; fallback?: RouteFallback }) {
   const stack = nav.stack;
   // The pages there when the app first draws appear at once: nothing stands behind them to fade from.
   const [firstPages] = useState(() => new Set(stack.map((r) => r.id)));
@@ -199,9 +231,9 @@ export const RouteStackView = observer(function RouteStackView({ nav = appNaviga
       <style>{fadeKeyframes}</style>
       {stack.map((route, i) =>
         route.kind === 'page' ? (
-          <PageLayer key={route.id} route={route} hidden={i < topPage} covered={i < stack.length - 1} z={i + 1} frame={frame} still={firstPages.has(route.id)} />
+          <PageLayer key={route.id} route={route} hidden={i < topPage} covered={i < stack.length - 1} z={i + 1} frame={frame} fallback={fallback} still={firstPages.has(route.id)} />
         ) : (
-          <ModalLayer key={route.id} route={route} nav={nav} z={i + 1} hidden={i < topPage} covered={i < stack.length - 1} frame={frame} />
+          <ModalLayer key={route.id} route={route} nav={nav} z={i + 1} hidden={i < topPage} covered={i < stack.length - 1} frame={frame} fallback={fallback} />
         ),
       )}
     </div>

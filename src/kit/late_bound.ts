@@ -1,29 +1,32 @@
-// A registered instance reached without importing its class: for modules that its own
-// module depends on (the way back would be an import cycle) or that sit on the start-up
-// path and must not carry it. The class's module provides it when it loads.
-import { find, tryFind, type Type } from './registry';
-
+// The app's one way to late-bind: a module declares what it needs from a module above it
+// (or one kept off the start-up path), and that module hands it over when it loads or at
+// start-up. The import then points one way, from the supplier down to the one who asks.
 export interface LateBound<T> {
-  /** Called once by the class's module when it loads. */
-  provide(type: Type<T>): void;
-  /** The registered instance; throws when none is registered. */
-  find(): T;
-  /** The registered instance, or null (none registered, or its module not loaded yet). */
-  tryFind(): T | null;
+  /** Hands the value over; a later hand-over replaces it. */
+  provide(value: T): void;
+  /** The value; throws naming it when nothing has been handed over. */
+  get(): T;
+  /** The value, or null before it has been handed over. */
+  tryGet(): T | null;
+  /** Forgets the value (tests). */
+  reset(): void;
 }
 
 export function lateBound<T>(name: string): LateBound<T> {
-  let type: Type<T> | null = null;
+  let value: { v: T } | null = null;
   return {
-    provide(t) {
-      type = t;
+    provide(v) {
+      value = { v };
     },
-    find() {
-      if (!type) throw new Error(`${name} not found. You need to register it first.`);
-      return find(type);
+    get() {
+      if (!value) throw new Error(`${name} has not been handed over yet`);
+      return value.v;
     },
-    tryFind() {
-      return type ? tryFind(type) : null;
+    tryGet() {
+      return value ? value.v : null;
+    },
+    reset() {
+      value = null;
     },
   };
 }

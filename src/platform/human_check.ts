@@ -2,14 +2,19 @@
 // (public/human_check.html), shown in a full-screen frame of the app's own origin; the page
 // posts the token to the app's window. Without a site key and a script address in the build
 // there is no check to show.
-import { buildSettings } from '../core/utils/build_settings';
 import { definePort } from './port';
 
 export const HUMAN_CHECK_MESSAGE = 'human-check-token';
 
+/** The build's human-check settings (empty texts: none). */
+export interface HumanCheckSettings {
+  reCaptchaSiteKey: string;
+  reCaptchaScriptUrl: string;
+}
+
 export interface HumanCheckPort {
-  /** The address of the check page, or null when this build has no human check. */
-  pageAddress(): string | null;
+  /** The address of the check page for the build's site key and script; null without them. */
+  pageAddress(settings: HumanCheckSettings): string | null;
   /**
    * The token of a message, when it comes from the check page's own frame (`frame`) on the
    * app's origin; null for anything else.
@@ -21,8 +26,7 @@ const MAX_TOKEN = 8192;
 
 function framedHumanCheck(): HumanCheckPort {
   return {
-    pageAddress() {
-      const { reCaptchaSiteKey, reCaptchaScriptUrl } = buildSettings();
+    pageAddress({ reCaptchaSiteKey, reCaptchaScriptUrl }) {
       if (!reCaptchaSiteKey || !reCaptchaScriptUrl) return null;
       const url = new URL('human_check.html', document.baseURI);
       url.searchParams.set('k', reCaptchaSiteKey);

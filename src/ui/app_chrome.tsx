@@ -6,6 +6,8 @@ import type { ReactNode } from 'react';
 import { OverlayRoot } from '../kit/OverlayRoot';
 import { appTheme } from './shared_files/theme';
 
+export { PageErrorCard } from './shared_widgets/page_error_card';
+
 export function Themed({ children }: { children: ReactNode }) {
   return <ThemeProvider theme={appTheme}>{children}</ThemeProvider>;
 }

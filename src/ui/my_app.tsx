@@ -2,7 +2,7 @@ import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { navigator, type Route } from '../kit/navigator';
-import { RouteStackView } from '../kit/RouteStack';
+import { RouteStackView, type RouteFallback } from '../kit/RouteStack';
 import { syncBrowserHistory } from '../kit/browser_history';
 import { appLifecyclePort, onWebExit } from '../platform/app_lifecycle';
 import { devLog } from '../platform/log';
@@ -57,6 +57,16 @@ const RouteFrame = observer(function RouteFrame({ route, children }: { route: Ro
   return <c.Themed>{children}</c.Themed>;
 });
 
+/**
+ * A page that failed to render: the no-data card, which comes with the theme (loaded, and
+ * tried again, until it is here; only the start-up page draws before it).
+ */
+const PageFallback: RouteFallback = observer(function PageFallback({ retry }: { retry: () => void }) {
+  const c = chrome.get();
+  useEffect(loadChrome, []);
+  return c ? <c.PageErrorCard retry={retry} /> : null;
+});
+
 /** Closed-app page of the browser build, which cannot end its own process. */
 function ClosedAppPage() {
   return (
@@ -99,7 +109,7 @@ export const MyApp = observer(function MyApp({ title }: MyAppProps) {
   return (
     <>
       <div style={{ height: '100%', width: '100%', position: 'relative' }}>
-        {closed ? <ClosedAppPage /> : <RouteStackView frame={RouteFrame} />}
+        {closed ? <ClosedAppPage /> : <RouteStackView frame={RouteFrame} fallback={PageFallback} />}
       </div>
       {Chrome && <Chrome.AppChrome />}
     </>

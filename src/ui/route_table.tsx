@@ -4,10 +4,12 @@
 // runs while its route is being built, so what it registers goes with that route.
 import { useEffect, useState, type ReactNode } from 'react';
 import { navigator, type Builder, type Route, type RouteOptions, type RoutePredicate } from '../kit/navigator';
-import { currentBuildingRoute, withBuildingRoute } from '../kit/registry';
-import { setOrderErrorPages } from '../core/repos/order_error_pages';
+import { currentBuildingRoute, findOrRegister, withBuildingRoute } from '../kit/registry';
+import { orderErrorPages } from '../core/repos/order_error_pages';
+import { notificationList, notificationOpeners } from '../core/services/screen_hand_over';
 import { devLog } from '../platform/log';
-import { setPageOpener } from './page_opener';
+import { pageOpener } from './page_opener';
+import { cartShortcut } from './screen_links';
 
 export type PageBuilder<A = void> = (args: A) => ReactNode;
 
@@ -212,7 +214,34 @@ export function offAllFromPage<N extends PageName>(route: Route, name: N, ...[ar
 }
 
 // A refused order sends the shopper to a product page; it is built like any other page.
-setOrderErrorPages({ productPage: (product, layout) => pageBuilder(layout, product)() });
+orderErrorPages.productPage.provide((product, layout) => pageBuilder(layout, product)());
 // A refused order without billing details opens the account page; it loads like any page.
-setOrderErrorPages({ accountInfoView: () => pageBuilder('AccountInfoView')() });
-setPageOpener((name, args) => toPage(name, args as never));
+orderErrorPages.accountInfoView.provide(() => pageBuilder('AccountInfoView')());
+// The product page's cart shortcut opens the cart, then refreshes what the cart shows.
+cartShortcut.provide(() => {
+  toPage('ShoppingCartView').catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'ShoppingCartView open error'));
+  void Promise.all([
+    import('./views/coupon_page/coupon_view_controller'),
+    import('./views/address_view/my_address_controller'),
+    import('./views/store_views/main_store_view/main_store_controller'),
+  ])
+    .then(async ([{ CouponViewController }, { MyAddressController }, { MainStoreController }]) => {
+      findOrRegister(MyAddressController, () => new MyAddressController());
+      findOrRegister(MainStoreController, () => new MainStoreController());
+      await findOrRegister(CouponViewController, () => new CouponViewController()).getAllCoupons();
+    })
+    .catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'cart shortcut'));
+});
+pageOpener.provide((name, args) => toPage(name, args as never));
+// A tapped notification opens its page through the table; a new message refreshes the list.
+notificationOpeners.provide({
+  openMainPage: () => offAllPage('MainPageView'),
+  openTarget: async (kind, id) => (await import('./store_targets')).openNotificationTarget(kind, id),
+});
+notificationList.provide({
+  refresh: async () => {
+    const { notificationListController } = await import('./views/notificationlist_view/notification_list_controller');
+    await notificationListController().getgetcountUnRead();
+    await notificationListController().getAllNotification();
+  },
+});

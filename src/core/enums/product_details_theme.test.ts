@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { deleteAll, register } from '../../kit/registry';
-import { MainStoreController } from '../../ui/views/store_views/main_store_view/main_store_controller';
+import { deleteAll } from '../../kit/registry';
 import { AppPropertiesModel } from '../models/app_properties_model';
+import { appPropertiesStore } from '../services/app_properties_store';
 import { NavBarEnum } from './nav_bar_enum';
 import {
   ProductDetailsViewTheme,
@@ -12,7 +12,7 @@ import {
 } from './product_details_theme';
 
 const withProperties = (...props: [key: string, value: string][]) => {
-  const c = register(new MainStoreController());
+  const c = appPropertiesStore();
   c.appProperties = props.map(([key, value]) => new AppPropertiesModel({ key, value }));
   return c;
 };
@@ -52,9 +52,10 @@ describe('product-page theme rule', () => {
     expect(productDetailsView()).toBe(ProductDetailsViewTheme.Theme4);
   });
 
-  it('fails without a registered store controller', () => {
-    expect(() => productDetailsThemes()).toThrow(/MainStoreController/);
-    expect(() => searchStyles()).toThrow(/MainStoreController/);
+  it('reads the stand-bys before any property has loaded', () => {
+    deleteAll();
+    expect(productDetailsThemes().value).toBe('');
+    expect(searchStyles().value).toBe('tech1');
   });
 });
 

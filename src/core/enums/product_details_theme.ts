@@ -1,8 +1,7 @@
 // Which product-page layout and which search page the server properties choose.
 // Read afresh on every opening, so properties loaded later take effect at the next one.
-import { find } from '../../kit/registry';
 import { AppPropertiesModel } from '../models/app_properties_model';
-import { MainStoreController } from '../../ui/views/store_views/main_store_view/main_store_controller';
+import { appPropertiesStore } from '../services/app_properties_store';
 
 /** The route names the five product-page layouts register under. */
 export enum ProductDetailsViewTheme {
@@ -15,15 +14,15 @@ export enum ProductDetailsViewTheme {
 
 function firstWithKey(key: string): AppPropertiesModel | undefined {
   // Exact key: unlike `getPropertyByKey`, these two lookups do not ignore letter case.
-  return find(MainStoreController).appProperties.find((p) => p.key === key);
+  return appPropertiesStore().exactProperty(key);
 }
 
-/** The "AppProductDetailsTheme" property, or a stand-by with the empty text. Needs a registered `MainStoreController`. */
+/** The "AppProductDetailsTheme" property, or a stand-by with the empty text. */
 export function productDetailsThemes(): AppPropertiesModel {
   return firstWithKey('AppProductDetailsTheme') ?? new AppPropertiesModel({ value: '' });
 }
 
-/** The "searchstyles" property, or a stand-by with "tech1". Needs a registered `MainStoreController`. */
+/** The "searchstyles" property, or a stand-by with "tech1". */
 export function searchStyles(): AppPropertiesModel {
   return firstWithKey('searchstyles') ?? new AppPropertiesModel({ value: 'tech1' });
 }

@@ -3,7 +3,7 @@
 // because each of the two records needs the other.
 import { devLog } from '../../platform/log';
 import { Comment, Rating } from './comments_and_rating_model';
-import { provideCartLineDecoder } from './cart_line_decoder';
+import { cartLineDecoder } from './cart_line_decoder';
 import { Company } from './company_model';
 import {
   DecodeError,
@@ -636,4 +636,4 @@ export class ShoppingCartModel {
   }
 }
 
-provideCartLineDecoder(ShoppingCartModel.fromJson);
+cartLineDecoder.provide(ShoppingCartModel.fromJson);

@@ -8,7 +8,9 @@ import { AuthSuccessModel } from '../models/auth_models';
 import { AuthRepository } from '../repos/auth_repository';
 import { StorageService, activeStorage } from '../services/storage_service';
 import { type ApiCall, callApi, listOf } from './call_api';
+import { type ApiResult, callApiResult, isConnectionProblem } from './api_result';
 import { authHeaders } from './headers';
+import { NetworkUtils, NoAnswerError } from './network_utils';
 import { type CoreEnv, logText, startCore } from './test_env';
 import { SESSION_EXPIRED_TEXT } from './token_refresh';
 
@@ -291,5 +293,38 @@ describe('statuses, logs and errors', () => {
     await expect(call(answer)).rejects.toThrow();
     expect(await call(answer, { catchErrors: { name: 'doOp error', prefix: 'Exception: ' } })).toBe('empty');
     expect(logText()).toMatch(/^doOp error: Exception: /m);
+  });
+});
+
+describe('the typed result', () => {
+  function getThingResult(): Promise<ApiResult<number[]>> {
+    return callApiResult<number[]>({
+      name: 'getThing',
+      verb: 'get',
+      path: 'Thing',
+      headers: authHeaders,
+      decode: (a) => listOf(a.json(), (m) => m.n as number),
+      empty: () => [],
+    });
+  }
+
+  it.each([
+    ['a success', () => HttpResponse.json([{ n: 3 }]), { kind: 'ok', value: [3] }],
+    ['a refusal', () => HttpResponse.json({ message: 'no' }, { status: 500 }), { kind: 'refused', status: 500 }],
+    ['no connection', () => HttpResponse.error(), { kind: 'noConnection' }],
+    ['a body that is no JSON', () => HttpResponse.text('<html>'), { kind: 'unreadable' }],
+  ])('keeps %s apart from an empty list', async (_what, answer, expected) => {
+    server.use(http.get(`${BASE}Thing`, answer));
+    expect(await getThingResult()).toMatchObject(expected);
+  });
+
+  it('ends a request that never answers as no connection after the timeout', async () => {
+    server.use(http.get(`${BASE}Thing`, () => delay('infinite')));
+    NetworkUtils.requestTimeoutMs = 50;
+    const result = await getThingResult();
+    expect(result.kind).toBe('timedOut');
+    expect(isConnectionProblem(result)).toBe(true);
+    // The documented operations see it as a failed connection, which reaches their caller.
+    await expect(getThing()).rejects.toBeInstanceOf(NoAnswerError);
   });
 });

@@ -68,7 +68,8 @@ export async function callApi<T>(call: ApiCall<T>): Promise<T> {
   }
 }
 
-async function run<T>(call: ApiCall<T>): Promise<T> {
+/** The common pattern without any catching (the typed result builds on it). */
+export async function run<T>(call: ApiCall<T>): Promise<T> {
   const ok = call.okStatuses ?? [200];
   const responseName = call.log?.response === undefined ? `${call.name} response` : call.log.response;
   const when = call.log?.when ?? 'ok';
@@ -104,7 +105,7 @@ async function run<T>(call: ApiCall<T>): Promise<T> {
   }
 }
 
-function errorName(call: ApiCall<unknown>): string | null {
+export function errorName(call: ApiCall<unknown>): string | null {
   return call.log?.error === undefined ? `${call.name} api error` : call.log.error;
 }
 
@@ -140,7 +141,7 @@ function withJson(answer: HttpAnswer): ApiAnswer {
   };
 }
 
-function errorText(e: unknown): string {
+export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 

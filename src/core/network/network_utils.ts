@@ -30,6 +30,11 @@ const MEDIA_PATH = 'Media/File/';
 let baseUrl = '';
 let mediaApi: string | null = null;
 
+/** How long a request may take, answer body included, before it ends as no connection. */
+export const DEFAULT_REQUEST_TIMEOUT_MS = 20000;
+let requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;
+
+
 export class NetworkUtils {
   private constructor() {}
 
@@ -64,6 +69,15 @@ export class NetworkUtils {
 
   static set MEDIA_API(url: string) {
     mediaApi = url;
+  }
+
+  /** The request timeout in milliseconds (a setting; tests shorten it). */
+  static get requestTimeoutMs(): number {
+    return requestTimeoutMs;
+  }
+
+  static set requestTimeoutMs(ms: number) {
+    requestTimeoutMs = ms > 0 ? ms : DEFAULT_REQUEST_TIMEOUT_MS;
   }
 
   static get(headers: HeaderSet, path: string): Promise<HttpAnswer> {
@@ -117,9 +131,12 @@ export class NetworkUtils {
  * before the answer came. The server may or may not have done what was asked.
  */
 export class NoAnswerError extends Error {
-  constructor(cause: unknown) {
-    super(cause instanceof Error ? cause.message : String(cause), { cause });
+  /** `timedOut`: no answer within the request timeout, which counts as no connection. */
+  readonly kind: 'noConnection' | 'timedOut';
+  constructor(cause: unknown, kind: 'noConnection' | 'timedOut' = 'noConnection') {
+    super(kind === 'timedOut' ? 'timed out' : cause instanceof Error ? cause.message : String(cause), { cause });
     this.name = 'NoAnswerError';
+    this.kind = kind;
   }
 }
 
@@ -137,17 +154,19 @@ async function send(
 ): Promise<HttpAnswer> {
   const out: Record<string, string> = { ...headers };
   if (typeof body === 'string') declareUtf8(out);
+  const signal = AbortSignal.timeout(requestTimeoutMs);
   let res: Response;
+  let bytes: Uint8Array;
   try {
-    res = await fetch(target, { method, headers: out, body: body ?? undefined, redirect });
+    res = await fetch(target, { method, headers: out, body: body ?? undefined, redirect, signal });
+    bytes = new Uint8Array(await res.arrayBuffer());
   } catch (e) {
-    throw new NoAnswerError(e);
+    throw new NoAnswerError(e, signal.aborted ? 'timedOut' : 'noConnection');
   }
   const answerHeaders: Record<string, string> = {};
   res.headers.forEach((value, name) => {
     answerHeaders[name.toLowerCase()] = value;
   });
-  const bytes = new Uint8Array(await res.arrayBuffer());
   // An opaque redirect (browser, redirects off) has status 0 and nothing readable.
   return { statusCode: res.status, body: decodeBody(bytes, answerHeaders['content-type'] ?? null), headers: answerHeaders };
 }
@@ -195,4 +214,5 @@ function latin1(bytes: Uint8Array): string {
 export function resetNetworkState(): void {
   baseUrl = '';
   mediaApi = null;
+  requestTimeoutMs = DEFAULT_REQUEST_TIMEOUT_MS;
 }

@@ -8,7 +8,7 @@ import { keyValuePort, resetKeyValueStores } from '../../platform/key_value_stor
 import { clearLog, logEntries } from '../../platform/log';
 import { memoryBackend } from '../../platform/mirrored_store';
 import { resetSecureStore, secureStorePort } from '../../platform/secure_store';
-import { setSplashBuilder } from '../services/restart';
+import { splashBuilder } from '../services/restart';
 import { resetStorageHandles } from '../services/storage_service_base';
 import { loadConfiguration, resetConfiguration } from '../utils/get_file_from_assets_util';
 import { resetNetworkState } from './network_utils';
@@ -43,7 +43,7 @@ export async function startCore(
   keyValuePort.set({ backend: () => kv });
   secureStorePort.set({ backend: () => secure });
   const splashStarts: boolean[] = [];
-  setSplashBuilder((activeInitialLink) => {
+  splashBuilder.provide((activeInitialLink) => {
     splashStarts.push(activeInitialLink);
     return null;
   });

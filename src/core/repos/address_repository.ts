@@ -1,7 +1,8 @@
 // The shopper's shipping addresses and the country-city-area tree of the address form.
 import { AddressDto } from '../models/address_models';
 import { DetailedCountry } from '../models/detailed_countries_model';
-import { callApi, listOf } from '../network/call_api';
+import { type ApiCall, callApi, listOf } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { authHeaders, deleteHeaders } from '../network/headers';
 import { StorageService } from '../services/storage_service';
 import { centredToast, segment } from './repo_support';
@@ -18,7 +19,16 @@ export class AddressRepository {
 
   /** In the back end's order (the address page shows the newest first). */
   static getAllAddress(): Promise<AddressDto[]> {
-    return callApi({
+    return callApi(AddressRepository.getAllAddressCall());
+  }
+
+  /** As `getAllAddress`, but a failed request stays a failure. */
+  static getAllAddressResult(): Promise<ApiResult<AddressDto[]>> {
+    return callApiResult(AddressRepository.getAllAddressCall());
+  }
+
+  private static getAllAddressCall(): ApiCall<AddressDto[]> {
+    return {
       name: 'getAllAddress',
       verb: 'get',
       path: 'ShippingAddresses/Mine?page=1&count=100',
@@ -26,7 +36,7 @@ export class AddressRepository {
       refreshOn401: true,
       decode: (a) => listOf(a.json(), AddressDto.fromJson),
       empty: () => [],
-    });
+    };
   }
 
   static getDetailedCountries(): Promise<DetailedCountry[]> {

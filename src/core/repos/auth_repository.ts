@@ -2,7 +2,6 @@
 import { findOrRegister } from '../../kit/registry';
 import { showToast } from '../../kit/overlays';
 import { devLog } from '../../platform/log';
-import { MainStoreController } from '../../ui/views/store_views/main_store_view/main_store_controller';
 import { AuthSuccessModel, AuthWrongModel } from '../models/auth_models';
 import { isJsonMap, textForm } from '../models/json';
 import { NO_CONNECTION_TEXT } from '../utils/general_utils';
@@ -10,6 +9,7 @@ import { callApi, recordOf } from '../network/call_api';
 import { jsonHeaders } from '../network/headers';
 import type { HeaderSet } from '../network/network_utils';
 import { refreshAccessToken, refreshCounter } from '../network/token_refresh';
+import { appPropertiesStore } from '../services/app_properties_store';
 import { StorageService, activeStorage } from '../services/storage_service';
 import { BillingAddressRepo } from './billing_address_repo';
 
@@ -52,8 +52,7 @@ export class AuthRepository {
       log: { response: 'The registerByMtn response : ', when: 'every', error: null },
       decode: () => true,
       onFailure: () => {
-        const main = findOrRegister(MainStoreController, () => new MainStoreController());
-        const text = main.getPropertyByKey('OnlyRegisteredUsersErrorMessage').value;
+        const text = appPropertiesStore().getPropertyByKey('OnlyRegisteredUsersErrorMessage').value;
         toast4s(typeof text === 'string' && text !== '' ? text : UNKNOWN_MERCHANT_TEXT);
         return false;
       },

@@ -1,7 +1,9 @@
 // Vendor companies: the list, those of a category, one by slug, and a company's products.
 import { devLog } from '../../platform/log';
 import { Company } from '../models/company_model';
-import { type ApiAnswer, callApi, listOf, recordOf } from '../network/call_api';
+import type { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
+import { type ApiAnswer, type ApiCall, callApi, listOf, recordOf } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { acceptHeaders } from '../network/headers';
 import { catalogueItems, queryValue } from './catalogue_support';
 import { segment } from './repo_support';
@@ -25,14 +27,23 @@ export class CompaniesRepository {
 
   /** One page (50) of companies. */
   static getAllCompanies(page: number): Promise<Company[]> {
-    return callApi({
+    return callApi(CompaniesRepository.getAllCompaniesCall(page));
+  }
+
+  /** As `getAllCompanies`, but a failed request stays a failure. */
+  static getAllCompaniesResult(page: number): Promise<ApiResult<Company[]>> {
+    return callApiResult(CompaniesRepository.getAllCompaniesCall(page));
+  }
+
+  private static getAllCompaniesCall(page: number): ApiCall<Company[]> {
+    return {
       name: 'getAllCompanies',
       verb: 'get',
       path: `Companies?page=${page}&count=50`,
       headers: CompaniesRepository.headers,
       ...companies('getAllCompanies'),
       empty: () => [],
-    });
+    };
   }
 
   /** The companies that sell in a category. */
@@ -60,14 +71,23 @@ export class CompaniesRepository {
   }
 
   /** One page (10) of a company's products, of one category when `categoryId` is not empty. */
-  static getCompanyProducts(companyId: string | number, categoryId: string, page: number) {
-    return callApi({
+  static getCompanyProducts(companyId: string | number, categoryId: string, page: number): Promise<SubCategoriesAndProductsModel[]> {
+    return callApi(CompaniesRepository.getCompanyProductsCall(companyId, categoryId, page));
+  }
+
+  /** As `getCompanyProducts`, but a failed request stays a failure. */
+  static getCompanyProductsResult(companyId: string | number, categoryId: string, page: number): Promise<ApiResult<SubCategoriesAndProductsModel[]>> {
+    return callApiResult(CompaniesRepository.getCompanyProductsCall(companyId, categoryId, page));
+  }
+
+  private static getCompanyProductsCall(companyId: string | number, categoryId: string, page: number): ApiCall<SubCategoriesAndProductsModel[]> {
+    return {
       name: 'getCompanyProducts',
       verb: 'get',
       path: `Products/CompanyProducts/${segment(companyId)}?count=10&page=${page}&CategoryId=${queryValue(categoryId)}`,
       headers: CompaniesRepository.headers,
       decode: (a) => catalogueItems(a.json(), true),
       empty: () => [],
-    });
+    };
   }
 }

@@ -5,7 +5,8 @@ import { CouponCheckModel, type Items } from '../models/coupon_check_model';
 import { CouponDetailsModel } from '../models/coupon_details_model';
 import { CouponModel } from '../models/coupon_model';
 import { textForm } from '../models/json';
-import { callApi, listOf, recordOf } from '../network/call_api';
+import { type ApiCall, callApi, listOf, recordOf } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { authHeaders } from '../network/headers';
 import { StorageService } from '../services/storage_service';
 import { GENERAL_ERROR_TEXT } from '../utils/general_utils';
@@ -33,7 +34,16 @@ export class CouponRepository {
   static authHeaders = authHeaders;
 
   static getAllCoupons(): Promise<CouponModel[]> {
-    return callApi({
+    return callApi(CouponRepository.getAllCouponsCall());
+  }
+
+  /** As `getAllCoupons`, but a failed request stays a failure. */
+  static getAllCouponsResult(): Promise<ApiResult<CouponModel[]>> {
+    return callApiResult(CouponRepository.getAllCouponsCall());
+  }
+
+  private static getAllCouponsCall(): ApiCall<CouponModel[]> {
+    return {
       name: 'getAllCoupons',
       verb: 'get',
       path: 'Coupons/Mine',
@@ -42,7 +52,7 @@ export class CouponRepository {
       log: { error: 'Get getAllCoupons api error' },
       decode: (a) => listOf(a.json(), CouponModel.fromJson),
       empty: () => [],
-    });
+    };
   }
 
   /** Adds a coupon by its code; the decoded answer ("Coupon added") or null. */

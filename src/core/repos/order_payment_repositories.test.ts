@@ -11,7 +11,7 @@ import { OrderParameterModel, OrderParameterModelOrderItems, OrderAttribute } fr
 import { ShoppingCartModel } from '../models/shopping_cart_model';
 import { logText } from '../network/test_env';
 import { FAKE_BASE, recordRequests, unauthorizedOnce } from './catalogue_test_support';
-import { resetOrderErrorPages, setOrderErrorPages } from './order_error_pages';
+import { orderErrorPages, resetOrderErrorPages } from './order_error_pages';
 import { NO_QUANTITY_TEXT, OrderRepository, RECHECK_CART_TEXT, WRONG_CURRENCY_TEXT } from './order_repository';
 import { PaymentAccountRepository, SERVICE_UNAVAILABLE_TEXT } from './payment_account_repository';
 import {
@@ -241,7 +241,7 @@ describe('orders and payments against the stand-in back end', () => {
       const gone = soldOut();
       const cart = cartOf(ok.id, gone);
       const built: number[] = [];
-      setOrderErrorPages({ productPage: (product) => (built.push(product.id!), null) });
+      orderErrorPages.productPage.provide((product) => (built.push(product.id!), null));
       openPages('MainPageView', 'MyAddressView');
       let result: number | null | undefined;
       const placing = OrderRepository.createOrderRequest(request(address, [[ok.id, 1], [gone, 1]])).then((r) => (result = r));

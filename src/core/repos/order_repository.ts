@@ -3,9 +3,7 @@
 import { runInAction } from 'mobx';
 import { navigator } from '../../kit/navigator';
 import { overlays } from '../../kit/overlays';
-import { find } from '../../kit/registry';
 import { devLog } from '../../platform/log';
-import { ShoppingCartController } from '../../ui/views/shopping_cart_view/shopping_cart_controller';
 import { productDetailsView } from '../enums/product_details_theme';
 import { CreateOrderErrorModel } from '../models/create_order_error_model';
 import { asMap, readRequiredInt, textForm } from '../models/json';
@@ -13,11 +11,12 @@ import { OrderItemDetailsModel } from '../models/order_items_details_model';
 import { OrdersDto } from '../models/orders_model';
 import type { OrderParameterModel } from '../models/place_orders_models';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
-import { callApi, listOf, recordOf, type ApiAnswer } from '../network/call_api';
+import { callApi, listOf, recordOf, type ApiAnswer, type ApiCall } from '../network/call_api';
+import { callApiResult, type ApiResult } from '../network/api_result';
 import { authHeaders } from '../network/headers';
 import { StorageService } from '../services/storage_service';
 import { GENERAL_ERROR_TEXT, NO_CONNECTION_TEXT } from '../utils/general_utils';
-import { ACCOUNT_INFO_ROUTE, SHOPPING_CART_ROUTE, orderErrorPages } from './order_error_pages';
+import { ACCOUNT_INFO_ROUTE, SHOPPING_CART_ROUTE, type OrderCart, orderCart, orderErrorPages } from './order_error_pages';
 import { centredToast, consoleLine, entryOf, segment } from './repo_support';
 
 export const NO_QUANTITY_TEXT = 'الكمية المطلوبة لم تعد متوفرة \n يرجى إعادة اختيار الكمية';
@@ -70,17 +69,19 @@ const ITEM_ERRORS: readonly (readonly [string, ItemAction])[] = [
 ];
 
 function openAccountInfo(): void {
-  const build = orderErrorPages().accountInfoView;
-  void navigator.offAll(ACCOUNT_INFO_ROUTE, () => build());
+  const build = orderErrorPages.accountInfoView.tryGet();
+  void navigator.offAll(ACCOUNT_INFO_ROUTE, () => build?.() ?? null);
 }
 
 function openCart(): void {
-  const build = orderErrorPages().shoppingCartView;
-  void navigator.off(SHOPPING_CART_ROUTE, () => build());
+  const build = orderErrorPages.shoppingCartView.tryGet();
+  void navigator.off(SHOPPING_CART_ROUTE, () => build?.() ?? null);
 }
 
-function cart(): ShoppingCartController {
-  return find(ShoppingCartController);
+function cart(): OrderCart {
+  const c = orderCart.tryGet()?.() ?? null;
+  if (!c) throw new Error('the cart is not loaded');
+  return c;
 }
 
 export class OrderRepository {
@@ -94,7 +95,16 @@ export class OrderRepository {
 
   /** The shopper's orders, the back end's last one first; empty on failure. */
   static getAllOrders(): Promise<OrdersDto[]> {
-    return callApi({
+    return callApi(OrderRepository.getAllOrdersCall());
+  }
+
+  /** As `getAllOrders`, but a failed request stays a failure. */
+  static getAllOrdersResult(): Promise<ApiResult<OrdersDto[]>> {
+    return callApiResult(OrderRepository.getAllOrdersCall());
+  }
+
+  private static getAllOrdersCall(): ApiCall<OrdersDto[]> {
+    return {
       name: 'getAllOrders',
       verb: 'get',
       path: 'Orders/Mine?Page=1&Count=1000',
@@ -103,7 +113,7 @@ export class OrderRepository {
       log: { error: 'Get getAllOrders api error' },
       decode: (a) => listOf(a.json(), OrdersDto.fromJson).reverse(),
       empty: () => [],
-    });
+    };
   }
 
   /** One order with its lines; null on failure. */
@@ -179,8 +189,8 @@ export class OrderRepository {
       await OrderRepository.removeCartLine(productId);
       const product = new SubCategoriesAndProductsModel({ id: productId });
       const layout = productDetailsView();
-      const build = orderErrorPages().productPage;
-      await navigator.off(layout, () => build(product, layout), { args: product });
+      const build = orderErrorPages.productPage.tryGet();
+      await navigator.off(layout, () => build?.(product, layout) ?? null, { args: product });
       return null;
     }
 

@@ -1,6 +1,7 @@
 // A store's products in the shuffle order, and the similar products of a category.
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
-import { callApi } from '../network/call_api';
+import { type ApiCall, callApi } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { jsonHeaders, productHeadersV2 } from '../network/headers';
 import { catalogueItems, decodeThenEmpty, productPage } from './catalogue_support';
 import { segment } from './repo_support';
@@ -13,14 +14,23 @@ export class ProductRepository {
 
   /** One page (20) of a store's products as the shuffle endpoint orders them. */
   static getStoreProducts(storeId: number, page: number): Promise<SubCategoriesAndProductsModel[]> {
-    return callApi({
+    return callApi(ProductRepository.getStoreProductsCall(storeId, page));
+  }
+
+  /** As `getStoreProducts`, but a failed request stays a failure. */
+  static getStoreProductsResult(storeId: number, page: number): Promise<ApiResult<SubCategoriesAndProductsModel[]>> {
+    return callApiResult(ProductRepository.getStoreProductsCall(storeId, page));
+  }
+
+  private static getStoreProductsCall(storeId: number, page: number): ApiCall<SubCategoriesAndProductsModel[]> {
+    return {
       name: 'getStoreProducts',
       verb: 'get',
       path: `products/shuffle?page=${page}&count=20&StoreID=${segment(storeId)}`,
       headers: ProductRepository.headers,
       decode: (a) => catalogueItems(a.json(), null),
       empty: () => [],
-    });
+    };
   }
 
   /** One page (10) of a category's products for the product page, without the hidden ones. */

@@ -6,7 +6,8 @@ import { DecodeError, isJsonMap, textForm } from '../models/json';
 import { ProductTypesModel } from '../models/product_types_model';
 import { StoreModel } from '../models/store_model';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
-import { type ApiAnswer, callApi, listOf, recordOf } from '../network/call_api';
+import { type ApiAnswer, type ApiCall, callApi, listOf, recordOf } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { acceptHeaders, authHeaders, storeHeadersV2 } from '../network/headers';
 import { StorageService } from '../services/storage_service';
 import {
@@ -36,7 +37,16 @@ export class StoreRepository {
 
   /** The stores, without the disabled ones (status exactly "Disable"). */
   static getStores(): Promise<StoreModel[]> {
-    return callApi({
+    return callApi(StoreRepository.getStoresCall());
+  }
+
+  /** As `getStores`, but a failed request stays a failure. */
+  static getStoresResult(): Promise<ApiResult<StoreModel[]>> {
+    return callApiResult(StoreRepository.getStoresCall());
+  }
+
+  private static getStoresCall(): ApiCall<StoreModel[]> {
+    return {
       name: 'getStores',
       verb: 'get',
       path: 'Stores',
@@ -44,7 +54,7 @@ export class StoreRepository {
       log: { response: 'GetStores response', error: 'Get stores api error' },
       decode: (a) => listOf(a.json(), StoreModel.fromJson).filter((s) => s.status !== 'Disable'),
       empty: () => [],
-    });
+    };
   }
 
   /** One store; a store with every field unset on failure. */
@@ -101,7 +111,16 @@ export class StoreRepository {
 
   /** One page (10) of a category's products, without the hidden ones. */
   static getProducts(categoryId: string | number, page: number): Promise<SubCategoriesAndProductsModel[]> {
-    return callApi({
+    return callApi(StoreRepository.getProductsCall(categoryId, page));
+  }
+
+  /** As `getProducts`, but a failed request stays a failure. */
+  static getProductsResult(categoryId: string | number, page: number): Promise<ApiResult<SubCategoriesAndProductsModel[]>> {
+    return callApiResult(StoreRepository.getProductsCall(categoryId, page));
+  }
+
+  private static getProductsCall(categoryId: string | number, page: number): ApiCall<SubCategoriesAndProductsModel[]> {
+    return {
       name: 'getProducts',
       verb: 'get',
       path: `Products/CategoryProducts/${segment(categoryId)}?page=${page}&count=10`,
@@ -110,12 +129,21 @@ export class StoreRepository {
       decode: (a) => productPage(a, 'Get getProducts api error'),
       onFailure: decodeThenEmpty(() => []),
       empty: () => [],
-    });
+    };
   }
 
   /** The products on offer, without the hidden ones. */
   static getOffers(): Promise<SubCategoriesAndProductsModel[]> {
-    return callApi({
+    return callApi(StoreRepository.getOffersCall());
+  }
+
+  /** As `getOffers`, but a failed request stays a failure. */
+  static getOffersResult(): Promise<ApiResult<SubCategoriesAndProductsModel[]>> {
+    return callApiResult(StoreRepository.getOffersCall());
+  }
+
+  private static getOffersCall(): ApiCall<SubCategoriesAndProductsModel[]> {
+    return {
       name: 'getOffers',
       verb: 'get',
       path: 'Products/Offers/',
@@ -124,7 +152,7 @@ export class StoreRepository {
       decode: (a) => withoutHidden(catalogueItems(a.json(), true)),
       onFailure: decodeThenEmpty(() => []),
       empty: () => [],
-    });
+    };
   }
 
   /** The home gallery; empty on any failure. */

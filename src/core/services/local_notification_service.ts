@@ -1,7 +1,11 @@
 // Local notifications on the app's one channel; a tap opens what the notification's data names.
+import { moduleLoader } from '../../kit/module_loader';
 import { localNotificationsPort, type NotificationChannel } from '../../platform/local_notifications';
 import { consoleLine } from '../repos/repo_support';
-import { NavigatorService, type NotificationData } from './navigator_service';
+import type { NotificationData } from './navigator_service';
+
+// The routing of a tap waits for the app to be ready anyway, so its code stays off the first page.
+const routing = moduleLoader('notification routing', () => import('./navigator_service'));
 
 export const NOTIFICATION_CHANNEL: NotificationChannel = {
   id: 'channel_id',
@@ -27,7 +31,7 @@ export async function onNotificationTap(payload: string | null): Promise<void> {
     consoleLine(`Error parsing notification payload: ${errorText(e)}`);
     return;
   }
-  if (data !== null && typeof data === 'object' && !Array.isArray(data)) await NavigatorService.onNotificationClick(data as NotificationData);
+  if (data !== null && typeof data === 'object' && !Array.isArray(data)) await (await routing.load()).NavigatorService.onNotificationClick(data as NotificationData);
 }
 
 /** The data as JSON text; data that cannot be written (a cycle) gives no payload rather than no notification. */

@@ -7,6 +7,8 @@ import { FAKE_BASE, recordRequests } from '../repos/catalogue_test_support';
 import { startFaked } from '../repos/shopper_test_support';
 import { logText } from '../network/test_env';
 import { NavigatorService, notificationTarget } from './navigator_service';
+// The screens hand their page openers over when the route table loads.
+import '../../ui/route_table';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -4,7 +4,7 @@
 import { navigator } from '../../kit/navigator';
 import { overlays, showLoading } from '../../kit/overlays';
 import { devLog } from '../../platform/log';
-import { routeTable } from '../../ui/route_table_loader';
+import { notificationOpeners } from './screen_hand_over';
 
 const LOG = 'NavigatorService';
 const OVERLAY_WAIT_MS = 300;
@@ -57,15 +57,13 @@ async function route(data: NotificationData): Promise<void> {
     await delay(OVERLAY_WAIT_MS);
     if (!isMainPageRoute(navigator.currentName)) {
       try {
-        void (await routeTable.load()).offAllPage('MainPageView');
+        void notificationOpeners.get().openMainPage();
         await delay(MAIN_PAGE_WAIT_MS);
       } catch (e) {
         devLog(`Error navigating to MainPageView: ${errorText(e)}`, LOG);
       }
     }
-    // The pages and controllers of the targets load only when a message names one.
-    const targets = await import('../../ui/store_targets');
-    await targets.openNotificationTarget(kind, id);
+    await notificationOpeners.get().openTarget(kind, id);
   } catch (e) {
     removeAllOverlays();
     devLog(`Error in onNotificationClick: ${errorText(e)}`, LOG);

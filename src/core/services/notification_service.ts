@@ -9,6 +9,7 @@ import { consoleLine } from '../repos/repo_support';
 import { MessagesUtil } from '../utils/messages_util';
 import { LocalNotificationService } from './local_notification_service';
 import { NavigatorService } from './navigator_service';
+import { notificationList } from './screen_hand_over';
 import { StorageService, activeStorage } from './storage_service';
 
 type OrderListener = (event: NotificationDataModel) => void;
@@ -156,9 +157,7 @@ export class NotificationService {
   async _handleNewnotificationMessage(message: RemoteMessage): Promise<void> {
     try {
       devLog(safeJson(message), 'Notification message');
-      const { notificationListController } = await import('../../ui/views/notificationlist_view/notification_list_controller');
-      await notificationListController().getgetcountUnRead();
-      await notificationListController().getAllNotification();
+      await notificationList.tryGet()?.refresh();
 
       const data = dataMap(message.data);
       const hasData = Object.keys(data).length > 0;

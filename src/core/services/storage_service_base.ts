@@ -1,6 +1,7 @@
 // The persisted state of one store mode. Both modes keep their keys side by side in one
 // container and differ only by the key prefix; the sign-in record sits in the secure
 // store under the same key name, never in the plain container.
+import { lateBound } from '../../kit/late_bound';
 import { AuthSuccessModel } from '../models/auth_models';
 import { BillingAddressDto } from '../models/billing_address_dto';
 import { CurrencyDto } from '../models/currency_model';
@@ -69,17 +70,13 @@ export function resetStorageHandles(): void {
 }
 
 // The full log-out needs the repositories and the cart, which sit above this service;
-// the session module installs its steps (see storage_service_log_out).
+// the session module installs its steps (see log_out.ts beside the locator).
 export interface FullLogOutOptions {
   /** Runs after the state is gone and just before the one restart at the start-up page. */
   beforeRestart?: () => void;
 }
 type FullLogOutSteps = (service: StorageServiceBase, options: FullLogOutOptions) => Promise<void>;
-let fullLogOutSteps: FullLogOutSteps | null = null;
-
-export function setFullLogOutSteps(steps: FullLogOutSteps): void {
-  fullLogOutSteps = steps;
-}
+export const fullLogOutSteps = lateBound<FullLogOutSteps>('log-out');
 
 // Bumped by every saved payment currency, so that what shows an amount follows the change.
 const currencyVersion = observable.box(0);
@@ -237,7 +234,7 @@ export abstract class StorageServiceBase {
 
   getShoppingCart(): ShoppingCartModel[] {
     // Outside the read: a missing decoder must fail loudly, never read as an empty cart.
-    const decode = cartLineDecoder();
+    const decode = cartLineDecoder.get();
     return this.json(StorageKey.ShoppingCart, (d) => records(d, decode)) ?? [];
   }
 
@@ -297,8 +294,7 @@ export abstract class StorageServiceBase {
 
   /** Revokes the sign-in, erases the stored state, empties the cart and restarts at the start-up page. */
   async fullLogOut(options: FullLogOutOptions = {}): Promise<void> {
-    if (!fullLogOutSteps) throw new Error('The full log-out has not been set up (setupLocator)');
-    await fullLogOutSteps(this, options);
+    await fullLogOutSteps.get()(this, options);
   }
 }
 

@@ -3,7 +3,7 @@ import { AppPropertiesModel } from '../models/app_properties_model';
 import { deleteAll, register } from '../../kit/registry';
 import { appInfoPort } from '../../platform/app_info';
 import { MainStoreController } from '../../ui/views/store_views/main_store_view/main_store_controller';
-import { AppVersioningService, isUpdateRequired, setUpdatePageOpener } from './app_versioning_service';
+import { AppVersioningService, isUpdateRequired, updatePageOpener } from './app_versioning_service';
 
 describe('isUpdateRequired compares dotted versions part by part as numbers', () => {
   it.each([
@@ -33,7 +33,7 @@ describe('checkAppVersion', () => {
   beforeEach(() => {
     deleteAll();
     opened = [];
-    setUpdatePageOpener((link) => opened.push(link));
+    updatePageOpener.provide((link) => opened.push(link));
     appInfoPort.set({ versionName: async () => '1.9.0' });
   });
   afterEach(() => {

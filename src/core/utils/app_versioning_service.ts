@@ -1,5 +1,5 @@
 // Forced-update test run once by the start-up screen.
-import { findOrRegister } from '../../kit/registry';
+import { lateBound } from '../../kit/late_bound';
 import { appInfoPort } from '../../platform/app_info';
 import { devLog } from '../../platform/log';
 
@@ -33,22 +33,17 @@ export function isUpdateRequired(minimum: string, installed: string): boolean {
   return compareVersions(min, have) > 0;
 }
 
-type UpdatePageOpener = (storeLink: string) => void;
-
-let openUpdatePage: UpdatePageOpener | null = null;
-
-/** The update page's module registers how it replaces every page (core code imports no screens). */
-export function setUpdatePageOpener(opener: UpdatePageOpener): void {
-  openUpdatePage = opener;
-}
+/** How the update page replaces every page, handed over by the start-up screen (core code imports no screens). */
+export const updatePageOpener = lateBound<(storeLink: string) => void>('update page');
 
 async function checkAppVersion(): Promise<boolean> {
   const installed = await appInfoPort.get().versionName();
-  // The store controller and its records stay out of the first page's chunk.
-  const { MainStoreController } = await import('../../ui/views/store_views/main_store_view/main_store_controller');
-  const store = findOrRegister(MainStoreController, () => new MainStoreController());
+  // The properties store and its records stay out of the first page's chunk.
+  const { appPropertiesStore } = await import('../services/app_properties_store');
+  const store = appPropertiesStore();
   const minimum = store.getPropertyByKey('MinAndroidVersion').value ?? '';
   if (!isUpdateRequired(minimum, installed)) return false;
+  const openUpdatePage = updatePageOpener.tryGet();
   if (!openUpdatePage) {
     // Without the page the start-up routing goes on as for an up-to-date app.
     devLog('The update page has not registered its opener', 'checkAppVersion func error');

@@ -2,11 +2,15 @@
 // page number advanced only when a page arrives, and answers of requests made before a
 // reset (or before a newer first page) dropped. Every list that pages on scroll uses it.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { ApiFailure, type ApiResult } from '../network/api_result';
 import { receivedCount } from './received_count';
 
 export interface PagingOptions<T> {
-  /** Loads one page (numbered from `firstPage`). */
-  fetchPage: (page: number) => Promise<readonly T[]>;
+  /**
+   * Loads one page (numbered from `firstPage`). A failed request (a problem result, or a
+   * throw) is a failure, never a short page: the list stays open and the next end asks again.
+   */
+  fetchPage: (page: number) => Promise<readonly T[] | ApiResult<readonly T[]>>;
   /** A page shorter than this (as the back end sent it, hidden records included) ends the list; null: no page ends it. */
   pageSize: number | null;
   /** The number of the first page; 1 unless told. */
@@ -27,6 +31,10 @@ export type PageLoad<T> =
   | { kind: 'dropped' }
   /** The request threw; the list and the page number are as they were. */
   | { kind: 'failed'; error: unknown };
+
+function isList<T>(got: readonly T[] | ApiResult<readonly T[]>): got is readonly T[] {
+  return Array.isArray(got);
+}
 
 export class PagingHelper<T> {
   /** The records loaded so far, in page order. */
@@ -104,7 +112,10 @@ export class PagingHelper<T> {
   private async request(generation: number, page: number, apply: (items: readonly T[]) => void): Promise<PageLoad<T>> {
     let items: readonly T[];
     try {
-      items = await this.options.fetchPage(page);
+      const got = await this.options.fetchPage(page);
+      if (isList(got)) items = got;
+      else if (got.kind === 'ok') items = got.value;
+      else throw new ApiFailure(got);
     } catch (error) {
       if (generation !== this.generation) return { kind: 'dropped' };
       this.settle(() => {

@@ -2,28 +2,20 @@
 import IconButton from '@mui/material/IconButton';
 import { activeStorage } from '../../core/services/storage_service';
 import { DialogsUtils } from '../../core/utils/dialogs_utils';
+import { cartShortcut } from '../screen_links';
 import { devLog } from '../../platform/log';
 import { ShoppingCartIcon } from './icons';
 import { GradientFace, type LinearGradientButtonProps } from './linear_gradient_button';
 
 export const CART_ICON_COLOR = '#009688';
 
-let openCart: (() => void) | null = null;
-
-/**
- * The cart's module installs what the shortcut does for a signed-in shopper:
- * push `ShoppingCartView`, then (not awaited) reload the coupons and refresh the
- * addresses and the store controller. Core widgets import no screens.
- */
-export function setCartShortcut(open: () => void): void {
-  openCart = open;
-}
 
 export function onCartShortcut(): void {
   if (activeStorage().isGuestAccount()) {
     DialogsUtils.showGuestLogInDialog();
     return;
   }
+  const openCart = cartShortcut.tryGet();
   if (openCart) openCart();
   else devLog('The cart page has not registered its shortcut', 'LinearGradientButtonWithShoppingCart');
 }

@@ -11,7 +11,8 @@ import { AddressCartWidget, PHONE_LABEL } from './address_cart_widget';
 import { CustomTextWidget } from './custom_text_widget';
 import { CURRENCY_SHEET_TITLE, GeneralWidgets } from './general_widgets';
 import { DARK_GRADIENT, LinearGradientButton } from './linear_gradient_button';
-import { LinearGradientButtonWithShoppingCart, setCartShortcut } from './linear_gradient_button_with_shopping_cart';
+import { LinearGradientButtonWithShoppingCart } from './linear_gradient_button_with_shopping_cart';
+import { cartShortcut } from '../screen_links';
 import { TextEditingController } from './text_editing_controller';
 
 afterEach(() => {
@@ -37,7 +38,7 @@ describe('LinearGradientButtonWithShoppingCart', () => {
   beforeEach(async () => {
     await startCore();
     openCart.mockReset();
-    setCartShortcut(openCart);
+    cartShortcut.provide(openCart);
     navigator.offAll('ProductDetailsViewTheme5', () => (
       <LinearGradientButtonWithShoppingCart text="أضف للسلة" textStyle={{ color: '#fff' }} onTap={() => undefined} colors={DARK_GRADIENT} radius={18} />
     ));

@@ -81,6 +81,21 @@ describe('the list', () => {
     const c = await listed();
     expect([c.addressList.length, c.isLoading, find(ShoppingCartController).deliveryFeeEstimate]).toEqual([0, false, null]);
   });
+
+  it.each([
+    ['a refused load', () => HttpResponse.json({ message: 'down' }, { status: 500 }), { loadFailed: true, connectionError: false }],
+    ['a broken connection', () => HttpResponse.error(), { loadFailed: false, connectionError: true }],
+  ])('%s keeps the list and the cart\'s address, and says it failed', async (_name, answer, state) => {
+    const c = await listed();
+    await settle();
+    server.use(http.get(`${FAKE_BASE}ShippingAddresses/Mine`, answer, { once: true }));
+    await c.getAllAddress();
+    expect({ loadFailed: c.loadFailed, connectionError: c.connectionError }).toEqual(state);
+    expect([c.addressList.map((a) => a.id), c.isLoading, find(ShoppingCartController).currentShippingAddressId]).toEqual([[2, 1], false, 2]);
+    await c.onInit();
+    await settle();
+    expect([c.loadFailed, c.connectionError]).toEqual([false, false]);
+  });
 });
 
 describe('the delivery time', () => {

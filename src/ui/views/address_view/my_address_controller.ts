@@ -4,8 +4,9 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { createElement } from 'react';
 import type { AddressDto } from '../../../core/models/address_models';
+import { isConnectionProblem, problemText } from '../../../core/network/api_result';
 import { AddressRepository } from '../../../core/repos/address_repository';
-import { addressLookup } from './address_lookup';
+import { addressLookup } from '../../screen_links';
 import { AddAddressConditionsEnum } from '../../../core/enums/add_address_conditions_enum';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, dismissOverlay, showLoading, showToast } from '../../../kit/overlays';
@@ -54,6 +55,8 @@ export class MyAddressController {
   _check: boolean | null = null;
   deliveryTimeLabel = '';
   connectionError = false;
+  /** The last load was refused or unreadable: the list is as it was, not "no addresses". */
+  loadFailed = false;
   /** What the order will carry; empty means none chosen. */
   deliveryTime = '';
 
@@ -83,8 +86,18 @@ export class MyAddressController {
   /** Loads the addresses and makes the first one the cart's; a failure keeps the previous list. Never rejects. */
   async getAllAddress(): Promise<void> {
     this.isLoadingSet(true);
+    runInAction(() => (this.loadFailed = false));
     try {
-      const list = await AddressRepository.getAllAddress();
+      const result = await AddressRepository.getAllAddressResult();
+      if (result.kind !== 'ok') {
+        devLog(problemText(result), 'getAllAddress controller  error');
+        runInAction(() => {
+          if (isConnectionProblem(result)) this.connectionError = true;
+          else this.loadFailed = true;
+        });
+        return;
+      }
+      const list = result.value;
       runInAction(() => {
         this.addressList = [...list].reverse();
       });

@@ -9,7 +9,7 @@ import { SharedScaffoldWidget } from '../main_home_page/shared_scaffold_widget';
 import { AddNewAddressWidget } from '../profile_view/widgets/profile_widgets';
 import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_bars';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
-import { NoConnectionWidget } from '../store_views/store_widgets/place_holders/no_connection_widget';
+import { NoConnectionWidget, RETRY_BUTTON } from '../store_views/store_widgets/place_holders/no_connection_widget';
 import { NoDataWidget } from '../store_views/store_widgets/place_holders/no_data_widget';
 import { MyAddressController, type AddressPageMode } from './my_address_controller';
 
@@ -44,6 +44,13 @@ const Body = observer(function Body({ controller, mode }: { controller: MyAddres
     );
   }
   const list = controller.addressList;
+  if (controller.loadFailed && list.length === 0) {
+    return (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 200 }}>
+        <NoDataWidget buttonText={RETRY_BUTTON} onTap={() => void controller.onInit()} />
+      </div>
+    );
+  }
   return (
     <div style={{ display: 'flex', flexDirection: 'column', minHeight: '100%' }}>
       {mode.showStepHeader && <StepHeader />}

@@ -16,8 +16,8 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-/** Page n holds `pages[n]` companies (an Error: no answer at all); the queries asked, in order. */
-let pages: Record<number, number | 'throw'> = {};
+/** Page n holds `pages[n]` companies ('throw': no answer at all; 500: refused); the queries asked, in order. */
+let pages: Record<number, number | 'throw' | 'refuse'> = {};
 let asked: string[] = [];
 beforeEach(async () => {
   await startFaked(server);
@@ -30,6 +30,7 @@ beforeEach(async () => {
       const page = Number(url.searchParams.get('page'));
       const n = pages[page] ?? 0;
       if (n === 'throw') return HttpResponse.error();
+      if (n === 'refuse') return HttpResponse.json({ message: 'down' }, { status: 500 });
       return HttpResponse.json(Array.from({ length: n }, (_, i) => ({ id: page * 100 + i, name: `شركة ${page}-${i}`, slug: `c${page}-${i}` })));
     }),
   );
@@ -87,8 +88,8 @@ describe('CompaniesPageController paging', () => {
     expect(asked).toHaveLength(1);
   });
 
-  it('an exception steps the page back; the next crossing asks for the same page', async () => {
-    pages = { 1: 50, 2: 'throw' };
+  it.each(['throw', 'refuse'] as const)('a page 2 that fails (%s) steps the page back; the next crossing asks for the same page', async (failure) => {
+    pages = { 1: 50, 2: failure };
     const { c, position, settle } = await started();
     position.setPixels(900);
     await settle();

@@ -2,6 +2,7 @@
 // scrolled through 80 % of the list, pull-to-refresh from page 1.
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { Company } from '../../../core/models/company_model';
+import { type ApiResult, isConnectionProblem, problemText, valueOf } from '../../../core/network/api_result';
 import { CompaniesRepository } from '../../../core/repos/companies_repository';
 import { closeLoading, showLoading } from '../../../kit/overlays';
 import { ScrollController } from '../../../kit/scroll_controller';
@@ -32,6 +33,10 @@ export class CompaniesPageController {
   page = 1;
   isLastPage = false;
   isLoadingMore = false;
+  /** The last first-page load was refused or unreadable (not "no companies"). */
+  loadFailed = false;
+  /** The last first-page load found no connection. */
+  connectionError = false;
 
   // Bumped by every reload and by closing: answers of older requests are dropped.
   private generation = 0;
@@ -44,6 +49,8 @@ export class CompaniesPageController {
       page: observable,
       isLastPage: observable,
       isLoadingMore: observable,
+      loadFailed: observable,
+      connectionError: observable,
       loadMore: action,
     });
   }
@@ -76,17 +83,22 @@ export class CompaniesPageController {
       this.page = 1;
       this.isLastPage = false;
       this.isLoadingMore = false;
+      this.loadFailed = false;
+      this.connectionError = false;
     });
-    let companies: Company[] = [];
+    let result: ApiResult<Company[]>;
     try {
-      companies = await CompaniesRepository.getAllCompanies(1);
+      result = await CompaniesRepository.getAllCompaniesResult(1);
     } catch (e) {
-      // No answer at all: the page shows its empty state, and a pull tries again.
-      devLog(errorText(e), 'activePagination func error');
+      result = { kind: 'unreadable', error: e };
     }
+    if (result.kind !== 'ok') devLog(problemText(result), 'activePagination func error');
     if (generation !== this.generation) return;
     runInAction(() => {
-      this.companies = companies;
+      // A failed load keeps what the list had and says so; a pull or the retry tries again.
+      if (result.kind === 'ok') this.companies = result.value;
+      else if (isConnectionProblem(result)) this.connectionError = true;
+      else this.loadFailed = true;
       this.isLoading = false;
     });
     this.scrollController.addListener(this.scrollListener);
@@ -117,7 +129,8 @@ export class CompaniesPageController {
     const page = this.page;
     showLoading();
     try {
-      const list = await CompaniesRepository.getAllCompanies(page);
+      // A failed page is no short last page: it throws, and the same page is asked again.
+      const list = valueOf(await CompaniesRepository.getAllCompaniesResult(page));
       if (generation !== this.generation) return;
       runInAction(() => {
         this.companies = [...this.companies, ...list];

@@ -5,6 +5,7 @@ import type { Company } from '../../../core/models/company_model';
 import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_network_image';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { gridColumns } from '../store_views/store_widgets/place_holders/main_page_shimmer';
+import { loadingOrOffline } from '../store_views/store_widgets/place_holders/loading_or_offline';
 import { CompaniesPageController } from './companies_page_controller';
 import {
   CenteredLoader,
@@ -57,6 +58,8 @@ export function CompanyCard({ company, logoSize }: { company: Company; logoSize:
 export const CompaniesBody = observer(function CompaniesBody({ controller, refreshKey }: { controller: CompaniesPageController; refreshKey: number }) {
   const { width } = useScreenSize();
   if (controller.isLoading) return <CenteredLoader />;
+  const failed = controller.companies.length === 0 && loadingOrOffline(false, controller.connectionError, () => void controller.onInitial(), controller.loadFailed);
+  if (failed) return failed;
   const columns = companyCardColumns(width);
   return (
     <CompaniesRefresh controller={controller} refreshKey={refreshKey}>

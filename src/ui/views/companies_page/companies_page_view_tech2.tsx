@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback } from 'react';
 import { register } from '../../../kit/registry';
 import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_network_image';
+import { loadingOrOffline } from '../store_views/store_widgets/place_holders/loading_or_offline';
 import { CompaniesPageController } from './companies_page_controller';
 import {
   CenteredLoader,
@@ -25,6 +26,8 @@ export const CompaniesBodyTech2 = observer(function CompaniesBodyTech2({ control
   const shown = controller.shownCompanies;
   // During a pull the grid stays while companies are loaded.
   if (controller.isLoading && controller.companies.length === 0) return <CenteredLoader />;
+  const failed = controller.companies.length === 0 && loadingOrOffline(false, controller.connectionError, () => void controller.onInitial(), controller.loadFailed);
+  if (failed) return failed;
   return (
     <CompaniesRefresh controller={controller} refreshKey={refreshKey} onScroll={onScroll}>
       {shown.length > 0 || controller.isLoading ? (

@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { startFaked } from '../../../core/repos/shopper_test_support';
+import { NO_CONNECTION_MESSAGE, RETRY_BUTTON } from '../store_views/store_widgets/place_holders/no_connection_widget';
+import { NO_DATA_MESSAGE } from '../store_views/store_widgets/place_holders/no_data_widget';
 import { CompaniesPageController } from './companies_page_controller';
 import { CompaniesBody } from './companies_page_view';
 import { CompaniesBodyTech2, NO_COMPANIES_TEXT } from './companies_page_view_tech2';
@@ -59,8 +61,26 @@ describe('companies pages', () => {
     expect(screen.getByTestId('companies-grid').dataset.columns).toBe(columns);
   });
 
-  it('the logo grid: "No companies found" after a first page without an answer; the grid stays during a pull', async () => {
-    answer = () => HttpResponse.error();
+  it.each([
+    ['without an answer', () => HttpResponse.error(), NO_CONNECTION_MESSAGE],
+    ['refused', () => HttpResponse.json({ message: 'down' }, { status: 500 }), NO_DATA_MESSAGE],
+  ])('a first page %s shows its card with a retry in both styles, never "no companies"', async (_name, failing, text) => {
+    answer = failing;
+    const c = await loaded();
+    for (const Body of [CompaniesBody, CompaniesBodyTech2]) {
+      render(<Body controller={c} refreshKey={1} />);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.queryByText(NO_COMPANIES_TEXT)).toBeNull();
+      cleanup();
+    }
+    answer = () => HttpResponse.json(named(['أ']));
+    render(<CompaniesBodyTech2 controller={c} refreshKey={1} />);
+    fireEvent.click(screen.getByRole('button', { name: RETRY_BUTTON }));
+    await waitFor(() => expect(screen.getAllByTestId('company-logo')).toHaveLength(1));
+  });
+
+  it('the logo grid: "No companies found" after an empty first page; the grid stays during a pull', async () => {
+    answer = () => HttpResponse.json([]);
     const c = await loaded();
     const view = render(<CompaniesBodyTech2 controller={c} refreshKey={1} />);
     expect(screen.getByText(NO_COMPANIES_TEXT)).toBeTruthy();

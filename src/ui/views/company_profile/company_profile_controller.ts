@@ -38,7 +38,7 @@ export class CompanyProfileController {
     this.pager = new PagingHelper<Item>({
       pageSize: COMPANY_PRODUCTS_PAGE_SIZE,
       shortFirstPageEnds: false,
-      fetchPage: (page) => CompaniesRepository.getCompanyProducts(this.productsCompanyId, this.categoryId, page),
+      fetchPage: (page) => CompaniesRepository.getCompanyProductsResult(this.productsCompanyId, this.categoryId, page),
       onError: (e, page) => devLog(errorText(e), page === 1 ? 'activeCompanyProductPagination func error' : 'activePagination func error'),
     });
     this.paging = new EndOfScrollPaging(this.pager);

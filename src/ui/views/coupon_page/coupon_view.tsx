@@ -92,7 +92,7 @@ export function openAddCouponSheet(controller: CouponViewController, codeControl
 }
 
 const CouponsBody = observer(function CouponsBody({ controller }: { controller: CouponViewController }) {
-  const waiting = loadingOrOffline(controller.isLoading, controller.connectionError, () => void controller.onInitial());
+  const waiting = loadingOrOffline(controller.isLoading, controller.connectionError, () => void controller.onInitial(), controller.loadFailed);
   if (waiting) return waiting;
   const coupons = controller.coupons;
   if (coupons.length === 0) return <NoDataWidget />;

@@ -84,10 +84,25 @@ describe('addCoupon', () => {
 describe('loading the list', () => {
   it('a throwing load logs, leaves the list empty and ends the loader', async () => {
     const c = await loaded();
-    vi.spyOn(CouponRepository, 'getAllCoupons').mockRejectedValueOnce(new TypeError('fetch failed'));
+    vi.spyOn(CouponRepository, 'getAllCouponsResult').mockRejectedValueOnce(new TypeError('fetch failed'));
     await c.getAllCoupons();
     expect([c.coupons, c.isLoading]).toEqual([[], false]);
     expect(logText()).toContain('getAllCoupons func error: fetch failed');
+  });
+
+  it.each([
+    ['a failed status', () => HttpResponse.json({}, { status: 500 }), { loadFailed: true, connectionError: false }],
+    ['a body that is no list', () => HttpResponse.json({ coupons: 1 }), { loadFailed: true, connectionError: false }],
+    ['a broken connection', () => HttpResponse.error(), { loadFailed: false, connectionError: true }],
+  ])('%s is a failed load, never "no coupons"; the retry loads', async (_name, answer, state) => {
+    const c = await loaded();
+    server.use(http.get(`${FAKE_BASE}Coupons/Mine`, answer, { once: true }));
+    await c.getAllCoupons();
+    expect({ loadFailed: c.loadFailed, connectionError: c.connectionError }).toEqual(state);
+    expect([c.coupons, c.isLoading]).toEqual([[], false]);
+    expect(logText()).toContain('getAllCoupons func error');
+    await c.onInitial();
+    expect([c.loadFailed, c.connectionError, c.coupons.length]).toEqual([false, false, 1]);
   });
 
   it('offline at the start: the error flag and no request; the retry loads', async () => {

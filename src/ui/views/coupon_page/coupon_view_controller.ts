@@ -6,6 +6,7 @@ import { connectivityPort, isOffline } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
 import type { CouponModel } from '../../../core/models/coupon_model';
 import { textForm } from '../../../core/models/json';
+import { isConnectionProblem, problemText } from '../../../core/network/api_result';
 import { CouponRepository } from '../../../core/repos/coupon_repository';
 
 /** The back end's answer when it registered a code. */
@@ -30,6 +31,8 @@ export class CouponViewController {
   isLoading = false;
   /** No network at the last start. */
   connectionError = false;
+  /** The last load was refused or unreadable (not "no coupons"). */
+  loadFailed = false;
   /** In the order the back end sent them. */
   coupons: CouponModel[] = [];
 
@@ -69,10 +72,16 @@ export class CouponViewController {
     runInAction(() => {
       this.coupons = [];
       this.isLoading = true;
+      this.loadFailed = false;
     });
     try {
-      const list = await CouponRepository.getAllCoupons();
-      runInAction(() => (this.coupons = list));
+      const result = await CouponRepository.getAllCouponsResult();
+      if (result.kind !== 'ok') devLog(problemText(result), 'getAllCoupons func error');
+      runInAction(() => {
+        if (result.kind === 'ok') this.coupons = result.value;
+        else if (isConnectionProblem(result)) this.connectionErrorSet(true);
+        else this.loadFailed = true;
+      });
     } catch (e) {
       devLog(errorText(e), 'getAllCoupons func error');
     } finally {

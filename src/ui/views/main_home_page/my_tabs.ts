@@ -18,7 +18,7 @@ import { PagingHelper } from '../../../core/utils/paging_helper';
 import { TabPage } from '../../shared_widgets/tab_page';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { CategoriesViewController } from '../store_views/categories_store_view/categories_view_controller';
-import { homeTabsLookup } from './home_tabs_lookup';
+import { homeTabsLookup } from '../../screen_links';
 
 export const HOME_TAB_LABEL = 'الرئيسية';
 /** Page size of a store tab's products. */
@@ -232,7 +232,7 @@ export class MyTabs {
     }
     return new PagingHelper<Product>({
       pageSize: STORE_PAGE_SIZE,
-      fetchPage: (page) => ProductRepository.getStoreProducts(this.tabStoreIds[index], page),
+      fetchPage: (page) => ProductRepository.getStoreProductsResult(this.tabStoreIds[index], page),
       onError: (e, page) => consoleLine(`getStoreProducts page ${page}: ${errorText(e)}`),
     });
   }

@@ -46,7 +46,7 @@ beforeEach(async () => {
   await startCore();
   resetSharedNavBarController();
   store = register(new MainStoreController(), { permanent: true });
-  vi.spyOn(OrderRepository, 'getAllOrders').mockResolvedValue([]);
+  vi.spyOn(OrderRepository, 'getAllOrdersResult').mockResolvedValue({ kind: 'ok', value: [] });
   vi.spyOn(AddressRepository, 'getAllAddress').mockResolvedValue([]);
   vi.spyOn(CouponRepository, 'getAllCoupons').mockResolvedValue([]);
   render(<RouteStackView />);
@@ -300,6 +300,6 @@ describe('badges and items', () => {
     setTheme(theme);
     showPage('MainPageView');
     await act(async () => undefined);
-    expect(OrderRepository.getAllOrders).toHaveBeenCalledTimes(times);
+    expect(OrderRepository.getAllOrdersResult).toHaveBeenCalledTimes(times);
   });
 });

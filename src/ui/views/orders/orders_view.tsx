@@ -12,7 +12,7 @@ import { SharedScaffoldWidget } from '../main_home_page/shared_scaffold_widget';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_bars';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
-import { NoConnectionWidget } from '../store_views/store_widgets/place_holders/no_connection_widget';
+import { NoConnectionWidget, RETRY_BUTTON } from '../store_views/store_widgets/place_holders/no_connection_widget';
 import { NoDataWidget } from '../store_views/store_widgets/place_holders/no_data_widget';
 import { OrderCard, exactProperty } from './order_card';
 import { OrderGroupBox } from './order_group_box';
@@ -118,6 +118,12 @@ export const OrdersBody = observer(function OrdersBody({ controller }: { control
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <LoaderWidget />
+      </div>
+    );
+  if (controller.loadFailed)
+    return (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <NoDataWidget buttonText={RETRY_BUTTON} onTap={() => void controller.getAllOrders()} />
       </div>
     );
   if (controller.orders.length === 0)

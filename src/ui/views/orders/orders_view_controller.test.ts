@@ -33,7 +33,7 @@ beforeEach(async () => {
   await activeStorage().setIsCompleteLogin();
   orders = [];
   void navigator.offAll('Page', () => null);
-  vi.spyOn(OrderRepository, 'getAllOrders').mockImplementation(async () => orders);
+  vi.spyOn(OrderRepository, 'getAllOrdersResult').mockImplementation(async () => ({ kind: 'ok', value: orders }));
 });
 
 async function loaded(list: OrdersDto[]): Promise<OrdersViewController> {
@@ -101,7 +101,7 @@ describe('loading, grouping and totals', () => {
 
   it('keeps the previous orders when a load fails, and clears the loading flag', async () => {
     const c = await loaded([order({ id: 1, status: 'Pending' })]);
-    vi.mocked(OrderRepository.getAllOrders).mockRejectedValue(new Error('offline'));
+    vi.mocked(OrderRepository.getAllOrdersResult).mockRejectedValue(new Error('offline'));
     const running = c.getAllOrders();
     expect(c.isLoading).toBe(true);
     await running;
@@ -114,11 +114,11 @@ describe('loading, grouping and totals', () => {
     const c = await loaded([order({ id: 1, status: 'Pending' })]);
     connectivityPort.set({ check: async () => ['none'], onChange: () => () => {} });
     try {
-      vi.mocked(OrderRepository.getAllOrders).mockClear();
+      vi.mocked(OrderRepository.getAllOrdersResult).mockClear();
       await c.getAllOrders();
       expect(c.connectionError).toBe(true);
       expect(c.pendingOrders.map((o) => o.id)).toEqual([1]);
-      expect(OrderRepository.getAllOrders).not.toHaveBeenCalled();
+      expect(OrderRepository.getAllOrdersResult).not.toHaveBeenCalled();
     } finally {
       connectivityPort.reset();
     }
@@ -138,14 +138,14 @@ describe('cash on delivery and accepting', () => {
   ])('a receipt answered %i', async (status, cards, toasts, reloads) => {
     server.use(http.post(`${FAKE_BASE}PaymentReceipts/Upload`, () => HttpResponse.json({}, { status })));
     const c = await loaded([order({ id: 7, status: 'WaitingForPayment' })]);
-    vi.mocked(OrderRepository.getAllOrders).mockClear();
+    vi.mocked(OrderRepository.getAllOrdersResult).mockClear();
     void navigator.bottomSheet(() => null, { name: 'PaySheet' });
     await c.cashPayment(7);
     expect(navigator.stack.map((r) => r.name)).not.toContain('PaySheet');
     expect(cardTexts()).toEqual(cards);
     expect(overlays.toasts.map((t) => t.text)).toEqual(toasts);
     expect(overlays.isLoading).toBe(false);
-    await vi.waitFor(() => expect(OrderRepository.getAllOrders).toHaveBeenCalledTimes(reloads));
+    await vi.waitFor(() => expect(OrderRepository.getAllOrdersResult).toHaveBeenCalledTimes(reloads));
   });
 
   it('reads the accept answer: a refusal is false', async () => {
@@ -227,10 +227,10 @@ describe('the rating prompt', () => {
     ['an order that is not loaded', 'Done', '99'],
   ])('reloads but offers nothing for %s', async (_name, status, id) => {
     await subscribed(delivered);
-    vi.mocked(OrderRepository.getAllOrders).mockClear();
+    vi.mocked(OrderRepository.getAllOrdersResult).mockClear();
     push(status, id);
     await advance(2000);
-    expect(OrderRepository.getAllOrders).toHaveBeenCalledOnce();
+    expect(OrderRepository.getAllOrdersResult).toHaveBeenCalledOnce();
     expect(ratingRoutes()).toHaveLength(0);
     expect(storage().getPendingRatingOrders()).toBeNull();
   });

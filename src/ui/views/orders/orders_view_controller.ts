@@ -7,6 +7,7 @@ import { MessageType } from '../../../core/enums/message_type';
 import type { NotificationDataModel } from '../../../core/models/fcm_notification_model';
 import { OrderItemDetailsModel } from '../../../core/models/order_items_details_model';
 import type { OrdersDto } from '../../../core/models/orders_model';
+import { isConnectionProblem } from '../../../core/network/api_result';
 import { OrderRepository } from '../../../core/repos/order_repository';
 import { PaymentAccountRepository } from '../../../core/repos/payment_account_repository';
 import { NotificationService } from '../../../core/services/notification_service';
@@ -79,6 +80,8 @@ export class OrdersViewController {
   selectedTab = 0;
   isLoading = false;
   connectionError = false;
+  /** The last load was refused or unreadable (not "no orders"). */
+  loadFailed = false;
   orders: OrdersDto[] = [];
   doneOrders: OrdersDto[] = [];
   pendingOrders: OrdersDto[] = [];
@@ -98,6 +101,7 @@ export class OrdersViewController {
       selectedTab: observable,
       isLoading: observable,
       connectionError: observable,
+      loadFailed: observable,
       orders: observableShallow,
       doneOrders: observableShallow,
       pendingOrders: observableShallow,
@@ -153,10 +157,18 @@ export class OrdersViewController {
       }
       this.connectionErrorSet = false;
       runInAction(() => {
+        this.loadFailed = false;
         this.doneOrders = [];
         this.pendingOrders = [];
       });
-      const list = await OrderRepository.getAllOrders();
+      const result = await OrderRepository.getAllOrdersResult();
+      if (result.kind !== 'ok') {
+        // A failed load says so; it is not an empty list of orders.
+        if (isConnectionProblem(result)) this.connectionErrorSet = true;
+        else runInAction(() => (this.loadFailed = true));
+        return;
+      }
+      const list = result.value;
       // Each load splits its own answer, so overlapping loads never mix their orders.
       const done: OrdersDto[] = [];
       const pending: OrdersDto[] = [];

@@ -91,7 +91,7 @@ describe('opening product pages', () => {
 
   it('a refused order opens the product page through the route table', () => {
     withTheme('tech3');
-    const built = orderErrorPages().productPage(product(11), ProductDetailsViewTheme.Theme3);
+    const built = orderErrorPages.productPage.get()(product(11), ProductDetailsViewTheme.Theme3);
     expect(built).not.toBeNull();
   });
 });

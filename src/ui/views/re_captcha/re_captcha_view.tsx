@@ -1,5 +1,6 @@
 // The human check before a phone sign-up: the bundled check page in a full-screen frame.
 // Its token reaches the sign-in controller only from that frame, then the page closes.
+import { buildSettings } from '../../../core/utils/build_settings';
 import ButtonBase from '@mui/material/ButtonBase';
 import { useEffect, useRef } from 'react';
 import { navigator } from '../../../kit/navigator';
@@ -13,7 +14,7 @@ export const CHECK_UNAVAILABLE = 'التحقق البشري غير متاح في
 export function ReCaptchaView() {
   const route = useRoute();
   const frame = useRef<HTMLIFrameElement>(null);
-  const address = humanCheckPort.get().pageAddress();
+  const address = humanCheckPort.get().pageAddress(buildSettings());
 
   useEffect(() => {
     let done = false;

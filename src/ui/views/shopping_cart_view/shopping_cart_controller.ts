@@ -5,7 +5,7 @@ import { createElement, type ReactNode } from 'react';
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
-import { findOrRegister } from '../../../kit/registry';
+import { findOrRegister, tryFind } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import type { CouponCheckModel } from '../../../core/models/coupon_check_model';
 import type { CurrencyDto } from '../../../core/models/currency_model';
@@ -14,13 +14,12 @@ import { textForm } from '../../../core/models/json';
 import { OrderAttribute, OrderParameterModel, OrderParameterModelOrderItems } from '../../../core/models/place_orders_models';
 import type { ProductAttribute, SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import type { ShoppingCartModel } from '../../../core/models/shopping_cart_model';
+import { orderCart } from '../../../core/repos/order_error_pages';
 import { activeStorage } from '../../../core/services/storage_service';
 import { DialogsUtils } from '../../../core/utils/dialogs_utils';
 import { ScrollController } from '../../shared_widgets/scroll_controller';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
-import { addressLookup } from '../address_view/address_lookup';
-import { mainStoreLookup } from '../store_views/main_store_view/main_store_lookup';
-import { provideCart } from './cart_lookup';
+import { addressLookup, cartLookup, mainStoreLookup } from '../../screen_links';
 import { lazyWidget } from '../../../kit/lazy_widget';
 import type { CartButtonHost } from './add_to_cart_button';
 import type { ChipHost } from './product_att_chips';
@@ -529,4 +528,6 @@ export class ShoppingCartController {
   }
 }
 
-provideCart(() => findOrRegister(ShoppingCartController, () => new ShoppingCartController(), { permanent: true }));
+cartLookup.provide(() => findOrRegister(ShoppingCartController, () => new ShoppingCartController(), { permanent: true }));
+// A refused order marks or removes lines of this cart.
+orderCart.provide(() => tryFind(ShoppingCartController) ?? null);

@@ -2,7 +2,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { useController } from '../../../kit/RouteStack';
-import { setSplashBuilder } from '../../../core/services/restart';
+import { splashBuilder } from '../../../core/services/restart';
 import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';
 import { FONT_FAMILY } from '../../shared_files/brand';
 import { SplashViewController } from './splash_view_controller';
@@ -121,4 +121,4 @@ export function SplashView({ activeInitialLink }: SplashViewProps) {
   );
 }
 
-setSplashBuilder((activeInitialLink) => <SplashView activeInitialLink={activeInitialLink} />);
+splashBuilder.provide((activeInitialLink) => <SplashView activeInitialLink={activeInitialLink} />);

@@ -9,7 +9,7 @@ import { devLog } from '../../../platform/log';
 import { setupLocator } from '../../../locator';
 import { AccountType } from '../../../core/services/storage_service_base';
 import { activeStorage } from '../../../core/services/storage_service';
-import { AppVersioningService, setUpdatePageOpener } from '../../../core/utils/app_versioning_service';
+import { AppVersioningService, updatePageOpener } from '../../../core/utils/app_versioning_service';
 import type { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { routeTable, type RouteTable } from '../../route_table_loader';
 
@@ -24,7 +24,7 @@ function withRoutes(open: (routes: RouteTable) => unknown): void {
 }
 
 // How the version test puts the update page in place of every page (core code imports no screens).
-setUpdatePageOpener((storeLink) => withRoutes((r) => r.offAllPage('NewUpdatePageView', { storeLink })));
+updatePageOpener.provide((storeLink) => withRoutes((r) => r.offAllPage('NewUpdatePageView', { storeLink })));
 
 /** How long the splash stays before routing, once the checks are done. */
 export const SPLASH_WAIT_MS = 6000;

@@ -57,7 +57,7 @@ beforeEach(async () => {
   store = quietMainStore();
   list = [order(1), order(2), order(3), order(4, 'Pending')];
   list[3].dateTime = 'other';
-  vi.spyOn(OrderRepository, 'getAllOrders').mockImplementation(async () => list);
+  vi.spyOn(OrderRepository, 'getAllOrdersResult').mockImplementation(async () => ({ kind: 'ok', value: list }));
   render(<RouteStackView />);
 });
 
@@ -80,7 +80,7 @@ describe('the follow-up page', () => {
     fireEvent.click(within(box).getByRole('button', { name: 'قبول الكل' }));
     await flush();
     expect(confirm.mock.calls).toEqual([['1', true], ['2', true], ['3', true]]);
-    expect(OrderRepository.getAllOrders).toHaveBeenCalledTimes(2);
+    expect(OrderRepository.getAllOrdersResult).toHaveBeenCalledTimes(2);
     expect(screen.getByText('4 / 4')).toBeTruthy();
     expect(toastTexts()).toEqual([LAST_STEP_TEXT]);
 

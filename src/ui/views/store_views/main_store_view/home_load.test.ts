@@ -165,6 +165,18 @@ describe('the home data load', () => {
     expect(logEntries().some((e) => e.message === 'Home page APIs loaded successfully')).toBe(true);
   });
 
+  it('a refused stores load keeps the stores and says it failed, rather than "no stores"', async () => {
+    const c = new MainStoreController();
+    await c.getStores();
+    expect([c.stores.map((s) => s.id), c.storesLoadFailed]).toEqual([[1, 3], false]);
+    server.use(http.get(`${FAKE_BASE}Stores`, () => HttpResponse.json({ message: 'down' }, { status: 500 }), { once: true }));
+    await c.getStores();
+    expect([c.stores.map((s) => s.id), c.storesLoadFailed, c.isStoresLoading]).toEqual([[1, 3], true, false]);
+    expect(logEntries().some((e) => e.name === 'Get stores func error' && e.message === 'refused with 500')).toBe(true);
+    await c.getStores();
+    expect(c.storesLoadFailed).toBe(false);
+  });
+
   it('puts the stored cart into the cart controller', async () => {
     const product = new SubCategoriesAndProductsModel({ id: 7, name: 'قميص', price: 10, quantity: 3 });
     activeStorage().saveShoppingCart([product.toShoppingCartModel()]);

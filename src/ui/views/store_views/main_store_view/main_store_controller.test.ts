@@ -38,6 +38,8 @@ describe('MainStoreController.getPropertyByKey', () => {
 });
 
 describe('MainStoreController property checks', () => {
+  // The properties live in the process-wide store: each test starts without any.
+  beforeEach(() => deleteAll());
   const CHECK_ORDER = [
     'checkUseFavorite',
     'checkUseMap',

@@ -20,7 +20,8 @@ import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_
 // The home load reads the stored cart: the product record's module provides its line decoder.
 import '../../../../core/models/shopping_cart_model';
 import type { PointsModel } from '../../../../core/models/system_points_model';
-import { AppPropertiesRepo } from '../../../../core/repos/app_properties_repo';
+import { appPropertiesStore } from '../../../../core/services/app_properties_store';
+import { problemText } from '../../../../core/network/api_result';
 import { BillingAddressRepo } from '../../../../core/repos/billing_address_repo';
 import { CollectionsRepository } from '../../../../core/repos/collections_repository';
 import { CurrenciesRpo } from '../../../../core/repos/currencies_rpo';
@@ -33,11 +34,9 @@ import { NotificationService } from '../../../../core/services/notification_serv
 import { activeStorage, StorageService } from '../../../../core/services/storage_service';
 import { NetworkUtils } from '../../../../core/network/network_utils';
 import { openPage } from '../../../page_opener';
-import { homeTabsLookup } from '../../main_home_page/home_tabs_lookup';
 import { loadBillingAddresses } from '../../account_info/account_loaders';
 import { CurrencyControllerForProductDetails } from '../../product_details/currency_controller_for_product_details';
-import { findOrRegisterCart } from '../../shopping_cart_view/cart_lookup';
-import { mainStoreLookup } from './main_store_lookup';
+import { cartLookup, homeTabsLookup, mainStoreLookup } from '../../../screen_links';
 import { CategoriesViewController } from '../categories_store_view/categories_view_controller';
 
 /** One attribute value chosen in the search filter. */
@@ -78,6 +77,8 @@ export class MainStoreController {
   connectionError = false;
   stores: StoreModel[] = [];
   isStoresLoading = false;
+  /** The last stores load was refused, unreadable or unanswered: the list is as it was, not "no stores". */
+  storesLoadFailed = false;
 
   // Search filter.
   selectedStoreId = 0;
@@ -93,9 +94,22 @@ export class MainStoreController {
   rewardPoints: PointsModel | null = null;
   marqueeText = '';
 
-  /** The server properties; empty until they have loaded. */
-  appProperties: AppPropertiesModel[] = [];
-  appPropertiesLoaded = false;
+  /** The server properties (kept by the core's properties store); empty until they have loaded. */
+  get appProperties(): AppPropertiesModel[] {
+    return appPropertiesStore().appProperties;
+  }
+
+  set appProperties(list: AppPropertiesModel[]) {
+    appPropertiesStore().appProperties = list;
+  }
+
+  get appPropertiesLoaded(): boolean {
+    return appPropertiesStore().appPropertiesLoaded;
+  }
+
+  set appPropertiesLoaded(loaded: boolean) {
+    appPropertiesStore().appPropertiesLoaded = loaded;
+  }
 
   // Flags and values taken from the properties by the checks below.
   paymentViaBank = '';
@@ -232,7 +246,7 @@ export class MainStoreController {
     let blockOk = true;
     try {
       const storage = activeStorage();
-      findOrRegisterCart()?.setShoppingCartList(storage.getShoppingCart());
+      cartLookup.tryGet()?.().setShoppingCartList(storage.getShoppingCart());
       const tabs = homeTabsLookup.find();
       start(() => this.getStores(), 'Error loading stores: ');
       start(() => this.getGalleryImages(), 'Error loading gallery: ');
@@ -285,7 +299,7 @@ export class MainStoreController {
   getShoppingCart(): void {
     try {
       if (activeStorage().getShoppingCart().length === 0) return;
-      findOrRegisterCart()?.setShoppingCartList(activeStorage().getShoppingCart());
+      cartLookup.tryGet()?.().setShoppingCartList(activeStorage().getShoppingCart());
     } catch (e) {
       devLog(errorText(e), 'getShoppingCart func error');
     }
@@ -294,9 +308,14 @@ export class MainStoreController {
   /** Every enabled store. */
   async getStores(): Promise<void> {
     this.isStoresLoading = true;
+    this.storesLoadFailed = false;
     try {
-      const list = await StoreRepository.getStores();
-      runInAction(() => (this.stores = list));
+      const result = await StoreRepository.getStoresResult();
+      if (result.kind !== 'ok') devLog(problemText(result), 'Get stores func error');
+      runInAction(() => {
+        if (result.kind === 'ok') this.stores = result.value;
+        else this.storesLoadFailed = true;
+      });
     } catch (e) {
       devLog(errorText(e), 'Get stores func error');
     } finally {
@@ -454,31 +473,15 @@ export class MainStoreController {
    * one reads as a stand-by with the empty text as its value.
    */
   getPropertyByKey(key: string): AppPropertiesModel {
-    const wanted = key.toLowerCase();
-    return (
-      this.appProperties.find((p) => p.key !== null && p.key.toLowerCase() === wanted) ??
-      new AppPropertiesModel({ value: '' })
-    );
+    return appPropertiesStore().getPropertyByKey(key);
   }
 
   /**
    * Loads the server properties unless a load has already brought some; a load
    * that brought none is repeated by the next call.
    */
-  async getAllAppProperties(): Promise<void> {
-    if (this.appPropertiesLoaded && this.appProperties.length > 0) {
-      devLog('getAllAppProperties already loaded, skipping duplicate call', 'getAllAppProperties');
-      return;
-    }
-    try {
-      const list = await AppPropertiesRepo.getAllAppProperties();
-      runInAction(() => {
-        this.appProperties = list;
-        this.appPropertiesLoaded = true;
-      });
-    } catch (e) {
-      devLog(errorText(e), 'getAllAppProperties error');
-    }
+  getAllAppProperties(): Promise<void> {
+    return appPropertiesStore().getAllAppProperties();
   }
 
   private isTrue(key: string): boolean {

@@ -11,9 +11,10 @@ import { SharedScaffoldWidget } from '../../main_home_page/shared_scaffold_widge
 import { StoreAppBars } from '../store_widgets/app_bars/store_app_bars';
 import { CatalogueGrid } from '../store_widgets/catalogue_grid';
 import { MainPageShimmer } from '../store_widgets/place_holders/main_page_shimmer';
-import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection_widget';
+import { NoConnectionWidget, RETRY_BUTTON } from '../store_widgets/place_holders/no_connection_widget';
+import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
 import { StoreItem } from '../store_widgets/store_item';
-import { homeTabsLookup } from '../../main_home_page/home_tabs_lookup';
+import { homeTabsLookup } from '../../../screen_links';
 import { MainStoreController } from './main_store_controller';
 import { CustomDrawer } from '../store_widgets/drawer/custom_drawer';
 
@@ -29,6 +30,13 @@ const StoresBody = observer(function StoresBody({ controller }: { controller: Ma
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <NoConnectionWidget onRetry={() => void retryHomeLoad(controller)} />
+      </div>
+    );
+  }
+  if (controller.storesLoadFailed && controller.stores.length === 0) {
+    return (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <NoDataWidget buttonText={RETRY_BUTTON} onTap={() => void controller.getStores()} />
       </div>
     );
   }

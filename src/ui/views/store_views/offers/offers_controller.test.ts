@@ -68,15 +68,27 @@ describe('OffersController', () => {
   });
 
   it.each([
-    ['a failed status', () => offers([], 500), ''],
-    ['a body that is no list', () => server.use(http.get(`${FAKE_BASE}Products/Offers/`, () => new HttpResponse('<html>', { status: 200 }))), 'Get getOfferProducts func error'],
-  ])('%s ends the loader with an empty list', async (_name, answer, logged) => {
+    ['a failed status', () => offers([], 500), 'refused with 500'],
+    ['a body that is no list', () => server.use(http.get(`${FAKE_BASE}Products/Offers/`, () => new HttpResponse('<html>', { status: 200 }))), ''],
+  ])('%s ends the loader in the failed state, not "no offers"; the retry loads', async (_name, answer, logged) => {
     answer();
     const c = new OffersController();
     await c.onInitial();
     await until(c);
-    expect(c.offerProducts).toEqual([]);
-    if (logged) expect(logText()).toContain(logged);
+    expect([c.offerProducts, c.loadFailed, c.connectionError]).toEqual([[], true, false]);
+    expect(logText()).toContain(`Get getOfferProducts func error: ${logged}`);
+    offers([{ id: 1, name: 'أ', price: 5 }]);
+    await c.onInitial();
+    await until(c);
+    expect([c.offerProducts.length, c.loadFailed]).toEqual([1, false]);
+  });
+
+  it('a request that breaks off shows the no-connection state', async () => {
+    server.use(http.get(`${FAKE_BASE}Products/Offers/`, () => HttpResponse.error()));
+    const c = new OffersController();
+    await c.onInitial();
+    await until(c);
+    expect([c.connectionError, c.loadFailed]).toEqual([true, false]);
   });
 });
 

@@ -3,6 +3,7 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { isConnected } from '../../../../platform/connectivity';
 import { devLog } from '../../../../platform/log';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
+import { isConnectionProblem, problemText } from '../../../../core/network/api_result';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import { openProductPage } from '../../product_details/open_product_page';
 
@@ -11,6 +12,8 @@ const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 export class OffersController {
   isLoading = false;
   connectionError = false;
+  /** The last load was refused or unreadable (not "no offers"). */
+  loadFailed = false;
   offerProducts: SubCategoriesAndProductsModel[] = [];
 
   constructor() {
@@ -39,9 +42,15 @@ export class OffersController {
 
   async getOfferProducts(): Promise<void> {
     this.isLoading = true;
+    this.loadFailed = false;
     try {
-      const list = await StoreRepository.getOffers();
-      runInAction(() => (this.offerProducts = list));
+      const result = await StoreRepository.getOffersResult();
+      if (result.kind !== 'ok') devLog(problemText(result), 'Get getOfferProducts func error');
+      runInAction(() => {
+        if (result.kind === 'ok') this.offerProducts = result.value;
+        else if (isConnectionProblem(result)) this.connectionError = true;
+        else this.loadFailed = true;
+      });
     } catch (e) {
       devLog(errorText(e), 'Get getOfferProducts func error');
     } finally {

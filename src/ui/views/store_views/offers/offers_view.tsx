@@ -21,7 +21,7 @@ function appName(): string {
 }
 
 const OffersBody = observer(function OffersBody({ controller }: { controller: OffersController }) {
-  const waiting = loadingOrOffline(controller.isLoading, controller.connectionError, () => void controller.onInitial());
+  const waiting = loadingOrOffline(controller.isLoading, controller.connectionError, () => void controller.onInitial(), controller.loadFailed);
   if (waiting) return waiting;
   if (controller.offerProducts.length === 0) return <NoDataWidget />;
   return (

@@ -2,6 +2,7 @@
 // sub-categories after the first page, or one company's products in that category; and what
 // a tap on one of its cards opens.
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
+import type { ApiResult } from '../../../../core/network/api_result';
 import { CompaniesRepository } from '../../../../core/repos/companies_repository';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import { PagingHelper } from '../../../../core/utils/paging_helper';
@@ -64,15 +65,15 @@ export class CategoryProductsPaging {
     return this.paging.nextPage(grid);
   }
 
-  private async fetchPage(page: number): Promise<Item[]> {
+  private async fetchPage(page: number): Promise<Item[] | ApiResult<Item[]>> {
     // Page 1 is the source being asked for; later pages continue the list on screen.
     const source = page === 1 ? this.askedSource : this.shownSource;
     if (source === null) return [];
-    if (source.kind === 'company') return CompaniesRepository.getCompanyProducts(source.companyId, source.categoryId, page);
-    const products = await StoreRepository.getProducts(source.categoryId, page);
-    if (page !== 1) return products;
+    if (source.kind === 'company') return CompaniesRepository.getCompanyProductsResult(source.companyId, source.categoryId, page);
+    const products = await StoreRepository.getProductsResult(source.categoryId, page);
+    if (page !== 1 || products.kind !== 'ok') return products;
     try {
-      return [...products, ...(await StoreRepository.getSubCategories(source.categoryId))];
+      return [...products.value, ...(await StoreRepository.getSubCategories(source.categoryId))];
     } catch (e) {
       devLog(errorText(e), this.tags.subCategories);
       return products;

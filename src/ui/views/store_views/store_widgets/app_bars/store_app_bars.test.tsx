@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppPropertiesModel } from '../../../../../core/models/app_properties_model';
 import type { OrdersDto } from '../../../../../core/models/orders_model';
 import { startCore } from '../../../../../core/network/test_env';
+import type { ApiResult } from '../../../../../core/network/api_result';
 import { OrderRepository } from '../../../../../core/repos/order_repository';
 import { activeStorage } from '../../../../../core/services/storage_service';
 import { navigator } from '../../../../../kit/navigator';
@@ -79,8 +80,8 @@ describe('StoreAppBars', () => {
   });
 
   it('the orders refresh pressed twice runs one load, then replaces the page', async () => {
-    let answer!: (orders: OrdersDto[]) => void;
-    const load = vi.spyOn(OrderRepository, 'getAllOrders').mockImplementation(() => new Promise((r) => (answer = r)));
+    let answer!: (orders: ApiResult<OrdersDto[]>) => void;
+    const load = vi.spyOn(OrderRepository, 'getAllOrdersResult').mockImplementation(() => new Promise((r) => (answer = r)));
     show(() => StoreAppBars.myOrdersViewAppBar(screen800x360), true);
     const refresh = screen.getByRole('button', { name: 'تحديث الطلبات' });
     fireEvent.click(refresh);
@@ -88,7 +89,7 @@ describe('StoreAppBars', () => {
     // The load asks the network monitor first.
     await vi.waitFor(() => expect(load).toHaveBeenCalledOnce());
     expect(names()).toEqual(['Below', 'Page']);
-    await act(async () => answer([]));
+    await act(async () => answer({ kind: 'ok', value: [] }));
     expect(names()).toEqual(['Below', 'OrdersView']);
     expect(navigator.current?.args).toEqual([false, false]);
     expect(find(OrdersViewController).isLoading).toBe(false);

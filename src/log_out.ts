@@ -1,19 +1,20 @@
 // The steps of a full log-out. They reach the repositories and the cart, which sit above
-// the storage services, so `setupLocator` installs them into the services.
-import { findOrRegister } from '../../kit/registry';
-import { devLog } from '../../platform/log';
-import { restartAtSplash } from './restart';
-import { type FullLogOutOptions, type StorageServiceBase, setFullLogOutSteps } from './storage_service_base';
+// the storage services, so `setupLocator` hands them over to the services (loading this
+// module beside the first page: nobody signs out while it draws).
+import { findOrRegister } from './kit/registry';
+import { devLog } from './platform/log';
+import { restartAtSplash } from './core/services/restart';
+import type { FullLogOutOptions, StorageServiceBase } from './core/services/storage_service_base';
 
-async function fullLogOutSteps(service: StorageServiceBase, options: FullLogOutOptions): Promise<void> {
+export async function fullLogOutSteps(service: StorageServiceBase, options: FullLogOutOptions): Promise<void> {
   // The cart's code is not on the start-up path; it has loaded long before anyone signs out.
-  const cartCode = import('../../ui/views/shopping_cart_view/shopping_cart_controller').catch((e: unknown) => {
+  const cartCode = import('./ui/views/shopping_cart_view/shopping_cart_controller').catch((e: unknown) => {
     devLog(e instanceof Error ? e.message : String(e), 'emptyShoppingCart');
     return null;
   });
   try {
     // The repository loads here, not with the first page; offline it fails like the revocation.
-    const { AuthRepository } = await import('../repos/auth_repository');
+    const { AuthRepository } = await import('./core/repos/auth_repository');
     await AuthRepository.find().revokeToken();
   } catch (e) {
     // Without a connection the revocation fails; the shopper is signed out all the same.
@@ -29,8 +30,4 @@ async function fullLogOutSteps(service: StorageServiceBase, options: FullLogOutO
   }
   options.beforeRestart?.();
   restartAtSplash(false);
-}
-
-export function installFullLogOut(): void {
-  setFullLogOutSteps(fullLogOutSteps);
 }
