@@ -32,7 +32,7 @@ import { ORDER_FORM_DIALOG_ROUTE, OrderFormDialog, buildFormField } from './orde
 import { OrderFormAnswers } from './order_form_answers';
 import { ProductAddToCartButton } from './product_add_to_cart_button';
 import { type OwnReview, ProductReviews } from './product_reviews';
-import { ScrollController } from './scroll_controller';
+import { Curves, ScrollController } from '../../../kit/scroll_controller';
 
 export const QUANTITY_LIMIT_TEXT = 'لقد وصلت للحد الأعلى للطلب بالنسبة لهذا العنصر';
 export const LINE_CHANGED_TEXT = 'تم تعديل العنصر في السلة';
@@ -77,12 +77,12 @@ export class ProductDetailsController {
   attributeButtonControllers: GroupButtonController[] = [];
   productCollection: ProductCollectionModel | null = null;
   comments: CommentsAndRatingModel[] = [];
-  readonly commentsScrollController = new ScrollController('vertical');
+  readonly commentsScrollController = new ScrollController();
   commentsPage = 1;
   commentsExhausted = false;
   similarProducts: SubCategoriesAndProductsModel[] = [];
   similarProductsLoading = false;
-  similarProductsScrollController = new ScrollController('horizontal');
+  similarProductsScrollController = new ScrollController();
   similarProductsPage = 1;
   similarProductsExhausted = false;
   attachments: ProductImage[] = [];
@@ -241,7 +241,7 @@ export class ProductDetailsController {
     this.similarProductsScrollController.dispose();
     runInAction(() => {
       this.similarProductsLoading = true;
-      this.similarProductsScrollController = new ScrollController('horizontal');
+      this.similarProductsScrollController = new ScrollController();
       this.similarProductsPage = 1;
       this.similarProductsExhausted = false;
     });
@@ -280,14 +280,14 @@ export class ProductDetailsController {
     try {
       const page = await ProductRepository.getSimilarProducts(this.similarCategory, next);
       if (similarRun !== this.similarRun) return;
-      const end = strip.maxScrollExtent;
+      const end = strip.hasClients ? strip.maxScrollExtent : 0;
       runInAction(() => {
         this.similarProductsPage = next;
         this.similarProducts = [...this.similarProducts, ...page];
         if (receivedCount(page) < SIMILAR_PAGE_SIZE) this.similarProductsExhausted = true;
       });
       // Measured before the new cards are laid out: the glide brings the first of them into view.
-      if (page.length > 0) void strip.animateTo(end + SIMILAR_GLIDE_PX, SIMILAR_GLIDE_MS);
+      if (page.length > 0) void strip.animateTo(end + SIMILAR_GLIDE_PX, SIMILAR_GLIDE_MS, Curves.ease);
     } catch (e) {
       devLog(errorText(e), 'similarProductsPagination error');
     } finally {

@@ -5,6 +5,7 @@ import { runInAction } from 'mobx';
 import { createElement } from 'react';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading } from '../../../kit/overlays';
+import { Curves } from '../../../kit/scroll_controller';
 import type { CommentsAndRatingModel } from '../../../core/models/comments_and_rating_model';
 import { ProductDetailsRepository } from '../../../core/repos/product_details_repository';
 import { activeStorage } from '../../../core/services/storage_service';
@@ -94,13 +95,13 @@ export class ProductReviews {
       const page = await ProductDetailsRepository.getProductComments(this.productId, next);
       if (run !== this.run) return;
       // Measured before the new reviews are laid out: the glide brings the first of them into view.
-      const end = scroll.maxScrollExtent;
+      const end = scroll.hasClients ? scroll.maxScrollExtent : 0;
       runInAction(() => {
         host.commentsPage = next;
         host.comments = [...host.comments, ...page];
         if (page.length < COMMENTS_PAGE_SIZE) host.commentsExhausted = true;
       });
-      if (page.length > 0) void scroll.animateTo(end + COMMENTS_GLIDE_PX, COMMENTS_GLIDE_MS);
+      if (page.length > 0) void scroll.animateTo(end + COMMENTS_GLIDE_PX, COMMENTS_GLIDE_MS, Curves.ease);
     } catch (e) {
       devLog(errorText(e), 'commentsPagination');
     } finally {

@@ -6,6 +6,7 @@ import { makeAutoObservable, observableRef, observableShallow, runInAction } fro
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
 import { findOrRegister } from '../../../kit/registry';
+import { ScrollController } from '../../../kit/scroll_controller';
 import { devLog } from '../../../platform/log';
 import type { CouponCheckModel } from '../../../core/models/coupon_check_model';
 import type { CurrencyDto } from '../../../core/models/currency_model';
@@ -16,7 +17,6 @@ import type { ProductAttribute, SubCategoriesAndProductsModel } from '../../../c
 import type { ShoppingCartModel } from '../../../core/models/shopping_cart_model';
 import { activeStorage } from '../../../core/services/storage_service';
 import { DialogsUtils } from '../../../core/utils/dialogs_utils';
-import { ScrollController } from '../../shared_widgets/scroll_controller';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { addressLookup } from '../address_view/address_lookup';
 import { mainStoreLookup } from '../store_views/main_store_view/main_store_lookup';
@@ -95,7 +95,8 @@ export class ShoppingCartController {
   shoppingCartList: ShoppingCartModel[] = [];
   /** Discount of the applied coupon, in the base currency. */
   couponDiscount = 0;
-  cartScrollController = new ScrollController();
+  /** Keeps the list's position when a cart page is built again. */
+  cartScrollController = new ScrollController(0, { keepScrollOffset: true });
   couponCheckModel: CouponCheckModel | null = null;
   /** Order-form answers, in the order they were given. */
   orderAttributes: OrderAttribute[] = [];
