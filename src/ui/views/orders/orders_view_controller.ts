@@ -1,7 +1,7 @@
 // The one controller of the orders area: the shopper's orders split into pending and done
 // orders and cut into checkouts, cash on delivery, accepting and declining, one order's
 // details, and the rating prompt when a push message reports an order delivered.
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { createElement } from 'react';
 import { MessageType } from '../../../core/enums/message_type';
 import type { NotificationDataModel } from '../../../core/models/fcm_notification_model';
@@ -80,10 +80,6 @@ export class OrdersViewController {
   isLoading = false;
   connectionError = false;
   orders: OrdersDto[] = [];
-  doneOrders: OrdersDto[] = [];
-  pendingOrders: OrdersDto[] = [];
-  pendingOrderGroups: OrdersDto[][] = [];
-  doneOrderGroups: OrdersDto[][] = [];
   notificationService: NotificationService;
   notificationSubscription: (() => void) | null = null;
   ratingPromptTimer: ReturnType<typeof setTimeout> | null = null;
@@ -99,15 +95,30 @@ export class OrdersViewController {
       isLoading: observable,
       connectionError: observable,
       orders: observableShallow,
-      doneOrders: observableShallow,
-      pendingOrders: observableShallow,
-      pendingOrderGroups: observableShallow,
-      doneOrderGroups: observableShallow,
+      doneOrders: computed,
+      pendingOrders: computed,
+      pendingOrderGroups: computed,
+      doneOrderGroups: computed,
       orderDetails: observableRef,
       setSelectedTab: action,
-      pendingOrderCardWidget: action,
-      doneOrderCardWidget: action,
     });
+  }
+
+  /** The orders whose status is final. */
+  get doneOrders(): OrdersDto[] {
+    return this.orders.filter((o) => COMPLETED.has(o.status ?? ''));
+  }
+
+  get pendingOrders(): OrdersDto[] {
+    return this.orders.filter((o) => !COMPLETED.has(o.status ?? ''));
+  }
+
+  get pendingOrderGroups(): OrdersDto[][] {
+    return groupByCheckout(this.pendingOrders);
+  }
+
+  get doneOrderGroups(): OrdersDto[][] {
+    return groupByCheckout(this.doneOrders);
   }
 
   set isLoadingSet(value: boolean) {
@@ -141,7 +152,7 @@ export class OrdersViewController {
     }
   }
 
-  /** Loads and splits the orders. Never rejects; a failure keeps what was built. */
+  /** Loads the orders. Never rejects; a failure keeps the orders shown. */
   async getAllOrders(): Promise<void> {
     runInAction(() => (this.selectedTab = 0));
     this.isLoadingSet = true;
@@ -152,35 +163,14 @@ export class OrdersViewController {
         return;
       }
       this.connectionErrorSet = false;
-      runInAction(() => {
-        this.doneOrders = [];
-        this.pendingOrders = [];
-      });
       const list = await OrderRepository.getAllOrders();
-      // Each load splits its own answer, so overlapping loads never mix their orders.
-      const done: OrdersDto[] = [];
-      const pending: OrdersDto[] = [];
-      for (const o of list) (COMPLETED.has(o.status ?? '') ? done : pending).push(o);
-      runInAction(() => {
-        this.orders = list;
-        this.doneOrders = done;
-        this.pendingOrders = pending;
-      });
-      this.pendingOrderCardWidget();
-      this.doneOrderCardWidget();
+      // The split lists and their groups follow from the one answer stored.
+      runInAction(() => (this.orders = list));
     } catch (e) {
       devLog(errorText(e), 'getAllOrders controller error');
     } finally {
       this.isLoadingSet = false;
     }
-  }
-
-  pendingOrderCardWidget(): void {
-    this.pendingOrderGroups = groupByCheckout(this.pendingOrders);
-  }
-
-  doneOrderCardWidget(): void {
-    this.doneOrderGroups = groupByCheckout(this.doneOrders);
   }
 
   private groupOfTab(index: number): OrdersDto[] | null {
