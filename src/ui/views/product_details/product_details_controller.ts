@@ -1,7 +1,7 @@
 // The state of one product page: the product, its variants, its similar products, the quantity
 // and the prices in the shopper's currency. Every open product page has its own instance.
 import { makeAutoObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
-import { createElement, type ReactNode } from 'react';
+import { createElement } from 'react';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
 import { findOrRegister } from '../../../kit/registry';
@@ -12,7 +12,6 @@ import type { ProductCollectionModel } from '../../../core/models/product_collec
 import { textForm } from '../../../core/models/json';
 import {
   type ProductAttribute,
-  type ProductForm,
   type ProductImage,
   SubCategoriesAndProductsModel,
 } from '../../../core/models/sub_categories_and_products_model';
@@ -28,9 +27,8 @@ import { unitPriceOf } from './amount_rule';
 import { downloadAttachmentInto } from './attachments';
 import { DescriptionViewController } from './description_view_controller';
 import { GroupButtonController } from './group_button_controller';
-import { ORDER_FORM_DIALOG_ROUTE, OrderFormDialog, buildFormField } from './order_form_dialog';
+import { ORDER_FORM_DIALOG_ROUTE, OrderFormDialog } from './order_form_dialog';
 import { OrderFormAnswers } from './order_form_answers';
-import { ProductAddToCartButton } from './product_add_to_cart_button';
 import { type OwnReview, ProductReviews } from './product_reviews';
 import { Curves, ScrollController } from '../../../kit/scroll_controller';
 
@@ -146,8 +144,6 @@ export class ProductDetailsController {
         onSimilarScroll: false,
         fieldValidity: observableRef,
         formAnswers: false,
-        addToCartButton: false,
-        buildDynamicField: false,
       },
       { autoBind: true },
     );
@@ -541,11 +537,6 @@ export class ProductDetailsController {
     return this.cartController.hasLineOf(this.product.id);
   }
 
-  /** The add button of the page's bottom: unavailable, "تعديل العنصر" or "إضافة الى السلة". */
-  addToCartButton(): ReactNode {
-    return createElement(ProductAddToCartButton, { host: this });
-  }
-
   /**
    * Adds the product, or replaces its line, and closes the page; a product not yet in the
    * cart with an order form goes through the order-form dialog (resolves when it closes).
@@ -611,11 +602,6 @@ export class ProductDetailsController {
 
   setFieldValidity(key: string, valid: boolean): void {
     this.fieldValidity.set(key, valid);
-  }
-
-  /** The view of one order-form entry, writing into the open dialog's answers. */
-  buildDynamicField(form: ProductForm, key: string, onValidityChanged: (valid: boolean) => void): ReactNode {
-    return buildFormField(form, key, onValidityChanged, this.product.id ?? 0, this.formAnswers);
   }
 }
 
