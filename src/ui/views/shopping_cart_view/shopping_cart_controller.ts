@@ -1,7 +1,6 @@
 // The one cart of the active store mode: its lines (saved after every change), the
 // applied coupon, the delivery-fee estimate for the chosen address, the order notes and
 // the answers of the products' order forms, and the order request built from all of it.
-import { createElement, type ReactNode } from 'react';
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
@@ -21,18 +20,7 @@ import { TextEditingController } from '../../shared_widgets/text_editing_control
 import { addressLookup } from '../address_view/address_lookup';
 import { mainStoreLookup } from '../store_views/main_store_view/main_store_lookup';
 import { provideCart } from './cart_lookup';
-import { lazyWidget } from '../../../kit/lazy_widget';
-import type { CartButtonHost } from './add_to_cart_button';
-import type { ChipHost } from './product_att_chips';
 
-// The cart is registered at start; its buttons and chips load with the first card that shows them.
-const AddToCartButton = lazyWidget<{ cart: CartButtonHost; product: SubCategoriesAndProductsModel }>(
-  () => import('./add_to_cart_button').then((m) => m.AddToCartButton),
-  () => createElement('span', { style: { display: 'inline-block', width: 40, height: 40 } }),
-);
-const ProductAttChips = lazyWidget<{ cart: ChipHost<WithAttributes>; product: WithAttributes }>(() =>
-  import('./product_att_chips').then((m) => m.ProductAttChips),
-);
 
 export const NOT_AVAILABLE_TEXT = 'غير متوفر حالياً';
 export const ADDED_TEXT = 'تمت الاضافة الى السلة';
@@ -118,8 +106,6 @@ export class ShoppingCartController {
         deliveryFeeEstimate: observableRef,
         currencyInfo: false,
         cartScrollController: false,
-        addToCartButton: false,
-        productAtt: false,
       },
       { autoBind: true },
     );
@@ -166,11 +152,6 @@ export class ShoppingCartController {
   }
 
   // ---- lines ----
-
-  /** The 40 x 40 cart button of a product card. */
-  addToCartButton(product: SubCategoriesAndProductsModel): ReactNode {
-    return createElement(AddToCartButton, { cart: this, product });
-  }
 
   hasLineOf(productId: number | null): boolean {
     return this.shoppingCartList.some((l) => l.id === productId);
@@ -451,11 +432,6 @@ export class ShoppingCartController {
     } finally {
       closeLoading();
     }
-  }
-
-  /** The attribute chips of a line. */
-  productAtt(product: WithAttributes): ReactNode {
-    return createElement(ProductAttChips, { cart: this, product });
   }
 
   /** The chip texts of a line's shown attributes (all of up to two, else the first two). */

@@ -7,6 +7,7 @@ import { useMemo } from 'react';
 import { StoreItemType } from '../../../../core/enums/store_item_type';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { findOrRegister } from '../../../../kit/registry';
+import { AddToCartButton } from '../../shopping_cart_view/cart_controls';
 import { ShoppingCartController } from '../../shopping_cart_view/shopping_cart_controller';
 import { CardQuantity } from './card_quantity';
 import { ProductsGalleryImages } from './products_gallery_images';
@@ -116,7 +117,7 @@ const CartButton = observer(function CartButton({ product, count }: { product: S
   // The button reads the card's count as the stock: on this card it is never sold out, and
   // a line it adds has that count as its maximum. The shared record itself stays as sent.
   const record = useMemo(() => Object.assign(Object.create(Object.getPrototypeOf(product) as object) as SubCategoriesAndProductsModel, product, { quantity }), [product, quantity]);
-  return <div style={{ position: 'absolute', top: 0, right: 0, zIndex: 4 }}>{cart().addToCartButton(record)}</div>;
+  return <div style={{ position: 'absolute', top: 0, right: 0, zIndex: 4 }}><AddToCartButton cart={cart()} product={record} /></div>;
 });
 
 const ProductCard = observer(function ProductCard({
