@@ -2,7 +2,6 @@
 // orders and cut into checkouts, cash on delivery, accepting and declining, one order's
 // details, and the rating prompt when a push message reports an order delivered.
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { createElement } from 'react';
 import { MessageType } from '../../../core/enums/message_type';
 import type { NotificationDataModel } from '../../../core/models/fcm_notification_model';
 import { OrderItemDetailsModel } from '../../../core/models/order_items_details_model';
@@ -316,11 +315,8 @@ export class OrdersViewController {
   async _showRatingDialog(order: OrdersDto): Promise<void> {
     if (order.id === null || navigator.isDialogOpen()) return;
     const id = String(order.id);
-    const { OrderRatingDialog } = await import('./order_rating_dialog');
-    await navigator.dialog(() => createElement(OrderRatingDialog, { orderId: id, orderNumber: order.id! }), {
-      name: RATING_DIALOG_ROUTE,
-      barrierDismissible: false,
-    });
+    const { openOrderRatingDialog } = await import('./order_rating_dialog');
+    await openOrderRatingDialog(id, order.id, RATING_DIALOG_ROUTE);
     const storage = StorageService.find();
     if ((storage.getRatedOrders() ?? []).includes(id)) return;
     const cancelled = storage.getCancelledRatingOrders() ?? [];

@@ -137,3 +137,8 @@ export const OrderFormDialog = observer(function OrderFormDialog({ host }: { hos
     </FocusTrap>
   );
 });
+
+/** Opens the order form of the host's product; completes when it has closed. */
+export function openOrderForm(host: OrderFormHost): Promise<unknown> {
+  return navigator.dialog(() => <OrderFormDialog host={host} />, { name: ORDER_FORM_DIALOG_ROUTE });
+}

@@ -1,7 +1,6 @@
 // The state of one product page: the product, its variants, its similar products, the quantity
 // and the prices in the shopper's currency. Every open product page has its own instance.
 import { makeAutoObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
-import { createElement } from 'react';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
 import { findOrRegister } from '../../../kit/registry';
@@ -27,7 +26,7 @@ import { unitPriceOf } from './amount_rule';
 import { downloadAttachmentInto } from './attachments';
 import { DescriptionViewController } from './description_view_controller';
 import { GroupButtonController } from './group_button_controller';
-import { ORDER_FORM_DIALOG_ROUTE, OrderFormDialog } from './order_form_dialog';
+import { openOrderForm } from './order_form_dialog';
 import { OrderFormAnswers } from './order_form_answers';
 import { type OwnReview, ProductReviews } from './product_reviews';
 import { Curves, ScrollController } from '../../../kit/scroll_controller';
@@ -553,7 +552,7 @@ export class ProductDetailsController {
       if (this.addToCart()) navigator.back();
       return;
     }
-    await navigator.dialog(() => createElement(OrderFormDialog, { host: this }), { name: ORDER_FORM_DIALOG_ROUTE });
+    await openOrderForm(this);
   }
 
   /**

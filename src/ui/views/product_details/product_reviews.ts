@@ -2,8 +2,6 @@
 // review sheet, sending, changing and deleting a review. The state lives on the page's
 // controller (`comments`, `commentsPage`, `commentsExhausted`, `isLoading`).
 import { runInAction } from 'mobx';
-import { createElement } from 'react';
-import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading } from '../../../kit/overlays';
 import { Curves } from '../../../kit/scroll_controller';
 import type { CommentsAndRatingModel } from '../../../core/models/comments_and_rating_model';
@@ -12,7 +10,7 @@ import { activeStorage } from '../../../core/services/storage_service';
 import { DialogsUtils } from '../../../core/utils/dialogs_utils';
 import { devLog } from '../../../platform/log';
 import { toPage } from '../../route_table';
-import { REVIEW_SENT, REVIEW_SHEET_ROUTE, ReviewSheet } from '../comments_page/review_sheet';
+import { REVIEW_SENT, openReviewSheet } from '../comments_page/review_sheet';
 import type { ProductDetailsController } from './product_details_controller';
 
 /** Reviews come in pages of this many. */
@@ -135,7 +133,7 @@ export class ProductReviews {
     if (!(draft.rating > 0)) draft.rating = 0;
     const before = this.host.commentController.text;
     if (own) this.host.commentController.setText(own.body ?? '');
-    const closed = navigator.bottomSheet(() => createElement(ReviewSheet, { host: this.host, draft }), { name: REVIEW_SHEET_ROUTE });
+    const closed = openReviewSheet(this.host, draft);
     // An edit left without sending gives the review field back what it held.
     if (own) void closed.then((result) => result !== REVIEW_SENT && this.host.commentController.setText(before));
     return closed;

@@ -1,9 +1,7 @@
 // The app's central controller: the server properties and the flags derived from them,
 // the stores, galleries and collections, the shopper's account data and the search-filter
 // state. One instance lives for the whole process (the start-up screen registers it).
-import { createElement } from 'react';
 import { makeAutoObservable, runInAction } from 'mobx';
-import { navigator } from '../../../../kit/navigator';
 import { findOrRegister, register, tryFind } from '../../../../kit/registry';
 import { isConnected } from '../../../../platform/connectivity';
 import { devLog } from '../../../../platform/log';
@@ -698,8 +696,7 @@ export class MainStoreController {
     if (message === '') return;
     // The dialog and its MUI parts load when there is a message, not with the first page.
     import('./popup_message_dialog').then(
-      ({ PopupMessageDialog, POPUP_MESSAGE_ROUTE }) =>
-        void navigator.dialog(() => createElement(PopupMessageDialog, { message }), { name: POPUP_MESSAGE_ROUTE }),
+      ({ openPopupMessage }) => void openPopupMessage(message),
       (e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'showPopupMessageDialog error'),
     );
   }
