@@ -17,6 +17,13 @@ describe('ScrollController', () => {
     p.setPixels(150);
     expect(raw).toBe(-150);
     expect([p.pixels, p.maxScrollExtent, p.viewportDimension]).toEqual([150, 600, 400]);
+    // The far end within a sub-pixel counts as the end.
+    const c = new ScrollController();
+    c.attach(p);
+    raw = -599.2;
+    expect(c.atEnd).toBe(true);
+    raw = -598;
+    expect(c.atEnd).toBe(false);
   });
 
   it('is at its end within a pixel, and tells listeners of every scroll', () => {

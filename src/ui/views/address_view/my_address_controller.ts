@@ -2,7 +2,6 @@
 // dialog and the sending of the order. The list is what the cart's default delivery address
 // is taken from. Pages and dialogs are loaded on demand so this stays small in the first chunk.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { createElement } from 'react';
 import type { AddressDto } from '../../../core/models/address_models';
 import { isConnectionProblem, problemText } from '../../../core/network/api_result';
 import { AddressRepository } from '../../../core/repos/address_repository';
@@ -223,11 +222,8 @@ export class MyAddressController {
     this.deliveryTimeLabel = this.deliveryTime;
     this._check = this.deliveryTime === '' ? null : this.deliveryTime !== ASAP_DELIVERY_TEXT;
     try {
-      const { SendOrderDialog } = await import('./send_order_dialog');
-      await navigator.dialog(() => createElement(SendOrderDialog, { controller: this, index }), {
-        name: 'SendOrderDialog',
-        barrierDismissible: false,
-      });
+      const { openSendOrderDialog } = await import('./send_order_dialog');
+      await openSendOrderDialog(this, index);
     } catch (e) {
       devLog(errorText(e), 'showSendOrderDialog error');
     }

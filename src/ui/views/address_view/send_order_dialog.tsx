@@ -153,3 +153,8 @@ export const SendOrderDialog = observer(function SendOrderDialog({ controller, i
     </div>
   );
 });
+
+/** Opens the send-order dialog for the address at `index`; completes when it has closed. */
+export function openSendOrderDialog(controller: MyAddressController, index: number): Promise<unknown> {
+  return navigator.dialog(() => <SendOrderDialog controller={controller} index={index} />, { name: 'SendOrderDialog', barrierDismissible: false });
+}

@@ -101,3 +101,8 @@ export function CountryPickerDialog({ initial }: { initial: string }) {
     </div>
   );
 }
+
+/** Opens the picker on `initial` ("+963"); the chosen dial code, or nothing when dismissed. */
+export function pickCountry(initial: string): Promise<string | undefined> {
+  return navigator.dialog<string>(() => <CountryPickerDialog initial={initial} />, { name: 'CountryPicker' });
+}

@@ -3,10 +3,8 @@
 // for every other dial code), the optional human check, the account state it leaves and
 // the push set-up for the signed-in shopper.
 import { makeAutoObservable, runInAction } from 'mobx';
-import { createElement } from 'react';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
 import { findOrRegister, isRegistered, register, remove } from '../../../kit/registry';
-import { navigator } from '../../../kit/navigator';
 import { devLog } from '../../../platform/log';
 import { phoneAuthPort, type PhoneCredential } from '../../../platform/phone_auth';
 import { smsAutofillPort } from '../../../platform/sms_autofill';
@@ -141,10 +139,7 @@ export class MtnAuthViewController {
       showToast(GENERAL_ERROR_TEXT);
       return;
     }
-    const { CountryPickerDialog } = picker;
-    const chosen = await navigator.dialog<string>(() => createElement(CountryPickerDialog, { initial: `+${this.dialCode}` }), {
-      name: 'CountryPicker',
-    });
+    const chosen = await picker.pickCountry(`+${this.dialCode}`);
     if (typeof chosen === 'string' && chosen !== '') this.setDialCode(chosen);
   }
 

@@ -4,7 +4,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useCallback } from 'react';
+import { Fragment } from 'react';
 import { navigator } from '../../../kit/navigator';
 import { tryFind } from '../../../kit/registry';
 import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';
@@ -14,6 +14,7 @@ import { ProductDetailsController } from '../product_details/product_details_con
 import { BAR_ICON_COLOR, InnerAppBar } from '../store_views/store_widgets/app_bars/inner_app_bar';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
 import { ReviewItem } from './review_item';
+import { useScrollAttach } from '../../../kit/use_scroll_attach';
 
 function typedLogo(): string {
   try {
@@ -27,7 +28,7 @@ function typedLogo(): string {
 export const CommentsView = observer(function CommentsView({ controller }: { controller: ProductDetailsController | null }) {
   const { height } = useScreenSize();
   const scroll = controller?.commentsScrollController;
-  const attach = useCallback((el: HTMLDivElement | null) => scroll?.attach(el, { rtl: false }), [scroll]);
+  const attach = useScrollAttach(scroll);
   const logo = typedLogo();
   return (
     <div data-testid="comments-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F1F1F1' }}>

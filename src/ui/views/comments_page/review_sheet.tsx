@@ -106,3 +106,8 @@ export const ReviewSheet = observer(function ReviewSheet({ host, draft }: { host
     </div>
   );
 });
+
+/** Opens the review sheet on `draft`; completes with REVIEW_SENT when the review was sent. */
+export function openReviewSheet(host: ProductDetailsController, draft: ReviewDraft): Promise<unknown> {
+  return navigator.bottomSheet(() => <ReviewSheet host={host} draft={draft} />, { name: REVIEW_SHEET_ROUTE });
+}

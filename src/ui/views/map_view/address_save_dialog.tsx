@@ -325,3 +325,8 @@ export const AddressSaveDialog = observer(function AddressSaveDialog({ condition
     </div>
   );
 });
+
+/** Opens the address form over the map. */
+export function openAddressSaveDialog(props: AddressSaveDialogProps): Promise<unknown> {
+  return navigator.dialog(() => <AddressSaveDialog {...props} />, { name: 'AddressSaveDialog', barrierDismissible: false });
+}

@@ -1,7 +1,6 @@
 // The map picker's controller: where the map opens, the point under the pin, its lookup, and
 // the saving of every new shipping address (with or without a map).
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
-import { createElement } from 'react';
 import { AddAddressConditionsEnum } from '../../../core/enums/add_address_conditions_enum';
 import { AddressDto } from '../../../core/models/address_models';
 import { AddressRepository } from '../../../core/repos/address_repository';
@@ -217,16 +216,8 @@ export class MapViewController {
     this.returnToCart = returnToCart;
     if (!checkUseMap) this.pickedPoint = { latitude: 0, longitude: 0 };
     const record = this.addressDetails;
-    const { AddressSaveDialog } = await import('./address_save_dialog');
-    void navigator.dialog(
-      () =>
-        createElement(AddressSaveDialog, {
-          condition,
-          addressDetails: record,
-          onSave: (texts: NineTexts) => this.onSaveTexts(texts, returnToCart, fromAddressPage),
-        }),
-      { name: 'AddressSaveDialog', barrierDismissible: false },
-    );
+    const { openAddressSaveDialog } = await import('./address_save_dialog');
+    void openAddressSaveDialog({ condition, addressDetails: record, onSave: (texts: NineTexts) => this.onSaveTexts(texts, returnToCart, fromAddressPage) });
   }
 
   /** The dialog's save: true only once the back end created the address. */

@@ -34,3 +34,8 @@ export function MoveToCartDialog({ count }: { count: number }) {
     </div>
   );
 }
+
+/** Asks whether to move `count` lines to the cart; true when confirmed. */
+export function askMoveToCart(count: number): Promise<boolean | undefined> {
+  return navigator.dialog<boolean>(() => <MoveToCartDialog count={count} />, { name: 'MoveToCartDialog', barrierDismissible: true });
+}

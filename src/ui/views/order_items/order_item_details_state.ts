@@ -1,6 +1,5 @@
 // The order-details page's own work: it keeps the shown order fresh while open (order events
 // and push messages) and puts an editable order's lines back into the cart.
-import { createElement } from 'react';
 import type { NotificationDataModel } from '../../../core/models/fcm_notification_model';
 import type { OrderItemDetailsModel } from '../../../core/models/order_items_details_model';
 import { OrderRepository } from '../../../core/repos/order_repository';
@@ -143,11 +142,8 @@ export class OrderItemDetailsState {
       centredToast(NO_PRODUCTS_TEXT, TOAST_MS);
       return;
     }
-    const { MoveToCartDialog } = await import('./move_to_cart_dialog');
-    const confirmed = await navigator.dialog<boolean>(() => createElement(MoveToCartDialog, { count: lines.length }), {
-      name: 'MoveToCartDialog',
-      barrierDismissible: true,
-    });
+    const { askMoveToCart } = await import('./move_to_cart_dialog');
+    const confirmed = await askMoveToCart(lines.length);
     if (confirmed === true) await this._moveProductsToCart();
   }
 

@@ -133,3 +133,8 @@ export function OrderRatingDialog({ orderId, orderNumber }: { orderId: string; o
     </div>
   );
 }
+
+/** Opens the rating dialog of an order; completes when it has closed. */
+export function openOrderRatingDialog(orderId: string, orderNumber: number, route: string): Promise<unknown> {
+  return navigator.dialog(() => <OrderRatingDialog orderId={orderId} orderNumber={orderNumber} />, { name: route, barrierDismissible: false });
+}

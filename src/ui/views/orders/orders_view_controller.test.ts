@@ -99,13 +99,14 @@ describe('loading, grouping and totals', () => {
     expect(c.getOrderStatus(5)).toBe('بانتظار تسليم الطلب');
   });
 
-  it('keeps the previous orders when a load fails, and clears the loading flag', async () => {
+  it('keeps the previous orders, their split and their groups when a load fails, and clears the loading flag', async () => {
     const c = await loaded([order({ id: 1, status: 'Pending' })]);
     vi.mocked(OrderRepository.getAllOrdersResult).mockRejectedValue(new Error('offline'));
     const running = c.getAllOrders();
     expect(c.isLoading).toBe(true);
     await running;
     expect(c.orders).toHaveLength(1);
+    expect([c.pendingOrders.length, c.pendingOrderGroups.length, c.doneOrders.length]).toEqual([1, 1, 0]);
     expect(c.isLoading).toBe(false);
     expect(logEntries().some((e) => e.name === 'getAllOrders controller error')).toBe(true);
   });

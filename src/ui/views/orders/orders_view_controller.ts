@@ -1,8 +1,7 @@
 // The one controller of the orders area: the shopper's orders split into pending and done
 // orders and cut into checkouts, cash on delivery, accepting and declining, one order's
 // details, and the rating prompt when a push message reports an order delivered.
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
-import { createElement } from 'react';
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import { MessageType } from '../../../core/enums/message_type';
 import type { NotificationDataModel } from '../../../core/models/fcm_notification_model';
 import { OrderItemDetailsModel } from '../../../core/models/order_items_details_model';
@@ -83,10 +82,6 @@ export class OrdersViewController {
   /** The last load was refused or unreadable (not "no orders"). */
   loadFailed = false;
   orders: OrdersDto[] = [];
-  doneOrders: OrdersDto[] = [];
-  pendingOrders: OrdersDto[] = [];
-  pendingOrderGroups: OrdersDto[][] = [];
-  doneOrderGroups: OrdersDto[][] = [];
   notificationService: NotificationService;
   notificationSubscription: (() => void) | null = null;
   ratingPromptTimer: ReturnType<typeof setTimeout> | null = null;
@@ -103,15 +98,30 @@ export class OrdersViewController {
       connectionError: observable,
       loadFailed: observable,
       orders: observableShallow,
-      doneOrders: observableShallow,
-      pendingOrders: observableShallow,
-      pendingOrderGroups: observableShallow,
-      doneOrderGroups: observableShallow,
+      doneOrders: computed,
+      pendingOrders: computed,
+      pendingOrderGroups: computed,
+      doneOrderGroups: computed,
       orderDetails: observableRef,
       setSelectedTab: action,
-      pendingOrderCardWidget: action,
-      doneOrderCardWidget: action,
     });
+  }
+
+  /** The orders whose status is final. */
+  get doneOrders(): OrdersDto[] {
+    return this.orders.filter((o) => COMPLETED.has(o.status ?? ''));
+  }
+
+  get pendingOrders(): OrdersDto[] {
+    return this.orders.filter((o) => !COMPLETED.has(o.status ?? ''));
+  }
+
+  get pendingOrderGroups(): OrdersDto[][] {
+    return groupByCheckout(this.pendingOrders);
+  }
+
+  get doneOrderGroups(): OrdersDto[][] {
+    return groupByCheckout(this.doneOrders);
   }
 
   set isLoadingSet(value: boolean) {
@@ -145,7 +155,7 @@ export class OrdersViewController {
     }
   }
 
-  /** Loads and splits the orders. Never rejects; a failure keeps what was built. */
+  /** Loads the orders. Never rejects; a failure keeps the orders shown. */
   async getAllOrders(): Promise<void> {
     runInAction(() => (this.selectedTab = 0));
     this.isLoadingSet = true;
@@ -156,11 +166,7 @@ export class OrdersViewController {
         return;
       }
       this.connectionErrorSet = false;
-      runInAction(() => {
-        this.loadFailed = false;
-        this.doneOrders = [];
-        this.pendingOrders = [];
-      });
+      runInAction(() => (this.loadFailed = false));
       const result = await OrderRepository.getAllOrdersResult();
       if (result.kind !== 'ok') {
         // A failed load says so; it is not an empty list of orders.
@@ -168,31 +174,13 @@ export class OrdersViewController {
         else runInAction(() => (this.loadFailed = true));
         return;
       }
-      const list = result.value;
-      // Each load splits its own answer, so overlapping loads never mix their orders.
-      const done: OrdersDto[] = [];
-      const pending: OrdersDto[] = [];
-      for (const o of list) (COMPLETED.has(o.status ?? '') ? done : pending).push(o);
-      runInAction(() => {
-        this.orders = list;
-        this.doneOrders = done;
-        this.pendingOrders = pending;
-      });
-      this.pendingOrderCardWidget();
-      this.doneOrderCardWidget();
+      // The split lists and their groups follow from the one answer stored.
+      runInAction(() => (this.orders = result.value));
     } catch (e) {
       devLog(errorText(e), 'getAllOrders controller error');
     } finally {
       this.isLoadingSet = false;
     }
-  }
-
-  pendingOrderCardWidget(): void {
-    this.pendingOrderGroups = groupByCheckout(this.pendingOrders);
-  }
-
-  doneOrderCardWidget(): void {
-    this.doneOrderGroups = groupByCheckout(this.doneOrders);
   }
 
   private groupOfTab(index: number): OrdersDto[] | null {
@@ -338,11 +326,8 @@ export class OrdersViewController {
   async _showRatingDialog(order: OrdersDto): Promise<void> {
     if (order.id === null || navigator.isDialogOpen()) return;
     const id = String(order.id);
-    const { OrderRatingDialog } = await import('./order_rating_dialog');
-    await navigator.dialog(() => createElement(OrderRatingDialog, { orderId: id, orderNumber: order.id! }), {
-      name: RATING_DIALOG_ROUTE,
-      barrierDismissible: false,
-    });
+    const { openOrderRatingDialog } = await import('./order_rating_dialog');
+    await openOrderRatingDialog(id, order.id, RATING_DIALOG_ROUTE);
     const storage = StorageService.find();
     if ((storage.getRatedOrders() ?? []).includes(id)) return;
     const cancelled = storage.getCancelledRatingOrders() ?? [];

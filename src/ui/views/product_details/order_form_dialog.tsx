@@ -64,10 +64,11 @@ let fieldKeys = 0;
 
 /** What the dialog needs of its product page. */
 export interface OrderFormHost {
-  readonly product: { readonly productForm: ProductForm[] | null };
+  readonly product: { readonly id: number | null; readonly productForm: ProductForm[] | null };
   readonly fieldValidity: ObservableMap<string, boolean>;
+  /** Where the open dialog's fields write their answers. */
+  readonly formAnswers: OrderAnswerSink;
   setFieldValidity(key: string, valid: boolean): void;
-  buildDynamicField(form: ProductForm, key: string, onValidityChanged: (valid: boolean) => void): ReactNode;
   /** Adds the line with the dialog's answers; false when nothing was added (a guest). */
   confirmOrderForm(): boolean;
 }
@@ -94,7 +95,7 @@ export const OrderFormDialog = observer(function OrderFormDialog({ host }: { hos
   const [fields] = useState(() =>
     (host.product.productForm ?? []).map((form) => {
       const key = `form-field-${++fieldKeys}`;
-      return host.buildDynamicField(form, key, (valid) => host.setFieldValidity(key, valid));
+      return buildFormField(form, key, (valid) => host.setFieldValidity(key, valid), host.product.id ?? 0, host.formAnswers);
     }),
   );
   const canConfirm = allReportedValid(host.fieldValidity);
@@ -136,3 +137,8 @@ export const OrderFormDialog = observer(function OrderFormDialog({ host }: { hos
     </FocusTrap>
   );
 });
+
+/** Opens the order form of the host's product; completes when it has closed. */
+export function openOrderForm(host: OrderFormHost): Promise<unknown> {
+  return navigator.dialog(() => <OrderFormDialog host={host} />, { name: ORDER_FORM_DIALOG_ROUTE });
+}

@@ -18,7 +18,7 @@ import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import { Rating, Star } from '@smastrom/react-rating';
 import '@smastrom/react-rating/style.css';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useCallback, useId, type ReactNode } from 'react';
+import { Fragment, useId, type ReactNode } from 'react';
 import { navigator } from '../../../kit/navigator';
 import { showToast } from '../../../kit/overlays';
 import { tryFind } from '../../../kit/registry';
@@ -51,6 +51,7 @@ import type { ProductDetailsController } from './product_details_controller';
 import { ProductDetailsGalleryImages, openPhotoView } from './product_details_gallery';
 import { ProductImageShimmer, SimilarProductsShimmer } from './shimmer_product_details_classes';
 import { mediaUrl, text } from './layout_parts';
+import { useScrollAttach } from '../../../kit/use_scroll_attach';
 
 export const FULL_DESCRIPTION_DIALOG_ROUTE = 'ProductFullDescriptionDialog';
 export const DEEP_PURPLE_GLOW = '#673AB7';
@@ -288,7 +289,7 @@ export const QuantitySelector = observer(function QuantitySelector({ controller,
 /** `placeholder` false keeps the cards showing while another page of them loads. */
 export const SimilarProductsStrip = observer(function SimilarProductsStrip({ controller, placeholder = true }: Props & { placeholder?: boolean }) {
   const scroll = controller.similarProductsScrollController;
-  const attach = useCallback((el: HTMLDivElement | null) => scroll.attach(el, { rtl: true }), [scroll]);
+  const attach = useScrollAttach(scroll, 'horizontal');
   if (controller.similarProducts.length === 0) return null;
   if (placeholder && controller.similarProductsLoading) return <SimilarProductsShimmer />;
   return (

@@ -9,7 +9,7 @@ import { type BackendCore, FAKE_BASE, recordRequests, startBackendCore } from '.
 import { logText, startCore } from '../../../core/network/test_env';
 import { activeStorage } from '../../../core/services/storage_service';
 import { ProductDetailsController, SIMILAR_GLIDE_MS, SIMILAR_GLIDE_PX } from './product_details_controller';
-import { ScrollController, type ScrollTarget } from './scroll_controller';
+import { Curves, MemoryScrollPosition, ScrollController } from '../../../kit/scroll_controller';
 
 type Row = Record<string, unknown>;
 const JSON_SET = { 'Content-Type': 'application/json', Accept: 'application/json' };
@@ -123,26 +123,16 @@ describe('the load sequence against the stand-in back end', () => {
 const similarItem = (id: number) => ({ id, name: `منتج ${id}`, price: 10, mainCategoryID: 7 });
 const pageOf = (from: number, n: number) => Array.from({ length: n }, (_, i) => similarItem(from + i));
 
-/** A sideways strip laid out right to left, at a fixed width. */
+/** A sideways strip of `content` in a window of `width`, its offsets counted from its start side. */
 function fakeStrip(controller: ScrollController, content = 2000, width = 390) {
-  const listeners: Array<() => void> = [];
-  const target: ScrollTarget = {
-    scrollLeft: 0,
-    scrollTop: 0,
-    scrollWidth: content,
-    scrollHeight: 0,
-    clientWidth: width,
-    clientHeight: 0,
-    addEventListener: (_t, l) => listeners.push(l),
-    removeEventListener: () => undefined,
-  };
-  controller.attach(target, { rtl: true });
+  const view = new MemoryScrollPosition(content - width, width);
+  controller.attach(view);
   return {
-    target,
-    /** Scrolls to the far (left) end, within a sub-pixel of it, and fires the scroll event. */
+    /** Scrolls to within a sub-pixel of the far end and tells of the scroll. */
     toEnd() {
-      target.scrollLeft = -(target.scrollWidth - target.clientWidth) + 0.6;
-      listeners.forEach((l) => l());
+      const end = view.maxScrollExtent - 0.6;
+      if (view.pixels === end) controller.notify();
+      else view.setPixels(end);
     },
   };
 }
@@ -200,7 +190,7 @@ describe('similar-products paging', () => {
     held.open();
     await vi.waitFor(() => expect(c.similarProductsPage).toBe(2));
     expect(c.similarProducts.map((p) => p.id)).toEqual(pageOf(1, 20).map((p) => p.id));
-    expect(glide).toHaveBeenCalledWith(2000 - 390 + SIMILAR_GLIDE_PX, SIMILAR_GLIDE_MS);
+    expect(glide).toHaveBeenCalledWith(2000 - 390 + SIMILAR_GLIDE_PX, SIMILAR_GLIDE_MS, Curves.ease);
     // A failed page keeps the page number and the list, and closes the overlay.
     strip.toEnd();
     await vi.waitFor(() => expect(pages).toEqual([1, 2, 3]));

@@ -1,7 +1,6 @@
 // The state of one product page: the product, its variants, its similar products, the quantity
 // and the prices in the shopper's currency. Every open product page has its own instance.
 import { makeAutoObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
-import { createElement, type ReactNode } from 'react';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
 import { findOrRegister } from '../../../kit/registry';
@@ -12,7 +11,6 @@ import type { ProductCollectionModel } from '../../../core/models/product_collec
 import { textForm } from '../../../core/models/json';
 import {
   type ProductAttribute,
-  type ProductForm,
   type ProductImage,
   SubCategoriesAndProductsModel,
 } from '../../../core/models/sub_categories_and_products_model';
@@ -28,11 +26,10 @@ import { unitPriceOf } from './amount_rule';
 import { downloadAttachmentInto } from './attachments';
 import { DescriptionViewController } from './description_view_controller';
 import { GroupButtonController } from './group_button_controller';
-import { ORDER_FORM_DIALOG_ROUTE, OrderFormDialog, buildFormField } from './order_form_dialog';
+import { openOrderForm } from './order_form_dialog';
 import { OrderFormAnswers } from './order_form_answers';
-import { ProductAddToCartButton } from './product_add_to_cart_button';
 import { type OwnReview, ProductReviews } from './product_reviews';
-import { ScrollController } from './scroll_controller';
+import { Curves, ScrollController } from '../../../kit/scroll_controller';
 
 export const QUANTITY_LIMIT_TEXT = 'لقد وصلت للحد الأعلى للطلب بالنسبة لهذا العنصر';
 export const LINE_CHANGED_TEXT = 'تم تعديل العنصر في السلة';
@@ -77,12 +74,12 @@ export class ProductDetailsController {
   attributeButtonControllers: GroupButtonController[] = [];
   productCollection: ProductCollectionModel | null = null;
   comments: CommentsAndRatingModel[] = [];
-  readonly commentsScrollController = new ScrollController('vertical');
+  readonly commentsScrollController = new ScrollController();
   commentsPage = 1;
   commentsExhausted = false;
   similarProducts: SubCategoriesAndProductsModel[] = [];
   similarProductsLoading = false;
-  similarProductsScrollController = new ScrollController('horizontal');
+  similarProductsScrollController = new ScrollController();
   similarProductsPage = 1;
   similarProductsExhausted = false;
   attachments: ProductImage[] = [];
@@ -146,8 +143,6 @@ export class ProductDetailsController {
         onSimilarScroll: false,
         fieldValidity: observableRef,
         formAnswers: false,
-        addToCartButton: false,
-        buildDynamicField: false,
       },
       { autoBind: true },
     );
@@ -241,7 +236,7 @@ export class ProductDetailsController {
     this.similarProductsScrollController.dispose();
     runInAction(() => {
       this.similarProductsLoading = true;
-      this.similarProductsScrollController = new ScrollController('horizontal');
+      this.similarProductsScrollController = new ScrollController();
       this.similarProductsPage = 1;
       this.similarProductsExhausted = false;
     });
@@ -280,14 +275,14 @@ export class ProductDetailsController {
     try {
       const page = await ProductRepository.getSimilarProducts(this.similarCategory, next);
       if (similarRun !== this.similarRun) return;
-      const end = strip.maxScrollExtent;
+      const end = strip.hasClients ? strip.maxScrollExtent : 0;
       runInAction(() => {
         this.similarProductsPage = next;
         this.similarProducts = [...this.similarProducts, ...page];
         if (receivedCount(page) < SIMILAR_PAGE_SIZE) this.similarProductsExhausted = true;
       });
       // Measured before the new cards are laid out: the glide brings the first of them into view.
-      if (page.length > 0) void strip.animateTo(end + SIMILAR_GLIDE_PX, SIMILAR_GLIDE_MS);
+      if (page.length > 0) void strip.animateTo(end + SIMILAR_GLIDE_PX, SIMILAR_GLIDE_MS, Curves.ease);
     } catch (e) {
       devLog(errorText(e), 'similarProductsPagination error');
     } finally {
@@ -541,11 +536,6 @@ export class ProductDetailsController {
     return this.cartController.hasLineOf(this.product.id);
   }
 
-  /** The add button of the page's bottom: unavailable, "تعديل العنصر" or "إضافة الى السلة". */
-  addToCartButton(): ReactNode {
-    return createElement(ProductAddToCartButton, { host: this });
-  }
-
   /**
    * Adds the product, or replaces its line, and closes the page; a product not yet in the
    * cart with an order form goes through the order-form dialog (resolves when it closes).
@@ -562,7 +552,7 @@ export class ProductDetailsController {
       if (this.addToCart()) navigator.back();
       return;
     }
-    await navigator.dialog(() => createElement(OrderFormDialog, { host: this }), { name: ORDER_FORM_DIALOG_ROUTE });
+    await openOrderForm(this);
   }
 
   /**
@@ -611,11 +601,6 @@ export class ProductDetailsController {
 
   setFieldValidity(key: string, valid: boolean): void {
     this.fieldValidity.set(key, valid);
-  }
-
-  /** The view of one order-form entry, writing into the open dialog's answers. */
-  buildDynamicField(form: ProductForm, key: string, onValidityChanged: (valid: boolean) => void): ReactNode {
-    return buildFormField(form, key, onValidityChanged, this.product.id ?? 0, this.formAnswers);
   }
 }
 

@@ -25,6 +25,7 @@ import {
 } from './product_blocks';
 import { productPage } from './product_details_page';
 import type { ProductDetailsController } from './product_details_controller';
+import { ProductAddToCartButton } from './product_add_to_cart_button';
 import { Gap } from './layout_parts';
 
 export const ProductDetailsViewTheme1 = observer(function ProductDetailsViewTheme1({ controller }: { controller: ProductDetailsController }) {
@@ -83,7 +84,7 @@ export const ProductDetailsViewTheme1 = observer(function ProductDetailsViewThem
         </div>
       </div>
       <div data-testid="add-bar" style={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)', zIndex: 2 }}>
-        {controller.addToCartButton()}
+        <ProductAddToCartButton host={controller} />
       </div>
       <div style={{ position: 'absolute', right: 16, bottom: 80, zIndex: 3 }}>
         <InquiryButton controller={controller} />

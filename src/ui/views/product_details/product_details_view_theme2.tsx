@@ -27,6 +27,7 @@ import {
 } from './product_blocks';
 import { productPage } from './product_details_page';
 import type { ProductDetailsController } from './product_details_controller';
+import { ProductAddToCartButton } from './product_add_to_cart_button';
 import { ProductDetailsShimmer } from './shimmer_product_details_classes';
 import { Gap, mediaUrl, text, useHeldHeight } from './layout_parts';
 
@@ -156,7 +157,7 @@ export const ProductDetailsViewTheme2 = observer(function ProductDetailsViewThem
           </div>
         </div>
         <div data-testid="add-bar" style={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)', zIndex: 3 }}>
-          {controller.addToCartButton()}
+          <ProductAddToCartButton host={controller} />
         </div>
         <div style={{ position: 'absolute', right: 16, bottom: 66, zIndex: 4 }}>
           <InquiryButton controller={controller} width={46} />

@@ -27,6 +27,7 @@ import {
 } from './product_blocks';
 import { productPage } from './product_details_page';
 import type { ProductDetailsController } from './product_details_controller';
+import { ProductAddToCartButton } from './product_add_to_cart_button';
 import { Gap, mediaUrl, text } from './layout_parts';
 
 type Props = { controller: ProductDetailsController };
@@ -139,7 +140,7 @@ export const ProductDetailsViewTheme3 = observer(function ProductDetailsViewThem
           <div style={{ height: 60 }} />
         </div>
         <div data-testid="add-bar" style={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)', zIndex: 3 }}>
-          {controller.addToCartButton()}
+          <ProductAddToCartButton host={controller} />
         </div>
         <div style={{ position: 'absolute', right: 16, bottom: 70, zIndex: 4 }}>
           <InquiryButton controller={controller} />

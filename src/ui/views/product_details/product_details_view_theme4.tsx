@@ -34,6 +34,7 @@ import {
 } from './product_blocks';
 import { productPage } from './product_details_page';
 import type { ProductDetailsController } from './product_details_controller';
+import { ProductAddToCartButton } from './product_add_to_cart_button';
 import { Gap, mediaUrl, text } from './layout_parts';
 
 type Props = { controller: ProductDetailsController };
@@ -180,7 +181,7 @@ const Content = observer(function Content({ controller }: Props) {
           </div>
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)' }}>{controller.addToCartButton()}</div>
+      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)' }}><ProductAddToCartButton host={controller} /></div>
       <div style={{ position: 'absolute', right: 16, bottom: 66 }}>
         <InquiryButton controller={controller} />
       </div>

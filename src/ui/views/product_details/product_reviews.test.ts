@@ -15,7 +15,7 @@ import { GENERAL_ERROR_TEXT } from '../../../core/utils/general_utils';
 import { REVIEW_SENT, REVIEW_SHEET_ROUTE } from '../comments_page/review_sheet';
 import { ProductDetailsController } from './product_details_controller';
 import { COMMENTS_GLIDE_MS, COMMENTS_GLIDE_PX, type ReviewDraft } from './product_reviews';
-import { ScrollController, type ScrollTarget } from './scroll_controller';
+import { Curves, MemoryScrollPosition, ScrollController } from '../../../kit/scroll_controller';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
@@ -30,25 +30,16 @@ const toasts = () => overlays.toasts.map((t) => t.text);
 
 /** The all-reviews page's scrolling, 800 high over 2000 of reviews. */
 function fakePage(controller: ScrollController, content = 2000, height = 800) {
-  const listeners: Array<() => void> = [];
-  const target: ScrollTarget = {
-    scrollLeft: 0,
-    scrollTop: 0,
-    scrollWidth: 0,
-    scrollHeight: content,
-    clientWidth: 0,
-    clientHeight: height,
-    addEventListener: (_t, l) => listeners.push(l),
-    removeEventListener: () => undefined,
-  };
-  controller.attach(target, { rtl: false });
+  const view = new MemoryScrollPosition(content - height, height);
+  controller.attach(view);
   return {
+    /** Scrolls to the end and tells of the scroll. */
     toEnd() {
-      target.scrollTop = target.scrollHeight - target.clientHeight;
-      listeners.forEach((l) => l());
+      if (view.pixels === view.maxScrollExtent) controller.notify();
+      else view.setPixels(view.maxScrollExtent);
     },
     grow(by: number) {
-      (target as { scrollHeight: number }).scrollHeight += by;
+      view.maxScrollExtent += by;
     },
   };
 }
@@ -83,7 +74,7 @@ describe('reviews against the stand-in back end', () => {
     page.toEnd();
     expect(overlays.isLoading).toBe(true);
     await vi.waitFor(() => expect(c.commentsPage).toBe(2));
-    expect(glide).toHaveBeenCalledWith(1200 + COMMENTS_GLIDE_PX, COMMENTS_GLIDE_MS);
+    expect(glide).toHaveBeenCalledWith(1200 + COMMENTS_GLIDE_PX, COMMENTS_GLIDE_MS, Curves.ease);
     page.grow(1000);
     page.toEnd();
     await vi.waitFor(() => expect(c.commentsExhausted).toBe(true));

@@ -2,16 +2,15 @@
 // review sheet, sending, changing and deleting a review. The state lives on the page's
 // controller (`comments`, `commentsPage`, `commentsExhausted`, `isLoading`).
 import { runInAction } from 'mobx';
-import { createElement } from 'react';
-import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading } from '../../../kit/overlays';
+import { Curves } from '../../../kit/scroll_controller';
 import type { CommentsAndRatingModel } from '../../../core/models/comments_and_rating_model';
 import { ProductDetailsRepository } from '../../../core/repos/product_details_repository';
 import { activeStorage } from '../../../core/services/storage_service';
 import { DialogsUtils } from '../../../core/utils/dialogs_utils';
 import { devLog } from '../../../platform/log';
 import { toPage } from '../../route_table';
-import { REVIEW_SENT, REVIEW_SHEET_ROUTE, ReviewSheet } from '../comments_page/review_sheet';
+import { REVIEW_SENT, openReviewSheet } from '../comments_page/review_sheet';
 import type { ProductDetailsController } from './product_details_controller';
 
 /** Reviews come in pages of this many. */
@@ -94,13 +93,13 @@ export class ProductReviews {
       const page = await ProductDetailsRepository.getProductComments(this.productId, next);
       if (run !== this.run) return;
       // Measured before the new reviews are laid out: the glide brings the first of them into view.
-      const end = scroll.maxScrollExtent;
+      const end = scroll.hasClients ? scroll.maxScrollExtent : 0;
       runInAction(() => {
         host.commentsPage = next;
         host.comments = [...host.comments, ...page];
         if (page.length < COMMENTS_PAGE_SIZE) host.commentsExhausted = true;
       });
-      if (page.length > 0) void scroll.animateTo(end + COMMENTS_GLIDE_PX, COMMENTS_GLIDE_MS);
+      if (page.length > 0) void scroll.animateTo(end + COMMENTS_GLIDE_PX, COMMENTS_GLIDE_MS, Curves.ease);
     } catch (e) {
       devLog(errorText(e), 'commentsPagination');
     } finally {
@@ -134,7 +133,7 @@ export class ProductReviews {
     if (!(draft.rating > 0)) draft.rating = 0;
     const before = this.host.commentController.text;
     if (own) this.host.commentController.setText(own.body ?? '');
-    const closed = navigator.bottomSheet(() => createElement(ReviewSheet, { host: this.host, draft }), { name: REVIEW_SHEET_ROUTE });
+    const closed = openReviewSheet(this.host, draft);
     // An edit left without sending gives the review field back what it held.
     if (own) void closed.then((result) => result !== REVIEW_SENT && this.host.commentController.setText(before));
     return closed;

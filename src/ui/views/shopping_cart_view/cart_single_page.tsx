@@ -29,6 +29,7 @@ import { navigator } from '../../../kit/navigator';
 import { closeLoading, overlays, showLoading, showToast } from '../../../kit/overlays';
 import { useRoute } from '../../../kit/RouteStack';
 import { tryFind } from '../../../kit/registry';
+import { useScrollAttach } from '../../../kit/use_scroll_attach';
 import { devLog } from '../../../platform/log';
 import { DARK_GRADIENT, linearGradient, PlaceOrderGradientButton } from '../../shared_widgets/linear_gradient_button';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
@@ -357,6 +358,7 @@ export interface SinglePageProps {
 
 function SinglePage({ cart, addresses, summaryLast }: SinglePageProps & { summaryLast: boolean }): ReactNode {
   const store = tryFind(MainStoreController);
+  const cartScroll = useScrollAttach(cart.cartScrollController);
   const summary = <SummaryCard cart={cart} />;
   return (
     <div data-testid={summaryLast ? 'cart-style3' : 'cart-style2'} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: 'linear-gradient(#F2F2F2, #FFFFFF)' }}>
@@ -368,7 +370,7 @@ function SinglePage({ cart, addresses, summaryLast }: SinglePageProps & { summar
           سلة المشتريات
         </h1>
       </div>
-      <div ref={cart.cartScrollController.attach} dir="rtl" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#FFFFFF', borderRadius: '24px 24px 0 0', padding: '12px 12px 0' }}>
+      <div ref={cartScroll} dir="rtl" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#FFFFFF', borderRadius: '24px 24px 0 0', padding: '12px 12px 0' }}>
         <AddressSection cart={cart} addresses={addresses} />
         {!summaryLast && summary}
         <CouponDetails cart={cart} />

@@ -9,6 +9,7 @@ import { navigator } from '../../../kit/navigator';
 import { find } from '../../../kit/registry';
 import { ADD_LABEL, IN_CART_LABEL, OUT_OF_STOCK_LABEL } from './add_to_cart_button';
 import { shownCartAmount, shownCartAmountText } from './cart_amounts';
+import { AddToCartButton, ProductAttChips } from './cart_controls';
 import { ShoppingCartController } from './shopping_cart_controller';
 
 let cart: ShoppingCartController;
@@ -25,7 +26,7 @@ afterEach(() => {
 describe('the cart button of a product card', () => {
   it('adds, shows the product in the cart, and removes it on the next tap; out of stock it offers nothing to add', async () => {
     const product = new SubCategoriesAndProductsModel({ id: 4, price: 100, quantity: 2 });
-    render(<>{cart.addToCartButton(product)}</>);
+    render(<AddToCartButton cart={cart} product={product} />);
     fireEvent.click(screen.getByRole('button', { name: ADD_LABEL }));
     expect(await screen.findByRole('button', { name: IN_CART_LABEL })).toBeTruthy();
     expect(cart.shoppingCartList.map((l) => [l.id, l.quantity])).toEqual([[4, 1]]);
@@ -36,7 +37,7 @@ describe('the cart button of a product card', () => {
 
     // The line test comes first: a product in the cart that sold out still shows as in the cart.
     const soldOut = new SubCategoriesAndProductsModel({ id: 5, price: 100, quantity: 0 });
-    render(<>{cart.addToCartButton(soldOut)}</>);
+    render(<AddToCartButton cart={cart} product={soldOut} />);
     fireEvent.click(screen.getByRole('button', { name: OUT_OF_STOCK_LABEL }));
     expect(cart.shoppingCartList).toEqual([]);
     cart.shoppingCartList = [new SubCategoriesAndProductsModel({ id: 5, quantity: 3 }).toShoppingCartModel()];
@@ -49,7 +50,7 @@ describe('the cart button of a product card', () => {
       id: 1,
       productAttributes: [new ProductAttribute({ id: 1, keyID: 3, value: 'أحمر' }), new ProductAttribute({ id: 2, keyID: 4, value: 'x', iconId: 12 })],
     }).toShoppingCartModel();
-    const { container } = render(<>{cart.productAtt(line)}</>);
+    const { container } = render(<ProductAttChips cart={cart} product={line} />);
     const chips = screen.getAllByTestId('attribute-chip');
     expect(chips.map((c) => c.textContent)).toEqual([': أحمر', ' ']);
     expect(container.querySelector('img')?.getAttribute('src')).toMatch(/Media\/File\/12$/);

@@ -1,11 +1,11 @@
 // The one cart of the active store mode: its lines (saved after every change), the
 // applied coupon, the delivery-fee estimate for the chosen address, the order notes and
 // the answers of the products' order forms, and the order request built from all of it.
-import { createElement, type ReactNode } from 'react';
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
 import { findOrRegister, tryFind } from '../../../kit/registry';
+import { ScrollController } from '../../../kit/scroll_controller';
 import { devLog } from '../../../platform/log';
 import type { CouponCheckModel } from '../../../core/models/coupon_check_model';
 import type { CurrencyDto } from '../../../core/models/currency_model';
@@ -17,21 +17,9 @@ import type { ShoppingCartModel } from '../../../core/models/shopping_cart_model
 import { orderCart } from '../../../core/repos/order_error_pages';
 import { activeStorage } from '../../../core/services/storage_service';
 import { DialogsUtils } from '../../../core/utils/dialogs_utils';
-import { ScrollController } from '../../shared_widgets/scroll_controller';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { addressLookup, cartLookup, mainStoreLookup } from '../../screen_links';
-import { lazyWidget } from '../../../kit/lazy_widget';
-import type { CartButtonHost } from './add_to_cart_button';
-import type { ChipHost } from './product_att_chips';
 
-// The cart is registered at start; its buttons and chips load with the first card that shows them.
-const AddToCartButton = lazyWidget<{ cart: CartButtonHost; product: SubCategoriesAndProductsModel }>(
-  () => import('./add_to_cart_button').then((m) => m.AddToCartButton),
-  () => createElement('span', { style: { display: 'inline-block', width: 40, height: 40 } }),
-);
-const ProductAttChips = lazyWidget<{ cart: ChipHost<WithAttributes>; product: WithAttributes }>(() =>
-  import('./product_att_chips').then((m) => m.ProductAttChips),
-);
 
 export const NOT_AVAILABLE_TEXT = 'غير متوفر حالياً';
 export const ADDED_TEXT = 'تمت الاضافة الى السلة';
@@ -94,7 +82,8 @@ export class ShoppingCartController {
   shoppingCartList: ShoppingCartModel[] = [];
   /** Discount of the applied coupon, in the base currency. */
   couponDiscount = 0;
-  cartScrollController = new ScrollController();
+  /** Keeps the list's position when a cart page is built again. */
+  cartScrollController = new ScrollController(0, { keepScrollOffset: true });
   couponCheckModel: CouponCheckModel | null = null;
   /** Order-form answers, in the order they were given. */
   orderAttributes: OrderAttribute[] = [];
@@ -116,8 +105,6 @@ export class ShoppingCartController {
         deliveryFeeEstimate: observableRef,
         currencyInfo: false,
         cartScrollController: false,
-        addToCartButton: false,
-        productAtt: false,
       },
       { autoBind: true },
     );
@@ -164,11 +151,6 @@ export class ShoppingCartController {
   }
 
   // ---- lines ----
-
-  /** The 40 x 40 cart button of a product card. */
-  addToCartButton(product: SubCategoriesAndProductsModel): ReactNode {
-    return createElement(AddToCartButton, { cart: this, product });
-  }
 
   hasLineOf(productId: number | null): boolean {
     return this.shoppingCartList.some((l) => l.id === productId);
@@ -449,11 +431,6 @@ export class ShoppingCartController {
     } finally {
       closeLoading();
     }
-  }
-
-  /** The attribute chips of a line. */
-  productAtt(product: WithAttributes): ReactNode {
-    return createElement(ProductAttChips, { cart: this, product });
   }
 
   /** The chip texts of a line's shown attributes (all of up to two, else the first two). */

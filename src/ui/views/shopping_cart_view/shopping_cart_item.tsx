@@ -14,13 +14,15 @@ import { tryFind } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_network_image';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { ProductAttChips } from './cart_controls';
 import { companyLogoUrl, lineAmountText, lineImage } from './cart_page_rules';
-import type { ShoppingCartController } from './shopping_cart_controller';
+import type { ChipHost } from './product_att_chips';
+import type { WithAttributes } from './shopping_cart_controller';
 import { LtrRun } from '../../shared_widgets/ltr_run';
 
 export interface ShoppingCartItemProps {
   line: ShoppingCartModel;
-  cart: Pick<ShoppingCartController, 'productAtt'>;
+  cart: ChipHost<WithAttributes>;
   onIncrease: () => void;
   onDecrease: () => void;
   onTap: () => void;
@@ -102,7 +104,7 @@ const ItemCard = observer(function ItemCard({ line, cart, onIncrease, onDecrease
         <div data-testid="cart-line-amount" style={{ fontSize: 16, fontWeight: 700 }}>
           <LtrRun>{`${lineAmountText(line, currency)} ${currency.code ?? ''}`}</LtrRun>
         </div>
-        {store?.addToCartEnabled && <div style={{ pointerEvents: 'auto' }}>{cart.productAtt(line)}</div>}
+        {store?.addToCartEnabled && <div style={{ pointerEvents: 'auto' }}><ProductAttChips cart={cart} product={line} /></div>}
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', pointerEvents: 'auto' }}>
           <IconButton aria-label="زيادة الكمية" onClick={guarded(onIncrease)} sx={stepBox}>
             <AddIcon />

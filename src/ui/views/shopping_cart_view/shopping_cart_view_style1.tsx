@@ -3,6 +3,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { findOrRegister, tryFind } from '../../../kit/registry';
+import { useScrollAttach } from '../../../kit/use_scroll_attach';
 import { PlaceOrderGradientButton } from '../../shared_widgets/linear_gradient_button';
 import { toPage } from '../../route_table';
 import { MyAddressController } from '../address_view/my_address_controller';
@@ -48,6 +49,7 @@ function StepHeader() {
 
 export const ShoppingCartViewStyle1 = observer(function ShoppingCartViewStyle1({ cart, addresses }: { cart: ShoppingCartController; addresses: MyAddressController }) {
   const store = tryFind(MainStoreController);
+  const cartScroll = useScrollAttach(cart.cartScrollController);
   if (cart.shoppingCartList.length === 0) return <EmptyCartPage />;
   const payable = shownCartAmount(cart.payableBeforeDelivery);
   return (
@@ -71,7 +73,7 @@ export const ShoppingCartViewStyle1 = observer(function ShoppingCartViewStyle1({
       <div style={{ flex: 'none', padding: '0 12px' }}>
         <CouponResult cart={cart} />
       </div>
-      <div ref={cart.cartScrollController.attach} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 12px' }}>
+      <div ref={cartScroll} style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 12px' }}>
         <OrderNotesCard cart={cart} />
         <CartLines cart={cart} />
         {cart.isCouponLoading && <LoaderWidget />}

@@ -2,13 +2,14 @@
 // selects the store's tab. Four looks, picked by the app bar theme.
 import Skeleton from '@mui/material/Skeleton';
 import { observer } from 'mobx-react-lite';
-import { useCallback, type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { NetworkUtils } from '../../../../core/network/network_utils';
 import { FONT_FAMILY } from '../../../shared_files/brand';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
 import type { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
 import type { MyTabs } from '../my_tabs';
 import { appLocale, stripDirection, stripItems, type StripItem, type StripVariant } from './home_body_rules';
+import { useScrollAttach } from '../../../../kit/use_scroll_attach';
 
 const BLUE = '#215896';
 const GLOW = '0 -4px 15px rgba(33,88,150,0.5)';
@@ -79,7 +80,7 @@ const HEIGHT: Record<Exclude<StripVariant, 'none'>, number> = { circular: 150, c
 
 export const StoreStrip = observer(function StoreStrip({ variant, tabs, main }: { variant: Exclude<StripVariant, 'none'>; tabs: MyTabs; main: MainStoreController }) {
   const items = stripItems(tabs.tabs, tabs.tabStoreIds, main.stores);
-  const attach = useCallback((el: HTMLElement | null) => (el ? tabs.tabsScrollController.attachElement(el, 'horizontal') : undefined), [tabs]);
+  const attach = useScrollAttach(tabs.tabsScrollController, 'horizontal');
   const cards = variant === 'cards';
   return (
     <div dir={stripDirection(appLocale())} data-testid="store-strip" data-variant={variant}>

@@ -4,7 +4,10 @@ import { navigator } from '../../../../kit/navigator';
 import { deleteAll, isRegistered } from '../../../../kit/registry';
 import { clearLog, logEntries } from '../../../../platform/log';
 import { AppPropertiesModel } from '../../../../core/models/app_properties_model';
+import { GalleryModel } from '../../../../core/models/gallery_model';
+import { NetworkUtils } from '../../../../core/network/network_utils';
 import { AppPropertiesRepo } from '../../../../core/repos/app_properties_repo';
+import { StoreRepository } from '../../../../core/repos/store_repository';
 import { StorageService } from '../../../../core/services/storage_service';
 import { MainStoreController } from './main_store_controller';
 
@@ -310,5 +313,24 @@ describe('MainStoreController.showPopupMessageDialog', () => {
       ['MainPageView', 'page'],
       ['PopupMessageDialog', 'dialog'],
     ]);
+  });
+});
+
+describe('gallery pictures', () => {
+  it('follow the loaded galleries: a disabled entry is left out of the home list and null in the store list', async () => {
+    const entries = [
+      { id: 1, media: { id: 50 } },
+      { id: 2, media: { id: 51 }, disabled: true },
+      { id: 3, disabled: false },
+    ].map((j) => GalleryModel.fromJson(j));
+    vi.spyOn(StoreRepository, 'getGalleryImages').mockResolvedValue(entries);
+    vi.spyOn(StoreRepository, 'getStoreGalleryImages').mockResolvedValue(entries);
+    const c = new MainStoreController();
+    await c.getGalleryImages();
+    const store = await c.getStoreGalleryImages(4);
+    const first = { key: '1-0', src: `${NetworkUtils.MEDIA_API}50` };
+    expect(c.galleryImages).toEqual([first, { key: '3-2', src: undefined }]);
+    expect(store).toEqual([first, null, { key: '3-2', src: undefined }]);
+    expect(c.storeGalleryImages).toEqual(store);
   });
 });

@@ -1,9 +1,7 @@
 // The app's central controller: the server properties and the flags derived from them,
 // the stores, galleries and collections, the shopper's account data and the search-filter
 // state. One instance lives for the whole process (the start-up screen registers it).
-import { createElement, type ReactNode } from 'react';
-import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
-import { navigator } from '../../../../kit/navigator';
+import { makeAutoObservable, runInAction } from 'mobx';
 import { findOrRegister, register, tryFind } from '../../../../kit/registry';
 import { isConnected } from '../../../../platform/connectivity';
 import { devLog } from '../../../../platform/log';
@@ -51,6 +49,19 @@ export class SelectedAttributeKeyValue {
 export interface PriceRange {
   start: number;
   end: number;
+}
+
+/** What a view shows of one gallery entry: its address (none without a media record). */
+export interface GalleryPicture {
+  key: string;
+  src: string | undefined;
+}
+
+/** The picture of an entry; null for a disabled one (an entry without "disabled" counts as enabled). */
+export function galleryPicture(g: GalleryModel, index: number): GalleryPicture | null {
+  if (g.disabled === true) return null;
+  const mediaId = g.media?.id;
+  return { key: `${g.id ?? 'g'}-${index}`, src: mediaId === null || mediaId === undefined ? undefined : `${NetworkUtils.MEDIA_API}${mediaId}` };
 }
 
 function errorText(e: unknown): string {
@@ -132,10 +143,7 @@ export class MainStoreController {
   useColorAndSize = false;
 
   // Galleries and collections.
-  /** One entry per entry of the last store gallery; null for a disabled entry. */
-  storeGalleryImages: (ReactNode | null)[] = [];
   storeGalleryList: GalleryModel[] = [];
-  galleryImages: ReactNode[] = [];
   galleryList: GalleryModel[] = [];
   isGalleryLoading = false;
 
@@ -146,12 +154,18 @@ export class MainStoreController {
   billingAddresses: BillingAddressDto[] = [];
 
   constructor() {
-    makeAutoObservable(this, {
-      // Image views are React elements: kept as they are, never made observable themselves.
-      storeGalleryImages: observableShallow,
-      galleryImages: observableShallow,
-    });
+    makeAutoObservable(this);
     StorageService.find();
+  }
+
+  /** One picture per entry of the last store gallery; null for a disabled entry. */
+  get storeGalleryImages(): (GalleryPicture | null)[] {
+    return this.storeGalleryList.map(galleryPicture);
+  }
+
+  /** One picture per enabled entry of the home gallery. */
+  get galleryImages(): GalleryPicture[] {
+    return this.galleryList.map(galleryPicture).filter((p) => p !== null);
   }
 
   /** Start hook: the home data load, then nothing else. */
@@ -358,30 +372,12 @@ export class MainStoreController {
     }
   }
 
-  /** One picture view per enabled entry of a gallery (null for a disabled one, when asked). */
-  private galleryViews(list: readonly GalleryModel[]): (ReactNode | null)[] {
-    return list.map((g, i) => {
-      // An entry without "disabled" counts as enabled.
-      if (g.disabled === true) return null;
-      const mediaId = g.media?.id;
-      return createElement('img', {
-        key: `${g.id ?? 'g'}-${i}`,
-        src: mediaId === null || mediaId === undefined ? undefined : `${NetworkUtils.MEDIA_API}${mediaId}`,
-        alt: '',
-        style: { objectFit: 'cover', width: '100%', height: '100%' },
-      });
-    });
-  }
-
   /** The home gallery. */
   async getGalleryImages(): Promise<void> {
     this.isGalleryLoading = true;
     try {
       const list = await StoreRepository.getGalleryImages();
-      runInAction(() => {
-        this.galleryList = list;
-        this.galleryImages = this.galleryViews(list).filter((v) => v !== null);
-      });
+      runInAction(() => (this.galleryList = list));
     } catch (e) {
       devLog(errorText(e), '[Parent_route:Controller:Gallery:error :]');
     } finally {
@@ -390,13 +386,10 @@ export class MainStoreController {
   }
 
   /** One store's gallery; the picture list keeps a null at each disabled entry. */
-  async getStoreGalleryImages(storeId: number): Promise<(ReactNode | null)[]> {
+  async getStoreGalleryImages(storeId: number): Promise<(GalleryPicture | null)[]> {
     try {
       const list = await StoreRepository.getStoreGalleryImages(storeId);
-      runInAction(() => {
-        this.storeGalleryList = list;
-        this.storeGalleryImages = this.galleryViews(list);
-      });
+      runInAction(() => (this.storeGalleryList = list));
     } catch (e) {
       devLog(errorText(e), '[Parent_route:Controller:Gallery:error :]');
     }
@@ -706,8 +699,7 @@ export class MainStoreController {
     if (message === '') return;
     // The dialog and its MUI parts load when there is a message, not with the first page.
     import('./popup_message_dialog').then(
-      ({ PopupMessageDialog, POPUP_MESSAGE_ROUTE }) =>
-        void navigator.dialog(() => createElement(PopupMessageDialog, { message }), { name: POPUP_MESSAGE_ROUTE }),
+      ({ openPopupMessage }) => void openPopupMessage(message),
       (e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'showPopupMessageDialog error'),
     );
   }

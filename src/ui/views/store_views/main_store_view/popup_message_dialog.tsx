@@ -27,3 +27,8 @@ export function PopupMessageDialog({ message }: { message: string }) {
     </Paper>
   );
 }
+
+/** Shows the server's pop-up message over the current page. */
+export function openPopupMessage(message: string): Promise<unknown> {
+  return navigator.dialog(() => <PopupMessageDialog message={message} />, { name: POPUP_MESSAGE_ROUTE });
+}

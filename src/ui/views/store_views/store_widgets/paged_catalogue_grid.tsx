@@ -1,7 +1,6 @@
 // The category pages' grid of products and sub-categories (it scrolls by itself, on the
 // scroll controller whose end asks for the next page), and their sidebar of categories.
 import type { CSSProperties, ReactNode } from 'react';
-import { useCallback } from 'react';
 import { StoreItemType } from '../../../../core/enums/store_item_type';
 import type { CategoriesModel } from '../../../../core/models/categories_model';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
@@ -12,6 +11,7 @@ import { gridColumns } from './place_holders/main_page_shimmer';
 import { StoreItem } from './store_item';
 import type { StoreItemForSecondStyleProps } from './store_item_for_second_style';
 import { GridCell } from './store_item_parts';
+import { useScrollAttach } from '../../../../kit/use_scroll_attach';
 
 export interface PagedCatalogueGridProps {
   testId: string;
@@ -46,7 +46,7 @@ export function pagedGridProps(c: PagedProductsSource): Omit<PagedCatalogueGridP
 export function PagedCatalogueGrid({ testId, scrollController, page, lastPage, items, onTap, controller, card: Card = StoreItem, style }: PagedCatalogueGridProps) {
   const { width } = useScreenSize();
   const columns = gridColumns(width);
-  const attach = useCallback((el: HTMLElement | null) => (el ? scrollController.attachElement(el, 'vertical') : undefined), [scrollController]);
+  const attach = useScrollAttach(scrollController);
   return (
     <div ref={attach} data-testid={testId} data-columns={columns} data-page={page} data-last-page={lastPage || undefined} style={style}>
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4 }}>

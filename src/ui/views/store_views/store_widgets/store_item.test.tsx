@@ -270,6 +270,20 @@ describe('quantity stepper', () => {
     act(() => find(ShoppingCartController).setShoppingCartList([product().toShoppingCartModel({ newQty: 4 })]));
     expect(screen.getByTestId('stepper-quantity').textContent).toBe('4');
   });
+
+  it('a line taken out of the cart leaves the card its last count: the line its button adds again has that as its stock', async () => {
+    server.use(http.post(`${FAKE_BASE}DeliveryFees/Estimate`, () => HttpResponse.json({})));
+    flags({ addToCartEnabled: true });
+    const cart = find(ShoppingCartController);
+    act(() => cart.setShoppingCartList([product().toShoppingCartModel({ newQty: 3 })]));
+    render(card(product()));
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'حذف من السلة' })));
+    expect(screen.queryByTestId('quantity-stepper')).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'إضافة إلى السلة' }));
+    await vi.waitFor(() => expect(cart.shoppingCartList).toHaveLength(1));
+    expect(cart.shoppingCartList[0]).toMatchObject({ id: 7, quantity: 1, maxQuantity: 3 });
+    expect(screen.getByTestId('stepper-quantity').textContent).toBe('1');
+  });
 });
 
 describe('favourite heart', () => {

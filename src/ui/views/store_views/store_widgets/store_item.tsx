@@ -3,11 +3,13 @@ import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { StoreItemType } from '../../../../core/enums/store_item_type';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { findOrRegister } from '../../../../kit/registry';
+import { AddToCartButton } from '../../shopping_cart_view/cart_controls';
 import { ShoppingCartController } from '../../shopping_cart_view/shopping_cart_controller';
+import { CardQuantity } from './card_quantity';
 import { ProductsGalleryImages } from './products_gallery_images';
 import { CardFrame, CategoryCard, CompanyLogo, FavouriteHeart, OfferBadge, PriceLine, ProductBox, ProductName, StoreCard, favourites, image, mainStore } from './store_item_parts';
 import { hasCompany, offerBadgeShown, productCardName, showOldPrice } from './store_item_rules';
@@ -51,45 +53,26 @@ export function StoreItem(props: StoreItemProps) {
   return <ProductCard {...props} />;
 }
 
-/**
- * The card's own count (`_quantity`): the product's cart line's quantity when it has one,
- * else 1; it follows the line after the cart announces a change (the cart page too).
- */
-function useCardQuantity(product: SubCategoriesAndProductsModel | null | undefined): [number, (update: (q: number) => number) => void] {
+/** The card's own count (`_quantity`), following the product's cart line (the cart page's changes too). */
+function useCardQuantity(product: SubCategoriesAndProductsModel | null | undefined): CardQuantity {
   const c = cart();
   const id = product?.id ?? null;
-  const line = id === null ? undefined : c.shoppingCartList.find((l) => l.id === id);
-  const lineQuantity = line ? (line.quantity ?? 1) : null;
-  const [quantity, setQuantity] = useState(() => lineQuantity ?? 1);
-  useEffect(() => {
-    if (lineQuantity !== null && lineQuantity !== quantity) setQuantity(lineQuantity);
-    // Only a change of the line moves the count.
-  }, [lineQuantity]);
-  return [quantity, setQuantity];
+  return useMemo(() => new CardQuantity(c, id), [c, id]);
 }
 
 /** The stepper steps the product's cart line through the cart, which keeps the line's own record. */
-const QuantityStepper = observer(function QuantityStepper({
-  product,
-  quantity,
-  setQuantity,
-}: {
-  product: SubCategoriesAndProductsModel;
-  quantity: number;
-  setQuantity: (update: (q: number) => number) => void;
-}) {
+const QuantityStepper = observer(function QuantityStepper({ product, count }: { product: SubCategoriesAndProductsModel; count: CardQuantity }) {
   const c = cart();
   const index = product.id === null ? -1 : c.shoppingCartList.findIndex((l) => l.id === product.id);
   if (index < 0) return <div data-testid="quantity-stepper-none" style={{ width: 0, height: 0 }} />;
+  const quantity = count.value;
   const lineIndex = () => c.shoppingCartList.findIndex((l) => l.id === product.id);
   const plus = () => {
-    setQuantity((q) => q + 1);
     const i = lineIndex();
     if (i >= 0) void c.increaseProductQuantity(i);
   };
   const minus = () => {
-    if (quantity <= 1) return;
-    setQuantity((q) => q - 1);
+    if (count.value <= 1) return;
     const i = lineIndex();
     if (i >= 0) void c.decreaseProductQuantity(i);
   };
@@ -129,11 +112,12 @@ const QuantityStepper = observer(function QuantityStepper({
   );
 });
 
-const CartButton = observer(function CartButton({ product, quantity }: { product: SubCategoriesAndProductsModel; quantity: number }) {
+const CartButton = observer(function CartButton({ product, count }: { product: SubCategoriesAndProductsModel; count: CardQuantity }) {
+  const quantity = count.value;
   // The button reads the card's count as the stock: on this card it is never sold out, and
   // a line it adds has that count as its maximum. The shared record itself stays as sent.
   const record = useMemo(() => Object.assign(Object.create(Object.getPrototypeOf(product) as object) as SubCategoriesAndProductsModel, product, { quantity }), [product, quantity]);
-  return <div style={{ position: 'absolute', top: 0, right: 0, zIndex: 4 }}>{cart().addToCartButton(record)}</div>;
+  return <div style={{ position: 'absolute', top: 0, right: 0, zIndex: 4 }}><AddToCartButton cart={cart()} product={record} /></div>;
 });
 
 const ProductCard = observer(function ProductCard({
@@ -150,7 +134,7 @@ const ProductCard = observer(function ProductCard({
 }: StoreItemProps) {
   const store = mainStore();
   const text = productCardName(product, name);
-  const [quantity, setQuantity] = useCardQuantity(product);
+  const count = useCardQuantity(product);
   if (!product) {
     // Left without a record: the picture and the name, nothing that needs one.
     return (
@@ -190,10 +174,10 @@ const ProductCard = observer(function ProductCard({
           <div style={{ flex: '5 1 0', minHeight: 0, display: 'flex', marginBottom: 8 }}>
             <ProductName text={text} maxLines={3} onTap={onTap} />
           </div>
-          <QuantityStepper product={product} quantity={quantity} setQuantity={setQuantity} />
+          <QuantityStepper product={product} count={count} />
         </div>
         {logo && <CompanyLogo product={product} inert={fromCompanyProfile} />}
-        {cartButton && <CartButton product={product} quantity={quantity} />}
+        {cartButton && <CartButton product={product} count={count} />}
         {offerBadgeShown(isOffer, productIsOffer) && <OfferBadge />}
       </ProductBox>
     </CardFrame>

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { StoreItemType } from '../../../../core/enums/store_item_type';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { AutoSizeText } from '../../../shared_widgets/auto_size_text';
+import { AddToCartButton } from '../../shopping_cart_view/cart_controls';
 import { ProductsGalleryImages } from './products_gallery_images';
 import { cart } from './store_item';
 import { CardFrame, CompanyLogo, FavouriteHeart, OfferBadge, PriceLine, ProductBox, ProductName, StoreCard, favourites, image, mainStore } from './store_item_parts';
@@ -72,7 +73,7 @@ const SecondStyleProductCard = observer(function SecondStyleProductCard({ id, is
         </div>
         {hasCompany(product) && store.useCompanies && <CompanyLogo product={product} inert={false} />}
         {isProduct && store.useColorAndSize !== true && (
-          <div style={{ position: 'absolute', top: 0, right: 0, zIndex: 4 }}>{cart().addToCartButton(product)}</div>
+          <div style={{ position: 'absolute', top: 0, right: 0, zIndex: 4 }}><AddToCartButton cart={cart()} product={product} /></div>
         )}
         {productIsOffer === true && <OfferBadge />}
       </ProductBox>

@@ -4,11 +4,10 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import Skeleton from '@mui/material/Skeleton';
 import { observer } from 'mobx-react-lite';
-import { useCallback, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { CategoriesModel } from '../../../../core/models/categories_model';
 import { NetworkUtils } from '../../../../core/network/network_utils';
 import { navigator } from '../../../../kit/navigator';
-import type { ScrollController } from '../../../../kit/scroll_controller';
 import { tryFind } from '../../../../kit/registry';
 import { PRIMARY_COLOR } from '../../../shared_files/theme';
 import { FitText } from '../../../shared_widgets/fit_text';
@@ -23,6 +22,7 @@ import { CartOrSearchFab, exactProperty } from '../store_widgets/cart_or_search_
 import { PagedCatalogueGrid, pagedGridProps, SidebarCategoryGrid, sidebarColumns, type SidebarItemProps } from '../store_widgets/paged_catalogue_grid';
 import { CompanyStrip } from '../categories_store_view/categories_theme_parts';
 import { SubCategoriesProductsViewController } from './sub_categories_products_view_controller';
+import { useScrollAttach } from '../../../../kit/use_scroll_attach';
 
 export interface SubCategoriesCategoriesViewArgs {
   id: string;
@@ -35,11 +35,6 @@ const CHIP_BAR_HEIGHT = 60;
 
 function mediaUrl(id: string | number): string {
   return `${NetworkUtils.MEDIA_API}${id}`;
-}
-
-/** A ref callback that attaches the element to `controller` (again only when the controller changes). */
-function useAttach(controller: ScrollController, axis: 'horizontal' | 'vertical') {
-  return useCallback((el: HTMLElement | null) => (el ? controller.attachElement(el, axis) : undefined), [controller, axis]);
 }
 
 // ---- placeholders ----
@@ -159,7 +154,7 @@ const CategoryChip = observer(function CategoryChip({ controller, category, inde
 });
 
 const ChipBar = observer(function ChipBar({ controller }: { controller: SubCategoriesProductsViewController }) {
-  const attach = useAttach(controller.categoriesScrollController, 'horizontal');
+  const attach = useScrollAttach(controller.categoriesScrollController, 'horizontal');
   return (
     <div
       data-testid="category-chip-bar"
