@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
-import { RouteStackView } from './RouteStack';
+import { deleteAll, find, register, remove, tryFind } from './registry';
+import { RouteStackView, useController } from './RouteStack';
 
 afterEach(cleanup);
 
@@ -95,5 +96,41 @@ describe('page animations', () => {
     expect(layer('Home').style.animation).toMatch(/^kit-fade-in /);
     act(() => void nav.offAll('Splash', () => <p>splash again</p>));
     expect(layer('Splash').style.animation).toMatch(/^kit-fade-in /);
+  });
+});
+
+describe('useController', () => {
+  class Counter {
+    closed = 0;
+    onClose() {
+      this.closed++;
+    }
+  }
+  function Page({ create, name }: { create: () => Counter; name: string }) {
+    const c = useController(Counter, create);
+    return <p data-testid={name}>{String(c === registered)}</p>;
+  }
+  let registered: Counter | null = null;
+  afterEach(() => {
+    deleteAll();
+    registered = null;
+  });
+
+  it('takes the registered instance without building one, and builds one (owned by its route) when none is', () => {
+    const nav = new Navigator();
+    const create = vi.fn(() => new Counter());
+    registered = register(new Counter(), { permanent: true });
+    nav.to('Home', () => <Page create={create} name="home" />);
+    render(<RouteStackView nav={nav} />);
+    expect(screen.getByTestId('home').textContent).toBe('true');
+    expect(create).not.toHaveBeenCalled();
+
+    remove(Counter);
+    act(() => void nav.to('Next', () => <Page create={create} name="next" />));
+    expect(create).toHaveBeenCalledTimes(1);
+    const built = find(Counter);
+    act(() => nav.back());
+    expect(built.closed).toBe(1);
+    expect(tryFind(Counter)).toBeNull();
   });
 });

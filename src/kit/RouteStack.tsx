@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { createContext, useContext, useEffect, useRef, useState } from 'react';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { navigator as appNavigator, type BackHandler, type Navigator, type Route } from './navigator';
-import { register, type RegisterOptions, type Type } from './registry';
+import { findOrRegister, type RegisterOptions, type Type } from './registry';
 
 const RouteContext = createContext<Route | null>(null);
 
@@ -17,10 +17,8 @@ export function useRoute(): Route | null {
  */
 export function useController<T extends object>(type: Type<T>, create: () => T, options: RegisterOptions = {}): T {
   const route = useRoute();
-  const [ctrl] = useState(() => {
-    void type;
-    return register(create(), { routeId: route?.id ?? null, ...options });
-  });
+  // A registered instance is taken as it is: nothing is built to be thrown away.
+  const [ctrl] = useState(() => findOrRegister(type, create, { routeId: route?.id ?? null, ...options }));
   return ctrl;
 }
 
