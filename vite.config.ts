@@ -67,6 +67,58 @@ function splashPicture(root: string): string | null {
 }
 
 /**
+ * The start-up splash that index.html draws before any script: its picture is the build's own
+ * (the app swaps it only when the configuration it reads names another) and its version line
+ * the build's version.
+ */
+function bootSplash(): Plugin {
+  let root = '';
+  return {
+    name: 'boot-splash',
+    configResolved(config) {
+      root = config.root;
+    },
+    transformIndexHtml: {
+      order: 'pre',
+      handler(html) {
+        const picture = splashPicture(root);
+        const version = escapeHtml(process.env.VITE_APP_VERSION ?? '');
+        const filled = html.replace('%VITE_APP_VERSION%', version);
+        return picture
+          ? filled.replace('%BOOT_SPLASH_PICTURE%', `./${picture}`)
+          : filled.replace(/<img src="%BOOT_SPLASH_PICTURE%"[^>]*>/, '');
+      },
+    },
+  };
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"]/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/**
+ * The entry's style sheet (the typeface's faces) moves to the end of the body: there it no longer
+ * holds the first paint of the static splash, which would otherwise wait one more round trip.
+ */
+function entryCssAfterSplash(): Plugin {
+  return {
+    name: 'entry-css-after-splash',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const links: string[] = [];
+        const rest = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+          links.push(tag.trim());
+          return '';
+        });
+        return links.length ? rest.replace('</body>', `  ${links.join('\n    ')}\n  </body>`) : html;
+      },
+    },
+  };
+}
+
+/**
  * Preloads what the start-up page draws: the face of its version line (bold Latin Tajawal,
  * named by its hash) and its picture, which the app would otherwise ask for only once its
  * script has run and read the configuration.
@@ -95,7 +147,7 @@ function preloadSplash(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [preloadSplash(), precompressPlugin()],
+  plugins: [bootSplash(), preloadSplash(), entryCssAfterSplash(), precompressPlugin()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
   build: {
     outDir: 'dist',

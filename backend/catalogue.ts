@@ -105,20 +105,27 @@ function seedExtras(db: Database): void {
   if (store) link.run('Rs2Tn8', `/Stores?storeId=${store.id}`);
 }
 
-/** Whether the account bought the product (the right to review it). */
 /**
- * A purchase counts while one of the shopper's orders with the product is not cancelled; a
- * purchase recorded without any order (operator, tests) counts as it is.
+ * The right to review, as SQL over an account and a product expression: a recorded purchase,
+ * and when the shopper has orders with the product, one of them delivered or paid through the
+ * provider and not cancelled. A purchase recorded without any order (operator, tests) counts
+ * as it is.
  */
+function reviewRightSql(account: string, product: string): string {
+  const withProduct = `FROM orders o JOIN order_items oi ON oi.order_id = o.id WHERE o.account_id = ${account} AND oi.product_id = ${product}`;
+  return `(EXISTS (SELECT 1 FROM purchases pu WHERE pu.account_id = ${account} AND pu.product_id = ${product})
+    AND (NOT EXISTS (SELECT 1 ${withProduct})
+      OR EXISTS (SELECT 1 ${withProduct} AND (o.status = 'Done' OR (o.status IN ('Pending', 'Packaging', 'Delivering')
+        AND EXISTS (SELECT 1 FROM payment_orders po JOIN payments pa ON pa.id = po.payment_id WHERE po.order_id = o.id AND pa.status = 'Paid'))))))`;
+}
+
+/** Reviews shown (alias `c`): the store's own, and those whose author still has the right to them. */
+export const SHOWN_REVIEW = `(c.account_id IS NULL OR ${reviewRightSql('c.account_id', 'c.product_id')})`;
+
+/** Whether the account may review the product. */
 export function hasBought(db: Database, accountId: number, productId: number): boolean {
-  if (db.prepare('SELECT 1 FROM purchases WHERE account_id = ? AND product_id = ?').get(accountId, productId) === undefined) return false;
-  const orders = db
-    .prepare(
-      `SELECT o.status FROM orders o JOIN order_items oi ON oi.order_id = o.id
-        WHERE o.account_id = ? AND oi.product_id = ?`,
-    )
-    .all(accountId, productId) as Array<{ status: string }>;
-  return orders.length === 0 || orders.some((o) => o.status !== 'Canceled' && o.status !== 'CustomerCanceled');
+  const row = db.prepare(`SELECT ${reviewRightSql('@account', '@product')} AS ok`).get({ account: accountId, product: productId }) as { ok: number };
+  return row.ok === 1;
 }
 
 /** Records a purchase (order placement, tests). */
@@ -271,8 +278,6 @@ class Catalogue {
            FROM group_prices gp JOIN customer_groups g ON g.id = gp.group_id WHERE gp.product_id = ? ORDER BY gp.group_id`,
       ),
       details: p('SELECT id, full_description, notes FROM details WHERE id = ?'),
-      ratingCounts: p('SELECT rating, count(*) AS n FROM product_comments WHERE product_id = ? GROUP BY rating'),
-      latestComments: p('SELECT * FROM product_comments WHERE product_id = ? ORDER BY date_time DESC, id DESC LIMIT ?'),
       companyCategories: p(
         `SELECT c.* FROM company_categories cc JOIN categories c ON c.id = cc.category_id
           WHERE cc.company_id = ? AND c.hidden = 0 AND c.disabled = 0 ORDER BY c.sequence, c.id`,
@@ -282,6 +287,18 @@ class Catalogue {
       ),
       children: p('SELECT * FROM categories WHERE parent_category_id = ? AND disabled = 0 ORDER BY sequence, id'),
     };
+  }
+
+  private readonly lateStatements = new Map<string, Statement>();
+
+  /** A statement over tables that other route families create, prepared on first use. */
+  private late(name: string, sql: string): Statement {
+    let st = this.lateStatements.get(name);
+    if (!st) {
+      st = this.db.prepare(sql);
+      this.lateStatements.set(name, st);
+    }
+    return st;
   }
 
   /** The shopper's name from the billing details, when that table exists. */
@@ -396,7 +413,7 @@ class Catalogue {
   }
 
   rating(productId: number): Json {
-    const counts = new Map((this.st.ratingCounts.all(productId) as Array<{ rating: number; n: number }>).map((r) => [r.rating, r.n]));
+    const counts = new Map((this.late('ratingCounts', `SELECT rating, count(*) AS n FROM product_comments c WHERE product_id = ? AND ${SHOWN_REVIEW} GROUP BY rating`).all(productId) as Array<{ rating: number; n: number }>).map((r) => [r.rating, r.n]));
     const total = [...counts.values()].reduce((a, b) => a + b, 0);
     const sum = [...counts].reduce((a, [stars, n]) => a + stars * n, 0);
     return {
@@ -505,7 +522,7 @@ class Catalogue {
         value: a.value,
       })),
       mainCategoryID: row.main_category_id,
-      comments: shape.full ? (this.st.latestComments.all(row.id, LATEST_REVIEWS) as CommentRow[]).map((c) => this.comment(c)) : [],
+      comments: shape.full ? (this.late('latestComments', `SELECT * FROM product_comments c WHERE product_id = ? AND ${SHOWN_REVIEW} ORDER BY date_time DESC, id DESC LIMIT ?`).all(row.id, LATEST_REVIEWS) as CommentRow[]).map((c) => this.comment(c)) : [],
       rating: this.rating(row.id),
       groupPrices: (this.st.groupPrices.all(row.id) as Json[]).map((g) => ({
         productId: g.product_id,

@@ -212,7 +212,9 @@ describe('ownership, payments and limits of the stand-in back end', () => {
     expect((await api(`Orders/${id}`, { method: 'PATCH', token: reviewer })).status).toBe(200);
     const review = () => api(`products/${p.id}/comments`, { method: 'POST', token: reviewer, json: { title: '', body: 'جيد', rating: 5 } });
     expect((await review()).status).toBe(403);
-    await order(reviewer, p.id);
+    const paid = await order(reviewer, p.id);
+    const { url } = (await (await createPayment(reviewer, [paid])).json()) as { url: string };
+    expect((await press(url, 'paid')).status).toBe(303);
     expect((await review()).status).toBe(200);
   });
 

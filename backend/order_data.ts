@@ -45,6 +45,36 @@ export const PAYABLE = new Set(['WaitingForPayment', 'PaymentRejected']);
 /** Orders the shopper may still cancel. */
 export const CANCELLABLE = new Set(['Draft', 'WaitingForPayment', 'PaymentRejected', 'Pending']);
 
+/** The amount still owed for the orders of a payment: only those that still wait for money. */
+export function payableAmount(db: Database, paymentId: number): number {
+  const rows = db
+    .prepare('SELECT o.status, o.total_price FROM orders o JOIN payment_orders po ON po.order_id = o.id WHERE po.payment_id = ?')
+    .all(paymentId) as { status: string; total_price: number }[];
+  return money(rows.filter((o) => PAYABLE.has(o.status)).reduce((s, o) => s + o.total_price, 0));
+}
+
+/**
+ * Books a payment at what is still payable: the amount is recomputed and orders that no longer
+ * wait for money (cancelled meanwhile) are no longer counted as paid by it.
+ */
+export function bookPayableOnly(db: Database, paymentId: number): void {
+  const amount = payableAmount(db, paymentId);
+  db.prepare('UPDATE payments SET amount = ? WHERE id = ?').run(amount, paymentId);
+  const placeholders = [...PAYABLE].map(() => '?').join(', ');
+  db.prepare(
+    `DELETE FROM payment_orders WHERE payment_id = ? AND order_id IN (SELECT id FROM orders WHERE status NOT IN (${placeholders}))`,
+  ).run(paymentId, ...PAYABLE);
+}
+
+/** Whether money was taken for the order through the provider (a booked e-payment). */
+export function isPaidOrder(db: Database, orderId: number): boolean {
+  return (
+    db
+      .prepare("SELECT 1 FROM payments p JOIN payment_orders po ON po.payment_id = p.id WHERE po.order_id = ? AND p.status = 'Paid' LIMIT 1")
+      .get(orderId) !== undefined
+  );
+}
+
 export function findOwnOrder(db: Database, accountId: number, orderId: number): OrderRow | undefined {
   return db.prepare('SELECT * FROM orders WHERE id = ? AND account_id = ?').get(orderId, accountId) as OrderRow | undefined;
 }
@@ -204,10 +234,15 @@ export function pointsBalance(db: Database, accountId: number): number {
   return (db.prepare('SELECT coalesce(sum(points), 0) AS n FROM points_transactions WHERE account_id = ?').get(accountId) as { n: number }).n;
 }
 
-/** Points ever earned (redemptions do not lower the level). */
+/** Points ever earned (redemptions do not lower the level, nor do withdrawn prizes raise it). */
 export function pointsEarned(db: Database, accountId: number): number {
   return (
-    db.prepare('SELECT coalesce(sum(points), 0) AS n FROM points_transactions WHERE account_id = ? AND points > 0').get(accountId) as { n: number }
+    db
+      .prepare(
+        `SELECT coalesce(sum(t.points), 0) AS n FROM points_transactions t JOIN loyalty_actions a ON a.id = t.action_id
+          WHERE t.account_id = ? AND t.points > 0 AND a.name <> 'Redeem'`,
+      )
+      .get(accountId) as { n: number }
   ).n;
 }
 
@@ -237,6 +272,30 @@ function awardPurchasePoints(db: Database, o: OrderRow): void {
   db.prepare('UPDATE orders SET points_awarded = ? WHERE id = ?').run(points, o.id);
 }
 
+/**
+ * Takes the points of a cancelled order back without taking the balance below zero: points
+ * already spent come back from the newest unused prize coupons, which are withdrawn; what is
+ * still missing after that is forgiven.
+ */
+function takeBackPurchasePoints(db: Database, o: OrderRow, awarded: number): void {
+  const unused = db
+    .prepare(
+      `SELECT c.id, c.prize_id, p.points_required FROM coupons c JOIN account_coupons ac ON ac.coupon_id = c.id AND ac.account_id = ?
+         JOIN loyalty_prizes p ON p.id = c.prize_id
+        WHERE c.disabled = 0 AND c.uses_count = 0 AND NOT EXISTS (SELECT 1 FROM coupon_uses u WHERE u.coupon_id = c.id)
+        ORDER BY c.id DESC`,
+    )
+    .all(o.account_id) as { id: number; prize_id: number; points_required: number }[];
+  for (const coupon of unused) {
+    if (pointsBalance(db, o.account_id) >= awarded) break;
+    db.prepare('UPDATE coupons SET disabled = 1 WHERE id = ?').run(coupon.id);
+    db.prepare('DELETE FROM account_coupons WHERE account_id = ? AND coupon_id = ?').run(o.account_id, coupon.id);
+    addPoints(db, o.account_id, 'Redeem', coupon.points_required, { prizeId: coupon.prize_id });
+  }
+  const taken = Math.min(awarded, Math.max(pointsBalance(db, o.account_id), 0));
+  if (taken > 0) addPoints(db, o.account_id, 'Purchase', -taken, { orderId: o.id });
+}
+
 // ---- state changes ----
 
 const STATUS_TEXTS: Readonly<Record<string, string>> = {
@@ -263,7 +322,7 @@ export function changeOrderStatus(db: Database, o: OrderRow, status: string): vo
     for (const i of items(db, o.id)) restock.run(i.quantity, i.product_id);
     const awarded = (db.prepare('SELECT points_awarded FROM orders WHERE id = ?').get(o.id) as { points_awarded: number }).points_awarded;
     if (awarded > 0) {
-      addPoints(db, o.account_id, 'Purchase', -awarded, { orderId: o.id });
+      takeBackPurchasePoints(db, o, awarded);
       db.prepare('UPDATE orders SET points_awarded = 0 WHERE id = ?').run(o.id);
     }
   }

@@ -54,3 +54,46 @@ export class AttemptCounter {
 }
 
 export const TOO_MANY_ATTEMPTS = 'لقد تجاوزت عدد المحاولات المسموح بها، يرجى المحاولة لاحقاً';
+
+/**
+ * Distinct values tried per key (coupon codes per client address) in a fixed window: the same
+ * value again costs nothing, a new one counts whether or not it exists.
+ */
+export class DistinctCounter {
+  private readonly entries = new Map<string, { values: Set<string>; resetAt: number }>();
+
+  constructor(
+    private readonly limit: Limit,
+    private readonly now: () => number = Date.now,
+  ) {}
+
+  /** True once the key has tried `max` values and `value` is not among them. */
+  blocked(key: string, value: string): boolean {
+    const e = this.live(key);
+    return e !== undefined && e.values.size >= this.limit.max && !e.values.has(value);
+  }
+
+  retryAfterSeconds(key: string): number {
+    const e = this.live(key);
+    return e ? Math.max(1, Math.ceil((e.resetAt - this.now()) / 1000)) : 1;
+  }
+
+  count(key: string, value: string): void {
+    const e = this.live(key);
+    if (e) e.values.add(value);
+    else this.entries.set(key, { values: new Set([value]), resetAt: this.now() + this.limit.windowMs });
+    if (this.entries.size > 10_000) {
+      const now = this.now();
+      for (const [k, x] of this.entries) if (x.resetAt <= now) this.entries.delete(k);
+    }
+  }
+
+  private live(key: string) {
+    const e = this.entries.get(key);
+    if (e && e.resetAt <= this.now()) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return e;
+  }
+}

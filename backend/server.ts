@@ -9,6 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, type Database } from './db';
 import { sendNotFound } from './http';
 import { acceptEmptyJsonBodies } from './json_body';
+import { cacheListAnswers } from './list_cache';
 import { routePlugins } from './routes';
 import type { RouteDeps } from './routes/types';
 import { securityHeaders } from './security_headers';
@@ -106,6 +107,8 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
       origin: DEV_ORIGINS,
       methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE'],
     });
+    // The big public lists are kept encoded; their hooks come before the compression's.
+    cacheListAnswers(app, db);
     // Answers the build did not precompress (JSON, small files) are compressed on the way out.
     await app.register(compress, {
       encodings: ['br', 'gzip'],

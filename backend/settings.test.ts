@@ -13,9 +13,11 @@ describe('back-end settings', () => {
       accessTokenSeconds: 60,
       refreshTokenSeconds: 3600,
       wrongCodeLimit: DEFAULT_SETTINGS.wrongCodeLimit,
+      wrongCodeNumberLimit: DEFAULT_SETTINGS.wrongCodeNumberLimit,
       registerLimit: DEFAULT_SETTINGS.registerLimit,
       couponGuessLimit: DEFAULT_SETTINGS.couponGuessLimit,
       limitWindowSeconds: DEFAULT_SETTINGS.limitWindowSeconds,
+      pushStreamsPerAddress: DEFAULT_SETTINGS.pushStreamsPerAddress,
     });
   });
 

@@ -9,13 +9,17 @@ export interface BackendSettings {
   refreshTokenSeconds: number;
   /** Routes under /api/__test/ that let tests change server data (TEST_ROUTES=1); off unless set. */
   testRoutes?: boolean;
-  /** Wrong SMS codes allowed per number within `limitWindowSeconds`. */
+  /** Wrong SMS codes of one number from one client address before it waits (ever longer). */
   wrongCodeLimit: number;
+  /** Wrong SMS codes of one number from all addresses within `limitWindowSeconds`. */
+  wrongCodeNumberLimit: number;
   /** RegisterByPhone calls allowed per client address within the window. */
   registerLimit: number;
   /** Unknown coupon codes allowed per client address within the window. */
   couponGuessLimit: number;
   limitWindowSeconds: number;
+  /** Push streams one client address may hold open. */
+  pushStreamsPerAddress: number;
 }
 
 export const DEFAULT_SETTINGS: Readonly<BackendSettings> = Object.freeze({
@@ -23,9 +27,11 @@ export const DEFAULT_SETTINGS: Readonly<BackendSettings> = Object.freeze({
   accessTokenSeconds: 900,
   refreshTokenSeconds: 30 * 24 * 3600,
   wrongCodeLimit: 5,
+  wrongCodeNumberLimit: 50,
   registerLimit: 30,
   couponGuessLimit: 20,
   limitWindowSeconds: 600,
+  pushStreamsPerAddress: 10,
 });
 
 const LOOPBACK_RE = /^(127\.\d{1,3}\.\d{1,3}\.\d{1,3}|::1|\[::1\]|localhost)$/i;
@@ -50,9 +56,11 @@ export function readSettings(env: Env = process.env): BackendSettings {
     accessTokenSeconds: readSeconds('ACCESS_TOKEN_SECONDS', env.ACCESS_TOKEN_SECONDS, DEFAULT_SETTINGS.accessTokenSeconds),
     refreshTokenSeconds: readSeconds('REFRESH_TOKEN_SECONDS', env.REFRESH_TOKEN_SECONDS, DEFAULT_SETTINGS.refreshTokenSeconds),
     wrongCodeLimit: DEFAULT_SETTINGS.wrongCodeLimit,
+    wrongCodeNumberLimit: DEFAULT_SETTINGS.wrongCodeNumberLimit,
     registerLimit: DEFAULT_SETTINGS.registerLimit,
     couponGuessLimit: DEFAULT_SETTINGS.couponGuessLimit,
     limitWindowSeconds: DEFAULT_SETTINGS.limitWindowSeconds,
+    pushStreamsPerAddress: DEFAULT_SETTINGS.pushStreamsPerAddress,
     ...(env.TEST_ROUTES?.trim() ? { testRoutes: readSwitch('TEST_ROUTES', env.TEST_ROUTES) } : {}),
   };
 }

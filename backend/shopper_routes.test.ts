@@ -184,7 +184,8 @@ describe('the shopper’s routes of the stand-in back end', () => {
     const check = (token: string) =>
       api(`Coupons/Check/${encodeURIComponent(code)}`, { method: 'POST', token, json: [{ productID: product('price >= 30000').id, price: 0, quantity: 1 }] });
     expect((await check(bob)).status).toBe(200);
+    // To anyone else it answers as an unknown code does.
     const other = await check(alice);
-    expect([other.status, await other.json()]).toEqual([400, "Can't use this coupon"]);
+    expect([other.status, await other.json()]).toEqual([404, { statusCode: 404, message: 'Coupon Not Found' }]);
   });
 });

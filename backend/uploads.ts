@@ -98,6 +98,11 @@ export function checkPicture(file: UploadedFile): PictureCheck {
 const UPLOAD_ID_MIN = 100_000_000_000_000;
 const UPLOAD_ID_SPAN = 800_000_000_000_000;
 
+/** Whether a media id is one of the shoppers' uploads rather than the catalogue's. */
+export function isUploadId(id: number): boolean {
+  return id >= UPLOAD_ID_MIN;
+}
+
 function randomUploadId(): number {
   return UPLOAD_ID_MIN + Number(randomBytes(8).readBigUInt64BE() % BigInt(UPLOAD_ID_SPAN));
 }

@@ -1,8 +1,11 @@
 // `npm run bench`: prints figures, never fails on speed.
 // - sizes (gzip): the first page's JavaScript, all JavaScript, the WebAssembly engine;
 // - the splash fully drawn (picture decoded, version line shown, typeface loaded, no animation
-//   running) and first contentful paint, beside a static reference page with the same picture,
-//   text and typeface, at 4x CPU slowdown on a slow mobile network; median of 7 cold runs;
+//   running), first contentful paint and time to interactive, beside a static reference page with
+//   the same picture, text and typeface, at 4x CPU slowdown on a slow mobile network; median of 7
+//   cold runs;
+// - a returning shopper's home page fully drawn (first screen's pictures decoded, no shimmer),
+//   from the moment the splash leaves, in the same conditions;
 // - 50 product pictures, first view and after a reload, through the image cache and through plain <img>.
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -17,9 +20,9 @@ import { chromiumPath } from '../e2e/chromium';
 
 const ROOT = join(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
-/** BENCH_RUNS and BENCH_ONLY (sizes, splash, pictures; comma-separated) narrow a run while profiling. */
+/** BENCH_RUNS and BENCH_ONLY (sizes, splash, home, pictures; comma-separated) narrow a run while profiling. */
 const RUNS = Number(process.env.BENCH_RUNS) || 7;
-const ONLY = new Set((process.env.BENCH_ONLY ?? 'sizes,splash,pictures').split(','));
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'sizes,splash,home,pictures').split(','));
 const PICTURES = 50;
 /** A slow mobile network: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: (1.6e6 / 8) | 0, uploadThroughput: (750e3 / 8) | 0 };
@@ -53,16 +56,22 @@ function sizes(pictureDist: string): void {
   console.log(`all JavaScript and WASM:      ${kib(allTotal + wasmTotal)}`);
 }
 
-/** Checked on every animation frame: the first frame in which the splash is fully drawn. */
+/**
+ * Checked on every animation frame: the first frame in which the splash (the page's static one
+ * or the app's) is fully drawn. Long tasks are kept for the time to interactive.
+ */
 const DRAWN_PROBE = `(() => {
-  const t = { fcp: null, drawn: null };
+  const t = { fcp: null, drawn: null, left: null, longTasks: [] };
   window.__bench = t;
   new PerformanceObserver((l) => {
     for (const e of l.getEntries()) if (e.name === 'first-contentful-paint') t.fcp = e.startTime;
   }).observe({ type: 'paint', buffered: true });
+  new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) t.longTasks.push([e.startTime, e.startTime + e.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   const check = () => {
-    const img = document.querySelector('[data-testid="splash-view"] img');
-    const line = document.querySelector('[data-testid="splash-version"]');
+    const img = document.querySelector('#boot-splash img, [data-testid="splash-view"] img');
+    const line = document.querySelector('#boot-splash p, [data-testid="splash-version"]');
     const ok = img && img.complete && img.naturalWidth > 0 && line && line.textContent.trim() !== '' &&
       document.fonts.check('700 16px Tajawal', line.textContent) && document.fonts.status === 'loaded' &&
       document.getAnimations().every((a) => a.playState !== 'running');
@@ -70,7 +79,34 @@ const DRAWN_PROBE = `(() => {
     else requestAnimationFrame(check);
   };
   requestAnimationFrame(check);
+  // The splash's own start ends where it routes to the next page.
+  new MutationObserver((_, observer) => {
+    if (t.drawn !== null && !document.querySelector('#boot-splash, [data-testid="splash-view"]')) {
+      t.left = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
 })();`;
+
+/** Quiet time after the last long task that makes a page interactive (as Lighthouse counts it). */
+const QUIET_MS = 5000;
+/** The splash's wait before it routes (its checks end after it is drawn, so its routing starts later still). */
+const SPLASH_WAIT_MS = 6000;
+
+/**
+ * The end of the last long task before the first five quiet seconds after first contentful paint;
+ * tasks from the end of the splash's six-second wait on (its routing, the next page) do not count.
+ */
+function timeToInteractive(fcp: number, longTasks: [number, number][], until: number | null): number {
+  let tti = fcp;
+  const own = longTasks.filter(([start]) => until === null || start < until);
+  for (const [start, end] of own.sort((a, b) => a[0] - b[0])) {
+    if (end <= tti) continue;
+    if (start - tti >= QUIET_MS) break;
+    tti = end;
+  }
+  return tti;
+}
 
 /** The reference: a static page with the same picture, text and typeface. */
 function referencePage(version: string): { html: string; files: Record<string, Buffer> } {
@@ -117,15 +153,25 @@ async function throttled(context: BrowserContext, page: Page): Promise<void> {
 
 const mobile = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, locale: 'ar' };
 
-async function drawnOnce(browser: Browser, url: string): Promise<{ drawn: number; fcp: number }> {
+interface SplashRun {
+  drawn: number;
+  fcp: number;
+  tti: number;
+}
+
+async function drawnOnce(browser: Browser, url: string): Promise<SplashRun> {
   const context = await browser.newContext(mobile);
   try {
     await context.addInitScript(DRAWN_PROBE);
     const page = await context.newPage();
     await throttled(context, page);
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __bench: { drawn: number | null; fcp: number | null } }).__bench.drawn !== null && (window as unknown as { __bench: { fcp: number | null } }).__bench.fcp !== null, null, { timeout: 60_000, polling: 100 });
-    return await page.evaluate(() => (window as unknown as { __bench: { drawn: number; fcp: number } }).__bench);
+    type Probe = { drawn: number | null; fcp: number | null; left: number | null; longTasks: [number, number][] };
+    await page.waitForFunction(() => (window as unknown as { __bench: Probe }).__bench.drawn !== null && (window as unknown as { __bench: Probe }).__bench.fcp !== null, null, { timeout: 60_000, polling: 100 });
+    // The splash waits six seconds before it routes: quiet enough to tell its last long task apart.
+    await page.waitForTimeout(QUIET_MS + 2000);
+    const probe = await page.evaluate(() => (window as unknown as { __bench: Probe }).__bench);
+    return { drawn: probe.drawn!, fcp: probe.fcp!, tti: timeToInteractive(probe.fcp!, probe.longTasks, Math.min(probe.left ?? Infinity, probe.drawn! + SPLASH_WAIT_MS)) };
   } finally {
     await context.close();
   }
@@ -135,8 +181,8 @@ async function splash(browser: Browser, appUrl: string): Promise<void> {
   const version = `Version: ${(JSON.parse(readFileSync(join(ROOT, 'package.json'), 'utf8')) as { version: string }).version}`;
   const ref = await serveReference(version);
   const refUrl = `http://127.0.0.1:${(ref.address() as AddressInfo).port}/`;
-  const app: { drawn: number; fcp: number }[] = [];
-  const reference: { drawn: number; fcp: number }[] = [];
+  const app: SplashRun[] = [];
+  const reference: SplashRun[] = [];
   try {
     for (let i = 0; i < RUNS; i++) {
       // Side by side: one cold run of each in turn.
@@ -146,15 +192,78 @@ async function splash(browser: Browser, appUrl: string): Promise<void> {
   } finally {
     ref.close();
   }
-  const line = (what: string, key: 'drawn' | 'fcp', target: string) => {
+  const line = (what: string, key: keyof SplashRun, target: string) => {
     const a = median(app.map((r) => r[key]));
     const b = median(reference.map((r) => r[key]));
-    console.log(`${what}: app ${ms(a)}, reference ${ms(b)}, ratio ${(a / b).toFixed(2)}x${target}`);
-    console.log(`  app runs: ${app.map((r) => ms(r[key])).join(', ')}; reference runs: ${reference.map((r) => ms(r[key])).join(', ')}`);
+    console.log(`${what}: app ${ms(a)}, static page ${ms(b)}, ratio ${(a / b).toFixed(2)}x${target}`);
+    console.log(`  app runs: ${app.map((r) => ms(r[key])).join(', ')}; static page runs: ${reference.map((r) => ms(r[key])).join(', ')}`);
   };
   console.log(`\nsplash, 4x CPU slowdown, 150 ms RTT at 1.6 Mbps, median of ${RUNS} cold runs:`);
-  line('splash fully drawn', 'drawn', '  [target: at most 1.15x the minimal React + MUI page, see README]');
-  line('first contentful paint', 'fcp', '');
+  line('first contentful paint', 'fcp', '  [target: at most 1.3x the static page]');
+  line('splash fully drawn', 'drawn', '  [target: at most 1.3x the static page]');
+  line('time to interactive', 'tti', '');
+}
+
+/**
+ * Notes when the splash leaves the page and when the home page is then first fully drawn: the
+ * page itself, no shimmer, and every picture on its first screen decoded.
+ */
+const HOME_PROBE = `(() => {
+  const t = { left: null, drawn: null };
+  window.__home = t;
+  const inView = (el) => {
+    const r = el.getBoundingClientRect();
+    return r.width > 0 && r.height > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  };
+  const check = () => {
+    if (t.left === null && document.querySelector('[data-testid="main-page-widget"]') && !document.querySelector('[data-testid="splash-view"], #boot-splash')) t.left = performance.now();
+    if (t.left !== null) {
+      const busy = [...document.querySelectorAll('[aria-busy="true"], [data-testid$="shimmer"], [data-testid="network-image-placeholder"]')].some(inView);
+      const pictures = [...document.querySelectorAll('img')].filter(inView);
+      if (!busy && pictures.length > 0 && pictures.every((i) => i.complete && i.naturalWidth > 0)) return void (t.drawn = performance.now());
+    }
+    requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})();`;
+
+/**
+ * A returning shopper: one who has entered the store before (as a guest, whom the splash takes
+ * straight to the home page), with the home page seen once before in the same browser.
+ */
+async function home(browser: Browser, server: { url: string }): Promise<void> {
+  const after: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext(mobile);
+    try {
+      await context.addInitScript(() => {
+        if (localStorage.getItem('GetStorage:MerchantAccount_Type')) return;
+        localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantGuest_Account'));
+      });
+      await context.addInitScript(HOME_PROBE);
+      type Probe = { left: number | null; drawn: number | null };
+      const open = async () => {
+        const page = await context.newPage();
+        await throttled(context, page);
+        await page.goto(server.url + '/');
+        await page.waitForFunction(() => (window as unknown as { __home: Probe }).__home.drawn !== null, null, { timeout: 60_000, polling: 100 });
+        return page;
+      };
+      // The first visit fills the caches (its pictures are stored at idle time); the app then
+      // starts again in a new page, as a shopper opening it another day.
+      const first = await open();
+      await first.waitForTimeout(3000);
+      await first.close();
+      const page = await open();
+      const probe = await page.evaluate(() => (window as unknown as { __home: Probe }).__home);
+      after.push(probe.drawn! - probe.left!);
+    } finally {
+      await context.close();
+    }
+  }
+  console.log(`\nreturning shopper's home page, 4x CPU slowdown, slow network, median of ${RUNS}:`);
+  console.log(`home page fully drawn after the splash leaves: ${ms(median(after))}  [target: at most 500 ms]`);
+  console.log(`  runs: ${after.map(ms).join(', ')}`);
 }
 
 /** One page built from the app's modules, showing the pictures through the image cache or as plain <img>. */
@@ -260,6 +369,7 @@ try {
   });
   try {
     if (ONLY.has('splash')) await splash(browser, server.url + '/');
+    if (ONLY.has('home')) await home(browser, server);
     if (ONLY.has('pictures')) await pictures(browser, pictureDir);
   } finally {
     await browser.close();

@@ -17,7 +17,7 @@ let dataDir: string;
 export function useOwnBackend(name: string): void {
   test.beforeAll(async () => {
     dataDir = mkdtempSync(join(tmpdir(), `store-e2e-${name}-`));
-    server = await startServer({ port: 0, dataDir, log: false, settings: { testRoutes: true } });
+    server = await startServer({ port: 0, dataDir, log: false, settings: { testRoutes: true, pushStreamsPerAddress: 200 } });
   });
   test.afterAll(async () => {
     await server?.close();
@@ -43,7 +43,7 @@ export async function stopBackend(): Promise<void> {
 /** Starts the file's back end again on the same port and data directory. */
 export async function startBackendAgain(): Promise<void> {
   const port = Number(new URL(server.url).port);
-  server = await startServer({ port, dataDir, log: false, settings: { testRoutes: true } });
+  server = await startServer({ port, dataDir, log: false, settings: { testRoutes: true, pushStreamsPerAddress: 200 } });
 }
 
 export interface PlacedOrder {

@@ -16,6 +16,7 @@ import {
 } from '../auth';
 import type { Database } from '../db';
 import { AttemptCounter, TOO_MANY_ATTEMPTS } from '../rate_limit';
+import { SignInThrottle } from '../sign_in_throttle';
 import { consumeHumanCheckToken } from './human_check';
 import type { RoutePlugin } from './types';
 
@@ -88,10 +89,10 @@ function paging(raw: unknown, fallback: number, max: number): number {
 export const authRoutes: RoutePlugin = async (app, { db, settings }) => {
   ensureBillingSchema(db);
   const windowMs = settings.limitWindowSeconds * 1000;
-  const wrongCodes = new AttemptCounter({ max: settings.wrongCodeLimit, windowMs });
+  const wrongCodes = new SignInThrottle({ perAddress: settings.wrongCodeLimit, perNumber: settings.wrongCodeNumberLimit, windowMs });
   const registrations = new AttemptCounter({ max: settings.registerLimit, windowMs });
-  const tooMany = (request: FastifyRequest, reply: FastifyReply, counter: AttemptCounter, key: string) =>
-    reply.code(429).header('Retry-After', String(counter.retryAfterSeconds(key))).send(authError(request, 429, TOO_MANY_ATTEMPTS));
+  const tooMany = (request: FastifyRequest, reply: FastifyReply, retryAfterSeconds: number) =>
+    reply.code(429).header('Retry-After', String(retryAfterSeconds)).send(authError(request, 429, TOO_MANY_ATTEMPTS));
   const propertyValue = (key: string): string | null =>
     (db.prepare('SELECT value FROM properties WHERE key = ?').get(key) as { value: string } | undefined)?.value ?? null;
 
@@ -108,7 +109,7 @@ export const authRoutes: RoutePlugin = async (app, { db, settings }) => {
   };
 
   app.post('/api/RegisterByPhone', async (request, reply) => {
-    if (registrations.blocked(request.ip)) return tooMany(request, reply, registrations, request.ip);
+    if (registrations.blocked(request.ip)) return tooMany(request, reply, registrations.retryAfterSeconds(request.ip));
     registrations.count(request.ip);
     const phone = phoneOf(request);
     if (!phone) return reply.code(400).send(authError(request, 400, 'رقم الهاتف غير صالح'));
@@ -125,15 +126,17 @@ export const authRoutes: RoutePlugin = async (app, { db, settings }) => {
 
   app.post('/api/LoginByPhone', async (request, reply) => {
     const phone = phoneOf(request);
-    // Until the window passes, even the right code is refused: guessing must not pay off.
-    if (phone !== null && wrongCodes.blocked(phone)) return tooMany(request, reply, wrongCodes, phone);
+    // While the address (or, after very many tries, the number) waits, even the right code is
+    // refused: guessing must not pay off.
+    const wait = phone === null ? 0 : wrongCodes.waitSeconds(phone, request.ip);
+    if (wait > 0) return tooMany(request, reply, wait);
     const accountId = phone === null ? null : findAccount(db, phone);
     // One answer for an unknown number and a wrong code.
     if (phone === null || accountId === null || !sameCode(field(request.body, 'verificationCode'), settings.smsCode)) {
-      if (phone !== null) wrongCodes.count(phone);
+      if (phone !== null) wrongCodes.failed(phone, request.ip);
       return reply.code(400).send(authError(request, 400, 'رمز التحقق غير صحيح'));
     }
-    wrongCodes.clear(phone);
+    wrongCodes.succeeded(phone, request.ip);
     return signedIn(accountId, phone);
   });
 

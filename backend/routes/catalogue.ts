@@ -13,9 +13,11 @@ import {
   type StoreRow,
   catalogueOf,
   ensureCatalogueSchema,
+  SHOWN_REVIEW,
   hasBought,
   visibilityClause,
 } from '../catalogue';
+import { normaliseSearchText, registerSearchText } from '../arabic_text';
 import { parseId, sendNotFound } from '../http';
 import type { RoutePlugin } from './types';
 
@@ -51,6 +53,7 @@ const SHUFFLE_ORDER = '((id * 2654435761) % 4294967296)';
 
 export const catalogueRoutes: RoutePlugin = async (app, { db }) => {
   ensureCatalogueSchema(db);
+  registerSearchText(db);
   const cat = catalogueOf(db);
   const shopper = requireAccount(db);
 
@@ -115,7 +118,6 @@ export const catalogueRoutes: RoutePlugin = async (app, { db }) => {
     typeKeys: db.prepare('SELECT id, name, sequence FROM attribute_keys WHERE product_type_id = ? ORDER BY sequence, id'),
     keyValues: db.prepare('SELECT id, key_id, icon_id, value FROM attribute_values WHERE key_id = ? ORDER BY sequence, id'),
     attributeKeys: db.prepare('SELECT id, name, description, sequence, product_type_id FROM attribute_keys ORDER BY product_type_id, sequence, id'),
-    comments: db.prepare('SELECT * FROM product_comments WHERE product_id = ? ORDER BY date_time DESC, id DESC LIMIT ? OFFSET ?'),
     comment: db.prepare('SELECT * FROM product_comments WHERE id = ?'),
     addComment: db.prepare(
       'INSERT INTO product_comments (product_id, account_id, first_name, last_name, title, body, rating, date_time) VALUES (?, ?, NULL, NULL, ?, ?, ?, ?)',
@@ -217,8 +219,9 @@ export const catalogueRoutes: RoutePlugin = async (app, { db }) => {
     const where = [visibilityClause('visible')];
     const params: Array<string | number> = [];
     if (search !== '') {
-      where.push('(instr(lower(name), lower(?)) > 0 OR instr(lower(coalesce(description, \'\')), lower(?)) > 0)');
-      params.push(search, search);
+      where.push("(instr(search_text(name), ?) > 0 OR instr(search_text(coalesce(description, '')), ?) > 0)");
+      const needle = normaliseSearchText(search);
+      params.push(needle, needle);
     }
     if (storeId !== null) {
       where.push('store_id = ?');
@@ -307,7 +310,8 @@ export const catalogueRoutes: RoutePlugin = async (app, { db }) => {
     if (!st.product.get(id)) return sendNotFound(reply, 'Product not found');
     const page = paging(one(request.query.page), 1, 100000);
     const count = paging(one(request.query.count), 10, 100);
-    return (st.comments.all(id, count, (page - 1) * count) as Parameters<typeof cat.comment>[0][]).map((c) => cat.comment(c));
+    const shown = db.prepare(`SELECT * FROM product_comments c WHERE product_id = ? AND ${SHOWN_REVIEW} ORDER BY date_time DESC, id DESC LIMIT ? OFFSET ?`);
+    return (shown.all(id, count, (page - 1) * count) as Parameters<typeof cat.comment>[0][]).map((c) => cat.comment(c));
   });
 
   app.post<{ Params: { id: string } }>('/api/products/:id/comments', { preHandler: shopper }, async (request, reply) => {
@@ -328,8 +332,15 @@ export const catalogueRoutes: RoutePlugin = async (app, { db }) => {
     if (!hasBought(db, accountId, id)) {
       return reply.code(403).send({ statusCode: 403, error: 'Forbidden', message: 'Only a buyer of the product may review it' });
     }
-    const info = st.addComment.run(id, accountId, title, text, rating, new Date().toISOString());
-    return cat.comment(st.comment.get(Number(info.lastInsertRowid)) as Parameters<typeof cat.comment>[0]);
+    // One review per shopper and product: a new one (under a new id) takes the old one's place; the
+    // app's edit flow then deletes the old id quietly, which is already gone.
+    // The new row goes in first, so it never takes the old one's id.
+    const commentId = db.transaction(() => {
+      const added = Number(st.addComment.run(id, accountId, title, text, rating, new Date().toISOString()).lastInsertRowid);
+      db.prepare('DELETE FROM product_comments WHERE product_id = ? AND account_id = ? AND id <> ?').run(id, accountId, added);
+      return added;
+    })();
+    return cat.comment(st.comment.get(commentId) as Parameters<typeof cat.comment>[0]);
   });
 
   app.delete<{ Params: { id: string } }>('/api/products/comments/:id', { preHandler: shopper }, async (request, reply) => {

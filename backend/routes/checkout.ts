@@ -18,9 +18,10 @@ import {
 import { parseId, sendNotFound } from '../http';
 import { deliveryFor, findOwnAddress, type AddressRow } from '../order_data';
 import { billingJson } from './auth';
-import { AttemptCounter, TOO_MANY_ATTEMPTS } from '../rate_limit';
+import { DistinctCounter, TOO_MANY_ATTEMPTS } from '../rate_limit';
 import { shopperUnitPrice } from '../shopper_prices';
 import { bool, ensureShopperSchema, errorBody, isMap, nowIso, optionalText, type Json } from '../shopper_data';
+import { ensureQuotaSchema, recordUpload, uploadRefusal } from '../quotas';
 import { TOO_MANY_PARTS, checkPicture, readForm, registerUploads, storePicture } from '../uploads';
 import type { RoutePlugin } from './types';
 
@@ -93,22 +94,25 @@ const holdsCoupon = (db: Parameters<RoutePlugin>[1]['db'], accountId: number, co
 
 export const checkoutRoutes: RoutePlugin = async (app, { db, settings }) => {
   ensureShopperSchema(db);
+  ensureQuotaSchema(db);
   await registerUploads(app);
   const auth = { preHandler: requireAccount(db) };
   const catalogue = catalogueOf(db);
 
   // ---- coupons ----
 
-  // Unknown codes per client address: codes must not be found by trying.
-  const guesses = new AttemptCounter({ max: settings.couponGuessLimit, windowMs: settings.limitWindowSeconds * 1000 });
-  const guessBlocked = (request: FastifyRequest, reply: FastifyReply) =>
-    guesses.blocked(request.ip)
-      ? reply.code(429).header('Retry-After', String(guesses.retryAfterSeconds(request.ip))).send(errorBody(429, TOO_MANY_ATTEMPTS))
-      : null;
-  const unknownCode = (request: FastifyRequest, reply: FastifyReply) => {
-    guesses.count(request.ip);
-    return reply.code(404).send(errorBody(404, 'Coupon Not Found'));
+  // Codes tried per client address, known or not: codes must not be found by trying, and a
+  // known code must not answer differently from an unknown one before it counts.
+  const guesses = new DistinctCounter({ max: settings.couponGuessLimit, windowMs: settings.limitWindowSeconds * 1000 });
+  const guessBlocked = (request: FastifyRequest, reply: FastifyReply, code: string) => {
+    const value = code.trim().toLowerCase();
+    if (guesses.blocked(request.ip, value)) {
+      return reply.code(429).header('Retry-After', String(guesses.retryAfterSeconds(request.ip))).send(errorBody(429, TOO_MANY_ATTEMPTS));
+    }
+    guesses.count(request.ip, value);
+    return null;
   };
+  const unknownCode = (_request: FastifyRequest, reply: FastifyReply) => reply.code(404).send(errorBody(404, 'Coupon Not Found'));
 
   app.get('/api/Coupons/Mine', auth, async (request) => {
     const rows = db
@@ -120,7 +124,7 @@ export const checkoutRoutes: RoutePlugin = async (app, { db, settings }) => {
   app.post('/api/Coupons/Add', auth, async (request, reply) => {
     const code = request.body;
     if (typeof code !== 'string' || code.trim() === '' || code.length > 64) return jsonText(reply, 400, 'Invalid coupon code');
-    if (guessBlocked(request, reply)) return reply;
+    if (guessBlocked(request, reply, code)) return reply;
     const coupon = findCouponByCode(db, code.trim());
     // Another shopper's prize coupon answers like an unknown code.
     if (!coupon || (coupon.prize_id !== null && !holdsCoupon(db, accountIdOf(request), coupon.id))) return unknownCode(request, reply);
@@ -145,9 +149,10 @@ export const checkoutRoutes: RoutePlugin = async (app, { db, settings }) => {
 
   app.post<{ Params: { code: string } }>('/api/Coupons/Check/:code', auth, async (request, reply) => {
     const code = request.params.code.trim();
-    if (guessBlocked(request, reply)) return reply;
+    if (guessBlocked(request, reply, code)) return reply;
     const coupon = code === '' || code.length > 64 ? undefined : findCouponByCode(db, code);
-    if (!coupon) return unknownCode(request, reply);
+    // Another shopper's prize coupon answers like an unknown code.
+    if (!coupon || (coupon.prize_id !== null && !holdsCoupon(db, accountIdOf(request), coupon.id))) return unknownCode(request, reply);
     const body = request.body;
     if (!Array.isArray(body) || body.length > MAX_CHECK_ITEMS) return jsonText(reply, 400, 'You must add items to check coupon');
     // The lines are priced here; the prices the client sends are not used.
@@ -334,11 +339,15 @@ export const checkoutRoutes: RoutePlugin = async (app, { db, settings }) => {
 
   app.put('/api/Profile', auth, async (request, reply) => {
     const body = request.body;
-    const firstName = isMap(body) ? optionalText(body, 'firstName', 100) : undefined;
-    const phone = isMap(body) ? optionalText(body, 'phoneNumber', 30) : undefined;
-    const gender = isMap(body) ? optionalText(body, 'gender', 30) : undefined;
-    if (firstName === undefined || phone === undefined || gender === undefined) return reply.code(400).send(errorBody(400, 'Invalid profile'));
     const accountId = accountIdOf(request);
+    const before = profileOf(accountId);
+    // A field the body leaves out keeps its value; null empties it.
+    const field = (key: string, max: number, kept: string | null): string | null | undefined =>
+      isMap(body) ? (key in body ? optionalText(body, key, max) : kept) : undefined;
+    const firstName = field('firstName', 100, before?.first_name ?? null);
+    const phone = field('phoneNumber', 30, before?.phone_number ?? null);
+    const gender = field('gender', 30, before?.gender ?? null);
+    if (firstName === undefined || phone === undefined || gender === undefined) return reply.code(400).send(errorBody(400, 'Invalid profile'));
     saveProfile.run({ account_id: accountId, first_name: firstName, phone_number: phone, gender, updated_at: nowIso() });
     return profileJson(accountId);
   });
@@ -354,8 +363,11 @@ export const checkoutRoutes: RoutePlugin = async (app, { db, settings }) => {
     const picture = checkPicture(form.file);
     if (!picture.ok) return reply.code(400).send(errorBody(400, picture.reason === 'badName' ? 'Invalid file name' : 'Not a picture'));
     const accountId = accountIdOf(request);
+    const refused = uploadRefusal(db, accountId, form.file.bytes.length);
+    if (refused) return reply.code(refused.status).send(errorBody(refused.status, refused.message));
     const mediaId = db.transaction(() => {
       const id = storePicture(db, form.file!.bytes, picture.contentType, picture.fileName, 'profile');
+      recordUpload(db, accountId, id, form.file!.bytes.length);
       const existing = profileOf(accountId);
       if (!existing) saveProfile.run({ account_id: accountId, first_name: null, phone_number: null, gender: null, updated_at: nowIso() });
       db.prepare('UPDATE profiles SET image_media_id = ?, updated_at = ? WHERE account_id = ?').run(id, nowIso(), accountId);

@@ -7,6 +7,7 @@ import { catalogueOf, type ProductRow } from '../catalogue';
 import { parseId, sendNotFound } from '../http';
 import { ensureAccountNotifications } from '../notification_seed';
 import { addPoints, currentTier, ensureWelcomePoints, pointsBalance, type TierRow } from '../order_data';
+import { dropOldestPushTokens, ensureQuotaSchema, recordUpload, ticketRefusal, uploadRefusal } from '../quotas';
 import { ensureShopperSchema, errorBody, isMap, nowIso, paging, type Json } from '../shopper_data';
 import { TOO_MANY_PARTS, checkPicture, readForm, registerUploads, storePicture } from '../uploads';
 import type { RoutePlugin } from './types';
@@ -69,6 +70,7 @@ const page = <T>(rows: T[], total: number) => ({ data: rows, draw: 0, recordsTot
 
 export const engagementRoutes: RoutePlugin = async (app, { db, serverUrl }) => {
   ensureShopperSchema(db);
+  ensureQuotaSchema(db);
   await registerUploads(app);
   const auth = { preHandler: requireAccount(db) };
   const catalogue = catalogueOf(db);
@@ -160,6 +162,7 @@ export const engagementRoutes: RoutePlugin = async (app, { db, serverUrl }) => {
       `INSERT INTO fcm_tokens (account_id, device_key, token, device_id, updated_at) VALUES (?, ?, ?, ?, ?)
        ON CONFLICT (account_id, device_key) DO UPDATE SET token = excluded.token, updated_at = excluded.updated_at`,
     ).run(accountIdOf(request), deviceId ?? `token:${token}`, token, deviceId, nowIso());
+    dropOldestPushTokens(db, accountIdOf(request));
     return { message: 'Token saved' };
   });
 
@@ -352,6 +355,8 @@ export const engagementRoutes: RoutePlugin = async (app, { db, serverUrl }) => {
   });
 
   app.post('/api/Tickets', auth, async (request, reply) => {
+    const tooMany = ticketRefusal(db, accountIdOf(request));
+    if (tooMany) return reply.code(429).send(errorBody(429, tooMany));
     const form = await readForm(request);
     if (!form.ok) {
       if (form.reason === 'tooLarge') return reply.code(413).send(errorBody(413, 'الصورة كبيرة جدا'));
@@ -368,10 +373,13 @@ export const engagementRoutes: RoutePlugin = async (app, { db, serverUrl }) => {
       const checked = checkPicture(form.file);
       if (!checked.ok) return reply.code(400).send(errorBody(400, checked.reason === 'badName' ? 'اسم الملف غير صالح' : 'الملف ليس صورة'));
       picture = { bytes: form.file.bytes, contentType: checked.contentType, fileName: checked.fileName };
+      const refused = uploadRefusal(db, accountIdOf(request), picture.bytes.length);
+      if (refused) return reply.code(refused.status).send(errorBody(refused.status, refused.message));
     }
     const accountId = accountIdOf(request);
     const id = db.transaction(() => {
       const mediaId = picture ? storePicture(db, picture.bytes, picture.contentType, picture.fileName, 'ticket') : null;
+      if (picture && mediaId !== null) recordUpload(db, accountId, mediaId, picture.bytes.length);
       return Number(
         db.prepare('INSERT INTO tickets (account_id, title, content, status, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(accountId, title, content, 'Open', mediaId, nowIso())
           .lastInsertRowid,

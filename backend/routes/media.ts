@@ -1,4 +1,5 @@
 import { parseId, sendNotFound } from '../http';
+import { isUploadId } from '../uploads';
 import type { RoutePlugin } from './types';
 
 interface MediaRow {
@@ -24,9 +25,10 @@ export const mediaRoutes: RoutePlugin = async (app, { db }) => {
     const id = parseId(request.params.id);
     const media = id === null ? undefined : find.get(id);
     if (!media) return sendNotFound(reply, 'Media not found');
-    // A media id never changes its bytes, so clients may keep it for good.
+    // A media id never changes its bytes, so clients may keep it for good; a shopper's own
+    // upload (ticket, profile, receipt picture) only in the shopper's own cache, never a shared one.
     reply
-      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .header('Cache-Control', isUploadId(id!) ? 'private, max-age=31536000, immutable' : 'public, max-age=31536000, immutable')
       .header('ETag', media.etag)
       .header('X-Content-Type-Options', 'nosniff')
       // Pictures may be SVG; opened on their own they must not run scripts.

@@ -13,6 +13,7 @@ import {
   deliveryFor,
   findOwnAddress,
   findOwnOrder,
+  isPaidOrder,
   notifyAccount,
   orderDetailsJson,
   orderJson,
@@ -35,6 +36,9 @@ function fitsJson(value: unknown, max: number): boolean {
   }
 }
 const MAX_QUANTITY = 100_000;
+/** All attributes of one order together, as JSON text. */
+const MAX_ATTRIBUTES_CHARS = 16 * 1024;
+export const ATTRIBUTES_TOO_LARGE = 'Order attributes are too large';
 
 interface CurrencyRow {
   id: number;
@@ -267,6 +271,7 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
         }
         attributes.push({ key: key as string | null, value: a.value ?? null });
       }
+      if (!fitsJson(attributes, MAX_ATTRIBUTES_CHARS)) errors.push(ATTRIBUTES_TOO_LARGE);
     }
 
     if (soldOut !== null) return refusal(request, reply, 'No quantity available for product', { productID: soldOut });
@@ -297,6 +302,8 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
     const order = id === null ? undefined : findOwnOrder(db, accountIdOf(request), id);
     if (!order) return sendNotFound(reply, 'Order not found');
     if (!CANCELLABLE.has(order.status)) return reply.code(400).send(errorBody(400, 'لا يمكن إلغاء هذا الطلب'));
+    // Money taken by the provider is not given back here: the store cancels a paid order and refunds it.
+    if (isPaidOrder(db, order.id)) return reply.code(400).send(errorBody(400, 'لا يمكن إلغاء طلب مدفوع، يرجى التواصل مع المتجر'));
     db.transaction(() => changeOrderStatus(db, order, 'CustomerCanceled'))();
     return orderJson(db, findOwnOrder(db, order.account_id, order.id)!);
   });

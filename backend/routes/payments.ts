@@ -7,7 +7,7 @@ import type { FastifyReply } from 'fastify';
 import { accountIdOf, requireAccount } from '../auth';
 import { parseId, sendNotFound } from '../http';
 import { escapeXml } from '../images';
-import { PAYABLE, changeOrderStatus, findOwnOrder, notifyAccount, type OrderRow } from '../order_data';
+import { PAYABLE, bookPayableOnly, payableAmount, changeOrderStatus, findOwnOrder, notifyAccount, type OrderRow } from '../order_data';
 import { ensureShopperSchema, errorBody, isMap, money, nowIso } from '../shopper_data';
 import type { RoutePlugin } from './types';
 
@@ -135,14 +135,14 @@ export const paymentRoutes: RoutePlugin = async (app, { db, serverUrl }) => {
     if (!payment || !provider) return page(reply, 404, 'عملية دفع غير موجودة', '<p>لم يتم العثور على عملية الدفع.</p>');
     if (payment.status !== 'Pending') return page(reply, 409, 'انتهت عملية الدفع', '<p>تمت معالجة عملية الدفع هذه من قبل.</p>');
     const action = `/api/payments/Page/${encodeURIComponent(payment.transaction_id)}`;
-    const numbers = ordersOf(payment.id).map((o) => `#${o.id}`).join('، ');
+    const numbers = ordersOf(payment.id).filter((o) => PAYABLE.has(o.status)).map((o) => `#${o.id}`).join('، ');
     const form = (result: string, css: string, label: string) =>
       `<form method="post" action="${escapeXml(action)}"><input type="hidden" name="result" value="${result}"><button class="${css}" type="submit">${label}</button></form>`;
     return page(
       reply,
       200,
       provider.display_name,
-      `<p>المبلغ: <b>${escapeXml(groupThousands(payment.amount))} ل.س</b></p><p>الطلبات: ${escapeXml(numbers)}</p>
+      `<p>المبلغ: <b>${escapeXml(groupThousands(payableAmount(db, payment.id)))} ل.س</b></p><p>الطلبات: ${escapeXml(numbers)}</p>
 ${form('paid', 'pay', 'ادفع الآن')}${form('cancel', 'cancel', 'إلغاء الدفع')}`,
     );
   });
@@ -165,6 +165,8 @@ ${form('paid', 'pay', 'ادفع الآن')}${form('cancel', 'cancel', 'إلغا�
     }
     db.transaction(() => {
       db.prepare('UPDATE payments SET status = ?, finished_at = ? WHERE id = ?').run(paid ? 'Paid' : 'Rejected', nowIso(), payment.id);
+      // Only what is still payable is taken: an order cancelled meanwhile leaves the payment.
+      if (paid) bookPayableOnly(db, payment.id);
       for (const o of ordersOf(payment.id)) {
         if (!PAYABLE.has(o.status)) continue;
         if (paid) changeOrderStatus(db, o, 'Pending');

@@ -48,11 +48,17 @@ export function readPushMessage(body: unknown): PushMessage | null {
 export const webPushRoutes: RoutePlugin = async (app, { db, settings }) => {
   ensureShopperSchema(db);
   const streams = new Map<string, ServerResponse>();
+  const perAddress = new Map<string, number>();
 
   const send = (res: ServerResponse, event: string, data: string) => res.write(`event: ${event}\ndata: ${data}\n\n`);
 
   app.get('/api/__push/stream', async (request, reply) => {
     if (streams.size >= MAX_STREAMS) return reply.code(503).send(errorBody(503, 'Too many push streams'));
+    const address = request.ip;
+    const open = perAddress.get(address) ?? 0;
+    // A few tabs or devices behind one router fit; no one address holds the rest.
+    if (open >= settings.pushStreamsPerAddress) return reply.code(429).send(errorBody(429, 'Too many push streams from this address'));
+    perAddress.set(address, open + 1);
     const token = randomBytes(32).toString('base64url');
     // The stream is written by hand: compression and the usual answer hooks would hold it back.
     reply.hijack();
@@ -66,9 +72,15 @@ export const webPushRoutes: RoutePlugin = async (app, { db, settings }) => {
     streams.set(token, res);
     send(res, 'token', token);
     const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
+    let dropped = false;
     const drop = () => {
+      if (dropped) return;
+      dropped = true;
       clearInterval(keepAlive);
       streams.delete(token);
+      const left = (perAddress.get(address) ?? 1) - 1;
+      if (left > 0) perAddress.set(address, left);
+      else perAddress.delete(address);
     };
     request.raw.on('close', drop);
     res.on('close', drop);
@@ -78,6 +90,7 @@ export const webPushRoutes: RoutePlugin = async (app, { db, settings }) => {
   app.addHook('preClose', async () => {
     for (const res of streams.values()) res.end();
     streams.clear();
+    perAddress.clear();
   });
 
   if (!settings.testRoutes) return;

@@ -2,7 +2,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   cacheKeyFor,
   ImageCache,
@@ -11,6 +11,7 @@ import {
   type ImageBytesStore,
   type ImageCachePlatform,
   type SqlIndexDb,
+  type FirstAskedStore,
 } from './image_cache';
 
 /** What reached the index file: statements outside a transaction, and commits. */
@@ -95,9 +96,10 @@ describe('ImageCache', () => {
   let bytes: ReturnType<typeof memoryBytes>;
   let server: Server;
 
-  const launch = (opts: { maxBytes?: number; platform?: Partial<ImageCachePlatform> } = {}) =>
+  const launch = (opts: { maxBytes?: number; platform?: Partial<ImageCachePlatform>; firstAsked?: FirstAskedStore } = {}) =>
     new ImageCache(device(dbPath, bytes, server, opts.platform), {
       maxBytes: opts.maxBytes,
+      firstAsked: opts.firstAsked,
       now: () => clock++,
       objectUrls: objectUrls(),
       // The index opens when a test waits for `idle`.
@@ -117,6 +119,57 @@ describe('ImageCache', () => {
     };
   });
   afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  describe('the pictures a run asks for first', () => {
+    const [a, b, c] = [1, 2, 3].map((n) => `https://shop.test/api/Media/File/${n}`);
+    const kept = (): FirstAskedStore & { urls: string[] } => ({
+      urls: [],
+      read() {
+        return this.urls;
+      },
+      write(urls) {
+        this.urls = [...urls];
+      },
+    });
+    afterEach(() => vi.useRealTimers());
+
+    it('are kept once, in the order asked, and the next start readies those the device holds', async () => {
+      vi.useFakeTimers({ toFake: ['setTimeout'] });
+      const store = kept();
+      const first = launch({ firstAsked: store });
+      await first.load(b);
+      await first.load(a);
+      first.peek(b);
+      await first.idle();
+      await vi.advanceTimersByTimeAsync(3000);
+      // Asked after the first screen: not part of it.
+      await first.load(c);
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(store.urls).toEqual([b, a]);
+      vi.useRealTimers();
+
+      // The device lost one picture meanwhile: it is left to the page, not downloaded ahead.
+      bytes.data.clear();
+      const next = launch({ firstAsked: store });
+      await next.load(a);
+      await next.idle();
+      const requests = server.requests.length;
+      const again = launch({ firstAsked: store });
+      const decoded: string[] = [];
+      await again.warm(async (src) => decoded.push(src));
+      expect(decoded).toEqual([expect.stringMatching(/^blob:/)]);
+      expect(again.peek(a)).toEqual({ src: decoded[0], local: true });
+      expect(again.peek(b)).toBeNull();
+      expect(server.requests.length).toBe(requests);
+    });
+
+    it('a broken list, a failing decode or store read readies nothing and throws nothing', async () => {
+      const broken: FirstAskedStore = { read: () => [a], write: () => undefined };
+      const cache = launch({ firstAsked: broken, platform: { openBytes: async () => ({ ...memoryBytes(), read: async () => Promise.reject(new Error('gone')) }) } });
+      await expect(cache.warm(async () => Promise.reject(new Error('no decode')))).resolves.toBeUndefined();
+      await expect(launch({ firstAsked: { read: () => { throw new Error('bad'); }, write: () => undefined } }).warm()).resolves.toBeUndefined();
+    });
+  });
 
   it('downloads a URL once and serves it from the device after a restart', async () => {
     const url = 'https://shop.test/api/Media/File/1';

@@ -52,6 +52,40 @@ export interface ImageCacheOptions {
   objectUrls?: { create(blob: Blob): string; revoke(url: string): void };
   /** Runs the index's opening when the page has time (tests open it through `idle`). */
   schedule?: (fn: () => void) => void;
+  /** Where the pictures a run asked for first are kept for the next start; unset, the page's local storage. */
+  firstAsked?: FirstAskedStore;
+}
+
+/** The pictures a run asked for first, kept so that the next start can ready them while its splash waits. */
+export interface FirstAskedStore {
+  read(): string[];
+  write(urls: readonly string[]): void;
+}
+
+/** How many of a run's first pictures are kept: about two screens of the home page. */
+export const FIRST_ASKED_MAX = 80;
+/** A run's first screen has asked for its pictures by then. */
+const FIRST_ASKED_SAVE_MS = 3000;
+const FIRST_ASKED_KEY = 'network-images:first-asked';
+
+function localFirstAsked(): FirstAskedStore {
+  return {
+    read() {
+      try {
+        const list: unknown = JSON.parse(globalThis.localStorage?.getItem(FIRST_ASKED_KEY) ?? '[]');
+        return Array.isArray(list) ? list.filter((u): u is string => typeof u === 'string').slice(0, FIRST_ASKED_MAX) : [];
+      } catch {
+        return [];
+      }
+    },
+    write(urls) {
+      try {
+        globalThis.localStorage?.setItem(FIRST_ASKED_KEY, JSON.stringify(urls));
+      } catch {
+        // A full or missing store only costs the next start its head start.
+      }
+    },
+  };
 }
 
 export const DEFAULT_MAX_BYTES = 100 * 1024 * 1024;
@@ -171,6 +205,11 @@ export class ImageCache {
   /** The one probe of the run's first screen, and what it found. */
   private firstScreen: { at: number; warm: boolean } | null = null;
   private notedStored = false;
+  private readonly firstAskedStore: FirstAskedStore;
+  /** The pictures this run asked for first, in order; saved once for the next start. */
+  private readonly firstAsked = new Set<string>();
+  private firstAskedSaved = false;
+  private firstAskedTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly platform: ImageCachePlatform,
@@ -181,6 +220,7 @@ export class ImageCache {
     this.now = options.now ?? Date.now;
     this.objectUrls = options.objectUrls ?? { create: (b) => URL.createObjectURL(b), revoke: (u) => URL.revokeObjectURL(u) };
     this.schedule = options.schedule ?? whenIdle;
+    this.firstAskedStore = options.firstAsked ?? localFirstAsked();
     // A device that never stored a picture lacks every one: first views need not wait for the store.
     if (platform.sharedHttpCache && platform.bytesNeverStored?.()) this.storedKeys = new Set();
   }
@@ -193,7 +233,12 @@ export class ImageCache {
    * Rejects with `ImageHttpError` when the server refuses the image.
    */
   load(url: string, onProgress?: ProgressListener, options: LoadOptions = {}): Promise<ImageSource> {
-    const known = this.peek(url);
+    this.noteAsked(url);
+    return this.loadUnnoted(url, onProgress, options);
+  }
+
+  private loadUnnoted(url: string, onProgress?: ProgressListener, options: LoadOptions = {}): Promise<ImageSource> {
+    const known = this.peekUnnoted(url);
     if (known) return Promise.resolve(known);
     const byUrl = !!options.byUrl && !!this.platform.sharedHttpCache;
     // A by-URL answer downloads nothing, so it does not share a download's promise.
@@ -215,6 +260,11 @@ export class ImageCache {
 
   /** The source of `url` when it is known without waiting (shown before in this run), else null. */
   peek(url: string): ImageSource | null {
+    this.noteAsked(url);
+    return this.peekUnnoted(url);
+  }
+
+  private peekUnnoted(url: string): ImageSource | null {
     const inMemory = this.memory.get(url);
     if (inMemory) {
       this.memory.delete(url);
@@ -240,6 +290,43 @@ export class ImageCache {
   /** Starts reading what the byte store holds, so the first pictures need not wait for it. */
   prepare(): void {
     void this.readKeys();
+  }
+
+  /**
+   * Readies the pictures the last run asked for first and the device holds: each is read from
+   * the store (or found in the HTTP cache) and decoded, so a page showing them draws them at
+   * once. Pictures the device lacks are left to the page. Never rejects.
+   */
+  async warm(decode: (src: string) => Promise<unknown> = decodePicture): Promise<void> {
+    try {
+      const urls = this.firstAskedStore.read();
+      if (!urls.length) return;
+      const bytes = await this.bytes();
+      if (!bytes) return;
+      await this.readKeys();
+      await Promise.all(
+        urls
+          .filter((url) => !this.knownMissing(url))
+          .map(async (url) => {
+            // Only what the device holds: a picture it lacks is the page's to download.
+            const stored = await bytes.read(cacheKeyFor(url), url).catch(() => null);
+            if (!stored || this.memory.has(url) || this.httpShown.has(url)) return;
+            const src = (await this.fromHttpCache(url)) ? this.shownByUrl(url).src : this.remember(url, stored);
+            await decode(src).catch(() => undefined);
+          }),
+      );
+    } catch (e) {
+      devLog(errorText(e), 'imageCache warm error');
+    }
+  }
+
+  private noteAsked(url: string): void {
+    if (this.firstAskedSaved || this.firstAsked.has(url) || this.firstAsked.size >= FIRST_ASKED_MAX) return;
+    this.firstAsked.add(url);
+    this.firstAskedTimer ??= setTimeout(() => {
+      this.firstAskedSaved = true;
+      this.firstAskedStore.write([...this.firstAsked]);
+    }, FIRST_ASKED_SAVE_MS);
   }
 
   /**
@@ -662,6 +749,17 @@ export class ImageCache {
     this.byteWrites.add(writing);
     return writing;
   }
+}
+
+/** How long readied pictures are held decoded for the page that shows them. */
+const WARM_HOLD_MS = 30_000;
+
+/** Decodes a picture into the page's memory (held a while), so an <img> of the same source is drawn at once. */
+function decodePicture(src: string): Promise<unknown> {
+  if (typeof Image === 'undefined') return Promise.resolve();
+  const img = new Image();
+  img.src = src;
+  return img.decode().then(() => setTimeout(() => img.removeAttribute('src'), WARM_HOLD_MS));
 }
 
 export const imageCachePort = definePort<ImageCachePlatform>(

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { afterPaint } from '../../../kit/after_paint';
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../kit/navigator';
 import { isRegistered } from '../../../kit/registry';
@@ -55,5 +55,23 @@ describe('SplashView', () => {
     await act(async () => void (await loadPage('MtnAuthView')));
     expect(screen.getByText(/^تسجيل الدخول في/)).toBeTruthy();
     expect(isRegistered(SplashViewController)).toBe(false);
+  });
+
+  it('leaves the page\'s static splash in place until its own picture and version line are drawn', async () => {
+    document.body.insertAdjacentHTML('beforeend', '<div id="boot-splash"><p>Version: 2.3.4</p></div>');
+    await startCore('domain_url=http://backend.test\nappSplashLogoGif=assets/images/splash_logo.svg');
+    vi.spyOn(AppPropertiesRepo, 'getAllAppProperties').mockResolvedValue([]);
+    let answer: (v: string) => void = () => undefined;
+    appInfoPort.set({ versionName: () => new Promise<string>((r) => (answer = r)) });
+    void navigator.offAll('SplashView', () => <SplashView activeInitialLink={false} />);
+    const { container } = render(<RouteStackView />);
+    const boot = () => document.getElementById('boot-splash');
+
+    fireEvent.load(container.querySelector('img')!);
+    await act(() => afterPaint());
+    expect(boot()).not.toBeNull();
+    await act(async () => answer('2.3.4'));
+    await act(() => afterPaint());
+    await vi.waitFor(() => expect(boot()).toBeNull());
   });
 });

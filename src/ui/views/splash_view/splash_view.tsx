@@ -1,11 +1,13 @@
 // The first page of every start and restart: the white-label splash with the installed version.
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { useController } from '../../../kit/RouteStack';
 import { setSplashBuilder } from '../../../core/services/restart';
 import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';
 import { FONT_FAMILY } from '../../shared_files/brand';
 import { SplashViewController } from './splash_view_controller';
+import { dropBootSplash } from './boot_splash';
+import { afterPaint } from '../../../kit/after_paint';
 
 export interface SplashViewProps {
   /** Handle the app link that opened the app, and later ones, after routing. */
@@ -52,18 +54,38 @@ const VersionLine = observer(function VersionLine({ controller }: { controller: 
   );
 });
 
+/** Hands the screen over from the page's static splash once this one is drawn the same. */
+const BootSplashHandOver = observer(function BootSplashHandOver({ controller, pictureShown }: { controller: SplashViewController; pictureShown: boolean }) {
+  const drawn = pictureShown && controller.appVersion !== '';
+  useEffect(() => {
+    if (drawn) void afterPaint().then(dropBootSplash);
+  }, [drawn]);
+  // Whatever this page became, the static one must not outlive it.
+  useEffect(() => dropBootSplash, []);
+  return null;
+});
+
 export function SplashView({ activeInitialLink }: SplashViewProps) {
   const controller = useController(SplashViewController, () => new SplashViewController({ activeInitialLink }));
   const image = splashImage();
+  // A missing or broken picture counts as shown: the static splash shows no better one.
+  const [pictureShown, setPictureShown] = useState(!image);
+  const settle = () => setPictureShown(true);
   return (
     <div data-testid="splash-view" style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {image && (
         <img
           src={image}
           alt=""
+          ref={(el) => {
+            if (el?.complete) settle();
+          }}
+          onLoad={settle}
+          onError={settle}
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
         />
       )}
+      <BootSplashHandOver controller={controller} pictureShown={pictureShown} />
       <div style={{ position: 'absolute', left: 0, right: 0, bottom: 0, display: 'flex', flexDirection: 'column' }}>
         <VersionLine controller={controller} />
         <div style={{ height: 20 }} />

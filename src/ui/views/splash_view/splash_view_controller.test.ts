@@ -34,6 +34,8 @@ function serveProperties(props: Record<string, string>): void {
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
   server.resetHandlers();
+  // A shopper heading for the home page has its tabs loading while the splash waits.
+  server.use(http.get('http://backend.test/api/*', () => HttpResponse.json([])));
   bulkCalls = 0;
   await startCore();
   appInfoPort.set({ versionName: async () => '1.0.0' });
@@ -125,6 +127,25 @@ describe('routing by the stored account of the active mode', () => {
   });
 });
 
+describe('the home page readied while the splash waits', () => {
+  it.each([
+    ['Guest_Account', true],
+    ['Complete_Login_Account', true],
+    ['Not_Complete_Login_Account', false],
+    ['NA_Account', false],
+  ])('%s: home tabs registered during the wait: %s', async (type, readied) => {
+    serveProperties({});
+    await storeAccount(type);
+    const { MyTabs } = await import('../main_home_page/my_tabs');
+    const c = new SplashViewController();
+    const done = c.onInit();
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS / 2);
+    expect(isRegistered(MyTabs)).toBe(readied);
+    await vi.advanceTimersByTimeAsync(SPLASH_WAIT_MS);
+    await done;
+  });
+});
+
 describe('a start-up page replaced before it routes (a restart)', () => {
   it.each([
     ['while the server properties load', true],
@@ -138,7 +159,8 @@ describe('a start-up page replaced before it routes (a restart)', () => {
         return HttpResponse.json([{ id: 1, key: 'SuspendTheApplication', value: holdProperties ? 'true' : 'false' }]);
       }),
     );
-    await storeAccount('Guest_Account');
+    // An account that leads to sign-in: nothing of the home page is readied meanwhile.
+    await storeAccount('NA_Account');
     let c!: SplashViewController;
     const links = vi.spyOn(SplashViewController.prototype, 'initUniLinks');
     void navigator.offAll('SplashView', () => {

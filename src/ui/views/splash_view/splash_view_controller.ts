@@ -43,6 +43,33 @@ async function mainStore(code: Promise<StoreModule> = storeModule()): Promise<Ma
   return findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
 }
 
+/** The stored account leads to the home page (through the ad, perhaps); the routing reads it again after the wait. */
+function headsForHome(): boolean {
+  try {
+    const storage = activeStorage();
+    const type = storage.getAccountType();
+    return type === storage.prefix + AccountType.CompleteLogin || type === storage.prefix + AccountType.Guest;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The home tabs controller the home page registers, registered while the splash waits, so that its
+ * tabs and first tab load then and the home page draws them, pictures and all, as soon as it opens.
+ */
+async function prepareHome(): Promise<void> {
+  try {
+    // The pictures the last run showed first, read and decoded meanwhile.
+    void import('../../../platform/image_cache').then((m) => m.imageCache().warm());
+    const { MyTabs } = await import('../main_home_page/my_tabs');
+    findOrRegister(MyTabs, () => new MyTabs(), { permanent: true });
+  } catch (e) {
+    // The home page registers its own when it opens.
+    devLog(errorText(e), 'SplashViewController prepareHome');
+  }
+}
+
 export class SplashViewController {
   readonly activeInitialLink: boolean;
   /** "UseAds" is "true". */
@@ -143,6 +170,7 @@ export class SplashViewController {
     const { offAllPage, offPage, preloadPages, toPage } = await routeTable.load();
     // The pages it may open load while the splash waits.
     preloadPages('MainPageView', 'FullPageAdView', 'AccountInfoView', 'MtnAuthView');
+    if (headsForHome()) void prepareHome();
     if (!this.closed) {
       await new Promise<void>((resolve) => {
         this.endWait = resolve;
