@@ -4,6 +4,9 @@ import { seedAccountType } from './signed_in';
 
 const CATEGORY = 'المشروبات';
 
+// Paging a category to its end takes every page of it, each behind its loading overlay.
+test.describe.configure({ timeout: 60_000 });
+
 async function start(page: Page, theme: string): Promise<void> {
   await page.route('**/api/Properties/Bulk', async (route) => {
     const answer = await route.fetch();

@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { useProbeBuild } from './probe_build';
-import { seedCompleteAccountOnce } from './signed_in';
+import { seedCompleteAccountOnce, withProperties } from './signed_in';
 
 interface Probe {
   page(): string | undefined;
@@ -119,4 +119,39 @@ test('the bell opens the list on "عامة"; an unread row is marked read, the c
   // Back on the list, the row reads as read.
   await page.getByRole('button', { name: 'رجوع' }).click();
   await expect(page.getByTestId('notification-row').filter({ hasText: 'عروض نهاية الأسبوع' })).toHaveAttribute('data-read', 'true');
+});
+
+test('a favourites card fills its grid cell: the picture, the company logo and the name all inside it, top to bottom', async ({ page, baseURL }) => {
+  const record = await signIn(baseURL!, '+963955019002');
+  const token = record.token as string;
+  const offers = (await (await fetch(`${baseURL}/api/Products/Offers/`)).json()) as Array<{ id: number; name: string; company: { id: number } | null }>;
+  const withCompany = offers.filter((p) => p.company?.id).slice(0, 2);
+  expect(withCompany).toHaveLength(2);
+  for (const p of withCompany) expect((await api(baseURL!, token, `Products/Favorites/${p.id}`, 'POST')).status).toBe(200);
+  await withProperties(page, { UseCompanies: 'true', ShowCompanyIcon: 'true' });
+  await openApp(page, baseURL!, record);
+  await page.evaluate(() => (window as unknown as { __probe: Probe }).__probe.openFavoritePage());
+  const cards = page.getByTestId('favorites-grid').getByTestId('store-item');
+  await expect(cards).toHaveCount(2);
+  for (const card of await cards.all()) {
+    const cell = (await card.locator('xpath=..').boundingBox())!;
+    const box = (await card.boundingBox())!;
+    expect(box).toEqual(cell);
+    const inside = async (testId: string) => {
+      const b = (await card.getByTestId(testId).first().boundingBox())!;
+      expect(b.x, testId).toBeGreaterThanOrEqual(box.x);
+      expect(b.x + b.width, testId).toBeLessThanOrEqual(box.x + box.width + 0.5);
+      expect(b.y, testId).toBeGreaterThanOrEqual(box.y);
+      expect(b.y + b.height, testId).toBeLessThanOrEqual(box.y + box.height + 0.5);
+      return b;
+    };
+    const picture = await inside('product-gallery');
+    const logo = await inside('company-logo');
+    // The logo sits in the card's top-right corner (inside its 5 px inset).
+    expect(Math.round(box.x + box.width - (logo.x + logo.width))).toBe(5);
+    // The picture takes the card's width less its insets; the name fills the lower part.
+    expect(picture.width).toBeGreaterThan(box.width - 2 * 5 - 2);
+    const name = (await card.locator('[data-testid="price-line"] + div > button').boundingBox())!;
+    expect(name.y + name.height).toBeGreaterThan(box.y + box.height * 0.8);
+  }
 });

@@ -4,10 +4,11 @@ import { join } from 'node:path';
 import { startServer } from '../backend/server';
 
 // One back end for the run, on a free port with a fresh data dir; workers read its address from the env.
-// Every test browser reaches it from this machine's one address, hence the wider push-stream cap.
+// Every test browser reaches it from this machine's one address, hence the wider caps per address:
+// the whole suite signs up far more shoppers, and tries more coupon codes, than one person would.
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'store-e2e-'));
-  const server = await startServer({ port: 0, dataDir, log: false, settings: { pushStreamsPerAddress: 200 } });
+  const server = await startServer({ port: 0, dataDir, log: false, settings: { pushStreamsPerAddress: 200, registerLimit: 1000, couponGuessLimit: 1000 } });
   process.env.E2E_BASE_URL = server.url;
   return async () => {
     await server.close();

@@ -20,6 +20,18 @@ test('plain page: a name typed and sent shows its product, which opens its page'
   await expect(page.locator('[data-route^="ProductDetailsViewTheme"]')).toBeVisible();
 });
 
+test('a very long text is cut to what the back end takes, and the search gets its answer', async ({ page }) => {
+  await start(page, { searchstyles: 'tech1' });
+  const search = await openSearch(page);
+  const field = search.getByRole('searchbox', { name: 'بحث' });
+  await field.fill('ع'.repeat(5000));
+  expect((await field.inputValue()).length).toBe(500);
+  const answer = page.waitForResponse((r) => filtered(r.request()));
+  await field.press('Enter');
+  expect((await answer).status()).toBe(200);
+  await expect(search.getByText('لا توجد عناصر حالياً', { exact: false })).toBeVisible();
+});
+
 test('tech2: a suggestion runs the search; the filter by store narrows the categories and Apply sends one filtered request', async ({ page, request }) => {
   const product = await seededProduct(request);
   await start(page, { searchstyles: 'tech2', useFilterOnSearch: 'true' });

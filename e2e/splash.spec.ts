@@ -59,3 +59,21 @@ test('a suspended app shows only the maintenance page, whose exit closes the app
     rmSync(dataDir, { recursive: true, force: true });
   }
 });
+
+test('offline during the splash: the start says so with a retry; back online, the retry goes on to the home page', async ({ page, context }) => {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return;
+    sessionStorage.setItem('seeded', '1');
+    localStorage.setItem('GetStorage:MerchantAccount_Type', JSON.stringify('MerchantGuest_Account'));
+  });
+  await page.goto('/');
+  await expect(page.getByTestId('splash-version')).toHaveText(/^Version: /);
+  await context.setOffline(true);
+  const splash = page.getByTestId('splash-view');
+  const notice = splash.getByRole('alert');
+  await expect(notice).toContainText('لا يوجد اتصال بالانترنت', { timeout: 15_000 });
+  await context.setOffline(false);
+  await notice.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(page.locator('[data-route="MainPageView"]')).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByTestId('splash-view')).toHaveCount(0);
+});

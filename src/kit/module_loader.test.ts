@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logEntries } from '../platform/log';
-import { moduleLoader } from './module_loader';
+import { moduleLoader, modulesWaitingForNetwork, retryModuleLoadsNow } from './module_loader';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
@@ -32,5 +32,19 @@ describe('moduleLoader', () => {
     expect(importModule).toHaveBeenCalledTimes(3);
     expect(done).toEqual({ value: 2 });
     expect(logEntries().filter((e) => e.name === 'thing load error')).toHaveLength(2);
+  });
+});
+
+describe('loads waiting for the network', () => {
+  it('are reported while they wait, and a retry tries them at once', async () => {
+    const importModule = vi.fn<() => Promise<{ value: number }>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue({ value: 3 });
+    const loader = moduleLoader('late thing', importModule, 60_000);
+    expect(modulesWaitingForNetwork()).toBe(false);
+    const done = loader.load();
+    await vi.waitFor(() => expect(modulesWaitingForNetwork()).toBe(true));
+    retryModuleLoadsNow();
+    expect(await done).toEqual({ value: 3 });
+    expect(importModule).toHaveBeenCalledTimes(2);
+    expect(modulesWaitingForNetwork()).toBe(false);
   });
 });

@@ -79,8 +79,14 @@ class OverlayState {
     );
   }
 
+  /** One message at a time: a new toast, card or snack bar takes the place of the one showing. */
+  private replaceShowing(): void {
+    for (const m of [...this.toasts, ...this.cards, ...this.snackBars]) this.dismiss(m.id);
+  }
+
   /** A short text toast; 2 s low on the screen unless told otherwise. */
   showToast(text: string, opts: { duration?: number; position?: ToastPosition; background?: string; color?: string } = {}): number {
+    this.replaceShowing();
     const id = nextId++;
     this.toasts.push({ id, text, position: opts.position ?? 'bottom', background: opts.background, color: opts.color });
     this.schedule(id, opts.duration ?? DEFAULT_TOAST_MS);
@@ -88,6 +94,7 @@ class OverlayState {
   }
 
   showToastCard(opts: ToastCardOptions): number {
+    this.replaceShowing();
     const id = nextId++;
     this.cards.push({ ...opts, id });
     this.schedule(id, opts.duration ?? 3000);
@@ -95,6 +102,7 @@ class OverlayState {
   }
 
   showSnackBar(opts: SnackBarOptions): number {
+    this.replaceShowing();
     const id = nextId++;
     this.snackBars.push({ ...opts, id });
     this.schedule(id, opts.duration ?? 3000);
@@ -143,3 +151,4 @@ export const showToastCard = overlays.showToastCard.bind(overlays);
 export const showSnackBar = overlays.showSnackBar.bind(overlays);
 export const showLoading = overlays.showLoading.bind(overlays);
 export const closeLoading = overlays.closeLoading.bind(overlays);
+export const dismissOverlay = overlays.dismiss.bind(overlays);

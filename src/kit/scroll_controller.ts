@@ -95,7 +95,18 @@ export class ScrollController {
   private cancelAnimation: (() => void) | null = null;
   private disposed = false;
 
-  constructor(private readonly initialScrollOffset = 0) {}
+  // With `keepScrollOffset`: where the last view stood (or was moving to) when it went away.
+  private kept: number | null = null;
+  private target: number | null = null;
+
+  /**
+   * With `keepScrollOffset`, a view attached after the last one went away (a list built
+   * again) starts where that one stood, or where it was being moved to.
+   */
+  constructor(
+    private readonly initialScrollOffset = 0,
+    private readonly options: { keepScrollOffset?: boolean } = {},
+  ) {}
 
   /** True when at least one view is attached. */
   get hasClients(): boolean {
@@ -139,10 +150,14 @@ export class ScrollController {
     const stop = position.onScroll(() => this.notify());
     const entry = { position, stop };
     this.attached.push(entry);
-    if (this.initialScrollOffset !== 0 && this.attached.length === 1) position.setPixels(this.initialScrollOffset);
+    if (this.attached.length === 1) {
+      if (this.kept !== null) position.setPixels(this.kept);
+      else if (this.initialScrollOffset !== 0) position.setPixels(this.initialScrollOffset);
+    }
     return () => {
       const i = this.attached.indexOf(entry);
       if (i < 0) return;
+      if (this.options.keepScrollOffset && this.attached.length === 1) this.kept = this.target ?? position.pixels;
       this.attached.splice(i, 1);
       stop();
       if (this.attached.length === 0) this.stopAnimation();
@@ -190,6 +205,7 @@ export class ScrollController {
   animateTo(target: number, durationMs: number, curve: Curve = Curves.linear): Promise<void> {
     this.stopAnimation();
     if (this.attached.length === 0) return Promise.resolve();
+    this.target = target;
     const starts = this.attached.map((a) => ({ position: a.position, from: a.position.pixels }));
     if (durationMs <= 0) {
       this.jumpTo(target);
@@ -204,6 +220,7 @@ export class ScrollController {
         for (const s of starts) s.position.setPixels(s.from + (target - s.from) * k);
         if (t >= 1) {
           this.cancelAnimation = null;
+          this.target = null;
           resolve();
         } else {
           cancelFrame = nextFrame(step);
@@ -218,6 +235,7 @@ export class ScrollController {
   }
 
   private stopAnimation(): void {
+    this.target = null;
     const c = this.cancelAnimation;
     this.cancelAnimation = null;
     c?.();

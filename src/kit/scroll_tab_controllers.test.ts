@@ -67,3 +67,29 @@ describe('TabController', () => {
     vi.useRealTimers();
   });
 });
+
+describe('a controller that keeps its offset', () => {
+  it('starts a list built again where the last one stood, or where it was being moved to', () => {
+    const c = new ScrollController(0, { keepScrollOffset: true });
+    const first = new MemoryScrollPosition(500, 300);
+    const detach = c.attach(first);
+    c.jumpTo(120);
+    detach();
+    const second = new MemoryScrollPosition(500, 300);
+    const detachSecond = c.attach(second);
+    expect(second.pixels).toBe(120);
+    void c.animateTo(400, 300);
+    detachSecond();
+    const third = new MemoryScrollPosition(500, 300);
+    c.attach(third);
+    expect(third.pixels).toBe(400);
+    // Without the option a new list starts at the start.
+    const plain = new ScrollController();
+    const off = plain.attach(new MemoryScrollPosition(500, 300));
+    plain.jumpTo(90);
+    off();
+    const again = new MemoryScrollPosition(500, 300);
+    plain.attach(again);
+    expect(again.pixels).toBe(0);
+  });
+});

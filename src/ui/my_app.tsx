@@ -3,8 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type ReactNode } from 'react';
 import { navigator, type Route } from '../kit/navigator';
 import { RouteStackView } from '../kit/RouteStack';
+import { syncBrowserHistory } from '../kit/browser_history';
 import { appLifecyclePort, onWebExit } from '../platform/app_lifecycle';
 import { devLog } from '../platform/log';
+import { isNative } from '../platform/port';
 
 export interface MyAppProps {
   title: string;
@@ -83,10 +85,13 @@ export const MyApp = observer(function MyApp({ title }: MyAppProps) {
   useEffect(() => {
     const offBack = appLifecyclePort.get().onBackButton(() => void navigator.systemBack());
     const offExit = onWebExit(() => setClosed(true));
+    // In the browser, its back button is the system back key.
+    const offHistory = isNative() ? () => undefined : syncBrowserHistory(navigator);
     navigator.onExitRequest = () => appLifecyclePort.get().exit();
     return () => {
       offBack();
       offExit();
+      offHistory();
     };
   }, []);
 

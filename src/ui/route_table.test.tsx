@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { startCore } from '../core/network/test_env';
 import { navigator } from '../kit/navigator';
 import { RouteStackView } from '../kit/RouteStack';
 import { loadPage, loadPlaceholder, toPage } from './route_table';
@@ -12,6 +13,9 @@ vi.mock('./views/ads_views/full_page_ad/full_page_ad_view', () => {
   if (ad.fail) throw new TypeError('Failed to fetch dynamically imported module');
   return { page: () => <p>the ad</p> };
 });
+
+// The frame around the placeholder reads the configuration, as every page does.
+beforeEach(() => startCore());
 
 afterEach(() => {
   cleanup();
@@ -27,6 +31,9 @@ describe('route table', () => {
     await act(async () => void toPage('FullPageAdView'));
     const retry = await screen.findByRole('button', { name: 'إعادة المحاولة' });
     expect(screen.getByTestId('no-connection')).toBeTruthy();
+    // Inside a frame: the back arrow stays at hand.
+    expect(screen.getByTestId('failed-page').contains(screen.getByTestId('no-connection'))).toBe(true);
+    expect(screen.getByRole('button', { name: 'رجوع' })).toBeTruthy();
     expect(navigator.stack.map((r) => r.name)).toEqual(['Home', 'FullPageAdView']);
 
     ad.fail = false;

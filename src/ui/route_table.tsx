@@ -100,14 +100,22 @@ export function loadPage<N extends PageName>(name: N): Promise<PageModule<N>> {
   return p as Promise<PageModule<N>>;
 }
 
-type Placeholder = typeof import('./views/store_views/store_widgets/place_holders/no_connection_widget');
+type Placeholder = typeof import('./views/store_views/store_widgets/place_holders/no_connection_widget') & {
+  FailedPageFrame: (typeof import('./failed_page_frame'))['FailedPageFrame'];
+};
 let placeholder: Placeholder | null = null;
 let placeholderLoading: Promise<Placeholder | null> | null = null;
 
-/** The no-connection placeholder (and its MUI parts) loads with the first preloads, so it is at hand once the network is gone. */
+/**
+ * The no-connection placeholder and the page frame it is drawn in (with their MUI parts) load
+ * with the first preloads, so they are at hand once the network is gone.
+ */
 export function loadPlaceholder(): Promise<Placeholder | null> {
-  return (placeholderLoading ??= import('./views/store_views/store_widgets/place_holders/no_connection_widget').then(
-    (m) => (placeholder = m),
+  return (placeholderLoading ??= Promise.all([
+    import('./views/store_views/store_widgets/place_holders/no_connection_widget'),
+    import('./failed_page_frame'),
+  ]).then(
+    ([card, frame]) => (placeholder = { ...card, FailedPageFrame: frame.FailedPageFrame }),
     (e: unknown) => {
       placeholderLoading = null;
       devLog(e instanceof Error ? e.message : String(e), 'no-connection placeholder load error');
@@ -168,7 +176,13 @@ function LazyPage<N extends PageName>({ name, args, routeId }: { name: N; args: 
       setState({});
       setAttempt((a) => a + 1);
     };
-    return placeholder ? <placeholder.NoConnectionWidget onRetry={retry} /> : <PlainRetry onRetry={retry} />;
+    if (!placeholder) return <PlainRetry onRetry={retry} />;
+    // Inside the page's own frame: its back arrow and navigation bar stay at hand.
+    return (
+      <placeholder.FailedPageFrame name={name}>
+        <placeholder.NoConnectionWidget onRetry={retry} />
+      </placeholder.FailedPageFrame>
+    );
   }
   return state.element ?? <div aria-busy="true" style={{ minHeight: '100%' }} />;
 }

@@ -5,6 +5,7 @@ import { devLog } from '../../platform/log';
 import { DecodeError, asMap } from '../models/json';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
 import type { ApiAnswer } from '../network/call_api';
+import { markReceived } from '../utils/received_count';
 import { errorString } from './repo_support';
 
 export const SERVICE_UNAVAILABLE_TEXT = 'الخدمة غير متوفرة حالياً';
@@ -12,6 +13,18 @@ export const SERVICE_UNAVAILABLE_TEXT = 'الخدمة غير متوفرة حال
 /** The 503 toast of the filters: centred, 4 s. */
 export function serviceUnavailableToast(): void {
   showToast(SERVICE_UNAVAILABLE_TEXT, { duration: 4000, position: 'center' });
+}
+
+/**
+ * The longest search text the app sends. The text travels in the request's address, which the
+ * back end refuses (431) past its header limit; 500 characters stay well inside it even when
+ * every one takes three bytes and is percent-encoded.
+ */
+export const SEARCH_TEXT_MAX_LENGTH = 500;
+
+/** The search text as the app sends it: trimmed, and cut to the length the back end takes. */
+export function searchText(text: string): string {
+  return text.trim().slice(0, SEARCH_TEXT_MAX_LENGTH).trim();
 }
 
 /** A text value of a query (typing, ids given as text): always exactly one value. */
@@ -29,9 +42,15 @@ export function catalogueItems(decoded: unknown, isProduct: boolean | null): Sub
   });
 }
 
-/** Drops the items marked hidden, one by one; an item without the flag counts as shown. */
+/**
+ * Drops the items marked hidden, one by one; an item without the flag counts as shown. The
+ * result remembers how many items came, so a page of hidden ones does not end paging.
+ */
 export function withoutHidden(items: SubCategoriesAndProductsModel[]): SubCategoriesAndProductsModel[] {
-  return items.filter((item) => item.hidden !== true);
+  return markReceived(
+    items.filter((item) => item.hidden !== true),
+    items.length,
+  );
 }
 
 /**

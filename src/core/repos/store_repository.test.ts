@@ -8,7 +8,7 @@ import { ProductTypesModel } from '../models/product_types_model';
 import { StoreModel } from '../models/store_model';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
 import { logText, startCore } from '../network/test_env';
-import { SERVICE_UNAVAILABLE_TEXT } from './catalogue_support';
+import { SEARCH_TEXT_MAX_LENGTH, SERVICE_UNAVAILABLE_TEXT } from './catalogue_support';
 import {
   type BackendCore,
   FAKE_BASE,
@@ -17,6 +17,7 @@ import {
   startBackendCore,
   unauthorizedOnce,
 } from './catalogue_test_support';
+import { PagingHelper } from '../utils/paging_helper';
 import { StoreRepository } from './store_repository';
 
 type Row = Record<string, unknown>;
@@ -244,6 +245,30 @@ describe('StoreRepository against the stand-in back end', () => {
       expect(ids(await StoreRepository.getOffers())).not.toContain(offer);
     } finally {
       core.backend.db.prepare('UPDATE products SET hidden = 0 WHERE id = ?').run(offer);
+    }
+  });
+
+  it('the back end answers a search of the longest text the app sends, in the widest letters', async () => {
+    const search = (text: string) => fetch(`${core.base}Products/FilteredProducts?page=1&count=100&search=${encodeURIComponent(text)}`);
+    expect((await search('\u0800'.repeat(SEARCH_TEXT_MAX_LENGTH))).status).toBe(200);
+    expect((await search('\u0800'.repeat(5000))).status).toBe(431);
+  });
+
+  it('pages through every shown product of a category whose page holds a hidden one', async () => {
+    const [category] = column('SELECT category_id FROM product_categories GROUP BY category_id HAVING count(*) > 20 ORDER BY count(*) DESC LIMIT 1');
+    const inCategory = 'FROM products WHERE disabled = 0 AND id IN (SELECT product_id FROM product_categories WHERE category_id = ?)';
+    const secondPage = column(`SELECT id ${inCategory} ORDER BY sequence, id LIMIT 10 OFFSET 10`, category);
+    const hideBefore = column(`SELECT id ${inCategory} AND hidden = 1`, category);
+    core.backend.db.prepare('UPDATE products SET hidden = 1 WHERE id = ?').run(secondPage[3]);
+    try {
+      const shown = column(`SELECT id ${inCategory} AND hidden = 0 ORDER BY sequence, id`, category);
+      expect(shown.length).toBeGreaterThan(20);
+      const pager = new PagingHelper<SubCategoriesAndProductsModel>({ pageSize: 10, fetchPage: (page) => StoreRepository.getProducts(String(category), page) });
+      await pager.loadFirstPage();
+      while (!pager.lastPageReached && pager.page < 20) await pager.loadNextPage();
+      expect(ids(pager.items)).toEqual(shown);
+    } finally {
+      if (!hideBefore.includes(secondPage[3])) core.backend.db.prepare('UPDATE products SET hidden = 0 WHERE id = ?').run(secondPage[3]);
     }
   });
 });

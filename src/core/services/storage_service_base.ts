@@ -12,6 +12,7 @@ import { openKeyValueStore } from '../../platform/key_value_store';
 import { devLog } from '../../platform/log';
 import type { MirroredStore } from '../../platform/mirrored_store';
 import { openSecureStore } from '../../platform/secure_store';
+import { observable, runInAction } from 'mobx';
 
 export type StorePrefix = 'Merchant' | 'Consumer';
 
@@ -79,6 +80,9 @@ let fullLogOutSteps: FullLogOutSteps | null = null;
 export function setFullLogOutSteps(steps: FullLogOutSteps): void {
   fullLogOutSteps = steps;
 }
+
+// Bumped by every saved payment currency, so that what shows an amount follows the change.
+const currencyVersion = observable.box(0);
 
 // A background write that fails is logged, never left as an unhandled rejection.
 function inBackground(write: Promise<void>, key: string): void {
@@ -203,11 +207,18 @@ export abstract class StorageServiceBase {
   // ---- currency, billing, cart, attribute keys ----
 
   saveCurrencyInfo(currency: CurrencyDto): Promise<void> {
-    return this.writeJson(StorageKey.CurrencyInfo, currency.toJson());
+    const written = this.writeJson(StorageKey.CurrencyInfo, currency.toJson());
+    // Read back at once from memory: every amount drawn from it is drawn again now.
+    runInAction(() => currencyVersion.set(currencyVersion.get() + 1));
+    return written;
   }
 
-  /** The chosen currency, or one with empty texts and rate 1 when none is stored. */
+  /**
+   * The chosen currency, or one with empty texts and rate 1 when none is stored. Read in a
+   * view or a derived value, it is read again whenever a new currency is saved.
+   */
   getCurrencyInfo(): CurrencyDto {
+    currencyVersion.get();
     return this.json(StorageKey.CurrencyInfo, (d) => CurrencyDto.fromJson(asMap(d))) ?? new CurrencyDto();
   }
 

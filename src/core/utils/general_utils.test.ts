@@ -86,9 +86,10 @@ describe('GeneralUtils.runExternalLink', () => {
   it('shows the invalid-link toast when the platform cannot open the link or takes none', async () => {
     fakeLinks({ canOpenUrl: async () => false });
     await GeneralUtils.runExternalLink('whatsapp://send?phone=1');
+    expect(toastTexts()).toEqual([INVALID_LINK_TEXT]);
     fakeLinks({ openUrl: async () => false });
     await GeneralUtils.runExternalLink('tel:123');
-    expect(toastTexts()).toEqual([INVALID_LINK_TEXT, INVALID_LINK_TEXT]);
+    expect(toastTexts()).toEqual([INVALID_LINK_TEXT]);
     expect(overlays.isLoading).toBe(false);
   });
 
@@ -104,13 +105,13 @@ describe('GeneralUtils.runExternalLink', () => {
     expect(overlays.isLoading).toBe(false);
   });
 
-  it("closes every loader, another part's too, and leaves the toasts showing", async () => {
+  it("closes every loader, another part's too, and its toast takes the place of the one showing", async () => {
     fakeLinks({ canOpenUrl: async () => false });
     showLoading();
     showToast('أخرى');
     await GeneralUtils.runExternalLink('ftp://x');
     expect(overlays.loaders).toEqual([]);
-    expect(toastTexts()).toEqual(['أخرى', INVALID_LINK_TEXT]);
+    expect(toastTexts()).toEqual([INVALID_LINK_TEXT]);
   });
 });
 

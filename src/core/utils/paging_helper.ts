@@ -2,11 +2,12 @@
 // page number advanced only when a page arrives, and answers of requests made before a
 // reset (or before a newer first page) dropped. Every list that pages on scroll uses it.
 import { action, makeObservable, observable, observableShallow } from 'mobx';
+import { receivedCount } from './received_count';
 
 export interface PagingOptions<T> {
   /** Loads one page (numbered from `firstPage`). */
   fetchPage: (page: number) => Promise<readonly T[]>;
-  /** A page shorter than this ends the list; null: no page ends it. */
+  /** A page shorter than this (as the back end sent it, hidden records included) ends the list; null: no page ends it. */
   pageSize: number | null;
   /** The number of the first page; 1 unless told. */
   firstPage?: number;
@@ -118,7 +119,7 @@ export class PagingHelper<T> {
     const ends = page !== this.firstPage || this.options.shortFirstPageEnds !== false;
     this.settle(() => {
       apply(items);
-      if (size !== null && ends && items.length < size) this.lastPageReached = true;
+      if (size !== null && ends && receivedCount(items) < size) this.lastPageReached = true;
       this.loadingFirst = false;
       this.loadingMore = false;
     });

@@ -4,15 +4,26 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { navigator } from '../../kit/navigator';
 import { FONT_FAMILY } from '../shared_files/theme';
+import { headLine_4 } from './text_styles';
+import { useScreenSize } from './use_screen_size';
+
+export const INNER_TITLE_COLOR = '#002F6C';
+
+/** The inner pages' title: the app-bar headline in dark blue at the screen's longer side / 35. */
+export function useInnerTitleStyle() {
+  const { longest } = useScreenSize();
+  return { ...headLine_4(INNER_TITLE_COLOR, longest / 35), fontFamily: FONT_FAMILY };
+}
 
 export function BackTitleAppBar({ title, children }: { title: string; children?: ReactNode }) {
+  const titleStyle = useInnerTitleStyle();
   return (
     <header style={{ background: '#fff', flex: 'none', boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
       <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center' }}>
         <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ position: 'absolute', left: 4, color: '#000' }}>
           <ArrowBackIcon />
         </IconButton>
-        <h1 dir="rtl" style={{ margin: '0 auto', fontSize: 18, fontWeight: 700, fontFamily: FONT_FAMILY, color: '#000' }}>
+        <h1 dir="rtl" style={{ margin: '0 auto', ...titleStyle }}>
           {title}
         </h1>
       </div>

@@ -13,7 +13,7 @@ import { toPage } from '../route_table';
 import { openProductPage } from '../views/product_details/open_product_page';
 import { CategoriesViewController } from '../views/store_views/categories_store_view/categories_view_controller';
 import { MainStoreController } from '../views/store_views/main_store_view/main_store_controller';
-import { CollectionStoreItemCircular } from '../views/store_views/store_widgets/collection_store_item_circular';
+import { CollectionStoreItemCircular } from '../views/store_views/store_widgets/store_item_circular';
 import { StoreItem } from '../views/store_views/store_widgets/store_item';
 import { FONT_FAMILY } from '../shared_files/theme';
 import { FitText } from './fit_text';
@@ -37,8 +37,6 @@ export function collectionStripHeight(contentType: string): number | null {
   }
 }
 
-const STORE_CARD_WIDTH = 160;
-const PRODUCT_CARD_WIDTH = 180;
 const COMPANY_ITEM_WIDTH = 80;
 
 function logOpenError(page: string) {
@@ -61,7 +59,7 @@ function CompanyLogoItem({ company }: { company: Company }) {
       aria-label={name || 'شركة'}
       data-testid="collection-company-item"
       onClick={() => void toPage('CompanyProfileView', company).catch(logOpenError('CompanyProfileView'))}
-      style={{ all: 'unset', cursor: 'pointer', width: COMPANY_ITEM_WIDTH, marginRight: 8, flex: 'none', display: 'flex', flexDirection: 'column' }}
+      style={{ all: 'unset', cursor: 'pointer', width: COMPANY_ITEM_WIDTH, marginInlineStart: 8, flex: 'none', display: 'flex', flexDirection: 'column' }}
     >
       <span style={{ display: 'block', width: COMPANY_ITEM_WIDTH, aspectRatio: '1 / 1' }}>
         {SharedCachedNetworkImage.getCachedNetworkImage(`${NetworkUtils.MEDIA_API}${company.logoImageId ?? ''}`, {
@@ -80,7 +78,8 @@ function item(type: CollectionContentType, element: CollectionsModelContent, ind
   const key = `${index}-${element.id ?? ''}`;
   if (type === 'Stores' && element instanceof StoreModel) {
     return (
-      <div key={key} style={{ width: STORE_CARD_WIDTH, height: '100%', flex: 'none' }}>
+      // The card takes its own width (300); its 5 px inset keeps the cards apart.
+      <div key={key} style={{ height: '100%', flex: 'none' }}>
         <StoreItem
           type={StoreItemType.Store}
           imageId={String(element.imageID ?? '')}
@@ -105,7 +104,7 @@ function item(type: CollectionContentType, element: CollectionsModelContent, ind
   }
   if (type === 'Products' && element instanceof SubCategoriesAndProductsModel) {
     return (
-      <div key={key} style={{ width: PRODUCT_CARD_WIDTH, height: '100%', flex: 'none' }}>
+      <div key={key} style={{ height: '100%', flex: 'none' }}>
         <StoreItem
           type={StoreItemType.Product}
           imageId={String(element.imageID ?? '')}
@@ -141,7 +140,7 @@ const titleBox: CSSProperties = {
   color: '#000000',
   fontSize: 18,
   fontWeight: 700,
-  textAlign: 'right',
+  textAlign: 'start',
   fontFamily: FONT_FAMILY,
 };
 
@@ -160,11 +159,10 @@ export function CollectionWidget({ content, contentType, name }: CollectionWidge
         style={{
           height,
           display: 'flex',
-          gap: type === 'Companies' ? 0 : 8,
           overflowX: 'auto',
           overflowY: 'hidden',
           overscrollBehaviorX: 'auto',
-          padding: `0 ${inset}px`,
+          paddingInline: inset,
           boxSizing: 'border-box',
         }}
       >

@@ -35,6 +35,25 @@ const ERROR = '#E64552';
 const CURSOR = '#9E9E9E';
 const DEFAULT_LABEL: CSSProperties = { color: '#9E9E9E', fontSize: 22, fontWeight: 300 };
 
+// The kit's small outlined field: 40 high, its label 14 in from the edge, line height 1.4375.
+const SMALL_FIELD_HEIGHT = 40;
+const LABEL_LINE = 1.4375;
+
+/**
+ * For a small outlined field whose label is drawn at `fontSize` rather than the kit's 16: the
+ * gap in the outline is cut to the raised label's size, and the label sits centred on the
+ * outline when raised and in the field when not, so the outline never crosses it.
+ */
+export function outlinedLabelSx(fontSize: number) {
+  const raised = -(fontSize * LABEL_LINE * 0.75) / 2;
+  const resting = Math.max(0, (SMALL_FIELD_HEIGHT - fontSize * LABEL_LINE) / 2);
+  return {
+    '& .MuiOutlinedInput-notchedOutline legend': { fontSize: fontSize * 0.75 },
+    '& .MuiInputLabel-outlined': { transform: `translate(14px, ${resting}px) scale(1)` },
+    '& .MuiInputLabel-outlined.MuiInputLabel-shrink': { transform: `translate(14px, ${raised}px) scale(0.75)` },
+  } as const;
+}
+
 const INPUT_MODE: Record<KeyboardType, 'text' | 'numeric' | 'tel' | 'email'> = {
   text: 'text',
   number: 'numeric',
@@ -87,6 +106,7 @@ export const CustomTextWidget = observer(function CustomTextWidget({
           inputLabel: { style: labelStyle ?? DEFAULT_LABEL },
         }}
         sx={{
+          ...outlinedLabelSx(parseFloat(String((labelStyle ?? DEFAULT_LABEL).fontSize ?? 16)) || 16),
           '& .MuiOutlinedInput-root': {
             borderRadius: '10px',
             '& fieldset': { borderColor: BORDER },

@@ -64,12 +64,12 @@ export interface PlaceOrderGradientButtonProps {
 /** The cart's checkout button: full width, 72 high, rounded at top-left and bottom-right. */
 export function PlaceOrderGradientButton({ onTap, text, colors }: PlaceOrderGradientButtonProps) {
   return (
-    <div style={{ width: '100%', height: 72 }}>
+    // 72 high unless its bar is lower: the face then fills the bar, its label centred in it.
+    <div style={{ width: '100%', height: 72, maxHeight: '100%' }}>
       <ButtonBase
         onClick={onTap}
         sx={{
           width: '100%',
-          minHeight: 72,
           height: '100%',
           padding: 0,
           borderRadius: '16px 0 16px 0',

@@ -13,7 +13,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { register } from '../../../kit/registry';
 import { PRIMARY_COLOR } from '../../shared_files/theme';
-import { CustomTextWidget } from '../../shared_widgets/custom_text_widget';
+import { CustomTextWidget, outlinedLabelSx } from '../../shared_widgets/custom_text_widget';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_bars';
 import { AccountInfoViewController, GENDERS, type AccountInfoArgs } from './account_info_view_controller';
@@ -55,7 +55,7 @@ const PersonalPage = observer(function PersonalPage({ controller }: { controller
           helperText={c.genderError ?? undefined}
           onChange={(e) => c.setGender(e.target.value)}
           slotProps={{ inputLabel: { style: { fontSize: 20 } } }}
-          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '10px' } }}
+          sx={{ ...outlinedLabelSx(20), '& .MuiOutlinedInput-root': { borderRadius: '10px' } }}
         >
           {GENDERS.map((g) => (
             <MenuItem key={g} value={g}>

@@ -111,6 +111,20 @@ describe('the delivery time', () => {
     expect(orders).toEqual([]);
   });
 
+  it.each([
+    ['the earliest time is chosen', (c: MyAddressController) => c.chooseAsap(), ASAP_DELIVERY_TEXT],
+    ['a time is picked', (c: MyAddressController) => c.choosePickedTime(new Date(2025, 0, 31, 9, 0)), '2025-01-31 09:00:00.000'],
+    ['the dialog is left', (c: MyAddressController) => c.cancelSendOrder(), ''],
+  ])('the "choose a time" toast goes when %s', async (_, act, time) => {
+    withDeliveryTime('enable');
+    const c = await listed();
+    c.acceptSendOrder(0);
+    expect(overlays.toasts.map((t) => t.text)).toEqual([CHOOSE_TIME_TEXT]);
+    act(c);
+    expect(overlays.toasts.map((t) => t.text)).not.toContain(CHOOSE_TIME_TEXT);
+    expect(c.deliveryTime).toBe(time);
+  });
+
   it('"تراجع" forgets the choice', async () => {
     withDeliveryTime('enable');
     const c = await listed();

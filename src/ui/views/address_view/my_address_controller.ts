@@ -8,7 +8,7 @@ import { AddressRepository } from '../../../core/repos/address_repository';
 import { addressLookup } from './address_lookup';
 import { AddAddressConditionsEnum } from '../../../core/enums/add_address_conditions_enum';
 import { navigator } from '../../../kit/navigator';
-import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
+import { closeLoading, dismissOverlay, showLoading, showToast } from '../../../kit/overlays';
 import { findOrRegister, tryFind } from '../../../kit/registry';
 import { connectivityPort, isOffline } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
@@ -149,8 +149,17 @@ export class MyAddressController {
     return mainStore().deliveryTime === 'enable';
   }
 
+  // The "choose a time" toast showing, removed once the time is chosen or the dialog left.
+  private chooseTimeToast: number | null = null;
+
+  private dropChooseTimeToast(): void {
+    if (this.chooseTimeToast !== null) dismissOverlay(this.chooseTimeToast);
+    this.chooseTimeToast = null;
+  }
+
   /** The earliest-possible tile. */
   chooseAsap(): void {
+    this.dropChooseTimeToast();
     this.deliveryTime = ASAP_DELIVERY_TEXT;
     showToast(TIME_CHOSEN_TEXT, { duration: 2000 });
     this.deliveryTimeLabel = this.deliveryTime;
@@ -159,6 +168,7 @@ export class MyAddressController {
 
   /** A time picked on the clock tile. */
   choosePickedTime(d: Date): void {
+    this.dropChooseTimeToast();
     this.deliveryTime = localDateTimeText(d);
     showToast(`${TIME_CHOSEN_TEXT} ${this.deliveryTime}`, { duration: 2000 });
     this.deliveryTimeLabel = this.deliveryTime;
@@ -167,6 +177,7 @@ export class MyAddressController {
 
   /** "تراجع": forgets the choice. */
   cancelSendOrder(): void {
+    this.dropChooseTimeToast();
     this.deliveryTime = '';
     this._check = false;
     this.deliveryTimeLabel = '';
@@ -178,7 +189,8 @@ export class MyAddressController {
    */
   acceptSendOrder(index: number): boolean {
     if (this.deliveryTime === '' && this.deliveryTimeChoiceOn) {
-      showToast(CHOOSE_TIME_TEXT, { duration: 2000 });
+      this.dropChooseTimeToast();
+      this.chooseTimeToast = showToast(CHOOSE_TIME_TEXT, { duration: 2000 });
       return false;
     }
     void this.placeOrderFromAddressList(index, this.deliveryTime);

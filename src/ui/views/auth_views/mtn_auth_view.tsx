@@ -1,5 +1,5 @@
 // The sign-in page: phone entry and code entry, switched by the controller's view index.
-import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import EditIcon from '@mui/icons-material/Edit';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
@@ -185,9 +185,10 @@ export class MtnVerificationViewController {}
 
 function VerificationAppBar({ onBack }: { onBack: () => void }) {
   return (
-    <div style={{ display: 'flex', alignItems: 'center', height: 56, background: 'transparent' }}>
-      <IconButton aria-label="رجوع" onClick={onBack}>
-        <ArrowForwardIcon />
+    // The back arrow stands at the left, as on every inner page.
+    <div dir="ltr" style={{ display: 'flex', alignItems: 'center', height: 56, background: 'transparent' }}>
+      <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: '#000000' }}>
+        <ArrowBackIcon />
       </IconButton>
     </div>
   );

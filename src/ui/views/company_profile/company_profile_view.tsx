@@ -1,7 +1,7 @@
 // A company's page: cover and logo, name and description, then its category chips pinned at
 // the top while its products scroll below them; the whole page scrolls as one.
 import { observer } from 'mobx-react-lite';
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { StoreItemType } from '../../../core/enums/store_item_type';
 import { Company, type Category } from '../../../core/models/company_model';
 import { NetworkUtils } from '../../../core/network/network_utils';
@@ -109,7 +109,7 @@ function Chip({ category, selected, onTap }: { category: Category; selected: boo
   );
 }
 
-const ChipBar = observer(function ChipBar({ controller }: { controller: CompanyProfileController }) {
+const ChipBar = observer(function ChipBar({ controller, onChange }: { controller: CompanyProfileController; onChange: () => void }) {
   return (
     <div
       data-testid="company-chip-bar"
@@ -117,7 +117,15 @@ const ChipBar = observer(function ChipBar({ controller }: { controller: CompanyP
     >
       <div role="tablist" aria-label={CATEGORIES_TITLE.replace(': ', '')} style={{ height: 56, display: 'flex', alignItems: 'center', gap: 8, overflowX: 'auto', overflowY: 'hidden' }}>
         {controller.chips.map((c, i) => (
-          <Chip key={`${c.id ?? 'x'}-${i}`} category={c} selected={i === controller.selectedCategoryIndex} onTap={() => void controller.chipTap(i)} />
+          <Chip
+            key={`${c.id ?? 'x'}-${i}`}
+            category={c}
+            selected={i === controller.selectedCategoryIndex}
+            onTap={() => {
+              if (i !== controller.selectedCategoryIndex) onChange();
+              void controller.chipTap(i);
+            }}
+          />
         ))}
       </div>
     </div>
@@ -129,7 +137,8 @@ const ChipBar = observer(function ChipBar({ controller }: { controller: CompanyP
 const ProductBlock = observer(function ProductBlock({ controller }: { controller: CompanyProfileController }) {
   const products = controller.products;
   return (
-    <div data-testid="company-products" style={{ width: '100%', padding: '12px 8px', boxSizing: 'border-box' }}>
+    // Its own stacking context: no card's heart or badge is drawn over the pinned chip bar.
+    <div data-testid="company-products" style={{ width: '100%', padding: '12px 8px', boxSizing: 'border-box', position: 'relative', zIndex: 0 }}>
       {products.length > 0 ? (
         <>
           <h3 style={{ fontSize: 20, fontWeight: 700, margin: '0 10px 12px' }}>{PRODUCTS_TITLE}</h3>
@@ -163,7 +172,25 @@ const ProductBlock = observer(function ProductBlock({ controller }: { controller
 
 const Body = observer(function Body({ controller }: { controller: CompanyProfileController }) {
   const scroll = controller.scrollController;
-  const attach = useCallback((el: HTMLElement | null) => (el ? scroll.attachElement(el) : undefined), [scroll]);
+  const box = useRef<HTMLDivElement | null>(null);
+  // Where the chip bar sits before it is pinned: scrolled there, the products start under it.
+  const chipsMark = useRef<HTMLDivElement | null>(null);
+  const attach = useCallback(
+    (el: HTMLDivElement | null) => {
+      box.current = el;
+      return el ? scroll.attachElement(el) : undefined;
+    },
+    [scroll],
+  );
+  // Another chip's list is shown from its top, under the pinned bar (not left at the old list's
+  // end, where its first page would at once ask for the next one).
+  const showListTop = () => {
+    const el = box.current;
+    const mark = chipsMark.current;
+    if (!el || !mark) return;
+    const top = mark.getBoundingClientRect().top - el.getBoundingClientRect().top + el.scrollTop;
+    if (el.scrollTop > top) el.scrollTop = top;
+  };
   const company = controller.initialCompany;
   const hasChips = controller.chips.length > 0;
   return (
@@ -184,7 +211,8 @@ const Body = observer(function Body({ controller }: { controller: CompanyProfile
           {hasChips && (
             <>
               <h2 style={{ fontSize: 20, fontWeight: 700, margin: '12px 18px 0' }}>{CATEGORIES_TITLE}</h2>
-              <ChipBar controller={controller} />
+              <div ref={chipsMark} style={{ alignSelf: 'stretch' }} />
+              <ChipBar controller={controller} onChange={showListTop} />
             </>
           )}
           {(hasChips || company.id !== null) && <ProductBlock controller={controller} />}

@@ -9,7 +9,8 @@ import { findOrRegister } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import { FONT_FAMILY, PRIMARY_COLOR } from '../../shared_files/theme';
 import { ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';
-import { cartCouponExpiryText, couponDiscountText, couponGradientColors, diagonalGradient } from './coupon_texts';
+import { cartCouponExpiryParts, couponDiscountText, couponGradientColors, diagonalGradient } from './coupon_texts';
+import { DateLineView } from './date_line_view';
 
 export const APPLY_TEXT = 'تطبيق';
 export const DISCOUNT_VALUE_TEXT = 'قيمة الحسم';
@@ -62,7 +63,7 @@ export const CartCouponView = observer(function CartCouponView({ code, type, des
     >
       <div style={{ flex: 'none', width: 110, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '0 8px' }}>
         <span data-testid="cart-coupon-expiry" dir="rtl" style={{ fontSize: 12, textAlign: 'center', whiteSpace: 'pre-line', color: '#000' }}>
-          {cartCouponExpiryText(validTo)}
+          <DateLineView line={cartCouponExpiryParts(validTo)} textFirst />
         </span>
         <Button
           variant="contained"

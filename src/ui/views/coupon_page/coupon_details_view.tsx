@@ -20,7 +20,8 @@ import { NoDataWidget } from '../store_views/store_widgets/place_holders/no_data
 import { StoreItem } from '../store_views/store_widgets/store_item';
 import { BACK_LABEL } from './coupon_page_frame';
 import { CouponDetailsViewController } from './coupon_details_view_controller';
-import { couponConditionsText, couponDiscountText, couponGradientColors, detailsExpiryLine, diagonalGradient } from './coupon_texts';
+import { couponConditionsText, couponDiscountText, couponGradientColors, detailsExpiryParts, diagonalGradient } from './coupon_texts';
+import { DateLineView } from './date_line_view';
 
 export const HEADER_EXPANDED = 320;
 export const HEADER_COLLAPSED = 56;
@@ -88,8 +89,8 @@ function Header({ coupon, scrollTop }: { coupon: CouponDetailsModelCoupon; scrol
         >
           {coupon.description ?? ''}
         </span>
-        <span data-testid="coupon-details-expiry" style={{ fontSize: 22 }}>
-          {detailsExpiryLine(coupon.validTo)}
+        <span style={{ fontSize: 22 }}>
+          <DateLineView testId="coupon-details-expiry" line={detailsExpiryParts(coupon.validTo)} />
         </span>
       </div>
       <h1

@@ -7,7 +7,8 @@ import { devLog } from '../../../platform/log';
 import { activeStorage } from '../../../core/services/storage_service';
 import { FONT_FAMILY } from '../../shared_files/theme';
 import { toPage } from '../../route_table';
-import { couponDateLine, couponDiscountText, couponGradientColors, diagonalGradient, showsValueLabel } from './coupon_texts';
+import { couponDateParts, couponDiscountText, couponGradientColors, diagonalGradient, showsValueLabel } from './coupon_texts';
+import { DateLineView } from './date_line_view';
 
 export const DETAILS_LINK_TEXT = 'عرض التفاصيل';
 export const VALUE_LABEL_TEXT = 'بقيمة';
@@ -83,8 +84,8 @@ export const CouponItem = observer(function CouponItem(props: CouponItemProps) {
         >
           <strong style={{ fontSize: 'max(16px, 5.5cqw)', maxWidth: '100%', overflowWrap: 'anywhere' }}>{name}</strong>
           <span style={{ fontSize: 'max(12px, 4cqw)', maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{description}</span>
-          <span data-testid="coupon-date-line" style={{ fontSize: 'max(12px, 3.6cqw)' }}>
-            {couponDateLine(validFrom, validTo)}
+          <span style={{ fontSize: 'max(12px, 3.6cqw)', maxWidth: '100%' }}>
+            <DateLineView testId="coupon-date-line" line={couponDateParts(validFrom, validTo)} />
           </span>
           {id !== null && (
             <button

@@ -4,18 +4,19 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { navigator } from '../../../kit/navigator';
-import { FONT_FAMILY } from '../../shared_files/theme';
+import { useInnerTitleStyle } from '../../shared_widgets/back_title_app_bar';
 
 export const BACK_LABEL = 'رجوع';
 
 export function CouponPageFrame({ title, children }: { title: string; children: ReactNode }) {
+  const titleStyle = useInnerTitleStyle();
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F8' }}>
       <header dir="ltr" style={{ flex: 'none', height: 56, display: 'flex', alignItems: 'center', background: '#fff', position: 'relative', boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
-        <IconButton aria-label={BACK_LABEL} onClick={() => navigator.back()} sx={{ color: '#002F6C', zIndex: 1 }}>
+        <IconButton aria-label={BACK_LABEL} onClick={() => navigator.back()} sx={{ color: '#000000', zIndex: 1 }}>
           <ArrowBackIcon />
         </IconButton>
-        <h1 dir="rtl" style={{ position: 'absolute', inset: 0, margin: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontFamily: FONT_FAMILY, fontSize: 22, fontWeight: 500, color: '#002F6C', pointerEvents: 'none' }}>
+        <h1 dir="rtl" style={{ position: 'absolute', inset: 0, margin: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', ...titleStyle, pointerEvents: 'none' }}>
           {title}
         </h1>
       </header>

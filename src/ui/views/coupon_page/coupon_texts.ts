@@ -62,26 +62,47 @@ export function readCouponDate(text: string | null | undefined): CouponDate | nu
   return { instant, date: `${pad(u.getUTCFullYear(), 4)}-${pad(u.getUTCMonth() + 1)}-${pad(u.getUTCDate())}` };
 }
 
-/** The date line of a coupons-page card. An unreadable date counts as none. */
-export function couponDateLine(validFrom: string | null, validTo: string | null, now: number = Date.now()): string {
-  const from = readCouponDate(validFrom);
-  if (from && from.instant > now) return from.date + AVAILABLE_FROM_TEXT;
-  const to = readCouponDate(validTo);
-  if (!to) return NO_EXPIRY_TEXT;
-  if (to.instant < now) return EXPIRED_TEXT;
-  return to.date + VALID_UNTIL_TEXT;
+/** A date line in its two parts: the date (null when the line has none) and the text beside it. */
+export interface DateLine {
+  date: string | null;
+  text: string;
 }
 
-/** The expiry text of the cart's coupon card (the date first, as it is written there). */
-export function cartCouponExpiryText(validTo: string): string {
+/** The date line of a coupons-page card: the date followed by its text. An unreadable date counts as none. */
+export function couponDateParts(validFrom: string | null, validTo: string | null, now: number = Date.now()): DateLine {
+  const from = readCouponDate(validFrom);
+  if (from && from.instant > now) return { date: from.date, text: AVAILABLE_FROM_TEXT };
   const to = readCouponDate(validTo);
-  return to ? VALID_UNTIL_TEXT + to.date : NO_EXPIRY_TWO_LINES_TEXT;
+  if (!to) return { date: null, text: NO_EXPIRY_TEXT };
+  if (to.instant < now) return { date: null, text: EXPIRED_TEXT };
+  return { date: to.date, text: VALID_UNTIL_TEXT };
+}
+
+export function couponDateLine(validFrom: string | null, validTo: string | null, now: number = Date.now()): string {
+  const { date, text } = couponDateParts(validFrom, validTo, now);
+  return (date ?? '') + text;
+}
+
+/** The expiry of the cart's coupon card: the text followed by the date. */
+export function cartCouponExpiryParts(validTo: string): DateLine {
+  const to = readCouponDate(validTo);
+  return to ? { date: to.date, text: VALID_UNTIL_TEXT } : { date: null, text: NO_EXPIRY_TWO_LINES_TEXT };
+}
+
+export function cartCouponExpiryText(validTo: string): string {
+  const { date, text } = cartCouponExpiryParts(validTo);
+  return date === null ? text : text + date;
 }
 
 /** The expiry line of the details header. */
-export function detailsExpiryLine(validTo: unknown): string {
+export function detailsExpiryParts(validTo: unknown): DateLine {
   const to = readCouponDate(typeof validTo === 'string' ? validTo : null);
-  return to ? to.date + VALID_UNTIL_TEXT : NO_EXPIRY_TEXT;
+  return to ? { date: to.date, text: VALID_UNTIL_TEXT } : { date: null, text: NO_EXPIRY_TEXT };
+}
+
+export function detailsExpiryLine(validTo: unknown): string {
+  const { date, text } = detailsExpiryParts(validTo);
+  return (date ?? '') + text;
 }
 
 // ---- amounts and discount texts ----

@@ -2,10 +2,10 @@
 import { observer } from 'mobx-react-lite';
 import { StoreItemType } from '../../../core/enums/store_item_type';
 import { BackTitleAppBar } from '../../shared_widgets/back_title_app_bar';
-import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
 import { NoConnectionWidget } from '../store_views/store_widgets/place_holders/no_connection_widget';
 import { NoDataWidget } from '../store_views/store_widgets/place_holders/no_data_widget';
+import { CatalogueGrid } from '../store_views/store_widgets/catalogue_grid';
 import { StoreItem } from '../store_views/store_widgets/store_item';
 import { type FavoritePageController, favoritePageController } from './favorite_page_controller';
 
@@ -19,7 +19,6 @@ export function favoriteGridColumns(width: number): number {
 const centred = { display: 'flex', justifyContent: 'center', alignItems: 'center', padding: 16 } as const;
 
 const FavoriteBody = observer(function FavoriteBody({ controller }: { controller: FavoritePageController }) {
-  const { width } = useScreenSize();
   if (controller.isLoading) {
     return (
       <div style={{ ...centred, minHeight: '60%' }}>
@@ -42,26 +41,25 @@ const FavoriteBody = observer(function FavoriteBody({ controller }: { controller
       </div>
     );
   }
+  // The catalogue grid gives each card its cell's size, so the card fills it as everywhere else.
   return (
-    <div
-      data-testid="favorites-grid"
-      style={{ display: 'grid', gridTemplateColumns: `repeat(${favoriteGridColumns(width)}, minmax(0, 1fr))`, gap: 4, padding: 4 }}
-    >
-      {items.map((p, i) => (
-        <div key={`${p.id ?? 'x'}-${i}`} style={{ aspectRatio: '9 / 13', minWidth: 0 }}>
-          <StoreItem
-            type={StoreItemType.Product}
-            imageId={String(p.imageID)}
-            name={p.name ?? ''}
-            productIsOffer={p.isOffer}
-            id={p.id}
-            isProduct={!p.childrenCategories || p.childrenCategories.length === 0}
-            product={p}
-            onTap={() => controller.clickOnItemFunction(i)}
-          />
-        </div>
-      ))}
-    </div>
+    <CatalogueGrid
+      testId="favorites-grid"
+      padding="4px"
+      items={items}
+      cell={(p, i) => (
+        <StoreItem
+          type={StoreItemType.Product}
+          imageId={String(p.imageID)}
+          name={p.name ?? ''}
+          productIsOffer={p.isOffer}
+          id={p.id}
+          isProduct={!p.childrenCategories || p.childrenCategories.length === 0}
+          product={p}
+          onTap={() => controller.clickOnItemFunction(i)}
+        />
+      )}
+    />
   );
 });
 

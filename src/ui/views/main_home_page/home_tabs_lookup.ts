@@ -6,6 +6,7 @@ import { lateBound } from '../../../kit/late_bound';
 export interface HomeTabs {
   fetchAllBanners(options?: { storeId?: string }): Promise<void>;
   filterCategoriesByStoreId(storeId: number): void;
+  rebuildTabsForStores(): Promise<boolean>;
 }
 
 export const homeTabsLookup = lateBound<HomeTabs>('MyTabs');

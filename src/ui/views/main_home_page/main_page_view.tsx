@@ -62,7 +62,8 @@ const Body = observer(function Body({ main, tabs }: { main: MainStoreController;
   if (main.connectionError) {
     const retry = async () => {
       await main.onInitial();
-      await refresh(tabs, 0);
+      // Tabs built offline have no stores yet: they are built again, which loads the home tab.
+      if (!(await tabs.rebuildTabsForStores())) await refresh(tabs, 0);
     };
     return (
       <div style={centred}>

@@ -214,6 +214,21 @@ describe('MyTabs', () => {
     tabs.onClose();
   });
 
+  it('built while the stores could not load, it is built again with them once they arrive, and only then', async () => {
+    server.use(http.get(`${FAKE_BASE}Stores`, () => HttpResponse.error(), { once: true }));
+    const tabs = await started();
+    expect(tabs.tabs).toEqual(['الرئيسية']);
+    await tabs.mainStoreController.getStores();
+    sent = [];
+    expect(await tabs.rebuildTabsForStores()).toBe(true);
+    expect(tabs.tabs).toEqual(['الرئيسية', 'الإلكترونيات', 'الملابس', 'المنزل']);
+    expect(tabs.tabController?.length).toBe(4);
+    expect(tabs.tabLoading[0]).toBe(false);
+    expect(sent.filter((p) => p === 'Banners?sectionId=')).toHaveLength(1);
+    expect(await tabs.rebuildTabsForStores()).toBe(false);
+    tabs.onClose();
+  });
+
   it('stops its timers when closed', async () => {
     vi.useFakeTimers();
     const tabs = new MyTabs(new MainStoreController());

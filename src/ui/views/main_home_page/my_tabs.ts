@@ -69,7 +69,8 @@ export class MyTabs {
   currentIndex = 0;
   tabLoading: boolean[] = [];
   selectedTab = 0;
-  readonly tabsScrollController = new ScrollController();
+  // Each tab's body builds its own strip: the new one starts where the last one stood.
+  readonly tabsScrollController = new ScrollController(0, { keepScrollOffset: true });
   offers: Offer[] = [];
   readonly autoScrollController1 = new ScrollController();
   readonly autoScrollController2 = new ScrollController();
@@ -179,6 +180,31 @@ export class MyTabs {
     clearTimeout(this.selectTimer);
     this.cancelFrame?.();
     this.tabController?.dispose();
+  }
+
+  /**
+   * After an offline start the tabs were built before any store arrived. Once the stores
+   * are there (the no-connection retry), the tabs are built again and the home tab loads.
+   * True when it rebuilt; false when the tabs already match the stores.
+   */
+  async rebuildTabsForStores(): Promise<boolean> {
+    if (!this.tabsReady || this.closed) return false;
+    const msc = this.mainStoreController;
+    const ids = msc.stores.filter((s) => s.id !== msc.selectedStoreId).map((s) => s.id ?? 0);
+    if (this.tabStoreIds.length > 1 || ids.length === 0) return false;
+    const old = this.tabController;
+    old?.removeListener(this.tabListener);
+    old?.dispose();
+    for (const c of this.tabScrollControllers) c.dispose();
+    runInAction(() => (this.selectedTab = 0));
+    this.buildTabs();
+    try {
+      await this.getData(0);
+      await this.getAllCategories();
+    } catch (e) {
+      devLog(errorText(e), 'MyTabs rebuildTabsForStores error');
+    }
+    return true;
   }
 
   private buildTabs(): void {

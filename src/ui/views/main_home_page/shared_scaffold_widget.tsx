@@ -8,7 +8,9 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { NavBarEnum } from '../../../core/enums/nav_bar_enum';
 import { AppPropertiesModel } from '../../../core/models/app_properties_model';
 import { activeStorage } from '../../../core/services/storage_service';
+import { navigator } from '../../../kit/navigator';
 import { register, tryFind } from '../../../kit/registry';
+import { useRoute } from '../../../kit/RouteStack';
 import { PRIMARY_COLOR } from '../../shared_files/theme';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { BottomBarTheme1 } from './bottom_nav_bars/bottom_bar_theme1';
@@ -69,6 +71,11 @@ const SharedScaffold = observer(function SharedScaffold({
   showBottomNav = true,
 }: ScaffoldOptions & { body: ReactNode }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const route = useRoute();
+  // A page opened from the drawer covers it, and the drawer stays open below. While covered it
+  // holds no modal layer: a modal one would hide from screen readers whatever page is on top
+  // (a list opened there and closed again hands the page back to the drawer's modal layer).
+  const covered = route !== null && navigator.currentPage !== undefined && navigator.currentPage !== route;
   useEffect(() => (drawerOpen ? trackOpenDrawer(() => setDrawerOpen(false)) : undefined), [drawerOpen]);
   const isGuest = activeStorage().isGuestAccount();
   const pageDrawer = isGuest ? null : (drawer ?? null);
@@ -104,6 +111,7 @@ const SharedScaffold = observer(function SharedScaffold({
         {pageDrawer ? (
           <Drawer
             open={drawerOpen}
+            variant={covered ? 'persistent' : 'temporary'}
             onClose={() => setDrawerOpen(false)}
             anchor="left"
             // Dialogs and pages opened from the drawer sit outside it: they must be able to take focus.

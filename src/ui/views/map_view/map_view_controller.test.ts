@@ -3,9 +3,12 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddAddressConditionsEnum } from '../../../core/enums/add_address_conditions_enum';
 import { City, DetailedCountry, SupportedArea } from '../../../core/models/detailed_countries_model';
+import { BillingAddressDto } from '../../../core/models/billing_address_dto';
+import { ProfileUser } from '../../../core/models/profile';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { openPages, routeNames, startFaked, toastTexts } from '../../../core/repos/shopper_test_support';
 import { GeocoderResultWrapper, LocationService } from '../../../core/services/location_service';
+import { activeStorage } from '../../../core/services/storage_service';
 import { navigator } from '../../../kit/navigator';
 import { find, findOrRegister } from '../../../kit/registry';
 import { MyAddressController } from '../address_view/my_address_controller';
@@ -89,6 +92,19 @@ describe('the save callback', () => {
     expect(geoLocationText(map.pickedPoint)).toBe('0.0,0.0');
     await map.onSaveTexts(dropDownTexts, false, true);
     expect(JSON.parse(posted[0])).toMatchObject({ geoLocation: '0.0,0.0', areaId: 'mz', other: 'بناء 3', userFullName: 'سوريا - دمشق - المزة' });
+  });
+
+  it.each<[string, string | null, string | null, string]>([
+    ['the billing name', 'سامر', 'ليلى', 'سامر'],
+    ['the profile name when there is no billing name', '  ', 'ليلى', 'ليلى'],
+    ['the place only when the shopper has no name', null, null, 'سوريا - دمشق - المزة'],
+  ])('the recipient is %s; the place stays in country, city and area', async (_, billingName, profileName, recipient) => {
+    await activeStorage().saveBillingInfo(new BillingAddressDto({ id: 4, userFullName: billingName }));
+    const profile = new ProfileUser();
+    profile.fullName = profileName;
+    findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true }).profile = profile;
+    await new MapViewController().onSaveTexts(dropDownTexts, false, false);
+    expect(JSON.parse(posted[0])).toMatchObject({ userFullName: recipient, country: 'سوريا', city: 'دمشق', area: 'المزة' });
   });
 
   it('a refusal answers false with the error toast and changes no page', async () => {

@@ -19,9 +19,11 @@ export function correctedCaret(length: number, start: number | null, end: number
 export interface AddressSearchWidgetProps {
   controller: TextEditingController;
   onSubmitted: (text: string) => void;
+  /** The most characters the field takes. */
+  maxLength?: number;
 }
 
-export const AddressSearchWidget = observer(function AddressSearchWidget({ controller, onSubmitted }: AddressSearchWidgetProps) {
+export const AddressSearchWidget = observer(function AddressSearchWidget({ controller, onSubmitted, maxLength }: AddressSearchWidgetProps) {
   const { width, height } = useScreenSize();
   const input = useRef<HTMLInputElement>(null);
   const onTap = (e: MouseEvent<HTMLInputElement>) => {
@@ -71,6 +73,7 @@ export const AddressSearchWidget = observer(function AddressSearchWidget({ contr
           enterKeyHint="search"
           aria-label="بحث"
           placeholder={SEARCH_HINT}
+          maxLength={maxLength}
           value={controller.text}
           onChange={(e) => controller.setText(e.target.value)}
           onClick={onTap}

@@ -126,7 +126,7 @@ export function NotificationListView({ controller }: { controller: NotificationL
   return (
     <div data-testid="notification-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
       <BackTitleAppBar title={NOTIFICATIONS_TITLE}>
-        <Tabs value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" aria-label={NOTIFICATIONS_TITLE}>
+        <Tabs dir="rtl" value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" aria-label={NOTIFICATIONS_TITLE}>
           <Tab value={PRIVATE_TAB} label={<TabLabel text="خاصة" dot={dots.private} icon="person" />} id="notifications-tab-private" aria-controls="notifications-panel" />
           <Tab value={PUBLIC_TAB} label={<TabLabel text="عامة" dot={dots.public} icon="bell" />} id="notifications-tab-public" aria-controls="notifications-panel" />
         </Tabs>

@@ -156,10 +156,12 @@ describe('editing an order', () => {
     orders.orderDetails = order({ orderItems: [item(1, 0), item(null, 2)] });
     const s = new OrderItemDetailsState(order(), deps);
     await s._showMoveToCartDialog();
+    expect(toasts()).toEqual(['لا توجد منتجات في هذا الطلب']);
+    overlays.clear();
     await s._moveProductsToCart();
     expect(cancel).not.toHaveBeenCalled();
     expect(cart.shoppingCartList).toEqual([]);
-    expect(toasts().filter((t) => t === 'لا توجد منتجات في هذا الطلب')).toHaveLength(2);
+    expect(toasts()).toEqual(['لا توجد منتجات في هذا الطلب']);
     expect(navigator.isDialogOpen()).toBe(false);
   });
 

@@ -113,13 +113,12 @@ describe('downloadAttachment', () => {
     files.started[1].finish();
     await second;
     expect([...c.downloadProgress]).toEqual([[1, 0]]);
+    expect(snacks()).toEqual([['تمت بنجاح', 'two.pdf تم تنزيله إلى مجلد التنزيلات.']]);
     files.started[0].fail(new Error('HTTP 500'));
     await Promise.all([first, again]);
     expect(c.downloadProgress.size).toBe(0);
-    expect(snacks()).toEqual([
-      ['تمت بنجاح', 'two.pdf تم تنزيله إلى مجلد التنزيلات.'],
-      ['Error', 'Download failed: HTTP 500'],
-    ]);
+    // One message at a time: the failure takes the place of the success.
+    expect(snacks()).toEqual([['Error', 'Download failed: HTTP 500']]);
   });
 
   it.each([

@@ -21,6 +21,7 @@ import { ProductRepository } from '../../../core/repos/product_repository';
 import { activeStorage } from '../../../core/services/storage_service';
 import { DialogsUtils } from '../../../core/utils/dialogs_utils';
 import { numberToArabicWords } from '../../../core/utils/number_to_arabic_words';
+import { receivedCount } from '../../../core/utils/received_count';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { ADDED_TEXT, ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';
 import { unitPriceOf } from './amount_rule';
@@ -283,7 +284,7 @@ export class ProductDetailsController {
       runInAction(() => {
         this.similarProductsPage = next;
         this.similarProducts = [...this.similarProducts, ...page];
-        if (page.length < SIMILAR_PAGE_SIZE) this.similarProductsExhausted = true;
+        if (receivedCount(page) < SIMILAR_PAGE_SIZE) this.similarProductsExhausted = true;
       });
       // Measured before the new cards are laid out: the glide brings the first of them into view.
       if (page.length > 0) void strip.animateTo(end + SIMILAR_GLIDE_PX, SIMILAR_GLIDE_MS);

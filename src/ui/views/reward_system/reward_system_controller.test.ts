@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../kit/navigator';
-import { overlays } from '../../../kit/overlays';
+import { overlays, showToast } from '../../../kit/overlays';
 import { clearLog } from '../../../platform/log';
 import { logText } from '../../../core/network/test_env';
 import {
@@ -41,7 +41,14 @@ function txPage(n: number, from = 1): PointsModelTransAction {
   return new PointsModelTransAction({ data: Array.from({ length: n }, (_, i) => new PointsModelTransActionDatum({ id: from + i, points: 10 })) });
 }
 
+// Every toast shown stays on record, though a newer one takes its place on the screen.
+vi.mock('../../../kit/overlays', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../kit/overlays')>();
+  return { ...original, showToast: vi.fn(original.showToast) };
+});
+
 const shown = () => overlays.toasts.map((t) => ({ text: t.text, background: t.background }));
+const toastsShown = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 
 /** The fake repository: every load answers nothing unless a test says otherwise. */
 function fakeRepo() {
@@ -129,6 +136,7 @@ describe('RewardSystemController with a fake repository', () => {
         .mockRejectedValueOnce(new Error('offline'))
         .mockResolvedValueOnce(txPage(1, 100002));
       const c = new RewardSystemController();
+      vi.mocked(showToast).mockClear();
       await c.fetchPointsTransactions();
       await c.loadMoreData();
       expect([c.currentPage, c.hasReachedEnd]).toEqual([2, false]);
@@ -136,7 +144,8 @@ describe('RewardSystemController with a fake repository', () => {
       await c.loadMoreData();
       await c.loadMoreData();
       expect([c.currentPage, c.transactions.length, overlays.isLoading]).toEqual([2, 100001, false]);
-      expect(shown().map((t) => t.text)).toEqual([LOAD_MORE_FAILED_TEXT, LOAD_MORE_FAILED_TEXT]);
+      expect(toastsShown()).toEqual([LOAD_MORE_FAILED_TEXT, LOAD_MORE_FAILED_TEXT]);
+      expect(shown().map((t) => t.text)).toEqual([LOAD_MORE_FAILED_TEXT]);
 
       await c.loadMoreData();
       expect(f.transactions.mock.calls).toEqual([[1], [2], [3], [3], [3]]);
@@ -246,9 +255,10 @@ describe('RewardSystemController over HTTP', () => {
     server.use(http.post(`${FAKE_BASE}Prizes/:id/Redeem`, () => HttpResponse.json({}, { status: 403 })));
     openPages('Home', 'PrizeShopPage', 'PrizeShopDetails');
     const c = new RewardSystemController();
+    vi.mocked(showToast).mockClear();
     expect(await c.redeemPrize('3')).toBeNull();
     expect(routeNames()).toEqual(['Home', 'PrizeShopPage']);
-    expect(overlays.toasts.map((t) => t.text)).toEqual([NO_ACCESS_TEXT, REDEEM_FAILED_TEXT]);
+    expect(toastsShown()).toEqual([NO_ACCESS_TEXT, REDEEM_FAILED_TEXT]);
   });
 
   it('a refusal of another kind leaves the shopper on the prize page', async () => {

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import SearchIcon from '@mui/icons-material/Search';
 import { register, tryFind } from '../../../kit/registry';
 import { NavBarEnum } from '../../../core/enums/nav_bar_enum';
+import { SEARCH_TEXT_MAX_LENGTH } from '../../../core/repos/catalogue_support';
 import { searchStyles } from '../../../core/enums/product_details_theme';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { SharedScaffoldWidget } from '../main_home_page/shared_scaffold_widget';
@@ -80,6 +81,7 @@ export const SearchBody = observer(function SearchBody({ controller, tech2 }: { 
   const field = (
     <AddressSearchWidget
       controller={controller.searchController}
+      maxLength={SEARCH_TEXT_MAX_LENGTH}
       onSubmitted={() => {
         if (tech2) controller.clearSuggestions();
         void controller.searchRequest();

@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { deleteAll, register } from '../../../kit/registry';
 import { connectivityPort, type NetworkKind } from '../../../platform/connectivity';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
+import { SEARCH_TEXT_MAX_LENGTH } from '../../../core/repos/catalogue_support';
 import { startFaked } from '../../../core/repos/shopper_test_support';
 import { CategoriesModel } from '../../../core/models/categories_model';
 import { MyTabs } from '../main_home_page/my_tabs';
@@ -150,6 +151,14 @@ describe('text search query', () => {
     if (!expected.includes('attributeValueIds')) expect(filtered[0]).not.toContain('attributeValueIds');
     expect(c.searchResults.map((p) => p.id)).toEqual([7]);
     expect(c.isLoading).toBe(false);
+  });
+
+  it('a text longer than the back end takes is sent cut to its limit', async () => {
+    setUp();
+    const c = await started();
+    c.searchController.setText(` ${'ع'.repeat(5000)}`);
+    await c.searchRequest();
+    expect(new URLSearchParams(filtered[0]).get('search')).toBe('ع'.repeat(SEARCH_TEXT_MAX_LENGTH));
   });
 
   it('a finished search ends the start hint; only the latest of two close searches shows', async () => {

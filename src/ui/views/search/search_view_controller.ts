@@ -6,6 +6,7 @@ import { isConnected } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
 import type { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import { StoreRepository } from '../../../core/repos/store_repository';
+import { searchText } from '../../../core/repos/catalogue_support';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { MyTabs } from '../main_home_page/my_tabs';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
@@ -144,7 +145,7 @@ export class SearchViewController {
     try {
       const store = tryFind(MainStoreController);
       const tabs = tryFind(MyTabs);
-      const search = this.searchController.text.trim();
+      const search = searchText(this.searchController.text);
       const storeId = store && store.selectedStoreId !== 0 ? String(store.selectedStoreId) : '';
       const categoryId = tabs && tabs.selectedCategoryId !== 0 ? String(tabs.selectedCategoryId) : '';
       const typeId = store?.selectedProductTypeId;

@@ -21,6 +21,7 @@ import { shownCartAmount } from './cart_amounts';
 import { COUPON_FIELD_LABEL, showModal } from './coupon_sheet';
 import type { ShoppingCartController } from './shopping_cart_controller';
 import { ShoppingCartItem } from './shopping_cart_item';
+import { LtrRun } from '../../shared_widgets/ltr_run';
 
 export const EMPTY_CART_TEXT = 'السلة فارغة، لا توجد أي عناصر للعرض';
 export const COUPON_REMOVED_TEXT = 'تم إلغاء تطبيق الكوبون';
@@ -55,10 +56,10 @@ function AmountBox({ label, amount, struck }: { label: string; amount: number; s
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
       <span style={{ fontSize: longest / 40 }}>{label} : </span>
-      <span>
+      <LtrRun>
         <span style={{ fontSize: longest / 50, textDecoration: struck ? 'line-through' : undefined }}>{shown.amount}</span>
         <span style={{ fontSize: longest / 70 }}> {shown.code}</span>
-      </span>
+      </LtrRun>
     </div>
   );
 }

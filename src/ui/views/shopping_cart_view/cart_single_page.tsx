@@ -41,6 +41,7 @@ import { CartLines, COUPON_REMOVED_TEXT, EmptyCartPage, openLine, OrderNotesCard
 import { addressLocation, checkoutAddressIndex, grandTotal, shippingRow, splitPropertyOn } from './cart_page_rules';
 import { COUPON_FIELD_LABEL, showModal } from './coupon_sheet';
 import type { ShoppingCartController } from './shopping_cart_controller';
+import { LtrRun } from '../../shared_widgets/ltr_run';
 
 export const STORE_CLOSED_TEXT = 'المتجر مغلق حالياً';
 const BLUE = '#215896';
@@ -230,7 +231,9 @@ function SummaryRow({ label, value, color = '#000000', testId }: { label: string
   return (
     <div data-testid={testId} style={{ display: 'flex', justifyContent: 'space-between', padding: '4px 0' }}>
       <span>{label}</span>
-      <span style={{ fontWeight: 600, fontSize: 14, color }}>{value}</span>
+      <span style={{ fontWeight: 600, fontSize: 14, color }}>
+        <LtrRun>{value}</LtrRun>
+      </span>
     </div>
   );
 }
@@ -274,12 +277,12 @@ const CouponDetails = observer(function CouponDetails({ cart }: { cart: Shopping
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: longest / 45 }}>
         <span>السعر قبل الحسم</span>
-        <span style={{ color: '#757575', textDecoration: 'line-through' }}>{money(result.totalPriceBeforeDiscount ?? cart.getTotalCost(), complete)}</span>
+        <span style={{ color: '#757575', textDecoration: 'line-through' }}><LtrRun>{money(result.totalPriceBeforeDiscount ?? cart.getTotalCost(), complete)}</LtrRun></span>
       </div>
       {/* Always money: the discount is the amount the cart takes off. */}
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: longest / 45 }}>
         <span>قيمة الحسم</span>
-        <span style={{ color: RED, fontWeight: 700 }}>{money(result.discountValue, complete)}</span>
+        <span style={{ color: RED, fontWeight: 700 }}><LtrRun>{money(result.discountValue, complete)}</LtrRun></span>
       </div>
     </div>
   );
@@ -325,7 +328,7 @@ const BottomBar = observer(function BottomBar({ cart, addresses }: { cart: Shopp
     <div dir="rtl" style={{ flex: 'none', display: 'flex', alignItems: 'center', background: '#FFFFFF', boxShadow: '0 -2px 8px rgba(0,0,0,0.12)', padding: '8px 12px', gap: 8 }}>
       <div data-testid="grand-total" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <span>الإجمالي النهائي</span>
-        <span style={{ fontWeight: 700 }}> {money(total, complete)}</span>
+        <span style={{ fontWeight: 700 }}> <LtrRun>{money(total, complete)}</LtrRun></span>
       </div>
       <div style={{ flex: 1, height: 46, overflow: 'hidden' }}>
         <PlaceOrderGradientButton text="تأكيد الطلب" colors={DARK_GRADIENT} onTap={() => void checkout(cart, addresses)} />

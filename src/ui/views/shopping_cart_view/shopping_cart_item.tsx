@@ -16,6 +16,7 @@ import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_net
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { companyLogoUrl, lineAmountText, lineImage } from './cart_page_rules';
 import type { ShoppingCartController } from './shopping_cart_controller';
+import { LtrRun } from '../../shared_widgets/ltr_run';
 
 export interface ShoppingCartItemProps {
   line: ShoppingCartModel;
@@ -99,7 +100,7 @@ const ItemCard = observer(function ItemCard({ line, cart, onIncrease, onDecrease
           </div>
         )}
         <div data-testid="cart-line-amount" style={{ fontSize: 16, fontWeight: 700 }}>
-          {lineAmountText(line, currency)} {currency.code ?? ''}
+          <LtrRun>{`${lineAmountText(line, currency)} ${currency.code ?? ''}`}</LtrRun>
         </div>
         {store?.addToCartEnabled && <div style={{ pointerEvents: 'auto' }}>{cart.productAtt(line)}</div>}
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, width: '100%', pointerEvents: 'auto' }}>

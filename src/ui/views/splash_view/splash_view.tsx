@@ -54,6 +54,32 @@ const VersionLine = observer(function VersionLine({ controller }: { controller: 
   );
 });
 
+// The placeholder's own texts; the placeholder itself loads with later pages.
+export const SPLASH_OFFLINE_MESSAGE = 'لا يوجد اتصال بالانترنت , يرجى التحقق من الاتصال بالانترنت والمحاولة مجدداً';
+export const SPLASH_RETRY = 'إعادة المحاولة';
+
+/** The start cannot go on without the network: said on the splash, with a retry. */
+const OfflineNotice = observer(function OfflineNotice({ controller }: { controller: SplashViewController }) {
+  if (!controller.offline) return null;
+  return (
+    <div
+      role="alert"
+      dir="rtl"
+      data-testid="no-connection"
+      style={{ position: 'absolute', insetInline: 24, top: '50%', transform: 'translateY(-50%)', padding: 24, borderRadius: 16, background: '#FFFFFF', boxShadow: '0 4px 16px rgba(0, 0, 0, 0.25)', textAlign: 'center', fontFamily: FONT_FAMILY }}
+    >
+      <p style={{ margin: '0 0 16px', fontSize: 16, fontWeight: 700, color: '#000000' }}>{SPLASH_OFFLINE_MESSAGE}</p>
+      <button
+        type="button"
+        onClick={() => controller.retry()}
+        style={{ fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: 700, color: '#FFFFFF', background: '#215896', border: 'none', borderRadius: 12, padding: '10px 24px', cursor: 'pointer' }}
+      >
+        {SPLASH_RETRY}
+      </button>
+    </div>
+  );
+});
+
 /** Hands the screen over from the page's static splash once this one is drawn the same. */
 const BootSplashHandOver = observer(function BootSplashHandOver({ controller, pictureShown }: { controller: SplashViewController; pictureShown: boolean }) {
   const drawn = pictureShown && controller.appVersion !== '';
@@ -90,6 +116,7 @@ export function SplashView({ activeInitialLink }: SplashViewProps) {
         <VersionLine controller={controller} />
         <div style={{ height: 20 }} />
       </div>
+      <OfflineNotice controller={controller} />
     </div>
   );
 }

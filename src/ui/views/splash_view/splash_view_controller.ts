@@ -3,7 +3,7 @@
 import { afterPaint } from '../../../kit/after_paint';
 import { makeObservable, observable, runInAction } from 'mobx';
 import { findOrRegister } from '../../../kit/registry';
-import { moduleLoader } from '../../../kit/module_loader';
+import { moduleLoader, modulesWaitingForNetwork, retryModuleLoadsNow } from '../../../kit/module_loader';
 import { appInfoPort } from '../../../platform/app_info';
 import { devLog } from '../../../platform/log';
 import { setupLocator } from '../../../locator';
@@ -36,7 +36,8 @@ function errorText(e: unknown): string {
 type StoreModule = typeof import('../store_views/main_store_view/main_store_controller');
 
 /** The store controller and its records load during the wait, not with the first page. */
-const storeModule = (): Promise<StoreModule> => import('../store_views/main_store_view/main_store_controller');
+const storeCode = moduleLoader<StoreModule>('store controller', () => import('../store_views/main_store_view/main_store_controller'));
+const storeModule = (): Promise<StoreModule> => storeCode.load();
 
 async function mainStore(code: Promise<StoreModule> = storeModule()): Promise<MainStoreController> {
   const { MainStoreController } = await code;
@@ -74,6 +75,8 @@ export class SplashViewController {
   readonly activeInitialLink: boolean;
   /** "UseAds" is "true". */
   useAds = false;
+  /** True once the page has routed the shopper on (or been replaced). */
+  private settled = false;
   /** The app link that opened the app; undefined until the link handling has looked. */
   private _initialLink: string | null | undefined = undefined;
   /** The version line at the bottom of the splash. */
@@ -87,11 +90,25 @@ export class SplashViewController {
 
   constructor({ activeInitialLink = false }: { activeInitialLink?: boolean } = {}) {
     this.activeInitialLink = activeInitialLink;
-    makeObservable<this, '_initialLink'>(this, {
+    makeObservable<this, '_initialLink' | 'settled'>(this, {
       useAds: observable,
       appVersion: observable,
       _initialLink: observable,
+      settled: observable,
     });
+  }
+
+  /**
+   * The code the start needs could not be loaded (no connection) and is waiting for its
+   * next try: the page says so and offers a retry rather than standing still.
+   */
+  get offline(): boolean {
+    return !this.settled && modulesWaitingForNetwork();
+  }
+
+  /** The retry of the no-connection state: every waiting load is tried again now. */
+  retry(): void {
+    retryModuleLoadsNow();
   }
 
   /** The app was opened by a non-empty app link. */
@@ -130,6 +147,7 @@ export class SplashViewController {
   /** Kit hook: the page is gone, so a pending wait ends without routing. */
   onClose(): void {
     this.closed = true;
+    runInAction(() => (this.settled = true));
     clearTimeout(this.waitTimer);
     this.endWait?.();
   }
@@ -180,6 +198,7 @@ export class SplashViewController {
     }
     if (this.closed) return;
     this.routed = true;
+    runInAction(() => (this.settled = true));
     const storage = activeStorage();
     const p = storage.prefix;
     switch (storage.getAccountType()) {

@@ -22,11 +22,11 @@ export const TermsConditionsView = observer(function TermsConditionsView() {
   const controller = hasPolicy ? findOrRegister(PrivacyPolicyController, () => new PrivacyPolicyController(), { routeId: route?.id ?? null }) : null;
   return (
     <div dir="rtl" style={{ background: '#F1F1F1', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <header style={{ background: '#fff', height: 56, display: 'flex', alignItems: 'center', position: 'relative', flex: 'none' }}>
+      <header dir="ltr" style={{ background: '#fff', height: 56, display: 'flex', alignItems: 'center', position: 'relative', flex: 'none' }}>
         <IconButton aria-label="رجوع" onClick={() => (route ? navigator.close(route) : navigator.back())} sx={{ color: '#000' }}>
-          <ArrowBackIcon sx={{ transform: 'scaleX(-1)' }} />
+          <ArrowBackIcon />
         </IconButton>
-        <h1 style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', margin: 0, color: PRIMARY_COLOR, fontSize: longest / 35, pointerEvents: 'none' }}>
+        <h1 dir="rtl" style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', margin: 0, color: PRIMARY_COLOR, fontSize: longest / 35, pointerEvents: 'none' }}>
           {TERMS_TITLE}
         </h1>
       </header>

@@ -44,7 +44,8 @@ function Theme3Item({ icon: Icon, label, selected, count = 0, onTap }: ItemProps
       aria-current={selected ? 'page' : undefined}
       data-selected={selected || undefined}
       onClick={onTap}
-      sx={{ flex: selected ? 2 : 1, mx: '4px', minWidth: 0, borderRadius: '28px', overflow: 'hidden' }}
+      // The ripple keeps to the rounded shape by itself; the badge may stand beyond it.
+      sx={{ flex: selected ? 2 : 1, mx: '4px', minWidth: 0, borderRadius: '28px' }}
     >
       <span
         data-testid={selected ? 'nav-pill' : undefined}
@@ -124,6 +125,7 @@ export const BottomBarTheme3 = observer(function BottomBarTheme3({
   };
   return (
     <nav
+      dir="rtl"
       aria-label="شريط التنقل"
       data-testid="bottom-bar-theme3"
       style={{ padding: '6px 1px max(3px, env(safe-area-inset-bottom, 0px))', background: 'transparent' }}

@@ -7,6 +7,7 @@ import { ordersViewController, type OrdersViewController } from '../../orders/or
 import { ShoppingCartController } from '../../shopping_cart_view/shopping_cart_controller';
 import { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
 import { FAB_NOTCH_RADIUS } from './notch';
+import { LtrRun } from '../../../shared_widgets/ltr_run';
 
 export const BADGE_RED = '#E64552';
 export const KIT_RED = '#F44336';
@@ -71,7 +72,7 @@ export function CountBadge({ text, style }: { text: string | null; style: CSSPro
         ...style,
       }}
     >
-      {text}
+      <LtrRun>{text}</LtrRun>
     </span>
   );
 }

@@ -17,6 +17,7 @@ import { RewardSystemController } from '../../reward_system/reward_system_contro
 import { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
 import { useScaffold } from '../scaffold_context';
 import { badgeText, pointsFigure } from './home_app_bar_rules';
+import { LtrRun } from '../../../shared_widgets/ltr_run';
 
 export const BAR_ICON_COLOR = '#002D6E';
 export const BELL_COLOR = '#002F6C';
@@ -107,7 +108,7 @@ function Badge({ text, radius, fontSize, weight, place }: { text: string; radius
         pointerEvents: 'none',
       }}
     >
-      {text}
+      <LtrRun>{text}</LtrRun>
     </span>
   );
 }

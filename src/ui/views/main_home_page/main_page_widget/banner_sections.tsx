@@ -225,13 +225,13 @@ function TileRow({ contents, design, height, tabs }: { contents: readonly Conten
 }
 
 /** One section: its heading and the body its style picks; nothing without tiles. */
-export function BannerSection({ banner, tabs }: { banner: BannersModel; tabs: MyTabs }) {
+export function BannerSection({ banner, tabs, dir = 'rtl' }: { banner: BannersModel; tabs: MyTabs; dir?: 'ltr' | 'rtl' }) {
   const contents = banner.contents ?? [];
   if (contents.length === 0) return null;
   const { body, design, height } = bannerBody(banner.style);
   const auto = banner.withAnimations === true;
   return (
-    <section data-testid="banner-section" data-body={body} data-height={height ?? undefined} aria-label={banner.title || 'لافتات'}>
+    <section dir={dir} data-testid="banner-section" data-body={body} data-height={height ?? undefined} aria-label={banner.title || 'لافتات'}>
       {banner.title ? <h2 style={{ fontSize: 22, fontWeight: 700, margin: 8, textAlign: 'start' }}>{banner.title}</h2> : null}
       {body === 'grid' ? (
         <GridStyleBanner contents={contents} />

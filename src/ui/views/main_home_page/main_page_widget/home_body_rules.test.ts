@@ -10,6 +10,8 @@ import {
   captionSize,
   carouselTiming,
   galleryTheme,
+  pageDirection,
+  stripDirection,
   stripItems,
   stripVariant,
   swipeSetting,
@@ -138,4 +140,18 @@ describe('banners', () => {
     [491, 500, 106, 0],
     [0, 0, 106, 0],
   ])('tick at %s of %s (step %s) → %s', (p, m, step, target) => expect(autoScrollTarget(p, m, step)).toBe(target));
+});
+
+describe('reading direction of the body and its strips', () => {
+  it.each([
+    ['ar', null, 'rtl', 'rtl'],
+    ['en-US', null, 'ltr', 'rtl'],
+    ['EN', 'tech2', 'ltr', 'ltr'],
+    ['ar', 'tech2', 'rtl', 'rtl'],
+    ['', 'tech5', 'rtl', 'rtl'],
+    ['en', 'Tech1', 'ltr', 'ltr'],
+  ])('locale %s, bar theme %s: strips %s, page %s', (locale, theme, strip, page) => {
+    expect(stripDirection(locale)).toBe(strip);
+    expect(pageDirection(props('ApplicationAppBarTheme', theme), locale)).toBe(page);
+  });
 });

@@ -25,6 +25,22 @@ export function stripVariant(properties: readonly AppPropertiesModel[]): StripVa
   }
 }
 
+/** Store strips run left to right only under an English locale. */
+export function stripDirection(locale: string | null | undefined): 'ltr' | 'rtl' {
+  return (locale ?? '').split(/[-_]/)[0].toLowerCase() === 'en' ? 'ltr' : 'rtl';
+}
+
+/** The body runs right to left under "tech1" (also when the property is absent), else as the strips. */
+export function pageDirection(properties: readonly AppPropertiesModel[], locale: string | null | undefined): 'ltr' | 'rtl' {
+  return exactValue(properties, 'ApplicationAppBarTheme', 'tech1') === 'tech1' ? 'rtl' : stripDirection(locale);
+}
+
+/** The app's language: the document's, else the device's. */
+export function appLocale(): string {
+  const doc = typeof document !== 'undefined' ? document.documentElement.lang : '';
+  return doc || (typeof navigator !== 'undefined' ? navigator.language : '') || '';
+}
+
 /** Strips above the gallery; the tilted ones sit below it. */
 export function stripAboveGallery(v: StripVariant): boolean {
   return v === 'circular' || v === 'cards';

@@ -15,7 +15,7 @@ import { StoreItem } from '../../store_views/store_widgets/store_item';
 import { openProductPage } from '../../product_details/open_product_page';
 import { MyTabs } from '../my_tabs';
 import { BannerSection } from './banner_sections';
-import { bannersShown, galleryTheme, stripAboveGallery, stripVariant } from './home_body_rules';
+import { appLocale, bannersShown, galleryTheme, pageDirection, stripAboveGallery, stripVariant } from './home_body_rules';
 import { StoreGalleryImagesTheme1, StoreGalleryImagesTheme2 } from './store_gallery_images';
 import { shimmerBox, StoreStrip, TiltedDotsShimmerRow, TiltedShimmerRow } from './store_strips';
 
@@ -82,6 +82,7 @@ export const MainPageWidget = observer(function MainPageWidget({ tabIndex }: { t
   const gallery = page?.galleryList ?? [];
   const collections = page?.collections ?? [];
   const products = tabs.tabProducts[tabs.currentIndex] ?? [];
+  const dir = pageDirection(main.appProperties, appLocale());
   const strip = variant !== 'none' ? <StoreStrip variant={variant} tabs={tabs} main={main} /> : null;
 
   let galleryBlock = null;
@@ -105,14 +106,14 @@ export const MainPageWidget = observer(function MainPageWidget({ tabIndex }: { t
       <div data-testid="banner-block" style={{ margin: '0 12px' }}>
         {gap(12)}
         {tabs.banners.map((b, i) => (
-          <BannerSection key={b.id ?? `b${i}`} banner={b} tabs={tabs} />
+          <BannerSection key={b.id ?? `b${i}`} banner={b} tabs={tabs} dir={dir} />
         ))}
       </div>
     );
   }
 
   return (
-    <div ref={ref} data-testid="main-page-widget" data-tab={tabIndex} style={{ minHeight: 'calc(100% + 1px)' }}>
+    <div ref={ref} dir={dir} data-testid="main-page-widget" data-tab={tabIndex} style={{ minHeight: 'calc(100% + 1px)' }}>
       {stripAboveGallery(variant) ? strip : null}
       {gap(27)}
       {galleryBlock}

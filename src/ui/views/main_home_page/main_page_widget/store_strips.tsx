@@ -8,7 +8,7 @@ import { FONT_FAMILY } from '../../../shared_files/brand';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
 import type { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
 import type { MyTabs } from '../my_tabs';
-import { stripItems, type StripItem, type StripVariant } from './home_body_rules';
+import { appLocale, stripDirection, stripItems, type StripItem, type StripVariant } from './home_body_rules';
 
 const BLUE = '#215896';
 const GLOW = '0 -4px 15px rgba(33,88,150,0.5)';
@@ -82,7 +82,7 @@ export const StoreStrip = observer(function StoreStrip({ variant, tabs, main }: 
   const attach = useCallback((el: HTMLElement | null) => (el ? tabs.tabsScrollController.attachElement(el, 'horizontal') : undefined), [tabs]);
   const cards = variant === 'cards';
   return (
-    <div data-testid="store-strip" data-variant={variant}>
+    <div dir={stripDirection(appLocale())} data-testid="store-strip" data-variant={variant}>
       <div
         ref={attach}
         style={{ display: 'flex', alignItems: 'center', height: HEIGHT[variant], overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', gap: cards ? 12 : 0, padding: cards ? '0 16px' : 0, boxSizing: 'border-box' }}

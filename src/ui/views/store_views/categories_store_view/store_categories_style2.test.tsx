@@ -84,7 +84,7 @@ describe('StoreCategoriesStyle2', () => {
     sent = [];
     act(() => fireEvent.click(top().getAllByRole('button', { name: 'عصائر' }).at(-1)!));
     expect(navigator.current?.name).toBe('StoreCategoriesStyle2');
-    expect(navigator.current?.args).toEqual({ id: '7' });
+    expect(navigator.current?.args).toEqual({ id: '7', chooseOpened: true });
     await waitFor(() => expect(top().getByRole('button', { name: 'عصائر' }).getAttribute('aria-pressed')).toBe('true'));
     await top().findByRole('button', { name: 'منتج 700' });
     expect(panel()).toContain('Products/CategoryProducts/7?page=1&count=10');
@@ -92,6 +92,16 @@ describe('StoreCategoriesStyle2', () => {
     act(() => navigator.back());
     expect(top().getByRole('button', { name: 'مشروبات' }).getAttribute('aria-pressed')).toBe('true');
     expect(top().getByTestId('style2-products').textContent).toBe(firstPage);
+  });
+
+  it('opened for a sub-category from another categories page: nothing chosen, the prompt, until a cell is tapped', async () => {
+    act(() => void toPage('StoreCategoriesStyle2', { id: '7' }));
+    await top().findByRole('button', { name: 'عصائر' });
+    expect(top().getAllByTestId('sidebar-item').map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false']);
+    expect(top().getByText('Please select a category.')).toBeTruthy();
+    act(() => fireEvent.click(top().getByRole('button', { name: 'عصائر' })));
+    await top().findByRole('button', { name: 'منتج 700' });
+    expect(top().getByRole('button', { name: 'عصائر' }).getAttribute('aria-pressed')).toBe('true');
   });
 
   it('a category without products shows the empty card; offline, the no-connection card whose retry loads it', async () => {
@@ -124,7 +134,7 @@ describe('StoreCategoriesStyle2', () => {
     window.innerWidth = 800;
     window.dispatchEvent(new Event('resize'));
     try {
-      act(() => void toPage('StoreCategoriesStyle2', { id: '5' }));
+      act(() => void toPage('StoreCategoriesStyle2', { id: '5', chooseOpened: true }));
       await top().findByRole('button', { name: 'منتج 500' });
       const sidebar = top().getByTestId('style2-sidebar');
       expect(sidebar.style.width).toBe('150px');
@@ -141,7 +151,7 @@ describe('StoreCategoriesStyle2', () => {
       const page = Number(new URL(request.url).searchParams.get('page'));
       return HttpResponse.json(products(page * 100, page < 3 ? 10 : 4));
     }));
-    const c = new StoreCategoriesStyle2Controller('5');
+    const c = new StoreCategoriesStyle2Controller('5', { chooseOpened: true });
     await c.onInit();
     expect(c.products).toHaveLength(11);
     await Promise.all([c.loadNextPage(), c.loadNextPage()]);

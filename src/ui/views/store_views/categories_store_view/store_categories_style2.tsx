@@ -105,8 +105,8 @@ export function StoreCategoriesStyle2({ controller }: { controller: StoreCategor
 }
 
 /** The page's own controller: built and started with the page, closed with it. */
-function Style2Page({ id }: { id: string }) {
-  const [controller] = useState(() => new StoreCategoriesStyle2Controller(id));
+function Style2Page({ id, chooseOpened }: { id: string; chooseOpened: boolean }) {
+  const [controller] = useState(() => new StoreCategoriesStyle2Controller(id, { chooseOpened }));
   useEffect(() => {
     void controller.onInit();
     return () => controller.onClose();
@@ -114,4 +114,5 @@ function Style2Page({ id }: { id: string }) {
   return <StoreCategoriesStyle2 controller={controller} />;
 }
 
-export const page = (args: { id?: string } = {}) => <Style2Page id={args.id ?? ''} />;
+/** `chooseOpened`: the sub-category of a sidebar page starts chosen; from elsewhere the shopper chooses. */
+export const page = (args: { id?: string; chooseOpened?: boolean } = {}) => <Style2Page id={args.id ?? ''} chooseOpened={args.chooseOpened === true} />;

@@ -45,8 +45,12 @@ export class StoreCategoriesStyle2Controller {
   private companiesSeq = 0;
   private closed = false;
 
-  constructor(id = '') {
+  /** True when the page's own category starts chosen (a sub-category opened from a sidebar page). */
+  readonly chooseOpened: boolean;
+
+  constructor(id = '', { chooseOpened = false }: { chooseOpened?: boolean } = {}) {
     this.id = id;
+    this.chooseOpened = chooseOpened;
     this.mainStoreController = findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
     this.paging = new CategoryProductsPaging(PAGE_SIZE, {
       firstPage: 'Get getSubCategoriesAndProducts func error',
@@ -88,8 +92,9 @@ export class StoreCategoriesStyle2Controller {
   /** The sidebar, the page's own category chosen, then the home data again. */
   async onInit(): Promise<void> {
     await this.getAllCategories();
-    // A page opened without a category asks nothing for the panel until one is chosen.
-    const chosen = this.allCategories.find((c) => c.id !== null && String(c.id) === this.id);
+    // A page opened without a category, or from another categories page, starts with nothing
+    // chosen and asks nothing for the panel until the shopper chooses.
+    const chosen = this.chooseOpened ? this.allCategories.find((c) => c.id !== null && String(c.id) === this.id) : undefined;
     if (chosen?.id != null) {
       runInAction(() => (this.selectedCategoryId = chosen.id!));
       await this.onInitial(this.id);
@@ -216,7 +221,7 @@ export class StoreCategoriesStyle2Controller {
   clickOnItemFunction(index: number): void {
     openCatalogueItem(
       () => this.getData2(index),
-      (item) => toPage('StoreCategoriesStyle2', { id: item.id === null ? '' : String(item.id) }),
+      (item) => toPage('StoreCategoriesStyle2', { id: item.id === null ? '' : String(item.id), chooseOpened: true }),
     );
   }
 

@@ -192,7 +192,7 @@ export class StoreCategoriesStyle4Controller {
     return item;
   }
 
-  /** A grid tap: a product opens its page, a sub-category the sidebar page with it chosen. */
+  /** A grid tap: a product opens its page, a sub-category the sidebar page (which asks for a choice). */
   clickOnItemFunction(categoryId: number, index: number): void {
     openCatalogueItem(
       () => this.getData(categoryId, index),

@@ -13,15 +13,22 @@ import { CatalogueGrid } from '../store_widgets/catalogue_grid';
 import { MainPageShimmer } from '../store_widgets/place_holders/main_page_shimmer';
 import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection_widget';
 import { StoreItem } from '../store_widgets/store_item';
+import { homeTabsLookup } from '../../main_home_page/home_tabs_lookup';
 import { MainStoreController } from './main_store_controller';
 import { CustomDrawer } from '../store_widgets/drawer/custom_drawer';
+
+/** The home load again; home tabs built while offline then get their stores too. */
+async function retryHomeLoad(controller: MainStoreController): Promise<void> {
+  await controller.onInitial();
+  await homeTabsLookup.tryFind()?.rebuildTabsForStores();
+}
 
 const StoresBody = observer(function StoresBody({ controller }: { controller: MainStoreController }) {
   if (controller.isLoading) return <MainPageShimmer />;
   if (controller.connectionError) {
     return (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <NoConnectionWidget onRetry={() => void controller.onInitial()} />
+        <NoConnectionWidget onRetry={() => void retryHomeLoad(controller)} />
       </div>
     );
   }

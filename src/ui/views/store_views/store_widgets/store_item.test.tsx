@@ -156,7 +156,7 @@ describe('which controls show', () => {
     expect(screen.queryByTestId('offer-badge')).toBeNull();
   });
 
-  it('a record without stock: the first card never writes it, so both styles show the out-of-stock button and refuse', () => {
+  it('a record without stock: the first card sells its own count and adds a line of it, the second style shows it sold out', async () => {
     flags({ addToCartEnabled: true });
     const p = product({ quantity: 0 });
     render(
@@ -165,11 +165,13 @@ describe('which controls show', () => {
         {secondStyle(p)}
       </>,
     );
-    const buttons = screen.getAllByRole('button', { name: 'غير متوفر حالياً' });
-    expect(buttons).toHaveLength(2);
-    fireEvent.click(buttons[0]);
+    expect(screen.getAllByRole('button', { name: 'غير متوفر حالياً' })).toHaveLength(1);
+    fireEvent.click(screen.getAllByRole('button', { name: 'إضافة إلى السلة' })[0]);
+    const lines = find(ShoppingCartController).shoppingCartList;
+    await vi.waitFor(() => expect(lines).toHaveLength(1));
+    expect(find(ShoppingCartController).shoppingCartList[0]).toMatchObject({ id: 7, quantity: 1, maxQuantity: 1 });
+    // The record the grid holds (and the product page opens) keeps the stock it was sent with.
     expect(p.quantity).toBe(0);
-    expect(find(ShoppingCartController).shoppingCartList).toHaveLength(0);
   });
 
   it('the logo opens the company page; on the company page it does nothing and does not open the card', async () => {

@@ -3,7 +3,7 @@ import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StoreItemType } from '../../../../core/enums/store_item_type';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { findOrRegister } from '../../../../kit/registry';
@@ -52,21 +52,34 @@ export function StoreItem(props: StoreItemProps) {
 }
 
 /**
- * The stepper's count is the card's own, kept in step with the product's cart line; its
- * buttons step that line through the cart, which keeps the line's own product record.
+ * The card's own count (`_quantity`): the product's cart line's quantity when it has one,
+ * else 1; it follows the line after the cart announces a change (the cart page too).
  */
-const QuantityStepper = observer(function QuantityStepper({ product }: { product: SubCategoriesAndProductsModel }) {
+function useCardQuantity(product: SubCategoriesAndProductsModel | null | undefined): [number, (update: (q: number) => number) => void] {
   const c = cart();
-  const index = product.id === null ? -1 : c.shoppingCartList.findIndex((l) => l.id === product.id);
-  const lineQuantity = index < 0 ? null : c.shoppingCartList[index].quantity;
-  const [quantity, setQuantity] = useState(() => (index < 0 ? 1 : (lineQuantity ?? 1)));
-
-  // After the cart announces, the count follows the line (a change on the cart page too).
+  const id = product?.id ?? null;
+  const line = id === null ? undefined : c.shoppingCartList.find((l) => l.id === id);
+  const lineQuantity = line ? (line.quantity ?? 1) : null;
+  const [quantity, setQuantity] = useState(() => lineQuantity ?? 1);
   useEffect(() => {
     if (lineQuantity !== null && lineQuantity !== quantity) setQuantity(lineQuantity);
     // Only a change of the line moves the count.
   }, [lineQuantity]);
+  return [quantity, setQuantity];
+}
 
+/** The stepper steps the product's cart line through the cart, which keeps the line's own record. */
+const QuantityStepper = observer(function QuantityStepper({
+  product,
+  quantity,
+  setQuantity,
+}: {
+  product: SubCategoriesAndProductsModel;
+  quantity: number;
+  setQuantity: (update: (q: number) => number) => void;
+}) {
+  const c = cart();
+  const index = product.id === null ? -1 : c.shoppingCartList.findIndex((l) => l.id === product.id);
   if (index < 0) return <div data-testid="quantity-stepper-none" style={{ width: 0, height: 0 }} />;
   const lineIndex = () => c.shoppingCartList.findIndex((l) => l.id === product.id);
   const plus = () => {
@@ -116,8 +129,11 @@ const QuantityStepper = observer(function QuantityStepper({ product }: { product
   );
 });
 
-const CartButton = observer(function CartButton({ product }: { product: SubCategoriesAndProductsModel }) {
-  return <div style={{ position: 'absolute', top: 0, right: 0, zIndex: 4 }}>{cart().addToCartButton(product)}</div>;
+const CartButton = observer(function CartButton({ product, quantity }: { product: SubCategoriesAndProductsModel; quantity: number }) {
+  // The button reads the card's count as the stock: on this card it is never sold out, and
+  // a line it adds has that count as its maximum. The shared record itself stays as sent.
+  const record = useMemo(() => Object.assign(Object.create(Object.getPrototypeOf(product) as object) as SubCategoriesAndProductsModel, product, { quantity }), [product, quantity]);
+  return <div style={{ position: 'absolute', top: 0, right: 0, zIndex: 4 }}>{cart().addToCartButton(record)}</div>;
 });
 
 const ProductCard = observer(function ProductCard({
@@ -134,6 +150,7 @@ const ProductCard = observer(function ProductCard({
 }: StoreItemProps) {
   const store = mainStore();
   const text = productCardName(product, name);
+  const [quantity, setQuantity] = useCardQuantity(product);
   if (!product) {
     // Left without a record: the picture and the name, nothing that needs one.
     return (
@@ -173,10 +190,10 @@ const ProductCard = observer(function ProductCard({
           <div style={{ flex: '5 1 0', minHeight: 0, display: 'flex', marginBottom: 8 }}>
             <ProductName text={text} maxLines={3} onTap={onTap} />
           </div>
-          <QuantityStepper product={product} />
+          <QuantityStepper product={product} quantity={quantity} setQuantity={setQuantity} />
         </div>
         {logo && <CompanyLogo product={product} inert={fromCompanyProfile} />}
-        {cartButton && <CartButton product={product} />}
+        {cartButton && <CartButton product={product} quantity={quantity} />}
         {offerBadgeShown(isOffer, productIsOffer) && <OfferBadge />}
       </ProductBox>
     </CardFrame>

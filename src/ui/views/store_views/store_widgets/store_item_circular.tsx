@@ -10,6 +10,9 @@ export interface CircularTileProps {
   onTap: () => void;
 }
 
+// The name's one line; the picture takes the rest of the strip's height, and as much width.
+const CIRCULAR_NAME_LINE = 22;
+
 export function StoreItemCircular({ imageId, name, onTap }: CircularTileProps) {
   cart();
   return (
@@ -20,10 +23,37 @@ export function StoreItemCircular({ imageId, name, onTap }: CircularTileProps) {
       onClick={onTap}
       style={{ all: 'unset', cursor: 'pointer', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}
     >
-      <div style={{ flex: '1 1 0', minHeight: 0, aspectRatio: '1 / 1', borderRadius: 16, padding: 1, boxSizing: 'border-box' }}>
+      {/* Sized by the strip's height alone: the picture's own size must not widen the tile. */}
+      <div
+        style={{
+          height: `calc(100% - ${CIRCULAR_NAME_LINE}px)`,
+          aspectRatio: '1 / 1',
+          minWidth: 0,
+          flex: 'none',
+          borderRadius: 16,
+          padding: 1,
+          boxSizing: 'border-box',
+          contain: 'size',
+        }}
+      >
         <div style={{ width: '100%', height: '100%', borderRadius: 100, overflow: 'hidden', background: 'transparent' }}>{image(imageId, true)}</div>
       </div>
-      <div style={{ color: '#000000', fontSize: 15, fontWeight: 800, textAlign: 'center', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>
+      {/* No width of its own: a long name ends in an ellipsis within the picture's width. */}
+      <div
+        style={{
+          width: 0,
+          minWidth: '100%',
+          height: CIRCULAR_NAME_LINE,
+          lineHeight: `${CIRCULAR_NAME_LINE}px`,
+          color: '#000000',
+          fontSize: 15,
+          fontWeight: 800,
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+        }}
+      >
         {name ?? ''}
       </div>
     </button>

@@ -105,7 +105,15 @@ export function StoreCard({ imageId, name, onTap }: { imageId: string; name: str
 const codeStyle: CSSProperties = { color: '#9E9E9E', fontSize: 10, fontWeight: 700 };
 
 /** The price in the shopper's currency, and the struck-through old price of an offer. */
-export function PriceLine({ product, oldPrice, amountWeight }: { product: SubCategoriesAndProductsModel; oldPrice: boolean; amountWeight: CSSProperties['fontWeight'] }) {
+export const PriceLine = observer(function PriceLine({
+  product,
+  oldPrice,
+  amountWeight,
+}: {
+  product: SubCategoriesAndProductsModel;
+  oldPrice: boolean;
+  amountWeight: CSSProperties['fontWeight'];
+}) {
   const storage = activeStorage();
   const currency: CurrencyDto = storage.getCurrencyInfo();
   const complete = storage.isCompleteLoginAccount();
@@ -124,7 +132,7 @@ export function PriceLine({ product, oldPrice, amountWeight }: { product: SubCat
       )}
     </div>
   );
-}
+});
 
 /** The favourite heart; a guest gets the sign-in dialog and nothing is sent. */
 export const FavouriteHeart = observer(function FavouriteHeart({ id, productId }: { id: number | null | undefined; productId: number | null }) {

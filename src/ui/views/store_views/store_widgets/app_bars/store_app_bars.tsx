@@ -5,7 +5,7 @@ import MenuIcon from '@mui/icons-material/Menu';
 import SearchIcon from '@mui/icons-material/Search';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppPropertiesModel } from '../../../../../core/models/app_properties_model';
 import { activeStorage } from '../../../../../core/services/storage_service';
 import { DialogsUtils } from '../../../../../core/utils/dialogs_utils';
@@ -42,12 +42,17 @@ function open(name: PageName, how: 'push' | 'replace' = 'push', args?: unknown):
   go(name, args).catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), `${name} open error`));
 }
 
-function titled(text: string, size: BarScreen, opts: { color?: string; divisor?: number; leading?: Leading; actions?: ReactNode } = {}): ReactNode {
+function titled(
+  text: string,
+  size: BarScreen,
+  opts: { color?: string; divisor?: number; leading?: Leading; actions?: ReactNode; titleStyle?: CSSProperties } = {},
+): ReactNode {
   return (
     <InnerAppBar
       title={<BarTitle text={text} style={headLine_4(opts.color ?? TITLE_COLOR, titleSize(size, opts.divisor))} />}
       leading={opts.leading ?? 'back'}
       actions={opts.actions}
+      titleStyle={opts.titleStyle}
     />
   );
 }
@@ -136,7 +141,8 @@ export const StoreAppBars = {
       <InnerAppBar
         testId="main-store-app-bar"
         leading={leading}
-        title={<img src={AssetsUtils.appBarLogoImageFromConfig} alt={AssetsUtils.appNameFromConfig} style={{ width: 130, display: 'block' }} />}
+        // The logo is fitted inside the bar: a tall logo must not hang over the page below.
+        title={<img src={AssetsUtils.appBarLogoImageFromConfig} alt={AssetsUtils.appNameFromConfig} style={{ width: 130, height: 44, objectFit: 'contain', display: 'block' }} />}
         actions={
           <>
             <IconButton aria-label="البحث" onClick={() => open('SearchView')} sx={{ color: BAR_ICON_COLOR }}>
@@ -180,7 +186,8 @@ export const StoreAppBars = {
   completeAccountInfo: (size: BarScreen, showBack: boolean): ReactNode => titled('معلومات الحساب', size, { leading: showBack ? 'back' : 'auto' }),
   profileViewAppViewAppBar: (size: BarScreen): ReactNode => titled('معلومات الحساب', size),
   myAddressViewAppBar: (size: BarScreen): ReactNode => titled('عناوين الاستلام', size),
-  mapViewAppBar: (size: BarScreen): ReactNode => titled('اضغط لتحديد العنوان على الخريطة', size, { divisor: 40 }),
+  // The long title takes the room of the actions it has none of, so it is shown whole.
+  mapViewAppBar: (size: BarScreen): ReactNode => titled('اضغط لتحديد العنوان على الخريطة', size, { divisor: 40, titleStyle: { right: 8 } }),
   couponItemViewAppBar: (size: BarScreen): ReactNode => titled('حسومات', size),
   favoriteAppBar: (size: BarScreen): ReactNode => titled('قائمة المفضلة', size),
   shoppingCartAppBar: (size: BarScreen): ReactNode => titled('سلة المشتريات', size),

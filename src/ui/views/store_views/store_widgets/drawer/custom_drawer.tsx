@@ -125,6 +125,9 @@ export async function switchStore(): Promise<void> {
   restartAtSplash(false);
 }
 
+// The kit's rows align their text to the left; here a title follows its icon from the right.
+const rowSx = { textAlign: 'start' } as const;
+
 const shimmer = keyframes`
   from { background-position: 0% 0; }
   to { background-position: 200% 0; }
@@ -133,7 +136,7 @@ const shimmer = keyframes`
 function StoreSwitchRow() {
   const { label } = storeSwitchTarget();
   return (
-    <ListItemButton onClick={() => void switchStore()} data-testid="store-switch">
+    <ListItemButton onClick={() => void switchStore()} data-testid="store-switch" sx={rowSx}>
       <ListItemIcon sx={{ minWidth: 40 }}>
         <ReplayCircleFilledIcon sx={{ fontSize: 28, color: TEXT_COLOR }} />
       </ListItemIcon>
@@ -312,7 +315,7 @@ function SocialRow() {
 
 function Row({ title, icon, onTap, color = TEXT_COLOR, bold = false }: { title: string; icon: ReactNode; onTap: () => void; color?: string; bold?: boolean }) {
   return (
-    <ListItemButton onClick={onTap}>
+    <ListItemButton onClick={onTap} sx={rowSx}>
       <ListItemIcon sx={{ minWidth: 40, color }}>{icon}</ListItemIcon>
       <ListItemText primary={title} slotProps={{ primary: { sx: { color, fontWeight: bold ? 700 : undefined, whiteSpace: 'pre' } } }} />
     </ListItemButton>
