@@ -1,3 +1,4 @@
+import { isValid, lightFormat, parseISO } from 'date-fns';
 import { devLog } from '../../platform/log';
 
 // Typed field readers shared by every record's `fromJson`.
@@ -149,10 +150,10 @@ export function writeList<T extends { toJson(): unknown }>(list: readonly T[] | 
   return list == null ? null : list.map((e) => e.toJson());
 }
 
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
-const ISO_RE =
-  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?\s?(Z|z|[+-]\d\d(?::?\d\d)?)?)?$/;
+// A full calendar date up front: parseISO alone would also take "2024", "2024-05" and week dates.
+const HAS_FULL_DATE = /^[+-]?\d{4,6}-?\d\d-?\d\d(?:[T ]|$)/;
+const ZONE_AT_END = /(?:Z|[+-]\d\d(?::?\d\d)?)$/;
+const FRACTION = /[T ]\d\d(?::?\d\d){0,2}[.,](\d+)/;
 
 /**
  * An ISO-8601 date-time that remembers whether its text carried a zone:
@@ -183,34 +184,15 @@ export class DateTime {
     return d;
   }
 
+  /** A day or hour that does not exist (30 February, 25:00) is no date-time. */
   static tryParse(text: string): DateTime | null {
-    const m = ISO_RE.exec(text.trim());
-    if (!m) return null;
-    const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = m;
-    const fracDigits = (frac + '000000').slice(0, 6);
-    const msPart = Number(fracDigits.slice(0, 3));
-    const micros = Number(fracDigits.slice(3, 6));
-    const fields = [Number(y), Number(mo) - 1, Number(d), Number(h), Number(mi), Number(s), msPart] as const;
-    if (fields[1] > 11 || fields[2] < 1 || fields[2] > 31 || fields[3] > 24 || fields[4] > 59 || fields[5] > 59) {
-      return null;
-    }
-    if (zone === undefined) {
-      const local = new Date(0);
-      local.setFullYear(fields[0], fields[1], fields[2]);
-      local.setHours(fields[3], fields[4], fields[5], fields[6]);
-      return new DateTime(local.getTime(), micros, false);
-    }
-    let ms = Date.UTC(...fields);
-    const dt = new Date(ms);
-    dt.setUTCFullYear(fields[0]);
-    ms = dt.getTime();
-    if (zone !== 'Z' && zone !== 'z') {
-      const sign = zone[0] === '-' ? -1 : 1;
-      const digits = zone.slice(1).replace(':', '');
-      const offMin = Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || '0');
-      ms -= sign * offMin * 60_000;
-    }
-    return new DateTime(ms, micros, true);
+    // parseISO takes upper-case letters and no blank before the zone; the back end's texts vary.
+    const t = text.trim().toUpperCase().replace(/\s+(?=Z$|[+-]\d\d(?::?\d\d)?$)/, '');
+    if (!HAS_FULL_DATE.test(t)) return null;
+    const date = parseISO(t);
+    if (!isValid(date)) return null;
+    const micros = Number((FRACTION.exec(t)?.[1] ?? '').padEnd(6, '0').slice(3, 6));
+    return new DateTime(date.getTime(), micros, ZONE_AT_END.test(t.slice(10)));
   }
 
   toDate(): Date {
@@ -227,22 +209,15 @@ export class DateTime {
 
   /** Same form as the back end's: "2024-05-01T10:20:30.000" or "...000Z". */
   toIso8601String(): string {
-    const d = new Date(this.ms);
-    const u = this.isUtc;
-    const y = u ? d.getUTCFullYear() : d.getFullYear();
-    const year = y >= 0 && y <= 9999 ? pad(y, 4) : (y < 0 ? '-' : '+') + pad(Math.abs(y), 6);
-    const parts = [
-      pad((u ? d.getUTCMonth() : d.getMonth()) + 1),
-      pad(u ? d.getUTCDate() : d.getDate()),
-    ];
-    const time = [
-      pad(u ? d.getUTCHours() : d.getHours()),
-      pad(u ? d.getUTCMinutes() : d.getMinutes()),
-      pad(u ? d.getUTCSeconds() : d.getSeconds()),
-    ];
-    const millis = pad(u ? d.getUTCMilliseconds() : d.getMilliseconds(), 3);
-    const micro = this.micros ? pad(this.micros, 3) : '';
-    return `${year}-${parts.join('-')}T${time.join(':')}.${millis}${micro}${u ? 'Z' : ''}`;
+    const micro = this.micros ? String(this.micros).padStart(3, '0') : '';
+    // The platform's own text is the standard universal form ("+010000-..." beyond year 9999).
+    if (this.isUtc) return new Date(this.ms).toISOString().replace(/Z$/, `${micro}Z`);
+    return lightFormat(new Date(this.ms), "yyyy-MM-dd'T'HH:mm:ss.SSS") + micro;
+  }
+
+  /** The "yyyy-MM-dd" of the date in the time its text was told in. */
+  dateText(): string {
+    return this.toIso8601String().replace(/T.*$/, '');
   }
 
   toJson(): string {

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { isValid, lightFormat } from 'date-fns';
 import { Rating, Star } from '@smastrom/react-rating';
 import '@smastrom/react-rating/style.css';
 import { observer } from 'mobx-react-lite';
@@ -21,14 +22,11 @@ export const DELETE_TEXT = 'Delete';
 
 type Review = CommentsAndRatingModel | Comment;
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** The review's date as "yyyy-MM-dd" in the device's time; "" without one. */
 export function reviewDate(d: DateTime | null): string {
   if (!d) return '';
   const t = d.toDate();
-  if (Number.isNaN(t.getTime())) return '';
-  return `${pad(t.getFullYear(), 4)}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
+  return isValid(t) ? lightFormat(t, 'yyyy-MM-dd') : '';
 }
 
 /** Whether the signed-in shopper wrote the review (false while no profile is loaded). */
