@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime, DecodeError, readDateTime } from './json';
+import { DecodeError } from './json';
+import { DateTime, readDateTime } from './date_time';
 
 describe('date-time texts of the back end', () => {
   it.each([

@@ -12,7 +12,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tryFind } from '../../../kit/registry';
 import type { CommentsAndRatingModel, Comment } from '../../../core/models/comments_and_rating_model';
-import type { DateTime } from '../../../core/models/json';
+import type { DateTime } from '../../../core/models/date_time';
 import { NetworkUtils } from '../../../core/network/network_utils';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { AMBER } from './review_sheet';

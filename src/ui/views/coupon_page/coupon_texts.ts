@@ -2,7 +2,7 @@
 // page share: dates, discount texts, the conditions text and the card gradient.
 import type { CurrencyDto } from '../../../core/models/currency_model';
 import type { GradientRecord } from '../../../core/models/coupon_model';
-import { DateTime } from '../../../core/models/json';
+import { DateTime } from '../../../core/models/date_time';
 import { parseHexColor } from '../../../core/utils/color_utils';
 import { PRIMARY_COLOR } from '../../shared_files/theme';
 

@@ -1,5 +1,5 @@
 // The texts the reward pages show of the records, and the sizes that follow the screen.
-import type { DateTime } from '../../../core/models/json';
+import type { DateTime } from '../../../core/models/date_time';
 import type { AuthSuccessModel } from '../../../core/models/auth_models';
 import type { ProfileUser } from '../../../core/models/profile';
 import type { PointsModel, Tier } from '../../../core/models/system_points_model';

@@ -1,5 +1,5 @@
 // Texts and sizes of the ticket pages, kept apart from the views so they can be checked alone.
-import type { DateTime } from '../../../core/models/json';
+import type { DateTime } from '../../../core/models/date_time';
 
 export const TICKETS_TITLE = 'الشكاوي';
 export const NEW_TICKET_TITLE = 'إضافة شكوى';
