@@ -166,7 +166,8 @@ export class MyAddressController {
   choosePickedTime(d: Date): void {
     this.dropChooseTimeToast();
     this.deliveryTime = localDateTimeText(d);
-    showToast(`${TIME_CHOSEN_TEXT} ${this.deliveryTime}`, { duration: 2000 });
+    // Isolated, the date and time keep their order after the Arabic words (no "27-12-2026").
+    showToast(`${TIME_CHOSEN_TEXT} \u2066${this.deliveryTime}\u2069`, { duration: 2000 });
     this.deliveryTimeLabel = this.deliveryTime;
     this._check = true;
   }
