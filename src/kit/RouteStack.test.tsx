@@ -64,6 +64,20 @@ describe('an open dialog', () => {
     expect(dialog.closest('[inert]')).toBeNull();
   });
 
+  /**
+   * What a browser does on Tab: the key goes to the focused element and then, unless a
+   * handler took it, the focus moves to the next reachable control in document order.
+   */
+  function pressTab(shiftKey: boolean) {
+    const from = document.activeElement as HTMLElement;
+    if (!fireEvent.keyDown(from, { key: 'Tab', shiftKey })) return;
+    const order = [...document.querySelectorAll<HTMLElement>('button, [href], input, select, textarea, [tabindex]')].filter(
+      (el) => el.tabIndex >= 0 && !el.closest('[inert]') && !el.matches(':disabled'),
+    );
+    const next = order[order.indexOf(from) + (shiftKey ? -1 : 1)];
+    act(() => next?.focus());
+  }
+
   it.each([
     ['Tab', false, ['ثان', 'أول', 'ثان']],
     ['Shift+Tab', true, ['ثان', 'أول', 'ثان']],
@@ -71,10 +85,22 @@ describe('an open dialog', () => {
     open();
     const names: string[] = [];
     for (let i = 0; i < 3; i++) {
-      fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey });
+      pressTab(shiftKey);
       names.push(document.activeElement!.textContent ?? '');
     }
     expect(names).toEqual(expected);
+  });
+
+  it('leaves the focus to a dialog drawn above it outside the stack, as a picker draws its own', async () => {
+    open();
+    const picker = document.body.appendChild(document.createElement('button'));
+    try {
+      act(() => picker.focus());
+      await act(() => new Promise((r) => setTimeout(r, 120)));
+      expect(document.activeElement).toBe(picker);
+    } finally {
+      picker.remove();
+    }
   });
 
   it('gives the focus back when it closes', () => {
