@@ -32,7 +32,7 @@ export function tierNameText(tier: Pick<Tier, 'name'> | null | undefined): strin
 
 /** "yyyy-MM-dd" in the time the back end's text was told in; absent is empty. */
 export function transactionDateText(dateTime: DateTime | null | undefined): string {
-  return dateTime ? dateTime.toIso8601String().slice(0, 10) : '';
+  return dateTime ? dateTime.dateText() : '';
 }
 
 /** The name on the points card: the profile's, else the stored sign-in's user name, else nothing. */

@@ -30,7 +30,7 @@ export function imageNameText(path: string): string {
 
 /** "yyyy-MM-dd" as the back end told it; absent is empty. */
 export function ticketDateText(date: DateTime | null | undefined): string {
-  return date ? date.toIso8601String().slice(0, 10) : '';
+  return date ? date.dateText() : '';
 }
 
 export type SizeClass = 'small' | 'medium' | 'large';
