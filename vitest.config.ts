@@ -9,5 +9,7 @@ export default defineConfig({
     restoreMocks: true,
     setupFiles: ['src/test_setup.ts'],
     testTimeout: 20000,
+    // Hooks start back ends and pay a file's first import of a page's modules: test-sized work.
+    hookTimeout: 20000,
   },
 });

@@ -2,9 +2,9 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { openCartSignedIn } from './signed_in';
 
-/** Opens the app signed in with a complete account, the given properties and one cart line, on the address list. */
-async function open(page: Page, baseURL: string, props: Record<string, string>): Promise<void> {
-  await openCartSignedIn(page, baseURL, props);
+/** Opens the app signed in with a complete account, the given properties and one cart line (and an address), on the address list. */
+async function open(page: Page, baseURL: string, props: Record<string, string>, withAddress = false): Promise<void> {
+  await openCartSignedIn(page, baseURL, props, withAddress);
   await page.locator('[data-route="ShoppingCartView"]').getByRole('button', { name: 'التالي' }).click();
 }
 
@@ -71,4 +71,48 @@ test('with the map: "إرسال" opens the located dialog filled from the point,
   await expect(cards.first()).toContainText('0944654321');
   // The page that replaced the list kept its checkout step.
   await expect(addressPage(page).getByText('2 / 4')).toBeVisible();
+});
+
+test('a time picked on the Arabic 12-hour clock is shown, told and kept; back or "إلغاء" leaves the clock without a choice', async ({ page, baseURL }) => {
+  await open(page, baseURL!, { UseMapInMobileApp: 'false', DeliveryTime: 'enable' }, true);
+  await addressPage(page).getByTestId('address-card').first().click();
+  const send = page.getByRole('dialog', { name: 'ارسال الطلب' });
+  const pick = send.getByRole('button', { name: 'تحديد وقت' });
+  const clock = page.getByTestId('delivery-time-picker');
+
+  // The system back closes the clock, and the dialog under it stays.
+  await pick.click();
+  await expect(clock).toBeVisible();
+  await page.goBack();
+  await expect(clock).toHaveCount(0);
+  await expect(send).toBeVisible();
+  await pick.click();
+  await clock.getByRole('button', { name: 'إلغاء' }).click();
+  await expect(clock).toHaveCount(0);
+  await expect(pick).toHaveAttribute('aria-pressed', 'false');
+  await expect(send.getByTestId('delivery-time-label')).toHaveCount(0);
+
+  // A tap on a number of the dial, as a finger does: the dial reads where it is touched.
+  const tap = async (name: string) => {
+    const box = (await clock.getByRole('option', { name, exact: true }).boundingBox())!;
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  await pick.click();
+  await expect(clock.getByText('اختر الوقت')).toBeVisible();
+  await expect(clock.getByRole('button', { name: 'ص', exact: true })).toBeVisible();
+  await tap('3 ساعة');
+  await tap('30 دقيقة');
+  await clock.getByRole('button', { name: 'م', exact: true }).click();
+  await clock.getByRole('button', { name: 'موافق' }).click();
+  await expect(clock).toHaveCount(0);
+  const label = send.getByTestId('delivery-time-label');
+  await expect(label).toHaveText(/^\d{4}-\d{2}-\d{2} 15:30:00\.000$/);
+  const today = await page.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await expect(label).toHaveText(`${today} 15:30:00.000`);
+  await expect(page.getByTestId('toast')).toHaveText(`تم تحديد الوقت \u2066${today} 15:30:00.000\u2069`);
+  await expect(pick).toHaveAttribute('aria-pressed', 'true');
+  await expect(send.getByRole('button', { name: 'في اسرع وقت' })).toHaveAttribute('aria-pressed', 'false');
 });

@@ -47,6 +47,8 @@ async function tapSlide(page: Page, name: string): Promise<void> {
 const section = (body: Locator, title: string) => body.getByRole('region', { name: title });
 
 test('a guest sees strip, gallery, collections and banners; strip, category tile, product slide and outside tile open their targets', async ({ page, request, context }) => {
+  // Four journeys after the start-up page's six-second wait: a busy machine needs more than 30 s.
+  test.slow();
   const gallery = (await (await request.get('/api/Gallery')).json()) as { title: string; type: string; disabled: boolean | null }[];
   const product = gallery.find((g) => g.type === 'product')!;
   await start(page, 'Guest_Account');

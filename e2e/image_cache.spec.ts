@@ -101,6 +101,8 @@ test('a product image shown twice across reloads is fetched once, and shown from
     await shown(/^blob:/);
     expect(fetched).toBe(1);
   } finally {
+    // The page's workers may still hold a request open; the server's close would wait for it.
+    await page.close();
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
   }

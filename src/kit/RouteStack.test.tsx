@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from './navigator';
-import { RouteStackView } from './RouteStack';
+import { deleteAll, find, register, remove, tryFind } from './registry';
+import { RouteStackView, useController } from './RouteStack';
 
 afterEach(cleanup);
 
@@ -63,6 +64,20 @@ describe('an open dialog', () => {
     expect(dialog.closest('[inert]')).toBeNull();
   });
 
+  /**
+   * What a browser does on Tab: the key goes to the focused element and then, unless a
+   * handler took it, the focus moves to the next reachable control in document order.
+   */
+  function pressTab(shiftKey: boolean) {
+    const from = document.activeElement as HTMLElement;
+    if (!fireEvent.keyDown(from, { key: 'Tab', shiftKey })) return;
+    const order = [...document.querySelectorAll<HTMLElement>('button, [href], input, select, textarea, [tabindex]')].filter(
+      (el) => el.tabIndex >= 0 && !el.closest('[inert]') && !el.matches(':disabled'),
+    );
+    const next = order[order.indexOf(from) + (shiftKey ? -1 : 1)];
+    act(() => next?.focus());
+  }
+
   it.each([
     ['Tab', false, ['ثان', 'أول', 'ثان']],
     ['Shift+Tab', true, ['ثان', 'أول', 'ثان']],
@@ -70,10 +85,22 @@ describe('an open dialog', () => {
     open();
     const names: string[] = [];
     for (let i = 0; i < 3; i++) {
-      fireEvent.keyDown(document.activeElement!, { key: 'Tab', shiftKey });
+      pressTab(shiftKey);
       names.push(document.activeElement!.textContent ?? '');
     }
     expect(names).toEqual(expected);
+  });
+
+  it('leaves the focus to a dialog drawn above it outside the stack, as a picker draws its own', async () => {
+    open();
+    const picker = document.body.appendChild(document.createElement('button'));
+    try {
+      act(() => picker.focus());
+      await act(() => new Promise((r) => setTimeout(r, 120)));
+      expect(document.activeElement).toBe(picker);
+    } finally {
+      picker.remove();
+    }
   });
 
   it('gives the focus back when it closes', () => {
@@ -121,5 +148,41 @@ describe('a page that throws while rendering', () => {
     fail = false;
     fireEvent.click(screen.getByRole('button', { name: 'again' }));
     expect(screen.getByText('mended')).toBeTruthy();
+  });
+});
+
+describe('useController', () => {
+  class Counter {
+    closed = 0;
+    onClose() {
+      this.closed++;
+    }
+  }
+  function Page({ create, name }: { create: () => Counter; name: string }) {
+    const c = useController(Counter, create);
+    return <p data-testid={name}>{String(c === registered)}</p>;
+  }
+  let registered: Counter | null = null;
+  afterEach(() => {
+    deleteAll();
+    registered = null;
+  });
+
+  it('takes the registered instance without building one, and builds one (owned by its route) when none is', () => {
+    const nav = new Navigator();
+    const create = vi.fn(() => new Counter());
+    registered = register(new Counter(), { permanent: true });
+    nav.to('Home', () => <Page create={create} name="home" />);
+    render(<RouteStackView nav={nav} />);
+    expect(screen.getByTestId('home').textContent).toBe('true');
+    expect(create).not.toHaveBeenCalled();
+
+    remove(Counter);
+    act(() => void nav.to('Next', () => <Page create={create} name="next" />));
+    expect(create).toHaveBeenCalledTimes(1);
+    const built = find(Counter);
+    act(() => nav.back());
+    expect(built.closed).toBe(1);
+    expect(tryFind(Counter)).toBeNull();
   });
 });

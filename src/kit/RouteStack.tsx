@@ -2,8 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { Component, createContext, Fragment, useContext, useEffect, useRef, useState } from 'react';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { devLog } from '../platform/log';
+import { afterPaint } from './after_paint';
+import type { DialogBoxProps } from './dialog_box';
+import { lazyWidget } from './lazy_widget';
+import { moduleLoader } from './module_loader';
 import { navigator as appNavigator, type BackHandler, type Navigator, type Route } from './navigator';
-import { register, type RegisterOptions, type Type } from './registry';
+import { findOrRegister, type RegisterOptions, type Type } from './registry';
 
 const RouteContext = createContext<Route | null>(null);
 
@@ -18,10 +22,8 @@ export function useRoute(): Route | null {
  */
 export function useController<T extends object>(type: Type<T>, create: () => T, options: RegisterOptions = {}): T {
   const route = useRoute();
-  const [ctrl] = useState(() => {
-    void type;
-    return register(create(), { routeId: route?.id ?? null, ...options });
-  });
+  // A registered instance is taken as it is: nothing is built to be thrown away.
+  const [ctrl] = useState(() => findOrRegister(type, create, { routeId: route?.id ?? null, ...options }));
   return ctrl;
 }
 
@@ -111,45 +113,13 @@ const PageLayer = observer(function PageLayer({ route, hidden, covered, z, frame
   );
 });
 
-const FOCUSABLE =
-  'a[href], button:not([disabled]), input:not([disabled]):not([type="hidden"]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"]), [contenteditable="true"]';
-
-function focusables(root: HTMLElement): HTMLElement[] {
-  return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((el) => !el.closest('[inert], [hidden]'));
-}
-
-/** The dialog's name: its title (the first heading inside it). */
-function labelByTitle(box: HTMLElement): void {
-  const title = box.querySelector<HTMLElement>('[data-dialog-title], h1, h2, h3, h4, h5, h6, [role="heading"]');
-  if (!title) return;
-  title.id ||= `${box.id}-title`;
-  box.setAttribute('aria-labelledby', title.id);
-}
+// The dialog box with its focus trap (MUI's) is fetched after the first paint, long before a
+// shopper can open a dialog; one opened sooner shows its barrier until the code is there.
+const dialogBoxCode = moduleLoader('dialog box', () => import('./dialog_box'));
+const DialogBox = lazyWidget((): Promise<ComponentType<DialogBoxProps>> => dialogBoxCode.load().then((m) => m.DialogBox));
 
 function ModalLayer({ route, nav, z, hidden, covered, frame, fallback }: { route: Route; nav: Navigator; z: number; hidden: boolean; covered: boolean; frame?: RouteFrame; fallback?: RouteFallback }) {
   const sheet = route.kind === 'bottomSheet';
-  const box = useRef<HTMLDivElement>(null);
-
-  // Focus moves into the dialog when it opens and back where it was when it closes.
-  useEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    labelByTitle(el);
-    (focusables(el)[0] ?? el).focus({ preventScroll: true });
-    // Content that arrives later (code loaded on demand) names the dialog and takes the
-    // focus, unless the shopper has moved it already.
-    const late = typeof MutationObserver === 'undefined' ? null : new MutationObserver(() => {
-      if (!el.hasAttribute('aria-labelledby')) labelByTitle(el);
-      if (document.activeElement === el) focusables(el)[0]?.focus({ preventScroll: true });
-    });
-    late?.observe(el, { childList: true, subtree: true });
-    return () => {
-      late?.disconnect();
-      if (before?.isConnected) before.focus({ preventScroll: true });
-    };
-  }, []);
-
   return (
     <div
       data-route={route.name}
@@ -169,34 +139,9 @@ function ModalLayer({ route, nav, z, hidden, covered, frame, fallback }: { route
         if (e.target === e.currentTarget && route.barrierDismissible) void dismiss(route, nav);
       }}
     >
-      <div
-        ref={box}
-        id={`${route.id}-dialog`}
-        role="dialog"
-        aria-modal="true"
-        tabIndex={-1}
-        onKeyDown={(e) => {
-          // Tab and Shift+Tab go round the dialog's own controls.
-          if (e.key !== 'Tab' || !box.current) return;
-          const all = focusables(box.current);
-          if (all.length === 0) {
-            e.preventDefault();
-            return;
-          }
-          const at = all.indexOf(document.activeElement as HTMLElement);
-          const next = e.shiftKey ? (at <= 0 ? all.length - 1 : at - 1) : at === -1 || at === all.length - 1 ? 0 : at + 1;
-          e.preventDefault();
-          all[next].focus();
-        }}
-        style={{
-          outline: 'none',
-          ...(sheet
-            ? { width: '100%', maxHeight: '90%', overflow: 'auto', animation: `kit-sheet-in ${FADE_MS}ms ease-out` }
-            : { maxWidth: '92%', maxHeight: '90%', overflow: 'auto' }),
-        }}
-      >
+      <DialogBox id={`${route.id}-dialog`} sheet={sheet} animation={sheet ? `kit-sheet-in ${FADE_MS}ms ease-out` : undefined} top={!hidden && !covered}>
         <Framed route={route} frame={frame} fallback={fallback} />
-      </div>
+      </DialogBox>
     </div>
   );
 }
@@ -219,6 +164,9 @@ export const RouteStackView = observer(function RouteStackView({ nav = appNaviga
   const stack = nav.stack;
   // The pages there when the app first draws appear at once: nothing stands behind them to fade from.
   const [firstPages] = useState(() => new Set(stack.map((r) => r.id)));
+  useEffect(() => {
+    void afterPaint().then(() => DialogBox.load());
+  }, []);
   let topPage = -1;
   for (let i = stack.length - 1; i >= 0; i--) {
     if (stack[i].kind === 'page') {

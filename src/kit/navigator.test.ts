@@ -83,4 +83,23 @@ describe('navigator', () => {
     expect(n.onExitRequest).toHaveBeenCalledOnce();
     expect(names(n)).toEqual(['A']);
   });
+
+  // The handler answers later; by then the stack may have moved on without it.
+  it.each([
+    ['a page opened above it stays', (n: Navigator) => n.to('C', page), ['A', 'B', 'C']],
+    ['its route closed meanwhile: nothing more closes, no exit asked', (n: Navigator) => n.back(), ['A']],
+  ])('system back whose allowing handler answers after the top changed: %s', async (_what, change, expected) => {
+    const n = new Navigator();
+    n.to('A', page);
+    n.to('B', page);
+    n.onExitRequest = vi.fn();
+    let allow: (ok: boolean) => void = () => {};
+    n.setBackHandler(n.current!, () => new Promise<boolean>((r) => (allow = r)));
+    const back = n.systemBack();
+    change(n);
+    allow(true);
+    await back;
+    expect(names(n)).toEqual(expected);
+    expect(n.onExitRequest).not.toHaveBeenCalled();
+  });
 });

@@ -1,18 +1,17 @@
 // Banner sections of the home page and their tiles.
 import {
-  type DateTime,
   DecodeError,
   type JsonMap,
   type RecordInit,
   fillRecord,
   isJsonMap,
-  readDateTime,
   readFlag,
   readInt,
   readRecords,
   readText,
   writeList,
 } from './json';
+import { type DateTime, readDateTime } from './date_time';
 
 /** One banner tile. */
 export class BannersModelContent {

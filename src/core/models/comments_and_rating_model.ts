@@ -1,18 +1,17 @@
 // Product reviews and a product's star summary.
 import { LooseMediaRecord } from './media_record';
 import {
-  type DateTime,
   type JsonMap,
   type RecordInit,
   fillRecord,
   parseDecimal,
   readAny,
-  readDateTime,
   readInt,
   readRecord,
   readText,
   textForm,
 } from './json';
+import { type DateTime, readDateTime } from './date_time';
 
 /** The picture of a review's author. */
 export class UserProfileImage extends LooseMediaRecord {

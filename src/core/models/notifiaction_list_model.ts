@@ -1,17 +1,16 @@
 // The shopper's notification list: own notifications and those sent to a topic.
 import {
-  type DateTime,
   DecodeError,
   type JsonMap,
   type RecordInit,
   fillRecord,
   readAny,
-  readDateTime,
   readInt,
   readRecords,
   readText,
   writeList,
 } from './json';
+import { type DateTime, readDateTime } from './date_time';
 
 export class ForYou {
   /** Named by the mark-as-read request. */

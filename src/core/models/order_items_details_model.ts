@@ -1,13 +1,11 @@
 // One order as the order-details page shows it.
 import {
-  type DateTime,
   DecodeError,
   type JsonMap,
   type RecordInit,
   fillRecord,
   parseDecimal,
   readAny,
-  readDateTime,
   readDecimalText,
   readInt,
   readList,
@@ -19,6 +17,7 @@ import {
   textForm,
   writeList,
 } from './json';
+import { type DateTime, readDateTime } from './date_time';
 import { Company } from './company_model';
 
 /** The product summary of an order line. */

@@ -1,16 +1,7 @@
 // The signed-in shopper's profile.
 import { LooseMediaRecord } from './media_record';
-import {
-  type DateTime,
-  type JsonMap,
-  type RecordInit,
-  fillRecord,
-  readAny,
-  readDateTime,
-  readList,
-  readRecord,
-  readText,
-} from './json';
+import { type JsonMap, type RecordInit, fillRecord, readAny, readList, readRecord, readText } from './json';
+import { type DateTime, readDateTime } from './date_time';
 
 /** The profile picture's media record. */
 export class ProfileImage extends LooseMediaRecord {

@@ -1,12 +1,10 @@
 // Reward-system records: points and level, transactions, levels, earning actions, prizes.
 import {
-  type DateTime,
   type JsonMap,
   type RecordInit,
   decodeJsonObject,
   fillRecord,
   readAny,
-  readDateTime,
   readDecimalText,
   readInt,
   readNum,
@@ -15,6 +13,7 @@ import {
   readText,
   writeList,
 } from './json';
+import { type DateTime, readDateTime } from './date_time';
 
 /** Level name shown when the back end sends none. */
 const UNNAMED_TIER = 'غير محدد';

@@ -1,18 +1,17 @@
 // Support tickets, listed page by page.
 import {
-  type DateTime,
   type JsonMap,
   type RecordInit,
   decodeJsonObject,
   fillRecord,
   readAny,
-  readDateTime,
   readInt,
   readRecord,
   readRecords,
   readText,
   writeList,
 } from './json';
+import { type DateTime, readDateTime } from './date_time';
 
 export class Client {
   id: string | null = null;

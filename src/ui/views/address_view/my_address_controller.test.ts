@@ -140,6 +140,14 @@ describe('the delivery time', () => {
     expect(c.deliveryTime).toBe(time);
   });
 
+  it('tells a picked time with the date and time kept in their order', async () => {
+    withDeliveryTime('enable');
+    const c = await listed();
+    c.choosePickedTime(new Date(2025, 0, 31, 14, 5));
+    expect(toastTexts()).toContainEqual(['تم تحديد الوقت \u20662025-01-31 14:05:00.000\u2069', 2000]);
+    expect([c.deliveryTime, c.deliveryTimeLabel, c._check]).toEqual(['2025-01-31 14:05:00.000', '2025-01-31 14:05:00.000', true]);
+  });
+
   it('"تراجع" forgets the choice', async () => {
     withDeliveryTime('enable');
     const c = await listed();

@@ -1,6 +1,7 @@
 // The shopper's shipping addresses, newest first, the delivery-time choice of the send-order
 // dialog and the sending of the order. The list is what the cart's default delivery address
 // is taken from. Pages and dialogs are loaded on demand so this stays small in the first chunk.
+import { lightFormat } from 'date-fns';
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { AddressDto } from '../../../core/models/address_models';
 import { isConnectionProblem, problemText } from '../../../core/network/api_result';
@@ -31,14 +32,9 @@ export interface AddressPageMode {
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /** The local date-time text the order carries: "2025-01-31 14:05:00.000". */
 export function localDateTimeText(d: Date): string {
-  return (
-    `${String(d.getFullYear()).padStart(4, '0')}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
-    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${String(d.getMilliseconds()).padStart(3, '0')}`
-  );
+  return lightFormat(d, 'yyyy-MM-dd HH:mm:ss.SSS');
 }
 
 function mainStore(): MainStoreController {
@@ -182,7 +178,8 @@ export class MyAddressController {
   choosePickedTime(d: Date): void {
     this.dropChooseTimeToast();
     this.deliveryTime = localDateTimeText(d);
-    showToast(`${TIME_CHOSEN_TEXT} ${this.deliveryTime}`, { duration: 2000 });
+    // Isolated, the date and time keep their order after the Arabic words (no "27-12-2026").
+    showToast(`${TIME_CHOSEN_TEXT} \u2066${this.deliveryTime}\u2069`, { duration: 2000 });
     this.deliveryTimeLabel = this.deliveryTime;
     this._check = true;
   }

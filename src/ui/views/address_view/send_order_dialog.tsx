@@ -9,9 +9,14 @@ import ShoppingCartCheckoutIcon from '@mui/icons-material/ShoppingCartCheckout';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { NO_CONNECTION_TEXT } from '../../../core/utils/general_utils';
 import { navigator } from '../../../kit/navigator';
-import { useRoute } from '../../../kit/RouteStack';
+import { showToast } from '../../../kit/overlays';
+import { useBackHandler, useRoute } from '../../../kit/RouteStack';
+import { devLog } from '../../../platform/log';
+import type { DeliveryTimePickerProps } from './delivery_time_picker';
+import { LtrRun } from '../../shared_widgets/ltr_run';
 import type { MyAddressController } from './my_address_controller';
 
 const BLUE = '#215896';
@@ -43,46 +48,7 @@ function Tile({ label, icon, chosen, colour, fill, onTap }: { label: string; ico
   );
 }
 
-const nowTime = () => {
-  const d = new Date();
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
-};
-
-/** The time on today's date, from the "HH:mm" of a time input; null when unreadable. */
-export function timeOnToday(value: string, today: Date = new Date()): Date | null {
-  const m = /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(value);
-  if (!m) return null;
-  const d = new Date(today.getFullYear(), today.getMonth(), today.getDate(), Number(m[1]), Number(m[2]), Number(m[3] ?? 0), 0);
-  return Number.isNaN(d.getTime()) ? null : d;
-}
-
-/** A 12-hour clock in Arabic that starts at the current time; resolves with the time or nothing. */
-function TimePickerDialog() {
-  const route = useRoute();
-  const [value, setValue] = useState(nowTime);
-  const close = (result?: Date) => {
-    if (route) navigator.close(route, result);
-  };
-  return (
-    <div dir="rtl" lang="ar" style={{ background: '#FFFFFF', borderRadius: 20, padding: 20, width: 280, display: 'flex', flexDirection: 'column', gap: 16 }}>
-      <h2 style={{ margin: 0, fontSize: 17 }}>اختر الوقت</h2>
-      <input
-        type="time"
-        lang="ar"
-        aria-label="الوقت"
-        value={value}
-        onChange={(e) => setValue(e.target.value)}
-        style={{ fontSize: 22, padding: 8, borderRadius: 10, border: '1px solid #BDBDBD', fontFamily: 'inherit' }}
-      />
-      <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end' }}>
-        <Button onClick={() => close()}>إلغاء</Button>
-        <Button variant="contained" sx={{ background: BLUE }} onClick={() => close(timeOnToday(value) ?? undefined)}>
-          موافق
-        </Button>
-      </div>
-    </div>
-  );
-}
+const loadPicker = () => import('./delivery_time_picker');
 
 export const SendOrderDialog = observer(function SendOrderDialog({ controller, index }: { controller: MyAddressController; index: number }) {
   const route = useRoute();
@@ -91,9 +57,28 @@ export const SendOrderDialog = observer(function SendOrderDialog({ controller, i
   };
   const choiceOn = controller.deliveryTimeChoiceOn;
   const address = controller.addressList[index];
+  const [Picker, setPicker] = useState<ComponentType<DeliveryTimePickerProps> | null>(null);
+  // The clock's code comes while the shopper reads the dialog, so the tile opens it at once.
+  useEffect(() => {
+    if (choiceOn) loadPicker().catch(() => undefined);
+  }, [choiceOn]);
+  // The system back closes the open clock, not the dialog under it.
+  useBackHandler(
+    Picker
+      ? () => {
+          setPicker(null);
+          return false;
+        }
+      : null,
+  );
   const pickTime = async () => {
-    const picked = await navigator.dialog<Date>(() => <TimePickerDialog />, { name: 'TimePicker', barrierDismissible: false });
-    if (picked instanceof Date) controller.choosePickedTime(picked);
+    try {
+      const { DeliveryTimePicker } = await loadPicker();
+      setPicker(() => DeliveryTimePicker);
+    } catch (e) {
+      devLog(e instanceof Error ? e.message : String(e), 'time picker load error');
+      showToast(NO_CONNECTION_TEXT, { duration: 2000 });
+    }
   };
   return (
     <div dir="rtl" data-testid="send-order-dialog" style={{ width: 'min(400px, 88vw)', background: '#FFFFFF', borderRadius: 24, overflow: 'hidden' }}>
@@ -118,10 +103,11 @@ export const SendOrderDialog = observer(function SendOrderDialog({ controller, i
               <Tile label="في اسرع وقت" icon={<FlashOnIcon aria-hidden />} chosen={controller._check === false} colour={GREEN} fill="#EAF6E4" onTap={() => controller.chooseAsap()} />
               <Tile label="تحديد وقت" icon={<AccessTimeIcon aria-hidden />} chosen={controller._check === true} colour={BLUE} fill="#E6EEF7" onTap={() => void pickTime()} />
             </div>
+            {Picker && <Picker onAccept={(time) => controller.choosePickedTime(time)} onClose={() => setPicker(null)} />}
             {controller.deliveryTimeLabel !== '' && (
               <div data-testid="delivery-time-label" style={{ background: '#E6EEF7', borderRadius: 12, padding: 10, display: 'flex', gap: 8, alignItems: 'center', color: BLUE }}>
                 <CheckCircleIcon aria-hidden />
-                <span>{controller.deliveryTimeLabel}</span>
+                <LtrRun>{controller.deliveryTimeLabel}</LtrRun>
               </div>
             )}
           </>

@@ -17,7 +17,7 @@ import { ProductDetailsController } from '../product_details/product_details_con
 import { quietMainStore } from '../store_views/main_store_view/main_store_test_support';
 import { DELETE_TEXT, EDIT_TEXT, reviewDate } from './review_item';
 import { REVIEW_FIELD_LABEL, REVIEW_SEND, STAR_LABELS } from './review_sheet';
-import { DateTime } from '../../../core/models/json';
+import { DateTime } from '../../../core/models/date_time';
 
 const server = setupServer();
 beforeAll(() => {

@@ -5,13 +5,14 @@ import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { isValid, lightFormat } from 'date-fns';
 import { Rating, Star } from '@smastrom/react-rating';
 import '@smastrom/react-rating/style.css';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { tryFind } from '../../../kit/registry';
 import type { CommentsAndRatingModel, Comment } from '../../../core/models/comments_and_rating_model';
-import type { DateTime } from '../../../core/models/json';
+import type { DateTime } from '../../../core/models/date_time';
 import { NetworkUtils } from '../../../core/network/network_utils';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { AMBER } from './review_sheet';
@@ -21,14 +22,11 @@ export const DELETE_TEXT = 'Delete';
 
 type Review = CommentsAndRatingModel | Comment;
 
-const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-
 /** The review's date as "yyyy-MM-dd" in the device's time; "" without one. */
 export function reviewDate(d: DateTime | null): string {
   if (!d) return '';
   const t = d.toDate();
-  if (Number.isNaN(t.getTime())) return '';
-  return `${pad(t.getFullYear(), 4)}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
+  return isValid(t) ? lightFormat(t, 'yyyy-MM-dd') : '';
 }
 
 /** Whether the signed-in shopper wrote the review (false while no profile is loaded). */

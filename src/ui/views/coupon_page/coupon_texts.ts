@@ -2,6 +2,7 @@
 // page share: dates, discount texts, the conditions text and the card gradient.
 import type { CurrencyDto } from '../../../core/models/currency_model';
 import type { GradientRecord } from '../../../core/models/coupon_model';
+import { DateTime } from '../../../core/models/date_time';
 import { parseHexColor } from '../../../core/utils/color_utils';
 import { PRIMARY_COLOR } from '../../shared_files/theme';
 
@@ -27,39 +28,14 @@ export interface CouponDate {
   date: string;
 }
 
-const DATE_TIME_RE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
-
-const pad = (n: number, w = 2) => String(n).padStart(w, '0');
-
 /**
  * Reads a date-time text of the back end. A text with a zone ("Z", "+03:00") is a moment
  * whose date is told in UTC; one without is local time. Anything else is no date.
  */
 export function readCouponDate(text: string | null | undefined): CouponDate | null {
   if (typeof text !== 'string') return null;
-  const m = DATE_TIME_RE.exec(text.trim());
-  if (!m) return null;
-  const [y, mo, d, h = 0, mi = 0, s = 0] = m.slice(1, 7).map((v) => (v === undefined ? 0 : Number(v)));
-  const ms = m[7] ? Number(m[7].slice(0, 3).padEnd(3, '0')) : 0;
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return null;
-  const zone = m[8];
-  if (zone === undefined) {
-    const local = new Date(y, mo - 1, d, h, mi, s, ms);
-    // 31 February and the like roll over: not a date.
-    if (local.getFullYear() !== y || local.getMonth() !== mo - 1 || local.getDate() !== d) return null;
-    return { instant: local.getTime(), date: `${pad(y, 4)}-${pad(mo)}-${pad(d)}` };
-  }
-  let offsetMin = 0;
-  if (zone.toUpperCase() !== 'Z') {
-    const digits = zone.slice(1).replace(':', '');
-    offsetMin = (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || '0')) * (zone[0] === '-' ? -1 : 1);
-  }
-  const asUtc = Date.UTC(y, mo - 1, d, h, mi, s, ms);
-  const check = new Date(asUtc);
-  if (check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) return null;
-  const instant = asUtc - offsetMin * 60_000;
-  const u = new Date(instant);
-  return { instant, date: `${pad(u.getUTCFullYear(), 4)}-${pad(u.getUTCMonth() + 1)}-${pad(u.getUTCDate())}` };
+  const d = DateTime.tryParse(text);
+  return d && { instant: d.ms, date: d.dateText() };
 }
 
 /** A date line in its two parts: the date (null when the line has none) and the text beside it. */

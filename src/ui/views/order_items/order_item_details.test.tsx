@@ -3,7 +3,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CurrencyDto } from '../../../core/models/currency_model';
-import { DateTime } from '../../../core/models/json';
+import { DateTime } from '../../../core/models/date_time';
 import { OrderItem, OrderItemDetailsModel, Product } from '../../../core/models/order_items_details_model';
 import { startCore } from '../../../core/network/test_env';
 import { activeStorage } from '../../../core/services/storage_service';

@@ -10,6 +10,7 @@ import Paper from '@mui/material/Paper';
 import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
+import { lightFormat } from 'date-fns';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ProductForm, ProductFormValue } from '../../../core/models/sub_categories_and_products_model';
 import type { OrderAnswerSink } from './order_form_answers';
@@ -28,7 +29,7 @@ export const LAST_PICKABLE_DATE = '2101-01-01';
 
 /** The stored form of a picked date: year, month and day without leading zeros ("2024-3-5"). */
 export function dateAnswerText(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+  return lightFormat(date, 'yyyy-M-d');
 }
 
 /** The stored form of a native date input's value; null for anything outside the offered days. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DateTime } from '../../../core/models/json';
+import { DateTime } from '../../../core/models/date_time';
 import { Action, Data, Dataum, PointsModelTransActionDatum } from '../../../core/models/system_points_model';
 import { actionCells, tierCells } from './levels_page';
 import { transactionCells } from './points_page';

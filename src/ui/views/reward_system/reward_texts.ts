@@ -1,5 +1,5 @@
 // The texts the reward pages show of the records, and the sizes that follow the screen.
-import type { DateTime } from '../../../core/models/json';
+import type { DateTime } from '../../../core/models/date_time';
 import type { AuthSuccessModel } from '../../../core/models/auth_models';
 import type { ProfileUser } from '../../../core/models/profile';
 import type { PointsModel, Tier } from '../../../core/models/system_points_model';
@@ -32,7 +32,7 @@ export function tierNameText(tier: Pick<Tier, 'name'> | null | undefined): strin
 
 /** "yyyy-MM-dd" in the time the back end's text was told in; absent is empty. */
 export function transactionDateText(dateTime: DateTime | null | undefined): string {
-  return dateTime ? dateTime.toIso8601String().slice(0, 10) : '';
+  return dateTime ? dateTime.dateText() : '';
 }
 
 /** The name on the points card: the profile's, else the stored sign-in's user name, else nothing. */

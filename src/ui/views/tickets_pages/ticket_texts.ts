@@ -1,5 +1,5 @@
 // Texts and sizes of the ticket pages, kept apart from the views so they can be checked alone.
-import type { DateTime } from '../../../core/models/json';
+import type { DateTime } from '../../../core/models/date_time';
 
 export const TICKETS_TITLE = 'الشكاوي';
 export const NEW_TICKET_TITLE = 'إضافة شكوى';
@@ -30,7 +30,7 @@ export function imageNameText(path: string): string {
 
 /** "yyyy-MM-dd" as the back end told it; absent is empty. */
 export function ticketDateText(date: DateTime | null | undefined): string {
-  return date ? date.toIso8601String().slice(0, 10) : '';
+  return date ? date.dateText() : '';
 }
 
 export type SizeClass = 'small' | 'medium' | 'large';

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { navigator } from '../../../kit/navigator';
 import { overlays, showToast } from '../../../kit/overlays';
 import { imagePickerPort, type ImagePickerPort } from '../../../platform/image_picker';
-import { DateTime } from '../../../core/models/json';
+import { DateTime } from '../../../core/models/date_time';
 import { TicketRepo } from '../../../core/repos/ticket_repo';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { openPages, routeNames, startFaked, toasts } from '../../../core/repos/shopper_test_support';
