@@ -96,8 +96,7 @@ test('the no-data animation plays, and the retry button of the no-connection car
   await expect(svg).toBeVisible();
   const frame = () => svg.evaluate((el) => el.innerHTML);
   const first = await frame();
-  await page.waitForTimeout(400);
-  expect(await frame()).not.toBe(first);
+  await expect.poll(frame).not.toBe(first);
 
   const card = page.getByTestId('no-connection');
   const retry = card.getByRole('button', { name: 'إعادة المحاولة' });

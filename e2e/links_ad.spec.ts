@@ -63,7 +63,6 @@ test('a product link opened with the ad on keeps its product when the ad ends; b
   await expect(page.getByTestId('full-page-ad')).toHaveCount(0);
   await expect(productPage(page)).toBeVisible();
   await expect(productPage(page)).toBeInViewport();
-  await page.screenshot({ path: '/tmp/h54-link-after-ad.png' });
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('main-page-title')).toBeVisible();
   await expect(productPage(page)).toHaveCount(0);
