@@ -91,20 +91,17 @@ test('a guest sees strip, gallery, collections and banners; strip, category tile
   await expect(storeBody.getByRole('heading', { name: 'تصنيفات القسم' })).toBeVisible();
   await expect(storeBody.getByTestId('tab-bar-categories')).toBeVisible();
   await expect(storeBody.getByTestId('strip-item').first()).toHaveAttribute('aria-pressed', 'true');
-  // Round tiles as high as the 120 px strip, as wide as their picture, 12 px each side: several per
-  // screen, once the strip has laid out the tiles it has just received.
-  await expect(async () => {
-    const tiles = await storeBody
-      .getByTestId('store-item-circular')
-      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, width: r.width, height: r.height })));
-    expect(tiles.length).toBeGreaterThanOrEqual(3);
-    for (const [i, t] of tiles.entries()) {
-      expect(t.height).toBe(120);
-      expect(t.width).toBeLessThan(120);
-      if (i > 0) expect(t.x - (tiles[i - 1].x + tiles[i - 1].width)).toBe(24);
-    }
-    expect(tiles.filter((t) => t.x + t.width <= 390).length).toBeGreaterThanOrEqual(3);
-  }).toPass({ timeout: 5000 });
+  // Round tiles as high as the 120 px strip, as wide as their picture, 12 px each side: several per screen.
+  const tiles = await storeBody
+    .getByTestId('store-item-circular')
+    .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, width: r.width, height: r.height })));
+  expect(tiles.length).toBeGreaterThanOrEqual(3);
+  for (const [i, t] of tiles.entries()) {
+    expect(t.height).toBe(120);
+    expect(t.width).toBeLessThan(120);
+    if (i > 0) expect(t.x - (tiles[i - 1].x + tiles[i - 1].width)).toBe(24);
+  }
+  expect(tiles.filter((t) => t.x + t.width <= 390).length).toBeGreaterThanOrEqual(3);
   expect(name).not.toBe('');
 });
 
