@@ -5,6 +5,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import type { Database } from './db';
+import { sendFastifyError } from './errors';
 import type { BackendSettings } from './settings';
 
 declare module 'fastify' {
@@ -108,7 +109,7 @@ export function bearerAccount(db: Database, header: string | undefined): number 
 }
 
 function unauthorized(reply: FastifyReply, message: string): FastifyReply {
-  return reply.code(401).type('application/json; charset=utf-8').send({ statusCode: 401, error: 'Unauthorized', message });
+  return sendFastifyError(reply, 401, message);
 }
 
 /** A pre-handler that answers 401 for a missing, unknown or expired token and sets `request.accountId` otherwise. */

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startServer } from './server';
 import { DEFAULT_SETTINGS } from './settings';
-import { startTestServer } from './test_support';
+import { apiClient, startTestServer } from './test_support';
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
@@ -12,20 +12,7 @@ describe('ownership, payments and limits of the stand-in back end', () => {
   let server: TestServer;
   let alice: string;
   let bob: string;
-  let phoneNo = 100;
-
-  const api = (path: string, init: RequestInit & { token?: string; json?: unknown } = {}) => {
-    const headers: Record<string, string> = { ...(init.headers as Record<string, string>) };
-    if (init.token) headers.Authorization = `Bearer ${init.token}`;
-    if (init.json !== undefined) headers['Content-Type'] = 'application/json';
-    return fetch(`${server.url}/api/${path}`, { ...init, headers, body: init.json !== undefined ? JSON.stringify(init.json) : init.body });
-  };
-  const newPhone = () => `+9639441${String(phoneNo++).padStart(5, '0')}`;
-  const signIn = async (phone = newPhone()) => {
-    await api('RegisterByPhone', { method: 'POST', json: { phoneNumber: phone } });
-    const res = await api('LoginByPhone', { method: 'POST', json: { phoneNumber: phone, verificationCode: CODE } });
-    return ((await res.json()) as { token: string }).token;
-  };
+  const { api, newPhone, signIn } = apiClient(() => server.url, '+9639441', CODE);
   const product = () =>
     server.db
       .prepare('SELECT id, quantity FROM products WHERE hidden = 0 AND disabled = 0 AND quantity >= 3 AND id NOT IN (SELECT product_id FROM product_forms) ORDER BY id LIMIT 1')

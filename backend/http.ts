@@ -1,8 +1,9 @@
 import type { FastifyReply } from 'fastify';
+import { sendFastifyError } from './errors';
 
 /** The JSON body of every 404 under /api, in Fastify's own error shape. */
 export function sendNotFound(reply: FastifyReply, message = 'Not Found'): FastifyReply {
-  return reply.code(404).type('application/json; charset=utf-8').send({ statusCode: 404, error: 'Not Found', message });
+  return sendFastifyError(reply, 404, message);
 }
 
 /** Numeric ids from paths and queries: digits only, within the safe integer range. */

@@ -2,8 +2,8 @@ import http from 'node:http';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { setOrderStatus } from './order_data';
 import { PUSH_TOKENS_PER_ACCOUNT, QUOTA_TEXTS, TICKETS_PER_HOUR, UPLOADS_PER_HOUR, UPLOAD_BYTES_PER_ACCOUNT } from './quotas';
-import { ATTRIBUTES_TOO_LARGE } from './routes/orders';
-import { startTestServer } from './test_support';
+import { ATTRIBUTES_TOO_LARGE } from './order_data';
+import { apiClient, startTestServer } from './test_support';
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
@@ -12,20 +12,7 @@ const CODE = '123456';
 
 describe('money, reviews, limits and quotas of the stand-in back end', () => {
   let server: TestServer;
-  let phoneNo = 100;
-
-  const api = (path: string, init: RequestInit & { token?: string; json?: unknown } = {}) => {
-    const headers: Record<string, string> = { ...(init.headers as Record<string, string>) };
-    if (init.token) headers.Authorization = `Bearer ${init.token}`;
-    if (init.json !== undefined) headers['Content-Type'] = 'application/json';
-    return fetch(`${server.url}/api/${path}`, { ...init, headers, body: init.json !== undefined ? JSON.stringify(init.json) : init.body });
-  };
-  const newPhone = () => `+9639442${String(phoneNo++).padStart(5, '0')}`;
-  const signIn = async (phone = newPhone()) => {
-    await api('RegisterByPhone', { method: 'POST', json: { phoneNumber: phone } });
-    const res = await api('LoginByPhone', { method: 'POST', json: { phoneNumber: phone, verificationCode: CODE } });
-    return ((await res.json()) as { token: string }).token;
-  };
+  const { api, newPhone, signIn } = apiClient(() => server.url, '+9639442', CODE);
   const product = (offset = 0) =>
     server.db
       .prepare(

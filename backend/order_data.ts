@@ -1,9 +1,11 @@
 // Orders as the app reads them, and the changes of an order's state that other route
 // families share (payment, cash on delivery, cancelling): stock, points and the
-// shopper's notifications follow every change.
-import { catalogueOf, type CompanyRow } from './catalogue';
+// shopper's notifications follow every change; and the checks of an order request.
+import { catalogueOf, type CompanyRow, type ProductRow } from './catalogue';
+import { ORDER_TEXTS, evaluateCoupon, findCouponByCode, type CouponOutcome, type PricedLine } from './coupon_rules';
 import type { Database } from './db';
-import { money, nowIso, type Json } from './shopper_data';
+import { isMap, money, nowIso, optionalText, type Json } from './shopper_data';
+import { shopperUnitPrice } from './shopper_prices';
 
 export interface OrderRow {
   id: number;
@@ -400,3 +402,178 @@ export function deliveryFor(db: Database, address: AddressRow, goodsTotal: numbe
     areaName: area?.name ?? address.area,
   };
 }
+
+// ---- the order request ----
+
+/** Lines of one order request. */
+export const MAX_LINES = 100;
+/** Units of one product in one order request. */
+export const MAX_QUANTITY = 100_000;
+/** All attributes of one order together, as JSON text. */
+const MAX_ATTRIBUTES_CHARS = 16 * 1024;
+export const ATTRIBUTES_TOO_LARGE = 'Order attributes are too large';
+export const INVALID_ORDER = 'Invalid order request';
+
+/** A value the JSON writer can write within `max` characters; a value nested too deep for it is refused, not a crash. */
+function fitsJson(value: unknown, max: number): boolean {
+  try {
+    return JSON.stringify(value).length <= max;
+  } catch {
+    return false;
+  }
+}
+
+export interface CurrencyRow {
+  id: number;
+  code: string;
+  price: number;
+  disabled: number;
+}
+
+export interface OrderLine extends PricedLine {
+  product: ProductRow;
+}
+
+/** What an accepted order request places. */
+export interface OrderPlacement {
+  accountId: number;
+  lines: OrderLine[];
+  currency: CurrencyRow;
+  shippingAddressId: number;
+  billingAddressId: number | null;
+  coupon: CouponOutcome | null;
+  notes: string | null;
+  attributes: { key: string | null; value: unknown }[];
+}
+
+/** A refused order request: the message and model of the refusal the app reads. */
+export interface OrderRefusal {
+  kind: 'refused';
+  message: string;
+  model: Json | null;
+}
+
+export type OrderCheck = OrderRefusal | { kind: 'accepted'; order: OrderPlacement };
+
+const refusedLines = (errors: string[]): OrderRefusal => ({ kind: 'refused', message: 'Failed to create order', model: { OrderItemsError: errors } });
+
+/**
+ * Checks an order request against the catalogue, the account and the coupon rules. Every fault
+ * of the lines, addresses, coupon and attributes is listed at once; a sold-out product and a
+ * disabled currency have refusals of their own, which the app answers with their own pages.
+ */
+export function checkOrderRequest(db: Database, accountId: number, body: unknown): OrderCheck {
+  if (!isMap(body) || !Array.isArray(body.orderItems) || body.orderItems.length === 0 || body.orderItems.length > MAX_LINES) {
+    return refusedLines([INVALID_ORDER]);
+  }
+  const errors: string[] = [];
+  const quantities = new Map<number, number>();
+  for (const item of body.orderItems) {
+    const id = isMap(item) ? item.productID : undefined;
+    const quantity = isMap(item) ? item.quantity : undefined;
+    if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY) {
+      errors.push(`Wrong product #${typeof id === 'number' && Number.isSafeInteger(id) ? id : 0} in order`);
+      continue;
+    }
+    quantities.set(id, (quantities.get(id) ?? 0) + quantity);
+  }
+
+  const productById = db.prepare(`SELECT * FROM products WHERE id = ?`);
+  const lines: OrderLine[] = [];
+  let soldOut: number | null = null;
+  for (const [id, quantity] of quantities) {
+    const product = productById.get(id) as ProductRow | undefined;
+    if (!product || product.hidden || product.disabled) {
+      errors.push(`Wrong product #${id} in order`);
+    } else if (product.quantity <= 0) {
+      soldOut ??= id;
+    } else if (quantity > product.quantity) {
+      errors.push(`No quantity available for product #${id}`);
+    } else if (quantity < product.min_quantity) {
+      errors.push(`Wrong product #${id} quantity below the minimum`);
+    } else {
+      lines.push({ product, productId: id, quantity, unitPrice: shopperUnitPrice(db, product) });
+    }
+  }
+
+  let currency: CurrencyRow | undefined;
+  let currencyDisabled = false;
+  if (body.currencyId === undefined || body.currencyId === null) {
+    currency = db.prepare('SELECT id, code, price, disabled FROM currencies WHERE is_primary = 1 ORDER BY id LIMIT 1').get() as CurrencyRow;
+  } else {
+    currency = typeof body.currencyId === 'number' && Number.isSafeInteger(body.currencyId)
+      ? (db.prepare('SELECT id, code, price, disabled FROM currencies WHERE id = ?').get(body.currencyId) as CurrencyRow | undefined)
+      : undefined;
+    if (!currency) errors.push('Wrong currency id');
+    else if (currency.disabled) currencyDisabled = true;
+  }
+
+  const shippingId = body.shippingAddressID;
+  if (typeof shippingId !== 'number' || !Number.isSafeInteger(shippingId) || !findOwnAddress(db, accountId, shippingId)) {
+    errors.push('Wrong shipping address');
+  }
+  let billingId: number | null = null;
+  if (body.billingAddressID !== undefined && body.billingAddressID !== null) {
+    const b = body.billingAddressID;
+    const own = typeof b === 'number' && Number.isSafeInteger(b)
+      ? db.prepare('SELECT id FROM billing_addresses WHERE id = ? AND account_id = ?').get(b, accountId)
+      : undefined;
+    if (own) billingId = b as number;
+    else errors.push('Wrong billing address');
+  } else {
+    billingId = (db.prepare('SELECT id FROM billing_addresses WHERE account_id = ? ORDER BY id LIMIT 1').get(accountId) as { id: number } | undefined)?.id ?? null;
+  }
+
+  let coupon: CouponOutcome | null = null;
+  if (typeof body.coupon === 'string' && body.coupon.trim() !== '') {
+    const row = body.coupon.length > 64 ? undefined : findCouponByCode(db, body.coupon.trim());
+    if (!row) {
+      errors.push(ORDER_TEXTS.notFound);
+    } else if (lines.length > 0) {
+      const outcome = evaluateCoupon(db, accountId, row, lines);
+      if (typeof outcome === 'string') errors.push(ORDER_TEXTS[outcome]);
+      else coupon = outcome;
+    }
+  } else if (body.coupon !== undefined && body.coupon !== null && typeof body.coupon !== 'string') {
+    errors.push(ORDER_TEXTS.notFound);
+  }
+
+  const notes = optionalText(body, 'notes', 2000);
+  const attributes: { key: string | null; value: unknown }[] = [];
+  const rawAttributes = body.orderAttributes ?? [];
+  if (notes === undefined || !Array.isArray(rawAttributes) || rawAttributes.length > 200) {
+    errors.push(INVALID_ORDER);
+  } else {
+    for (const a of rawAttributes) {
+      const key = isMap(a) ? a.key : undefined;
+      if (!isMap(a) || (key !== null && typeof key !== 'string') || (typeof key === 'string' && key.length > 500)) {
+        errors.push(INVALID_ORDER);
+        break;
+      }
+      if (!fitsJson(a.value ?? null, 5000)) {
+        errors.push(INVALID_ORDER);
+        break;
+      }
+      attributes.push({ key: key as string | null, value: a.value ?? null });
+    }
+    if (!fitsJson(attributes, MAX_ATTRIBUTES_CHARS)) errors.push(ATTRIBUTES_TOO_LARGE);
+  }
+
+  if (soldOut !== null) return { kind: 'refused', message: 'No quantity available for product', model: { productID: soldOut } };
+  if (currencyDisabled) return { kind: 'refused', message: 'Wrong currency code', model: null };
+  if (errors.length > 0 || lines.length === 0) return refusedLines(errors.length > 0 ? errors : [INVALID_ORDER]);
+  return {
+    kind: 'accepted',
+    order: {
+      accountId,
+      lines,
+      currency: currency!,
+      shippingAddressId: shippingId as number,
+      billingAddressId: billingId,
+      coupon,
+      notes: notes ?? null,
+      attributes,
+    },
+  };
+}
+

@@ -7,19 +7,14 @@ export interface Limit {
   windowMs: number;
 }
 
-export class AttemptCounter {
-  private readonly entries = new Map<string, { count: number; resetAt: number }>();
+/** Entries per key that lapse at `resetAt`; a lapsed one is dropped when next read. */
+abstract class WindowedEntries<E extends { resetAt: number }> {
+  protected readonly entries = new Map<string, E>();
 
   constructor(
-    private readonly limit: Limit,
-    private readonly now: () => number = Date.now,
+    protected readonly limit: Limit,
+    protected readonly now: () => number = Date.now,
   ) {}
-
-  /** True while the key has used up its attempts; the window then runs out on its own. */
-  blocked(key: string): boolean {
-    const e = this.live(key);
-    return e !== undefined && e.count >= this.limit.max;
-  }
 
   /** Seconds until the key's window passes (at least 1). */
   retryAfterSeconds(key: string): number {
@@ -27,18 +22,7 @@ export class AttemptCounter {
     return e ? Math.max(1, Math.ceil((e.resetAt - this.now()) / 1000)) : 1;
   }
 
-  count(key: string): void {
-    const e = this.live(key);
-    if (e) e.count += 1;
-    else this.entries.set(key, { count: 1, resetAt: this.now() + this.limit.windowMs });
-    if (this.entries.size > 10_000) this.sweep();
-  }
-
-  clear(key: string): void {
-    this.entries.delete(key);
-  }
-
-  private live(key: string) {
+  protected live(key: string): E | undefined {
     const e = this.entries.get(key);
     if (e && e.resetAt <= this.now()) {
       this.entries.delete(key);
@@ -47,9 +31,30 @@ export class AttemptCounter {
     return e;
   }
 
-  private sweep(): void {
+  /** Keeps the map bounded when many keys come once and never again. */
+  protected sweepWhenLarge(): void {
+    if (this.entries.size <= 10_000) return;
     const now = this.now();
     for (const [k, e] of this.entries) if (e.resetAt <= now) this.entries.delete(k);
+  }
+}
+
+export class AttemptCounter extends WindowedEntries<{ count: number; resetAt: number }> {
+  /** True while the key has used up its attempts; the window then runs out on its own. */
+  blocked(key: string): boolean {
+    const e = this.live(key);
+    return e !== undefined && e.count >= this.limit.max;
+  }
+
+  count(key: string): void {
+    const e = this.live(key);
+    if (e) e.count += 1;
+    else this.entries.set(key, { count: 1, resetAt: this.now() + this.limit.windowMs });
+    this.sweepWhenLarge();
+  }
+
+  clear(key: string): void {
+    this.entries.delete(key);
   }
 }
 
@@ -59,41 +64,17 @@ export const TOO_MANY_ATTEMPTS = 'لقد تجاوزت عدد المحاولات 
  * Distinct values tried per key (coupon codes per client address) in a fixed window: the same
  * value again costs nothing, a new one counts whether or not it exists.
  */
-export class DistinctCounter {
-  private readonly entries = new Map<string, { values: Set<string>; resetAt: number }>();
-
-  constructor(
-    private readonly limit: Limit,
-    private readonly now: () => number = Date.now,
-  ) {}
-
+export class DistinctCounter extends WindowedEntries<{ values: Set<string>; resetAt: number }> {
   /** True once the key has tried `max` values and `value` is not among them. */
   blocked(key: string, value: string): boolean {
     const e = this.live(key);
     return e !== undefined && e.values.size >= this.limit.max && !e.values.has(value);
   }
 
-  retryAfterSeconds(key: string): number {
-    const e = this.live(key);
-    return e ? Math.max(1, Math.ceil((e.resetAt - this.now()) / 1000)) : 1;
-  }
-
   count(key: string, value: string): void {
     const e = this.live(key);
     if (e) e.values.add(value);
     else this.entries.set(key, { values: new Set([value]), resetAt: this.now() + this.limit.windowMs });
-    if (this.entries.size > 10_000) {
-      const now = this.now();
-      for (const [k, x] of this.entries) if (x.resetAt <= now) this.entries.delete(k);
-    }
-  }
-
-  private live(key: string) {
-    const e = this.entries.get(key);
-    if (e && e.resetAt <= this.now()) {
-      this.entries.delete(key);
-      return undefined;
-    }
-    return e;
+    this.sweepWhenLarge();
   }
 }

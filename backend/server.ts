@@ -7,6 +7,7 @@ import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { openDatabase, type Database } from './db';
+import { STRICT_SCHEMAS, answerErrors } from './errors';
 import { sendNotFound } from './http';
 import { acceptEmptyJsonBodies } from './json_body';
 import { cacheListAnswers } from './list_cache';
@@ -89,7 +90,10 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
   checkReachableCode(host, settings);
 
   const db = openDatabase(dataDir);
-  const app = Fastify({ logger: opts.log ? { level: process.env.LOG_LEVEL ?? 'warn' } : false });
+  const app = Fastify({
+    logger: opts.log ? { level: process.env.LOG_LEVEL ?? 'warn' } : false,
+    ajv: STRICT_SCHEMAS,
+  });
   app.addHook('onClose', async () => {
     if (db.open) db.close();
   });
@@ -98,6 +102,7 @@ export async function startServer(opts: StartOptions = {}): Promise<RunningServe
     app.decorate('settings', settings);
     app.decorate('db', db);
     acceptEmptyJsonBodies(app);
+    answerErrors(app);
     securityHeaders(app);
 
     let url = '';

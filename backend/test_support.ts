@@ -17,3 +17,26 @@ export async function startTestServer(opts: StartOptions = {}): Promise<RunningS
     },
   };
 }
+
+export type ApiInit = RequestInit & { token?: string; json?: unknown };
+
+/**
+ * A JSON client of a test server and a sign-in by phone that makes a fresh number each call;
+ * `phonePrefix` keeps the numbers of one test file apart from another's.
+ */
+export function apiClient(url: () => string, phonePrefix: string, code: string) {
+  let phoneNo = 100;
+  const api = (path: string, init: ApiInit = {}) => {
+    const headers: Record<string, string> = { ...(init.headers as Record<string, string>) };
+    if (init.token) headers.Authorization = `Bearer ${init.token}`;
+    if (init.json !== undefined) headers['Content-Type'] = 'application/json';
+    return fetch(`${url()}/api/${path}`, { ...init, headers, body: init.json !== undefined ? JSON.stringify(init.json) : init.body });
+  };
+  const newPhone = () => `${phonePrefix}${String(phoneNo++).padStart(5, '0')}`;
+  const signIn = async (phone = newPhone()) => {
+    await api('RegisterByPhone', { method: 'POST', json: { phoneNumber: phone } });
+    const res = await api('LoginByPhone', { method: 'POST', json: { phoneNumber: phone, verificationCode: code } });
+    return ((await res.json()) as { token: string }).token;
+  };
+  return { api, newPhone, signIn };
+}

@@ -91,7 +91,8 @@ test('a guest sees strip, gallery, collections and banners; strip, category tile
   await expect(storeBody.getByRole('heading', { name: 'تصنيفات القسم' })).toBeVisible();
   await expect(storeBody.getByTestId('tab-bar-categories')).toBeVisible();
   await expect(storeBody.getByTestId('strip-item').first()).toHaveAttribute('aria-pressed', 'true');
-  // Round tiles as high as the 120 px strip, as wide as their picture, 12 px each side: several per screen.
+  // Round tiles as high as the 120 px strip, as wide as their picture, 12 px each side, read from
+  // the right: several per screen.
   const tiles = await storeBody
     .getByTestId('store-item-circular')
     .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => ({ x: r.x, width: r.width, height: r.height })));
@@ -99,9 +100,9 @@ test('a guest sees strip, gallery, collections and banners; strip, category tile
   for (const [i, t] of tiles.entries()) {
     expect(t.height).toBe(120);
     expect(t.width).toBeLessThan(120);
-    if (i > 0) expect(t.x - (tiles[i - 1].x + tiles[i - 1].width)).toBe(24);
+    if (i > 0) expect(tiles[i - 1].x - (t.x + t.width)).toBe(24);
   }
-  expect(tiles.filter((t) => t.x + t.width <= 390).length).toBeGreaterThanOrEqual(3);
+  expect(tiles.filter((t) => t.x >= 0).length).toBeGreaterThanOrEqual(3);
   expect(name).not.toBe('');
 });
 

@@ -215,7 +215,7 @@ async function addFirstProductFromHome(page: Page, skip: string[] = []): Promise
 }
 
 const cartButton = (page: Page, count: number): Locator =>
-  page.getByTestId('bottom-bar-theme1').getByRole('button', { name: count === 0 ? 'السلة' : `السلة (${count})`, exact: true });
+  page.getByTestId('bottom-bar-theme1').getByRole('button', { name: count === 0 ? 'السلة' : `السلة ${count}`, exact: true });
 
 /** Opens the cart from the navigation bar, checks its lines by name, and goes home again. */
 async function expectCartLines(page: Page, names: string[]): Promise<void> {

@@ -60,7 +60,7 @@ test("tech1: the cart badge counts the stored cart's lines", async ({ page, requ
   const offers = (await (await request.get('/api/Products/Offers/')).json()) as JsonMap[];
   const lines = offers.slice(0, 3).map((p) => SubCategoriesAndProductsModel.fromJson(p).toShoppingCartModel({ newQty: 2 }).toJson());
   await startAt(page, 'tech1', 'Complete_Login_Account', { MerchantShoppingCart: JSON.stringify(lines) });
-  await expect(page.getByTestId('bottom-bar-theme1').getByRole('button', { name: 'السلة (3)' })).toBeVisible();
+  await expect(page.getByTestId('bottom-bar-theme1').getByRole('button', { name: 'السلة 3' })).toBeVisible();
 });
 
 test('tech3: the pill follows the taps across pages', async ({ page }) => {

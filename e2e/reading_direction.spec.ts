@@ -2,9 +2,8 @@
 // right-hand edge. The page's root stays left to right.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { clipped, type Box } from './geometry';
 import { apiAt, seedAccountType, seedCompleteAccount, signInFresh, withProperties } from './signed_in';
-
-type Box = { x: number; y: number; width: number; height: number };
 
 const right = (b: Box) => b.x + b.width;
 
@@ -265,16 +264,7 @@ test('numbers keep their order: the theme-3 badge reads "99+" and a coupon date 
   await expect(badge).toHaveText('99+', { timeout: 20_000 });
   const [nine, plus] = await glyphs(badge, [0, 2]);
   expect(nine.x, '"99" stands left of "+"').toBeLessThan(plus.x);
-  const cut = await badge.evaluate((node) => {
-    const own = node.getBoundingClientRect();
-    for (let p = node.parentElement; p; p = p.parentElement) {
-      const s = getComputedStyle(p);
-      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
-      const r = p.getBoundingClientRect();
-      if (own.left < r.left - 0.5 || own.right > r.right + 0.5 || own.top < r.top - 0.5 || own.bottom > r.bottom + 0.5) return true;
-    }
-    return false;
-  });
+  const cut = await clipped(badge);
   expect(cut, 'the badge is not cut by its item').toBe(false);
 
   await home(page).getByRole('button', { name: 'القائمة', exact: true }).first().click();

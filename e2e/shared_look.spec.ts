@@ -2,9 +2,8 @@
 // arrow at one side, and the inner pages' titles in one look.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { clipped, type Box } from './geometry';
 import { openCartSignedIn, seedAccountType, seedCompleteAccount, signInFresh, withProperties } from './signed_in';
-
-type Box = { x: number; y: number; width: number; height: number };
 
 async function box(l: Locator): Promise<Box> {
   await expect(l).toBeVisible({ timeout: 15_000 });
@@ -29,20 +28,6 @@ async function textBox(el: Locator): Promise<Box> {
 }
 
 const overlaps = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
-
-/** Whether an ancestor that clips its content cuts part of `el` away. */
-async function clipped(el: Locator): Promise<boolean> {
-  return el.evaluate((node) => {
-    const own = node.getBoundingClientRect();
-    for (let p = node.parentElement; p; p = p.parentElement) {
-      const s = getComputedStyle(p);
-      if (s.overflowX === 'visible' && s.overflowY === 'visible') continue;
-      const r = p.getBoundingClientRect();
-      if (own.left < r.left - 0.5 || own.right > r.right + 0.5 || own.top < r.top - 0.5 || own.bottom > r.bottom + 0.5) return true;
-    }
-    return false;
-  });
-}
 
 const TITLE = { color: 'rgb(0, 47, 108)', size: 844 / 35, weight: '600' };
 

@@ -3,6 +3,7 @@
 import { accountIdOf, bearerAccount, requireAccount } from '../auth';
 import { ensureCatalogueSchema } from '../catalogue';
 import type { Database } from '../db';
+import { fastifyError, sendFastifyError } from '../errors';
 import { changeOrderStatus, type OrderRow } from '../order_data';
 import type { RoutePlugin } from './types';
 
@@ -55,7 +56,7 @@ export const accountRoutes: RoutePlugin = async (app, { db }) => {
 
   app.post('/api/account/delete', { preHandler: requireAccount(db) }, async (request, reply) => {
     if (!deleteAccount(db, accountIdOf(request))) {
-      return reply.code(404).send({ statusCode: 404, error: 'Not Found', message: 'Account not found' });
+      return sendFastifyError(reply, 404, 'Account not found');
     }
     return reply.code(204).send();
   });
@@ -66,12 +67,12 @@ export const accountRoutes: RoutePlugin = async (app, { db }) => {
   );
 
   // Guests report the signature too, so the token is optional here.
-  app.post('/api/Management/AddOTPAutoFillCode', async (request, reply) => {
-    const body = request.body as { code?: unknown } | null;
-    const code = body && typeof body === 'object' ? body.code : undefined;
-    if (typeof code !== 'string' || !CODE_RE.test(code)) {
-      return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: 'Body: {"code": the app signature}' });
-    }
+  const otpCode = {
+    schema: { body: { type: 'object', required: ['code'], properties: { code: { type: 'string', pattern: CODE_RE.source } } } },
+    config: { invalidRequest: () => ({ statusCode: 400, body: fastifyError(400, 'Body: {"code": the app signature}') }) },
+  } as const;
+  app.post<{ Body: { code: string } }>('/api/Management/AddOTPAutoFillCode', otpCode, async (request) => {
+    const { code } = request.body;
     saveCode.run(code, bearerAccount(db, request.headers.authorization), new Date().toISOString());
     return { code };
   });

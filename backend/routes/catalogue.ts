@@ -18,6 +18,7 @@ import {
   visibilityClause,
 } from '../catalogue';
 import { normaliseSearchText, registerSearchText } from '../arabic_text';
+import { sendFastifyError } from '../errors';
 import { parseId, sendNotFound } from '../http';
 import type { RoutePlugin } from './types';
 
@@ -32,7 +33,7 @@ export function paging(raw: unknown, fallback: number, max: number): number {
 const one = (v: string | string[] | undefined): string | undefined => (Array.isArray(v) ? v[v.length - 1] : v);
 
 function badRequest(reply: FastifyReply, message: string): FastifyReply {
-  return reply.code(400).type('application/json; charset=utf-8').send({ statusCode: 400, error: 'Bad Request', message });
+  return sendFastifyError(reply, 400, message);
 }
 
 /** An optional numeric filter: empty means none; anything but digits is refused. */
@@ -330,7 +331,7 @@ export const catalogueRoutes: RoutePlugin = async (app, { db }) => {
     }
     const accountId = accountIdOf(request);
     if (!hasBought(db, accountId, id)) {
-      return reply.code(403).send({ statusCode: 403, error: 'Forbidden', message: 'Only a buyer of the product may review it' });
+      return sendFastifyError(reply, 403, 'Only a buyer of the product may review it');
     }
     // One review per shopper and product: a new one (under a new id) takes the old one's place; the
     // app's edit flow then deletes the old id quietly, which is already gone.
@@ -349,7 +350,7 @@ export const catalogueRoutes: RoutePlugin = async (app, { db }) => {
     const row = st.comment.get(id) as { account_id: number | null } | undefined;
     if (!row) return sendNotFound(reply, 'Comment not found');
     if (row.account_id !== accountIdOf(request)) {
-      return reply.code(403).send({ statusCode: 403, error: 'Forbidden', message: 'Only its author may delete a review' });
+      return sendFastifyError(reply, 403, 'Only its author may delete a review');
     }
     st.deleteComment.run(id);
     return { id, deleted: true };

@@ -3,13 +3,16 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { accountIdOf, requireAccount } from '../auth';
 import { recordPurchase, type ProductRow } from '../catalogue';
-import { ORDER_TEXTS, evaluateCoupon, findCouponByCode, type CouponOutcome, type PricedLine } from '../coupon_rules';
 import type { Database } from '../db';
+import type { InvalidAnswer } from '../errors';
 import { parseId, sendNotFound } from '../http';
 import {
   CANCELLABLE,
   addPoints,
   changeOrderStatus,
+  INVALID_ORDER,
+  MAX_LINES,
+  checkOrderRequest,
   deliveryFor,
   findOwnAddress,
   findOwnOrder,
@@ -18,34 +21,13 @@ import {
   orderDetailsJson,
   orderJson,
   setOrderStatus,
+  type OrderLine,
+  type OrderPlacement,
   type OrderRow,
 } from '../order_data';
 import { ensureShopperSchema, errorBody, isMap, money, nowIso, optionalText, paging, type Json } from '../shopper_data';
 import { OrderAttempts, idempotencyKeyOf } from '../idempotency';
-import { shopperUnitPrice } from '../shopper_prices';
 import type { RoutePlugin } from './types';
-
-const MAX_LINES = 100;
-
-/** A value the JSON writer can write within `max` characters; a value nested too deep for it is refused, not a crash. */
-function fitsJson(value: unknown, max: number): boolean {
-  try {
-    return JSON.stringify(value).length <= max;
-  } catch {
-    return false;
-  }
-}
-const MAX_QUANTITY = 100_000;
-/** All attributes of one order together, as JSON text. */
-const MAX_ATTRIBUTES_CHARS = 16 * 1024;
-export const ATTRIBUTES_TOO_LARGE = 'Order attributes are too large';
-
-interface CurrencyRow {
-  id: number;
-  code: string;
-  price: number;
-  disabled: number;
-}
 
 /** The answer of a refused order in the back end's error shape. */
 function refusal(request: FastifyRequest, reply: FastifyReply, message: string, model: Json | null): FastifyReply {
@@ -55,22 +37,20 @@ function refusal(request: FastifyRequest, reply: FastifyReply, message: string, 
 const failed = (request: FastifyRequest, reply: FastifyReply, errors: string[]) =>
   refusal(request, reply, 'Failed to create order', { OrderItemsError: errors });
 
-interface Line extends PricedLine {
-  product: ProductRow;
-}
+/** A request for orders: its lines are checked one by one, each fault with its own text. */
+const ORDER_REQUEST_SCHEMA = {
+  type: 'object',
+  required: ['orderItems'],
+  properties: { orderItems: { type: 'array', minItems: 1, maxItems: MAX_LINES } },
+} as const;
 
-interface Placement {
-  accountId: number;
-  lines: Line[];
-  currency: CurrencyRow;
-  shippingAddressId: number;
-  billingAddressId: number | null;
-  coupon: CouponOutcome | null;
-  notes: string | null;
-  attributes: { key: string | null; value: unknown }[];
-}
+const invalidOrder = (request: FastifyRequest): InvalidAnswer => ({
+  statusCode: 400,
+  body: { statusCode: 400, errorMessageCode: null, message: 'Failed to create order', url: request.url, method: request.method, model: { OrderItemsError: [INVALID_ORDER] }, innerError: null },
+});
+const invalidWith = (message: string) => (): InvalidAnswer => ({ statusCode: 400, body: errorBody(400, message) });
 
-function placeOrders(db: Database, p: Placement): OrderRow[] {
+function placeOrders(db: Database, p: OrderPlacement): OrderRow[] {
   const now = nowIso();
   const address = findOwnAddress(db, p.accountId, p.shippingAddressId)!;
   const checkoutId = Number(db.prepare('INSERT INTO checkouts (account_id, created_at) VALUES (?, ?)').run(p.accountId, now).lastInsertRowid);
@@ -78,13 +58,13 @@ function placeOrders(db: Database, p: Placement): OrderRow[] {
   const delivery = deliveryFor(db, address, goodsTotal, p.coupon?.freeShipping ?? false);
 
   // Gifts of a coupon join the first order at price 0 while in stock.
-  const gifts: Line[] = [];
+  const gifts: OrderLine[] = [];
   for (const id of p.coupon?.giftProductIds ?? []) {
     const product = db.prepare('SELECT * FROM products WHERE id = ? AND hidden = 0 AND disabled = 0 AND quantity > 0').get(id) as ProductRow | undefined;
     if (product && !p.lines.some((l) => l.productId === id)) gifts.push({ product, productId: id, quantity: 1, unitPrice: 0 });
   }
 
-  const byCompany = new Map<number | null, Line[]>();
+  const byCompany = new Map<number | null, OrderLine[]>();
   for (const l of p.lines) byCompany.set(l.product.company_id, [...(byCompany.get(l.product.company_id) ?? []), l]);
   const groups = [...byCompany.values()];
   groups[0].push(...gifts);
@@ -144,6 +124,8 @@ export const ORDER_STATUSES = new Set(['Draft', 'WaitingForPayment', 'PaymentRej
 export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
   ensureShopperSchema(db);
   const auth = { preHandler: requireAccount(db) };
+  // Routes with a schema check the token first: a request without one is refused as today, whatever it holds.
+  const authFirst = { preValidation: requireAccount(db) };
 
   app.get<{ Querystring: Record<string, string | undefined> }>('/api/Orders/Mine', auth, async (request) => {
     const page = paging(request.query.Page ?? request.query.page, 1, 100000);
@@ -165,11 +147,12 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
   // Test hook: an order is stored but not answered, as by a server that dies before it answers.
   let holdOrderAnswers = false;
 
-  app.post('/api/Orders/v2', auth, async (request, reply) => {
+  const orderRequest = { ...authFirst, schema: { body: ORDER_REQUEST_SCHEMA }, config: { invalidRequest: invalidOrder } };
+  app.post('/api/Orders/v2', orderRequest, async (request, reply) => {
     const accountId = accountIdOf(request);
     const body = request.body;
     const key = idempotencyKeyOf(request);
-    if (key === 'invalid') return failed(request, reply, ['Invalid order request']);
+    if (key === 'invalid') return failed(request, reply, [INVALID_ORDER]);
     if (key !== null) {
       const earlier = attempts.replay(accountId, key, body);
       if (earlier.kind === 'answer') return earlier.answer;
@@ -177,118 +160,11 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
         return reply.code(422).send(errorBody(422, 'Idempotency-Key was used with another request'));
       }
     }
-    if (!isMap(body) || !Array.isArray(body.orderItems) || body.orderItems.length === 0 || body.orderItems.length > MAX_LINES) {
-      return failed(request, reply, ['Invalid order request']);
-    }
-
-    const errors: string[] = [];
-    const quantities = new Map<number, number>();
-    for (const item of body.orderItems) {
-      const id = isMap(item) ? item.productID : undefined;
-      const quantity = isMap(item) ? item.quantity : undefined;
-      if (typeof id !== 'number' || !Number.isSafeInteger(id) || typeof quantity !== 'number' || !Number.isInteger(quantity) || quantity < 1 || quantity > MAX_QUANTITY) {
-        errors.push(`Wrong product #${typeof id === 'number' && Number.isSafeInteger(id) ? id : 0} in order`);
-        continue;
-      }
-      quantities.set(id, (quantities.get(id) ?? 0) + quantity);
-    }
-
-    const productById = db.prepare(`SELECT * FROM products WHERE id = ?`);
-    const lines: Line[] = [];
-    let soldOut: number | null = null;
-    for (const [id, quantity] of quantities) {
-      const product = productById.get(id) as ProductRow | undefined;
-      if (!product || product.hidden || product.disabled) {
-        errors.push(`Wrong product #${id} in order`);
-      } else if (product.quantity <= 0) {
-        soldOut ??= id;
-      } else if (quantity > product.quantity) {
-        errors.push(`No quantity available for product #${id}`);
-      } else if (quantity < product.min_quantity) {
-        errors.push(`Wrong product #${id} quantity below the minimum`);
-      } else {
-        lines.push({ product, productId: id, quantity, unitPrice: shopperUnitPrice(db, product) });
-      }
-    }
-
-    let currency: CurrencyRow | undefined;
-    let currencyDisabled = false;
-    if (body.currencyId === undefined || body.currencyId === null) {
-      currency = db.prepare('SELECT id, code, price, disabled FROM currencies WHERE is_primary = 1 ORDER BY id LIMIT 1').get() as CurrencyRow;
-    } else {
-      currency = typeof body.currencyId === 'number' && Number.isSafeInteger(body.currencyId)
-        ? (db.prepare('SELECT id, code, price, disabled FROM currencies WHERE id = ?').get(body.currencyId) as CurrencyRow | undefined)
-        : undefined;
-      if (!currency) errors.push('Wrong currency id');
-      else if (currency.disabled) currencyDisabled = true;
-    }
-
-    const shippingId = body.shippingAddressID;
-    if (typeof shippingId !== 'number' || !Number.isSafeInteger(shippingId) || !findOwnAddress(db, accountId, shippingId)) {
-      errors.push('Wrong shipping address');
-    }
-    let billingId: number | null = null;
-    if (body.billingAddressID !== undefined && body.billingAddressID !== null) {
-      const b = body.billingAddressID;
-      const own = typeof b === 'number' && Number.isSafeInteger(b)
-        ? db.prepare('SELECT id FROM billing_addresses WHERE id = ? AND account_id = ?').get(b, accountId)
-        : undefined;
-      if (own) billingId = b as number;
-      else errors.push('Wrong billing address');
-    } else {
-      billingId = (db.prepare('SELECT id FROM billing_addresses WHERE account_id = ? ORDER BY id LIMIT 1').get(accountId) as { id: number } | undefined)?.id ?? null;
-    }
-
-    let coupon: CouponOutcome | null = null;
-    if (typeof body.coupon === 'string' && body.coupon.trim() !== '') {
-      const row = body.coupon.length > 64 ? undefined : findCouponByCode(db, body.coupon.trim());
-      if (!row) {
-        errors.push(ORDER_TEXTS.notFound);
-      } else if (lines.length > 0) {
-        const outcome = evaluateCoupon(db, accountId, row, lines);
-        if (typeof outcome === 'string') errors.push(ORDER_TEXTS[outcome]);
-        else coupon = outcome;
-      }
-    } else if (body.coupon !== undefined && body.coupon !== null && typeof body.coupon !== 'string') {
-      errors.push(ORDER_TEXTS.notFound);
-    }
-
-    const notes = optionalText(body, 'notes', 2000);
-    const attributes: { key: string | null; value: unknown }[] = [];
-    const rawAttributes = body.orderAttributes ?? [];
-    if (notes === undefined || !Array.isArray(rawAttributes) || rawAttributes.length > 200) {
-      errors.push('Invalid order request');
-    } else {
-      for (const a of rawAttributes) {
-        const key = isMap(a) ? a.key : undefined;
-        if (!isMap(a) || (key !== null && typeof key !== 'string') || (typeof key === 'string' && key.length > 500)) {
-          errors.push('Invalid order request');
-          break;
-        }
-        if (!fitsJson(a.value ?? null, 5000)) {
-          errors.push('Invalid order request');
-          break;
-        }
-        attributes.push({ key: key as string | null, value: a.value ?? null });
-      }
-      if (!fitsJson(attributes, MAX_ATTRIBUTES_CHARS)) errors.push(ATTRIBUTES_TOO_LARGE);
-    }
-
-    if (soldOut !== null) return refusal(request, reply, 'No quantity available for product', { productID: soldOut });
-    if (currencyDisabled) return refusal(request, reply, 'Wrong currency code', null);
-    if (errors.length > 0 || lines.length === 0) return failed(request, reply, errors.length > 0 ? errors : ['Invalid order request']);
+    const checked = checkOrderRequest(db, accountId, body);
+    if (checked.kind === 'refused') return refusal(request, reply, checked.message, checked.model);
 
     const answer = db.transaction(() => {
-      const orders = placeOrders(db, {
-        accountId,
-        lines,
-        currency: currency!,
-        shippingAddressId: shippingId as number,
-        billingAddressId: billingId,
-        coupon,
-        notes: notes ?? null,
-        attributes,
-      });
+      const orders = placeOrders(db, checked.order);
       const json = orders.map((o) => orderJson(db, o));
       if (key !== null) attempts.remember(accountId, key, body, json);
       return json;
@@ -308,10 +184,14 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
     return orderJson(db, findOwnOrder(db, order.account_id, order.id)!);
   });
 
-  app.post<{ Params: { id: string }; Querystring: Record<string, string | undefined> }>('/api/orders/UpdateStatus/:id', auth, async (request, reply) => {
+  const updateStatus = {
+    ...authFirst,
+    schema: { querystring: { type: 'object', required: ['orderAccepted'], properties: { orderAccepted: { enum: ['true', 'false'] } } } },
+    config: { invalidRequest: invalidWith('orderAccepted must be true or false') },
+  } as const;
+  app.post<{ Params: { id: string }; Querystring: { orderAccepted: 'true' | 'false' } }>('/api/orders/UpdateStatus/:id', updateStatus, async (request, reply) => {
     const id = parseId(request.params.id);
     const accepted = request.query.orderAccepted;
-    if (accepted !== 'true' && accepted !== 'false') return reply.code(400).send(errorBody(400, 'orderAccepted must be true or false'));
     const order = id === null ? undefined : findOwnOrder(db, accountIdOf(request), id);
     if (!order) return sendNotFound(reply, 'Order not found');
     if (!confirmable(order.status)) return reply.code(400).send(errorBody(400, 'الطلب لا ينتظر التأكيد'));
@@ -350,19 +230,24 @@ export const orderRoutes: RoutePlugin = async (app, { db, settings }) => {
   if (!settings.testRoutes) return;
 
   // Orders placed from now on are stored and never answered (tests only).
-  app.put('/api/__test/orders/hold-answers', async (request, reply) => {
-    const hold = isMap(request.body) ? request.body.hold : undefined;
-    if (typeof hold !== 'boolean') return reply.code(400).send(errorBody(400, 'Body: {"hold": true or false}'));
+  const holdAnswers = {
+    schema: { body: { type: 'object', required: ['hold'], properties: { hold: { type: 'boolean' } } } },
+    config: { invalidRequest: invalidWith('Body: {"hold": true or false}') },
+  } as const;
+  app.put<{ Body: { hold: boolean } }>('/api/__test/orders/hold-answers', holdAnswers, async (request) => {
+    const { hold } = request.body;
     holdOrderAnswers = hold;
     return { hold };
   });
 
   // Moves an order to a state, as the store's staff would (tests only).
-  app.put<{ Params: { id: string } }>('/api/__test/orders/:id/status', async (request, reply) => {
+  const testStatus = {
+    schema: { body: { type: 'object', required: ['status'], properties: { status: { enum: [...ORDER_STATUSES] } } } },
+    config: { invalidRequest: invalidWith('Body: {"status": an order status}') },
+  } as const;
+  app.put<{ Params: { id: string }; Body: { status: string } }>('/api/__test/orders/:id/status', testStatus, async (request, reply) => {
     const id = parseId(request.params.id);
-    const body = request.body;
-    const status = isMap(body) ? body.status : undefined;
-    if (typeof status !== 'string' || !ORDER_STATUSES.has(status)) return reply.code(400).send(errorBody(400, 'Body: {"status": an order status}'));
+    const { status } = request.body;
     const order = id === null ? undefined : (db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined);
     if (!order) return sendNotFound(reply, 'Order not found');
     setOrderStatus(db, order.id, status);

@@ -2,6 +2,7 @@
 // checks before checkout. With the setting `testRoutes`, /api/__test/properties lets tests
 // change a property of a running server.
 import type { Database } from '../db';
+import { fastifyError } from '../errors';
 import type { RoutePlugin } from './types';
 
 interface PropertyRow {
@@ -19,6 +20,7 @@ interface PropertyRow {
 }
 
 const MAX_KEYS = 500;
+const refused = (message: string) => () => ({ statusCode: 400, body: fastifyError(400, message) });
 const PROPERTY_TYPES = new Set(['Boolean', 'NormalText', 'FormattedText']);
 
 function propertyJson(row: PropertyRow): Record<string, unknown> {
@@ -96,13 +98,13 @@ export const propertiesRoutes: RoutePlugin = async (app, { db, settings }) => {
   const byKey = db.prepare('SELECT * FROM properties WHERE key = ?');
 
   // One record per known key, in the order first asked for; unknown keys are left out.
-  app.post('/api/Properties/Bulk', async (request, reply) => {
-    const keys = request.body;
-    if (!Array.isArray(keys) || keys.length > MAX_KEYS || !keys.every((k) => typeof k === 'string')) {
-      return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: 'The body is a JSON array of property keys' });
-    }
+  const bulk = {
+    schema: { body: { type: 'array', maxItems: MAX_KEYS, items: { type: 'string' } } },
+    config: { invalidRequest: refused('The body is a JSON array of property keys') },
+  } as const;
+  app.post<{ Body: string[] }>('/api/Properties/Bulk', bulk, async (request) => {
     const out: Record<string, unknown>[] = [];
-    for (const key of new Set(keys as string[])) {
+    for (const key of new Set(request.body)) {
       const row = byKey.get(key) as PropertyRow | undefined;
       if (row) out.push(propertyJson(row));
     }
@@ -113,13 +115,15 @@ export const propertiesRoutes: RoutePlugin = async (app, { db, settings }) => {
 
   if (!settings.testRoutes) return;
 
-  app.put<{ Params: { key: string } }>('/api/__test/properties/:key', async (request, reply) => {
-    const body = request.body as { value?: unknown; type?: unknown } | null;
-    const value = body && typeof body === 'object' ? body.value : undefined;
-    const type = body && typeof body === 'object' ? (body.type ?? 'NormalText') : undefined;
-    if (typeof value !== 'string' || typeof type !== 'string' || !PROPERTY_TYPES.has(type)) {
-      return reply.code(400).send({ statusCode: 400, error: 'Bad Request', message: 'Body: {"value": text, "type"?: a property type}' });
-    }
+  const testProperty = {
+    schema: {
+      body: { type: 'object', required: ['value'], properties: { value: { type: 'string' }, type: { enum: [...PROPERTY_TYPES, null] } } },
+    },
+    config: { invalidRequest: refused('Body: {"value": text, "type"?: a property type}') },
+  } as const;
+  app.put<{ Params: { key: string }; Body: { value: string; type?: string | null } }>('/api/__test/properties/:key', testProperty, async (request) => {
+    const { value } = request.body;
+    const type = request.body.type ?? 'NormalText';
     setProperty(db, request.params.key, value, type);
     return propertyJson(byKey.get(request.params.key) as PropertyRow);
   });

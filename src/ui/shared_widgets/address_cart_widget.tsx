@@ -1,5 +1,5 @@
 // The card of one shipping address in the address list.
-import Checkbox from '@mui/material/Checkbox';
+import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import type { CSSProperties } from 'react';
 import type { AddressDto } from '../../core/models/address_models';
 import { useScreenSize } from './use_screen_size';
@@ -41,16 +41,8 @@ export function AddressCartWidget({ address, onTap, selected }: AddressCartWidge
         cursor: 'pointer',
       }}
     >
-      {/* Drawn unticked; it never changes. Only a picture: the card itself is the control. */}
-      <Checkbox
-        checked={false}
-        onChange={() => undefined}
-        tabIndex={-1}
-        aria-hidden
-        disableRipple
-        sx={{ pointerEvents: 'none' }}
-        slotProps={{ input: { tabIndex: -1, 'aria-hidden': true } }}
-      />
+      {/* Drawn unticked; it never changes. A picture only: the card itself is the control, and a real checkbox inside it would be a control inside a control. */}
+      <CheckBoxOutlineBlank aria-hidden data-testid="address-card-check" sx={{ m: '9px', color: 'rgba(0, 0, 0, 0.6)' }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-end', textAlign: 'right' }}>
         <div style={{ display: 'flex', justifyContent: 'flex-end', maxWidth: '100%' }}>
           <span style={{ ...value, overflow: 'hidden', textOverflow: 'ellipsis' }}>{address.userFullName ?? ''}</span>

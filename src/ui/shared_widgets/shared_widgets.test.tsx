@@ -71,12 +71,10 @@ describe('AddressCartWidget', () => {
     const card = screen.getByTestId('address-card');
     expect(card.style.borderStyle).toBe(border);
     if (selected) expect(card.style.border).toBe('2px solid rgb(0, 0, 0)');
-    // The check box is a picture inside the card: not a second control to reach.
+    // The check box is a picture inside the card: no control sits inside the card's own.
     expect(screen.queryByRole('checkbox')).toBeNull();
-    const box = card.querySelector('input[type="checkbox"]') as HTMLInputElement;
-    expect(box.tabIndex).toBe(-1);
-    fireEvent.click(box);
-    expect(box.checked).toBe(false);
+    expect(card.querySelectorAll('input, button, select, textarea, a[href], [tabindex], [role="checkbox"]')).toHaveLength(0);
+    expect(screen.getByTestId('address-card-check').getAttribute('aria-hidden')).toBe('true');
     fireEvent.click(screen.getByText('دمشق - المزة'));
     expect(onTap).toHaveBeenCalled();
     expect(screen.getByText(PHONE_LABEL, { normalizer: (t) => t })).toBeTruthy();

@@ -140,6 +140,8 @@ describe('the app bar the server picks', () => {
     showHome();
     const badge = screen.queryByTestId('bell-badge');
     expect(badge?.textContent ?? null).toBe(text);
+    // The bell's name holds the badge's text as it is shown.
+    expect(screen.getByRole('button', { name: text === null ? 'الإشعارات' : `الإشعارات ${text}` })).toBeTruthy();
   });
 
   it.each([

@@ -221,6 +221,11 @@ describe('badges and items', () => {
       const item = within(bar()).getByRole('button', { name: /^السلة/ });
       const badge = within(item).queryByTestId('nav-badge');
       expect(badge?.textContent ?? null, `${n} lines`).toBe(texts[i]);
+      // The name holds what the item shows, in the order it is read: the label, then the badge.
+      const name = texts[i] === null ? 'السلة' : `السلة ${texts[i]}`;
+      expect(within(bar()).getByRole('button', { name })).toBe(item);
+      const shown = item.textContent ?? '';
+      if (shown.includes('السلة')) expect(shown.startsWith('السلة')).toBe(true);
     });
   });
 
@@ -228,7 +233,7 @@ describe('badges and items', () => {
     showPage('MainPageView');
     expect(within(bar()).getByRole('button', { name: 'السلة' })).toBeTruthy();
     act(() => setLines(1));
-    expect(within(bar()).getByRole('button', { name: 'السلة (1)' })).toBeTruthy();
+    expect(within(bar()).getByRole('button', { name: 'السلة 1' })).toBeTruthy();
   });
 
   it('every theme labels the stores item by useCompanies', () => {

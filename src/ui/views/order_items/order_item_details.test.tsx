@@ -64,6 +64,14 @@ describe('OrderItemDetails', () => {
     expect(screen.queryByRole('button', { name: 'تعديل الطلب' })).toBeNull();
   });
 
+  it('the scrolling details take keyboard focus, named by the page title', () => {
+    show(order({ status: 'Draft' }));
+    const area = screen.getByRole('main', { name: screen.getByTestId('page-title').textContent ?? '' });
+    expect(area.tabIndex).toBe(0);
+    area.focus();
+    expect(document.activeElement).toBe(area);
+  });
+
   it('titles a draft, leaves out its timeline, and shows the price before discount above 0', () => {
     show(order({ status: 'Draft', totalPriceBeforeDiscount: 120, fees: null, dateTime: null }));
     expect(screen.getByRole('heading', { name: 'مسودة الفاتورة' })).toBeTruthy();

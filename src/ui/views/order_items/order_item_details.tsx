@@ -4,7 +4,7 @@ import EditIcon from '@mui/icons-material/Edit';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import type { OrderItemDetailsModel } from '../../../core/models/order_items_details_model';
 import { navigator } from '../../../kit/navigator';
 import { tryFind } from '../../../kit/registry';
@@ -32,6 +32,7 @@ export const OrderItemDetails = observer(function OrderItemDetails({ order, deps
     state.start();
     return () => state.dispose();
   }, [state]);
+  const titleId = useId();
   const canEdit = exactProperty(tryFind(MainStoreController)?.appProperties, 'CanEditOrder');
   return (
     <div dir="rtl" style={{ background: '#F1F1F1', minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', fontFamily: FONT_FAMILY, position: 'relative' }}>
@@ -39,11 +40,12 @@ export const OrderItemDetails = observer(function OrderItemDetails({ order, deps
         <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ position: 'absolute', left: 4, color: '#000' }}>
           <ArrowBackIcon />
         </IconButton>
-        <h1 data-testid="page-title" style={{ margin: '0 auto', fontSize: 22, color: '#215896', fontWeight: 700 }}>
+        <h1 id={titleId} data-testid="page-title" style={{ margin: '0 auto', fontSize: 22, color: '#215896', fontWeight: 700 }}>
           {detailsTitle(shown.status)}
         </h1>
       </header>
-      <main style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto', paddingBottom: 72 }}>
+      {/* Focusable, so the details scroll from a keyboard too: nothing inside them takes focus. */}
+      <main tabIndex={0} aria-labelledby={titleId} data-testid="order-details-scroll" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', overflow: 'auto', paddingBottom: 72 }}>
         {showsTimeline(shown.status) && (
           <div style={{ marginTop: 12 }}>
             <ProcessTimelinePage order={shown} dir={timelineDirection(appLocale())} />

@@ -4,7 +4,6 @@ import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { observer } from 'mobx-react-lite';
@@ -18,7 +17,7 @@ import { MainStoreController } from '../store_views/main_store_view/main_store_c
 import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_bars';
 import { openComparison } from './compare_part/open_comparison';
 import { NO_DESCRIPTION_TEXT, accountState, exactPropertyIsTrue, isReviewCapable } from './product_block_rules';
-import { RatingLine, openFullDescriptionDialog } from './product_blocks';
+import { RatingButton, openFullDescriptionDialog } from './product_blocks';
 import type { ProductDetailsController } from './product_details_controller';
 import { text } from './layout_parts';
 
@@ -91,9 +90,7 @@ export const TappableRatingLine = observer(function TappableRatingLine({ control
     void controller.showModal({ rating: 0 });
   };
   return (
-    <ButtonBase aria-label="تقييم المنتج" data-testid="rating-button" onClick={open} sx={{ borderRadius: '8px' }}>
-      <RatingLine controller={controller} />
-    </ButtonBase>
+    <RatingButton controller={controller} onTap={open} testId="rating-button" />
   );
 });
 

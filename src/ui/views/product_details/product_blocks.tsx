@@ -18,7 +18,7 @@ import WhatsAppIcon from '@mui/icons-material/WhatsApp';
 import { Rating, Star } from '@smastrom/react-rating';
 import '@smastrom/react-rating/style.css';
 import { observer } from 'mobx-react-lite';
-import { Fragment, useCallback, type ReactNode } from 'react';
+import { Fragment, useCallback, useId, type ReactNode } from 'react';
 import { navigator } from '../../../kit/navigator';
 import { showToast } from '../../../kit/overlays';
 import { tryFind } from '../../../kit/registry';
@@ -117,6 +117,21 @@ export const RatingLine = observer(function RatingLine({ controller }: Props) {
     </div>
   );
 });
+
+export const RATE_PRODUCT_TEXT = 'تقييم المنتج';
+
+/** The rating line as a button: named by the figures it shows, its purpose told as its description. */
+export function RatingButton({ controller, onTap, testId }: Props & { onTap: () => void; testId?: string }) {
+  const purpose = useId();
+  return (
+    <ButtonBase aria-describedby={purpose} data-testid={testId} onClick={onTap} sx={{ borderRadius: '8px' }}>
+      <RatingLine controller={controller} />
+      <span id={purpose} hidden>
+        {RATE_PRODUCT_TEXT}
+      </span>
+    </ButtonBase>
+  );
+}
 
 export const ProductCodeLine = observer(function ProductCodeLine({ controller }: Props) {
   const sku = controller.openingProduct.sku;

@@ -75,7 +75,7 @@ describe('layout 2', () => {
     expect(screen.queryByRole('button', { name: 'لمزيد من التفاصيل' })).toBeNull();
     const calls: unknown[] = [];
     c.reviews.showModal = (async (o: unknown) => void calls.push(o)) as never;
-    fireEvent.click(screen.getByRole('button', { name: 'تقييم المنتج' }));
+    fireEvent.click(screen.getByRole('button', { description: 'تقييم المنتج' }));
     expect(calls).toEqual([{ rating: 0 }]);
   });
 });

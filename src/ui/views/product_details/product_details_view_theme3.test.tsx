@@ -50,10 +50,11 @@ describe('layout 3', () => {
     expect(screen.getByTestId('review-title-row').textContent).toContain('3.5');
     const calls: unknown[] = [];
     c.reviews.showModal = (async (o: unknown) => void calls.push(o)) as never;
-    fireEvent.click(screen.getByRole('button', { name: 'تقييم المنتج' }));
+    // Named by the figures it shows; its purpose is its description.
+    fireEvent.click(screen.getByRole('button', { name: /3\.5/, description: 'تقييم المنتج' }));
     expect(calls).toEqual([{ rating: 0 }]);
     await activeStorage().setIsGuest();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'تقييم المنتج' })));
+    await act(async () => fireEvent.click(screen.getByRole('button', { description: 'تقييم المنتج' })));
     expect(navigator.currentName).toBe(GUEST_DIALOG_ROUTE);
     expect(calls).toHaveLength(1);
   });

@@ -29,7 +29,7 @@ import {
   CompareButton,
   DescriptionPanel,
   ProductCodeLine,
-  RatingLine,
+  RatingButton,
   RatingsSummary,
   ReviewField,
   ReviewPrompt,
@@ -143,9 +143,7 @@ const RatingAndPrice = observer(function RatingAndPrice({ controller }: Props) {
   return (
     <div data-testid="rating-price-row" style={{ display: 'flex', alignItems: 'center' }}>
       {isReviewCapable(product) && (
-        <ButtonBase aria-label="تقييم المنتج" onClick={() => void controller.showModal({ rating: 0 })} sx={{ borderRadius: '8px' }}>
-          <RatingLine controller={controller} />
-        </ButtonBase>
+        <RatingButton controller={controller} onTap={() => void controller.showModal({ rating: 0 })} />
       )}
       <span style={{ marginInlineStart: 'auto', display: 'flex', alignItems: 'baseline', gap: 4 }}>
         <HeadlinePrice controller={controller} />
@@ -264,7 +262,7 @@ const FloatingButton = observer(function FloatingButton({ controller }: Props) {
   if (kind === 'cart') {
     const lines = controller.cartController.shoppingCartList.length;
     return (
-      <ButtonBase aria-label="السلة" data-testid="floating-cart" onClick={() => void toPage('ShoppingCartView')} sx={sx}>
+      <ButtonBase aria-label={lines < 1 ? 'السلة' : `السلة ${lines}`} data-testid="floating-cart" onClick={() => void toPage('ShoppingCartView')} sx={sx}>
         <Badge badgeContent={lines} color="error" invisible={lines < 1} slotProps={{ badge: { 'data-testid': 'cart-badge' } as object }}>
           <ShoppingCartIcon sx={{ color: '#FFFFFF' }} />
         </Badge>

@@ -23,7 +23,6 @@ export function PrizeCard({ imageUrl, name, points, narrow, onTap }: PrizeCardPr
     <ButtonBase
       onClick={onTap}
       data-testid="prize-card"
-      aria-label={`${name} ${points} نقطة`}
       sx={{
         position: 'relative',
         width: '100%',
@@ -50,7 +49,7 @@ export function PrizeCard({ imageUrl, name, points, narrow, onTap }: PrizeCardPr
       <span style={{ alignSelf: 'center', background: PRIMARY_COLOR, color: '#FFFFFF', borderRadius: 10, padding: '2px 14px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <span data-testid="prize-card-points" style={{ fontWeight: 700, fontSize: narrow ? 20 : 26, lineHeight: 1.2 }}>
           {points}
-        </span>
+        </span>{' '}
         <span style={{ fontSize: 12 }}>نقطة</span>
       </span>
       <span aria-hidden style={{ position: 'absolute', top: -6, left: -6, width: 34, height: 34, borderRadius: '50%', background: '#FFFFFF', boxShadow: '0 1px 4px rgba(0,0,0,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -145,7 +145,9 @@ describe('the reward pages', () => {
 
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'متجر الهدايا' })));
     const cards = await within(top()).findAllByTestId('prize-card');
-    expect(cards[0].getAttribute('aria-label')).toBe('قسيمة الترحيب 120 نقطة');
+    // Named by what it shows, not by a label in its place.
+    expect(cards[0].hasAttribute('aria-label')).toBe(false);
+    expect(within(top()).getAllByRole('button', { name: /^قسيمة الترحيب\s+120\s+نقطة$/ })[0]).toBe(cards[0]);
     expect(within(top()).getByTestId('prize-grid').dataset.columns).toBe(window.innerWidth <= 600 ? '2' : '3');
     await act(async () => fireEvent.click(cards[0]));
     await vi.waitFor(() => expect(routeNames()).toEqual(['Home', 'SummaryPointsPage', 'PrizeShopPage', 'PrizeShopDetails']), { timeout: 4000 });

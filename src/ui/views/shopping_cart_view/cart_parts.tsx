@@ -18,7 +18,7 @@ import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { openProductPage } from '../product_details/open_product_page';
 import { NoDataGeneralWidget } from '../store_views/store_widgets/place_holders/no_data_general_widget';
 import { shownCartAmount } from './cart_amounts';
-import { COUPON_FIELD_LABEL, showModal } from './coupon_sheet';
+import { COUPON_FIELD_LABEL, opensCouponSheetOnKeys, showModal } from './coupon_sheet';
 import type { ShoppingCartController } from './shopping_cart_controller';
 import { ShoppingCartItem } from './shopping_cart_item';
 import { LtrRun } from '../../shared_widgets/ltr_run';
@@ -119,6 +119,7 @@ export const AppliedCouponField = observer(function AppliedCouponField({ cart }:
         placeholder={COUPON_FIELD_LABEL}
         value={code}
         onClick={() => void showModal(cart)}
+        onKeyDown={opensCouponSheetOnKeys(() => void showModal(cart))}
         slotProps={{ htmlInput: { readOnly: true, 'aria-label': COUPON_FIELD_LABEL, 'data-testid': 'applied-coupon' } }}
       />
       <IconButton

@@ -39,7 +39,7 @@ import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_
 import { askChoice, askSplit } from './cart_dialogs';
 import { CartLines, COUPON_REMOVED_TEXT, EmptyCartPage, openLine, OrderNotesCard } from './cart_parts';
 import { addressLocation, checkoutAddressIndex, grandTotal, shippingRow, splitPropertyOn } from './cart_page_rules';
-import { COUPON_FIELD_LABEL, showModal } from './coupon_sheet';
+import { COUPON_FIELD_LABEL, opensCouponSheetOnKeys, showModal } from './coupon_sheet';
 import type { ShoppingCartController } from './shopping_cart_controller';
 import { LtrRun } from '../../shared_widgets/ltr_run';
 
@@ -310,6 +310,7 @@ const CouponEntry = observer(function CouponEntry({ cart }: { cart: ShoppingCart
           placeholder={COUPON_FIELD_LABEL}
           value={code}
           onClick={() => void showModal(cart)}
+          onKeyDown={opensCouponSheetOnKeys(() => void showModal(cart))}
           slotProps={{ htmlInput: { readOnly: true, 'aria-label': COUPON_FIELD_LABEL, 'data-testid': 'applied-coupon' } }}
           sx={{ background: '#FFFFFF' }}
         />

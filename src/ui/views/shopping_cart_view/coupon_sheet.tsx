@@ -5,7 +5,7 @@ import QrCodeScannerIcon from '@mui/icons-material/QrCodeScanner';
 import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useState, type KeyboardEvent } from 'react';
 import { navigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/RouteStack';
 import { findOrRegister } from '../../../kit/registry';
@@ -103,6 +103,15 @@ const CouponSheet = observer(function CouponSheet({ cart }: { cart: ShoppingCart
 });
 
 /** Opens the coupon sheet over the cart page and loads the shopper's coupons. */
+/** Enter and Space on the read-only coupon field open the sheet, as a tap does. */
+export function opensCouponSheetOnKeys(open: () => void): (e: KeyboardEvent<HTMLElement>) => void {
+  return (e) => {
+    if (e.key !== 'Enter' && e.key !== ' ') return;
+    e.preventDefault();
+    open();
+  };
+}
+
 export function showModal(cart: ShoppingCartController): Promise<unknown> {
   void coupons().onInitial();
   return navigator.bottomSheet(() => <CouponSheet cart={cart} />, { name: 'CouponSheet' });

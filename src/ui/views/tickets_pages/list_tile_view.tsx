@@ -15,7 +15,6 @@ export function ListTileView({ title, content, date, status, onTap }: ListTileVi
     <button
       type="button"
       data-testid="ticket-row"
-      aria-label={`${title || DETAILS_CHIP} ${date}`.trim()}
       onClick={onTap}
       dir="rtl"
       style={{ position: 'relative', width: '100%', display: 'flex', gap: 12, alignItems: 'center', textAlign: 'right', background: '#FFFFFF', border: 0, borderRadius: 10, boxShadow: '0 1px 4px rgba(0,0,0,0.12)', padding: 12, cursor: 'pointer', font: 'inherit' }}

@@ -62,13 +62,14 @@ function Theme3Item({ icon: Icon, label, selected, count = 0, onTap }: ItemProps
         }}
       >
         {selected ? (
-          <span style={{ display: 'inline-flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+          // The label first in the markup (the name's order), drawn right of the icon.
+          <span style={{ display: 'inline-flex', flexDirection: 'row-reverse', alignItems: 'center', gap: 1, minWidth: 0 }}>
+            <span dir="rtl" style={{ color: '#FFFFFF', fontWeight: 700, whiteSpace: 'nowrap', fontSize: 'clamp(8px, 3.4vw, 14px)', overflow: 'visible' }}>
+              {label}
+            </span>
             <span style={{ position: 'relative', display: 'inline-flex' }}>
               <Icon sx={{ fontSize: 18, color: '#FFFFFF' }} />
               {badge(10)}
-            </span>
-            <span dir="rtl" style={{ color: '#FFFFFF', fontWeight: 700, whiteSpace: 'nowrap', fontSize: 'clamp(8px, 3.4vw, 14px)', overflow: 'visible' }}>
-              {label}
             </span>
           </span>
         ) : (

@@ -42,8 +42,9 @@ export function badgeText(count: number, capped = false): string | null {
 }
 
 /** An item's accessible name: its label, then its count when one shows. */
+/** The item's name: its label, then the badge's text as it is shown (the label comes first in reading order too). */
 export function itemName(label: string, badge: string | null): string {
-  return badge ? `${label} (${badge})` : label;
+  return badge ? `${label} ${badge}` : label;
 }
 
 /** The offers picture, tinted with `color` (it is drawn as a mask). */
@@ -107,14 +108,15 @@ export function StackedItem({
       aria-current={selected ? 'page' : undefined}
       disableRipple={!ripple}
       onClick={onTap}
-      sx={{ flexDirection: 'column', justifyContent: alignBottom ? 'flex-end' : 'center', height: '100%', px: '4px', pb: alignBottom ? '6px' : 0, borderRadius: '8px' }}
+      // The label comes first in the markup, so the name read with the badge is in the order it is shown; drawn below the icon.
+      sx={{ flexDirection: 'column-reverse', justifyContent: alignBottom ? 'flex-start' : 'center', height: '100%', px: '4px', pb: alignBottom ? '6px' : 0, borderRadius: '8px' }}
     >
+      <span dir="rtl" style={{ color: labelColor, fontSize, lineHeight: 1.3, whiteSpace: 'nowrap' }}>
+        {label}
+      </span>
       <span style={{ position: 'relative', display: 'inline-flex' }}>
         {icon}
         {badge}
-      </span>
-      <span dir="rtl" style={{ color: labelColor, fontSize, lineHeight: 1.3, whiteSpace: 'nowrap' }}>
-        {label}
       </span>
     </ButtonBase>
   );

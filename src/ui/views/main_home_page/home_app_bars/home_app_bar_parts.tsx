@@ -82,8 +82,9 @@ async function openListLoaded(c: NotificationListController): Promise<void> {
   pushPage('NotificationListView');
 }
 
+/** The bell's name holds the badge's text as it is shown, so a spoken command of what is seen finds it. */
 function bellLabel(text: string | null): string {
-  return text === null ? 'الإشعارات' : `الإشعارات (${text})`;
+  return text === null ? 'الإشعارات' : `الإشعارات ${text}`;
 }
 
 function Badge({ text, radius, fontSize, weight, place }: { text: string; radius: number; fontSize: number; weight?: number; place: CSSProperties }) {

@@ -159,6 +159,10 @@ export const FavouriteHeart = observer(function FavouriteHeart({ id, productId }
   );
 });
 
+const LOGO_PX = 45;
+/** How far the logo's button reaches below its drawn box. */
+export const LOGO_REACH_PX = 24;
+
 /** The vendor's logo at the top right; `inert` logos take the tap and do nothing. */
 export function CompanyLogo({ product, inert }: { product: SubCategoriesAndProductsModel; inert: boolean }) {
   const company = product.company!;
@@ -166,8 +170,8 @@ export function CompanyLogo({ product, inert }: { product: SubCategoriesAndProdu
     position: 'absolute',
     top: 0,
     right: 0,
-    width: 45,
-    height: 45,
+    width: LOGO_PX,
+    height: LOGO_PX,
     background: '#FFFFFF',
     borderTopRightRadius: 8,
     borderBottomLeftRadius: 8,
@@ -185,18 +189,22 @@ export function CompanyLogo({ product, inert }: { product: SubCategoriesAndProdu
       </div>
     );
   }
+  // The cart button sits over most of the logo: the button reaches a finger's width below the
+  // drawn box, so a part of it no other control covers stays large enough to tap.
   return (
     <button
       type="button"
       data-testid="company-logo"
       aria-label={company.name ? `${COMPANY_LOGO_LABEL} ${company.name}` : COMPANY_LOGO_LABEL}
-      style={{ ...box, cursor: 'pointer' }}
+      style={{ position: 'absolute', top: 0, right: 0, width: LOGO_PX, height: LOGO_PX + LOGO_REACH_PX, padding: 0, border: 'none', background: 'transparent', zIndex: 3, cursor: 'pointer' }}
       onClick={(e) => {
         e.stopPropagation();
         toPage('CompanyProfileView', company).catch((err: unknown) => devLog(err instanceof Error ? err.message : String(err), 'CompanyProfileView open error'));
       }}
     >
-      {picture}
+      <span data-testid="company-logo-box" style={{ ...box, display: 'block' }}>
+        {picture}
+      </span>
     </button>
   );
 }

@@ -284,9 +284,22 @@ const Content = observer(function Content({ controller }: { controller: SubCateg
   );
 });
 
+const visuallyHidden: CSSProperties = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' };
+
+/** The page has no title bar: an unseen heading of the chosen category names the page's dialog. */
+const PageTitle = observer(function PageTitle({ controller }: { controller: SubCategoriesProductsViewController }) {
+  const chosen = controller.categories.find((c) => c.id === controller.selectedCategoryId);
+  return (
+    <h1 data-dialog-title style={visuallyHidden}>
+      {chosen?.name ?? ''}
+    </h1>
+  );
+});
+
 export function SubCategoriesCategoriesView({ controller }: { controller: SubCategoriesProductsViewController }) {
   return (
     <div data-testid="sub-categories-view" data-category-id={controller.id ?? ''} style={{ height: '100%', position: 'relative', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
+      <PageTitle controller={controller} />
       <Content controller={controller} />
       <CartOrSearchFab testId="category-fab" />
     </div>

@@ -109,7 +109,8 @@ describe('StoreAppBars', () => {
     runInAction(() => (notes.unreadCount = count));
     show(() => StoreAppBars.mainStoreViewAppBar(screen800x360));
     expect(screen.queryByTestId('bell-badge')?.textContent ?? null).toBe(badge);
-    fireEvent.click(screen.getByRole('button', { name: /^الإشعارات/ }));
+    // The name holds the count as it is shown (a bracketed count is dropped when names are matched to what is seen).
+    fireEvent.click(screen.getByRole('button', { name: badge === null ? 'الإشعارات' : `الإشعارات ${badge}` }));
     expect(list).toHaveBeenCalledOnce();
     expect(unread).toHaveBeenCalledOnce();
     expect(names()).toEqual(['Page', 'NotificationListView']);

@@ -73,7 +73,7 @@ export const StoreBell = observer(function StoreBell({ size }: { size: BarScreen
     open('NotificationListView');
   };
   return (
-    <IconButton aria-label={has ? `الإشعارات (${count})` : 'الإشعارات'} onClick={tap} sx={{ width: 36, p: 0, color: TITLE_COLOR, overflow: 'visible' }}>
+    <IconButton aria-label={has ? `الإشعارات ${count}` : 'الإشعارات'} onClick={tap} sx={{ width: 36, p: 0, color: TITLE_COLOR, overflow: 'visible' }}>
       {has ? (
         <span style={{ position: 'relative', display: 'inline-flex' }}>
           <NotificationsOutlinedIcon sx={{ fontSize: 28, color: TITLE_COLOR }} />
