@@ -13,8 +13,13 @@ export default defineConfig({
   reporter: process.env.CI ? 'line' : 'list',
   timeout: 30_000,
   use: {
-    trace: 'retain-on-failure',
+    // DOM snapshots only: the trace's screencast keeps about a core busy per browser, which
+    // slows every other test on a shared machine.
+    trace: { mode: 'retain-on-failure', screenshots: false },
     locale: 'ar',
+    // The decorative endless pulses (menu button, compare glow) stop, as the app draws them for a
+    // shopper who asks for less motion: an idle page then costs a third less of a core.
+    reducedMotion: 'reduce',
   },
   projects: [
     {

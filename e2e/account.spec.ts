@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test';
 import { readSettings } from '../backend/settings';
 import { expect, test } from './fixtures';
-import { useProbeBuild } from './probe_build';
+import { appProbeHook, useProbeBuild } from './probe_build';
 import { seedCompleteAccountOnce } from './signed_in';
 
 const SMS_CODE = readSettings().smsCode;
@@ -15,17 +15,7 @@ interface Probe {
   open(name: string): void;
 }
 
-const probeApp = useProbeBuild(
-  'account',
-  (root) => `import { navigator } from '${root}/src/kit/navigator';
-import { toPage } from '${root}/src/ui/route_table';
-(window as unknown as { __probe: unknown }).__probe = {
-  page: () => navigator.currentName,
-  open: (name: string) => void toPage(name as never),
-};
-`,
-  { timeout: 120_000 },
-);
+const probeApp = useProbeBuild('app', appProbeHook);
 const PROBE_PATH = probeApp.path;
 
 /** Nine digits beginning with 9, different for every call. */

@@ -132,5 +132,4 @@ test('classic cart: a coupon applied from the field under a long list shows its 
   await expect(row).toBeInViewport({ ratio: 1 });
   // The field the shopper tapped stays where it was, at the end of the scrolled list.
   await expect(cart.getByTestId('applied-coupon')).toBeInViewport();
-  await page.screenshot({ path: '/tmp/h53-classic-coupon.png' });
 });

@@ -4,7 +4,7 @@
 // two openers, the current route and the unread count.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { useProbeBuild } from './probe_build';
+import { appProbeHook, useProbeBuild } from './probe_build';
 import { seedCompleteAccountOnce, withProperties } from './signed_in';
 
 interface Probe {
@@ -14,20 +14,7 @@ interface Probe {
   openNotificationList(): void;
 }
 
-const probeApp = useProbeBuild(
-  'favourites',
-  (root) => `import { navigator } from '${root}/src/kit/navigator';
-import { tryFind } from '${root}/src/kit/registry';
-import { openFavoritePage } from '${root}/src/ui/views/favorite_page/favorite_page_controller';
-import { NotificationListController, openNotificationList } from '${root}/src/ui/views/notificationlist_view/notification_list_controller';
-(window as unknown as { __probe: unknown }).__probe = {
-  page: () => navigator.currentName,
-  unread: () => tryFind(NotificationListController)?.unreadCount ?? null,
-  openFavoritePage: () => void openFavoritePage(),
-  openNotificationList: () => void openNotificationList(),
-};
-`,
-);
+const probeApp = useProbeBuild('app', appProbeHook);
 const PROBE_PATH = probeApp.path;
 
 /** A fresh shopper signed in through the API; its access token. */

@@ -10,8 +10,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const dataDir = mkdtempSync(join(tmpdir(), 'store-e2e-'));
   const server = await startServer({ port: 0, dataDir, log: false, settings: { pushStreamsPerAddress: 200, registerLimit: 1000, couponGuessLimit: 1000 } });
   process.env.E2E_BASE_URL = server.url;
+  // Where the probe builds of this run are made, each once (see probe_build.ts).
+  const probesDir = mkdtempSync(join(tmpdir(), 'store-e2e-probes-'));
+  process.env.E2E_PROBES_DIR = probesDir;
   return async () => {
     await server.close();
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(probesDir, { recursive: true, force: true });
   };
 }

@@ -91,17 +91,21 @@ test('the guest dialog takes the focus, keeps Tab inside and gives the focus bac
   expect(await opener.evaluate((el) => el === document.activeElement)).toBe(true);
 });
 
-test('the no-data animation plays, and the retry button of the no-connection card is not cut off', async ({ page }) => {
-  const svg = page.getByTestId('lottie').locator('svg');
-  await expect(svg).toBeVisible();
-  const frame = () => svg.evaluate((el) => el.innerHTML);
-  const first = await frame();
-  await page.waitForTimeout(400);
-  expect(await frame()).not.toBe(first);
+test.describe('for a shopper who does not ask for less motion', () => {
+  // The player starts no animation by itself for one who does (the suite's default).
+  test.use({ reducedMotion: 'no-preference' });
 
-  const card = page.getByTestId('no-connection');
-  const retry = card.getByRole('button', { name: 'إعادة المحاولة' });
-  await retry.scrollIntoViewIfNeeded();
-  const [c, r] = [(await card.boundingBox())!, (await retry.boundingBox())!];
-  expect(r.y + r.height).toBeLessThanOrEqual(c.y + c.height);
+  test('the no-data animation plays, and the retry button of the no-connection card is not cut off', async ({ page }) => {
+    const svg = page.getByTestId('lottie').locator('svg');
+    await expect(svg).toBeVisible();
+    const frame = () => svg.evaluate((el) => el.innerHTML);
+    const first = await frame();
+    await expect.poll(frame).not.toBe(first);
+
+    const card = page.getByTestId('no-connection');
+    const retry = card.getByRole('button', { name: 'إعادة المحاولة' });
+    await retry.scrollIntoViewIfNeeded();
+    const [c, r] = [(await card.boundingBox())!, (await retry.boundingBox())!];
+    expect(r.y + r.height).toBeLessThanOrEqual(c.y + c.height);
+  });
 });

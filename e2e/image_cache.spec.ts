@@ -8,14 +8,19 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { startServer } from '../backend/server';
+import { startServer, type RunningServer } from '../backend/server';
 import { expect, test } from './fixtures';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
 let probeDir = '';
+let dataDir = '';
+let server: RunningServer | undefined;
 
+// The page's build and its back end are made once per worker, outside the test's own time:
+// a fresh back end seeds its catalogue, which takes seconds on a busy machine.
 test.beforeAll(async () => {
+  test.setTimeout(90_000);
   const cache = join(ROOT, 'node_modules', '.cache');
   mkdirSync(cache, { recursive: true });
   probeDir = mkdtempSync(join(cache, 'image-cache-probe-'));
@@ -44,28 +49,32 @@ createRoot(document.getElementById('root')!).render(
     base: './',
     logLevel: 'silent',
     oxc: { jsx: { runtime: 'automatic', importSource: 'react' } },
-    build: { outDir: join(probeDir, 'dist'), target: 'es2022', emptyOutDir: true },
+    // Unminified: the page is read by no one, and minifying the SQLite engine is most of the build.
+    build: { outDir: join(probeDir, 'dist'), target: 'es2022', emptyOutDir: true, minify: false },
   });
+  dataDir = mkdtempSync(join(tmpdir(), 'store-e2e-image-cache-'));
+  server = await startServer({ port: 0, dataDir, log: false, appDir: join(probeDir, 'dist') });
 });
 
-test.afterAll(() => {
+test.afterAll(async () => {
+  await server?.close();
+  if (dataDir) rmSync(dataDir, { recursive: true, force: true });
   if (probeDir) rmSync(probeDir, { recursive: true, force: true });
 });
 
 test('a product image shown twice across reloads is fetched once, and shown from the device when the HTTP cache lost it', async ({ page, context }) => {
-  const dataDir = mkdtempSync(join(tmpdir(), 'store-e2e-image-cache-'));
-  const server = await startServer({ port: 0, dataDir, log: false, appDir: join(probeDir, 'dist') });
+  const backend = backendOf();
+  const row = backend.db.prepare('SELECT image_id AS id FROM products WHERE image_id IS NOT NULL ORDER BY id LIMIT 1').get() as { id: number } | undefined;
+  expect(row).toBeDefined();
+  const imagePath = `/api/Media/File/${row!.id}`;
+  const imageUrl = backend.url + imagePath;
+  // Every request for the picture that reaches the back end (the page's, and the store worker's).
+  let fetched = 0;
+  const count = (req: { url?: string }) => {
+    if (req.url === imagePath) fetched++;
+  };
+  backend.app.server.on('request', count);
   try {
-    const row = server.db.prepare('SELECT image_id AS id FROM products WHERE image_id IS NOT NULL ORDER BY id LIMIT 1').get() as { id: number } | undefined;
-    expect(row).toBeDefined();
-    const imagePath = `/api/Media/File/${row!.id}`;
-    const imageUrl = server.url + imagePath;
-    // Every request for the picture that reaches the back end (the page's, and the store worker's).
-    let fetched = 0;
-    server.app.server.on('request', (req: { url?: string }) => {
-      if (req.url === imagePath) fetched++;
-    });
-
     const shown = async (src: string | RegExp) => {
       const images = page.getByTestId('slot').locator('[data-testid="network-image"] img');
       await expect(images).toHaveCount(2);
@@ -76,16 +85,22 @@ test('a product image shown twice across reloads is fetched once, and shown from
     };
 
     // First view: drawn by its URL straight from the network.
-    await page.goto(`${server.url}/index.html?image=${encodeURIComponent(imageUrl)}`);
+    await page.goto(`${backend.url}/index.html?image=${encodeURIComponent(imageUrl)}`);
     await shown(imageUrl);
     // The bytes and the index are written afterwards; the store's download is answered by the HTTP cache.
+    // Both wait for the page to be idle (up to 2 s each) and start a worker, one of them the SQLite
+    // engine: more than the default 5 s when the machine is busy.
     await expect
-      .poll(() => page.evaluate(async () => {
-        const names: string[] = [];
-        for await (const [name] of (await navigator.storage.getDirectory()) as unknown as AsyncIterable<[string]>) names.push(name);
-        const cache = await caches.open('network-images-v1');
-        return names.includes('.image-cache-pool') && (await cache.keys()).length === 1;
-      }))
+      .poll(
+        () =>
+          page.evaluate(async () => {
+            const names: string[] = [];
+            for await (const [name] of (await navigator.storage.getDirectory()) as unknown as AsyncIterable<[string]>) names.push(name);
+            const cache = await caches.open('network-images-v1');
+            return names.includes('.image-cache-pool') && (await cache.keys()).length === 1;
+          }),
+        { timeout: 15_000 },
+      )
       .toBe(true);
     expect(fetched).toBe(1);
 
@@ -101,9 +116,11 @@ test('a product image shown twice across reloads is fetched once, and shown from
     await shown(/^blob:/);
     expect(fetched).toBe(1);
   } finally {
-    // The page's workers may still hold a request open; the server's close would wait for it.
-    await page.close();
-    await server.close();
-    rmSync(dataDir, { recursive: true, force: true });
+    backend.app.server.off('request', count);
   }
 });
+
+function backendOf(): RunningServer {
+  if (!server) throw new Error('the back end of the image page did not start');
+  return server;
+}

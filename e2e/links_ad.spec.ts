@@ -63,15 +63,24 @@ test('a product link opened with the ad on keeps its product when the ad ends; b
   await expect(page.getByTestId('full-page-ad')).toHaveCount(0);
   await expect(productPage(page)).toBeVisible();
   await expect(productPage(page)).toBeInViewport();
-  await page.screenshot({ path: '/tmp/h54-link-after-ad.png' });
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('main-page-title')).toBeVisible();
   await expect(productPage(page)).toHaveCount(0);
 });
 
 test('a short link handed to a running page is resolved through the back end and opens its product', async ({ page }) => {
+  // The app takes links once the start-up routing is done and its link code has loaded, which
+  // may be after the home page is drawn: the link is handed over once the page listens for it.
+  await page.addInitScript(() => {
+    const add = window.addEventListener;
+    window.addEventListener = function (this: Window, ...args: Parameters<typeof add>) {
+      if (args[0] === 'message') (window as unknown as { __listensForLinks: boolean }).__listensForLinks = true;
+      add.apply(this, args);
+    } as typeof add;
+  });
   await startAt(page, '/', { UseAds: 'false' });
   await expect(page.getByTestId('main-page-title')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __listensForLinks?: boolean }).__listensForLinks === true)).toBe(true);
   const target = await page.request.get('/s/Xp7Kq2', { maxRedirects: 0 });
   const productId = /\/Product\/(\d+)$/.exec(target.headers()['location'] ?? '')?.[1];
   expect(productId).toBeDefined();

@@ -1,14 +1,16 @@
-import { spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { promisify } from 'node:util';
 import type { Page } from '@playwright/test';
 import { setProperty } from '../backend/routes/properties';
-import { startServer } from '../backend/server';
+import { startServer, type RunningServer } from '../backend/server';
 import { readSettings } from '../backend/settings';
 import { expect, test } from './fixtures';
 
 const SMS_CODE = readSettings().smsCode;
+const execFileAsync = promisify(execFile);
 const POLICY = '<div class="minimum"><p>نص سياسة الخصوصية</p></div><script>window.__pwned = 1</script><img src="x" onerror="window.__pwned = 2">';
 
 /** Nine digits beginning with 9, different for every test run. */
@@ -68,22 +70,34 @@ test('"ادخل الآن" enters as a guest without a request', async ({ page })
   expect(requests.filter((u) => /\/api\/(RegisterByPhone|LoginByPhone|LoginByPhoneFirebase|RefreshToken)\b/.test(u))).toEqual([]);
 });
 
-test('with the human check on, the stand-in check hands its token to the code request', async ({ page }) => {
-  test.setTimeout(90_000);
-  // A build that points at the stand-in check, served by a back end of its own with the check on.
-  const appDir = mkdtempSync(join(tmpdir(), 'store-e2e-check-app-'));
-  const dataDir = mkdtempSync(join(tmpdir(), 'store-e2e-check-data-'));
-  const built = spawnSync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', appDir], {
-    env: { ...process.env, VITE_RECAPTCHA_SITE_KEY: 'stand-in-site-key', VITE_RECAPTCHA_SCRIPT_URL: '/api/HumanCheck/recaptcha/api.js' },
-    encoding: 'utf8',
-  });
-  expect(built.status, built.stderr).toBe(0);
-  const server = await startServer({ port: 0, dataDir, appDir, log: false });
-  try {
+test.describe('with the human check on', () => {
+  // A build that points at the stand-in check, served by a back end of its own with the check on;
+  // built once for the worker, outside the test's time, and without holding up the worker's
+  // event loop (its timers and the browser's messages).
+  let appDir = '';
+  let dataDir = '';
+  let server: RunningServer | undefined;
+  test.beforeAll(async () => {
+    test.setTimeout(180_000);
+    appDir = mkdtempSync(join(tmpdir(), 'store-e2e-check-app-'));
+    dataDir = mkdtempSync(join(tmpdir(), 'store-e2e-check-data-'));
+    await execFileAsync(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--logLevel', 'warn', '--outDir', appDir], {
+      env: { ...process.env, VITE_RECAPTCHA_SITE_KEY: 'stand-in-site-key', VITE_RECAPTCHA_SCRIPT_URL: '/api/HumanCheck/recaptcha/api.js' },
+      maxBuffer: 16 * 1024 * 1024,
+    });
+    server = await startServer({ port: 0, dataDir, appDir, log: false });
     setProperty(server.db, 'UseReCAPTCHAOnRegisterByPhone', 'true', 'Boolean');
+  });
+  test.afterAll(async () => {
+    await server?.close();
+    if (appDir) rmSync(appDir, { recursive: true, force: true });
+    if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+  });
+
+  test('the stand-in check hands its token to the code request', async ({ page }) => {
     const addresses: string[] = [];
     page.on('request', (r) => addresses.push(r.url()));
-    await openSignIn(page, server.url);
+    await openSignIn(page, server!.url);
     await page.getByLabel('رقم الهاتف').pressSequentially(freshNumber());
     const register = page.waitForRequest((r) => r.url().endsWith('/api/RegisterByPhone'));
     await page.getByRole('button', { name: 'دخول' }).click();
@@ -97,11 +111,7 @@ test('with the human check on, the stand-in check hands its token to the code re
 
     await page.getByLabel('رمز التحقق').pressSequentially(SMS_CODE);
     await expect(page.getByText('مرحباً بك في')).toBeVisible();
-  } finally {
-    await server.close();
-    rmSync(appDir, { recursive: true, force: true });
-    rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 });
 
 test('the country picker finds a country by its Arabic name and draws its flag', async ({ page }) => {
@@ -109,7 +119,6 @@ test('the country picker finds a country by its Arabic name and draws its flag',
   await page.getByRole('button', { name: 'رمز الدولة +963' }).click();
   const picker = page.getByRole('dialog', { name: 'Select Country' });
   await expect(picker.getByRole('button', { name: 'السعودية +966' }).first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/h54-country-picker.png' });
   await picker.getByLabel('بحث عن بلد').fill('ألمانيا');
   const row = picker.getByRole('button', { name: 'ألمانيا +49' });
   await expect(row).toBeVisible();

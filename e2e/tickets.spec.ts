@@ -90,7 +90,6 @@ test('a text file chosen as the picture is refused in the form, which keeps its 
   await expect(form.getByTestId('image-line')).toHaveText('لم يتم اختيار صورة');
   await expect(form.getByRole('textbox', { name: 'العنوان' })).toHaveValue('فاتورة خاطئة');
   await expect(form.getByRole('textbox', { name: 'التفاصيل' })).toHaveValue('المبلغ لا يطابق الطلب');
-  await page.screenshot({ path: '/tmp/h54-ticket-refused.png' });
 
   // A picture then takes its place and the ticket goes out with it.
   await form.getByRole('button', { name: 'إختر صورة' }).click();
