@@ -9,7 +9,9 @@ export default defineConfig({
     restoreMocks: true,
     setupFiles: ['src/test_setup.ts'],
     testTimeout: 20000,
-    // Hooks start back ends and pay a file's first import of a page's modules: test-sized work.
+    // Hooks start seeded back ends and load page modules: as slow as a test on a busy machine.
     hookTimeout: 20000,
+    // On CI the machine is shared (a browser suite, other jobs): one worker per core starves them all.
+    ...(process.env.CI ? { maxWorkers: '50%' } : {}),
   },
 });
