@@ -3,11 +3,11 @@ import IconButton from '@mui/material/IconButton';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import type { ReactNode } from 'react';
 import { navigator } from '../../kit/navigator';
-import { FONT_FAMILY } from '../shared_files/theme';
+import { FONT_FAMILY, palette } from '../shared_files/theme';
 import { headLine_4 } from './text_styles';
 import { useScreenSize } from './use_screen_size';
 
-export const INNER_TITLE_COLOR = '#002F6C';
+export const INNER_TITLE_COLOR = palette.app.title;
 
 /** The inner pages' title: the app-bar headline in dark blue at the screen's longer side / 35. */
 export function useInnerTitleStyle() {

@@ -2,9 +2,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties } from 'react';
 import { useScreenSize } from './use_screen_size';
+import { palette } from '../shared_files/theme';
 
 /** The dark gradient most buttons use. */
-export const DARK_GRADIENT: readonly string[] = ['#434343', '#000000'];
+export const DARK_GRADIENT: readonly string[] = [palette.app.gradientDark, '#000000'];
 /** The product page's out-of-stock gradient. */
 export const ORANGE_GRADIENT: readonly string[] = ['#EA5225', '#EC4B0A', '#AF5C08'];
 

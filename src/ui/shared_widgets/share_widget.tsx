@@ -97,7 +97,7 @@ function ShareSheet({ links }: { links: ShareLinks }) {
         onTap={() => void handleShare(links.whatsapp)}
       />
       <Divider sx={{ my: '10px' }} />
-      <ShareOption icon={<ShareIcon sx={{ fontSize: 38, color: '#9E9E9E' }} />} label={SHARE_OTHER_TEXT} onTap={() => void handleShare(links.full_message)} />
+      <ShareOption icon={<ShareIcon sx={{ fontSize: 38, color: 'grey.500' }} />} label={SHARE_OTHER_TEXT} onTap={() => void handleShare(links.full_message)} />
     </div>
   );
 }

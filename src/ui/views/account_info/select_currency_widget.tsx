@@ -4,13 +4,14 @@ import PaymentIcon from '@mui/icons-material/Payment';
 import Button from '@mui/material/Button';
 import type { CSSProperties, ReactNode } from 'react';
 import type { CurrencyDto } from '../../../core/models/currency_model';
+import { palette } from '../../shared_files/theme';
 
 export const NO_CURRENCY_TEXT = 'قم باختيار عملة لاجراء عمليات الدفع بها';
 export const CHOSEN_CURRENCY_TEXT = 'العملة التي تم اختيارها للدفع';
 export const CHOOSE_BUTTON_TEXT = 'تحديد عملة الدفع';
 export const CHANGE_BUTTON_TEXT = 'تعديل عملة الدفع';
 
-const TEXT_COLOR = '#002F6C';
+const TEXT_COLOR = palette.app.title;
 
 /** The card's height: 300 when chosen automatically, else 332 without a currency and 378 with one. */
 export function selectCurrencyHeight(currency: CurrencyDto | null, autoCurrency: boolean): number {

@@ -13,9 +13,10 @@ import { useState, type ReactNode } from 'react';
 import { navigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/RouteStack';
 import type { MyAddressController } from './my_address_controller';
+import { palette } from '../../shared_files/theme';
 
-const BLUE = '#215896';
-const GREEN = '#2B9F00';
+const BLUE = palette.primary.main;
+const GREEN = palette.success.main;
 
 export const SEND_ORDER_TITLE = 'ارسال الطلب';
 
@@ -30,11 +31,11 @@ function Tile({ label, icon, chosen, colour, fill, onTap }: { label: string; ico
         gap: '6px',
         p: '14px 8px',
         borderRadius: '16px',
-        border: chosen ? `2px solid ${colour}` : '1px solid #E0E0E0',
+        border: chosen ? `2px solid ${colour}` : `1px solid ${palette.grey[300]}`,
         background: chosen ? fill : '#FFFFFF',
         fontSize: 15,
         fontWeight: 700,
-        color: chosen ? colour : '#424242',
+        color: chosen ? colour : palette.grey[800],
       }}
     >
       {icon}
@@ -72,7 +73,7 @@ function TimePickerDialog() {
         aria-label="الوقت"
         value={value}
         onChange={(e) => setValue(e.target.value)}
-        style={{ fontSize: 22, padding: 8, borderRadius: 10, border: '1px solid #BDBDBD', fontFamily: 'inherit' }}
+        style={{ fontSize: 22, padding: 8, borderRadius: 10, border: `1px solid ${palette.grey[400]}`, fontFamily: 'inherit' }}
       />
       <div style={{ display: 'flex', gap: 8, justifyContent: 'flex-end' }}>
         <Button onClick={() => close()}>إلغاء</Button>
@@ -102,10 +103,10 @@ export const SendOrderDialog = observer(function SendOrderDialog({ controller, i
         <h2 style={{ margin: 0, fontSize: 19 }}>{SEND_ORDER_TITLE}</h2>
       </div>
       <div style={{ padding: 18, display: 'flex', flexDirection: 'column', gap: 14 }}>
-        <div style={{ background: '#F5F5F5', borderRadius: 16, padding: 14, display: 'flex', gap: 10, alignItems: 'flex-start' }}>
+        <div style={{ background: palette.grey[100], borderRadius: 16, padding: 14, display: 'flex', gap: 10, alignItems: 'flex-start' }}>
           <LocationOnIcon aria-hidden sx={{ color: BLUE }} />
           <div>
-            <div style={{ fontSize: 14, color: '#616161' }}>سوف يتم ارسال الطلب الى العنوان التالي</div>
+            <div style={{ fontSize: 14, color: palette.grey[700] }}>سوف يتم ارسال الطلب الى العنوان التالي</div>
             <div data-testid="send-order-address" style={{ fontSize: 16, fontWeight: 700, marginTop: 4, overflowWrap: 'anywhere' }}>
               {address?.description ?? ''}
             </div>
@@ -127,7 +128,7 @@ export const SendOrderDialog = observer(function SendOrderDialog({ controller, i
           </>
         )}
       </div>
-      <div style={{ display: 'flex', gap: 10, padding: '12px 18px 18px', borderTop: '1px solid #EEEEEE' }}>
+      <div style={{ display: 'flex', gap: 10, padding: '12px 18px 18px', borderTop: `1px solid ${palette.grey[200]}` }}>
         <Button
           variant="outlined"
           sx={{ flex: 1, borderRadius: '14px' }}

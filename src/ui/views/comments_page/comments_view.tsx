@@ -14,6 +14,7 @@ import { ProductDetailsController } from '../product_details/product_details_con
 import { BAR_ICON_COLOR, InnerAppBar } from '../store_views/store_widgets/app_bars/inner_app_bar';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
 import { ReviewItem } from './review_item';
+import { palette } from '../../shared_files/theme';
 
 function typedLogo(): string {
   try {
@@ -30,7 +31,7 @@ export const CommentsView = observer(function CommentsView({ controller }: { con
   const attach = useCallback((el: HTMLDivElement | null) => scroll?.attach(el, { rtl: false }), [scroll]);
   const logo = typedLogo();
   return (
-    <div data-testid="comments-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F1F1F1' }}>
+    <div data-testid="comments-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.app.page }}>
       <InnerAppBar
         background="#FFFFFF"
         leading={

@@ -15,6 +15,7 @@ import type { DateTime } from '../../../core/models/json';
 import { NetworkUtils } from '../../../core/network/network_utils';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { AMBER } from './review_sheet';
+import { palette } from '../../shared_files/theme';
 
 export const EDIT_TEXT = 'Edit';
 export const DELETE_TEXT = 'Delete';
@@ -103,7 +104,7 @@ export const ReviewItem = observer(function ReviewItem({ review, onEdit, onDelet
           items={5}
           halfFillMode="svg"
           invisibleLabel={`التقييم ${rating} من 5`}
-          itemStyles={{ itemShapes: Star, activeFillColor: AMBER, inactiveFillColor: '#E0E0E0' }}
+          itemStyles={{ itemShapes: Star, activeFillColor: AMBER, inactiveFillColor: palette.grey[300] }}
           spaceBetween="none"
           spaceInside="none"
           style={{ maxWidth: 60 }}

@@ -11,6 +11,7 @@ import { keyboard } from '../../../platform/keyboard';
 import { DARK_GRADIENT, linearGradient } from '../../shared_widgets/linear_gradient_button';
 import type { ProductDetailsController } from '../product_details/product_details_controller';
 import type { ReviewDraft } from '../product_details/product_reviews';
+import { palette } from '../../shared_files/theme';
 
 export const REVIEW_SHEET_ROUTE = 'ReviewSheet';
 /** The sheet's result when it closed by sending. */
@@ -70,7 +71,7 @@ export const ReviewSheet = observer(function ReviewSheet({ host, draft }: { host
             isRequired
             invisibleLabel={REVIEW_SHEET_TITLE}
             invisibleItemLabels={STAR_LABELS}
-            itemStyles={{ itemShapes: Star, activeFillColor: AMBER, inactiveFillColor: '#E0E0E0' }}
+            itemStyles={{ itemShapes: Star, activeFillColor: AMBER, inactiveFillColor: palette.grey[300] }}
             spaceBetween="none"
             spaceInside="none"
             style={{ maxWidth: 5 * (STAR_SIZE + 2 * STAR_SPACE), gap: 2 * STAR_SPACE, paddingInline: STAR_SPACE }}

@@ -7,7 +7,7 @@ import { navigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/RouteStack';
 import { findOrRegister } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
-import { FONT_FAMILY, PRIMARY_COLOR } from '../../shared_files/theme';
+import { FONT_FAMILY, PRIMARY_COLOR, palette } from '../../shared_files/theme';
 import { ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';
 import { cartCouponExpiryParts, couponDiscountText, couponGradientColors, diagonalGradient } from './coupon_texts';
 import { DateLineView } from './date_line_view';
@@ -76,8 +76,8 @@ export const CartCouponView = observer(function CartCouponView({ code, type, des
       </div>
       <div dir="rtl" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', padding: '0 12px', gap: 4 }}>
         <span data-testid="cart-coupon-name" style={{ ...oneLine, fontSize: 18, fontWeight: 700, color: '#000' }}>{name ?? ''}</span>
-        <span style={{ ...oneLine, fontSize: 12, color: '#676E79' }}>{code}</span>
-        <span style={{ ...oneLine, fontSize: 16, color: '#676E79' }}>{description ?? ''}</span>
+        <span style={{ ...oneLine, fontSize: 12, color: palette.app.slate }}>{code}</span>
+        <span style={{ ...oneLine, fontSize: 16, color: palette.app.slate }}>{description ?? ''}</span>
       </div>
       <div
         data-testid="cart-coupon-discount"

@@ -34,8 +34,9 @@ import {
   speedDialEntries,
   type SpeedDialEntry,
 } from './main_page_rules';
+import { palette } from '../../shared_files/theme';
 
-export const CONTACT_COLOR = '#215896';
+export const CONTACT_COLOR = palette.primary.main;
 export const WHATSAPP_IMAGE = 'assets/pngs/whatsapp.png';
 const ERROR_TITLE = 'خطأ';
 

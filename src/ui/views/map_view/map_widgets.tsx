@@ -3,6 +3,7 @@ import { useRef, type MouseEvent } from 'react';
 import type { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { observer } from 'mobx-react-lite';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
+import { palette } from '../../shared_files/theme';
 
 export const SEARCH_HINT = 'ابحث هنا ';
 
@@ -53,7 +54,7 @@ export const AddressSearchWidget = observer(function AddressSearchWidget({ contr
           width: width / 20,
           height: width / 20,
           flex: 'none',
-          background: '#002F6C',
+          background: palette.app.title,
           mask: 'url(assets/svgs/search.svg) center / contain no-repeat',
           WebkitMask: 'url(assets/svgs/search.svg) center / contain no-repeat',
         }}

@@ -8,7 +8,7 @@ import { useEffect, useId, useState } from 'react';
 import type { OrderItemDetailsModel } from '../../../core/models/order_items_details_model';
 import { navigator } from '../../../kit/navigator';
 import { tryFind } from '../../../kit/registry';
-import { FONT_FAMILY } from '../../shared_files/theme';
+import { FONT_FAMILY, palette } from '../../shared_files/theme';
 import { ordersViewController } from '../orders/orders_view_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { defaultDeps, OrderItemDetailsState, type DetailsDeps } from './order_item_details_state';
@@ -35,12 +35,12 @@ export const OrderItemDetails = observer(function OrderItemDetails({ order, deps
   const titleId = useId();
   const canEdit = exactProperty(tryFind(MainStoreController)?.appProperties, 'CanEditOrder');
   return (
-    <div dir="rtl" style={{ background: '#F1F1F1', minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', fontFamily: FONT_FAMILY, position: 'relative' }}>
+    <div dir="rtl" style={{ background: palette.app.page, minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', fontFamily: FONT_FAMILY, position: 'relative' }}>
       <header style={{ background: '#fff', flex: 'none', position: 'relative', height: 56, display: 'flex', alignItems: 'center' }}>
         <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ position: 'absolute', left: 4, color: '#000' }}>
           <ArrowBackIcon />
         </IconButton>
-        <h1 id={titleId} data-testid="page-title" style={{ margin: '0 auto', fontSize: 22, color: '#215896', fontWeight: 700 }}>
+        <h1 id={titleId} data-testid="page-title" style={{ margin: '0 auto', fontSize: 22, color: palette.primary.main, fontWeight: 700 }}>
           {detailsTitle(shown.status)}
         </h1>
       </header>

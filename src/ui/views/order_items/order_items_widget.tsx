@@ -13,6 +13,7 @@ import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { formatOrderDate } from '../orders/order_date';
 import { ordersViewController, type OrdersViewController } from '../orders/orders_view_controller';
 import { lineAmount, money } from './order_details_rules';
+import { palette } from '../../shared_files/theme';
 
 const LABEL = { color: 'rgba(0,0,0,0.5)', fontWeight: 600 } as const;
 
@@ -70,7 +71,7 @@ export const OrderItemsWidget = observer(function OrderItemsWidget({ controller 
           half
           label=" : السعر قبل الحسم"
           value={
-            <span data-testid="invoice-before-discount" style={{ color: '#E64552', textDecoration: 'line-through', fontSize: longest / 50 }}>
+            <span data-testid="invoice-before-discount" style={{ color: palette.app.error, textDecoration: 'line-through', fontSize: longest / 50 }}>
               {money(before, currency)}
             </span>
           }

@@ -2,6 +2,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { OrderItemDetailsModel } from '../../../core/models/order_items_details_model';
+import { palette } from '../../shared_files/theme';
 
 export const _processesEnglish = ['Pending', 'Packaging', 'Delivering', 'Done'] as const;
 export const _processesArabic = [' استلام الطلب', 'يتم التعبئة', 'قيد التوصيل', 'تم تسليم الطلب'] as const;
@@ -118,7 +119,7 @@ function Tile({ i, c, dir }: { i: number; c: number; dir: 'ltr' | 'rtl' }) {
               )}
             </span>
           ) : (
-            <span style={{ position: 'absolute', inset: 0, borderRadius: '50%', border: `4px solid ${color}`, boxSizing: 'border-box', background: '#F1F1F1' }} />
+            <span style={{ position: 'absolute', inset: 0, borderRadius: '50%', border: `4px solid ${color}`, boxSizing: 'border-box', background: palette.app.page }} />
           )}
         </span>
       </div>

@@ -12,6 +12,7 @@ import { useRoute } from '../../../kit/RouteStack';
 import { devLog } from '../../../platform/log';
 import { PRIMARY_COLOR } from '../../shared_files/brand';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
+import { palette } from '../../shared_files/theme';
 
 export const RATING_TITLE = 'قيم هذا الطلب';
 export const NO_STARS_TEXT = 'يرجى اختيار تقييم للطلب';
@@ -19,11 +20,11 @@ export const SEND_FAILED_TEXT = 'حدث خطأ أثناء إرسال التقي�
 
 /** The word under the stars and its colour. */
 export function ratingWord(rating: number): { word: string; color: string } {
-  if (rating <= 0) return { word: 'اختر تقييمك', color: '#9E9E9E' };
-  if (rating <= 2) return { word: 'غير راضٍ', color: '#E64552' };
-  if (rating <= 3) return { word: 'مقبول', color: '#EC7A0D' };
-  if (rating <= 4) return { word: 'جيد', color: '#2B9F00' };
-  return { word: 'ممتاز', color: '#2B9F00' };
+  if (rating <= 0) return { word: 'اختر تقييمك', color: palette.grey[500] };
+  if (rating <= 2) return { word: 'غير راضٍ', color: palette.app.error };
+  if (rating <= 3) return { word: 'مقبول', color: palette.app.orange };
+  if (rating <= 4) return { word: 'جيد', color: palette.success.main };
+  return { word: 'ممتاز', color: palette.success.main };
 }
 
 const STAR_LABELS = ['نجمة واحدة', 'نجمتان', 'ثلاث نجوم', 'أربع نجوم', 'خمس نجوم'];
@@ -31,7 +32,7 @@ const STAR_LABELS = ['نجمة واحدة', 'نجمتان', 'ثلاث نجوم',
 /** Books the rating, closes the dialog and sends it without waiting. */
 export function submitRating(orderId: string, rating: number, comment: string, close: () => void): void {
   if (rating === 0) {
-    showSnackBar({ title: 'تنبيه', message: NO_STARS_TEXT, position: 'bottom', background: '#EC7A0D', color: '#FFFFFF' });
+    showSnackBar({ title: 'تنبيه', message: NO_STARS_TEXT, position: 'bottom', background: palette.app.orange, color: '#FFFFFF' });
     return;
   }
   const storage = StorageService.find();
@@ -42,7 +43,7 @@ export function submitRating(orderId: string, rating: number, comment: string, c
   const trimmed = comment.trim();
   OrderRepository.submitOrderEvaluation(trimmed === '' ? null : trimmed, orderId, Math.trunc(rating)).catch((e: unknown) => {
     devLog(e instanceof Error ? e.message : String(e), 'submitOrderEvaluation error');
-    showSnackBar({ title: 'خطأ', message: SEND_FAILED_TEXT, position: 'bottom', background: '#F44336', color: '#FFFFFF' });
+    showSnackBar({ title: 'خطأ', message: SEND_FAILED_TEXT, position: 'bottom', background: palette.app.kitRed, color: '#FFFFFF' });
   });
 }
 
@@ -97,13 +98,13 @@ export function OrderRatingDialog({ orderId, orderNumber }: { orderId: string; o
             invisibleItemLabels={STAR_LABELS}
             spaceBetween="small"
             style={{ maxWidth: 5 * 42 }}
-            itemStyles={{ itemShapes: RoundedStar, activeFillColor: '#FFC107', inactiveFillColor: '#E0E0E0' }}
+            itemStyles={{ itemShapes: RoundedStar, activeFillColor: '#FFC107', inactiveFillColor: palette.grey[300] }}
           />
         </div>
         <div style={{ height: 10 }} />
         <FadingWord rating={rating} fontSize={longest / 45} />
         <div style={{ height: 20 }} />
-        <div style={{ background: '#F6F6F6', border: '1px solid #E6E6E6', borderRadius: 16, padding: '8px 12px' }}>
+        <div style={{ background: palette.app.surface, border: `1px solid ${palette.app.hairline}`, borderRadius: 16, padding: '8px 12px' }}>
           <textarea
             aria-label="التعليق"
             dir="rtl"
@@ -118,7 +119,7 @@ export function OrderRatingDialog({ orderId, orderNumber }: { orderId: string; o
         <div style={{ display: 'flex', gap: 12 }}>
           <ButtonBase
             onClick={close}
-            sx={{ flex: 1, height: 48, borderRadius: '12px', border: '1.5px solid #A5A5A5', color: '#75787B', fontFamily: 'inherit', fontSize: 15 }}
+            sx={{ flex: 1, height: 48, borderRadius: '12px', border: `1.5px solid ${palette.app.outline}`, color: 'app.muted', fontFamily: 'inherit', fontSize: 15 }}
           >
             إلغاء
           </ButtonBase>

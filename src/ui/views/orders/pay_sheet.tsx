@@ -22,12 +22,12 @@ function PaySheet({ showCard, onCash, onCard }: PaySheetOptions) {
     <div dir="rtl" style={{ background: '#fff', borderRadius: '20px 20px 0 0', padding: '16px 8px 24px' }}>
       <h2 style={{ margin: '0 0 12px', textAlign: 'center', fontSize: 18, fontWeight: 700 }}>{PAY_SHEET_TITLE}</h2>
       <ButtonBase onClick={onCash} sx={choiceSx}>
-        <PaymentsOutlinedIcon sx={{ color: '#2B9F00' }} />
+        <PaymentsOutlinedIcon sx={{ color: 'success.main' }} />
         {CASH_TEXT}
       </ButtonBase>
       {showCard ? (
         <ButtonBase onClick={onCard} sx={choiceSx}>
-          <CreditCardIcon sx={{ color: '#215896' }} />
+          <CreditCardIcon sx={{ color: 'primary.main' }} />
           {CARD_TEXT}
         </ButtonBase>
       ) : (

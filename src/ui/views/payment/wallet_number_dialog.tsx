@@ -11,6 +11,7 @@ import { useRoute } from '../../../kit/RouteStack';
 import { PRIMARY_COLOR } from '../../shared_files/brand';
 import type { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { WALLET_FAILED_TEXT } from './payment_view_controller';
+import { palette } from '../../shared_files/theme';
 
 export const WALLET_DIALOG_TITLE = 'إدخال رقم سيريتيل';
 const MAX_DIGITS = 10;
@@ -38,7 +39,7 @@ export const WalletNumberDialog = observer(function WalletNumberDialog({ field }
       <h2 data-dialog-title style={{ margin: 0, fontSize: 18, fontWeight: 700, color: PRIMARY_COLOR }}>
         {WALLET_DIALOG_TITLE}
       </h2>
-      <p style={{ margin: 0, color: '#75787B', fontSize: 14 }}>الرجاء إدخال رقم هاتفك المربوط بحساب سيرياتيل كاش للمتابعة:</p>
+      <p style={{ margin: 0, color: palette.app.muted, fontSize: 14 }}>الرجاء إدخال رقم هاتفك المربوط بحساب سيرياتيل كاش للمتابعة:</p>
       <p style={{ margin: 0, fontSize: 15 }}>Syriatel Cash</p>
       <TextField
         value={field.text}

@@ -48,7 +48,7 @@ export const PrivacyPolicyView = observer(function PrivacyPolicyView({ controlle
           variant="outlined"
           onClick={() => close(false)}
           startIcon={<LogoutIcon />}
-          sx={{ height: 48, borderRadius: '14px', color: '#E64552', borderColor: '#E64552', borderWidth: 1.5, fontFamily: 'inherit' }}
+          sx={{ height: 48, borderRadius: '14px', color: 'app.error', borderColor: 'app.error', borderWidth: 1.5, fontFamily: 'inherit' }}
         >
           خروج
         </Button>

@@ -13,14 +13,15 @@ import TextField from '@mui/material/TextField';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ProductForm, ProductFormValue } from '../../../core/models/sub_categories_and_products_model';
 import type { OrderAnswerSink } from './order_form_answers';
+import { palette } from '../../shared_files/theme';
 
 export const REQUIRED_FIELD_TEXT = 'هذا الحقل مطلوب';
 
 export const DEEP_PURPLE = '#673AB7';
-const FIELD_FILL = '#FAFAFA';
-const BORDER_GREY = '#9E9E9E';
+const FIELD_FILL = palette.grey[50];
+const BORDER_GREY = palette.grey[500];
 const ERROR_RED = '#D32F2F';
-const HINT_GREY = '#757575';
+const HINT_GREY = palette.grey[600];
 
 /** The first and last day the date picker offers, as the native input takes them. */
 export const FIRST_PICKABLE_DATE = '2000-01-01';

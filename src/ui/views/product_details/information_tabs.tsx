@@ -23,6 +23,7 @@ import { MainStoreController } from '../store_views/main_store_view/main_store_c
 import { attachmentTitle } from './attachments';
 import { openComparison } from './compare_part/open_comparison';
 import type { ProductDetailsController } from './product_details_controller';
+import { palette } from '../../shared_files/theme';
 
 export const TAB_LABELS = ['الخصائص', 'التفاصيل', 'المرفقات'] as const;
 export const NO_DETAILS_TEXT = 'لا يوجد تفاصيل';
@@ -163,7 +164,7 @@ export const PropertiesTabContent = observer(function PropertiesTabContent({
             >
               <IconBox mediaId={attribute.keyIconId} width={W} height={H} inner={{ w: W * 0.09, h: H * 0.07 }} />
               <div
-                style={{ width: W * 0.75, height: H * 0.1, background: '#E0E0E0', borderRadius: 8, padding: `0 ${W * 0.03}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}
+                style={{ width: W * 0.75, height: H * 0.1, background: palette.grey[300], borderRadius: 8, padding: `0 ${W * 0.03}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}
               >
                 <span style={{ color: '#000', fontWeight: 900, fontSize: W * 0.04 }}>{keyName(key)}</span>
                 <span style={{ height: W * 0.02 }} />
@@ -253,7 +254,7 @@ export const DetailsTabContent = observer(function DetailsTabContent({
   const doc = controller.webViewController?.document ?? null;
   if (html === null || html.trim() === '' || doc === null) {
     return (
-      <div style={{ height: fill ? '100%' : 100, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9E9E9E', fontSize: 18 }}>
+      <div style={{ height: fill ? '100%' : 100, display: 'flex', alignItems: 'center', justifyContent: 'center', color: palette.grey[500], fontSize: 18 }}>
         {NO_DETAILS_TEXT}
       </div>
     );
@@ -305,7 +306,7 @@ const AttachmentRow = observer(function AttachmentRow({ controller, attachment }
   const title = attachmentTitle(attachment);
   const content = (subtitle: ReactNode, end: ReactNode) => (
     <>
-      <PictureAsPdfIcon sx={{ color: '#F44336', fontSize: 40, flex: 'none' }} />
+      <PictureAsPdfIcon sx={{ color: 'app.kitRed', fontSize: 40, flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{title}</span>
         {subtitle}
@@ -317,7 +318,7 @@ const AttachmentRow = observer(function AttachmentRow({ controller, attachment }
     <Card sx={{ mx: '16px', my: '8px' }} data-testid="attachment-row">
       {progress === undefined ? (
         <ListItemButton onClick={() => void controller.downloadAttachment(attachment)} sx={{ gap: '12px' }}>
-          {content(<span style={{ color: '#757575', fontSize: 14 }}>{TAP_TO_DOWNLOAD_TEXT}</span>, <DownloadIcon sx={{ color: '#2196F3' }} />)}
+          {content(<span style={{ color: palette.grey[600], fontSize: 14 }}>{TAP_TO_DOWNLOAD_TEXT}</span>, <DownloadIcon sx={{ color: '#2196F3' }} />)}
         </ListItemButton>
       ) : (
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }} aria-busy="true">
@@ -326,7 +327,7 @@ const AttachmentRow = observer(function AttachmentRow({ controller, attachment }
               variant="determinate"
               value={progress * 100}
               aria-label={`تنزيل ${title}`}
-              sx={{ backgroundColor: '#E0E0E0', '& .MuiLinearProgress-bar': { backgroundColor: '#2196F3' } }}
+              sx={{ backgroundColor: 'grey.300', '& .MuiLinearProgress-bar': { backgroundColor: '#2196F3' } }}
             />,
             <CircularProgress size={24} aria-label="جاري التنزيل" />,
           )}

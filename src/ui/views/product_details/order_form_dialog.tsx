@@ -22,6 +22,7 @@ import {
   TextFieldWidgetForm,
 } from './classes_of_form_section';
 import type { OrderAnswerSink } from './order_form_answers';
+import { palette } from '../../shared_files/theme';
 
 export const ORDER_FORM_DIALOG_ROUTE = 'OrderFormDialog';
 export const ORDER_FORM_TITLE = 'تخصيص الطلب';
@@ -84,7 +85,7 @@ const buttonSx = {
   fontWeight: 700,
   borderRadius: '12px',
   boxShadow: 'none',
-  '&.Mui-disabled': { background: '#BDBDBD', color: '#FFFFFF' },
+  '&.Mui-disabled': { background: palette.grey[400], color: '#FFFFFF' },
 } as const;
 
 export const OrderFormDialog = observer(function OrderFormDialog({ host }: { host: OrderFormHost }) {
@@ -107,7 +108,7 @@ export const OrderFormDialog = observer(function OrderFormDialog({ host }: { hos
         role="group"
         aria-labelledby={titleId}
         data-testid="order-form-dialog"
-        sx={{ borderRadius: '20px', background: '#F5F5F5', width: 'min(360px, 88vw)', padding: '20px 16px', boxSizing: 'border-box', outline: 'none' }}
+        sx={{ borderRadius: '20px', background: palette.grey[100], width: 'min(360px, 88vw)', padding: '20px 16px', boxSizing: 'border-box', outline: 'none' }}
       >
         <div id={titleId} style={{ color: '#000', fontWeight: 700, fontSize: 24, textShadow: '0 2px 4px rgba(0, 0, 0, 0.2)', marginBottom: 8 }}>
           {ORDER_FORM_TITLE}
@@ -128,7 +129,7 @@ export const OrderFormDialog = observer(function OrderFormDialog({ host }: { hos
           >
             {ORDER_FORM_CONFIRM}
           </Button>
-          <Button variant="contained" sx={{ ...buttonSx, fontSize: 12, background: '#F44336', '&:hover': { background: '#E53935' } }} onClick={close}>
+          <Button variant="contained" sx={{ ...buttonSx, fontSize: 12, background: palette.app.kitRed, '&:hover': { background: '#E53935' } }} onClick={close}>
             {ORDER_FORM_BACK}
           </Button>
         </div>

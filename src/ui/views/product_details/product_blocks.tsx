@@ -51,6 +51,7 @@ import type { ProductDetailsController } from './product_details_controller';
 import { ProductDetailsGalleryImages, openPhotoView } from './product_details_gallery';
 import { ProductImageShimmer, SimilarProductsShimmer } from './shimmer_product_details_classes';
 import { mediaUrl, text } from './layout_parts';
+import { palette } from '../../shared_files/theme';
 
 export const FULL_DESCRIPTION_DIALOG_ROUTE = 'ProductFullDescriptionDialog';
 export const DEEP_PURPLE_GLOW = '#673AB7';
@@ -198,7 +199,7 @@ export const AttributeSelector = observer(function AttributeSelector({ controlle
                       cursor: 'pointer',
                     }}
                   >
-                    <span style={{ display: 'block', width: 32, height: 32, boxSizing: 'border-box', border: '1px solid #9E9E9E', overflow: 'hidden' }}>
+                    <span style={{ display: 'block', width: 32, height: 32, boxSizing: 'border-box', border: `1px solid ${palette.grey[500]}`, overflow: 'hidden' }}>
                       {SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(values[j]?.iconId))}
                     </span>
                   </button>
@@ -220,10 +221,10 @@ const FullDescriptionDialog = observer(function FullDescriptionDialog({ controll
   return (
     <div dir="rtl" style={{ background: '#FFFFFF', borderRadius: 4, padding: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ color: '#F44336' }}>
+        <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ color: 'app.kitRed' }}>
           <ArrowBackIcon />
         </IconButton>
-        <h2 data-dialog-title style={text({ flex: 1, textAlign: 'center', fontWeight: 700, color: '#EC7A0D', fontSize: 18 })}>
+        <h2 data-dialog-title style={text({ flex: 1, textAlign: 'center', fontWeight: 700, color: palette.app.orange, fontSize: 18 })}>
           الوصف بشكل كامل
         </h2>
       </div>
@@ -263,7 +264,7 @@ export const DescriptionPanel = observer(function DescriptionPanel({ controller,
 
 // ---- quantity ----
 
-const boxButton = { width: 52, height: 52, border: '1px solid #9E9E9E', borderRadius: '8px', color: '#000000' } as const;
+const boxButton = { width: 52, height: 52, border: `1px solid ${palette.grey[500]}`, borderRadius: '8px', color: '#000000' } as const;
 
 /** `box` sets the size of the minus and plus boxes (52 unless a layout says otherwise). */
 export const QuantitySelector = observer(function QuantitySelector({ controller, box = 52 }: Props & { box?: number }) {
@@ -387,7 +388,7 @@ export const RatingsSummary = observer(function RatingsSummary({ controller, tra
             items={5}
             halfFillMode="svg"
             invisibleLabel={`التقييم ${averageText(rating)} من 5`}
-            itemStyles={{ itemShapes: Star, activeFillColor: AMBER, inactiveFillColor: '#E0E0E0' }}
+            itemStyles={{ itemShapes: Star, activeFillColor: AMBER, inactiveFillColor: palette.grey[300] }}
             style={{ maxWidth: 75 }}
           />
           <span style={text({ fontSize: 12 })}>{`( ${totalText(rating)} )`}</span>

@@ -26,6 +26,7 @@ import {
 import { productPage } from './product_details_page';
 import type { ProductDetailsController } from './product_details_controller';
 import { Gap } from './layout_parts';
+import { palette } from '../../shared_files/theme';
 
 export const ProductDetailsViewTheme1 = observer(function ProductDetailsViewTheme1({ controller }: { controller: ProductDetailsController }) {
   const { height: H } = useScreenSize();
@@ -41,7 +42,7 @@ export const ProductDetailsViewTheme1 = observer(function ProductDetailsViewThem
         <div style={{ height: H * 0.2, pointerEvents: 'none' }} />
         <div
           data-testid="product-card"
-          style={{ background: '#F6F6F6', borderRadius: '24px 24px 0 0', boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.12)', padding: '16px 16px 0', marginBottom: 60 }}
+          style={{ background: palette.app.surface, borderRadius: '24px 24px 0 0', boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.12)', padding: '16px 16px 0', marginBottom: 60 }}
         >
           <NameLine controller={controller} />
           <Gap h={H * 0.01} />

@@ -29,6 +29,7 @@ import { productPage } from './product_details_page';
 import type { ProductDetailsController } from './product_details_controller';
 import { ProductDetailsShimmer } from './shimmer_product_details_classes';
 import { Gap, mediaUrl, text, useHeldHeight } from './layout_parts';
+import { palette } from '../../shared_files/theme';
 
 type Props = { controller: ProductDetailsController };
 
@@ -151,7 +152,7 @@ export const ProductDetailsViewTheme2 = observer(function ProductDetailsViewThem
         <ZoomInIcon data-testid="zoom-mark" aria-hidden sx={{ position: 'absolute', top: H * 0.27, right: 5, zIndex: 1 }} />
         <div data-testid="product-scroll" style={{ position: 'absolute', top: 200, bottom: 0, left: 2, right: 2, overflowY: 'auto', zIndex: 2 }}>
           <Gap h={10} />
-          <div ref={held.ref} data-testid="product-card" style={{ minHeight: held.minHeight, background: '#F6F6F6', borderRadius: '10px 10px 0 0', boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.3)', padding: '0 16px', marginBottom: 60 }}>
+          <div ref={held.ref} data-testid="product-card" style={{ minHeight: held.minHeight, background: palette.app.surface, borderRadius: '10px 10px 0 0', boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.3)', padding: '0 16px', marginBottom: 60 }}>
             {controller.isLoading ? <ProductDetailsShimmer /> : <Blocks controller={controller} />}
           </div>
         </div>

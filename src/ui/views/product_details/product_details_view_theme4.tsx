@@ -35,6 +35,7 @@ import {
 import { productPage } from './product_details_page';
 import type { ProductDetailsController } from './product_details_controller';
 import { Gap, mediaUrl, text } from './layout_parts';
+import { palette } from '../../shared_files/theme';
 
 type Props = { controller: ProductDetailsController };
 
@@ -92,7 +93,7 @@ export const AttributePanels = observer(function AttributePanels({ controller }:
                           marginRight: 8,
                           padding: '5px 15px',
                           borderRadius: 8,
-                          border: selected ? '2px solid #000000' : '1px solid #9E9E9E',
+                          border: selected ? '2px solid #000000' : `1px solid ${palette.grey[500]}`,
                           background: '#FFFFFF',
                           display: 'flex',
                           flexDirection: 'column',
@@ -148,7 +149,7 @@ const Content = observer(function Content({ controller }: Props) {
           <p data-testid="tap-to-preview" style={text({ fontSize: 14, fontWeight: 700, textAlign: 'center', margin: `12px ${W / 3}px` })}>
             {TAP_TO_PREVIEW_TEXT}
           </p>
-          <div data-testid="product-card" style={{ background: '#F6F6F6', borderRadius: '10px 10px 0 0', padding: '0 16px' }}>
+          <div data-testid="product-card" style={{ background: palette.app.surface, borderRadius: '10px 10px 0 0', padding: '0 16px' }}>
             <Gap h={20} />
             <NameLine controller={controller} />
             <Divider />

@@ -19,6 +19,7 @@ import { PolicyHtml } from '../privacy_policy/policy_html';
 import { CentredLoader, REWARD_PURPLE, RewardPageFrame } from './reward_frame';
 import { type RewardSystemController, rewardSystemController } from './reward_system_controller';
 import { NO_DESCRIPTION_TEXT, NOT_AVAILABLE_TEXT, digitsText, redeemConfirmText } from './reward_texts';
+import { palette } from '../../shared_files/theme';
 
 export const DETAILS_TITLE = 'تفاصيل متجر الجوائز';
 export const REDEEM_TEXT = 'حجز الهدية';
@@ -60,7 +61,7 @@ function RedeemDialog({ pointsRequired, onAccept }: { pointsRequired: number | n
       <DialogContent sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{redeemConfirmText(pointsRequired)}</DialogContent>
       <DialogActions sx={{ justifyContent: 'space-between', px: 2 }}>
         <Button
-          sx={{ color: '#2B9F00', fontWeight: 700 }}
+          sx={{ color: 'success.main', fontWeight: 700 }}
           onClick={() => {
             close();
             onAccept();
@@ -112,7 +113,7 @@ export const PrizeShopDetailsView = observer(function PrizeShopDetailsView({ con
                   <span style={{ color: REWARD_PURPLE, fontWeight: 700, fontSize: 20 }}>{digitsText(prize.pointsRequired) || '0'}</span>
                   {' نقطة '}
                 </span>
-                <span data-testid="prize-days" style={{ fontSize: 14, color: '#757575' }}>
+                <span data-testid="prize-days" style={{ fontSize: 14, color: palette.grey[600] }}>
                   {`يوم متبقي لخطة جمع الجائزة ${digitsText(prize.daysUntilExpiration) || NOT_AVAILABLE_TEXT}`}
                 </span>
               </div>
@@ -121,7 +122,7 @@ export const PrizeShopDetailsView = observer(function PrizeShopDetailsView({ con
               html={prizeDescriptionHtml(prize.description)}
               css={DESCRIPTION_CSS}
               testId="prize-description"
-              style={{ marginTop: 20, color: '#424242', fontWeight: 700, fontSize: w * 0.05 }}
+              style={{ marginTop: 20, color: palette.grey[800], fontWeight: 700, fontSize: w * 0.05 }}
             />
           </div>
           <div style={{ position: 'absolute', bottom: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>

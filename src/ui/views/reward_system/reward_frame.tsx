@@ -5,7 +5,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import IconButton from '@mui/material/IconButton';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { navigator } from '../../../kit/navigator';
-import { FONT_FAMILY, PRIMARY_COLOR } from '../../shared_files/theme';
+import { FONT_FAMILY, PRIMARY_COLOR, palette } from '../../shared_files/theme';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { BarTitle, InnerAppBar } from '../store_views/store_widgets/app_bars/inner_app_bar';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
@@ -53,7 +53,7 @@ export function ValueHeader({ picture, caption, value, valueTestId }: { picture:
     <div dir="rtl" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 16, padding: 16 }}>
       <div style={{ width: side, height: side, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {broken ? (
-          <ErrorIcon aria-hidden sx={{ color: '#F44336', fontSize: side / 2 }} />
+          <ErrorIcon aria-hidden sx={{ color: 'app.kitRed', fontSize: side / 2 }} />
         ) : (
           <img src={picture} alt="" onError={() => setBroken(true)} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
         )}
@@ -97,9 +97,9 @@ export function TableHeader({ captions }: { captions: readonly [string, string, 
 /** One record: three texts in equal thirds with thin upright lines between them. */
 export function TableRow({ cells, testId }: { cells: readonly [string, string, string]; testId: string }) {
   return (
-    <div role="row" dir="rtl" data-testid={testId} style={{ display: 'flex', background: '#FFFFFF', margin: '0 8px', borderBottom: '1px solid #E0E0E0', fontSize: 14, color: '#333' }}>
+    <div role="row" dir="rtl" data-testid={testId} style={{ display: 'flex', background: '#FFFFFF', margin: '0 8px', borderBottom: `1px solid ${palette.grey[300]}`, fontSize: 14, color: '#333' }}>
       {cells.map((c, i) => (
-        <span key={i} role="cell" style={{ ...third, borderInlineStart: i === 0 ? undefined : '1px solid #BDBDBD' }}>
+        <span key={i} role="cell" style={{ ...third, borderInlineStart: i === 0 ? undefined : `1px solid ${palette.grey[400]}` }}>
           {c}
         </span>
       ))}

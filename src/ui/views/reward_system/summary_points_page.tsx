@@ -6,7 +6,7 @@ import { findOrRegister, isRegistered } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import { activeStorage } from '../../../core/services/storage_service';
 import { toPage, type PageName } from '../../route_table';
-import { FONT_FAMILY } from '../../shared_files/theme';
+import { FONT_FAMILY, palette } from '../../shared_files/theme';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { InnerAppBar } from '../store_views/store_widgets/app_bars/inner_app_bar';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
@@ -52,7 +52,7 @@ export const PointsCard = observer(function PointsCard({ controller }: { control
           right: 0,
           width: width / 2,
           height: 100,
-          background: '#BDBDBD',
+          background: palette.grey[400],
           opacity: 0.35,
           WebkitMask: 'url(assets/pngs/line.png) top right / contain no-repeat',
           mask: 'url(assets/pngs/line.png) top right / contain no-repeat',

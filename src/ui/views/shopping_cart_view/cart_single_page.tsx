@@ -42,10 +42,11 @@ import { addressLocation, checkoutAddressIndex, grandTotal, shippingRow, splitPr
 import { COUPON_FIELD_LABEL, opensCouponSheetOnKeys, showModal } from './coupon_sheet';
 import type { ShoppingCartController } from './shopping_cart_controller';
 import { LtrRun } from '../../shared_widgets/ltr_run';
+import { palette } from '../../shared_files/theme';
 
 export const STORE_CLOSED_TEXT = 'المتجر مغلق حالياً';
-const BLUE = '#215896';
-const RED = '#E64552';
+const BLUE = palette.primary.main;
+const RED = palette.app.error;
 
 /** The back-end amount as shown: empty for an account that is not complete. */
 export function formatAmount(amount: number, complete: boolean): string {
@@ -146,7 +147,7 @@ const AddressSheet = observer(function AddressSheet({ cart, addresses }: { cart:
   };
   return (
     <div dir="rtl" data-testid="address-sheet" style={{ height: '85vh', background: '#FFFFFF', borderRadius: '24px 24px 0 0', padding: 16, paddingBottom: keyboard + 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12, overflowY: 'auto' }}>
-      <div aria-hidden style={{ alignSelf: 'center', width: 40, height: 5, borderRadius: 12, background: '#9E9E9E' }} />
+      <div aria-hidden style={{ alignSelf: 'center', width: 40, height: 5, borderRadius: 12, background: palette.grey[500] }} />
       <Button
         variant="contained"
         startIcon={<AddIcon />}
@@ -159,7 +160,7 @@ const AddressSheet = observer(function AddressSheet({ cart, addresses }: { cart:
         إضافة عنوان
       </Button>
       {addresses.addressList.length === 0 ? (
-        <div style={{ textAlign: 'center', color: '#9E9E9E' }}>لا توجد عناوين بعد، أضف عنواناً جديداً للمتابعة.</div>
+        <div style={{ textAlign: 'center', color: palette.grey[500] }}>لا توجد عناوين بعد، أضف عنواناً جديداً للمتابعة.</div>
       ) : (
         addresses.addressList.map((a, i) => {
           const chosen = a.id === chosenId;
@@ -168,14 +169,14 @@ const AddressSheet = observer(function AddressSheet({ cart, addresses }: { cart:
               key={a.id ?? `i${i}`}
               aria-pressed={chosen}
               onClick={() => void pick(a.id)}
-              sx={{ justifyContent: 'flex-start', gap: 1, p: 1.5, borderRadius: '12px', border: chosen ? `2px solid ${BLUE}` : '1px solid #E0E0E0', background: chosen ? '#E6EEF7' : '#FFFFFF', textAlign: 'start' }}
+              sx={{ justifyContent: 'flex-start', gap: 1, p: 1.5, borderRadius: '12px', border: chosen ? `2px solid ${BLUE}` : `1px solid ${palette.grey[300]}`, background: chosen ? '#E6EEF7' : '#FFFFFF', textAlign: 'start' }}
             >
-              <LocationOnIcon aria-hidden sx={{ color: chosen ? BLUE : '#757575' }} />
+              <LocationOnIcon aria-hidden sx={{ color: chosen ? BLUE : palette.grey[600] }} />
               <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
                 <span style={{ fontWeight: 600 }}>{a.description || 'بدون عنوان تفصيلي'}</span>
-                <span style={{ color: '#757575', fontSize: 13 }}>{addressLocation(a)}</span>
+                <span style={{ color: palette.grey[600], fontSize: 13 }}>{addressLocation(a)}</span>
               </span>
-              {chosen ? <CheckCircleIcon aria-hidden sx={{ color: BLUE }} /> : <RadioButtonUncheckedIcon aria-hidden sx={{ color: '#9E9E9E' }} />}
+              {chosen ? <CheckCircleIcon aria-hidden sx={{ color: BLUE }} /> : <RadioButtonUncheckedIcon aria-hidden sx={{ color: 'grey.500' }} />}
             </ButtonBase>
           );
         })
@@ -189,7 +190,7 @@ const AddressSection = observer(function AddressSection({ cart, addresses }: { c
     return (
       <div data-testid="address-card" style={{ background: '#FFFFFF', borderRadius: 12, padding: 12, textAlign: 'center' }}>
         <div style={{ fontWeight: 700 }}>تعذّر تحميل العناوين</div>
-        <div style={{ color: '#757575' }}>تحقق من الاتصال بالانترنت ثم أعد المحاولة</div>
+        <div style={{ color: palette.grey[600] }}>تحقق من الاتصال بالانترنت ثم أعد المحاولة</div>
         <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void addresses.onInit()} sx={{ mt: 1 }}>
           إعادة المحاولة
         </Button>
@@ -244,7 +245,7 @@ const SummaryCard = observer(function SummaryCard({ cart }: { cart: ShoppingCart
   const row = shippingRow(cart.isDeliveryEstimateLoading, cart.shoppingCartList.length > 0, cart.deliveryFeeEstimate, type);
   const total = grandTotal({ payable: cart.payableBeforeDelivery, estimate: cart.deliveryFeeEstimate, couponType: type });
   return (
-    <div data-testid="summary-card" style={{ background: '#F5F5F5', borderRadius: 12, padding: 12, margin: '8px 0' }}>
+    <div data-testid="summary-card" style={{ background: palette.grey[100], borderRadius: 12, padding: 12, margin: '8px 0' }}>
       <div style={{ fontWeight: 700, marginBottom: 4 }}>ملخص الطلب</div>
       <SummaryRow label="عدد المنتجات" value={String(cart.shoppingCartList.length)} />
       <SummaryRow label="المجموع قبل الحسم" value={money(cart.getTotalCost(), complete)} />
@@ -264,20 +265,20 @@ const CouponDetails = observer(function CouponDetails({ cart }: { cart: Shopping
   if (couponTypeOf(cart) === 'freeshipping') {
     return (
       <div data-testid="coupon-details" style={{ background: '#E8F5E9', borderRadius: 12, padding: 12, display: 'flex', alignItems: 'center', gap: 8 }}>
-        <LocalShippingIcon aria-hidden sx={{ color: '#2B9F00' }} />
+        <LocalShippingIcon aria-hidden sx={{ color: 'success.main' }} />
         <span style={{ fontWeight: 700 }}>تهانينا!</span>
         <span style={{ fontWeight: 700, fontSize: longest / 50 }}>أجور التوصيل مجانية</span>
       </div>
     );
   }
   return (
-    <div data-testid="coupon-details" style={{ background: '#F5F5F5', borderRadius: 12, padding: 12, margin: '8px 0' }}>
+    <div data-testid="coupon-details" style={{ background: palette.grey[100], borderRadius: 12, padding: 12, margin: '8px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700 }}>
         <ConfirmationNumberIcon aria-hidden /> تفاصيل الكوبون
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: longest / 45 }}>
         <span>السعر قبل الحسم</span>
-        <span style={{ color: '#757575', textDecoration: 'line-through' }}><LtrRun>{money(result.totalPriceBeforeDiscount ?? cart.getTotalCost(), complete)}</LtrRun></span>
+        <span style={{ color: palette.grey[600], textDecoration: 'line-through' }}><LtrRun>{money(result.totalPriceBeforeDiscount ?? cart.getTotalCost(), complete)}</LtrRun></span>
       </div>
       {/* Always money: the discount is the amount the cart takes off. */}
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: longest / 45 }}>
@@ -302,7 +303,7 @@ const CouponEntry = observer(function CouponEntry({ cart }: { cart: ShoppingCart
     void showModal(cart);
   };
   return (
-    <div style={{ background: '#F5F5F5', borderRadius: 12, padding: 12, margin: '8px 0' }}>
+    <div style={{ background: palette.grey[100], borderRadius: 12, padding: 12, margin: '8px 0' }}>
       <div style={{ marginBottom: 8 }}>هل لديك كود حسم؟</div>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
         <TextField
@@ -314,7 +315,7 @@ const CouponEntry = observer(function CouponEntry({ cart }: { cart: ShoppingCart
           slotProps={{ htmlInput: { readOnly: true, 'aria-label': COUPON_FIELD_LABEL, 'data-testid': 'applied-coupon' } }}
           sx={{ background: '#FFFFFF' }}
         />
-        <IconButton aria-label={code !== '' ? 'إلغاء تطبيق الكوبون' : 'إدخال كود الحسم'} onClick={button} sx={{ width: 48, height: 48, color: '#FFFFFF', background: code !== '' ? linearGradient(DARK_GRADIENT) : '#9E9E9E' }}>
+        <IconButton aria-label={code !== '' ? 'إلغاء تطبيق الكوبون' : 'إدخال كود الحسم'} onClick={button} sx={{ width: 48, height: 48, color: '#FFFFFF', background: code !== '' ? linearGradient(DARK_GRADIENT) : palette.grey[500] }}>
           <CodeIcon />
         </IconButton>
       </div>

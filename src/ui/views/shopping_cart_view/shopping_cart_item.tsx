@@ -17,6 +17,7 @@ import { MainStoreController } from '../store_views/main_store_view/main_store_c
 import { companyLogoUrl, lineAmountText, lineImage } from './cart_page_rules';
 import type { ShoppingCartController } from './shopping_cart_controller';
 import { LtrRun } from '../../shared_widgets/ltr_run';
+import { palette } from '../../shared_files/theme';
 
 export interface ShoppingCartItemProps {
   line: ShoppingCartModel;
@@ -36,7 +37,7 @@ function placeholderLogo(): string | null {
   }
 }
 
-const stepBox = { width: 38, height: 38, border: '1px solid #BDBDBD', borderRadius: '8px' } as const;
+const stepBox = { width: 38, height: 38, border: `1px solid ${palette.grey[400]}`, borderRadius: '8px' } as const;
 
 /**
  * The line's mark and quantity are changed in place by the cart and the order answer, so
@@ -73,7 +74,7 @@ const ItemCard = observer(function ItemCard({ line, cart, onIncrease, onDecrease
         margin: '8.5px 0',
         background: '#FFFFFF',
         borderRadius: 16,
-        border: hasIssue ? '2px solid #F44336' : '2px solid transparent',
+        border: hasIssue ? `2px solid ${palette.app.kitRed}` : '2px solid transparent',
         display: 'flex',
         gap: 8,
         padding: 8,
@@ -94,7 +95,7 @@ const ItemCard = observer(function ItemCard({ line, cart, onIncrease, onDecrease
             <span style={{ width: 38, height: 38, flex: 'none', borderRadius: 8, overflow: 'hidden', boxShadow: '0 0 2px rgba(0,0,0,0.3)' }}>
               {logo ? SharedCachedNetworkImage.getCachedNetworkImage(logo) : fallbackLogo && <img src={fallbackLogo} alt="" style={{ width: '100%', height: '100%', objectFit: 'scale-down' }} />}
             </span>
-            <span style={{ fontSize: 16, color: '#676E79', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span style={{ fontSize: 16, color: palette.app.slate, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {line.originalProductModel?.company?.name ?? ''}
             </span>
           </div>

@@ -13,6 +13,7 @@ import { askSplit } from './cart_dialogs';
 import { AppliedCouponField, CartLines, CouponResult, EmptyCartPage, OrderNotesCard } from './cart_parts';
 import { needsSplitWarning } from './cart_page_rules';
 import type { ShoppingCartController } from './shopping_cart_controller';
+import { palette } from '../../shared_files/theme';
 
 /** Step 2: the address list in checkout mode, with its addresses loaded again. */
 export function openAddressStep(addresses: MyAddressController): void {
@@ -30,7 +31,7 @@ function StepHeader() {
   return (
     <div dir="rtl" style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '8px 16px' }}>
       <div style={{ position: 'relative', width: 80, height: 80, flex: 'none' }}>
-        <CircularProgress variant="determinate" value={100} size={80} sx={{ color: '#E0E0E0', position: 'absolute' }} aria-hidden />
+        <CircularProgress variant="determinate" value={100} size={80} sx={{ color: 'grey.300', position: 'absolute' }} aria-hidden />
         <CircularProgress variant="determinate" value={25} size={80} sx={{ color: '#000000', position: 'absolute' }} aria-hidden />
         <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }} dir="ltr">
           1 / 4
@@ -40,7 +41,7 @@ function StepHeader() {
         <h1 data-testid="page-title" style={{ fontSize: 20, margin: 0 }}>
           السلة
         </h1>
-        <div style={{ color: '#757575' }}>الخطوة التالية: اختيار العنوان</div>
+        <div style={{ color: palette.grey[600] }}>الخطوة التالية: اختيار العنوان</div>
       </div>
     </div>
   );
@@ -64,7 +65,7 @@ export const ShoppingCartViewStyle1 = observer(function ShoppingCartViewStyle1({
           <span> {payable.code || cart.currencyInfo.code || ''}</span>
         </div>
         <div style={{ flex: 2, height: 45, overflow: 'hidden' }}>
-          <PlaceOrderGradientButton text="التالي" colors={['#434343', '#000000']} onTap={() => void onNext(cart, addresses)} />
+          <PlaceOrderGradientButton text="التالي" colors={[palette.app.gradientDark, '#000000']} onTap={() => void onNext(cart, addresses)} />
         </div>
       </div>
       {/* Under the total bar, outside the scrolling part: a coupon applied from the field at the end of the list shows in view. */}

@@ -4,11 +4,12 @@ import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { navigator } from '../../../kit/navigator';
 import { InnerAppBar, BarTitle } from '../store_views/store_widgets/app_bars/inner_app_bar';
+import { palette } from '../../shared_files/theme';
 
 export const TICKET_BLUE = '#1565C0';
 
 export function TicketFrame({ title, blue = false, below, overlay, children }: { title: string; blue?: boolean; below?: ReactNode; overlay?: ReactNode; children: ReactNode }) {
-  const color = blue ? '#FFFFFF' : '#002F6C';
+  const color = blue ? '#FFFFFF' : palette.app.title;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F8', position: 'relative' }}>
       <div style={{ flex: 'none', background: blue ? TICKET_BLUE : '#FFFFFF', boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>

@@ -21,6 +21,7 @@ import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_
 import { Centred, TICKET_BLUE, TicketFrame } from './ticket_frame';
 import { NEW_TICKET_TITLE, NO_IMAGE_TEXT, imageNameText } from './ticket_texts';
 import { TicketsController } from './tickets_controller';
+import { palette } from '../../shared_files/theme';
 
 export const METHOD_TITLE = 'اختر الطريقة';
 export const GALLERY_TEXT = 'اختر ملف من الجهاز';
@@ -31,7 +32,7 @@ export const SEND_TEXT = 'إضافة';
 function Card({ icon, caption, children }: { icon: ReactNode; caption: string; children: ReactNode }) {
   return (
     <section style={{ background: '#FFFFFF', borderRadius: 12, padding: 16, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', gap: 6, color: '#424242' }}>
+      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', gap: 6, color: palette.grey[800] }}>
         {icon}
         {caption}
       </h2>
@@ -83,7 +84,7 @@ const ImageLine = observer(function ImageLine({ controller }: { controller: Tick
   const has = controller.hasImage;
   return (
     <>
-      <div data-testid="image-line" style={{ display: 'flex', alignItems: 'center', gap: 8, borderRadius: 8, padding: 10, background: has ? '#E8F5E9' : '#F0F0F0', color: has ? '#2E7D32' : '#757575' }}>
+      <div data-testid="image-line" style={{ display: 'flex', alignItems: 'center', gap: 8, borderRadius: 8, padding: 10, background: has ? '#E8F5E9' : '#F0F0F0', color: has ? '#2E7D32' : palette.grey[600] }}>
         {has ? <CheckCircleIcon /> : <HideImageIcon />}
         <span style={{ overflowWrap: 'anywhere' }}>{has ? imageNameText(controller.imageFile.name) : NO_IMAGE_TEXT}</span>
       </div>

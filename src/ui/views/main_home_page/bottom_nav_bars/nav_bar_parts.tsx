@@ -8,10 +8,11 @@ import { ShoppingCartController } from '../../shopping_cart_view/shopping_cart_c
 import { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
 import { FAB_NOTCH_RADIUS } from './notch';
 import { LtrRun } from '../../../shared_widgets/ltr_run';
+import { palette } from '../../../shared_files/theme';
 
-export const BADGE_RED = '#E64552';
-export const KIT_RED = '#F44336';
-export const IDLE_GREY = '#75787B';
+export const BADGE_RED = palette.app.error;
+export const KIT_RED = palette.app.kitRed;
+export const IDLE_GREY = palette.app.muted;
 export const OFFER_ICON_SRC = 'assets/pngs/navbarOffer.png';
 
 export const LABELS = {

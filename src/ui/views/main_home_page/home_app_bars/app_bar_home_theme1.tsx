@@ -5,7 +5,7 @@ import Tabs from '@mui/material/Tabs';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { findOrRegister, tryFind } from '../../../../kit/registry';
-import { appTheme, FONT_FAMILY } from '../../../shared_files/theme';
+import { appTheme, FONT_FAMILY, palette } from '../../../shared_files/theme';
 import { useScreenSize } from '../../../shared_widgets/use_screen_size';
 import { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
 import { MyTabs } from '../my_tabs';
@@ -19,7 +19,7 @@ const STRIP = THEME1_HEIGHT - TOOLBAR;
 const rtlTheme = createTheme(appTheme, { direction: 'rtl' });
 
 function Placeholder({ width }: { width: number }) {
-  const block = { bgcolor: '#E0E0E0', flex: 'none' } as const;
+  const block = { bgcolor: palette.grey[300], flex: 'none' } as const;
   return (
     <div data-testid="home-app-bar-placeholder" aria-busy="true" style={{ height: THEME1_HEIGHT, background: '#FFFFFF' }}>
       <div style={{ height: TOOLBAR, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>

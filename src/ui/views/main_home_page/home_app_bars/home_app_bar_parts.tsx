@@ -18,10 +18,11 @@ import { MainStoreController } from '../../store_views/main_store_view/main_stor
 import { useScaffold } from '../scaffold_context';
 import { badgeText, pointsFigure } from './home_app_bar_rules';
 import { LtrRun } from '../../../shared_widgets/ltr_run';
+import { palette } from '../../../shared_files/theme';
 
-export const BAR_ICON_COLOR = '#002D6E';
-export const BELL_COLOR = '#002F6C';
-export const BADGE_RED = '#E64552';
+export const BAR_ICON_COLOR = palette.app.barIcon;
+export const BELL_COLOR = palette.app.title;
+export const BADGE_RED = palette.app.error;
 export const COINS_IMAGE = 'assets/pngs/coins.png';
 
 export function pushPage(name: PageName, args?: unknown): void {
@@ -155,7 +156,7 @@ const circle = (shadow: string): object => ({
   '&:hover': { bgcolor: '#FFFFFF' },
 });
 
-export function CircleIconButton({ label, icon, onTap, shadow = '#F6F6F6' }: { label: string; icon: ReactNode; onTap: () => void; shadow?: string }) {
+export function CircleIconButton({ label, icon, onTap, shadow = palette.app.surface }: { label: string; icon: ReactNode; onTap: () => void; shadow?: string }) {
   return (
     <IconButton aria-label={label} onClick={onTap} sx={circle(shadow)}>
       {icon}
@@ -168,7 +169,7 @@ export const NotificationCircleButton = observer(function NotificationCircleButt
   const notes = useNotifications();
   const text = badgeText(notes.unreadCount, true);
   return (
-    <IconButton aria-label={bellLabel(text)} onClick={() => void openListLoaded(notes)} sx={circle('#F6F6F6')}>
+    <IconButton aria-label={bellLabel(text)} onClick={() => void openListLoaded(notes)} sx={circle(palette.app.surface)}>
       <NotificationsOutlinedIcon sx={{ fontSize: 22, color: BELL_COLOR }} />
       {text !== null ? <Badge text={text} radius={9} fontSize={9} weight={700} place={{ top: -2, right: -2 }} /> : null}
     </IconButton>

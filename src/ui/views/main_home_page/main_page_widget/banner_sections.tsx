@@ -20,6 +20,7 @@ import {
   type RowDesign,
 } from './home_body_rules';
 import { routeTile, type TileElement } from './home_link_routing';
+import { palette } from '../../../shared_files/theme';
 
 export const STRIP_TICK_MS = 4000;
 const STRIP_MOVE_MS = 1200;
@@ -105,7 +106,7 @@ export function FourByFourGridBanner({ contents, autoScroll }: { contents: reado
         const title = c.title ?? '';
         return (
           <Tile key={c.id ?? i} element="4x4" content={c} style={{ width: cell, height: cell, borderRadius: 12, display: 'flex', flexDirection: 'column' }}>
-            <div style={{ height: title ? '75%' : '100%', border: '1px solid #E0E0E0', borderRadius: 12, overflow: 'hidden', boxSizing: 'border-box' }}>{sharedImage(c)}</div>
+            <div style={{ height: title ? '75%' : '100%', border: `1px solid ${palette.grey[300]}`, borderRadius: 12, overflow: 'hidden', boxSizing: 'border-box' }}>{sharedImage(c)}</div>
             {title ? (
               <div data-testid="four-by-four-caption" data-size={captionSize(title)} style={{ marginTop: 6, fontSize: captionSize(title), fontWeight: 700, color: 'rgba(0,0,0,0.87)', textAlign: 'center', whiteSpace: 'pre-wrap', ...clamp(2) }}>
                 {title}
@@ -133,7 +134,7 @@ export function ThreeByThreeGridBanner({ contents, autoScroll }: { contents: rea
                 key={ri}
                 element="3x3"
                 content={c}
-                style={{ width: 100, height: 100, marginBottom: 6, borderRadius: 12, border: '1px solid #E0E0E0', boxShadow: '0 2px 4px rgba(0,0,0,0.1)', overflow: 'hidden', position: 'relative' }}
+                style={{ width: 100, height: 100, marginBottom: 6, borderRadius: 12, border: `1px solid ${palette.grey[300]}`, boxShadow: '0 2px 4px rgba(0,0,0,0.1)', overflow: 'hidden', position: 'relative' }}
               >
                 <div style={{ position: 'absolute', inset: 0 }}>{sharedImage(c)}</div>
                 <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(transparent, rgba(0,0,0,0.3))' }} />

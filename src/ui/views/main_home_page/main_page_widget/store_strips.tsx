@@ -9,8 +9,9 @@ import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_
 import type { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
 import type { MyTabs } from '../my_tabs';
 import { appLocale, stripDirection, stripItems, type StripItem, type StripVariant } from './home_body_rules';
+import { palette } from '../../../shared_files/theme';
 
-const BLUE = '#215896';
+const BLUE = palette.primary.main;
 const GLOW = '0 -4px 15px rgba(33,88,150,0.5)';
 const SOFT = '2px 2px 8px rgba(0,0,0,0.2), -2px -2px 8px #fff';
 
@@ -46,11 +47,11 @@ function itemBody(variant: StripVariant, item: StripItem, selected: boolean): Re
     case 'cards':
       return (
         <div
-          style={{ width: 96, height: '100%', boxSizing: 'border-box', padding: '8px 5px', background: '#fff', borderRadius: 26, boxShadow: '0 4px 10px rgba(0,0,0,0.05)', border: `1.5px solid ${selected ? '#A5A5A5' : 'transparent'}` }}
+          style={{ width: 96, height: '100%', boxSizing: 'border-box', padding: '8px 5px', background: '#fff', borderRadius: 26, boxShadow: '0 4px 10px rgba(0,0,0,0.05)', border: `1.5px solid ${selected ? palette.app.outline : 'transparent'}` }}
         >
           <div style={{ height: 48, borderRadius: 18, overflow: 'hidden' }}>{picture(item)}</div>
           <div style={{ height: 10 }} />
-          <div style={{ fontSize: 14, fontWeight: 600, textAlign: 'center', color: selected ? BLUE : '#75787B', ...oneLine }}>{label}</div>
+          <div style={{ fontSize: 14, fontWeight: 600, textAlign: 'center', color: selected ? BLUE : palette.app.muted, ...oneLine }}>{label}</div>
         </div>
       );
     case 'tilted':
@@ -115,10 +116,10 @@ export const StoreStrip = observer(function StoreStrip({ variant, tabs, main }: 
 });
 
 export function buildDot(i: number, selected: number) {
-  return <span key={i} data-testid="strip-dot" style={{ width: 5, height: 5, margin: '0 4px', borderRadius: '50%', background: i === selected ? BLUE : '#9E9E9E', display: 'inline-block' }} />;
+  return <span key={i} data-testid="strip-dot" style={{ width: 5, height: 5, margin: '0 4px', borderRadius: '50%', background: i === selected ? BLUE : palette.grey[500], display: 'inline-block' }} />;
 }
 
-const shimmerBox = (w: number, h: number, radius = 12) => <Skeleton variant="rounded" animation="wave" width={w} height={h} sx={{ borderRadius: `${radius}px`, bgcolor: '#E0E0E0', flex: 'none' }} />;
+const shimmerBox = (w: number, h: number, radius = 12) => <Skeleton variant="rounded" animation="wave" width={w} height={h} sx={{ borderRadius: `${radius}px`, bgcolor: 'grey.300', flex: 'none' }} />;
 
 /** Slot A while the stores load. */
 export function TiltedShimmerRow() {

@@ -110,7 +110,7 @@ const PickSheet = observer(function PickSheet({ controller, position, currency }
           </div>
         ))}
       </div>
-      <Button onClick={() => navigator.back()} sx={{ color: '#F44336', fontFamily: FONT_FAMILY, mt: '8px' }}>
+      <Button onClick={() => navigator.back()} sx={{ color: 'app.kitRed', fontFamily: FONT_FAMILY, mt: '8px' }}>
         إغلاق
       </Button>
     </div>

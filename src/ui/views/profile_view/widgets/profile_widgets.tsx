@@ -7,6 +7,7 @@ import type { BillingAddressDto } from '../../../../core/models/billing_address_
 import { activeStorage } from '../../../../core/services/storage_service';
 import { DARK_GRADIENT, LinearGradientButton } from '../../../shared_widgets/linear_gradient_button';
 import { useScreenSize } from '../../../shared_widgets/use_screen_size';
+import { palette } from '../../../shared_files/theme';
 
 export const EDIT_ACCOUNT_TEXT = 'تعديل معلومات الحساب';
 export const ADD_ADDRESS_TEXT = 'إضافة عنوان جديد';
@@ -42,7 +43,7 @@ export function BillingAddressWidgetForProfile({ onTap, billingAddress }: { onTa
       <p data-testid="billing-card-currency" style={{ margin: 0, minHeight: '1.3em', fontSize: longest / 40, fontWeight: 600, textAlign: 'center' }}>
         {currencyName}
       </p>
-      <p data-testid="billing-card-description" style={{ margin: '4px 8px', minHeight: '1.3em', fontSize: longest / 40, color: '#9E9E9E', textAlign: 'center' }}>
+      <p data-testid="billing-card-description" style={{ margin: '4px 8px', minHeight: '1.3em', fontSize: longest / 40, color: palette.grey[500], textAlign: 'center' }}>
         {billingAddress.description ?? ''}
       </p>
       <div style={{ height: 8 }} />
@@ -73,7 +74,7 @@ export function AddNewAddressWidget({ onTap }: { onTap: () => void }) {
       }}
     >
       <AddCircleOutlineIcon aria-hidden sx={{ fontSize: longest / 8, color: '#64B5F6' }} />
-      <span style={{ fontSize: 22, fontWeight: 700, color: '#424242' }}>{ADD_ADDRESS_TEXT}</span>
+      <span style={{ fontSize: 22, fontWeight: 700, color: palette.grey[800] }}>{ADD_ADDRESS_TEXT}</span>
     </ButtonBase>
   );
 }

@@ -11,6 +11,7 @@ import { ShoppingCartController } from '../../shopping_cart_view/shopping_cart_c
 import { ProductsGalleryImages } from './products_gallery_images';
 import { CardFrame, CategoryCard, CompanyLogo, FavouriteHeart, OfferBadge, PriceLine, ProductBox, ProductName, StoreCard, favourites, image, mainStore } from './store_item_parts';
 import { hasCompany, offerBadgeShown, productCardName, showOldPrice } from './store_item_rules';
+import { palette } from '../../../shared_files/theme';
 
 export const INCREASE_LABEL = 'زيادة الكمية';
 export const DECREASE_LABEL = 'إنقاص الكمية';
@@ -104,7 +105,7 @@ const QuantityStepper = observer(function QuantityStepper({
         alignItems: 'center',
         background: '#FFFFFF',
         borderRadius: 12,
-        border: '1px solid #E0E0E0',
+        border: `1px solid ${palette.grey[300]}`,
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)',
         padding: 2,
         cursor: 'default',

@@ -17,6 +17,7 @@ import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_
 import { FavoritePageController } from '../../favorite_page/favorite_page_controller';
 import { MainStoreController } from '../main_store_view/main_store_controller';
 import { amountText, currencyCodeText, mediaUrl } from './store_item_rules';
+import { palette } from '../../../shared_files/theme';
 
 export const OFFER_BADGE_SRC = 'assets/pngs/offer.png';
 /** The badge's drawn size; shown at a sixth of it. */
@@ -102,7 +103,7 @@ export function StoreCard({ imageId, name, onTap }: { imageId: string; name: str
   );
 }
 
-const codeStyle: CSSProperties = { color: '#9E9E9E', fontSize: 10, fontWeight: 700 };
+const codeStyle: CSSProperties = { color: palette.grey[500], fontSize: 10, fontWeight: 700 };
 
 /** The price in the shopper's currency, and the struck-through old price of an offer. */
 export const PriceLine = observer(function PriceLine({
@@ -126,7 +127,7 @@ export const PriceLine = observer(function PriceLine({
       </span>
       {oldPrice && (
         <span data-testid="old-price">
-          <span style={{ color: '#F44336', fontSize: 12, fontWeight: 700, textDecoration: 'line-through' }}>{amountText(product.oldPrice, currency, complete)}</span>
+          <span style={{ color: palette.app.kitRed, fontSize: 12, fontWeight: 700, textDecoration: 'line-through' }}>{amountText(product.oldPrice, currency, complete)}</span>
           <span style={codeStyle}>{` ${code}`}</span>
         </span>
       )}
@@ -154,7 +155,7 @@ export const FavouriteHeart = observer(function FavouriteHeart({ id, productId }
       }}
       sx={{ width: 36, height: 36, bgcolor: '#FFFFFF', '&:hover': { bgcolor: '#FFFFFF' } }}
     >
-      {marked ? <Favorite sx={{ fontSize: 21, color: '#F44336' }} /> : <FavoriteBorder sx={{ fontSize: 21, color: '#000000' }} />}
+      {marked ? <Favorite sx={{ fontSize: 21, color: 'app.kitRed' }} /> : <FavoriteBorder sx={{ fontSize: 21, color: '#000000' }} />}
     </IconButton>
   );
 });

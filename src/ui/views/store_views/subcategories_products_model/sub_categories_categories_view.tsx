@@ -10,7 +10,7 @@ import { NetworkUtils } from '../../../../core/network/network_utils';
 import { navigator } from '../../../../kit/navigator';
 import type { ScrollController } from '../../../../kit/scroll_controller';
 import { tryFind } from '../../../../kit/registry';
-import { PRIMARY_COLOR } from '../../../shared_files/theme';
+import { PRIMARY_COLOR, palette } from '../../../shared_files/theme';
 import { FitText } from '../../../shared_widgets/fit_text';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
 import { useScreenSize } from '../../../shared_widgets/use_screen_size';
@@ -45,7 +45,7 @@ function useAttach(controller: ScrollController, axis: 'horizontal' | 'vertical'
 // ---- placeholders ----
 
 function Block({ width, height, radius = 8, style }: { width: number | string; height: number | string; radius?: number; style?: CSSProperties }) {
-  return <Skeleton variant="rectangular" animation="wave" width={width} height={height} style={style} sx={{ bgcolor: '#E0E0E0', borderRadius: `${radius}px`, flex: 'none' }} />;
+  return <Skeleton variant="rectangular" animation="wave" width={width} height={height} style={style} sx={{ bgcolor: palette.grey[300], borderRadius: `${radius}px`, flex: 'none' }} />;
 }
 
 function ShimmerGrid({ count, columns, padding }: { count: number; columns: number; padding?: string }) {
@@ -147,12 +147,12 @@ const CategoryChip = observer(function CategoryChip({ controller, category, inde
       }}
     >
       {hasImage && (
-        <span style={{ width: 36, height: 36, borderRadius: '50%', overflow: 'hidden', flex: 'none', boxSizing: 'border-box', border: `2px solid ${selected ? '#FFFFFF' : '#E0E0E0'}` }}>
+        <span style={{ width: 36, height: 36, borderRadius: '50%', overflow: 'hidden', flex: 'none', boxSizing: 'border-box', border: `2px solid ${selected ? '#FFFFFF' : palette.grey[300]}` }}>
           {SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(category.imageID!), { forStoreCards: true })}
         </span>
       )}
       <span style={{ minWidth: 0 }}>
-        <FitText text={category.name ?? ''} maxSize={15} minSize={12} style={{ color: selected ? '#FFFFFF' : '#424242', fontWeight: selected ? 700 : 400 }} />
+        <FitText text={category.name ?? ''} maxSize={15} minSize={12} style={{ color: selected ? '#FFFFFF' : palette.grey[800], fontWeight: selected ? 700 : 400 }} />
       </span>
     </button>
   );

@@ -19,6 +19,7 @@ import { NotificationListController } from '../../../notificationlist_view/notif
 import { ordersViewController } from '../../../orders/orders_view_controller';
 import { MainStoreController } from '../../main_store_view/main_store_controller';
 import { BackArrow, BAR_ICON_COLOR, BarTitle, InnerAppBar, type Leading } from './inner_app_bar';
+import { palette } from '../../../../shared_files/theme';
 
 /** Only what the builders read of a screen size. */
 export interface BarScreen {
@@ -26,8 +27,8 @@ export interface BarScreen {
   height: number;
 }
 
-const TITLE_COLOR = '#002F6C';
-const BADGE_RED = '#E64552';
+const TITLE_COLOR = palette.app.title;
+const BADGE_RED = palette.app.error;
 const DEFAULT_TITLE_SIZE = 20;
 
 const longer = (s: BarScreen): number => Math.max(s.width, s.height);

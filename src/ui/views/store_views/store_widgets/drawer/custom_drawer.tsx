@@ -39,7 +39,7 @@ import { useRoute } from '../../../../../kit/RouteStack';
 import { imageCache } from '../../../../../platform/image_cache';
 import { devLog } from '../../../../../platform/log';
 import { toPage } from '../../../../route_table';
-import { PRIMARY_COLOR } from '../../../../shared_files/theme';
+import { PRIMARY_COLOR, palette } from '../../../../shared_files/theme';
 import { useScreenSize } from '../../../../shared_widgets/use_screen_size';
 import { CouponViewController } from '../../../coupon_page/coupon_view_controller';
 import { openFavoritePage } from '../../../favorite_page/favorite_page_controller';
@@ -47,9 +47,9 @@ import { useScaffold } from '../../../main_home_page/scaffold_context';
 import { MainStoreController } from '../../main_store_view/main_store_controller';
 import { addressController, AppDrawerController, openExternal } from './app_drawer_controller';
 
-const TEXT_COLOR = '#282C70';
+const TEXT_COLOR = palette.app.drawer;
 const RED = '#B71C1C';
-const CLOSE_COLOR = '#215896';
+const CLOSE_COLOR = palette.primary.main;
 const AMBER = 'rgb(255, 182, 0)';
 const ICON_SIZE = 25;
 
@@ -221,7 +221,7 @@ const AccountHeader = observer(function AccountHeader() {
     <Box
       component="header"
       data-testid="drawer-header"
-      sx={{ position: 'relative', textAlign: 'center', pt: 6, pb: 2, px: 2, borderBottom: '1px solid #E0E0E0', overflow: 'hidden' }}
+      sx={{ position: 'relative', textAlign: 'center', pt: 6, pb: 2, px: 2, borderBottom: `1px solid ${palette.grey[300]}`, overflow: 'hidden' }}
     >
       {logo && (
         <Box
