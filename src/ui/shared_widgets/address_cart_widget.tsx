@@ -30,12 +30,12 @@ export function AddressCartWidget({ address, onTap, selected }: AddressCartWidge
         if (e.key === 'Enter' || e.key === ' ') onTap();
       }}
       style={{
-        background: '#FFFFFF',
+        background: palette.common.white,
         borderRadius: 15,
         boxShadow: '0 0 18px 1px rgba(0, 0, 0, 0.15)',
         margin: '10px 14.5px',
         padding: '10px 14px',
-        border: selected ? '2px solid #000000' : 'none',
+        border: selected ? `2px solid ${palette.common.black}` : 'none',
         display: 'flex',
         justifyContent: 'space-between',
         alignItems: 'center',

@@ -18,9 +18,9 @@ export function useInnerTitleStyle() {
 export function BackTitleAppBar({ title, children }: { title: string; children?: ReactNode }) {
   const titleStyle = useInnerTitleStyle();
   return (
-    <header style={{ background: '#fff', flex: 'none', boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
+    <header style={{ background: palette.common.white, flex: 'none', boxShadow: '0 1px 3px rgba(0,0,0,0.12)' }}>
       <div style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center' }}>
-        <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ position: 'absolute', left: 4, color: '#000' }}>
+        <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ position: 'absolute', left: 4, color: 'common.black' }}>
           <ArrowBackIcon />
         </IconButton>
         <h1 dir="rtl" style={{ margin: '0 auto', ...titleStyle }}>

@@ -14,7 +14,7 @@ function ModalSheet({ views }: { views: readonly ReactNode[] }) {
   return (
     <div
       style={{
-        background: '#FFFFFF',
+        background: palette.common.white,
         boxShadow: '0 0 18px 1px rgba(158, 158, 158, 0.2)',
         display: 'flex',
         flexDirection: 'column',
@@ -37,7 +37,7 @@ function CurrencySheet({ currencies, onSelected }: { currencies: readonly Curren
     onSelected(c);
   };
   return (
-    <div dir="rtl" data-testid="currency-sheet" style={{ background: '#FFFFFF', borderRadius: '24px 24px 0 0', padding: 16 }}>
+    <div dir="rtl" data-testid="currency-sheet" style={{ background: palette.common.white, borderRadius: '24px 24px 0 0', padding: 16 }}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
         <div style={{ width: 40, height: 5, borderRadius: 12, background: palette.grey[500] }} />
       </div>

@@ -5,6 +5,7 @@ import { DialogsUtils } from '../../core/utils/dialogs_utils';
 import { devLog } from '../../platform/log';
 import { ShoppingCartIcon } from './icons';
 import { GradientFace, type LinearGradientButtonProps } from './linear_gradient_button';
+import { palette } from '../shared_files/theme';
 
 export const CART_ICON_COLOR = '#009688';
 
@@ -35,7 +36,7 @@ export interface LinearGradientButtonWithShoppingCartProps extends LinearGradien
 /** A white 65-high row: the gradient button, then the teal cart icon. */
 export function LinearGradientButtonWithShoppingCart(props: LinearGradientButtonWithShoppingCartProps) {
   return (
-    <div style={{ height: 65, background: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div style={{ height: 65, background: palette.common.white, display: 'flex', alignItems: 'center', gap: 8 }}>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
         <GradientFace {...props} />
       </div>

@@ -4,7 +4,7 @@ import { palette } from '../shared_files/theme';
 
 export const AppColors = {
   /** Background of the inner app bars and of the home app bars that use it. */
-  appBarColor: '#FFFFFF',
+  appBarColor: palette.common.white,
 } as const;
 
 /** The store items' text: grey 0xFF676E79, 22, weight 600 unless told otherwise. */

@@ -28,7 +28,7 @@ function Card({ height, testId, children }: { height: number; testId: string; ch
         height,
         margin: '0 auto',
         boxSizing: 'border-box',
-        background: '#FFFFFF',
+        background: palette.common.white,
         borderRadius: 20,
         border: '1px solid rgba(165, 165, 165, 0.5)',
         boxShadow: '0 2px 12px rgba(0, 0, 0, 0.08)',
@@ -52,7 +52,7 @@ function ChosenCurrency({ currency }: { currency: CurrencyDto }) {
     <>
       <p style={labelStyle}>{CHOSEN_CURRENCY_TEXT}</p>
       <div style={{ height: 12 }} />
-      <p data-testid="chosen-currency" style={{ margin: 0, color: '#000000', fontSize: 22, fontWeight: 700, textAlign: 'center' }}>
+      <p data-testid="chosen-currency" style={{ margin: 0, color: palette.common.black, fontSize: 22, fontWeight: 700, textAlign: 'center' }}>
         {`${currency.symbol ?? ''} ${currency.name ?? ''}`}
       </p>
     </>

@@ -32,7 +32,7 @@ function Tile({ label, icon, chosen, colour, fill, onTap }: { label: string; ico
         p: '14px 8px',
         borderRadius: '16px',
         border: chosen ? `2px solid ${colour}` : `1px solid ${palette.grey[300]}`,
-        background: chosen ? fill : '#FFFFFF',
+        background: chosen ? fill : palette.common.white,
         fontSize: 15,
         fontWeight: 700,
         color: chosen ? colour : palette.grey[800],
@@ -65,7 +65,7 @@ function TimePickerDialog() {
     if (route) navigator.close(route, result);
   };
   return (
-    <div dir="rtl" lang="ar" style={{ background: '#FFFFFF', borderRadius: 20, padding: 20, width: 280, display: 'flex', flexDirection: 'column', gap: 16 }}>
+    <div dir="rtl" lang="ar" style={{ background: palette.common.white, borderRadius: 20, padding: 20, width: 280, display: 'flex', flexDirection: 'column', gap: 16 }}>
       <h2 style={{ margin: 0, fontSize: 17 }}>اختر الوقت</h2>
       <input
         type="time"
@@ -97,8 +97,8 @@ export const SendOrderDialog = observer(function SendOrderDialog({ controller, i
     if (picked instanceof Date) controller.choosePickedTime(picked);
   };
   return (
-    <div dir="rtl" data-testid="send-order-dialog" style={{ width: 'min(400px, 88vw)', background: '#FFFFFF', borderRadius: 24, overflow: 'hidden' }}>
-      <div style={{ background: `linear-gradient(to left, ${BLUE}, ${BLUE}CC)`, color: '#FFFFFF', padding: '18px 20px', display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div dir="rtl" data-testid="send-order-dialog" style={{ width: 'min(400px, 88vw)', background: palette.common.white, borderRadius: 24, overflow: 'hidden' }}>
+      <div style={{ background: `linear-gradient(to left, ${BLUE}, ${BLUE}CC)`, color: palette.common.white, padding: '18px 20px', display: 'flex', alignItems: 'center', gap: 10 }}>
         <ShoppingCartCheckoutIcon aria-hidden />
         <h2 style={{ margin: 0, fontSize: 19 }}>{SEND_ORDER_TITLE}</h2>
       </div>

@@ -67,7 +67,7 @@ export function CountryPickerDialog({ initial }: { initial: string }) {
   return (
     <div
       aria-labelledby="country-picker-title"
-      style={{ background: '#fff', borderRadius: 12, width: 'min(92vw, 420px)', height: '80vh', display: 'flex', flexDirection: 'column' }}
+      style={{ background: palette.common.white, borderRadius: 12, width: 'min(92vw, 420px)', height: '80vh', display: 'flex', flexDirection: 'column' }}
       dir="ltr"
     >
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 12px 0 20px' }}>

@@ -188,7 +188,7 @@ function VerificationAppBar({ onBack }: { onBack: () => void }) {
   return (
     // The back arrow stands at the left, as on every inner page.
     <div dir="ltr" style={{ display: 'flex', alignItems: 'center', height: 56, background: 'transparent' }}>
-      <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: '#000000' }}>
+      <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: 'common.black' }}>
         <ArrowBackIcon />
       </IconButton>
     </div>
@@ -291,7 +291,7 @@ export const MtnAuthView = observer(function MtnAuthView({ controller: c }: { co
       dir="rtl"
       noValidate
       onSubmit={(e) => e.preventDefault()}
-      style={{ background: '#fff', height: '100%', overflowY: 'auto' }}
+      style={{ background: palette.common.white, height: '100%', overflowY: 'auto' }}
       data-testid="mtn-auth-view"
     >
       <Collapse in={c.viewIndex === 0} timeout={SWITCH_MS} unmountOnExit>

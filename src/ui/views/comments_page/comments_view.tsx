@@ -33,7 +33,7 @@ export const CommentsView = observer(function CommentsView({ controller }: { con
   return (
     <div data-testid="comments-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.app.page }}>
       <InnerAppBar
-        background="#FFFFFF"
+        background={palette.common.white}
         leading={
           <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ color: BAR_ICON_COLOR }}>
             <ArrowBackIcon />

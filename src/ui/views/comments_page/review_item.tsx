@@ -91,7 +91,7 @@ export const ReviewItem = observer(function ReviewItem({ review, onEdit, onDelet
         <span data-testid="review-author">{user?.fullName ?? ''}</span>
         <div style={{ width: 5 }} />
         {/* MUI's avatar shows the letter when the picture is missing or fails to load. */}
-        <Avatar src={url ?? undefined} alt={user?.fullName ?? ''} sx={{ bgcolor: 'primary.main', color: '#FFFFFF' }}>
+        <Avatar src={url ?? undefined} alt={user?.fullName ?? ''} sx={{ bgcolor: 'primary.main', color: 'common.white' }}>
           {letter}
         </Avatar>
       </div>

@@ -50,7 +50,7 @@ export const ReviewSheet = observer(function ReviewSheet({ host, draft }: { host
   };
 
   return (
-    <div data-testid="review-sheet" style={{ background: '#FFFFFF', paddingBottom: inset, overflow: 'auto' }}>
+    <div data-testid="review-sheet" style={{ background: palette.common.white, paddingBottom: inset, overflow: 'auto' }}>
       <div style={{ margin: 16, display: 'flex', flexDirection: 'column' }}>
         <h2 style={{ fontSize: 20, fontWeight: 700, margin: 0, textAlign: 'right' }}>{REVIEW_SHEET_TITLE}</h2>
         <div style={{ height: 20 }} />
@@ -85,7 +85,7 @@ export const ReviewSheet = observer(function ReviewSheet({ host, draft }: { host
           value={text.text}
           onChange={(e) => text.setText(e.target.value)}
           slotProps={{ htmlInput: { dir: 'rtl', 'data-testid': 'review-text' } }}
-          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '4px' }, '& .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1 } }}
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '4px' }, '& .MuiOutlinedInput-notchedOutline': { borderColor: 'common.black', borderWidth: 1 } }}
         />
         <p style={{ fontSize: 16, textAlign: 'right', margin: '8px 0 0' }}>{REVIEW_PUBLIC_NOTE}</p>
         <div style={{ height: 20 }} />
@@ -99,7 +99,7 @@ export const ReviewSheet = observer(function ReviewSheet({ host, draft }: { host
               background: linearGradient(DARK_GRADIENT),
             }}
           >
-            <span style={{ color: '#FFFFFF', fontSize: 20 }}>{REVIEW_SEND}</span>
+            <span style={{ color: palette.common.white, fontSize: 20 }}>{REVIEW_SEND}</span>
           </ButtonBase>
         </div>
       </div>

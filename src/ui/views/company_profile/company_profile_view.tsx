@@ -67,7 +67,7 @@ function Header({ company }: { company: Company }) {
           height: 150,
           borderRadius: '50%',
           overflow: 'hidden',
-          background: '#FFFFFF',
+          background: palette.common.white,
           boxShadow: '0 1px 3px rgba(0, 0, 0, 0.54)',
         }}
       >
@@ -97,7 +97,7 @@ function Chip({ category, selected, onTap }: { category: Category; selected: boo
         alignItems: 'center',
         borderRadius: 22,
         background: palette.grey[300],
-        boxShadow: `inset 0 0 0 ${selected ? 1.4 : 0.5}px #000000`,
+        boxShadow: `inset 0 0 0 ${selected ? 1.4 : 0.5}px ${palette.common.black}`,
         padding: 1,
         boxSizing: 'border-box',
       }}

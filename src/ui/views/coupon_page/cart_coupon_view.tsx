@@ -59,23 +59,23 @@ export const CartCouponView = observer(function CartCouponView({ code, type, des
     <div
       data-testid="cart-coupon"
       dir="ltr"
-      style={{ height: CART_COUPON_HEIGHT, width: '100%', display: 'flex', background: '#fff', borderRadius: 12, overflow: 'hidden', fontFamily: FONT_FAMILY, boxSizing: 'border-box' }}
+      style={{ height: CART_COUPON_HEIGHT, width: '100%', display: 'flex', background: palette.common.white, borderRadius: 12, overflow: 'hidden', fontFamily: FONT_FAMILY, boxSizing: 'border-box' }}
     >
       <div style={{ flex: 'none', width: 110, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '0 8px' }}>
-        <span data-testid="cart-coupon-expiry" dir="rtl" style={{ fontSize: 12, textAlign: 'center', whiteSpace: 'pre-line', color: '#000' }}>
+        <span data-testid="cart-coupon-expiry" dir="rtl" style={{ fontSize: 12, textAlign: 'center', whiteSpace: 'pre-line', color: palette.common.black }}>
           <DateLineView line={cartCouponExpiryParts(validTo)} textFirst />
         </span>
         <Button
           variant="contained"
           disableElevation
           onClick={() => void apply()}
-          sx={{ bgcolor: PRIMARY_COLOR, color: '#fff', fontFamily: FONT_FAMILY, '&:hover': { bgcolor: PRIMARY_COLOR } }}
+          sx={{ bgcolor: PRIMARY_COLOR, color: 'common.white', fontFamily: FONT_FAMILY, '&:hover': { bgcolor: PRIMARY_COLOR } }}
         >
           {APPLY_TEXT}
         </Button>
       </div>
       <div dir="rtl" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', padding: '0 12px', gap: 4 }}>
-        <span data-testid="cart-coupon-name" style={{ ...oneLine, fontSize: 18, fontWeight: 700, color: '#000' }}>{name ?? ''}</span>
+        <span data-testid="cart-coupon-name" style={{ ...oneLine, fontSize: 18, fontWeight: 700, color: palette.common.black }}>{name ?? ''}</span>
         <span style={{ ...oneLine, fontSize: 12, color: palette.app.slate }}>{code}</span>
         <span style={{ ...oneLine, fontSize: 16, color: palette.app.slate }}>{description ?? ''}</span>
       </div>
@@ -85,7 +85,7 @@ export const CartCouponView = observer(function CartCouponView({ code, type, des
           width: 108,
           flex: 'none',
           background: diagonalGradient(colors),
-          color: '#fff',
+          color: palette.common.white,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

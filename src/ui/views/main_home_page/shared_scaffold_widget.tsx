@@ -50,9 +50,9 @@ const CentreHomeButton = observer(function CentreHomeButton({ controller, docked
         top: -FAB_SIZE / 2,
         transform: 'translateX(-50%)',
         zIndex: 2,
-        bgcolor: '#FFFFFF',
+        bgcolor: palette.common.white,
         boxShadow: 5,
-        '&:hover': { bgcolor: '#FFFFFF' },
+        '&:hover': { bgcolor: palette.common.white },
       }}
     >
       <HomeIcon sx={{ fontSize: 34, color: PRIMARY_COLOR }} />

@@ -35,7 +35,7 @@ export function ExitAppButton() {
   return (
     <Button
       onClick={() => appLifecyclePort.get().exit()}
-      sx={{ width: 140, color: '#000', fontSize: 18, borderRadius: '6px', fontFamily: 'inherit' }}
+      sx={{ width: 140, color: 'common.black', fontSize: 18, borderRadius: '6px', fontFamily: 'inherit' }}
     >
       {EXIT_TEXT}
     </Button>

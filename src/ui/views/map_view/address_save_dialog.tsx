@@ -220,7 +220,7 @@ export const AddressSaveDialog = observer(function AddressSaveDialog({ condition
       dir="rtl"
       data-testid="address-save-dialog"
       data-address-form
-      style={{ width: 'min(500px, calc(100vw - 40px))', margin: '24px 0', background: '#FFFFFF', borderRadius: 28, padding: 28, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 16 }}
+      style={{ width: 'min(500px, calc(100vw - 40px))', margin: '24px 0', background: palette.common.white, borderRadius: 28, padding: 28, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 16 }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
         <LocationOnIcon aria-hidden sx={{ color: 'app.orange', fontSize: 34 }} />
@@ -314,7 +314,7 @@ export const AddressSaveDialog = observer(function AddressSaveDialog({ condition
           }}
         >
           {state.isSaving ? (
-            <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="جاري الحفظ" />
+            <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label="جاري الحفظ" />
           ) : (
             <>
               <CheckIcon aria-hidden />

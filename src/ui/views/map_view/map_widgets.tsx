@@ -40,7 +40,7 @@ export const AddressSearchWidget = observer(function AddressSearchWidget({ contr
         height: height * 0.06,
         margin: '10px 14px',
         borderRadius: 20,
-        background: '#FFFFFF',
+        background: palette.common.white,
         boxShadow: '0 0 8px 2px rgba(117, 120, 123, 0.2)',
         padding: '4px 15.5px',
         boxSizing: 'border-box',

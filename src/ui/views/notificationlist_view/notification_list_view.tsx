@@ -55,7 +55,7 @@ export function NotificationRow({ n, isPublic, onTap }: { n: ForYou; isPublic: b
           alignItems: 'center',
           gap: 1.5,
           padding: '10px 12px',
-          background: '#fff',
+          background: palette.common.white,
           borderRadius: '12px',
           boxShadow: `0 0 8px 2px ${rowGlow(read, isPublic)}`,
           textAlign: 'inherit',
@@ -124,7 +124,7 @@ export function NotificationListView({ controller }: { controller: NotificationL
     public: controller.getPublicNotificationUnReadCount(),
   }));
   return (
-    <div data-testid="notification-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="notification-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.common.white }}>
       <BackTitleAppBar title={NOTIFICATIONS_TITLE}>
         <Tabs dir="rtl" value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" aria-label={NOTIFICATIONS_TITLE}>
           <Tab value={PRIVATE_TAB} label={<TabLabel text="خاصة" dot={dots.private} icon="person" />} id="notifications-tab-private" aria-controls="notifications-panel" />

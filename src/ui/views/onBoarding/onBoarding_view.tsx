@@ -61,7 +61,7 @@ function TourPageView({ page, logo }: { page: TourPage; logo: string }) {
         overflowY: 'auto',
         boxSizing: 'border-box',
         padding: '24px 16px',
-        background: '#FFFFFF',
+        background: palette.common.white,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -8,8 +8,8 @@ import { palette } from '../../shared_files/theme';
 
 export function MoveToCartDialog({ count }: { count: number }) {
   return (
-    <div dir="rtl" style={{ margin: '24px 20px', background: '#fff', borderRadius: 24, overflow: 'hidden', minWidth: 280, maxWidth: 380 }}>
-      <div style={{ background: `linear-gradient(135deg, ${palette.primary.main}, #3A7BC8)`, color: '#fff', padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+    <div dir="rtl" style={{ margin: '24px 20px', background: palette.common.white, borderRadius: 24, overflow: 'hidden', minWidth: 280, maxWidth: 380 }}>
+      <div style={{ background: `linear-gradient(135deg, ${palette.primary.main}, #3A7BC8)`, color: palette.common.white, padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
         <span aria-hidden style={{ width: 56, height: 56, borderRadius: '50%', background: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ShoppingCartOutlinedIcon sx={{ fontSize: 30 }} />
         </span>

@@ -36,8 +36,8 @@ export const OrderItemDetails = observer(function OrderItemDetails({ order, deps
   const canEdit = exactProperty(tryFind(MainStoreController)?.appProperties, 'CanEditOrder');
   return (
     <div dir="rtl" style={{ background: palette.app.page, minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', fontFamily: FONT_FAMILY, position: 'relative' }}>
-      <header style={{ background: '#fff', flex: 'none', position: 'relative', height: 56, display: 'flex', alignItems: 'center' }}>
-        <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ position: 'absolute', left: 4, color: '#000' }}>
+      <header style={{ background: palette.common.white, flex: 'none', position: 'relative', height: 56, display: 'flex', alignItems: 'center' }}>
+        <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ position: 'absolute', left: 4, color: 'common.black' }}>
           <ArrowBackIcon />
         </IconButton>
         <h1 id={titleId} data-testid="page-title" style={{ margin: '0 auto', fontSize: 22, color: palette.primary.main, fontWeight: 700 }}>

@@ -113,9 +113,9 @@ function Tile({ i, c, dir }: { i: number; c: number; dir: 'ltr' | 'rtl' }) {
           {reached ? (
             <span style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               {i === c && c !== STEPS - 1 ? (
-                <CircularProgress aria-label="قيد التنفيذ" size={14} thickness={6} sx={{ color: '#fff' }} />
+                <CircularProgress aria-label="قيد التنفيذ" size={14} thickness={6} sx={{ color: 'common.white' }} />
               ) : (
-                <CheckIcon aria-label="تم" sx={{ color: '#fff', fontSize: 15 }} />
+                <CheckIcon aria-label="تم" sx={{ color: 'common.white', fontSize: 15 }} />
               )}
             </span>
           ) : (

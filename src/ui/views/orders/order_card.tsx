@@ -82,7 +82,7 @@ const iconSx = { fontSize: 18, color: palette.app.muted } as const;
 
 function WaitDialog() {
   return (
-    <div dir="rtl" style={{ background: '#fff', borderRadius: 12, padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, minWidth: 200 }}>
+    <div dir="rtl" style={{ background: palette.common.white, borderRadius: 12, padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, minWidth: 200 }}>
       <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{WAIT_TEXT}</h2>
       <CircularProgress aria-label="جاري التحميل" />
     </div>
@@ -145,7 +145,7 @@ export const OrderCard = observer(function OrderCard({ order, onPay, forSendOrde
       dir="rtl"
       data-testid="order-card"
       aria-label={`الطلب رقم ${number}`}
-      style={{ width: '80%', boxSizing: 'border-box', margin: '10px auto', background: '#fff', borderRadius: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.08)', padding: '10px 14px' }}
+      style={{ width: '80%', boxSizing: 'border-box', margin: '10px auto', background: palette.common.white, borderRadius: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.08)', padding: '10px 14px' }}
     >
       <style>{shimmerCss}</style>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, fontSize: 14 }}>
@@ -202,10 +202,10 @@ export const OrderCard = observer(function OrderCard({ order, onPay, forSendOrde
         <>
           <Divider />
           <div style={{ display: 'flex', gap: 10 }}>
-            <ButtonBase onClick={() => void decline()} sx={{ flex: 1, height: 40, borderRadius: '8px', background: palette.app.error, color: '#fff', fontFamily: 'inherit', fontSize: 14 }}>
+            <ButtonBase onClick={() => void decline()} sx={{ flex: 1, height: 40, borderRadius: '8px', background: palette.app.error, color: 'common.white', fontFamily: 'inherit', fontSize: 14 }}>
               إلغاء الطلب
             </ButtonBase>
-            <ButtonBase onClick={() => void accept()} sx={{ flex: 1, height: 40, borderRadius: '8px', background: palette.success.main, color: '#fff', fontFamily: 'inherit', fontSize: 14 }}>
+            <ButtonBase onClick={() => void accept()} sx={{ flex: 1, height: 40, borderRadius: '8px', background: palette.success.main, color: 'common.white', fontFamily: 'inherit', fontSize: 14 }}>
               {confirmText('قبول الطلب')}
             </ButtonBase>
           </div>

@@ -25,7 +25,7 @@ export const OrderGroupBox = observer(function OrderGroupBox({ group, header, bu
       <span dir="ltr" aria-hidden="true" style={{ position: 'absolute', top: -13, left: '50%', transform: 'translateX(-50%)', background: palette.app.hairline, borderRadius: 14, padding: '3px 14px', fontSize: 12, whiteSpace: 'nowrap' }}>
         {date}
       </span>
-      <div style={{ background: '#fff', margin: '0 10px', borderRadius: 12, padding: '8px 14px' }}>
+      <div style={{ background: palette.common.white, margin: '0 10px', borderRadius: 12, padding: '8px 14px' }}>
         <Row label=" : تاريخ الطلب">
           <span dir="ltr">{date}</span>
         </Row>

@@ -32,7 +32,7 @@ const STAR_LABELS = ['نجمة واحدة', 'نجمتان', 'ثلاث نجوم',
 /** Books the rating, closes the dialog and sends it without waiting. */
 export function submitRating(orderId: string, rating: number, comment: string, close: () => void): void {
   if (rating === 0) {
-    showSnackBar({ title: 'تنبيه', message: NO_STARS_TEXT, position: 'bottom', background: palette.app.orange, color: '#FFFFFF' });
+    showSnackBar({ title: 'تنبيه', message: NO_STARS_TEXT, position: 'bottom', background: palette.app.orange, color: palette.common.white });
     return;
   }
   const storage = StorageService.find();
@@ -43,7 +43,7 @@ export function submitRating(orderId: string, rating: number, comment: string, c
   const trimmed = comment.trim();
   OrderRepository.submitOrderEvaluation(trimmed === '' ? null : trimmed, orderId, Math.trunc(rating)).catch((e: unknown) => {
     devLog(e instanceof Error ? e.message : String(e), 'submitOrderEvaluation error');
-    showSnackBar({ title: 'خطأ', message: SEND_FAILED_TEXT, position: 'bottom', background: palette.app.kitRed, color: '#FFFFFF' });
+    showSnackBar({ title: 'خطأ', message: SEND_FAILED_TEXT, position: 'bottom', background: palette.app.kitRed, color: palette.common.white });
   });
 }
 
@@ -76,10 +76,10 @@ export function OrderRatingDialog({ orderId, orderNumber }: { orderId: string; o
   const close = () => (route ? navigator.close(route) : navigator.back());
 
   return (
-    <div dir="rtl" style={{ margin: '24px 20px', maxHeight: height * 0.85, display: 'flex', flexDirection: 'column', background: '#fff', borderRadius: 24, boxShadow: '0 10px 20px rgba(0,0,0,0.15)', overflow: 'hidden', minWidth: 280 }}>
-      <div style={{ background: PRIMARY_COLOR, color: '#fff', padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+    <div dir="rtl" style={{ margin: '24px 20px', maxHeight: height * 0.85, display: 'flex', flexDirection: 'column', background: palette.common.white, borderRadius: 24, boxShadow: '0 10px 20px rgba(0,0,0,0.15)', overflow: 'hidden', minWidth: 280 }}>
+      <div style={{ background: PRIMARY_COLOR, color: palette.common.white, padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
         <span aria-hidden="true" style={{ width: 56, height: 56, borderRadius: '50%', background: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <StarIcon sx={{ color: '#fff', fontSize: 32 }} />
+          <StarIcon sx={{ color: 'common.white', fontSize: 32 }} />
         </span>
         <h2 data-dialog-title style={{ margin: 0, fontSize: longest / 35, fontWeight: 700 }}>
           {RATING_TITLE}
@@ -125,7 +125,7 @@ export function OrderRatingDialog({ orderId, orderNumber }: { orderId: string; o
           </ButtonBase>
           <ButtonBase
             onClick={() => submitRating(orderId, rating, comment, close)}
-            sx={{ flex: 2, height: 48, borderRadius: '12px', color: '#fff', fontWeight: 700, fontFamily: 'inherit', fontSize: 15, background: `linear-gradient(90deg, ${PRIMARY_COLOR}, #3a7cc4)` }}
+            sx={{ flex: 2, height: 48, borderRadius: '12px', color: 'common.white', fontWeight: 700, fontFamily: 'inherit', fontSize: 15, background: `linear-gradient(90deg, ${PRIMARY_COLOR}, #3a7cc4)` }}
           >
             إرسال التقييم
           </ButtonBase>

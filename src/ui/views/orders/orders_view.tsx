@@ -54,7 +54,7 @@ export const OrdersTabSwitch = observer(function OrdersTabSwitch({ controller }:
           width: 'calc(50% - 3px)',
           right: 3,
           borderRadius: 10,
-          background: '#fff',
+          background: palette.common.white,
           boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
           transform: tab === 1 ? 'translateX(-100%)' : 'none',
           transition: 'transform 300ms ease',

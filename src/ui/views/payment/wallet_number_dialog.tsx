@@ -16,7 +16,7 @@ import { palette } from '../../shared_files/theme';
 export const WALLET_DIALOG_TITLE = 'إدخال رقم سيريتيل';
 const MAX_DIGITS = 10;
 
-const buttonSx = { flex: 1, height: 44, borderRadius: '10px', color: '#fff', fontFamily: 'inherit', fontSize: 15 } as const;
+const buttonSx = { flex: 1, height: 44, borderRadius: '10px', color: palette.common.white, fontFamily: 'inherit', fontSize: 15 } as const;
 
 export const WalletNumberDialog = observer(function WalletNumberDialog({ field }: { field: TextEditingController }) {
   const route = useRoute();
@@ -34,7 +34,7 @@ export const WalletNumberDialog = observer(function WalletNumberDialog({ field }
         e.preventDefault();
         send();
       }}
-      style={{ margin: 24, maxHeight: '85vh', overflowY: 'auto', background: '#fff', borderRadius: 16, padding: 20, minWidth: 280, display: 'flex', flexDirection: 'column', gap: 12, textAlign: 'center' }}
+      style={{ margin: 24, maxHeight: '85vh', overflowY: 'auto', background: palette.common.white, borderRadius: 16, padding: 20, minWidth: 280, display: 'flex', flexDirection: 'column', gap: 12, textAlign: 'center' }}
     >
       <h2 data-dialog-title style={{ margin: 0, fontSize: 18, fontWeight: 700, color: PRIMARY_COLOR }}>
         {WALLET_DIALOG_TITLE}

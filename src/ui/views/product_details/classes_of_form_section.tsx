@@ -65,7 +65,7 @@ function CaptionRow({ field, lines }: { field: ProductForm; lines?: number }) {
           *
         </span>
       )}
-      <span style={{ color: '#000', fontWeight: 700, fontSize: 16, ...clamp }}>{field.label ?? ''}</span>
+      <span style={{ color: palette.common.black, fontWeight: 700, fontSize: 16, ...clamp }}>{field.label ?? ''}</span>
     </div>
   );
 }
@@ -287,7 +287,7 @@ export function SelectWidgetForm({ field, onValidityChanged, productId, answers 
         slotProps={{
           select: {
             // The menu stays inside the dialog, so the dialog keeps focus while it is open.
-            MenuProps: { disablePortal: true, slotProps: { paper: { sx: { background: '#FFFFFF' } } } },
+            MenuProps: { disablePortal: true, slotProps: { paper: { sx: { background: palette.common.white } } } },
             inputProps: { 'aria-label': inputName(field) },
             SelectDisplayProps: { 'aria-label': inputName(field), 'aria-required': isRequired(field) },
           },

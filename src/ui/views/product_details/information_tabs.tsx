@@ -56,7 +56,7 @@ function TabButton({ label, selected, color, onClick }: { label: string; selecte
         border: 'none',
         borderRadius: 20,
         background: selected ? color : 'transparent',
-        color: selected ? '#fff' : 'rgba(0, 0, 0, 0.54)',
+        color: selected ? palette.common.white : 'rgba(0, 0, 0, 0.54)',
         fontFamily: FONT_FAMILY,
         fontWeight: 700,
         fontSize: 16,
@@ -133,7 +133,7 @@ const twoLines: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, We
 
 function IconBox({ mediaId, width, height, inner }: { mediaId: number; width: number; height: number; inner?: { w: number; h: number } }) {
   return (
-    <div data-testid="property-icon" style={{ width: width * 0.12, height: height * 0.1, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', overflow: 'hidden' }}>
+    <div data-testid="property-icon" style={{ width: width * 0.12, height: height * 0.1, background: palette.common.white, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', overflow: 'hidden' }}>
       <div style={{ ...(inner ? { width: inner.w, height: inner.h } : { width: '100%', height: '100%' }), display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         {SharedCachedNetworkImage.getCachedNetworkImage(NetworkUtils.MEDIA_API + String(mediaId))}
       </div>
@@ -166,9 +166,9 @@ export const PropertiesTabContent = observer(function PropertiesTabContent({
               <div
                 style={{ width: W * 0.75, height: H * 0.1, background: palette.grey[300], borderRadius: 8, padding: `0 ${W * 0.03}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}
               >
-                <span style={{ color: '#000', fontWeight: 900, fontSize: W * 0.04 }}>{keyName(key)}</span>
+                <span style={{ color: palette.common.black, fontWeight: 900, fontSize: W * 0.04 }}>{keyName(key)}</span>
                 <span style={{ height: W * 0.02 }} />
-                <span style={{ ...twoLines, color: '#000', fontWeight: 700, fontSize: W * 0.03 }}>{attribute.value}</span>
+                <span style={{ ...twoLines, color: palette.common.black, fontWeight: 700, fontSize: W * 0.03 }}>{attribute.value}</span>
               </div>
             </ListItemButton>
           </div>
@@ -188,9 +188,9 @@ export const PropertiesTabContent = observer(function PropertiesTabContent({
                 alignItems: 'flex-start',
               }}
             >
-              <span style={{ color: '#fff', fontWeight: 900, fontSize: W * 0.04 }}>{keyName(key)}</span>
+              <span style={{ color: palette.common.white, fontWeight: 900, fontSize: W * 0.04 }}>{keyName(key)}</span>
               <span style={{ height: W * 0.02 }} />
-              <span style={{ ...twoLines, color: '#fff', fontWeight: 700, fontSize: W * 0.04 }}>{attribute.value}</span>
+              <span style={{ ...twoLines, color: palette.common.white, fontWeight: 700, fontSize: W * 0.04 }}>{attribute.value}</span>
             </div>
           </div>
         ),
@@ -265,7 +265,7 @@ export const DetailsTabContent = observer(function DetailsTabContent({
 function DialogBox({ children }: { children: ReactNode }) {
   const { height } = useScreenSize();
   return (
-    <div dir="rtl" style={{ width: 'calc(100vw - 32px)', maxWidth: '100%', height: height * 0.8, background: '#fff', borderRadius: 4, overflow: 'hidden', position: 'relative' }}>
+    <div dir="rtl" style={{ width: 'calc(100vw - 32px)', maxWidth: '100%', height: height * 0.8, background: palette.common.white, borderRadius: 4, overflow: 'hidden', position: 'relative' }}>
       <h2 data-dialog-title style={visuallyHidden}>
         {TAB_LABELS[1]}
       </h2>

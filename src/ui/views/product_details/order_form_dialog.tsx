@@ -81,11 +81,11 @@ export function allReportedValid(validity: ObservableMap<string, boolean>): bool
 
 const buttonSx = {
   flex: 1,
-  color: '#FFFFFF',
+  color: palette.common.white,
   fontWeight: 700,
   borderRadius: '12px',
   boxShadow: 'none',
-  '&.Mui-disabled': { background: palette.grey[400], color: '#FFFFFF' },
+  '&.Mui-disabled': { background: palette.grey[400], color: palette.common.white },
 } as const;
 
 export const OrderFormDialog = observer(function OrderFormDialog({ host }: { host: OrderFormHost }) {
@@ -110,10 +110,10 @@ export const OrderFormDialog = observer(function OrderFormDialog({ host }: { hos
         data-testid="order-form-dialog"
         sx={{ borderRadius: '20px', background: palette.grey[100], width: 'min(360px, 88vw)', padding: '20px 16px', boxSizing: 'border-box', outline: 'none' }}
       >
-        <div id={titleId} style={{ color: '#000', fontWeight: 700, fontSize: 24, textShadow: '0 2px 4px rgba(0, 0, 0, 0.2)', marginBottom: 8 }}>
+        <div id={titleId} style={{ color: palette.common.black, fontWeight: 700, fontSize: 24, textShadow: '0 2px 4px rgba(0, 0, 0, 0.2)', marginBottom: 8 }}>
           {ORDER_FORM_TITLE}
         </div>
-        <div style={{ color: '#000', fontWeight: 700, fontSize: 18, marginBottom: 16 }}>{ORDER_FORM_HINT}</div>
+        <div style={{ color: palette.common.black, fontWeight: 700, fontSize: 18, marginBottom: 16 }}>{ORDER_FORM_HINT}</div>
         {fields}
         <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
           <Button

@@ -46,7 +46,7 @@ export const HeadlinePrice = observer(function HeadlinePrice({ controller }: Pro
   const { longest } = useScreenSize();
   const amount = shownAmount(headlineAmount(controller.product), controller.selectedCurrency, accountState());
   return (
-    <span data-testid="headline-price" style={t({ color: '#000000', fontWeight: 700, fontSize: longest / 40 })}>
+    <span data-testid="headline-price" style={t({ color: palette.common.black, fontWeight: 700, fontSize: longest / 40 })}>
       {amount}
     </span>
   );
@@ -93,7 +93,7 @@ export function CurrencyTile({ controller }: Props) {
         flexDirection: 'column',
         padding: '6px 12px',
         borderRadius: '10px',
-        background: `linear-gradient(135deg, ${palette.grey[300]}, #FFFFFF)`,
+        background: `linear-gradient(135deg, ${palette.grey[300]}, ${palette.common.white})`,
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
       }}
     >

@@ -31,7 +31,7 @@ import { palette } from '../../shared_files/theme';
 export const ProductDetailsViewTheme1 = observer(function ProductDetailsViewTheme1({ controller }: { controller: ProductDetailsController }) {
   const { height: H } = useScreenSize();
   return (
-    <div data-testid="product-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#FFFFFF' }}>
+    <div data-testid="product-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: palette.common.white }}>
       {/* Each layer stacks on its own, so nothing inside one (a carousel, a card's badge) rises
           above a later layer: the card passes over the picture, the add bar over the card. */}
       <div style={{ position: 'absolute', top: 80, left: 0, right: 0, zIndex: 0 }}>

@@ -85,7 +85,7 @@ const TotalPill = observer(function TotalPill({ controller }: Props) {
   return (
     <div data-testid="total-line" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span style={text({ color: CODE_GREY, fontSize: 13, whiteSpace: 'pre', marginBottom: 13 })}>{codePart(controller.selectedCurrency)}</span>
-      <span data-testid="total-pill" style={text({ background: PRIMARY_COLOR, color: '#FFFFFF', fontWeight: 700, fontSize: longest / 40, borderRadius: 20, padding: '6px 16px', minWidth: 60, minHeight: 20, whiteSpace: 'pre' })}>
+      <span data-testid="total-pill" style={text({ background: PRIMARY_COLOR, color: palette.common.white, fontWeight: 700, fontSize: longest / 40, borderRadius: 20, padding: '6px 16px', minWidth: 60, minHeight: 20, whiteSpace: 'pre' })}>
         {state === 'complete' ? `${amount} :المجموع` : ''}
       </span>
     </div>

@@ -75,7 +75,7 @@ export const AttributePanels = observer(function AttributePanels({ controller }:
                     const onTap = () => {
                       const nowSelected = group ? group.tap(j) : true;
                       // An empty value has nothing to say.
-                      if (nowSelected && value !== '') showToast(value, { position: 'center', color: '#FFFFFF' });
+                      if (nowSelected && value !== '') showToast(value, { position: 'center', color: palette.common.white });
                       void controller.selectVariant(value, i, nowSelected);
                     };
                     return (
@@ -93,8 +93,8 @@ export const AttributePanels = observer(function AttributePanels({ controller }:
                           marginRight: 8,
                           padding: '5px 15px',
                           borderRadius: 8,
-                          border: selected ? '2px solid #000000' : `1px solid ${palette.grey[500]}`,
-                          background: '#FFFFFF',
+                          border: selected ? `2px solid ${palette.common.black}` : `1px solid ${palette.grey[500]}`,
+                          background: palette.common.white,
                           display: 'flex',
                           flexDirection: 'column',
                           alignItems: 'stretch',
@@ -105,7 +105,7 @@ export const AttributePanels = observer(function AttributePanels({ controller }:
                         <Gap h={8} />
                         <span style={{ height: 50, display: 'flex', justifyContent: 'center' }}>{record?.iconId != null && SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(record.iconId))}</span>
                         <span style={{ flex: 1 }} />
-                        <span style={{ height: 1, background: '#000000' }} />
+                        <span style={{ height: 1, background: palette.common.black }} />
                         <Gap h={8} />
                         <span style={text({ fontWeight: 700, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' })}>{value}</span>
                       </button>

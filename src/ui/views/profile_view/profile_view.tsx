@@ -71,7 +71,7 @@ const Avatar = observer(function Avatar({ controller }: { controller: ProfileVie
           justifyContent: 'center',
         }}
       >
-        <EditIcon sx={{ fontSize: 18, color: '#FFFFFF' }} />
+        <EditIcon sx={{ fontSize: 18, color: 'common.white' }} />
       </span>
     </ButtonBase>
   );
@@ -91,7 +91,7 @@ const ProfileBody = observer(function ProfileBody({ controller }: { controller: 
           width,
           minHeight: height * 0.4,
           boxSizing: 'border-box',
-          background: '#FFFFFF',
+          background: palette.common.white,
           borderRadius: '0 0 25px 25px',
           boxShadow: '0 4px 12px rgba(0, 0, 0, 0.1)',
           display: 'flex',

@@ -105,7 +105,7 @@ export const PrizeShopDetailsView = observer(function PrizeShopDetailsView({ con
                 {SharedCachedNetworkImage.getCachedNetworkImage(`${NetworkUtils.MEDIA_API}${String(prize.imageId)}`)}
               </div>
               <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-                <span data-testid="prize-name" style={{ color: '#000', fontWeight: 700, fontSize: w * 0.08, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                <span data-testid="prize-name" style={{ color: palette.common.black, fontWeight: 700, fontSize: w * 0.08, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                   {prize.name ?? NOT_AVAILABLE_TEXT}
                 </span>
                 <span data-testid="prize-price" style={{ fontSize: 15, color: '#333' }}>
@@ -127,7 +127,7 @@ export const PrizeShopDetailsView = observer(function PrizeShopDetailsView({ con
           </div>
           <div style={{ position: 'absolute', bottom: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
             <div style={{ width: w * 0.9 }}>
-              <LinearGradientButton onTap={confirm} text={REDEEM_TEXT} colors={DARK_GRADIENT} radius={14} textStyle={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }} />
+              <LinearGradientButton onTap={confirm} text={REDEEM_TEXT} colors={DARK_GRADIENT} radius={14} textStyle={{ color: palette.common.white, fontSize: 18, fontWeight: 700 }} />
             </div>
           </div>
         </>

@@ -42,7 +42,7 @@ export const PointsCard = observer(function PointsCard({ controller }: { control
   return (
     <div
       data-testid="points-card"
-      style={{ position: 'relative', height: 200, borderRadius: 20, background: REWARD_PURPLE, overflow: 'hidden', color: '#FFFFFF', boxShadow: '0 6px 16px rgba(0,0,0,0.2)' }}
+      style={{ position: 'relative', height: 200, borderRadius: 20, background: REWARD_PURPLE, overflow: 'hidden', color: palette.common.white, boxShadow: '0 6px 16px rgba(0,0,0,0.2)' }}
     >
       <span
         aria-hidden
@@ -83,7 +83,7 @@ function ExploreItem({ icon, caption, onTap, width }: { icon: string; caption: s
       sx={{ width, minHeight: 96, borderRadius: '14px', background: REWARD_PURPLE, display: 'flex', flexDirection: 'column', gap: 1, padding: '12px 4px' }}
     >
       <img src={icon} alt="" style={{ width: 40, height: 40, objectFit: 'contain' }} />
-      <span style={{ color: '#FFFFFF', fontSize: 13, fontWeight: 700, fontFamily: FONT_FAMILY }}>{caption}</span>
+      <span style={{ color: palette.common.white, fontSize: 13, fontWeight: 700, fontFamily: FONT_FAMILY }}>{caption}</span>
     </ButtonBase>
   );
 }

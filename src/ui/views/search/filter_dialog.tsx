@@ -163,7 +163,7 @@ export function FilterDialog({ controller, clamp }: { controller: SearchViewCont
       <DialogActions sx={{ justifyContent: 'center' }}>
         <Button
           variant="contained"
-          sx={{ background: PRIMARY, color: '#FFFFFF', fontWeight: 700 }}
+          sx={{ background: PRIMARY, color: 'common.white', fontWeight: 700 }}
           onClick={() => {
             navigator.back();
             void controller.searchRequest();

@@ -43,7 +43,7 @@ export const SuggestionPanel = observer(function SuggestionPanel({ controller }:
     <div
       dir="rtl"
       data-testid="suggestions"
-      style={{ background: '#FFFFFF', borderRadius: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.15)', maxHeight: height * 0.3, overflowY: 'auto', margin: '0 14px' }}
+      style={{ background: palette.common.white, borderRadius: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.15)', maxHeight: height * 0.3, overflowY: 'auto', margin: '0 14px' }}
     >
       <ul role="listbox" aria-label="اقتراحات البحث" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {controller.suggestions.map((s, i) => (

@@ -31,7 +31,7 @@ export const NOTES_HINT = 'أضف أي ملاحظات خاصة بالطلب (ا�
 
 export function EmptyCartPage() {
   return (
-    <div data-testid="empty-cart" style={{ background: '#FFFFFF', minHeight: '100%', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="empty-cart" style={{ background: palette.common.white, minHeight: '100%', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ position: 'absolute', left: '10px', top: '30px' }}>
         <ArrowBackIcon />
       </IconButton>
@@ -89,7 +89,7 @@ export const CouponResult = observer(function CouponResult({ cart }: { cart: Sho
 export const OrderNotesCard = observer(function OrderNotesCard({ cart }: { cart: ShoppingCartController }) {
   const notes = cart.orderNotesController;
   return (
-    <div dir="rtl" style={{ background: '#FFFFFF', borderRadius: 12, padding: 12, margin: '8px 0' }}>
+    <div dir="rtl" style={{ background: palette.common.white, borderRadius: 12, padding: 12, margin: '8px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
         <EditNoteIcon aria-hidden sx={{ color: 'primary.main' }} />
         <span id="order-notes-title" style={{ fontWeight: 700 }}>
@@ -126,7 +126,7 @@ export const AppliedCouponField = observer(function AppliedCouponField({ cart }:
       <IconButton
         aria-label="إلغاء تطبيق الكوبون"
         onClick={() => removeAppliedCoupon(cart)}
-        sx={{ width: 48, height: 48, color: '#FFFFFF', background: code !== '' ? linearGradient(DARK_GRADIENT) : palette.grey[500] }}
+        sx={{ width: 48, height: 48, color: 'common.white', background: code !== '' ? linearGradient(DARK_GRADIENT) : palette.grey[500] }}
       >
         <CloseIcon />
       </IconButton>

@@ -146,7 +146,7 @@ const AddressSheet = observer(function AddressSheet({ cart, addresses }: { cart:
     await cart.refreshDeliveryEstimate({ shippingAddressId: id, forceRefresh: true });
   };
   return (
-    <div dir="rtl" data-testid="address-sheet" style={{ height: '85vh', background: '#FFFFFF', borderRadius: '24px 24px 0 0', padding: 16, paddingBottom: keyboard + 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12, overflowY: 'auto' }}>
+    <div dir="rtl" data-testid="address-sheet" style={{ height: '85vh', background: palette.common.white, borderRadius: '24px 24px 0 0', padding: 16, paddingBottom: keyboard + 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12, overflowY: 'auto' }}>
       <div aria-hidden style={{ alignSelf: 'center', width: 40, height: 5, borderRadius: 12, background: palette.grey[500] }} />
       <Button
         variant="contained"
@@ -169,7 +169,7 @@ const AddressSheet = observer(function AddressSheet({ cart, addresses }: { cart:
               key={a.id ?? `i${i}`}
               aria-pressed={chosen}
               onClick={() => void pick(a.id)}
-              sx={{ justifyContent: 'flex-start', gap: 1, p: 1.5, borderRadius: '12px', border: chosen ? `2px solid ${BLUE}` : `1px solid ${palette.grey[300]}`, background: chosen ? '#E6EEF7' : '#FFFFFF', textAlign: 'start' }}
+              sx={{ justifyContent: 'flex-start', gap: 1, p: 1.5, borderRadius: '12px', border: chosen ? `2px solid ${BLUE}` : `1px solid ${palette.grey[300]}`, background: chosen ? '#E6EEF7' : palette.common.white, textAlign: 'start' }}
             >
               <LocationOnIcon aria-hidden sx={{ color: chosen ? BLUE : palette.grey[600] }} />
               <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
@@ -188,7 +188,7 @@ const AddressSheet = observer(function AddressSheet({ cart, addresses }: { cart:
 const AddressSection = observer(function AddressSection({ cart, addresses }: { cart: ShoppingCartController; addresses: MyAddressController }) {
   if (addresses.connectionError) {
     return (
-      <div data-testid="address-card" style={{ background: '#FFFFFF', borderRadius: 12, padding: 12, textAlign: 'center' }}>
+      <div data-testid="address-card" style={{ background: palette.common.white, borderRadius: 12, padding: 12, textAlign: 'center' }}>
         <div style={{ fontWeight: 700 }}>تعذّر تحميل العناوين</div>
         <div style={{ color: palette.grey[600] }}>تحقق من الاتصال بالانترنت ثم أعد المحاولة</div>
         <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void addresses.onInit()} sx={{ mt: 1 }}>
@@ -207,7 +207,7 @@ const AddressSection = observer(function AddressSection({ cart, addresses }: { c
   const current = currentAddress(cart, addresses);
   const text = !current ? 'إضافة عنوان' : current.description ? current.description : 'بدون عنوان تفصيلي';
   return (
-    <div data-testid="address-card" style={{ background: '#FFFFFF', borderRadius: 12, padding: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+    <div data-testid="address-card" style={{ background: palette.common.white, borderRadius: 12, padding: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 8 }}>
         <LocationOnIcon aria-hidden sx={{ color: BLUE }} />
         <span style={{ fontWeight: 700 }}>عنوان التوصيل:</span>
@@ -228,7 +228,7 @@ const AddressSection = observer(function AddressSection({ cart, addresses }: { c
 
 // ---- summary, coupon, bar ----
 
-function SummaryRow({ label, value, color = '#000000', testId }: { label: string; value: string; color?: string; testId?: string }) {
+function SummaryRow({ label, value, color = palette.common.black, testId }: { label: string; value: string; color?: string; testId?: string }) {
   return (
     <div data-testid={testId} style={{ display: 'flex', justifyContent: 'space-between', padding: '4px 0' }}>
       <span>{label}</span>
@@ -313,9 +313,9 @@ const CouponEntry = observer(function CouponEntry({ cart }: { cart: ShoppingCart
           onClick={() => void showModal(cart)}
           onKeyDown={opensCouponSheetOnKeys(() => void showModal(cart))}
           slotProps={{ htmlInput: { readOnly: true, 'aria-label': COUPON_FIELD_LABEL, 'data-testid': 'applied-coupon' } }}
-          sx={{ background: '#FFFFFF' }}
+          sx={{ background: palette.common.white }}
         />
-        <IconButton aria-label={code !== '' ? 'إلغاء تطبيق الكوبون' : 'إدخال كود الحسم'} onClick={button} sx={{ width: 48, height: 48, color: '#FFFFFF', background: code !== '' ? linearGradient(DARK_GRADIENT) : palette.grey[500] }}>
+        <IconButton aria-label={code !== '' ? 'إلغاء تطبيق الكوبون' : 'إدخال كود الحسم'} onClick={button} sx={{ width: 48, height: 48, color: 'common.white', background: code !== '' ? linearGradient(DARK_GRADIENT) : palette.grey[500] }}>
           <CodeIcon />
         </IconButton>
       </div>
@@ -327,7 +327,7 @@ const BottomBar = observer(function BottomBar({ cart, addresses }: { cart: Shopp
   const complete = activeStorage().isCompleteLoginAccount();
   const total = grandTotal({ payable: cart.payableBeforeDelivery, estimate: cart.deliveryFeeEstimate, couponType: couponTypeOf(cart) });
   return (
-    <div dir="rtl" style={{ flex: 'none', display: 'flex', alignItems: 'center', background: '#FFFFFF', boxShadow: '0 -2px 8px rgba(0,0,0,0.12)', padding: '8px 12px', gap: 8 }}>
+    <div dir="rtl" style={{ flex: 'none', display: 'flex', alignItems: 'center', background: palette.common.white, boxShadow: '0 -2px 8px rgba(0,0,0,0.12)', padding: '8px 12px', gap: 8 }}>
       <div data-testid="grand-total" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <span>الإجمالي النهائي</span>
         <span style={{ fontWeight: 700 }}> <LtrRun>{money(total, complete)}</LtrRun></span>
@@ -360,7 +360,7 @@ function SinglePage({ cart, addresses, summaryLast }: SinglePageProps & { summar
   const store = tryFind(MainStoreController);
   const summary = <SummaryCard cart={cart} />;
   return (
-    <div data-testid={summaryLast ? 'cart-style3' : 'cart-style2'} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: 'linear-gradient(#F2F2F2, #FFFFFF)' }}>
+    <div data-testid={summaryLast ? 'cart-style3' : 'cart-style2'} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: `linear-gradient(#F2F2F2, ${palette.common.white})` }}>
       <div dir="rtl" style={{ display: 'flex', alignItems: 'center', padding: '8px 8px 4px', flex: 'none' }}>
         <IconButton aria-label="رجوع" onClick={() => void offAllPage('MainPageView')}>
           <ArrowBackIcon sx={{ transform: 'scaleX(-1)' }} />
@@ -369,7 +369,7 @@ function SinglePage({ cart, addresses, summaryLast }: SinglePageProps & { summar
           سلة المشتريات
         </h1>
       </div>
-      <div ref={cart.cartScrollController.attach} dir="rtl" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#FFFFFF', borderRadius: '24px 24px 0 0', padding: '12px 12px 0' }}>
+      <div ref={cart.cartScrollController.attach} dir="rtl" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: palette.common.white, borderRadius: '24px 24px 0 0', padding: '12px 12px 0' }}>
         <AddressSection cart={cart} addresses={addresses} />
         {!summaryLast && summary}
         <CouponDetails cart={cart} />

@@ -72,7 +72,7 @@ const ItemCard = observer(function ItemCard({ line, cart, onIncrease, onDecrease
       dir="rtl"
       style={{
         margin: '8.5px 0',
-        background: '#FFFFFF',
+        background: palette.common.white,
         borderRadius: 16,
         border: hasIssue ? `2px solid ${palette.app.kitRed}` : '2px solid transparent',
         display: 'flex',

@@ -22,8 +22,8 @@ export const TermsConditionsView = observer(function TermsConditionsView() {
   const controller = hasPolicy ? findOrRegister(PrivacyPolicyController, () => new PrivacyPolicyController(), { routeId: route?.id ?? null }) : null;
   return (
     <div dir="rtl" style={{ background: palette.app.page, height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <header dir="ltr" style={{ background: '#fff', height: 56, display: 'flex', alignItems: 'center', position: 'relative', flex: 'none' }}>
-        <IconButton aria-label="رجوع" onClick={() => (route ? navigator.close(route) : navigator.back())} sx={{ color: '#000' }}>
+      <header dir="ltr" style={{ background: palette.common.white, height: 56, display: 'flex', alignItems: 'center', position: 'relative', flex: 'none' }}>
+        <IconButton aria-label="رجوع" onClick={() => (route ? navigator.close(route) : navigator.back())} sx={{ color: 'common.black' }}>
           <ArrowBackIcon />
         </IconButton>
         <h1 dir="rtl" style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', margin: 0, color: PRIMARY_COLOR, fontSize: longest / 35, pointerEvents: 'none' }}>

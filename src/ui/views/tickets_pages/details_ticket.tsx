@@ -14,7 +14,7 @@ export interface DetailsTicketArgs {
   ticketId: number | null;
 }
 
-const card: CSSProperties = { background: '#FFFFFF', borderRadius: 12, padding: 16, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' };
+const card: CSSProperties = { background: palette.common.white, borderRadius: 12, padding: 16, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' };
 
 function Label({ size, children }: { size: number; children: ReactNode }) {
   return <div style={{ color: palette.grey[600], fontSize: size, marginBottom: 6 }}>{children}</div>;
@@ -42,7 +42,7 @@ export const DetailsTicket = observer(function DetailsTicket({ controller, args 
           </div>
           <div>
             <Label size={sizes.label}>الحالة</Label>
-            <span data-testid="details-status" style={{ display: 'inline-block', background: TICKET_BLUE, color: '#FFFFFF', fontWeight: 700, fontSize: sizes.badge, borderRadius: 10, padding: '3px 12px' }}>
+            <span data-testid="details-status" style={{ display: 'inline-block', background: TICKET_BLUE, color: palette.common.white, fontWeight: 700, fontSize: sizes.badge, borderRadius: 10, padding: '3px 12px' }}>
               {texts.status}
             </span>
           </div>

@@ -18,7 +18,7 @@ export function ListTileView({ title, content, date, status, onTap }: ListTileVi
       data-testid="ticket-row"
       onClick={onTap}
       dir="rtl"
-      style={{ position: 'relative', width: '100%', display: 'flex', gap: 12, alignItems: 'center', textAlign: 'right', background: '#FFFFFF', border: 0, borderRadius: 10, boxShadow: '0 1px 4px rgba(0,0,0,0.12)', padding: 12, cursor: 'pointer', font: 'inherit' }}
+      style={{ position: 'relative', width: '100%', display: 'flex', gap: 12, alignItems: 'center', textAlign: 'right', background: palette.common.white, border: 0, borderRadius: 10, boxShadow: '0 1px 4px rgba(0,0,0,0.12)', padding: 12, cursor: 'pointer', font: 'inherit' }}
     >
       <span style={{ flex: 'none', width: 60, height: 60, borderRadius: 8, background: palette.grey[200], display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img src="assets/pngs/ticket.png" alt="" style={{ width: 36, height: 36 }} />
@@ -32,7 +32,7 @@ export function ListTileView({ title, content, date, status, onTap }: ListTileVi
         </span>
       </span>
       {status !== '' && (
-        <span data-testid="ticket-status" style={{ position: 'absolute', top: 6, left: 6, background: TICKET_BLUE, color: '#FFFFFF', fontSize: 11, borderRadius: 8, padding: '2px 8px' }}>
+        <span data-testid="ticket-status" style={{ position: 'absolute', top: 6, left: 6, background: TICKET_BLUE, color: palette.common.white, fontSize: 11, borderRadius: 8, padding: '2px 8px' }}>
           {status}
         </span>
       )}

@@ -9,14 +9,14 @@ import { palette } from '../../shared_files/theme';
 export const TICKET_BLUE = '#1565C0';
 
 export function TicketFrame({ title, blue = false, below, overlay, children }: { title: string; blue?: boolean; below?: ReactNode; overlay?: ReactNode; children: ReactNode }) {
-  const color = blue ? '#FFFFFF' : palette.app.title;
+  const color = blue ? palette.common.white : palette.app.title;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F8', position: 'relative' }}>
-      <div style={{ flex: 'none', background: blue ? TICKET_BLUE : '#FFFFFF', boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+      <div style={{ flex: 'none', background: blue ? TICKET_BLUE : palette.common.white, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
         <InnerAppBar
-          background={blue ? TICKET_BLUE : '#FFFFFF'}
+          background={blue ? TICKET_BLUE : palette.common.white}
           leading={
-            <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ color: blue ? '#FFFFFF' : '#000000' }}>
+            <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ color: blue ? palette.common.white : palette.common.black }}>
               <ArrowBackIcon />
             </IconButton>
           }

@@ -31,7 +31,7 @@ export const SEND_TEXT = 'إضافة';
 
 function Card({ icon, caption, children }: { icon: ReactNode; caption: string; children: ReactNode }) {
   return (
-    <section style={{ background: '#FFFFFF', borderRadius: 12, padding: 16, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', gap: 10 }}>
+    <section style={{ background: palette.common.white, borderRadius: 12, padding: 16, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', gap: 10 }}>
       <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', gap: 6, color: palette.grey[800] }}>
         {icon}
         {caption}
@@ -65,7 +65,7 @@ function MethodDialog({ controller }: { controller: TicketsController }) {
     void run();
   };
   return (
-    <div role="document" dir="rtl" style={{ background: '#FFFFFF', borderRadius: 12, padding: 20, minWidth: 260, display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div role="document" dir="rtl" style={{ background: palette.common.white, borderRadius: 12, padding: 20, minWidth: 260, display: 'flex', flexDirection: 'column', gap: 8 }}>
       <h2 style={{ margin: '0 0 8px', fontSize: 18, display: 'flex', alignItems: 'center', gap: 8 }}>
         <AddPhotoAlternateIcon sx={{ color: TICKET_BLUE }} />
         {METHOD_TITLE}

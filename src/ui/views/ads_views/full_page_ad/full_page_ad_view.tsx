@@ -27,7 +27,7 @@ const skipStyle: CSSProperties = {
   top: 8,
   right: 8,
   padding: '4px 14px',
-  color: '#FFFFFF',
+  color: palette.common.white,
   background: 'rgba(0, 0, 0, 0.5)',
 };
 

@@ -67,7 +67,7 @@ export function CountBadge({ text, style }: { text: string | null; style: CSSPro
         alignItems: 'center',
         justifyContent: 'center',
         borderRadius: '50%',
-        color: '#FFFFFF',
+        color: palette.common.white,
         lineHeight: 1,
         boxSizing: 'border-box',
         pointerEvents: 'none',
@@ -125,7 +125,7 @@ export function StackedItem({
 
 /** A bar background with rounded top corners and, when the home button is docked, its notch. */
 export function BarBackground({ color, radius = 0, notched }: { color: string; radius?: number; notched: boolean }) {
-  const mask = notched ? `radial-gradient(circle at 50% 0, transparent ${FAB_NOTCH_RADIUS - 0.5}px, #000 ${FAB_NOTCH_RADIUS}px)` : undefined;
+  const mask = notched ? `radial-gradient(circle at 50% 0, transparent ${FAB_NOTCH_RADIUS - 0.5}px, ${palette.common.black} ${FAB_NOTCH_RADIUS}px)` : undefined;
   return (
     <div
       aria-hidden="true"

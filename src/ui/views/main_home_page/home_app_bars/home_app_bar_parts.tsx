@@ -100,7 +100,7 @@ function Badge({ text, radius, fontSize, weight, place }: { text: string; radius
         height: radius * 2,
         borderRadius: radius,
         background: BADGE_RED,
-        color: '#FFFFFF',
+        color: palette.common.white,
         fontSize,
         fontWeight: weight,
         lineHeight: `${radius * 2}px`,
@@ -149,11 +149,11 @@ const circle = (shadow: string): object => ({
   height: 42,
   m: '6px',
   p: 0,
-  bgcolor: '#FFFFFF',
+  bgcolor: palette.common.white,
   boxShadow: `0 4px 10px ${shadow}`,
   position: 'relative',
   overflow: 'visible',
-  '&:hover': { bgcolor: '#FFFFFF' },
+  '&:hover': { bgcolor: palette.common.white },
 });
 
 export function CircleIconButton({ label, icon, onTap, shadow = palette.app.surface }: { label: string; icon: ReactNode; onTap: () => void; shadow?: string }) {
@@ -198,7 +198,7 @@ export const Theme1Points = observer(function Theme1Points() {
       style={{ all: 'unset', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingRight: 16, minWidth: 0, flexShrink: 1 }}
     >
       <img src={COINS_IMAGE} alt="" width={20} height={20} style={{ display: 'block' }} />
-      <span style={{ color: '#000', fontSize: 12, fontWeight: 700 }}>{figure}</span>
+      <span style={{ color: palette.common.black, fontSize: 12, fontWeight: 700 }}>{figure}</span>
     </button>
   );
 });
@@ -218,7 +218,7 @@ export const Theme2Points = observer(function Theme2Points() {
     >
       <Coins size={30} />
       <span style={{ height: 2 }} />
-      <span style={{ color: '#000', fontSize: 12, fontWeight: 700, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{figure}</span>
+      <span style={{ color: palette.common.black, fontSize: 12, fontWeight: 700, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{figure}</span>
     </button>
   );
 });
@@ -230,7 +230,7 @@ export const RewardCircleButton = observer(function RewardCircleButton() {
   return (
     <IconButton aria-label={pointsLabel(figure)} data-testid="reward-points" onClick={() => pushPage('SummaryPointsPage')} sx={{ ...circle('rgba(0,0,0,0.08)'), flexDirection: 'column' }}>
       <img src={COINS_IMAGE} alt="" width={18} height={18} style={{ display: 'block' }} />
-      <span style={{ color: '#000', fontSize: 9, fontWeight: 600, lineHeight: 1 }}>{figure}</span>
+      <span style={{ color: palette.common.black, fontSize: 9, fontWeight: 600, lineHeight: 1 }}>{figure}</span>
     </IconButton>
   );
 });

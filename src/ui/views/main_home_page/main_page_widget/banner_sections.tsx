@@ -139,7 +139,7 @@ export function ThreeByThreeGridBanner({ contents, autoScroll }: { contents: rea
                 <div style={{ position: 'absolute', inset: 0 }}>{sharedImage(c)}</div>
                 <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(transparent, rgba(0,0,0,0.3))' }} />
                 {c.title ? (
-                  <div style={{ position: 'absolute', insetInline: 0, bottom: 0, padding: 4, background: 'linear-gradient(transparent, rgba(0,0,0,0.54))', color: '#fff', fontSize: 15, fontWeight: 600, textAlign: 'center', textShadow: '0 1px 2px rgba(0,0,0,0.6)', ...clamp(2) }}>
+                  <div style={{ position: 'absolute', insetInline: 0, bottom: 0, padding: 4, background: 'linear-gradient(transparent, rgba(0,0,0,0.54))', color: palette.common.white, fontSize: 15, fontWeight: 600, textAlign: 'center', textShadow: '0 1px 2px rgba(0,0,0,0.6)', ...clamp(2) }}>
                     {c.title}
                   </div>
                 ) : null}
@@ -154,7 +154,7 @@ export function ThreeByThreeGridBanner({ contents, autoScroll }: { contents: rea
 
 export function DefaultStyleBanner({ content: c }: { content: Content }) {
   return (
-    <Tile element="row" content={c} style={{ width: 190, height: '100%', margin: '0 6px', flex: 'none', borderRadius: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.2)', background: '#fff', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+    <Tile element="row" content={c} style={{ width: 190, height: '100%', margin: '0 6px', flex: 'none', borderRadius: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.2)', background: palette.common.white, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: '66.66%', borderRadius: '12px 12px 0 0', overflow: 'hidden' }}>{sharedImage(c)}</div>
       <div style={{ flex: 1, textAlign: 'center', padding: '4px 6px', minHeight: 0 }}>
         <div style={{ fontSize: 16, fontWeight: 700, ...oneLine }}>{c.title ?? 'No Title'}</div>
@@ -171,7 +171,7 @@ export function BuildWithGapBannerCard({ content: c }: { content: Content }) {
   return (
     <Tile element="grid" content={c} style={{ width: 225, height: '100%', margin: '0 8px', flex: 'none', borderRadius: 10, overflow: 'hidden', position: 'relative', ...background(c) }}>
       <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.15)' }} />
-      <div style={{ position: 'absolute', insetInline: 12, bottom: 12, color: '#fff', textAlign: 'start' }}>
+      <div style={{ position: 'absolute', insetInline: 12, bottom: 12, color: palette.common.white, textAlign: 'start' }}>
         {c.title ? <div style={{ fontSize: 14, fontWeight: 700, ...clamp(2) }}>{c.title}</div> : null}
         {c.description ? <div style={{ marginTop: 4, fontSize: 11, ...clamp(2) }}>{c.description}</div> : null}
       </div>
@@ -183,7 +183,7 @@ export function FullWidthBannerStyle({ content: c }: { content: Content }) {
   return (
     <Tile element="row" content={c} style={{ width: '100vw', height: '100%', flex: 'none', position: 'relative', ...background(c) }}>
       <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.2)' }} />
-      <div style={{ position: 'absolute', left: 16, bottom: 0, color: '#fff', textAlign: 'start' }}>
+      <div style={{ position: 'absolute', left: 16, bottom: 0, color: palette.common.white, textAlign: 'start' }}>
         <div style={{ fontSize: 20, fontWeight: 700 }}>{c.title ?? ''}</div>
         <div style={{ fontSize: 16 }}>{c.description ?? ''}</div>
         <div style={{ height: 8 }} />
@@ -197,7 +197,7 @@ export function RectangleStyleBanner({ content: c }: { content: Content }) {
     <Tile element="row" content={c} style={{ width: 280, height: '100%', margin: '0 8px', flex: 'none', borderRadius: 12, overflow: 'hidden', position: 'relative', boxShadow: '0 4px 8px rgba(0,0,0,0.1)' }}>
       <div style={{ position: 'absolute', inset: 0 }}>{sharedImage(c)}</div>
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(transparent, rgba(0,0,0,0.6))' }} />
-      <div style={{ position: 'absolute', insetInline: 12, bottom: 12, color: '#fff', textAlign: 'start' }}>
+      <div style={{ position: 'absolute', insetInline: 12, bottom: 12, color: palette.common.white, textAlign: 'start' }}>
         <div style={{ fontSize: 18, fontWeight: 700, ...oneLine }}>{c.title ?? ''}</div>
         {c.description ? <div style={{ marginTop: 4, fontSize: 14, color: 'rgba(255,255,255,0.7)', ...clamp(2) }}>{c.description}</div> : null}
       </div>

@@ -13,7 +13,7 @@ import { palette } from '../../../shared_files/theme';
 
 const BLUE = palette.primary.main;
 const GLOW = '0 -4px 15px rgba(33,88,150,0.5)';
-const SOFT = '2px 2px 8px rgba(0,0,0,0.2), -2px -2px 8px #fff';
+const SOFT = `2px 2px 8px rgba(0,0,0,0.2), -2px -2px 8px ${palette.common.white}`;
 
 function selectStore(tabs: MyTabs, k: number): void {
   tabs.selectTab(k);
@@ -36,18 +36,18 @@ function itemBody(variant: StripVariant, item: StripItem, selected: boolean): Re
       return (
         <>
           <div
-            style={{ width: 80, height: 80, margin: '0 8px', borderRadius: '50%', overflow: 'hidden', boxSizing: 'border-box', border: selected ? `2px solid ${BLUE}` : '1px solid #000', boxShadow: selected ? GLOW : SOFT }}
+            style={{ width: 80, height: 80, margin: '0 8px', borderRadius: '50%', overflow: 'hidden', boxSizing: 'border-box', border: selected ? `2px solid ${BLUE}` : `1px solid ${palette.common.black}`, boxShadow: selected ? GLOW : SOFT }}
           >
             {picture(item)}
           </div>
           <div style={{ height: 8 }} />
-          <div style={{ width: 100, fontSize: 12, fontWeight: 700, color: '#000', textAlign: 'center', ...oneLine }}>{label}</div>
+          <div style={{ width: 100, fontSize: 12, fontWeight: 700, color: palette.common.black, textAlign: 'center', ...oneLine }}>{label}</div>
         </>
       );
     case 'cards':
       return (
         <div
-          style={{ width: 96, height: '100%', boxSizing: 'border-box', padding: '8px 5px', background: '#fff', borderRadius: 26, boxShadow: '0 4px 10px rgba(0,0,0,0.05)', border: `1.5px solid ${selected ? palette.app.outline : 'transparent'}` }}
+          style={{ width: 96, height: '100%', boxSizing: 'border-box', padding: '8px 5px', background: palette.common.white, borderRadius: 26, boxShadow: '0 4px 10px rgba(0,0,0,0.05)', border: `1.5px solid ${selected ? palette.app.outline : 'transparent'}` }}
         >
           <div style={{ height: 48, borderRadius: 18, overflow: 'hidden' }}>{picture(item)}</div>
           <div style={{ height: 10 }} />
@@ -58,10 +58,10 @@ function itemBody(variant: StripVariant, item: StripItem, selected: boolean): Re
       return (
         <div
           data-testid="tilted-box"
-          style={{ width: 130, height: 80, margin: '10px 8px', borderRadius: 2, overflow: 'hidden', position: 'relative', boxSizing: 'border-box', border: `1px solid ${selected ? BLUE : '#000'}`, boxShadow: selected ? GLOW : SOFT, ...tilt(item.index) }}
+          style={{ width: 130, height: 80, margin: '10px 8px', borderRadius: 2, overflow: 'hidden', position: 'relative', boxSizing: 'border-box', border: `1px solid ${selected ? BLUE : palette.common.black}`, boxShadow: selected ? GLOW : SOFT, ...tilt(item.index) }}
         >
           {picture(item)}
-          <div style={{ position: 'absolute', insetInline: 0, bottom: 1, textAlign: 'center', color: '#fff', fontSize: 15, fontWeight: 700, ...oneLine }}>{label}</div>
+          <div style={{ position: 'absolute', insetInline: 0, bottom: 1, textAlign: 'center', color: palette.common.white, fontSize: 15, fontWeight: 700, ...oneLine }}>{label}</div>
         </div>
       );
     default:
@@ -70,7 +70,7 @@ function itemBody(variant: StripVariant, item: StripItem, selected: boolean): Re
           <div data-testid="tilted-box" style={{ width: 115, height: 60, margin: '10px 0', borderRadius: 2, overflow: 'hidden', ...tilt(item.index) }}>
             {picture(item)}
           </div>
-          <div style={{ fontSize: 15, fontWeight: 700, textAlign: 'center', color: selected ? BLUE : '#000', ...oneLine }}>{label}</div>
+          <div style={{ fontSize: 15, fontWeight: 700, textAlign: 'center', color: selected ? BLUE : palette.common.black, ...oneLine }}>{label}</div>
         </div>
       );
   }

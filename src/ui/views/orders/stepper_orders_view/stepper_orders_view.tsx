@@ -104,7 +104,7 @@ function PayPhaseHeader() {
 }
 
 const phaseButton = (background: string) =>
-  ({ flex: 1, height: 42, borderRadius: '10px', background, color: '#fff', fontFamily: 'inherit', fontSize: 15, whiteSpace: 'pre' }) as const;
+  ({ flex: 1, height: 42, borderRadius: '10px', background, color: palette.common.white, fontFamily: 'inherit', fontSize: 15, whiteSpace: 'pre' }) as const;
 
 export const StepperBody = observer(function StepperBody({ orders, stepper }: { orders: OrdersViewController; stepper: StepperOrdersController }) {
   if (orders.connectionError) return <NoConnectionWidget onRetry={() => void orders.onInit()} />;

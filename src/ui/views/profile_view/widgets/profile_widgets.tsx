@@ -14,7 +14,7 @@ export const ADD_ADDRESS_TEXT = 'إضافة عنوان جديد';
 
 const cardFrame: CSSProperties = {
   boxSizing: 'border-box',
-  background: '#FFFFFF',
+  background: palette.common.white,
   border: '1px solid rgba(165, 165, 165, 0.5)',
   borderRadius: 20,
   boxShadow: '0 2px 12px rgba(0, 0, 0, 0.08)',
@@ -48,7 +48,7 @@ export function BillingAddressWidgetForProfile({ onTap, billingAddress }: { onTa
       </p>
       <div style={{ height: 8 }} />
       <div style={{ width: '90%' }}>
-        <LinearGradientButton onTap={onTap} text={EDIT_ACCOUNT_TEXT} textStyle={{ color: '#FFFFFF', fontSize: 18 }} colors={DARK_GRADIENT} radius={18} />
+        <LinearGradientButton onTap={onTap} text={EDIT_ACCOUNT_TEXT} textStyle={{ color: palette.common.white, fontSize: 18 }} colors={DARK_GRADIENT} radius={18} />
       </div>
     </section>
   );
@@ -67,7 +67,7 @@ export function AddNewAddressWidget({ onTap }: { onTap: () => void }) {
         p: '12px 14.5px',
         flexDirection: 'column',
         gap: '8px',
-        background: '#FFFFFF',
+        background: palette.common.white,
         borderRadius: '15px',
         boxShadow: '0 0 18px 1px rgba(0, 0, 0, 0.15)',
         alignSelf: 'center',

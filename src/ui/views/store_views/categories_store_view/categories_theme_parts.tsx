@@ -57,7 +57,7 @@ export function CompanyChip({ company, selected, onTap }: { company: Company; se
       style={{ all: 'unset', cursor: 'pointer', height: '100%', boxSizing: 'border-box', padding: '0 12px', borderRadius: 999, background: palette.grey[200], boxShadow: selected ? '0 1px 3px rgba(0, 0, 0, 0.6)' : 'none', display: 'flex', alignItems: 'center', gap: 6, flex: 'none', whiteSpace: 'nowrap' }}
     >
       {company.logoImageId !== null && !logoFailed && (
-        <img src={mediaUrl(company.logoImageId)} alt="" onError={() => setLogoFailed(true)} style={{ width: 28, height: 28, borderRadius: '50%', border: '0.5px solid #000000', objectFit: 'cover' }} />
+        <img src={mediaUrl(company.logoImageId)} alt="" onError={() => setLogoFailed(true)} style={{ width: 28, height: 28, borderRadius: '50%', border: `0.5px solid ${palette.common.black}`, objectFit: 'cover' }} />
       )}
       <span>{name}</span>
     </button>
@@ -77,7 +77,7 @@ export function CompanyStrip({ companies, selectedIndex, onTap }: { companies: r
 export function BackRow() {
   return (
     <div style={{ display: 'flex', flex: 'none', padding: 16 }}>
-      <IconButton aria-label={BACK_LABEL} data-testid="style3-back" onClick={() => navigator.back()} sx={{ color: '#000000' }}>
+      <IconButton aria-label={BACK_LABEL} data-testid="style3-back" onClick={() => navigator.back()} sx={{ color: 'common.black' }}>
         {/* Back points to the start side of a right-to-left page. */}
         <ArrowBackIosNewIcon sx={{ transform: 'scaleX(-1)' }} />
       </IconButton>

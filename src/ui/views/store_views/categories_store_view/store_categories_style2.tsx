@@ -34,7 +34,7 @@ export function SidebarItem({ imageId, name, onTap, selected }: SidebarItemProps
         <span style={{ width: '100%', aspectRatio: '1 / 1' }}>{SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(imageId), { forStoreCards: true })}</span>
       </span>
       <span style={{ position: 'absolute', left: 14, right: 14, bottom: 4, textAlign: 'center' }}>
-        <FitText text={name} maxSize={25} minSize={12} style={{ fontWeight: 800, color: selected ? PRIMARY_COLOR : '#000000' }} />
+        <FitText text={name} maxSize={25} minSize={12} style={{ fontWeight: 800, color: selected ? PRIMARY_COLOR : palette.common.black }} />
       </span>
     </button>
   );

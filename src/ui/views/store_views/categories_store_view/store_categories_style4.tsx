@@ -50,7 +50,7 @@ function TabLabel({ category, selected }: { category: CategoriesModel; selected:
         </span>
       )}
       <span style={{ minWidth: 0 }}>
-        <FitText text={category.name ?? ''} maxSize={15} minSize={12} style={{ color: selected ? '#FFFFFF' : palette.grey[600], fontWeight: selected ? 700 : 600 }} />
+        <FitText text={category.name ?? ''} maxSize={15} minSize={12} style={{ color: selected ? palette.common.white : palette.grey[600], fontWeight: selected ? 700 : 600 }} />
       </span>
     </span>
   );

@@ -103,7 +103,7 @@ const QuantityStepper = observer(function QuantityStepper({
         alignSelf: 'center',
         display: 'flex',
         alignItems: 'center',
-        background: '#FFFFFF',
+        background: palette.common.white,
         borderRadius: 12,
         border: `1px solid ${palette.grey[300]}`,
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)',

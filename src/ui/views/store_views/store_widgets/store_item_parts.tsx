@@ -81,7 +81,7 @@ export function CategoryCard({ imageId, name, onTap }: { imageId: string; name: 
         <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
           <div style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%' }}>{image(imageId)}</div>
         </div>
-        <AutoSizeText text={name ?? ''} fontSize={18} maxLines={2} style={{ color: '#000000', fontWeight: 800, textAlign: 'center' }} />
+        <AutoSizeText text={name ?? ''} fontSize={18} maxLines={2} style={{ color: palette.common.black, fontWeight: 800, textAlign: 'center' }} />
       </button>
     </CardFrame>
   );
@@ -91,12 +91,12 @@ export function CategoryCard({ imageId, name, onTap }: { imageId: string; name: 
 export function StoreCard({ imageId, name, onTap }: { imageId: string; name: string | null | undefined; onTap: () => void }) {
   return (
     <CardFrame width={300} testId="store-item" kind="Store">
-      <button type="button" aria-label={name ?? ''} onClick={onTap} style={{ ...plainButton, background: '#FFFFFF', borderRadius: 8, overflow: 'hidden' }}>
+      <button type="button" aria-label={name ?? ''} onClick={onTap} style={{ ...plainButton, background: palette.common.white, borderRadius: 8, overflow: 'hidden' }}>
         <div style={{ flex: '13 1 0', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
           <div style={{ height: '100%', aspectRatio: '2 / 1', maxWidth: '100%' }}>{image(imageId, true)}</div>
         </div>
         <div style={{ flex: '3 1 0', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
-          <AutoSizeText text={name ?? ''} fontSize={15} maxLines={3} style={{ color: '#000000', fontWeight: 800, textAlign: 'center' }} />
+          <AutoSizeText text={name ?? ''} fontSize={15} maxLines={3} style={{ color: palette.common.black, fontWeight: 800, textAlign: 'center' }} />
         </div>
       </button>
     </CardFrame>
@@ -153,9 +153,9 @@ export const FavouriteHeart = observer(function FavouriteHeart({ id, productId }
         const target = productId ?? 0;
         void (marked ? controller.deleteFavoriteProduct(target) : controller.addFavoriteProduct(target));
       }}
-      sx={{ width: 36, height: 36, bgcolor: '#FFFFFF', '&:hover': { bgcolor: '#FFFFFF' } }}
+      sx={{ width: 36, height: 36, bgcolor: 'common.white', '&:hover': { bgcolor: 'common.white' } }}
     >
-      {marked ? <Favorite sx={{ fontSize: 21, color: 'app.kitRed' }} /> : <FavoriteBorder sx={{ fontSize: 21, color: '#000000' }} />}
+      {marked ? <Favorite sx={{ fontSize: 21, color: 'app.kitRed' }} /> : <FavoriteBorder sx={{ fontSize: 21, color: 'common.black' }} />}
     </IconButton>
   );
 });
@@ -173,10 +173,10 @@ export function CompanyLogo({ product, inert }: { product: SubCategoriesAndProdu
     right: 0,
     width: LOGO_PX,
     height: LOGO_PX,
-    background: '#FFFFFF',
+    background: palette.common.white,
     borderTopRightRadius: 8,
     borderBottomLeftRadius: 8,
-    boxShadow: '0 0 1px #000000',
+    boxShadow: `0 0 1px ${palette.common.black}`,
     overflow: 'hidden',
     padding: 0,
     border: 'none',
@@ -228,7 +228,7 @@ export function ProductBox({ onTap, children }: { onTap: () => void; children: R
     <div
       data-testid="product-box"
       onClick={onTap}
-      style={{ position: 'relative', width: '100%', height: '100%', background: '#FFFFFF', borderRadius: 8, overflow: 'hidden', cursor: 'pointer' }}
+      style={{ position: 'relative', width: '100%', height: '100%', background: palette.common.white, borderRadius: 8, overflow: 'hidden', cursor: 'pointer' }}
     >
       {children}
     </div>
@@ -248,7 +248,7 @@ export function ProductName({ text, maxLines, onTap }: { text: string; maxLines:
       }}
       style={{ ...plainButton, justifyContent: 'center', alignItems: 'center' }}
     >
-      <AutoSizeText text={text} fontSize={14} maxLines={maxLines} style={{ color: '#000000', fontWeight: 800, textAlign: 'center', width: '100%' }} />
+      <AutoSizeText text={text} fontSize={14} maxLines={maxLines} style={{ color: palette.common.black, fontWeight: 800, textAlign: 'center', width: '100%' }} />
     </button>
   );
 }

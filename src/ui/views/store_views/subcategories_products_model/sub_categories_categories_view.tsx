@@ -101,7 +101,7 @@ function RoundBack({ size, style }: { size: number; style?: CSSProperties }) {
         width: size,
         height: size,
         borderRadius: '50%',
-        background: '#FFFFFF',
+        background: palette.common.white,
         boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
         display: 'flex',
         alignItems: 'center',
@@ -147,12 +147,12 @@ const CategoryChip = observer(function CategoryChip({ controller, category, inde
       }}
     >
       {hasImage && (
-        <span style={{ width: 36, height: 36, borderRadius: '50%', overflow: 'hidden', flex: 'none', boxSizing: 'border-box', border: `2px solid ${selected ? '#FFFFFF' : palette.grey[300]}` }}>
+        <span style={{ width: 36, height: 36, borderRadius: '50%', overflow: 'hidden', flex: 'none', boxSizing: 'border-box', border: `2px solid ${selected ? palette.common.white : palette.grey[300]}` }}>
           {SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(category.imageID!), { forStoreCards: true })}
         </span>
       )}
       <span style={{ minWidth: 0 }}>
-        <FitText text={category.name ?? ''} maxSize={15} minSize={12} style={{ color: selected ? '#FFFFFF' : palette.grey[800], fontWeight: selected ? 700 : 400 }} />
+        <FitText text={category.name ?? ''} maxSize={15} minSize={12} style={{ color: selected ? palette.common.white : palette.grey[800], fontWeight: selected ? 700 : 400 }} />
       </span>
     </button>
   );
@@ -167,7 +167,7 @@ const ChipBar = observer(function ChipBar({ controller }: { controller: SubCateg
         height: CHIP_BAR_HEIGHT,
         flex: 'none',
         position: 'relative',
-        background: 'linear-gradient(#FFFFFF, #F7F7F7)',
+        background: `linear-gradient(${palette.common.white}, #F7F7F7)`,
         boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
         zIndex: 1,
       }}
@@ -199,7 +199,7 @@ function SidebarItem({ imageId, name, onTap, selected }: SidebarItemProps) {
         <span style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%' }}>{SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(imageId), { forStoreCards: true })}</span>
       </span>
       <span style={{ position: 'absolute', left: 4, right: 4, bottom: 4, textAlign: 'center' }}>
-        <FitText text={name} maxSize={25} minSize={12} style={{ fontWeight: 800, color: selected ? PRIMARY_COLOR : '#000000' }} />
+        <FitText text={name} maxSize={25} minSize={12} style={{ fontWeight: 800, color: selected ? PRIMARY_COLOR : palette.common.black }} />
       </span>
     </button>
   );
@@ -298,7 +298,7 @@ const PageTitle = observer(function PageTitle({ controller }: { controller: SubC
 
 export function SubCategoriesCategoriesView({ controller }: { controller: SubCategoriesProductsViewController }) {
   return (
-    <div data-testid="sub-categories-view" data-category-id={controller.id ?? ''} style={{ height: '100%', position: 'relative', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
+    <div data-testid="sub-categories-view" data-category-id={controller.id ?? ''} style={{ height: '100%', position: 'relative', background: palette.common.white, paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
       <PageTitle controller={controller} />
       <Content controller={controller} />
       <CartOrSearchFab testId="category-fab" />

@@ -22,7 +22,7 @@ export type Leading = ReactNode | 'back' | 'auto' | 'none';
 
 export function BackArrow({ onTap = () => navigator.back() }: { onTap?: () => void }) {
   return (
-    <IconButton aria-label="رجوع" onClick={onTap} sx={{ color: '#000000' }}>
+    <IconButton aria-label="رجوع" onClick={onTap} sx={{ color: 'common.black' }}>
       <ArrowBackIcon />
     </IconButton>
   );

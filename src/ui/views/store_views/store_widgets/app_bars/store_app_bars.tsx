@@ -89,7 +89,7 @@ export const StoreBell = observer(function StoreBell({ size }: { size: BarScreen
                 height: 20,
                 borderRadius: 10,
                 background: BADGE_RED,
-                color: '#FFFFFF',
+                color: palette.common.white,
                 fontSize: 14,
                 lineHeight: '20px',
                 textAlign: 'center',
@@ -160,7 +160,7 @@ export const StoreAppBars = {
     const shifted = StoreAppBars.showCompareOrNot.value === 'true';
     return (
       <InnerAppBar
-        title={<BarTitle text="تفاصيل المنتج" style={headLine_4('#000000', titleSize(size))} />}
+        title={<BarTitle text="تفاصيل المنتج" style={headLine_4(palette.common.black, titleSize(size))} />}
         titleStyle={shifted ? { paddingRight: size.width * 0.058 } : undefined}
         actions={actions}
       />
@@ -195,7 +195,7 @@ export const StoreAppBars = {
 
   myOrdersViewAppBar(size: BarScreen): ReactNode {
     const refresh = (
-      <IconButton aria-label="تحديث الطلبات" onClick={() => void refreshOrders()} sx={{ color: '#000000', mr: '20px' }}>
+      <IconButton aria-label="تحديث الطلبات" onClick={() => void refreshOrders()} sx={{ color: 'common.black', mr: '20px' }}>
         <RefreshIcon />
       </IconButton>
     );

@@ -148,7 +148,7 @@ function StoreSwitchRow() {
               fontWeight: 700,
               color: TEXT_COLOR,
               // The light band runs from right to left across the text.
-              background: `linear-gradient(90deg, ${TEXT_COLOR} 0%, ${TEXT_COLOR} 40%, #FFFFFF 50%, ${TEXT_COLOR} 60%, ${TEXT_COLOR} 100%)`,
+              background: `linear-gradient(90deg, ${TEXT_COLOR} 0%, ${TEXT_COLOR} 40%, ${palette.common.white} 50%, ${TEXT_COLOR} 60%, ${TEXT_COLOR} 100%)`,
               backgroundSize: '200% 100%',
               backgroundClip: 'text',
               WebkitBackgroundClip: 'text',
@@ -188,7 +188,7 @@ function ProfilePicture({ imageId }: { imageId: string | null }) {
       {src ? (
         <img data-testid="profile-picture" src={src} alt="" onError={() => setSrc(null)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
-        <PersonIcon data-testid="profile-fallback" sx={{ color: '#FFFFFF', fontSize: 40 }} />
+        <PersonIcon data-testid="profile-fallback" sx={{ color: 'common.white', fontSize: 40 }} />
       )}
     </Box>
   );
@@ -410,7 +410,7 @@ export const CustomDrawer = observer(function CustomDrawer() {
   const multiVendor = propertyValue('UseMultiVendor') === 'true';
 
   return (
-    <Box component="nav" dir="rtl" aria-label="القائمة الجانبية" data-testid="custom-drawer" sx={{ position: 'relative', minHeight: '100%', bgcolor: '#FFFFFF' }}>
+    <Box component="nav" dir="rtl" aria-label="القائمة الجانبية" data-testid="custom-drawer" sx={{ position: 'relative', minHeight: '100%', bgcolor: 'common.white' }}>
       <List component="div" disablePadding sx={{ pb: 2 }}>
         <AccountHeader />
         <SocialRow />
