@@ -31,6 +31,8 @@ export interface AppColors {
   outline: string;
   /** Shadows of the placeholder cards, dividers and date chips. */
   hairline: string;
+  /** Outline of the shared text fields (enabled at half opacity, focused in full) and the collections' names. */
+  field: string;
 }
 
 declare module '@mui/material/styles' {
@@ -56,6 +58,7 @@ const app: AppColors = {
   surface: '#F6F6F6',
   outline: '#A5A5A5',
   hairline: '#E6E6E6',
+  field: '#392D5D',
 };
 
 export const appTheme = createTheme({

@@ -69,7 +69,7 @@ function CompanyLogoItem({ company }: { company: Company }) {
         })}
       </span>
       <span style={{ height: 14, flex: 'none' }} />
-      <FitText text={name} maxSize={14} minSize={12} style={{ color: '#392D5D', fontWeight: 800, textAlign: 'center', fontFamily: FONT_FAMILY }} />
+      <FitText text={name} maxSize={14} minSize={12} style={{ color: palette.app.field, fontWeight: 800, textAlign: 'center', fontFamily: FONT_FAMILY }} />
     </button>
   );
 }

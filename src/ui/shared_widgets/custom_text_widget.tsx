@@ -31,7 +31,7 @@ export interface CustomTextWidgetProps {
 }
 
 const BORDER = 'rgba(57, 45, 93, 0.5)';
-const FOCUSED = '#392D5D';
+const FOCUSED = palette.app.field;
 const ERROR = palette.app.error;
 const CURSOR = palette.grey[500];
 const DEFAULT_LABEL: CSSProperties = { color: palette.grey[500], fontSize: 22, fontWeight: 300 };

@@ -6,9 +6,10 @@ import type { CurrencyDto } from '../../core/models/currency_model';
 import { navigator } from '../../kit/navigator';
 import { useRoute } from '../../kit/RouteStack';
 import { palette } from '../shared_files/theme';
+import { deepPurple } from '@mui/material/colors';
 
 export const CURRENCY_SHEET_TITLE = 'اختر عملة';
-const DEEP_PURPLE = '#673AB7';
+const DEEP_PURPLE = deepPurple[500];
 
 function ModalSheet({ views }: { views: readonly ReactNode[] }) {
   return (

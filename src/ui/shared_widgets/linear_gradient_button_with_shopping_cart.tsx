@@ -6,8 +6,9 @@ import { devLog } from '../../platform/log';
 import { ShoppingCartIcon } from './icons';
 import { GradientFace, type LinearGradientButtonProps } from './linear_gradient_button';
 import { palette } from '../shared_files/theme';
+import { teal } from '@mui/material/colors';
 
-export const CART_ICON_COLOR = '#009688';
+export const CART_ICON_COLOR = teal[500];
 
 let openCart: (() => void) | null = null;
 

@@ -26,6 +26,7 @@ import { MainStoreController } from '../store_views/main_store_view/main_store_c
 import { MtnAuthViewController, chooseLoginService, chooseVerificationService } from './mtn_auth_view_controller';
 import { CODE_LENGTH, OtpField } from './otp_field';
 import { palette } from '../../shared_files/theme';
+import { blue } from '@mui/material/colors';
 
 export const SWITCH_MS = 400;
 export const DEMO_SUBMIT_MS = 500;
@@ -269,7 +270,7 @@ export function MtnVerificationVerificationView({ c }: { c: MtnAuthViewControlle
         <ButtonBase onClick={() => void chooseLoginService(c, { resend: true })} sx={linkLine} aria-label="هل الرمز لم يصل بعد ؟ إعادة ارسال الرمز">
           <span style={{ whiteSpace: 'pre' }}>{'هل الرمز لم يصل بعد ؟ '}</span>
           <span style={{ whiteSpace: 'pre' }}>{'  '}</span>
-          <b style={{ color: '#1565C0' }}>إعادة ارسال الرمز</b>
+          <b style={{ color: blue[800] }}>إعادة ارسال الرمز</b>
         </ButtonBase>
         <div style={{ height: 'calc(50px + env(keyboard-inset-height, 0px))' }} />
       </div>

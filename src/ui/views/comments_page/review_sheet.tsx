@@ -12,6 +12,7 @@ import { DARK_GRADIENT, linearGradient } from '../../shared_widgets/linear_gradi
 import type { ProductDetailsController } from '../product_details/product_details_controller';
 import type { ReviewDraft } from '../product_details/product_reviews';
 import { palette } from '../../shared_files/theme';
+import { amber } from '@mui/material/colors';
 
 export const REVIEW_SHEET_ROUTE = 'ReviewSheet';
 /** The sheet's result when it closed by sending. */
@@ -21,7 +22,7 @@ export const REVIEW_SHEET_TITLE = 'تقييمك';
 export const REVIEW_FIELD_LABEL = '(اختياري) صف تجربتك';
 export const REVIEW_PUBLIC_NOTE = 'ملاحظة : التعليقات عامة !!';
 export const REVIEW_SEND = 'إرسال';
-export const AMBER = '#FFC107';
+export const AMBER = amber[500];
 
 export const STAR_LABELS = ['نجمة واحدة', 'نجمتان', 'ثلاث نجوم', 'أربع نجوم', 'خمس نجوم'];
 

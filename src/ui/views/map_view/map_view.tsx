@@ -10,6 +10,7 @@ import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_ba
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
 import { MapViewController } from './map_view_controller';
 import { palette } from '../../shared_files/theme';
+import { indigo } from '@mui/material/colors';
 
 export const MARKER_ASSET = 'assets/pngs/marker.png';
 const NO_MARKERS = [] as const;
@@ -50,7 +51,7 @@ const Body = observer(function Body({ controller }: { controller: MapViewControl
           left: 16,
           bottom: 'calc(16px + env(safe-area-inset-bottom))',
           zIndex: 600,
-          background: '#3F51B5',
+          background: indigo[500],
           borderRadius: '16px',
           color: palette.common.white,
           fontWeight: 700,

@@ -15,6 +15,7 @@ import { defaultDeps, OrderItemDetailsState, type DetailsDeps } from './order_it
 import { detailsTitle, exactProperty, showsEditButton, showsTimeline, timelineDirection } from './order_details_rules';
 import { OrderItemsList, OrderItemsWidget } from './order_items_widget';
 import { ProcessTimelinePage } from './process_timeline_page';
+import { teal, yellow } from '@mui/material/colors';
 
 /** The app's language, else the device's. */
 function appLocale(): string {
@@ -62,9 +63,9 @@ export const OrderItemDetails = observer(function OrderItemDetails({ order, deps
         <Fab
           variant="extended"
           onClick={() => void state._showMoveToCartDialog()}
-          sx={{ position: 'absolute', left: 34, bottom: 16, height: 43, background: '#26A69A', color: '#FBC02D', '&:hover': { background: '#1E8C82' } }}
+          sx={{ position: 'absolute', left: 34, bottom: 16, height: 43, background: teal[400], color: yellow[700], '&:hover': { background: '#1E8C82' } }}
         >
-          <EditIcon sx={{ ml: 1, color: '#FBC02D' }} />
+          <EditIcon sx={{ ml: 1, color: yellow[700] }} />
           تعديل الطلب
         </Fab>
       )}

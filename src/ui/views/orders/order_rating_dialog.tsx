@@ -13,6 +13,7 @@ import { devLog } from '../../../platform/log';
 import { PRIMARY_COLOR } from '../../shared_files/brand';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { palette } from '../../shared_files/theme';
+import { amber } from '@mui/material/colors';
 
 export const RATING_TITLE = 'قيم هذا الطلب';
 export const NO_STARS_TEXT = 'يرجى اختيار تقييم للطلب';
@@ -98,7 +99,7 @@ export function OrderRatingDialog({ orderId, orderNumber }: { orderId: string; o
             invisibleItemLabels={STAR_LABELS}
             spaceBetween="small"
             style={{ maxWidth: 5 * 42 }}
-            itemStyles={{ itemShapes: RoundedStar, activeFillColor: '#FFC107', inactiveFillColor: palette.grey[300] }}
+            itemStyles={{ itemShapes: RoundedStar, activeFillColor: amber[500], inactiveFillColor: palette.grey[300] }}
           />
         </div>
         <div style={{ height: 10 }} />

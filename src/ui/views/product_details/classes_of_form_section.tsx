@@ -14,13 +14,14 @@ import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 
 import type { ProductForm, ProductFormValue } from '../../../core/models/sub_categories_and_products_model';
 import type { OrderAnswerSink } from './order_form_answers';
 import { palette } from '../../shared_files/theme';
+import { deepPurple } from '@mui/material/colors';
 
 export const REQUIRED_FIELD_TEXT = 'هذا الحقل مطلوب';
 
-export const DEEP_PURPLE = '#673AB7';
+export const DEEP_PURPLE = deepPurple[500];
 const FIELD_FILL = palette.grey[50];
 const BORDER_GREY = palette.grey[500];
-const ERROR_RED = '#D32F2F';
+const ERROR_RED = palette.error.main;
 const HINT_GREY = palette.grey[600];
 
 /** The first and last day the date picker offers, as the native input takes them. */

@@ -24,6 +24,7 @@ import { attachmentTitle } from './attachments';
 import { openComparison } from './compare_part/open_comparison';
 import type { ProductDetailsController } from './product_details_controller';
 import { palette } from '../../shared_files/theme';
+import { blue, deepPurple } from '@mui/material/colors';
 
 export const TAB_LABELS = ['الخصائص', 'التفاصيل', 'المرفقات'] as const;
 export const NO_DETAILS_TEXT = 'لا يوجد تفاصيل';
@@ -33,7 +34,7 @@ export const NOT_SET_KEY_NAME = 'غير محدد';
 export const DETAILS_DIALOG_ROUTE = 'ProductDetailsDescriptionDialog';
 export const DETAILS_FULL_DIALOG_ROUTE = 'ProductDetailsDescriptionFullDialog';
 /** The selection colour of layout 3 (deep purple). */
-export const DEEP_PURPLE = '#673AB7';
+export const DEEP_PURPLE = deepPurple[500];
 export const TAB_FILL_MS = 300;
 
 /** Where a layout leaves the label strip of a plain property row: 75 % of the width, or the rest of the row. */
@@ -318,7 +319,7 @@ const AttachmentRow = observer(function AttachmentRow({ controller, attachment }
     <Card sx={{ mx: '16px', my: '8px' }} data-testid="attachment-row">
       {progress === undefined ? (
         <ListItemButton onClick={() => void controller.downloadAttachment(attachment)} sx={{ gap: '12px' }}>
-          {content(<span style={{ color: palette.grey[600], fontSize: 14 }}>{TAP_TO_DOWNLOAD_TEXT}</span>, <DownloadIcon sx={{ color: '#2196F3' }} />)}
+          {content(<span style={{ color: palette.grey[600], fontSize: 14 }}>{TAP_TO_DOWNLOAD_TEXT}</span>, <DownloadIcon sx={{ color: blue[500] }} />)}
         </ListItemButton>
       ) : (
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }} aria-busy="true">
@@ -327,7 +328,7 @@ const AttachmentRow = observer(function AttachmentRow({ controller, attachment }
               variant="determinate"
               value={progress * 100}
               aria-label={`تنزيل ${title}`}
-              sx={{ backgroundColor: 'grey.300', '& .MuiLinearProgress-bar': { backgroundColor: '#2196F3' } }}
+              sx={{ backgroundColor: 'grey.300', '& .MuiLinearProgress-bar': { backgroundColor: blue[500] } }}
             />,
             <CircularProgress size={24} aria-label="جاري التنزيل" />,
           )}

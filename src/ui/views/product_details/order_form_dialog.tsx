@@ -23,6 +23,7 @@ import {
 } from './classes_of_form_section';
 import type { OrderAnswerSink } from './order_form_answers';
 import { palette } from '../../shared_files/theme';
+import { green, red } from '@mui/material/colors';
 
 export const ORDER_FORM_DIALOG_ROUTE = 'OrderFormDialog';
 export const ORDER_FORM_TITLE = 'تخصيص الطلب';
@@ -119,7 +120,7 @@ export const OrderFormDialog = observer(function OrderFormDialog({ host }: { hos
           <Button
             variant="contained"
             disabled={!canConfirm}
-            sx={{ ...buttonSx, fontSize: 10, background: '#4CAF50', '&:hover': { background: '#43A047' } }}
+            sx={{ ...buttonSx, fontSize: 10, background: green[500], '&:hover': { background: green[600] } }}
             onClick={() => {
               if (!host.confirmOrderForm()) return;
               // The dialog, then the product page.
@@ -129,7 +130,7 @@ export const OrderFormDialog = observer(function OrderFormDialog({ host }: { hos
           >
             {ORDER_FORM_CONFIRM}
           </Button>
-          <Button variant="contained" sx={{ ...buttonSx, fontSize: 12, background: palette.app.kitRed, '&:hover': { background: '#E53935' } }} onClick={close}>
+          <Button variant="contained" sx={{ ...buttonSx, fontSize: 12, background: palette.app.kitRed, '&:hover': { background: red[600] } }} onClick={close}>
             {ORDER_FORM_BACK}
           </Button>
         </div>

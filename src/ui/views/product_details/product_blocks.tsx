@@ -52,9 +52,10 @@ import { ProductDetailsGalleryImages, openPhotoView } from './product_details_ga
 import { ProductImageShimmer, SimilarProductsShimmer } from './shimmer_product_details_classes';
 import { mediaUrl, text } from './layout_parts';
 import { palette } from '../../shared_files/theme';
+import { blue, deepPurple } from '@mui/material/colors';
 
 export const FULL_DESCRIPTION_DIALOG_ROUTE = 'ProductFullDescriptionDialog';
-export const DEEP_PURPLE_GLOW = '#673AB7';
+export const DEEP_PURPLE_GLOW = deepPurple[500];
 export const INQUIRY_GREEN = '#47B800';
 export const BAR_TRACK = '#D6D6D6';
 
@@ -253,7 +254,7 @@ export const DescriptionPanel = observer(function DescriptionPanel({ controller,
           {product.description ?? NO_DESCRIPTION_TEXT}
         </p>
         {moreLink && full !== null && full !== undefined && (
-          <Button variant="text" onClick={() => void openFullDescriptionDialog(controller)} sx={{ color: '#2196F3', fontSize: 16, fontFamily: FONT_FAMILY, p: 0 }}>
+          <Button variant="text" onClick={() => void openFullDescriptionDialog(controller)} sx={{ color: blue[500], fontSize: 16, fontFamily: FONT_FAMILY, p: 0 }}>
             لمزيد من التفاصيل
           </Button>
         )}

@@ -20,6 +20,7 @@ import { CentredLoader, REWARD_PURPLE, RewardPageFrame } from './reward_frame';
 import { type RewardSystemController, rewardSystemController } from './reward_system_controller';
 import { NO_DESCRIPTION_TEXT, NOT_AVAILABLE_TEXT, digitsText, redeemConfirmText } from './reward_texts';
 import { palette } from '../../shared_files/theme';
+import { orange, red } from '@mui/material/colors';
 
 export const DETAILS_TITLE = 'تفاصيل متجر الجوائز';
 export const REDEEM_TEXT = 'حجز الهدية';
@@ -55,7 +56,7 @@ function RedeemDialog({ pointsRequired, onAccept }: { pointsRequired: number | n
   const close = () => (route ? navigator.close(route) : navigator.back());
   return (
     <Paper elevation={24} dir="rtl" data-testid="redeem-dialog" sx={{ borderRadius: '20px', minWidth: 280, maxWidth: 420 }}>
-      <DialogTitle component="h2" sx={{ color: '#FF9800', textAlign: 'center', fontWeight: 700 }}>
+      <DialogTitle component="h2" sx={{ color: orange[500], textAlign: 'center', fontWeight: 700 }}>
         {REDEEM_TEXT}
       </DialogTitle>
       <DialogContent sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{redeemConfirmText(pointsRequired)}</DialogContent>
@@ -69,7 +70,7 @@ function RedeemDialog({ pointsRequired, onAccept }: { pointsRequired: number | n
         >
           {ACCEPT_TEXT}
         </Button>
-        <Button sx={{ color: '#E53935', fontWeight: 700 }} onClick={close}>
+        <Button sx={{ color: red[600], fontWeight: 700 }} onClick={close}>
           {CANCEL_TEXT}
         </Button>
       </DialogActions>

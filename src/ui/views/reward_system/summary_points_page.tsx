@@ -13,9 +13,10 @@ import { MainStoreController } from '../store_views/main_store_view/main_store_c
 import { CentredLoader, PAGE_GREY, REWARD_PURPLE } from './reward_frame';
 import { RewardSystemController, rewardSystemController } from './reward_system_controller';
 import { exploreTileWidth, pointsText, shopperNameText } from './reward_texts';
+import { orange } from '@mui/material/colors';
 
 export const HUB_TITLE = 'نادي المكافآت';
-const ORANGE = '#FF9800';
+const ORANGE = orange[500];
 const PAGE_PADDING = 16;
 
 function mainStore(): MainStoreController {

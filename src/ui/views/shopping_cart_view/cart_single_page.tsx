@@ -43,6 +43,7 @@ import { COUPON_FIELD_LABEL, opensCouponSheetOnKeys, showModal } from './coupon_
 import type { ShoppingCartController } from './shopping_cart_controller';
 import { LtrRun } from '../../shared_widgets/ltr_run';
 import { palette } from '../../shared_files/theme';
+import { green, orange } from '@mui/material/colors';
 
 export const STORE_CLOSED_TEXT = 'المتجر مغلق حالياً';
 const BLUE = palette.primary.main;
@@ -82,7 +83,7 @@ async function storeOpenOrAccepted(): Promise<boolean> {
   const message = settings.message || STORE_CLOSED_TEXT;
   const answer = await askChoice({
     name: 'StoreClosedDialog',
-    icon: <AccessTimeIcon aria-hidden sx={{ color: '#FF9800', fontSize: 48 }} />,
+    icon: <AccessTimeIcon aria-hidden sx={{ color: orange[500], fontSize: 48 }} />,
     title: message,
     yes: 'متابعة',
     no: 'إلغاء',
@@ -264,7 +265,7 @@ const CouponDetails = observer(function CouponDetails({ cart }: { cart: Shopping
   const complete = activeStorage().isCompleteLoginAccount();
   if (couponTypeOf(cart) === 'freeshipping') {
     return (
-      <div data-testid="coupon-details" style={{ background: '#E8F5E9', borderRadius: 12, padding: 12, display: 'flex', alignItems: 'center', gap: 8 }}>
+      <div data-testid="coupon-details" style={{ background: green[50], borderRadius: 12, padding: 12, display: 'flex', alignItems: 'center', gap: 8 }}>
         <LocalShippingIcon aria-hidden sx={{ color: 'success.main' }} />
         <span style={{ fontWeight: 700 }}>تهانينا!</span>
         <span style={{ fontWeight: 700, fontSize: longest / 50 }}>أجور التوصيل مجانية</span>

@@ -5,8 +5,9 @@ import type { ReactNode } from 'react';
 import { navigator } from '../../../kit/navigator';
 import { InnerAppBar, BarTitle } from '../store_views/store_widgets/app_bars/inner_app_bar';
 import { palette } from '../../shared_files/theme';
+import { blue } from '@mui/material/colors';
 
-export const TICKET_BLUE = '#1565C0';
+export const TICKET_BLUE = blue[800];
 
 export function TicketFrame({ title, blue = false, below, overlay, children }: { title: string; blue?: boolean; below?: ReactNode; overlay?: ReactNode; children: ReactNode }) {
   const color = blue ? palette.common.white : palette.app.title;

@@ -22,6 +22,7 @@ import { Centred, TICKET_BLUE, TicketFrame } from './ticket_frame';
 import { NEW_TICKET_TITLE, NO_IMAGE_TEXT, imageNameText } from './ticket_texts';
 import { TicketsController } from './tickets_controller';
 import { palette } from '../../shared_files/theme';
+import { green, red } from '@mui/material/colors';
 
 export const METHOD_TITLE = 'اختر الطريقة';
 export const GALLERY_TEXT = 'اختر ملف من الجهاز';
@@ -84,12 +85,12 @@ const ImageLine = observer(function ImageLine({ controller }: { controller: Tick
   const has = controller.hasImage;
   return (
     <>
-      <div data-testid="image-line" style={{ display: 'flex', alignItems: 'center', gap: 8, borderRadius: 8, padding: 10, background: has ? '#E8F5E9' : '#F0F0F0', color: has ? '#2E7D32' : palette.grey[600] }}>
+      <div data-testid="image-line" style={{ display: 'flex', alignItems: 'center', gap: 8, borderRadius: 8, padding: 10, background: has ? green[50] : '#F0F0F0', color: has ? green[800] : palette.grey[600] }}>
         {has ? <CheckCircleIcon /> : <HideImageIcon />}
         <span style={{ overflowWrap: 'anywhere' }}>{has ? imageNameText(controller.imageFile.name) : NO_IMAGE_TEXT}</span>
       </div>
       {controller.imageError !== null && (
-        <p role="alert" data-testid="image-error" style={{ display: 'flex', alignItems: 'center', gap: 8, margin: 0, borderRadius: 8, padding: 10, background: '#FDECEA', color: '#B71C1C' }}>
+        <p role="alert" data-testid="image-error" style={{ display: 'flex', alignItems: 'center', gap: 8, margin: 0, borderRadius: 8, padding: 10, background: '#FDECEA', color: red[900] }}>
           <ErrorOutlineIcon />
           <span>{controller.imageError}</span>
         </p>

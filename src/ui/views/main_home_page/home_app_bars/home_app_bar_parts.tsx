@@ -19,6 +19,7 @@ import { useScaffold } from '../scaffold_context';
 import { badgeText, pointsFigure } from './home_app_bar_rules';
 import { LtrRun } from '../../../shared_widgets/ltr_run';
 import { palette } from '../../../shared_files/theme';
+import { amber } from '@mui/material/colors';
 
 export const BAR_ICON_COLOR = palette.app.barIcon;
 export const BELL_COLOR = palette.app.title;
@@ -178,7 +179,7 @@ export const NotificationCircleButton = observer(function NotificationCircleButt
 
 function Coins({ size }: { size: number }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <MonetizationOnIcon aria-hidden sx={{ fontSize: size, color: '#FFC107' }} />;
+  if (failed) return <MonetizationOnIcon aria-hidden sx={{ fontSize: size, color: amber[500] }} />;
   return <img src={COINS_IMAGE} alt="" width={size} height={size} onError={() => setFailed(true)} style={{ display: 'block' }} />;
 }
 

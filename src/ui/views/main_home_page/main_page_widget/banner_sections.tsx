@@ -21,6 +21,7 @@ import {
 } from './home_body_rules';
 import { routeTile, type TileElement } from './home_link_routing';
 import { palette } from '../../../shared_files/theme';
+import { brown } from '@mui/material/colors';
 
 export const STRIP_TICK_MS = 4000;
 const STRIP_MOVE_MS = 1200;
@@ -83,7 +84,7 @@ export function GridStyleBanner({ contents }: { contents: readonly Content[] }) 
           <div style={{ flex: 1, minHeight: 0 }}>{sharedImage(c)}</div>
           <div style={{ background: 'rgba(33,88,150,0.08)', padding: '4px 2px', textAlign: 'center' }}>
             <div style={{ fontSize: 11, fontWeight: 700, ...clamp(2) }}>{c.title ?? ''}</div>
-            {c.description ? <div style={{ fontSize: 9, color: '#5D4037', marginTop: 2, ...oneLine }}>{c.description}</div> : null}
+            {c.description ? <div style={{ fontSize: 9, color: brown[700], marginTop: 2, ...oneLine }}>{c.description}</div> : null}
           </div>
         </Tile>
       ))}

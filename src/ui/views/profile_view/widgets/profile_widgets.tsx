@@ -8,6 +8,7 @@ import { activeStorage } from '../../../../core/services/storage_service';
 import { DARK_GRADIENT, LinearGradientButton } from '../../../shared_widgets/linear_gradient_button';
 import { useScreenSize } from '../../../shared_widgets/use_screen_size';
 import { palette } from '../../../shared_files/theme';
+import { blue } from '@mui/material/colors';
 
 export const EDIT_ACCOUNT_TEXT = 'تعديل معلومات الحساب';
 export const ADD_ADDRESS_TEXT = 'إضافة عنوان جديد';
@@ -73,7 +74,7 @@ export function AddNewAddressWidget({ onTap }: { onTap: () => void }) {
         alignSelf: 'center',
       }}
     >
-      <AddCircleOutlineIcon aria-hidden sx={{ fontSize: longest / 8, color: '#64B5F6' }} />
+      <AddCircleOutlineIcon aria-hidden sx={{ fontSize: longest / 8, color: blue[300] }} />
       <span style={{ fontSize: 22, fontWeight: 700, color: palette.grey[800] }}>{ADD_ADDRESS_TEXT}</span>
     </ButtonBase>
   );

@@ -46,9 +46,10 @@ import { openFavoritePage } from '../../../favorite_page/favorite_page_controlle
 import { useScaffold } from '../../../main_home_page/scaffold_context';
 import { MainStoreController } from '../../main_store_view/main_store_controller';
 import { addressController, AppDrawerController, openExternal } from './app_drawer_controller';
+import { red } from '@mui/material/colors';
 
 const TEXT_COLOR = palette.app.drawer;
-const RED = '#B71C1C';
+const RED = red[900];
 const CLOSE_COLOR = palette.primary.main;
 const AMBER = 'rgb(255, 182, 0)';
 const ICON_SIZE = 25;
