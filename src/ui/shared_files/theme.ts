@@ -3,10 +3,68 @@ import { FONT_FAMILY, PRIMARY_COLOR } from './brand';
 
 export { FONT_FAMILY, PRIMARY_COLOR };
 
+/** The app's own named colours beside MUI's roles, as `palette.app.*` (and `'app.*'` in `sx`). */
+export interface AppColors {
+  /** Error toasts, badges, old prices and destructive dialog actions (MUI's `error` stays the fields' red). */
+  error: string;
+  /** The kit's standard red: the second bar's badges, delete icons, close actions. */
+  kitRed: string;
+  /** Grey of messages, idle icons and secondary lines. */
+  muted: string;
+  /** Slate grey of push cards, codes and pending lines. */
+  slate: string;
+  /** Icons of the app bars and the dismissing action of dialogs. */
+  barIcon: string;
+  /** Titles of the inner pages, the bell and their texts. */
+  title: string;
+  /** Entries of the side drawer. */
+  drawer: string;
+  /** Orange of labels and pending states. */
+  orange: string;
+  /** The start of the dark gradient (to black) of the shared buttons. */
+  gradientDark: string;
+  /** Background of the inner pages. */
+  page: string;
+  /** Background of the main scaffold and of the product cards; the circle buttons' shadow. */
+  surface: string;
+  /** Thin borders of the placeholder cards and outlined controls. */
+  outline: string;
+  /** Shadows of the placeholder cards, dividers and date chips. */
+  hairline: string;
+  /** Outline of the shared text fields (enabled at half opacity, focused in full) and the collections' names. */
+  field: string;
+}
+
+declare module '@mui/material/styles' {
+  interface Palette {
+    app: AppColors;
+  }
+  interface PaletteOptions {
+    app?: AppColors;
+  }
+}
+
+const app: AppColors = {
+  error: '#E64552',
+  kitRed: '#F44336',
+  muted: '#75787B',
+  slate: '#676E79',
+  barIcon: '#002D6E',
+  title: '#002F6C',
+  drawer: '#282C70',
+  orange: '#EC7A0D',
+  gradientDark: '#434343',
+  page: '#F1F1F1',
+  surface: '#F6F6F6',
+  outline: '#A5A5A5',
+  hairline: '#E6E6E6',
+  field: '#392D5D',
+};
+
 export const appTheme = createTheme({
   // The app lays out left to right as a whole; Arabic text runs right to left within its lines.
   direction: 'ltr',
-  palette: { primary: { main: PRIMARY_COLOR } },
+  palette: { primary: { main: PRIMARY_COLOR }, success: { main: '#2B9F00' }, app },
   typography: { fontFamily: FONT_FAMILY },
   components: {
     // Labels are drawn as written: Arabic has no capitals, and Latin labels keep their case.
@@ -52,3 +110,6 @@ export const appTheme = createTheme({
     },
   },
 });
+
+/** The theme's palette, for colours in inline styles and gradients, where `sx` palette paths do not reach. */
+export const palette = appTheme.palette;

@@ -3,6 +3,7 @@ import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import type { CSSProperties } from 'react';
 import type { AddressDto } from '../../core/models/address_models';
 import { useScreenSize } from './use_screen_size';
+import { palette } from '../shared_files/theme';
 
 export const RECIPIENT_LABEL = ' : اسم المستلم';
 export const PHONE_LABEL = ' :      رقم الهاتف';
@@ -17,8 +18,8 @@ export interface AddressCartWidgetProps {
 export function AddressCartWidget({ address, onTap, selected }: AddressCartWidgetProps) {
   const { longest } = useScreenSize();
   const text: CSSProperties = { fontWeight: 700, fontSize: longest / 50, whiteSpace: 'pre' };
-  const value: CSSProperties = { ...text, color: '#75787B' };
-  const label: CSSProperties = { ...text, color: '#EC7A0D' };
+  const value: CSSProperties = { ...text, color: palette.app.muted };
+  const label: CSSProperties = { ...text, color: palette.app.orange };
   return (
     <div
       role="button"
@@ -29,12 +30,12 @@ export function AddressCartWidget({ address, onTap, selected }: AddressCartWidge
         if (e.key === 'Enter' || e.key === ' ') onTap();
       }}
       style={{
-        background: '#FFFFFF',
+        background: palette.common.white,
         borderRadius: 15,
         boxShadow: '0 0 18px 1px rgba(0, 0, 0, 0.15)',
         margin: '10px 14.5px',
         padding: '10px 14px',
-        border: selected ? '2px solid #000000' : 'none',
+        border: selected ? `2px solid ${palette.common.black}` : 'none',
         display: 'flex',
         justifyContent: 'space-between',
         alignItems: 'center',

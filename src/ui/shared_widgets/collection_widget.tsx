@@ -15,7 +15,7 @@ import { CategoriesViewController } from '../views/store_views/categories_store_
 import { MainStoreController } from '../views/store_views/main_store_view/main_store_controller';
 import { CollectionStoreItemCircular } from '../views/store_views/store_widgets/store_item_circular';
 import { StoreItem } from '../views/store_views/store_widgets/store_item';
-import { FONT_FAMILY } from '../shared_files/theme';
+import { FONT_FAMILY, palette } from '../shared_files/theme';
 import { FitText } from './fit_text';
 import { SharedCachedNetworkImage } from './shared_cached_network_image';
 
@@ -69,7 +69,7 @@ function CompanyLogoItem({ company }: { company: Company }) {
         })}
       </span>
       <span style={{ height: 14, flex: 'none' }} />
-      <FitText text={name} maxSize={14} minSize={12} style={{ color: '#392D5D', fontWeight: 800, textAlign: 'center', fontFamily: FONT_FAMILY }} />
+      <FitText text={name} maxSize={14} minSize={12} style={{ color: palette.app.field, fontWeight: 800, textAlign: 'center', fontFamily: FONT_FAMILY }} />
     </button>
   );
 }
@@ -136,8 +136,8 @@ export interface CollectionWidgetProps {
 const titleBox: CSSProperties = {
   margin: 8,
   padding: 12,
-  background: '#FFFFFF',
-  color: '#000000',
+  background: palette.common.white,
+  color: palette.common.black,
   fontSize: 18,
   fontWeight: 700,
   textAlign: 'start',

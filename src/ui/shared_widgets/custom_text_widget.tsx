@@ -3,6 +3,7 @@ import TextField from '@mui/material/TextField';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type CSSProperties, type ReactNode } from 'react';
 import type { TextEditingController, TextValidator } from './text_editing_controller';
+import { palette } from '../shared_files/theme';
 
 /** Rewrites the typed text (e.g. digits only); gets the new and the previous text. */
 export type InputFormatter = (next: string, previous: string) => string;
@@ -30,10 +31,10 @@ export interface CustomTextWidgetProps {
 }
 
 const BORDER = 'rgba(57, 45, 93, 0.5)';
-const FOCUSED = '#392D5D';
-const ERROR = '#E64552';
-const CURSOR = '#9E9E9E';
-const DEFAULT_LABEL: CSSProperties = { color: '#9E9E9E', fontSize: 22, fontWeight: 300 };
+const FOCUSED = palette.app.field;
+const ERROR = palette.app.error;
+const CURSOR = palette.grey[500];
+const DEFAULT_LABEL: CSSProperties = { color: palette.grey[500], fontSize: 22, fontWeight: 300 };
 
 // The kit's small outlined field: 40 high, its label 14 in from the edge, line height 1.4375.
 const SMALL_FIELD_HEIGHT = 40;

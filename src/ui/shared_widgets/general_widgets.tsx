@@ -5,15 +5,17 @@ import { Fragment, type ReactNode } from 'react';
 import type { CurrencyDto } from '../../core/models/currency_model';
 import { navigator } from '../../kit/navigator';
 import { useRoute } from '../../kit/RouteStack';
+import { palette } from '../shared_files/theme';
+import { deepPurple } from '@mui/material/colors';
 
 export const CURRENCY_SHEET_TITLE = 'اختر عملة';
-const DEEP_PURPLE = '#673AB7';
+const DEEP_PURPLE = deepPurple[500];
 
 function ModalSheet({ views }: { views: readonly ReactNode[] }) {
   return (
     <div
       style={{
-        background: '#FFFFFF',
+        background: palette.common.white,
         boxShadow: '0 0 18px 1px rgba(158, 158, 158, 0.2)',
         display: 'flex',
         flexDirection: 'column',
@@ -36,9 +38,9 @@ function CurrencySheet({ currencies, onSelected }: { currencies: readonly Curren
     onSelected(c);
   };
   return (
-    <div dir="rtl" data-testid="currency-sheet" style={{ background: '#FFFFFF', borderRadius: '24px 24px 0 0', padding: 16 }}>
+    <div dir="rtl" data-testid="currency-sheet" style={{ background: palette.common.white, borderRadius: '24px 24px 0 0', padding: 16 }}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
-        <div style={{ width: 40, height: 5, borderRadius: 12, background: '#9E9E9E' }} />
+        <div style={{ width: 40, height: 5, borderRadius: 12, background: palette.grey[500] }} />
       </div>
       <div style={{ height: 16 }} />
       <div style={{ color: 'rgba(0, 0, 0, 0.87)', fontSize: 20, fontWeight: 700 }}>{CURRENCY_SHEET_TITLE}</div>
@@ -49,7 +51,7 @@ function CurrencySheet({ currencies, onSelected }: { currencies: readonly Curren
           {i > 0 && <Divider sx={{ mx: '16px' }} />}
           <ListItemButton onClick={() => choose(c)} sx={{ px: '8px', py: '4px', gap: 2 }}>
             <span style={{ color: DEEP_PURPLE, fontSize: 22, fontWeight: 700 }}>{c.symbol ?? ''}</span>
-            <span style={{ color: '#75787B', fontSize: 18, fontWeight: 500 }}>{c.name ?? ''}</span>
+            <span style={{ color: palette.app.muted, fontSize: 18, fontWeight: 500 }}>{c.name ?? ''}</span>
           </ListItemButton>
         </Fragment>
       ))}

@@ -2,9 +2,10 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties } from 'react';
 import { useScreenSize } from './use_screen_size';
+import { palette } from '../shared_files/theme';
 
 /** The dark gradient most buttons use. */
-export const DARK_GRADIENT: readonly string[] = ['#434343', '#000000'];
+export const DARK_GRADIENT: readonly string[] = [palette.app.gradientDark, palette.common.black];
 /** The product page's out-of-stock gradient. */
 export const ORANGE_GRADIENT: readonly string[] = ['#EA5225', '#EC4B0A', '#AF5C08'];
 
@@ -23,7 +24,7 @@ export interface LinearGradientButtonProps {
   radius: number;
 }
 
-const DEFAULT_LABEL: CSSProperties = { color: '#FFFFFF', fontSize: 16 };
+const DEFAULT_LABEL: CSSProperties = { color: palette.common.white, fontSize: 16 };
 
 /** The gradient face shared by the general button and the add-to-cart button. */
 export function GradientFace({ onTap, text, textStyle, colors, radius }: LinearGradientButtonProps) {
@@ -76,7 +77,7 @@ export function PlaceOrderGradientButton({ onTap, text, colors }: PlaceOrderGrad
           background: linearGradient(colors),
         }}
       >
-        <span style={{ color: '#FFFFFF', fontSize: 18, fontWeight: 300, textAlign: 'center' }}>{text}</span>
+        <span style={{ color: palette.common.white, fontSize: 18, fontWeight: 300, textAlign: 'center' }}>{text}</span>
       </ButtonBase>
     </div>
   );

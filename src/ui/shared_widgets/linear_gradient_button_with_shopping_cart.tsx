@@ -6,8 +6,10 @@ import { cartShortcut } from '../screen_links';
 import { devLog } from '../../platform/log';
 import { ShoppingCartIcon } from './icons';
 import { GradientFace, type LinearGradientButtonProps } from './linear_gradient_button';
+import { palette } from '../shared_files/theme';
+import { teal } from '@mui/material/colors';
 
-export const CART_ICON_COLOR = '#009688';
+export const CART_ICON_COLOR = teal[500];
 
 
 export function onCartShortcut(): void {
@@ -27,7 +29,7 @@ export interface LinearGradientButtonWithShoppingCartProps extends LinearGradien
 /** A white 65-high row: the gradient button, then the teal cart icon. */
 export function LinearGradientButtonWithShoppingCart(props: LinearGradientButtonWithShoppingCartProps) {
   return (
-    <div style={{ height: 65, background: '#FFFFFF', display: 'flex', alignItems: 'center', gap: 8 }}>
+    <div style={{ height: 65, background: palette.common.white, display: 'flex', alignItems: 'center', gap: 8 }}>
       <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minWidth: 0 }}>
         <GradientFace {...props} />
       </div>

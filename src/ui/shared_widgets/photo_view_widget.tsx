@@ -8,6 +8,7 @@ import 'swiper/css/zoom';
 import { navigator } from '../../kit/navigator';
 import { useRoute } from '../../kit/RouteStack';
 import { SharedCachedNetworkImage } from './shared_cached_network_image';
+import { palette } from '../shared_files/theme';
 
 export interface PhotoViewArgs {
   /** One picture; or `imageUrls`, swiped through from `initialIndex`. */
@@ -73,7 +74,7 @@ export function PhotoViewWidget(args: PhotoViewArgs) {
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={() => (down.current = null)}
-      style={{ position: 'fixed', inset: 0, background: '#F1F1F1', touchAction: 'none' }}
+      style={{ position: 'fixed', inset: 0, background: palette.app.page, touchAction: 'none' }}
     >
       <Swiper modules={[Zoom]} zoom={{ maxRatio: MAX_ZOOM }} initialSlide={start} style={{ width: '100%', height: '100%' }}>
         {urls.map((url, i) => (

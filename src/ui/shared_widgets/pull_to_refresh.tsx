@@ -3,6 +3,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { devLog } from '../../platform/log';
+import { palette } from '../shared_files/theme';
 
 export const PULL_THRESHOLD = 70;
 const MAX_PULL = 110;
@@ -76,7 +77,7 @@ export function PullToRefresh({ onRefresh, children, testId, scrollRef }: PullTo
           data-testid="pull-indicator"
           style={{ position: 'absolute', top: shown - 36, left: 0, right: 0, display: 'flex', justifyContent: 'center', zIndex: 2, pointerEvents: 'none' }}
         >
-          <div style={{ background: '#FFFFFF', borderRadius: '50%', padding: 6, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)', display: 'flex' }}>
+          <div style={{ background: palette.common.white, borderRadius: '50%', padding: 6, boxShadow: '0 1px 4px rgba(0, 0, 0, 0.25)', display: 'flex' }}>
             <CircularProgress
               size={22}
               variant={refreshing ? 'indeterminate' : 'determinate'}

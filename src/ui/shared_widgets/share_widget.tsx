@@ -12,6 +12,7 @@ import { devLog } from '../../platform/log';
 import { APP_LINK_SCHEME } from '../../platform/links';
 import { sharePort } from '../../platform/share';
 import { FONT_FAMILY } from '../shared_files/brand';
+import { palette } from '../shared_files/theme';
 
 export type ShareType = 'product' | 'category' | 'store';
 
@@ -90,14 +91,14 @@ function ShareOption({ icon, label, onTap }: { icon: ReactNode; label: string; o
 
 function ShareSheet({ links }: { links: ShareLinks }) {
   return (
-    <div dir="rtl" data-testid="share-sheet" style={{ background: '#FFFFFF', borderRadius: '20px 20px 0 0', padding: 20 }}>
+    <div dir="rtl" data-testid="share-sheet" style={{ background: palette.common.white, borderRadius: '20px 20px 0 0', padding: 20 }}>
       <ShareOption
         icon={<img src="assets/pngs/whatsapp.png" alt="" width={38} style={{ display: 'block' }} />}
         label={SHARE_WHATSAPP_TEXT}
         onTap={() => void handleShare(links.whatsapp)}
       />
       <Divider sx={{ my: '10px' }} />
-      <ShareOption icon={<ShareIcon sx={{ fontSize: 38, color: '#9E9E9E' }} />} label={SHARE_OTHER_TEXT} onTap={() => void handleShare(links.full_message)} />
+      <ShareOption icon={<ShareIcon sx={{ fontSize: 38, color: 'grey.500' }} />} label={SHARE_OTHER_TEXT} onTap={() => void handleShare(links.full_message)} />
     </div>
   );
 }

@@ -12,7 +12,7 @@ import type { Swiper as SwiperCore } from 'swiper';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import { register } from '../../../kit/registry';
-import { PRIMARY_COLOR } from '../../shared_files/theme';
+import { PRIMARY_COLOR, palette } from '../../shared_files/theme';
 import { CustomTextWidget, outlinedLabelSx } from '../../shared_widgets/custom_text_widget';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_bars';
@@ -28,7 +28,7 @@ export const CITY_LABEL = 'المدينة';
 
 const PAGE_MOVE_MS = 350;
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
-const DOT_GREY = '#BDBDBD';
+const DOT_GREY = palette.grey[400];
 const FIELD_INSETS = '12px 24px';
 
 const controlSx = { color: PRIMARY_COLOR, fontWeight: 600, fontSize: 16, fontFamily: 'inherit', gap: '6px' } as const;
@@ -112,7 +112,7 @@ export const AccountInfoView = observer(function AccountInfoView({
   const submit = (e: FormEvent) => e.preventDefault();
 
   return (
-    <div data-testid="account-info-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F1F1F1' }}>
+    <div data-testid="account-info-view" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.app.page }}>
       {StoreAppBars.completeAccountInfo(size, showBack)}
       <form
         dir="rtl"

@@ -4,13 +4,14 @@ import PaymentIcon from '@mui/icons-material/Payment';
 import Button from '@mui/material/Button';
 import type { CSSProperties, ReactNode } from 'react';
 import type { CurrencyDto } from '../../../core/models/currency_model';
+import { palette } from '../../shared_files/theme';
 
 export const NO_CURRENCY_TEXT = 'قم باختيار عملة لاجراء عمليات الدفع بها';
 export const CHOSEN_CURRENCY_TEXT = 'العملة التي تم اختيارها للدفع';
 export const CHOOSE_BUTTON_TEXT = 'تحديد عملة الدفع';
 export const CHANGE_BUTTON_TEXT = 'تعديل عملة الدفع';
 
-const TEXT_COLOR = '#002F6C';
+const TEXT_COLOR = palette.app.title;
 
 /** The card's height: 300 when chosen automatically, else 332 without a currency and 378 with one. */
 export function selectCurrencyHeight(currency: CurrencyDto | null, autoCurrency: boolean): number {
@@ -27,7 +28,7 @@ function Card({ height, testId, children }: { height: number; testId: string; ch
         height,
         margin: '0 auto',
         boxSizing: 'border-box',
-        background: '#FFFFFF',
+        background: palette.common.white,
         borderRadius: 20,
         border: '1px solid rgba(165, 165, 165, 0.5)',
         boxShadow: '0 2px 12px rgba(0, 0, 0, 0.08)',
@@ -51,7 +52,7 @@ function ChosenCurrency({ currency }: { currency: CurrencyDto }) {
     <>
       <p style={labelStyle}>{CHOSEN_CURRENCY_TEXT}</p>
       <div style={{ height: 12 }} />
-      <p data-testid="chosen-currency" style={{ margin: 0, color: '#000000', fontSize: 22, fontWeight: 700, textAlign: 'center' }}>
+      <p data-testid="chosen-currency" style={{ margin: 0, color: palette.common.black, fontSize: 22, fontWeight: 700, textAlign: 'center' }}>
         {`${currency.symbol ?? ''} ${currency.name ?? ''}`}
       </p>
     </>

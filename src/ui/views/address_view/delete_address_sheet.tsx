@@ -17,7 +17,7 @@ export function showDeleteAddressSheet(onDelete: () => void): Promise<unknown> {
       }}
       sx={{ gap: 2, py: 2 }}
     >
-      <DeleteIcon aria-hidden sx={{ color: '#F44336' }} />
+      <DeleteIcon aria-hidden sx={{ color: 'app.kitRed' }} />
       <span style={{ fontSize: 16, fontWeight: 700 }}>{DELETE_ADDRESS_TEXT}</span>
     </ListItemButton>
   );

@@ -12,6 +12,7 @@ import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_
 import { NoConnectionWidget, RETRY_BUTTON } from '../store_views/store_widgets/place_holders/no_connection_widget';
 import { NoDataWidget } from '../store_views/store_widgets/place_holders/no_data_widget';
 import { MyAddressController, type AddressPageMode } from './my_address_controller';
+import { palette } from '../../shared_files/theme';
 
 export const NO_ADDRESSES_TEXT = 'لا توجد عناوين استلام بعد، يرجى إضافة عنوان';
 
@@ -19,15 +20,15 @@ function StepHeader() {
   return (
     <div dir="rtl" data-testid="step-header" style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '16px 20px' }}>
       <div style={{ position: 'relative', width: 80, height: 80, flex: 'none' }}>
-        <CircularProgress variant="determinate" value={100} size={80} thickness={4} sx={{ color: '#E0E0E0', position: 'absolute' }} aria-hidden />
-        <CircularProgress variant="determinate" value={50} size={80} thickness={4} sx={{ color: '#215896', position: 'absolute' }} aria-hidden />
+        <CircularProgress variant="determinate" value={100} size={80} thickness={4} sx={{ color: 'grey.300', position: 'absolute' }} aria-hidden />
+        <CircularProgress variant="determinate" value={50} size={80} thickness={4} sx={{ color: 'primary.main', position: 'absolute' }} aria-hidden />
         <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700, fontSize: 18 }} dir="ltr">
           2 / 4
         </span>
       </div>
       <div>
         <div style={{ fontSize: 20, fontWeight: 700 }}>يرجى اختيار العنوان</div>
-        <div style={{ fontSize: 14, color: '#75787B', marginTop: 4 }}>الخطوة التالية: تأكيد الطلب</div>
+        <div style={{ fontSize: 14, color: palette.app.muted, marginTop: 4 }}>الخطوة التالية: تأكيد الطلب</div>
       </div>
     </div>
   );
@@ -79,7 +80,7 @@ export function MyAddressView({ controller, isCheckout, showStepHeader }: { cont
   const size = useScreenSize();
   return SharedScaffoldWidget.sharedScaffoldWidget(<Body controller={controller} mode={{ isCheckout, showStepHeader }} />, {
     appBar: StoreAppBars.myAddressViewAppBar(size),
-    backgroundColor: '#F1F1F1',
+    backgroundColor: palette.app.page,
     showBottomNav: false,
     shoFab: false,
   });

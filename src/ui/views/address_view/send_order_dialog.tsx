@@ -18,9 +18,10 @@ import { devLog } from '../../../platform/log';
 import type { DeliveryTimePickerProps } from './delivery_time_picker';
 import { LtrRun } from '../../shared_widgets/ltr_run';
 import type { MyAddressController } from './my_address_controller';
+import { palette } from '../../shared_files/theme';
 
-const BLUE = '#215896';
-const GREEN = '#2B9F00';
+const BLUE = palette.primary.main;
+const GREEN = palette.success.main;
 
 export const SEND_ORDER_TITLE = 'ارسال الطلب';
 
@@ -35,11 +36,11 @@ function Tile({ label, icon, chosen, colour, fill, onTap }: { label: string; ico
         gap: '6px',
         p: '14px 8px',
         borderRadius: '16px',
-        border: chosen ? `2px solid ${colour}` : '1px solid #E0E0E0',
-        background: chosen ? fill : '#FFFFFF',
+        border: chosen ? `2px solid ${colour}` : `1px solid ${palette.grey[300]}`,
+        background: chosen ? fill : palette.common.white,
         fontSize: 15,
         fontWeight: 700,
-        color: chosen ? colour : '#424242',
+        color: chosen ? colour : palette.grey[800],
       }}
     >
       {icon}
@@ -81,16 +82,16 @@ export const SendOrderDialog = observer(function SendOrderDialog({ controller, i
     }
   };
   return (
-    <div dir="rtl" data-testid="send-order-dialog" style={{ width: 'min(400px, 88vw)', background: '#FFFFFF', borderRadius: 24, overflow: 'hidden' }}>
-      <div style={{ background: `linear-gradient(to left, ${BLUE}, ${BLUE}CC)`, color: '#FFFFFF', padding: '18px 20px', display: 'flex', alignItems: 'center', gap: 10 }}>
+    <div dir="rtl" data-testid="send-order-dialog" style={{ width: 'min(400px, 88vw)', background: palette.common.white, borderRadius: 24, overflow: 'hidden' }}>
+      <div style={{ background: `linear-gradient(to left, ${BLUE}, ${BLUE}CC)`, color: palette.common.white, padding: '18px 20px', display: 'flex', alignItems: 'center', gap: 10 }}>
         <ShoppingCartCheckoutIcon aria-hidden />
         <h2 style={{ margin: 0, fontSize: 19 }}>{SEND_ORDER_TITLE}</h2>
       </div>
       <div style={{ padding: 18, display: 'flex', flexDirection: 'column', gap: 14 }}>
-        <div style={{ background: '#F5F5F5', borderRadius: 16, padding: 14, display: 'flex', gap: 10, alignItems: 'flex-start' }}>
+        <div style={{ background: palette.grey[100], borderRadius: 16, padding: 14, display: 'flex', gap: 10, alignItems: 'flex-start' }}>
           <LocationOnIcon aria-hidden sx={{ color: BLUE }} />
           <div>
-            <div style={{ fontSize: 14, color: '#616161' }}>سوف يتم ارسال الطلب الى العنوان التالي</div>
+            <div style={{ fontSize: 14, color: palette.grey[700] }}>سوف يتم ارسال الطلب الى العنوان التالي</div>
             <div data-testid="send-order-address" style={{ fontSize: 16, fontWeight: 700, marginTop: 4, overflowWrap: 'anywhere' }}>
               {address?.description ?? ''}
             </div>
@@ -113,7 +114,7 @@ export const SendOrderDialog = observer(function SendOrderDialog({ controller, i
           </>
         )}
       </div>
-      <div style={{ display: 'flex', gap: 10, padding: '12px 18px 18px', borderTop: '1px solid #EEEEEE' }}>
+      <div style={{ display: 'flex', gap: 10, padding: '12px 18px 18px', borderTop: `1px solid ${palette.grey[200]}` }}>
         <Button
           variant="outlined"
           sx={{ flex: 1, borderRadius: '14px' }}

@@ -13,6 +13,7 @@ import { navigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/RouteStack';
 import * as flags from 'country-flag-icons/string/3x2';
 import { FAVORITE_DIAL_CODES, countryOfDialCode, searchCountries, type Country } from './countries';
+import { palette } from '../../shared_files/theme';
 
 export const PICKER_TITLE = 'Select Country';
 
@@ -27,7 +28,7 @@ export function flagImage(iso2: string): string | null {
 function Flag({ iso2 }: { iso2: string }) {
   const src = flagImage(iso2);
   const box = { width: 24, height: 16, flex: 'none', borderRadius: 2, boxShadow: '0 0 0 1px rgba(0,0,0,0.12)' } as const;
-  return src ? <img src={src} alt="" data-flag={iso2} style={box} /> : <span aria-hidden="true" style={{ ...box, background: '#EEEEEE' }} />;
+  return src ? <img src={src} alt="" data-flag={iso2} style={box} /> : <span aria-hidden="true" style={{ ...box, background: palette.grey[200] }} />;
 }
 
 function CountryRow({ country, selected, onPick }: { country: Country; selected: boolean; onPick: (c: Country) => void }) {
@@ -41,7 +42,7 @@ function CountryRow({ country, selected, onPick }: { country: Country; selected:
     >
       <Flag iso2={country.iso2} />
       <span style={{ flex: 1, textAlign: 'start' }}>{country.arName}</span>
-      <bdi dir="ltr" style={{ color: '#75787B' }}>
+      <bdi dir="ltr" style={{ color: palette.app.muted }}>
         +{country.dialCode}
       </bdi>
     </ListItemButton>
@@ -66,7 +67,7 @@ export function CountryPickerDialog({ initial }: { initial: string }) {
   return (
     <div
       aria-labelledby="country-picker-title"
-      style={{ background: '#fff', borderRadius: 12, width: 'min(92vw, 420px)', height: '80vh', display: 'flex', flexDirection: 'column' }}
+      style={{ background: palette.common.white, borderRadius: 12, width: 'min(92vw, 420px)', height: '80vh', display: 'flex', flexDirection: 'column' }}
       dir="ltr"
     >
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 12px 0 20px' }}>

@@ -25,6 +25,8 @@ import { MyAddressController } from '../address_view/my_address_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { MtnAuthViewController, chooseLoginService, chooseVerificationService } from './mtn_auth_view_controller';
 import { CODE_LENGTH, OtpField } from './otp_field';
+import { palette } from '../../shared_files/theme';
+import { blue } from '@mui/material/colors';
 
 export const SWITCH_MS = 400;
 export const DEMO_SUBMIT_MS = 500;
@@ -77,7 +79,7 @@ function StoreSwitch() {
       <p style={{ margin: 0, fontWeight: 700 }}>{onWholesale ? 'متجر الجملة' : 'متجر المستهلك'}</p>
       <ButtonBase
         onClick={() => void switchStore(toWholesale ? NetworkUtils.localUrl : NetworkUtils.devUrl)}
-        sx={{ background: '#EEEEEE', borderRadius: '12px', boxShadow: '0 2px 6px rgba(0,0,0,0.2)', padding: '8px 16px', fontFamily: 'inherit' }}
+        sx={{ background: palette.grey[200], borderRadius: '12px', boxShadow: '0 2px 6px rgba(0,0,0,0.2)', padding: '8px 16px', fontFamily: 'inherit' }}
       >
         {imageOk && <img src={image} alt="" onError={() => setImageOk(false)} style={{ height: 32 }} />}
         <span style={{ whiteSpace: 'pre' }}>{text}</span>
@@ -100,7 +102,7 @@ const DialCodeButton = observer(function DialCodeButton({ c }: { c: MtnAuthViewC
 
 const PhoneErrorLine = observer(function PhoneErrorLine({ c }: { c: MtnAuthViewController }) {
   return (
-    <p role="status" data-testid="phone-error" style={{ color: '#E64552', margin: '4px 24px', minHeight: '1.4em', fontSize: 14 }}>
+    <p role="status" data-testid="phone-error" style={{ color: palette.app.error, margin: '4px 24px', minHeight: '1.4em', fontSize: 14 }}>
       {c.phoneError}
     </p>
   );
@@ -142,7 +144,7 @@ export const MtnLoginView = observer(function MtnLoginView({ c }: { c: MtnAuthVi
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       <div style={{ height: height * 0.032 }} />
-      <h1 data-testid="mtn-auth-title" style={{ color: '#75787B', fontWeight: 700, fontSize: 22, whiteSpace: 'pre-line', margin: 0 }}>
+      <h1 data-testid="mtn-auth-title" style={{ color: palette.app.muted, fontWeight: 700, fontSize: 22, whiteSpace: 'pre-line', margin: 0 }}>
         {`تسجيل الدخول في\n${appName} تطبيق`}
       </h1>
       <div style={{ height: height * 0.03 }} />
@@ -187,7 +189,7 @@ function VerificationAppBar({ onBack }: { onBack: () => void }) {
   return (
     // The back arrow stands at the left, as on every inner page.
     <div dir="ltr" style={{ display: 'flex', alignItems: 'center', height: 56, background: 'transparent' }}>
-      <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: '#000000' }}>
+      <IconButton aria-label="رجوع" onClick={onBack} sx={{ color: 'common.black' }}>
         <ArrowBackIcon />
       </IconButton>
     </div>
@@ -268,7 +270,7 @@ export function MtnVerificationVerificationView({ c }: { c: MtnAuthViewControlle
         <ButtonBase onClick={() => void chooseLoginService(c, { resend: true })} sx={linkLine} aria-label="هل الرمز لم يصل بعد ؟ إعادة ارسال الرمز">
           <span style={{ whiteSpace: 'pre' }}>{'هل الرمز لم يصل بعد ؟ '}</span>
           <span style={{ whiteSpace: 'pre' }}>{'  '}</span>
-          <b style={{ color: '#1565C0' }}>إعادة ارسال الرمز</b>
+          <b style={{ color: blue[800] }}>إعادة ارسال الرمز</b>
         </ButtonBase>
         <div style={{ height: 'calc(50px + env(keyboard-inset-height, 0px))' }} />
       </div>
@@ -290,7 +292,7 @@ export const MtnAuthView = observer(function MtnAuthView({ controller: c }: { co
       dir="rtl"
       noValidate
       onSubmit={(e) => e.preventDefault()}
-      style={{ background: '#fff', height: '100%', overflowY: 'auto' }}
+      style={{ background: palette.common.white, height: '100%', overflowY: 'auto' }}
       data-testid="mtn-auth-view"
     >
       <Collapse in={c.viewIndex === 0} timeout={SWITCH_MS} unmountOnExit>

@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import type { Ref } from 'react';
 import type { TextEditingController } from '../../shared_widgets/text_editing_controller';
+import { palette } from '../../shared_files/theme';
 
 export const CODE_LENGTH = 6;
 
@@ -25,7 +26,7 @@ export const OtpField = observer(function OtpField({
           style={{
             width: 38,
             height: 48,
-            borderBottom: `2px solid ${i < text.length ? '#215896' : '#BDBDBD'}`,
+            borderBottom: `2px solid ${i < text.length ? palette.primary.main : palette.grey[400]}`,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',

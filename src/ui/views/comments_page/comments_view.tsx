@@ -15,6 +15,7 @@ import { BAR_ICON_COLOR, InnerAppBar } from '../store_views/store_widgets/app_ba
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
 import { ReviewItem } from './review_item';
 import { useScrollAttach } from '../../../kit/use_scroll_attach';
+import { palette } from '../../shared_files/theme';
 
 function typedLogo(): string {
   try {
@@ -31,9 +32,9 @@ export const CommentsView = observer(function CommentsView({ controller }: { con
   const attach = useScrollAttach(scroll);
   const logo = typedLogo();
   return (
-    <div data-testid="comments-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F1F1F1' }}>
+    <div data-testid="comments-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.app.page }}>
       <InnerAppBar
-        background="#FFFFFF"
+        background={palette.common.white}
         leading={
           <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ color: BAR_ICON_COLOR }}>
             <ArrowBackIcon />

@@ -16,6 +16,7 @@ import type { DateTime } from '../../../core/models/date_time';
 import { NetworkUtils } from '../../../core/network/network_utils';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { AMBER } from './review_sheet';
+import { palette } from '../../shared_files/theme';
 
 export const EDIT_TEXT = 'Edit';
 export const DELETE_TEXT = 'Delete';
@@ -88,7 +89,7 @@ export const ReviewItem = observer(function ReviewItem({ review, onEdit, onDelet
         <span data-testid="review-author">{user?.fullName ?? ''}</span>
         <div style={{ width: 5 }} />
         {/* MUI's avatar shows the letter when the picture is missing or fails to load. */}
-        <Avatar src={url ?? undefined} alt={user?.fullName ?? ''} sx={{ bgcolor: 'primary.main', color: '#FFFFFF' }}>
+        <Avatar src={url ?? undefined} alt={user?.fullName ?? ''} sx={{ bgcolor: 'primary.main', color: 'common.white' }}>
           {letter}
         </Avatar>
       </div>
@@ -101,7 +102,7 @@ export const ReviewItem = observer(function ReviewItem({ review, onEdit, onDelet
           items={5}
           halfFillMode="svg"
           invisibleLabel={`التقييم ${rating} من 5`}
-          itemStyles={{ itemShapes: Star, activeFillColor: AMBER, inactiveFillColor: '#E0E0E0' }}
+          itemStyles={{ itemShapes: Star, activeFillColor: AMBER, inactiveFillColor: palette.grey[300] }}
           spaceBetween="none"
           spaceInside="none"
           style={{ maxWidth: 60 }}

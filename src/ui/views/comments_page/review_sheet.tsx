@@ -11,6 +11,8 @@ import { keyboard } from '../../../platform/keyboard';
 import { DARK_GRADIENT, linearGradient } from '../../shared_widgets/linear_gradient_button';
 import type { ProductDetailsController } from '../product_details/product_details_controller';
 import type { ReviewDraft } from '../product_details/product_reviews';
+import { palette } from '../../shared_files/theme';
+import { amber } from '@mui/material/colors';
 
 export const REVIEW_SHEET_ROUTE = 'ReviewSheet';
 /** The sheet's result when it closed by sending. */
@@ -20,7 +22,7 @@ export const REVIEW_SHEET_TITLE = 'تقييمك';
 export const REVIEW_FIELD_LABEL = '(اختياري) صف تجربتك';
 export const REVIEW_PUBLIC_NOTE = 'ملاحظة : التعليقات عامة !!';
 export const REVIEW_SEND = 'إرسال';
-export const AMBER = '#FFC107';
+export const AMBER = amber[500];
 
 export const STAR_LABELS = ['نجمة واحدة', 'نجمتان', 'ثلاث نجوم', 'أربع نجوم', 'خمس نجوم'];
 
@@ -49,7 +51,7 @@ export const ReviewSheet = observer(function ReviewSheet({ host, draft }: { host
   };
 
   return (
-    <div data-testid="review-sheet" style={{ background: '#FFFFFF', paddingBottom: inset, overflow: 'auto' }}>
+    <div data-testid="review-sheet" style={{ background: palette.common.white, paddingBottom: inset, overflow: 'auto' }}>
       <div style={{ margin: 16, display: 'flex', flexDirection: 'column' }}>
         <h2 style={{ fontSize: 20, fontWeight: 700, margin: 0, textAlign: 'right' }}>{REVIEW_SHEET_TITLE}</h2>
         <div style={{ height: 20 }} />
@@ -70,7 +72,7 @@ export const ReviewSheet = observer(function ReviewSheet({ host, draft }: { host
             isRequired
             invisibleLabel={REVIEW_SHEET_TITLE}
             invisibleItemLabels={STAR_LABELS}
-            itemStyles={{ itemShapes: Star, activeFillColor: AMBER, inactiveFillColor: '#E0E0E0' }}
+            itemStyles={{ itemShapes: Star, activeFillColor: AMBER, inactiveFillColor: palette.grey[300] }}
             spaceBetween="none"
             spaceInside="none"
             style={{ maxWidth: 5 * (STAR_SIZE + 2 * STAR_SPACE), gap: 2 * STAR_SPACE, paddingInline: STAR_SPACE }}
@@ -84,7 +86,7 @@ export const ReviewSheet = observer(function ReviewSheet({ host, draft }: { host
           value={text.text}
           onChange={(e) => text.setText(e.target.value)}
           slotProps={{ htmlInput: { dir: 'rtl', 'data-testid': 'review-text' } }}
-          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '4px' }, '& .MuiOutlinedInput-notchedOutline': { borderColor: '#000', borderWidth: 1 } }}
+          sx={{ '& .MuiOutlinedInput-root': { borderRadius: '4px' }, '& .MuiOutlinedInput-notchedOutline': { borderColor: 'common.black', borderWidth: 1 } }}
         />
         <p style={{ fontSize: 16, textAlign: 'right', margin: '8px 0 0' }}>{REVIEW_PUBLIC_NOTE}</p>
         <div style={{ height: 20 }} />
@@ -98,7 +100,7 @@ export const ReviewSheet = observer(function ReviewSheet({ host, draft }: { host
               background: linearGradient(DARK_GRADIENT),
             }}
           >
-            <span style={{ color: '#FFFFFF', fontSize: 20 }}>{REVIEW_SEND}</span>
+            <span style={{ color: palette.common.white, fontSize: 20 }}>{REVIEW_SEND}</span>
           </ButtonBase>
         </div>
       </div>

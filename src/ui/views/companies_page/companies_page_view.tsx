@@ -16,6 +16,7 @@ import {
   openCompany,
   type CompaniesPageArgs,
 } from './companies_page_parts';
+import { palette } from '../../shared_files/theme';
 
 export type { CompaniesPageArgs } from './companies_page_parts';
 
@@ -45,7 +46,7 @@ export function CompanyCard({ company, logoSize }: { company: Company; logoSize:
           height: logoSize,
           borderRadius: '50%',
           overflow: 'hidden',
-          background: '#FFFFFF',
+          background: palette.common.white,
           boxShadow: '0 1px 3px rgba(0, 0, 0, 0.54)',
         }}
       >

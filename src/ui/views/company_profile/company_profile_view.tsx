@@ -17,13 +17,14 @@ import { CatalogueGrid } from '../store_views/store_widgets/catalogue_grid';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
 import { StoreItem } from '../store_views/store_widgets/store_item';
 import { CompanyProfileController } from './company_profile_controller';
+import { palette } from '../../shared_files/theme';
 
 export const CATEGORIES_TITLE = ': التصنيفات';
 export const PRODUCTS_TITLE = ': المنتجات';
 export const NO_PRODUCTS_TEXT = 'لا يوجد منتجات';
 export const COVER_LABEL = 'صورة غلاف الشركة';
 export const LOGO_LABEL = 'شعار الشركة';
-const BACKGROUND = '#F1F1F1';
+const BACKGROUND = palette.app.page;
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
@@ -66,7 +67,7 @@ function Header({ company }: { company: Company }) {
           height: 150,
           borderRadius: '50%',
           overflow: 'hidden',
-          background: '#FFFFFF',
+          background: palette.common.white,
           boxShadow: '0 1px 3px rgba(0, 0, 0, 0.54)',
         }}
       >
@@ -95,8 +96,8 @@ function Chip({ category, selected, onTap }: { category: Category; selected: boo
         display: 'flex',
         alignItems: 'center',
         borderRadius: 22,
-        background: '#E0E0E0',
-        boxShadow: `inset 0 0 0 ${selected ? 1.4 : 0.5}px #000000`,
+        background: palette.grey[300],
+        boxShadow: `inset 0 0 0 ${selected ? 1.4 : 0.5}px ${palette.common.black}`,
         padding: 1,
         boxSizing: 'border-box',
       }}

@@ -7,7 +7,7 @@ import { navigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/RouteStack';
 import { findOrRegister } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
-import { FONT_FAMILY, PRIMARY_COLOR } from '../../shared_files/theme';
+import { FONT_FAMILY, PRIMARY_COLOR, palette } from '../../shared_files/theme';
 import { ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';
 import { cartCouponExpiryParts, couponDiscountText, couponGradientColors, diagonalGradient } from './coupon_texts';
 import { DateLineView } from './date_line_view';
@@ -59,25 +59,25 @@ export const CartCouponView = observer(function CartCouponView({ code, type, des
     <div
       data-testid="cart-coupon"
       dir="ltr"
-      style={{ height: CART_COUPON_HEIGHT, width: '100%', display: 'flex', background: '#fff', borderRadius: 12, overflow: 'hidden', fontFamily: FONT_FAMILY, boxSizing: 'border-box' }}
+      style={{ height: CART_COUPON_HEIGHT, width: '100%', display: 'flex', background: palette.common.white, borderRadius: 12, overflow: 'hidden', fontFamily: FONT_FAMILY, boxSizing: 'border-box' }}
     >
       <div style={{ flex: 'none', width: 110, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, padding: '0 8px' }}>
-        <span data-testid="cart-coupon-expiry" dir="rtl" style={{ fontSize: 12, textAlign: 'center', whiteSpace: 'pre-line', color: '#000' }}>
+        <span data-testid="cart-coupon-expiry" dir="rtl" style={{ fontSize: 12, textAlign: 'center', whiteSpace: 'pre-line', color: palette.common.black }}>
           <DateLineView line={cartCouponExpiryParts(validTo)} textFirst />
         </span>
         <Button
           variant="contained"
           disableElevation
           onClick={() => void apply()}
-          sx={{ bgcolor: PRIMARY_COLOR, color: '#fff', fontFamily: FONT_FAMILY, '&:hover': { bgcolor: PRIMARY_COLOR } }}
+          sx={{ bgcolor: PRIMARY_COLOR, color: 'common.white', fontFamily: FONT_FAMILY, '&:hover': { bgcolor: PRIMARY_COLOR } }}
         >
           {APPLY_TEXT}
         </Button>
       </div>
       <div dir="rtl" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', padding: '0 12px', gap: 4 }}>
-        <span data-testid="cart-coupon-name" style={{ ...oneLine, fontSize: 18, fontWeight: 700, color: '#000' }}>{name ?? ''}</span>
-        <span style={{ ...oneLine, fontSize: 12, color: '#676E79' }}>{code}</span>
-        <span style={{ ...oneLine, fontSize: 16, color: '#676E79' }}>{description ?? ''}</span>
+        <span data-testid="cart-coupon-name" style={{ ...oneLine, fontSize: 18, fontWeight: 700, color: palette.common.black }}>{name ?? ''}</span>
+        <span style={{ ...oneLine, fontSize: 12, color: palette.app.slate }}>{code}</span>
+        <span style={{ ...oneLine, fontSize: 16, color: palette.app.slate }}>{description ?? ''}</span>
       </div>
       <div
         data-testid="cart-coupon-discount"
@@ -85,7 +85,7 @@ export const CartCouponView = observer(function CartCouponView({ code, type, des
           width: 108,
           flex: 'none',
           background: diagonalGradient(colors),
-          color: '#fff',
+          color: palette.common.white,
           display: 'flex',
           flexDirection: 'column',
           alignItems: 'center',

@@ -11,7 +11,7 @@ import { StoreItemType } from '../../../core/enums/store_item_type';
 import type { CouponDetailsModelCoupon } from '../../../core/models/coupon_details_model';
 import type { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import { activeStorage } from '../../../core/services/storage_service';
-import { FONT_FAMILY } from '../../shared_files/theme';
+import { FONT_FAMILY, palette } from '../../shared_files/theme';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { openProductPage } from '../product_details/open_product_page';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
@@ -56,12 +56,12 @@ function Header({ coupon, scrollTop }: { coupon: CouponDetailsModelCoupon; scrol
         // The header always takes its full height in the flow, so the list below moves with the scroll.
         marginBottom: HEADER_EXPANDED - height,
         background: diagonalGradient(couponGradientColors(coupon.gradient)),
-        color: '#fff',
+        color: palette.common.white,
         overflow: 'hidden',
         fontFamily: FONT_FAMILY,
       }}
     >
-      <IconButton aria-label={BACK_LABEL} onClick={() => navigator.back()} sx={{ position: 'absolute', top: 4, left: 4, color: '#fff', zIndex: 1 }}>
+      <IconButton aria-label={BACK_LABEL} onClick={() => navigator.back()} sx={{ position: 'absolute', top: 4, left: 4, color: 'common.white', zIndex: 1 }}>
         <ArrowBackIcon />
       </IconButton>
       <div
@@ -137,7 +137,7 @@ function DetailsPage({ coupon, products }: { coupon: CouponDetailsModelCoupon; p
   const [scrollTop, setScrollTop] = useState(0);
   const currency = activeStorage().getCurrencyInfo();
   return (
-    <div data-testid="coupon-details-scroll" onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)} style={{ height: '100%', overflowY: 'auto', background: '#fff' }}>
+    <div data-testid="coupon-details-scroll" onScroll={(e) => setScrollTop(e.currentTarget.scrollTop)} style={{ height: '100%', overflowY: 'auto', background: palette.common.white }}>
       <Header coupon={coupon} scrollTop={scrollTop} />
       <section dir="rtl" style={{ fontFamily: FONT_FAMILY, padding: '16px 12px 0' }}>
         <p data-testid="coupon-conditions" style={{ whiteSpace: 'pre-line', textAlign: 'center', fontSize: 18, lineHeight: 1.6, margin: '0 0 16px', minHeight: 24, color: '#333' }}>

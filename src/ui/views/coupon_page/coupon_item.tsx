@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties } from 'react';
 import { devLog } from '../../../platform/log';
 import { activeStorage } from '../../../core/services/storage_service';
-import { FONT_FAMILY } from '../../shared_files/theme';
+import { FONT_FAMILY, palette } from '../../shared_files/theme';
 import { toPage } from '../../route_table';
 import { couponDateParts, couponDiscountText, couponGradientColors, diagonalGradient, showsValueLabel } from './coupon_texts';
 import { DateLineView } from './date_line_view';
@@ -35,7 +35,7 @@ export interface CouponItemProps {
 
 // The two notches are cut out of the card by masks, so the page shows through them.
 const notch = (edge: '0' | '100%') =>
-  `radial-gradient(circle ${NOTCH_RADIUS}px at ${STUB_WIDTH}px ${edge}, transparent ${NOTCH_RADIUS - 0.5}px, #000 ${NOTCH_RADIUS}px)`;
+  `radial-gradient(circle ${NOTCH_RADIUS}px at ${STUB_WIDTH}px ${edge}, transparent ${NOTCH_RADIUS - 0.5}px, ${palette.common.black} ${NOTCH_RADIUS}px)`;
 const ticketMask: CSSProperties = {
   maskImage: `${notch('0')}, ${notch('100%')}`,
   maskComposite: 'intersect',
@@ -43,7 +43,7 @@ const ticketMask: CSSProperties = {
   WebkitMaskComposite: 'source-in',
 };
 
-const dotted: CSSProperties = { flex: 'none', width: 0, borderLeft: '2px dotted #fff', margin: `${NOTCH_RADIUS + 2}px 0` };
+const dotted: CSSProperties = { flex: 'none', width: 0, borderLeft: `2px dotted ${palette.common.white}`, margin: `${NOTCH_RADIUS + 2}px 0` };
 
 export function openCouponDetails(id: number): void {
   toPage('CouponDetailsView', { id }).catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'CouponDetailsView open error'));
@@ -67,14 +67,14 @@ export const CouponItem = observer(function CouponItem(props: CouponItemProps) {
           aspectRatio: '5 / 3',
           borderRadius: 16,
           background: diagonalGradient(colors),
-          color: '#fff',
+          color: palette.common.white,
           display: 'flex',
           fontFamily: FONT_FAMILY,
           overflow: 'hidden',
         }}
       >
         <div style={{ width: STUB_WIDTH, flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
-          {prizeId !== null && <CardGiftcardIcon data-testid="coupon-gift" aria-hidden sx={{ fontSize: 34, color: '#fff' }} />}
+          {prizeId !== null && <CardGiftcardIcon data-testid="coupon-gift" aria-hidden sx={{ fontSize: 34, color: 'common.white' }} />}
           <span style={{ transform: 'rotate(-90deg)', whiteSpace: 'nowrap', fontSize: 'max(14px, 5cqw)', fontWeight: 700 }}>{title}</span>
         </div>
         <div style={dotted} />
@@ -91,7 +91,7 @@ export const CouponItem = observer(function CouponItem(props: CouponItemProps) {
             <button
               type="button"
               onClick={() => openCouponDetails(id)}
-              style={{ background: 'none', border: 0, padding: 0, color: '#fff', textDecoration: 'underline', fontFamily: FONT_FAMILY, fontSize: 'max(13px, 3.8cqw)', cursor: 'pointer' }}
+              style={{ background: 'none', border: 0, padding: 0, color: palette.common.white, textDecoration: 'underline', fontFamily: FONT_FAMILY, fontSize: 'max(13px, 3.8cqw)', cursor: 'pointer' }}
             >
               {DETAILS_LINK_TEXT}
             </button>

@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { navigator } from '../../../kit/navigator';
 import { useInnerTitleStyle } from '../../shared_widgets/back_title_app_bar';
+import { palette } from '../../shared_files/theme';
 
 export const BACK_LABEL = 'رجوع';
 
@@ -12,8 +13,8 @@ export function CouponPageFrame({ title, children }: { title: string; children: 
   const titleStyle = useInnerTitleStyle();
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F8' }}>
-      <header dir="ltr" style={{ flex: 'none', height: 56, display: 'flex', alignItems: 'center', background: '#fff', position: 'relative', boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
-        <IconButton aria-label={BACK_LABEL} onClick={() => navigator.back()} sx={{ color: '#000000', zIndex: 1 }}>
+      <header dir="ltr" style={{ flex: 'none', height: 56, display: 'flex', alignItems: 'center', background: palette.common.white, position: 'relative', boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+        <IconButton aria-label={BACK_LABEL} onClick={() => navigator.back()} sx={{ color: 'common.black', zIndex: 1 }}>
           <ArrowBackIcon />
         </IconButton>
         <h1 dir="rtl" style={{ position: 'absolute', inset: 0, margin: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', ...titleStyle, pointerEvents: 'none' }}>

@@ -12,7 +12,7 @@ import { BarcodeScanError, barcodeScannerPort } from '../../../platform/barcode_
 import { devLog } from '../../../platform/log';
 import { CustomTextWidget } from '../../shared_widgets/custom_text_widget';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
-import { FONT_FAMILY, PRIMARY_COLOR } from '../../shared_files/theme';
+import { FONT_FAMILY, PRIMARY_COLOR, palette } from '../../shared_files/theme';
 import { loadingOrOffline } from '../store_views/store_widgets/place_holders/loading_or_offline';
 import { NoDataWidget } from '../store_views/store_widgets/place_holders/no_data_widget';
 import { CouponItem, COUPON_TITLE } from './coupon_item';
@@ -64,7 +64,7 @@ const AddCouponSheet = observer(function AddCouponSheet({ controller, codeContro
         e.preventDefault();
         void send();
       }}
-      style={{ background: '#fff', borderRadius: '16px 16px 0 0', padding: '20px 16px 24px', display: 'flex', flexDirection: 'column', gap: 16 }}
+      style={{ background: palette.common.white, borderRadius: '16px 16px 0 0', padding: '20px 16px 24px', display: 'flex', flexDirection: 'column', gap: 16 }}
     >
       <h2 style={visuallyHidden}>{ADD_COUPON_TEXT}</h2>
       <CustomTextWidget
@@ -131,7 +131,7 @@ export function CouponView({ controller, codeController }: CouponViewProps) {
       <Fab
         variant="extended"
         onClick={() => void openAddCouponSheet(controller, codeController)}
-        sx={{ position: 'absolute', bottom: 20, left: '50%', transform: 'translateX(-50%)', bgcolor: PRIMARY_COLOR, color: '#fff', fontFamily: FONT_FAMILY, fontSize: 16, whiteSpace: 'nowrap', '&:hover': { bgcolor: PRIMARY_COLOR } }}
+        sx={{ position: 'absolute', bottom: 20, left: '50%', transform: 'translateX(-50%)', bgcolor: PRIMARY_COLOR, color: 'common.white', fontFamily: FONT_FAMILY, fontSize: 16, whiteSpace: 'nowrap', '&:hover': { bgcolor: PRIMARY_COLOR } }}
       >
         {ADD_COUPON_TEXT}
       </Fab>

@@ -8,6 +8,7 @@ import { NoDataWidget } from '../store_views/store_widgets/place_holders/no_data
 import { CatalogueGrid } from '../store_views/store_widgets/catalogue_grid';
 import { StoreItem } from '../store_views/store_widgets/store_item';
 import { type FavoritePageController, favoritePageController } from './favorite_page_controller';
+import { palette } from '../../shared_files/theme';
 
 export const FAVORITES_TITLE = 'قائمة المفضلة';
 
@@ -65,7 +66,7 @@ const FavoriteBody = observer(function FavoriteBody({ controller }: { controller
 
 export function FavoritePageView({ controller }: { controller: FavoritePageController }) {
   return (
-    <div data-testid="favorite-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F1F1F1' }}>
+    <div data-testid="favorite-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.app.page }}>
       <BackTitleAppBar title={FAVORITES_TITLE} />
       {/* The grid scrolls with the page rather than by itself. */}
       <main style={{ flex: 1, overflowY: 'auto' }}>

@@ -34,8 +34,9 @@ import {
   speedDialEntries,
   type SpeedDialEntry,
 } from './main_page_rules';
+import { palette } from '../../shared_files/theme';
 
-export const CONTACT_COLOR = '#215896';
+export const CONTACT_COLOR = palette.primary.main;
 export const WHATSAPP_IMAGE = 'assets/pngs/whatsapp.png';
 const ERROR_TITLE = 'خطأ';
 
@@ -78,30 +79,30 @@ interface EntryLook {
   run: () => void;
 }
 
-const white = { color: '#FFFFFF' } as const;
+const white = { color: palette.common.white } as const;
 
 /** What each speed-dial entry shows and does. */
 export function speedDialEntry(entry: SpeedDialEntry): EntryLook {
   switch (entry) {
     case 'currency':
-      return { label: 'العملات النقدية', icon: <CurrencyExchangeRoundedIcon sx={{ ...white, fontSize: 20 }} />, labelColor: '#000000', run: () => pushPage('CurrencyPage') };
+      return { label: 'العملات النقدية', icon: <CurrencyExchangeRoundedIcon sx={{ ...white, fontSize: 20 }} />, labelColor: palette.common.black, run: () => pushPage('CurrencyPage') };
     case 'tickets':
       return {
         label: 'الشكاوي',
         icon: <ContactMailOutlinedIcon sx={white} />,
-        labelColor: '#000000',
+        labelColor: palette.common.black,
         run: () => {
           hideCurrentSnackBar();
           pushPage('MainTicketPage');
         },
       };
     case 'contact':
-      return { label: 'تواصل معنا', icon: <ChatIcon sx={white} />, labelColor: '#000000', run: launchWhatsApp };
+      return { label: 'تواصل معنا', icon: <ChatIcon sx={white} />, labelColor: palette.common.black, run: launchWhatsApp };
     case 'categories':
       return {
         label: 'التصنيفات',
         icon: <FilterAltOutlinedIcon sx={white} />,
-        labelColor: '#000000',
+        labelColor: palette.common.black,
         run: () => {
           hideCurrentSnackBar();
           const main = find(MainStoreController);
@@ -112,7 +113,7 @@ export function speedDialEntry(entry: SpeedDialEntry): EntryLook {
       return {
         label: 'بحث / فلترة',
         icon: <TuneIcon sx={white} />,
-        labelColor: '#000000',
+        labelColor: palette.common.black,
         run: () => {
           hideCurrentSnackBar();
           pushPage('SearchView');
@@ -187,7 +188,7 @@ function ContactSpeedDial({ entries }: { entries: SpeedDialEntry[] }) {
         onClose={(_, reason) => (reason === 'toggle' || reason === 'escapeKeyDown') && setOpen(false)}
         direction="up"
         icon={open ? <CloseIcon /> : <MenuIcon />}
-        FabProps={{ sx: { bgcolor: '#FFFFFF', color: CONTACT_COLOR, '&:hover': { bgcolor: '#FFFFFF' } } }}
+        FabProps={{ sx: { bgcolor: palette.common.white, color: CONTACT_COLOR, '&:hover': { bgcolor: palette.common.white } } }}
         sx={{ position: 'absolute', right: 10, bottom: 10, zIndex: 3, alignItems: 'flex-end' }}
       >
         {entries.map((entry) => {
@@ -213,7 +214,7 @@ function ContactSpeedDial({ entries }: { entries: SpeedDialEntry[] }) {
 function WhatsAppButton() {
   const [failed, setFailed] = useState(false);
   return (
-    <Fab aria-label="واتساب" onClick={launchWhatsApp} sx={{ position: 'absolute', right: 10, bottom: 18, zIndex: 3, bgcolor: '#FFFFFF', '&:hover': { bgcolor: '#FFFFFF' } }}>
+    <Fab aria-label="واتساب" onClick={launchWhatsApp} sx={{ position: 'absolute', right: 10, bottom: 18, zIndex: 3, bgcolor: 'common.white', '&:hover': { bgcolor: 'common.white' } }}>
       {failed ? <ChatIcon sx={white} /> : <img src={WHATSAPP_IMAGE} alt="" width={30} height={30} onError={() => setFailed(true)} />}
     </Fab>
   );

@@ -26,10 +26,10 @@ function ExitDialog() {
       <DialogTitle>{EXIT_TITLE}</DialogTitle>
       <DialogContent sx={{ textAlign: 'center' }}>{EXIT_MESSAGE}</DialogContent>
       <DialogActions>
-        <Button onClick={() => appLifecyclePort.get().exit()} sx={{ color: '#E64552', fontSize: 16, fontWeight: 700 }}>
+        <Button onClick={() => appLifecyclePort.get().exit()} sx={{ color: 'app.error', fontSize: 16, fontWeight: 700 }}>
           {EXIT_BUTTON}
         </Button>
-        <Button onClick={close} sx={{ color: '#002D6E', fontSize: 16, fontWeight: 700 }}>
+        <Button onClick={close} sx={{ color: 'app.barIcon', fontSize: 16, fontWeight: 700 }}>
           {STAY_BUTTON}
         </Button>
       </DialogActions>

@@ -11,7 +11,7 @@ import { activeStorage } from '../../../core/services/storage_service';
 import { navigator } from '../../../kit/navigator';
 import { register, tryFind } from '../../../kit/registry';
 import { useRoute } from '../../../kit/RouteStack';
-import { PRIMARY_COLOR } from '../../shared_files/theme';
+import { PRIMARY_COLOR, palette } from '../../shared_files/theme';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { BottomBarTheme1 } from './bottom_nav_bars/bottom_bar_theme1';
 import { BottomBarTheme2 } from './bottom_nav_bars/bottom_bar_theme2';
@@ -50,9 +50,9 @@ const CentreHomeButton = observer(function CentreHomeButton({ controller, docked
         top: -FAB_SIZE / 2,
         transform: 'translateX(-50%)',
         zIndex: 2,
-        bgcolor: '#FFFFFF',
+        bgcolor: palette.common.white,
         boxShadow: 5,
-        '&:hover': { bgcolor: '#FFFFFF' },
+        '&:hover': { bgcolor: palette.common.white },
       }}
     >
       <HomeIcon sx={{ fontSize: 34, color: PRIMARY_COLOR }} />
@@ -63,7 +63,7 @@ const CentreHomeButton = observer(function CentreHomeButton({ controller, docked
 const SharedScaffold = observer(function SharedScaffold({
   body,
   appBar,
-  backgroundColor = '#F6F6F6',
+  backgroundColor = palette.app.surface,
   drawer,
   navBarEnum = NavBarEnum.MainPageView,
   shoFab = true,

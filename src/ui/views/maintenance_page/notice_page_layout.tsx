@@ -2,6 +2,7 @@
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { appLifecyclePort } from '../../../platform/app_lifecycle';
+import { palette } from '../../shared_files/theme';
 
 export const EXIT_TEXT = 'خروج';
 
@@ -11,7 +12,7 @@ export function NoticePageLayout({ testId, picture, texts, buttons }: { testId: 
       data-testid={testId}
       style={{
         height: '100%',
-        background: '#F1F1F1',
+        background: palette.app.page,
         boxSizing: 'border-box',
         padding:
           'env(safe-area-inset-top) calc(24px + env(safe-area-inset-right)) env(safe-area-inset-bottom) calc(24px + env(safe-area-inset-left))',
@@ -34,7 +35,7 @@ export function ExitAppButton() {
   return (
     <Button
       onClick={() => appLifecyclePort.get().exit()}
-      sx={{ width: 140, color: '#000', fontSize: 18, borderRadius: '6px', fontFamily: 'inherit' }}
+      sx={{ width: 140, color: 'common.black', fontSize: 18, borderRadius: '6px', fontFamily: 'inherit' }}
     >
       {EXIT_TEXT}
     </Button>

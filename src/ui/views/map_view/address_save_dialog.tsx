@@ -24,15 +24,16 @@ import { navigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/RouteStack';
 import { streetSuggestions, type NineTexts } from './address_form_rules';
 import { AddressSaveState, type TextField as FieldName } from './address_save_state';
+import { palette } from '../../shared_files/theme';
 
-const BLUE = '#215896';
-const RED = '#E64552';
+const BLUE = palette.primary.main;
+const RED = palette.app.error;
 export const REQUIRED_TEXT = 'هذا الحقل مطلوب';
 
 function Labelled({ icon, label, error, children }: { icon: ReactNode; label: string; error: boolean; children: ReactNode }) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', gap: 6 }}>
-      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: error ? RED : '#424242', fontWeight: 700, fontSize: 14 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 6, color: error ? RED : palette.grey[800], fontWeight: 700, fontSize: 14 }}>
         {icon}
         <span>{label}</span>
         <span style={{ color: RED }} aria-hidden>
@@ -51,7 +52,7 @@ function Labelled({ icon, label, error, children }: { icon: ReactNode; label: st
 }
 
 const fieldSx = (error: boolean) => ({
-  '& .MuiOutlinedInput-root': { borderRadius: '14px', background: error ? 'rgba(230, 69, 82, 0.06)' : '#FAFAFA' },
+  '& .MuiOutlinedInput-root': { borderRadius: '14px', background: error ? 'rgba(230, 69, 82, 0.06)' : palette.grey[50] },
   '& .MuiOutlinedInput-notchedOutline': error ? { borderColor: RED } : {},
   '& input, & textarea': { textAlign: 'right' },
 });
@@ -130,9 +131,9 @@ function Drop({ label, icon, hint, error, value, options, disabled, onChange }: 
         disabled={disabled}
         size="small"
         onChange={(e) => onChange(String(e.target.value))}
-        renderValue={(v) => (v === '' ? <span style={{ color: '#9E9E9E' }}>{hint}</span> : (options.find((o) => o.value === v)?.text ?? ''))}
+        renderValue={(v) => (v === '' ? <span style={{ color: palette.grey[500] }}>{hint}</span> : (options.find((o) => o.value === v)?.text ?? ''))}
         inputProps={{ 'aria-label': label }}
-        sx={{ borderRadius: '14px', background: error ? 'rgba(230, 69, 82, 0.06)' : '#FAFAFA', '& .MuiOutlinedInput-notchedOutline': error ? { borderColor: RED } : {} }}
+        sx={{ borderRadius: '14px', background: error ? 'rgba(230, 69, 82, 0.06)' : palette.grey[50], '& .MuiOutlinedInput-notchedOutline': error ? { borderColor: RED } : {} }}
         MenuProps={{ slotProps: { paper: { sx: { maxHeight: 300 } } } }}
       >
         {options.map((o, i) => (
@@ -161,7 +162,7 @@ const StreetWithSuggestions = observer(function StreetWithSuggestions({ state }:
           const { key, ...rest } = props as typeof props & { key: string };
           return (
             <li key={key} {...rest} dir="rtl" style={{ display: 'flex', gap: 8 }}>
-              <PlaceIcon aria-hidden fontSize="small" sx={{ color: '#9E9E9E' }} />
+              <PlaceIcon aria-hidden fontSize="small" sx={{ color: 'grey.500' }} />
               {option}
             </li>
           );
@@ -219,13 +220,13 @@ export const AddressSaveDialog = observer(function AddressSaveDialog({ condition
       dir="rtl"
       data-testid="address-save-dialog"
       data-address-form
-      style={{ width: 'min(500px, calc(100vw - 40px))', margin: '24px 0', background: '#FFFFFF', borderRadius: 28, padding: 28, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 16 }}
+      style={{ width: 'min(500px, calc(100vw - 40px))', margin: '24px 0', background: palette.common.white, borderRadius: 28, padding: 28, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 16 }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 12 }}>
-        <LocationOnIcon aria-hidden sx={{ color: '#EC7A0D', fontSize: 34 }} />
+        <LocationOnIcon aria-hidden sx={{ color: 'app.orange', fontSize: 34 }} />
         <div>
           <h2 style={{ margin: 0, fontSize: 20 }}>حفظ عنوان الاستلام</h2>
-          <div style={{ fontSize: 13, color: '#75787B' }}>أكمل بيانات الاستلام</div>
+          <div style={{ fontSize: 13, color: palette.app.muted }}>أكمل بيانات الاستلام</div>
         </div>
       </div>
 
@@ -307,13 +308,13 @@ export const AddressSaveDialog = observer(function AddressSaveDialog({ condition
             flex: 2,
             borderRadius: '14px',
             gap: '6px',
-            background: canSave ? BLUE : '#A5A5A5',
+            background: canSave ? BLUE : palette.app.outline,
             boxShadow: canSave ? '0 6px 14px rgba(33, 88, 150, 0.35)' : 'none',
-            '&:hover': { background: canSave ? BLUE : '#A5A5A5' },
+            '&:hover': { background: canSave ? BLUE : palette.app.outline },
           }}
         >
           {state.isSaving ? (
-            <CircularProgress size={20} sx={{ color: '#FFFFFF' }} aria-label="جاري الحفظ" />
+            <CircularProgress size={20} sx={{ color: 'common.white' }} aria-label="جاري الحفظ" />
           ) : (
             <>
               <CheckIcon aria-hidden />

@@ -9,6 +9,8 @@ import { SharedScaffoldWidget } from '../main_home_page/shared_scaffold_widget';
 import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_bars';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
 import { MapViewController } from './map_view_controller';
+import { palette } from '../../shared_files/theme';
+import { indigo } from '@mui/material/colors';
 
 export const MARKER_ASSET = 'assets/pngs/marker.png';
 const NO_MARKERS = [] as const;
@@ -49,9 +51,9 @@ const Body = observer(function Body({ controller }: { controller: MapViewControl
           left: 16,
           bottom: 'calc(16px + env(safe-area-inset-bottom))',
           zIndex: 600,
-          background: '#3F51B5',
+          background: indigo[500],
           borderRadius: '16px',
-          color: '#FFFFFF',
+          color: palette.common.white,
           fontWeight: 700,
           px: 4,
           py: 1.5,
@@ -68,7 +70,7 @@ export function MapView({ controller }: { controller: MapViewController }) {
   // On Android the map is drawn behind the web view.
   return SharedScaffoldWidget.sharedScaffoldWidget(<Body controller={controller} />, {
     appBar: StoreAppBars.mapViewAppBar(size),
-    backgroundColor: isNative() ? 'transparent' : '#FFFFFF',
+    backgroundColor: isNative() ? 'transparent' : palette.common.white,
     showBottomNav: false,
     shoFab: false,
   });

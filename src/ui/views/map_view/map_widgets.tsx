@@ -3,6 +3,7 @@ import { useRef, type MouseEvent } from 'react';
 import type { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { observer } from 'mobx-react-lite';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
+import { palette } from '../../shared_files/theme';
 
 export const SEARCH_HINT = 'ابحث هنا ';
 
@@ -39,7 +40,7 @@ export const AddressSearchWidget = observer(function AddressSearchWidget({ contr
         height: height * 0.06,
         margin: '10px 14px',
         borderRadius: 20,
-        background: '#FFFFFF',
+        background: palette.common.white,
         boxShadow: '0 0 8px 2px rgba(117, 120, 123, 0.2)',
         padding: '4px 15.5px',
         boxSizing: 'border-box',
@@ -53,7 +54,7 @@ export const AddressSearchWidget = observer(function AddressSearchWidget({ contr
           width: width / 20,
           height: width / 20,
           flex: 'none',
-          background: '#002F6C',
+          background: palette.app.title,
           mask: 'url(assets/svgs/search.svg) center / contain no-repeat',
           WebkitMask: 'url(assets/svgs/search.svg) center / contain no-repeat',
         }}

@@ -4,7 +4,7 @@ import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import { navigator } from '../../../kit/navigator';
 import { useController } from '../../../kit/RouteStack';
 import { GeneralUtils } from '../../../core/utils/general_utils';
-import { PRIMARY_COLOR } from '../../shared_files/theme';
+import { PRIMARY_COLOR, palette } from '../../shared_files/theme';
 import { ExitAppButton, NoticePageLayout } from '../maintenance_page/notice_page_layout';
 import { NewUpdatePageController } from './new_update_page_controller';
 
@@ -48,7 +48,7 @@ export function NewUpdatePageView({ storeLink }: NewUpdatePageViewProps) {
             sx={{
               width: 140,
               background: PRIMARY_COLOR,
-              color: '#FFFFFF',
+              color: palette.common.white,
               fontSize: 18,
               borderRadius: '6px',
               fontFamily: 'inherit',
@@ -56,7 +56,7 @@ export function NewUpdatePageView({ storeLink }: NewUpdatePageViewProps) {
               '&:hover': { background: PRIMARY_COLOR },
             }}
           >
-            <DownloadIcon sx={{ color: '#FFFFFF' }} />
+            <DownloadIcon sx={{ color: 'common.white' }} />
             <span>{DOWNLOAD_TEXT}</span>
           </Button>
           <div style={{ height: 8, flex: 'none' }} />

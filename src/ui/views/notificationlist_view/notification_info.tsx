@@ -4,7 +4,7 @@ import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';
 import { BackTitleAppBar } from '../../shared_widgets/back_title_app_bar';
 import { isImageUrl, SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_network_image';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
-import { FONT_FAMILY } from '../../shared_files/theme';
+import { FONT_FAMILY, palette } from '../../shared_files/theme';
 import { toPage } from '../../route_table';
 import { DARK_VIOLET, NOTIFICATIONS_TITLE } from './notification_styles';
 
@@ -27,7 +27,7 @@ export function NotificationInfo({ text, title, imageUrl }: NotificationInfoArgs
   const shorter = Math.min(width, height);
   const fallback = logo();
   return (
-    <div data-testid="notification-info" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="notification-info" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.common.white }}>
       <BackTitleAppBar title={NOTIFICATIONS_TITLE} />
       <main style={{ flex: 1, overflowY: 'auto', padding: 16 }}>
         <ButtonBase
@@ -52,7 +52,7 @@ export function NotificationInfo({ text, title, imageUrl }: NotificationInfoArgs
         >
           {`${title} `}
         </h2>
-        <p dir="rtl" data-testid="notification-info-text" style={{ textAlign: 'center', fontWeight: 800, color: '#000', fontSize: shorter / 25, fontFamily: FONT_FAMILY }}>
+        <p dir="rtl" data-testid="notification-info-text" style={{ textAlign: 'center', fontWeight: 800, color: palette.common.black, fontSize: shorter / 25, fontFamily: FONT_FAMILY }}>
           {`${text} `}
         </p>
       </main>

@@ -14,7 +14,7 @@ import type { ForYou } from '../../../core/models/notifiaction_list_model';
 import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';
 import { BackTitleAppBar } from '../../shared_widgets/back_title_app_bar';
 import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_network_image';
-import { FONT_FAMILY, PRIMARY_COLOR } from '../../shared_files/theme';
+import { FONT_FAMILY, PRIMARY_COLOR, palette } from '../../shared_files/theme';
 import { DARK_VIOLET, NOTIFICATIONS_TITLE } from './notification_styles';
 import { isNotificationRead, type NotificationListController, notificationListController } from './notification_list_controller';
 
@@ -55,7 +55,7 @@ export function NotificationRow({ n, isPublic, onTap }: { n: ForYou; isPublic: b
           alignItems: 'center',
           gap: 1.5,
           padding: '10px 12px',
-          background: '#fff',
+          background: palette.common.white,
           borderRadius: '12px',
           boxShadow: `0 0 8px 2px ${rowGlow(read, isPublic)}`,
           textAlign: 'inherit',
@@ -78,7 +78,7 @@ export function NotificationRow({ n, isPublic, onTap }: { n: ForYou; isPublic: b
           <span
             data-testid="unread-dot"
             aria-label="غير مقروء"
-            style={{ position: 'absolute', top: 6, left: 6, width: 9, height: 9, borderRadius: '50%', background: '#E64552' }}
+            style={{ position: 'absolute', top: 6, left: 6, width: 9, height: 9, borderRadius: '50%', background: palette.app.error }}
           />
         )}
       </ButtonBase>
@@ -124,7 +124,7 @@ export function NotificationListView({ controller }: { controller: NotificationL
     public: controller.getPublicNotificationUnReadCount(),
   }));
   return (
-    <div data-testid="notification-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff' }}>
+    <div data-testid="notification-list-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.common.white }}>
       <BackTitleAppBar title={NOTIFICATIONS_TITLE}>
         <Tabs dir="rtl" value={tab} onChange={(_, v: number) => setTab(v)} variant="fullWidth" aria-label={NOTIFICATIONS_TITLE}>
           <Tab value={PRIVATE_TAB} label={<TabLabel text="خاصة" dot={dots.private} icon="person" />} id="notifications-tab-private" aria-controls="notifications-panel" />

@@ -6,7 +6,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 import { navigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/RouteStack';
 import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';
-import { PRIMARY_COLOR } from '../../shared_files/theme';
+import { PRIMARY_COLOR, palette } from '../../shared_files/theme';
 import { offAllPage } from '../../route_table';
 
 export const DONE_TEXT = 'إنهاء الجولة';
@@ -40,7 +40,7 @@ export interface OnBoardingViewProps {
   fromDrawer: boolean;
 }
 
-const DOT_GREY = '#BDBDBD';
+const DOT_GREY = palette.grey[400];
 const SWIPE_PX = 50;
 
 function NavigateNextIcon(props: SvgIconProps) {
@@ -61,7 +61,7 @@ function TourPageView({ page, logo }: { page: TourPage; logo: string }) {
         overflowY: 'auto',
         boxSizing: 'border-box',
         padding: '24px 16px',
-        background: '#FFFFFF',
+        background: palette.common.white,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -117,7 +117,7 @@ export function OnBoardingView({ fromDrawer }: OnBoardingViewProps) {
       data-testid="onboarding-view"
       style={{
         height: '100%',
-        background: '#F1F1F1',
+        background: palette.app.page,
         boxSizing: 'border-box',
         padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
         display: 'flex',

@@ -4,11 +4,12 @@ import Inventory2OutlinedIcon from '@mui/icons-material/Inventory2Outlined';
 import ShoppingCartOutlinedIcon from '@mui/icons-material/ShoppingCartOutlined';
 import Button from '@mui/material/Button';
 import { navigator } from '../../../kit/navigator';
+import { palette } from '../../shared_files/theme';
 
 export function MoveToCartDialog({ count }: { count: number }) {
   return (
-    <div dir="rtl" style={{ margin: '24px 20px', background: '#fff', borderRadius: 24, overflow: 'hidden', minWidth: 280, maxWidth: 380 }}>
-      <div style={{ background: 'linear-gradient(135deg, #215896, #3A7BC8)', color: '#fff', padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+    <div dir="rtl" style={{ margin: '24px 20px', background: palette.common.white, borderRadius: 24, overflow: 'hidden', minWidth: 280, maxWidth: 380 }}>
+      <div style={{ background: `linear-gradient(135deg, ${palette.primary.main}, #3A7BC8)`, color: palette.common.white, padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
         <span aria-hidden style={{ width: 56, height: 56, borderRadius: '50%', background: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <ShoppingCartOutlinedIcon sx={{ fontSize: 30 }} />
         </span>
@@ -18,7 +19,7 @@ export function MoveToCartDialog({ count }: { count: number }) {
       </div>
       <div style={{ padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 14 }}>
         <p style={{ margin: 0, textAlign: 'center', fontSize: 15 }}>سيتم إلغاء الطلب وإعادة المنتجات إلى السلة</p>
-        <span data-testid="move-count" style={{ display: 'flex', alignItems: 'center', gap: 6, background: '#EEF3FA', color: '#215896', borderRadius: 16, padding: '4px 12px' }}>
+        <span data-testid="move-count" style={{ display: 'flex', alignItems: 'center', gap: 6, background: '#EEF3FA', color: palette.primary.main, borderRadius: 16, padding: '4px 12px' }}>
           <Inventory2OutlinedIcon aria-hidden sx={{ fontSize: 18 }} />
           {`عدد المنتجات: ${count}`}
         </span>
@@ -26,7 +27,7 @@ export function MoveToCartDialog({ count }: { count: number }) {
           <Button variant="outlined" fullWidth onClick={() => navigator.back(false)}>
             تراجع
           </Button>
-          <Button variant="contained" fullWidth startIcon={<CheckIcon />} onClick={() => navigator.back(true)} sx={{ background: '#215896' }}>
+          <Button variant="contained" fullWidth startIcon={<CheckIcon />} onClick={() => navigator.back(true)} sx={{ background: palette.primary.main }}>
             تأكيد
           </Button>
         </div>

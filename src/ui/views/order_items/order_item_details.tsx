@@ -8,13 +8,14 @@ import { useEffect, useId, useState } from 'react';
 import type { OrderItemDetailsModel } from '../../../core/models/order_items_details_model';
 import { navigator } from '../../../kit/navigator';
 import { tryFind } from '../../../kit/registry';
-import { FONT_FAMILY } from '../../shared_files/theme';
+import { FONT_FAMILY, palette } from '../../shared_files/theme';
 import { ordersViewController } from '../orders/orders_view_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { defaultDeps, OrderItemDetailsState, type DetailsDeps } from './order_item_details_state';
 import { detailsTitle, exactProperty, showsEditButton, showsTimeline, timelineDirection } from './order_details_rules';
 import { OrderItemsList, OrderItemsWidget } from './order_items_widget';
 import { ProcessTimelinePage } from './process_timeline_page';
+import { teal, yellow } from '@mui/material/colors';
 
 /** The app's language, else the device's. */
 function appLocale(): string {
@@ -35,12 +36,12 @@ export const OrderItemDetails = observer(function OrderItemDetails({ order, deps
   const titleId = useId();
   const canEdit = exactProperty(tryFind(MainStoreController)?.appProperties, 'CanEditOrder');
   return (
-    <div dir="rtl" style={{ background: '#F1F1F1', minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', fontFamily: FONT_FAMILY, position: 'relative' }}>
-      <header style={{ background: '#fff', flex: 'none', position: 'relative', height: 56, display: 'flex', alignItems: 'center' }}>
-        <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ position: 'absolute', left: 4, color: '#000' }}>
+    <div dir="rtl" style={{ background: palette.app.page, minHeight: '100%', height: '100%', display: 'flex', flexDirection: 'column', fontFamily: FONT_FAMILY, position: 'relative' }}>
+      <header style={{ background: palette.common.white, flex: 'none', position: 'relative', height: 56, display: 'flex', alignItems: 'center' }}>
+        <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ position: 'absolute', left: 4, color: 'common.black' }}>
           <ArrowBackIcon />
         </IconButton>
-        <h1 id={titleId} data-testid="page-title" style={{ margin: '0 auto', fontSize: 22, color: '#215896', fontWeight: 700 }}>
+        <h1 id={titleId} data-testid="page-title" style={{ margin: '0 auto', fontSize: 22, color: palette.primary.main, fontWeight: 700 }}>
           {detailsTitle(shown.status)}
         </h1>
       </header>
@@ -62,9 +63,9 @@ export const OrderItemDetails = observer(function OrderItemDetails({ order, deps
         <Fab
           variant="extended"
           onClick={() => void state._showMoveToCartDialog()}
-          sx={{ position: 'absolute', left: 34, bottom: 16, height: 43, background: '#26A69A', color: '#FBC02D', '&:hover': { background: '#1E8C82' } }}
+          sx={{ position: 'absolute', left: 34, bottom: 16, height: 43, background: teal[400], color: yellow[700], '&:hover': { background: '#1E8C82' } }}
         >
-          <EditIcon sx={{ ml: 1, color: '#FBC02D' }} />
+          <EditIcon sx={{ ml: 1, color: yellow[700] }} />
           تعديل الطلب
         </Fab>
       )}

@@ -13,6 +13,7 @@ import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { formatOrderDate } from '../orders/order_date';
 import { ordersViewController, type OrdersViewController } from '../orders/orders_view_controller';
 import { lineAmount, money } from './order_details_rules';
+import { palette } from '../../shared_files/theme';
 
 const LABEL = { color: 'rgba(0,0,0,0.5)', fontWeight: 600 } as const;
 
@@ -42,7 +43,7 @@ export const OrderItemsWidget = observer(function OrderItemsWidget({ controller 
   const size = longest / 43;
   const before = order.totalPriceBeforeDiscount ?? 0;
   return (
-    <section data-testid="invoice-summary" aria-label="ملخص الفاتورة" style={{ background: '#fff', padding: '12px 16px', display: 'flex', flexDirection: 'column', gap: 6 }}>
+    <section data-testid="invoice-summary" aria-label="ملخص الفاتورة" style={{ background: palette.common.white, padding: '12px 16px', display: 'flex', flexDirection: 'column', gap: 6 }}>
       <div dir="ltr" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <span data-testid="invoice-number" style={{ fontWeight: 600, fontSize: longest / 45, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
           {`${order.id ?? ''}  رقم `}
@@ -61,7 +62,7 @@ export const OrderItemsWidget = observer(function OrderItemsWidget({ controller 
         </span>
       </div>
       <Row size={size} label=" : تكاليف التوصيل" value={<span data-testid="invoice-delivery">{money(order.deliveryFees, currency)}</span>} />
-      <Row size={size} label=" : تاريخ الطلب" value={<span data-testid="invoice-date" style={{ color: '#000', whiteSpace: 'pre' }}>{orderDateText(order)}</span>} />
+      <Row size={size} label=" : تاريخ الطلب" value={<span data-testid="invoice-date" style={{ color: palette.common.black, whiteSpace: 'pre' }}>{orderDateText(order)}</span>} />
       <Divider sx={{ borderColor: alpha(primary, 0.1) }} />
       <Row size={size} half label=" : الإجمالي" value={<span data-testid="invoice-total">{money(order.totalPrice, currency)}</span>} />
       {before > 0 ? (
@@ -70,7 +71,7 @@ export const OrderItemsWidget = observer(function OrderItemsWidget({ controller 
           half
           label=" : السعر قبل الحسم"
           value={
-            <span data-testid="invoice-before-discount" style={{ color: '#E64552', textDecoration: 'line-through', fontSize: longest / 50 }}>
+            <span data-testid="invoice-before-discount" style={{ color: palette.app.error, textDecoration: 'line-through', fontSize: longest / 50 }}>
               {money(before, currency)}
             </span>
           }
@@ -94,7 +95,7 @@ function LineCard({ line, currency }: { line: OrderItem; currency: CurrencyDto }
     ['السعر', lineAmount(line, currency)],
   ];
   return (
-    <li data-testid="order-line" style={{ background: '#fff', padding: 12, listStyle: 'none' }}>
+    <li data-testid="order-line" style={{ background: palette.common.white, padding: 12, listStyle: 'none' }}>
       <div dir="ltr" style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <span style={{ fontWeight: 700, fontSize: longest / 55, marginRight: 8, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{line.id ?? ''}</span>
         <span style={{ fontWeight: 600, fontSize: longest / 50 }}>رقم المنتج</span>
@@ -118,7 +119,7 @@ function LineCard({ line, currency }: { line: OrderItem; currency: CurrencyDto }
       <div dir="rtl" style={{ display: 'flex', justifyContent: 'space-between', gap: 8 }}>
         {pairs.map(([label, value]) => (
           <span key={label} data-testid="line-fact" style={{ flex: '1 1 0', minWidth: 0 }}>
-            <FitText text={`${label} : ${value}`} maxSize={14} minSize={12} style={{ fontWeight: 700, color: '#000' }} />
+            <FitText text={`${label} : ${value}`} maxSize={14} minSize={12} style={{ fontWeight: 700, color: palette.common.black }} />
           </span>
         ))}
       </div>

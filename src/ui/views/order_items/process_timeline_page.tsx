@@ -2,6 +2,7 @@
 import CheckIcon from '@mui/icons-material/Check';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { OrderItemDetailsModel } from '../../../core/models/order_items_details_model';
+import { palette } from '../../shared_files/theme';
 
 export const _processesEnglish = ['Pending', 'Packaging', 'Delivering', 'Done'] as const;
 export const _processesArabic = [' استلام الطلب', 'يتم التعبئة', 'قيد التوصيل', 'تم تسليم الطلب'] as const;
@@ -112,13 +113,13 @@ function Tile({ i, c, dir }: { i: number; c: number; dir: 'ltr' | 'rtl' }) {
           {reached ? (
             <span style={{ position: 'absolute', inset: 0, borderRadius: '50%', background: color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               {i === c && c !== STEPS - 1 ? (
-                <CircularProgress aria-label="قيد التنفيذ" size={14} thickness={6} sx={{ color: '#fff' }} />
+                <CircularProgress aria-label="قيد التنفيذ" size={14} thickness={6} sx={{ color: 'common.white' }} />
               ) : (
-                <CheckIcon aria-label="تم" sx={{ color: '#fff', fontSize: 15 }} />
+                <CheckIcon aria-label="تم" sx={{ color: 'common.white', fontSize: 15 }} />
               )}
             </span>
           ) : (
-            <span style={{ position: 'absolute', inset: 0, borderRadius: '50%', border: `4px solid ${color}`, boxSizing: 'border-box', background: '#F1F1F1' }} />
+            <span style={{ position: 'absolute', inset: 0, borderRadius: '50%', border: `4px solid ${color}`, boxSizing: 'border-box', background: palette.app.page }} />
           )}
         </span>
       </div>

@@ -25,15 +25,16 @@ import { MainStoreController } from '../store_views/main_store_view/main_store_c
 import { formatOrderDate } from './order_date';
 import { amountOf, ordersViewController, type OrdersViewController } from './orders_view_controller';
 import { StepperOrdersController } from './stepper_orders_view/stepper_orders_controller';
+import { palette } from '../../shared_files/theme';
 
 const STATUS_COLORS: Readonly<Record<string, string>> = {
-  Pending: '#EC7A0D',
+  Pending: palette.app.orange,
   Packaging: '#232323',
   Delivering: '#006E66',
-  Done: '#2B9F00',
-  Canceled: '#E64552',
+  Done: palette.success.main,
+  Canceled: palette.app.error,
 };
-const OTHER_STATUS = '#676E79';
+const OTHER_STATUS = palette.app.slate;
 const PAID_STATES = new Set(['Pending', 'Packaging', 'Delivering', 'Done']);
 export const WAIT_TEXT = '..الرجاء الانتظار';
 export const PAY_TEXT = 'إضغط لإجراء عملية الدفع';
@@ -67,7 +68,7 @@ const shimmerCss = `@keyframes order-pay-shimmer{from{background-position:0% 0}t
 export function Row({ label, children, testId }: { label: string; children: ReactNode; testId?: string }) {
   return (
     <div data-testid={testId} style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, padding: '4px 0', minHeight: 28 }}>
-      <span style={{ color: '#75787B', fontSize: 14, whiteSpace: 'nowrap' }}>{label}</span>
+      <span style={{ color: palette.app.muted, fontSize: 14, whiteSpace: 'nowrap' }}>{label}</span>
       <span dir="rtl" style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 14, fontWeight: 600, minWidth: 0 }}>
         {children}
       </span>
@@ -75,13 +76,13 @@ export function Row({ label, children, testId }: { label: string; children: Reac
   );
 }
 
-export const Divider = () => <hr style={{ border: 0, borderTop: '1px solid #E6E6E6', margin: '6px 0' }} />;
+export const Divider = () => <hr style={{ border: 0, borderTop: `1px solid ${palette.app.hairline}`, margin: '6px 0' }} />;
 
-const iconSx = { fontSize: 18, color: '#75787B' } as const;
+const iconSx = { fontSize: 18, color: palette.app.muted } as const;
 
 function WaitDialog() {
   return (
-    <div dir="rtl" style={{ background: '#fff', borderRadius: 12, padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, minWidth: 200 }}>
+    <div dir="rtl" style={{ background: palette.common.white, borderRadius: 12, padding: 24, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16, minWidth: 200 }}>
       <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600 }}>{WAIT_TEXT}</h2>
       <CircularProgress aria-label="جاري التحميل" />
     </div>
@@ -144,12 +145,12 @@ export const OrderCard = observer(function OrderCard({ order, onPay, forSendOrde
       dir="rtl"
       data-testid="order-card"
       aria-label={`الطلب رقم ${number}`}
-      style={{ width: '80%', boxSizing: 'border-box', margin: '10px auto', background: '#fff', borderRadius: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.08)', padding: '10px 14px' }}
+      style={{ width: '80%', boxSizing: 'border-box', margin: '10px auto', background: palette.common.white, borderRadius: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.08)', padding: '10px 14px' }}
     >
       <style>{shimmerCss}</style>
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8, fontSize: 14 }}>
         <span style={{ fontWeight: 700 }}>{`${number} : الطلب رقم`}</span>
-        <span dir="ltr" style={{ color: '#75787B', fontSize: 13 }}>
+        <span dir="ltr" style={{ color: palette.app.muted, fontSize: 13 }}>
           {formatOrderDate(order.dateTime)}
         </span>
       </div>
@@ -192,7 +193,7 @@ export const OrderCard = observer(function OrderCard({ order, onPay, forSendOrde
         </span>
         <ButtonBase
           onClick={() => void openDetails(controller, order)}
-          sx={{ width: 120, height: 36, border: '1px solid #215896', borderRadius: '8px', color: '#215896', fontFamily: 'inherit', fontSize: 14 }}
+          sx={{ width: 120, height: 36, border: `1px solid ${palette.primary.main}`, borderRadius: '8px', color: 'primary.main', fontFamily: 'inherit', fontSize: 14 }}
         >
           التفاصيل
         </ButtonBase>
@@ -201,10 +202,10 @@ export const OrderCard = observer(function OrderCard({ order, onPay, forSendOrde
         <>
           <Divider />
           <div style={{ display: 'flex', gap: 10 }}>
-            <ButtonBase onClick={() => void decline()} sx={{ flex: 1, height: 40, borderRadius: '8px', background: '#E64552', color: '#fff', fontFamily: 'inherit', fontSize: 14 }}>
+            <ButtonBase onClick={() => void decline()} sx={{ flex: 1, height: 40, borderRadius: '8px', background: palette.app.error, color: 'common.white', fontFamily: 'inherit', fontSize: 14 }}>
               إلغاء الطلب
             </ButtonBase>
-            <ButtonBase onClick={() => void accept()} sx={{ flex: 1, height: 40, borderRadius: '8px', background: '#2B9F00', color: '#fff', fontFamily: 'inherit', fontSize: 14 }}>
+            <ButtonBase onClick={() => void accept()} sx={{ flex: 1, height: 40, borderRadius: '8px', background: palette.success.main, color: 'common.white', fontFamily: 'inherit', fontSize: 14 }}>
               {confirmText('قبول الطلب')}
             </ButtonBase>
           </div>
@@ -214,13 +215,13 @@ export const OrderCard = observer(function OrderCard({ order, onPay, forSendOrde
         <>
           <Divider />
           <ButtonBase onClick={onPay} sx={{ width: '100%', height: 40, gap: 1, fontFamily: 'inherit' }}>
-            <PaymentIcon sx={{ color: '#EC7A0D' }} />
+            <PaymentIcon sx={{ color: 'app.orange' }} />
             <span
               style={{
                 fontWeight: 700,
                 fontSize: 15,
                 color: 'transparent',
-                background: 'linear-gradient(90deg, #EC7A0D 40%, #FFD9A8 50%, #EC7A0D 60%) 0 0 / 200% 100%',
+                background: `linear-gradient(90deg, ${palette.app.orange} 40%, #FFD9A8 50%, ${palette.app.orange} 60%) 0 0 / 200% 100%`,
                 WebkitBackgroundClip: 'text',
                 backgroundClip: 'text',
                 animation: 'order-pay-shimmer 2s linear infinite',

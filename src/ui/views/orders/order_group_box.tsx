@@ -6,6 +6,7 @@ import type { ReactNode } from 'react';
 import type { OrdersDto } from '../../../core/models/orders_model';
 import { Row, money } from './order_card';
 import { formatOrderDate } from './order_date';
+import { palette } from '../../shared_files/theme';
 
 export interface GroupHeader {
   /** Absent: no status row (the completed tab). */
@@ -15,16 +16,16 @@ export interface GroupHeader {
   delivery?: number;
 }
 
-const iconSx = { fontSize: 18, color: '#75787B' } as const;
+const iconSx = { fontSize: 18, color: palette.app.muted } as const;
 
 export const OrderGroupBox = observer(function OrderGroupBox({ group, header, buttons, children }: { group: readonly OrdersDto[]; header: GroupHeader; buttons?: ReactNode; children: ReactNode }) {
   const date = formatOrderDate(group[0]?.dateTime);
   return (
     <section dir="rtl" data-testid="order-group" aria-label={`طلبات ${date}`} style={{ position: 'relative', margin: '26px 10px 10px', border: '1px solid #5E6172', borderRadius: 16, padding: '18px 0 8px', background: '#F8F8F8' }}>
-      <span dir="ltr" aria-hidden="true" style={{ position: 'absolute', top: -13, left: '50%', transform: 'translateX(-50%)', background: '#E6E6E6', borderRadius: 14, padding: '3px 14px', fontSize: 12, whiteSpace: 'nowrap' }}>
+      <span dir="ltr" aria-hidden="true" style={{ position: 'absolute', top: -13, left: '50%', transform: 'translateX(-50%)', background: palette.app.hairline, borderRadius: 14, padding: '3px 14px', fontSize: 12, whiteSpace: 'nowrap' }}>
         {date}
       </span>
-      <div style={{ background: '#fff', margin: '0 10px', borderRadius: 12, padding: '8px 14px' }}>
+      <div style={{ background: palette.common.white, margin: '0 10px', borderRadius: 12, padding: '8px 14px' }}>
         <Row label=" : تاريخ الطلب">
           <span dir="ltr">{date}</span>
         </Row>

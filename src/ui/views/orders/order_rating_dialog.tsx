@@ -12,6 +12,8 @@ import { useRoute } from '../../../kit/RouteStack';
 import { devLog } from '../../../platform/log';
 import { PRIMARY_COLOR } from '../../shared_files/brand';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
+import { palette } from '../../shared_files/theme';
+import { amber } from '@mui/material/colors';
 
 export const RATING_TITLE = 'قيم هذا الطلب';
 export const NO_STARS_TEXT = 'يرجى اختيار تقييم للطلب';
@@ -19,11 +21,11 @@ export const SEND_FAILED_TEXT = 'حدث خطأ أثناء إرسال التقي�
 
 /** The word under the stars and its colour. */
 export function ratingWord(rating: number): { word: string; color: string } {
-  if (rating <= 0) return { word: 'اختر تقييمك', color: '#9E9E9E' };
-  if (rating <= 2) return { word: 'غير راضٍ', color: '#E64552' };
-  if (rating <= 3) return { word: 'مقبول', color: '#EC7A0D' };
-  if (rating <= 4) return { word: 'جيد', color: '#2B9F00' };
-  return { word: 'ممتاز', color: '#2B9F00' };
+  if (rating <= 0) return { word: 'اختر تقييمك', color: palette.grey[500] };
+  if (rating <= 2) return { word: 'غير راضٍ', color: palette.app.error };
+  if (rating <= 3) return { word: 'مقبول', color: palette.app.orange };
+  if (rating <= 4) return { word: 'جيد', color: palette.success.main };
+  return { word: 'ممتاز', color: palette.success.main };
 }
 
 const STAR_LABELS = ['نجمة واحدة', 'نجمتان', 'ثلاث نجوم', 'أربع نجوم', 'خمس نجوم'];
@@ -31,7 +33,7 @@ const STAR_LABELS = ['نجمة واحدة', 'نجمتان', 'ثلاث نجوم',
 /** Books the rating, closes the dialog and sends it without waiting. */
 export function submitRating(orderId: string, rating: number, comment: string, close: () => void): void {
   if (rating === 0) {
-    showSnackBar({ title: 'تنبيه', message: NO_STARS_TEXT, position: 'bottom', background: '#EC7A0D', color: '#FFFFFF' });
+    showSnackBar({ title: 'تنبيه', message: NO_STARS_TEXT, position: 'bottom', background: palette.app.orange, color: palette.common.white });
     return;
   }
   const storage = StorageService.find();
@@ -42,7 +44,7 @@ export function submitRating(orderId: string, rating: number, comment: string, c
   const trimmed = comment.trim();
   OrderRepository.submitOrderEvaluation(trimmed === '' ? null : trimmed, orderId, Math.trunc(rating)).catch((e: unknown) => {
     devLog(e instanceof Error ? e.message : String(e), 'submitOrderEvaluation error');
-    showSnackBar({ title: 'خطأ', message: SEND_FAILED_TEXT, position: 'bottom', background: '#F44336', color: '#FFFFFF' });
+    showSnackBar({ title: 'خطأ', message: SEND_FAILED_TEXT, position: 'bottom', background: palette.app.kitRed, color: palette.common.white });
   });
 }
 
@@ -75,10 +77,10 @@ export function OrderRatingDialog({ orderId, orderNumber }: { orderId: string; o
   const close = () => (route ? navigator.close(route) : navigator.back());
 
   return (
-    <div dir="rtl" style={{ margin: '24px 20px', maxHeight: height * 0.85, display: 'flex', flexDirection: 'column', background: '#fff', borderRadius: 24, boxShadow: '0 10px 20px rgba(0,0,0,0.15)', overflow: 'hidden', minWidth: 280 }}>
-      <div style={{ background: PRIMARY_COLOR, color: '#fff', padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
+    <div dir="rtl" style={{ margin: '24px 20px', maxHeight: height * 0.85, display: 'flex', flexDirection: 'column', background: palette.common.white, borderRadius: 24, boxShadow: '0 10px 20px rgba(0,0,0,0.15)', overflow: 'hidden', minWidth: 280 }}>
+      <div style={{ background: PRIMARY_COLOR, color: palette.common.white, padding: '20px 16px', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
         <span aria-hidden="true" style={{ width: 56, height: 56, borderRadius: '50%', background: 'rgba(255,255,255,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <StarIcon sx={{ color: '#fff', fontSize: 32 }} />
+          <StarIcon sx={{ color: 'common.white', fontSize: 32 }} />
         </span>
         <h2 data-dialog-title style={{ margin: 0, fontSize: longest / 35, fontWeight: 700 }}>
           {RATING_TITLE}
@@ -97,13 +99,13 @@ export function OrderRatingDialog({ orderId, orderNumber }: { orderId: string; o
             invisibleItemLabels={STAR_LABELS}
             spaceBetween="small"
             style={{ maxWidth: 5 * 42 }}
-            itemStyles={{ itemShapes: RoundedStar, activeFillColor: '#FFC107', inactiveFillColor: '#E0E0E0' }}
+            itemStyles={{ itemShapes: RoundedStar, activeFillColor: amber[500], inactiveFillColor: palette.grey[300] }}
           />
         </div>
         <div style={{ height: 10 }} />
         <FadingWord rating={rating} fontSize={longest / 45} />
         <div style={{ height: 20 }} />
-        <div style={{ background: '#F6F6F6', border: '1px solid #E6E6E6', borderRadius: 16, padding: '8px 12px' }}>
+        <div style={{ background: palette.app.surface, border: `1px solid ${palette.app.hairline}`, borderRadius: 16, padding: '8px 12px' }}>
           <textarea
             aria-label="التعليق"
             dir="rtl"
@@ -118,13 +120,13 @@ export function OrderRatingDialog({ orderId, orderNumber }: { orderId: string; o
         <div style={{ display: 'flex', gap: 12 }}>
           <ButtonBase
             onClick={close}
-            sx={{ flex: 1, height: 48, borderRadius: '12px', border: '1.5px solid #A5A5A5', color: '#75787B', fontFamily: 'inherit', fontSize: 15 }}
+            sx={{ flex: 1, height: 48, borderRadius: '12px', border: `1.5px solid ${palette.app.outline}`, color: 'app.muted', fontFamily: 'inherit', fontSize: 15 }}
           >
             إلغاء
           </ButtonBase>
           <ButtonBase
             onClick={() => submitRating(orderId, rating, comment, close)}
-            sx={{ flex: 2, height: 48, borderRadius: '12px', color: '#fff', fontWeight: 700, fontFamily: 'inherit', fontSize: 15, background: `linear-gradient(90deg, ${PRIMARY_COLOR}, #3a7cc4)` }}
+            sx={{ flex: 2, height: 48, borderRadius: '12px', color: 'common.white', fontWeight: 700, fontFamily: 'inherit', fontSize: 15, background: `linear-gradient(90deg, ${PRIMARY_COLOR}, #3a7cc4)` }}
           >
             إرسال التقييم
           </ButtonBase>

@@ -18,6 +18,7 @@ import { OrderCard, exactProperty } from './order_card';
 import { OrderGroupBox } from './order_group_box';
 import { ordersViewController, type OrdersViewController } from './orders_view_controller';
 import { openPaySheet } from './pay_sheet';
+import { palette } from '../../shared_files/theme';
 
 export const NO_ORDERS_TEXT = 'لا توجد طلبيات منفذة من قبلكم حتى الآن';
 export const TABS = ['طلبات غير مكتملة', 'طلبات مكتملة'] as const;
@@ -53,7 +54,7 @@ export const OrdersTabSwitch = observer(function OrdersTabSwitch({ controller }:
           width: 'calc(50% - 3px)',
           right: 3,
           borderRadius: 10,
-          background: '#fff',
+          background: palette.common.white,
           boxShadow: '0 1px 4px rgba(0,0,0,0.12)',
           transform: tab === 1 ? 'translateX(-100%)' : 'none',
           transition: 'transform 300ms ease',
@@ -67,7 +68,7 @@ export const OrdersTabSwitch = observer(function OrdersTabSwitch({ controller }:
         onChange={(_e, v: number | null) => {
           if (v !== null) controller.setSelectedTab(v);
         }}
-        sx={{ position: 'relative', '& .MuiToggleButton-root': { border: 0, borderRadius: '10px !important', fontFamily: 'inherit', fontSize: 14, color: '#75787B', background: 'transparent !important' }, '& .Mui-selected': { color: '#215896 !important', fontWeight: 700 } }}
+        sx={{ position: 'relative', '& .MuiToggleButton-root': { border: 0, borderRadius: '10px !important', fontFamily: 'inherit', fontSize: 14, color: 'app.muted', background: 'transparent !important' }, '& .Mui-selected': { color: `${palette.primary.main} !important`, fontWeight: 700 } }}
       >
         {TABS.map((label, i) => (
           <ToggleButton key={label} value={i}>

@@ -3,6 +3,7 @@ import CreditCardIcon from '@mui/icons-material/CreditCard';
 import PaymentsOutlinedIcon from '@mui/icons-material/PaymentsOutlined';
 import ButtonBase from '@mui/material/ButtonBase';
 import { navigator } from '../../../kit/navigator';
+import { palette } from '../../shared_files/theme';
 
 export const PAY_SHEET_TITLE = 'اختر طريقة الدفع';
 export const CASH_TEXT = 'التسديد نقداً عند الاستلام';
@@ -19,15 +20,15 @@ const choiceSx = { width: '100%', justifyContent: 'flex-start', gap: 1.5, paddin
 
 function PaySheet({ showCard, onCash, onCard }: PaySheetOptions) {
   return (
-    <div dir="rtl" style={{ background: '#fff', borderRadius: '20px 20px 0 0', padding: '16px 8px 24px' }}>
+    <div dir="rtl" style={{ background: palette.common.white, borderRadius: '20px 20px 0 0', padding: '16px 8px 24px' }}>
       <h2 style={{ margin: '0 0 12px', textAlign: 'center', fontSize: 18, fontWeight: 700 }}>{PAY_SHEET_TITLE}</h2>
       <ButtonBase onClick={onCash} sx={choiceSx}>
-        <PaymentsOutlinedIcon sx={{ color: '#2B9F00' }} />
+        <PaymentsOutlinedIcon sx={{ color: 'success.main' }} />
         {CASH_TEXT}
       </ButtonBase>
       {showCard ? (
         <ButtonBase onClick={onCard} sx={choiceSx}>
-          <CreditCardIcon sx={{ color: '#215896' }} />
+          <CreditCardIcon sx={{ color: 'primary.main' }} />
           {CARD_TEXT}
         </ButtonBase>
       ) : (

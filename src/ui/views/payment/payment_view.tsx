@@ -12,6 +12,7 @@ import { NoDataWidget } from '../store_views/store_widgets/place_holders/no_data
 import { PaymentCard } from './payment_card';
 import { PaymentViewController, providerAction } from './payment_view_controller';
 import { WalletNumberDialog } from './wallet_number_dialog';
+import { palette } from '../../shared_files/theme';
 
 export const NO_PROVIDERS_TEXT = 'No orders has been made yet, please make an order to see it in orders history';
 
@@ -49,7 +50,7 @@ const PaymentBody = observer(function PaymentBody({ controller, ordersIds }: { c
 export function PaymentView({ controller, ordersIds }: { controller: PaymentViewController; ordersIds: readonly number[] }) {
   const size = useScreenSize();
   return (
-    <div dir="rtl" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F6F6' }}>
+    <div dir="rtl" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.app.surface }}>
       {StoreAppBars.paymentAccountInfo(size)}
       <PaymentBody controller={controller} ordersIds={ordersIds} />
     </div>

@@ -9,6 +9,7 @@ import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_
 import { NoConnectionWidget } from '../store_views/store_widgets/place_holders/no_connection_widget';
 import { NoDataWidget } from '../store_views/store_widgets/place_holders/no_data_widget';
 import { PaymentWebViewController } from './payment_web_view_controller';
+import { palette } from '../../shared_files/theme';
 
 const centred = { height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
@@ -47,7 +48,7 @@ export const PaymentWebView = observer(function PaymentWebView({ controller }: {
         boxSizing: 'border-box',
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
-        background: '#fff',
+        background: palette.common.white,
       }}
     >
       {body}

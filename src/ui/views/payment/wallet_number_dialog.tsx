@@ -11,11 +11,12 @@ import { useRoute } from '../../../kit/RouteStack';
 import { PRIMARY_COLOR } from '../../shared_files/brand';
 import type { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { WALLET_FAILED_TEXT } from './payment_view_controller';
+import { palette } from '../../shared_files/theme';
 
 export const WALLET_DIALOG_TITLE = 'إدخال رقم سيريتيل';
 const MAX_DIGITS = 10;
 
-const buttonSx = { flex: 1, height: 44, borderRadius: '10px', color: '#fff', fontFamily: 'inherit', fontSize: 15 } as const;
+const buttonSx = { flex: 1, height: 44, borderRadius: '10px', color: palette.common.white, fontFamily: 'inherit', fontSize: 15 } as const;
 
 export const WalletNumberDialog = observer(function WalletNumberDialog({ field }: { field: TextEditingController }) {
   const route = useRoute();
@@ -33,12 +34,12 @@ export const WalletNumberDialog = observer(function WalletNumberDialog({ field }
         e.preventDefault();
         send();
       }}
-      style={{ margin: 24, maxHeight: '85vh', overflowY: 'auto', background: '#fff', borderRadius: 16, padding: 20, minWidth: 280, display: 'flex', flexDirection: 'column', gap: 12, textAlign: 'center' }}
+      style={{ margin: 24, maxHeight: '85vh', overflowY: 'auto', background: palette.common.white, borderRadius: 16, padding: 20, minWidth: 280, display: 'flex', flexDirection: 'column', gap: 12, textAlign: 'center' }}
     >
       <h2 data-dialog-title style={{ margin: 0, fontSize: 18, fontWeight: 700, color: PRIMARY_COLOR }}>
         {WALLET_DIALOG_TITLE}
       </h2>
-      <p style={{ margin: 0, color: '#75787B', fontSize: 14 }}>الرجاء إدخال رقم هاتفك المربوط بحساب سيرياتيل كاش للمتابعة:</p>
+      <p style={{ margin: 0, color: palette.app.muted, fontSize: 14 }}>الرجاء إدخال رقم هاتفك المربوط بحساب سيرياتيل كاش للمتابعة:</p>
       <p style={{ margin: 0, fontSize: 15 }}>Syriatel Cash</p>
       <TextField
         value={field.text}

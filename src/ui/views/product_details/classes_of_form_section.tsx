@@ -14,14 +14,16 @@ import { lightFormat } from 'date-fns';
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { ProductForm, ProductFormValue } from '../../../core/models/sub_categories_and_products_model';
 import type { OrderAnswerSink } from './order_form_answers';
+import { palette } from '../../shared_files/theme';
+import { deepPurple } from '@mui/material/colors';
 
 export const REQUIRED_FIELD_TEXT = 'هذا الحقل مطلوب';
 
-export const DEEP_PURPLE = '#673AB7';
-const FIELD_FILL = '#FAFAFA';
-const BORDER_GREY = '#9E9E9E';
-const ERROR_RED = '#D32F2F';
-const HINT_GREY = '#757575';
+export const DEEP_PURPLE = deepPurple[500];
+const FIELD_FILL = palette.grey[50];
+const BORDER_GREY = palette.grey[500];
+const ERROR_RED = palette.error.main;
+const HINT_GREY = palette.grey[600];
 
 /** The first and last day the date picker offers, as the native input takes them. */
 export const FIRST_PICKABLE_DATE = '2000-01-01';
@@ -65,7 +67,7 @@ function CaptionRow({ field, lines }: { field: ProductForm; lines?: number }) {
           *
         </span>
       )}
-      <span style={{ color: '#000', fontWeight: 700, fontSize: 16, ...clamp }}>{field.label ?? ''}</span>
+      <span style={{ color: palette.common.black, fontWeight: 700, fontSize: 16, ...clamp }}>{field.label ?? ''}</span>
     </div>
   );
 }
@@ -287,7 +289,7 @@ export function SelectWidgetForm({ field, onValidityChanged, productId, answers 
         slotProps={{
           select: {
             // The menu stays inside the dialog, so the dialog keeps focus while it is open.
-            MenuProps: { disablePortal: true, slotProps: { paper: { sx: { background: '#FFFFFF' } } } },
+            MenuProps: { disablePortal: true, slotProps: { paper: { sx: { background: palette.common.white } } } },
             inputProps: { 'aria-label': inputName(field) },
             SelectDisplayProps: { 'aria-label': inputName(field), 'aria-required': isRequired(field) },
           },

@@ -23,6 +23,8 @@ import { MainStoreController } from '../store_views/main_store_view/main_store_c
 import { attachmentTitle } from './attachments';
 import { openComparison } from './compare_part/open_comparison';
 import type { ProductDetailsController } from './product_details_controller';
+import { palette } from '../../shared_files/theme';
+import { blue, deepPurple } from '@mui/material/colors';
 
 export const TAB_LABELS = ['الخصائص', 'التفاصيل', 'المرفقات'] as const;
 export const NO_DETAILS_TEXT = 'لا يوجد تفاصيل';
@@ -32,7 +34,7 @@ export const NOT_SET_KEY_NAME = 'غير محدد';
 export const DETAILS_DIALOG_ROUTE = 'ProductDetailsDescriptionDialog';
 export const DETAILS_FULL_DIALOG_ROUTE = 'ProductDetailsDescriptionFullDialog';
 /** The selection colour of layout 3 (deep purple). */
-export const DEEP_PURPLE = '#673AB7';
+export const DEEP_PURPLE = deepPurple[500];
 export const TAB_FILL_MS = 300;
 
 /** Where a layout leaves the label strip of a plain property row: 75 % of the width, or the rest of the row. */
@@ -55,7 +57,7 @@ function TabButton({ label, selected, color, onClick }: { label: string; selecte
         border: 'none',
         borderRadius: 20,
         background: selected ? color : 'transparent',
-        color: selected ? '#fff' : 'rgba(0, 0, 0, 0.54)',
+        color: selected ? palette.common.white : 'rgba(0, 0, 0, 0.54)',
         fontFamily: FONT_FAMILY,
         fontWeight: 700,
         fontSize: 16,
@@ -132,7 +134,7 @@ const twoLines: CSSProperties = { display: '-webkit-box', WebkitLineClamp: 2, We
 
 function IconBox({ mediaId, width, height, inner }: { mediaId: number; width: number; height: number; inner?: { w: number; h: number } }) {
   return (
-    <div data-testid="property-icon" style={{ width: width * 0.12, height: height * 0.1, background: '#fff', display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', overflow: 'hidden' }}>
+    <div data-testid="property-icon" style={{ width: width * 0.12, height: height * 0.1, background: palette.common.white, display: 'flex', alignItems: 'center', justifyContent: 'center', flex: 'none', overflow: 'hidden' }}>
       <div style={{ ...(inner ? { width: inner.w, height: inner.h } : { width: '100%', height: '100%' }), display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
         {SharedCachedNetworkImage.getCachedNetworkImage(NetworkUtils.MEDIA_API + String(mediaId))}
       </div>
@@ -163,11 +165,11 @@ export const PropertiesTabContent = observer(function PropertiesTabContent({
             >
               <IconBox mediaId={attribute.keyIconId} width={W} height={H} inner={{ w: W * 0.09, h: H * 0.07 }} />
               <div
-                style={{ width: W * 0.75, height: H * 0.1, background: '#E0E0E0', borderRadius: 8, padding: `0 ${W * 0.03}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}
+                style={{ width: W * 0.75, height: H * 0.1, background: palette.grey[300], borderRadius: 8, padding: `0 ${W * 0.03}px`, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', justifyContent: 'center', alignItems: 'flex-start' }}
               >
-                <span style={{ color: '#000', fontWeight: 900, fontSize: W * 0.04 }}>{keyName(key)}</span>
+                <span style={{ color: palette.common.black, fontWeight: 900, fontSize: W * 0.04 }}>{keyName(key)}</span>
                 <span style={{ height: W * 0.02 }} />
-                <span style={{ ...twoLines, color: '#000', fontWeight: 700, fontSize: W * 0.03 }}>{attribute.value}</span>
+                <span style={{ ...twoLines, color: palette.common.black, fontWeight: 700, fontSize: W * 0.03 }}>{attribute.value}</span>
               </div>
             </ListItemButton>
           </div>
@@ -187,9 +189,9 @@ export const PropertiesTabContent = observer(function PropertiesTabContent({
                 alignItems: 'flex-start',
               }}
             >
-              <span style={{ color: '#fff', fontWeight: 900, fontSize: W * 0.04 }}>{keyName(key)}</span>
+              <span style={{ color: palette.common.white, fontWeight: 900, fontSize: W * 0.04 }}>{keyName(key)}</span>
               <span style={{ height: W * 0.02 }} />
-              <span style={{ ...twoLines, color: '#fff', fontWeight: 700, fontSize: W * 0.04 }}>{attribute.value}</span>
+              <span style={{ ...twoLines, color: palette.common.white, fontWeight: 700, fontSize: W * 0.04 }}>{attribute.value}</span>
             </div>
           </div>
         ),
@@ -253,7 +255,7 @@ export const DetailsTabContent = observer(function DetailsTabContent({
   const doc = controller.webViewController?.document ?? null;
   if (html === null || html.trim() === '' || doc === null) {
     return (
-      <div style={{ height: fill ? '100%' : 100, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9E9E9E', fontSize: 18 }}>
+      <div style={{ height: fill ? '100%' : 100, display: 'flex', alignItems: 'center', justifyContent: 'center', color: palette.grey[500], fontSize: 18 }}>
         {NO_DETAILS_TEXT}
       </div>
     );
@@ -264,7 +266,7 @@ export const DetailsTabContent = observer(function DetailsTabContent({
 function DialogBox({ children }: { children: ReactNode }) {
   const { height } = useScreenSize();
   return (
-    <div dir="rtl" style={{ width: 'calc(100vw - 32px)', maxWidth: '100%', height: height * 0.8, background: '#fff', borderRadius: 4, overflow: 'hidden', position: 'relative' }}>
+    <div dir="rtl" style={{ width: 'calc(100vw - 32px)', maxWidth: '100%', height: height * 0.8, background: palette.common.white, borderRadius: 4, overflow: 'hidden', position: 'relative' }}>
       <h2 data-dialog-title style={visuallyHidden}>
         {TAB_LABELS[1]}
       </h2>
@@ -305,7 +307,7 @@ const AttachmentRow = observer(function AttachmentRow({ controller, attachment }
   const title = attachmentTitle(attachment);
   const content = (subtitle: ReactNode, end: ReactNode) => (
     <>
-      <PictureAsPdfIcon sx={{ color: '#F44336', fontSize: 40, flex: 'none' }} />
+      <PictureAsPdfIcon sx={{ color: 'app.kitRed', fontSize: 40, flex: 'none' }} />
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 4 }}>
         <span style={{ fontWeight: 700, overflowWrap: 'anywhere' }}>{title}</span>
         {subtitle}
@@ -317,7 +319,7 @@ const AttachmentRow = observer(function AttachmentRow({ controller, attachment }
     <Card sx={{ mx: '16px', my: '8px' }} data-testid="attachment-row">
       {progress === undefined ? (
         <ListItemButton onClick={() => void controller.downloadAttachment(attachment)} sx={{ gap: '12px' }}>
-          {content(<span style={{ color: '#757575', fontSize: 14 }}>{TAP_TO_DOWNLOAD_TEXT}</span>, <DownloadIcon sx={{ color: '#2196F3' }} />)}
+          {content(<span style={{ color: palette.grey[600], fontSize: 14 }}>{TAP_TO_DOWNLOAD_TEXT}</span>, <DownloadIcon sx={{ color: blue[500] }} />)}
         </ListItemButton>
       ) : (
         <div style={{ display: 'flex', alignItems: 'center', gap: 12, padding: '8px 16px' }} aria-busy="true">
@@ -326,7 +328,7 @@ const AttachmentRow = observer(function AttachmentRow({ controller, attachment }
               variant="determinate"
               value={progress * 100}
               aria-label={`تنزيل ${title}`}
-              sx={{ backgroundColor: '#E0E0E0', '& .MuiLinearProgress-bar': { backgroundColor: '#2196F3' } }}
+              sx={{ backgroundColor: 'grey.300', '& .MuiLinearProgress-bar': { backgroundColor: blue[500] } }}
             />,
             <CircularProgress size={24} aria-label="جاري التنزيل" />,
           )}

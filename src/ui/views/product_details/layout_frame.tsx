@@ -20,6 +20,7 @@ import { NO_DESCRIPTION_TEXT, accountState, exactPropertyIsTrue, isReviewCapable
 import { RatingButton, openFullDescriptionDialog } from './product_blocks';
 import type { ProductDetailsController } from './product_details_controller';
 import { text } from './layout_parts';
+import { blue } from '@mui/material/colors';
 
 type Props = { controller: ProductDetailsController };
 
@@ -109,7 +110,7 @@ export const LeftAlignedDescriptionPanel = observer(function LeftAlignedDescript
           {product.description ?? NO_DESCRIPTION_TEXT}
         </p>
         {moreLink && full !== null && full !== undefined && (
-          <Button variant="text" onClick={() => void openFullDescriptionDialog(controller)} sx={{ color: '#2196F3', fontSize: 16, fontFamily: FONT_FAMILY, p: 0 }}>
+          <Button variant="text" onClick={() => void openFullDescriptionDialog(controller)} sx={{ color: blue[500], fontSize: 16, fontFamily: FONT_FAMILY, p: 0 }}>
             لمزيد من التفاصيل
           </Button>
         )}

@@ -22,6 +22,8 @@ import {
   TextFieldWidgetForm,
 } from './classes_of_form_section';
 import type { OrderAnswerSink } from './order_form_answers';
+import { palette } from '../../shared_files/theme';
+import { green, red } from '@mui/material/colors';
 
 export const ORDER_FORM_DIALOG_ROUTE = 'OrderFormDialog';
 export const ORDER_FORM_TITLE = 'تخصيص الطلب';
@@ -81,11 +83,11 @@ export function allReportedValid(validity: ObservableMap<string, boolean>): bool
 
 const buttonSx = {
   flex: 1,
-  color: '#FFFFFF',
+  color: palette.common.white,
   fontWeight: 700,
   borderRadius: '12px',
   boxShadow: 'none',
-  '&.Mui-disabled': { background: '#BDBDBD', color: '#FFFFFF' },
+  '&.Mui-disabled': { background: palette.grey[400], color: palette.common.white },
 } as const;
 
 export const OrderFormDialog = observer(function OrderFormDialog({ host }: { host: OrderFormHost }) {
@@ -108,18 +110,18 @@ export const OrderFormDialog = observer(function OrderFormDialog({ host }: { hos
         role="group"
         aria-labelledby={titleId}
         data-testid="order-form-dialog"
-        sx={{ borderRadius: '20px', background: '#F5F5F5', width: 'min(360px, 88vw)', padding: '20px 16px', boxSizing: 'border-box', outline: 'none' }}
+        sx={{ borderRadius: '20px', background: palette.grey[100], width: 'min(360px, 88vw)', padding: '20px 16px', boxSizing: 'border-box', outline: 'none' }}
       >
-        <div id={titleId} style={{ color: '#000', fontWeight: 700, fontSize: 24, textShadow: '0 2px 4px rgba(0, 0, 0, 0.2)', marginBottom: 8 }}>
+        <div id={titleId} style={{ color: palette.common.black, fontWeight: 700, fontSize: 24, textShadow: '0 2px 4px rgba(0, 0, 0, 0.2)', marginBottom: 8 }}>
           {ORDER_FORM_TITLE}
         </div>
-        <div style={{ color: '#000', fontWeight: 700, fontSize: 18, marginBottom: 16 }}>{ORDER_FORM_HINT}</div>
+        <div style={{ color: palette.common.black, fontWeight: 700, fontSize: 18, marginBottom: 16 }}>{ORDER_FORM_HINT}</div>
         {fields}
         <div style={{ display: 'flex', gap: 12, marginTop: 8 }}>
           <Button
             variant="contained"
             disabled={!canConfirm}
-            sx={{ ...buttonSx, fontSize: 10, background: '#4CAF50', '&:hover': { background: '#43A047' } }}
+            sx={{ ...buttonSx, fontSize: 10, background: green[500], '&:hover': { background: green[600] } }}
             onClick={() => {
               if (!host.confirmOrderForm()) return;
               // The dialog, then the product page.
@@ -129,7 +131,7 @@ export const OrderFormDialog = observer(function OrderFormDialog({ host }: { hos
           >
             {ORDER_FORM_CONFIRM}
           </Button>
-          <Button variant="contained" sx={{ ...buttonSx, fontSize: 12, background: '#F44336', '&:hover': { background: '#E53935' } }} onClick={close}>
+          <Button variant="contained" sx={{ ...buttonSx, fontSize: 12, background: palette.app.kitRed, '&:hover': { background: red[600] } }} onClick={close}>
             {ORDER_FORM_BACK}
           </Button>
         </div>

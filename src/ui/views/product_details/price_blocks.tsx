@@ -23,11 +23,12 @@ import {
   unitText,
 } from './product_block_rules';
 import type { ProductDetailsController } from './product_details_controller';
+import { palette } from '../../shared_files/theme';
 
 /** The consumer and old prices are drawn in Inter where the device has it. */
 export const INTER_FAMILY = "'Inter', 'DejaVu Sans', sans-serif";
-export const CODE_GREY = '#676E79';
-export const OLD_PRICE_RED = '#E64552';
+export const CODE_GREY = palette.app.slate;
+export const OLD_PRICE_RED = palette.app.error;
 
 type Props = { controller: ProductDetailsController };
 
@@ -45,7 +46,7 @@ export const HeadlinePrice = observer(function HeadlinePrice({ controller }: Pro
   const { longest } = useScreenSize();
   const amount = shownAmount(headlineAmount(controller.product), controller.selectedCurrency, accountState());
   return (
-    <span data-testid="headline-price" style={t({ color: '#000000', fontWeight: 700, fontSize: longest / 40 })}>
+    <span data-testid="headline-price" style={t({ color: palette.common.black, fontWeight: 700, fontSize: longest / 40 })}>
       {amount}
     </span>
   );
@@ -92,7 +93,7 @@ export function CurrencyTile({ controller }: Props) {
         flexDirection: 'column',
         padding: '6px 12px',
         borderRadius: '10px',
-        background: 'linear-gradient(135deg, #E0E0E0, #FFFFFF)',
+        background: `linear-gradient(135deg, ${palette.grey[300]}, ${palette.common.white})`,
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.15)',
       }}
     >
@@ -145,9 +146,9 @@ export const ConsumerPriceBlock = observer(function ConsumerPriceBlock({ control
     );
   }
   const c = commission(product, currency);
-  const red = '#F44336';
+  const red = palette.app.kitRed;
   return (
-    <div data-testid="consumer-price-block" style={{ background: 'rgba(255, 235, 59, 0.1)', border: '1px dotted #9E9E9E', borderRadius: 8, padding: 6 }}>
+    <div data-testid="consumer-price-block" style={{ background: 'rgba(255, 235, 59, 0.1)', border: `1px dotted ${palette.grey[500]}`, borderRadius: 8, padding: 6 }}>
       <p data-testid="consumer-price-line" style={line}>
         <CodePart controller={controller} style={{ color: red }} />
         <span style={{ fontFamily: INTER_FAMILY, color: red, textDecoration: 'underline', fontSize: longest / 45 }}>{'علما أن  '}</span>

@@ -4,6 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../kit/navigator';
 import { DARK_GRADIENT, LinearGradientButton, ORANGE_GRADIENT } from '../../shared_widgets/linear_gradient_button';
 import { LinearGradientButtonWithShoppingCart } from '../../shared_widgets/linear_gradient_button_with_shopping_cart';
+import { palette } from '../../shared_files/theme';
 
 export const UNAVAILABLE_TEXT = 'غير متوفر حالياً';
 export const EDIT_ITEM_TEXT = 'تعديل العنصر';
@@ -21,7 +22,7 @@ export const ProductAddToCartButton = observer(function ProductAddToCartButton({
     return (
       <LinearGradientButton
         text={UNAVAILABLE_TEXT}
-        textStyle={{ color: '#FFFFFF', fontSize: 18 }}
+        textStyle={{ color: palette.common.white, fontSize: 18 }}
         colors={ORANGE_GRADIENT}
         radius={18}
         onTap={() => navigator.back()}
@@ -31,7 +32,7 @@ export const ProductAddToCartButton = observer(function ProductAddToCartButton({
   return (
     <LinearGradientButtonWithShoppingCart
       text={host.isProductInCart ? EDIT_ITEM_TEXT : ADD_TO_CART_TEXT}
-      textStyle={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }}
+      textStyle={{ color: palette.common.white, fontSize: 18, fontWeight: 700 }}
       colors={DARK_GRADIENT}
       radius={18}
       onTap={() => void host.handleAddToCartAction()}

@@ -52,9 +52,11 @@ import { ProductDetailsGalleryImages, openPhotoView } from './product_details_ga
 import { ProductImageShimmer, SimilarProductsShimmer } from './shimmer_product_details_classes';
 import { mediaUrl, text } from './layout_parts';
 import { useScrollAttach } from '../../../kit/use_scroll_attach';
+import { palette } from '../../shared_files/theme';
+import { blue, deepPurple } from '@mui/material/colors';
 
 export const FULL_DESCRIPTION_DIALOG_ROUTE = 'ProductFullDescriptionDialog';
-export const DEEP_PURPLE_GLOW = '#673AB7';
+export const DEEP_PURPLE_GLOW = deepPurple[500];
 export const INQUIRY_GREEN = '#47B800';
 export const BAR_TRACK = '#D6D6D6';
 
@@ -81,7 +83,7 @@ export const ImageArea = observer(function ImageArea({ controller, height = 220 
   const gallery = (product.collection?.images ?? []).length > 0 || (product.imageList ?? []).length > 0;
   const url = mediaUrl(product.imageID);
   return (
-    <div data-testid="image-area" style={{ height, width: '100%', overflow: 'hidden', background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="image-area" style={{ height, width: '100%', overflow: 'hidden', background: palette.common.white, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       {gallery ? (
         <div style={{ width: '100%', height: '100%' }}>
           <ProductDetailsGalleryImages controller={controller} fill />
@@ -178,7 +180,7 @@ export const AttributeSelector = observer(function AttributeSelector({ controlle
                 const selected = group?.selectedIndex === j;
                 const onTap = () => {
                   const nowSelected = group ? group.tap(j) : true;
-                  if (nowSelected) showToast(label, { position: 'center', color: '#FFFFFF' });
+                  if (nowSelected) showToast(label, { position: 'center', color: palette.common.white });
                   void controller.selectVariant(label, i, nowSelected);
                 };
                 return (
@@ -194,12 +196,12 @@ export const AttributeSelector = observer(function AttributeSelector({ controlle
                       width: 36,
                       height: 36,
                       padding: 0,
-                      border: selected ? '2px solid #000000' : '2px solid transparent',
+                      border: selected ? `2px solid ${palette.common.black}` : '2px solid transparent',
                       background: 'none',
                       cursor: 'pointer',
                     }}
                   >
-                    <span style={{ display: 'block', width: 32, height: 32, boxSizing: 'border-box', border: '1px solid #9E9E9E', overflow: 'hidden' }}>
+                    <span style={{ display: 'block', width: 32, height: 32, boxSizing: 'border-box', border: `1px solid ${palette.grey[500]}`, overflow: 'hidden' }}>
                       {SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(values[j]?.iconId))}
                     </span>
                   </button>
@@ -219,12 +221,12 @@ export const AttributeSelector = observer(function AttributeSelector({ controlle
 const FullDescriptionDialog = observer(function FullDescriptionDialog({ controller }: Props) {
   const { width, height } = useScreenSize();
   return (
-    <div dir="rtl" style={{ background: '#FFFFFF', borderRadius: 4, padding: 8 }}>
+    <div dir="rtl" style={{ background: palette.common.white, borderRadius: 4, padding: 8 }}>
       <div style={{ display: 'flex', alignItems: 'center' }}>
-        <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ color: '#F44336' }}>
+        <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ color: 'app.kitRed' }}>
           <ArrowBackIcon />
         </IconButton>
-        <h2 data-dialog-title style={text({ flex: 1, textAlign: 'center', fontWeight: 700, color: '#EC7A0D', fontSize: 18 })}>
+        <h2 data-dialog-title style={text({ flex: 1, textAlign: 'center', fontWeight: 700, color: palette.app.orange, fontSize: 18 })}>
           الوصف بشكل كامل
         </h2>
       </div>
@@ -253,7 +255,7 @@ export const DescriptionPanel = observer(function DescriptionPanel({ controller,
           {product.description ?? NO_DESCRIPTION_TEXT}
         </p>
         {moreLink && full !== null && full !== undefined && (
-          <Button variant="text" onClick={() => void openFullDescriptionDialog(controller)} sx={{ color: '#2196F3', fontSize: 16, fontFamily: FONT_FAMILY, p: 0 }}>
+          <Button variant="text" onClick={() => void openFullDescriptionDialog(controller)} sx={{ color: blue[500], fontSize: 16, fontFamily: FONT_FAMILY, p: 0 }}>
             لمزيد من التفاصيل
           </Button>
         )}
@@ -264,7 +266,7 @@ export const DescriptionPanel = observer(function DescriptionPanel({ controller,
 
 // ---- quantity ----
 
-const boxButton = { width: 52, height: 52, border: '1px solid #9E9E9E', borderRadius: '8px', color: '#000000' } as const;
+const boxButton = { width: 52, height: 52, border: `1px solid ${palette.grey[500]}`, borderRadius: '8px', color: palette.common.black } as const;
 
 /** `box` sets the size of the minus and plus boxes (52 unless a layout says otherwise). */
 export const QuantitySelector = observer(function QuantitySelector({ controller, box = 52 }: Props & { box?: number }) {
@@ -274,7 +276,7 @@ export const QuantitySelector = observer(function QuantitySelector({ controller,
       <IconButton aria-label="إنقاص الكمية" onClick={unlessGuest(() => controller.decreaseProductQuantity())} sx={sx}>
         <RemoveIcon />
       </IconButton>
-      <span data-testid="product-quantity" aria-live="polite" style={text({ fontWeight: 700, fontSize: 28, color: '#000000' })}>
+      <span data-testid="product-quantity" aria-live="polite" style={text({ fontWeight: 700, fontSize: 28, color: palette.common.black })}>
         {controller.itemQuantity}
       </span>
       <IconButton aria-label="زيادة الكمية" onClick={unlessGuest(() => controller.increaseProductQuantity(controller.quantityLimit))} sx={sx}>
@@ -294,7 +296,7 @@ export const SimilarProductsStrip = observer(function SimilarProductsStrip({ con
   if (placeholder && controller.similarProductsLoading) return <SimilarProductsShimmer />;
   return (
     <section data-testid="similar-products" aria-label="منتجات مشابهة" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-      <h2 style={text({ fontWeight: 700, fontSize: 22, color: '#000000', borderBottom: '2px solid #000000' })}>: منتجات مشابهة</h2>
+      <h2 style={text({ fontWeight: 700, fontSize: 22, color: palette.common.black, borderBottom: `2px solid ${palette.common.black}` })}>: منتجات مشابهة</h2>
       <div ref={attach} dir="rtl" data-testid="similar-products-list" style={{ height: 280, width: '100%', display: 'flex', gap: 8, overflowX: 'auto', overscrollBehaviorX: 'auto' }}>
         {controller.similarProducts.map((p, i) => (
           <div key={`${p.id ?? 'n'}-${i}`} style={{ width: 180, height: '100%', flex: 'none' }}>
@@ -388,7 +390,7 @@ export const RatingsSummary = observer(function RatingsSummary({ controller, tra
             items={5}
             halfFillMode="svg"
             invisibleLabel={`التقييم ${averageText(rating)} من 5`}
-            itemStyles={{ itemShapes: Star, activeFillColor: AMBER, inactiveFillColor: '#E0E0E0' }}
+            itemStyles={{ itemShapes: Star, activeFillColor: AMBER, inactiveFillColor: palette.grey[300] }}
             style={{ maxWidth: 75 }}
           />
           <span style={text({ fontSize: 12 })}>{`( ${totalText(rating)} )`}</span>
@@ -441,11 +443,11 @@ export const ReviewsPreview = observer(function ReviewsPreview({ controller }: P
 
 // ---- floating buttons ----
 
-const whiteBox = { background: '#FFFFFF', borderRadius: '8px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)' } as const;
+const whiteBox = { background: palette.common.white, borderRadius: '8px', boxShadow: '0 1px 4px rgba(0, 0, 0, 0.2)' } as const;
 
 export function BackButton() {
   return (
-    <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ ...whiteBox, color: '#000000', '&:hover': { background: '#FFFFFF' } }}>
+    <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ ...whiteBox, color: 'common.black', '&:hover': { background: palette.common.white } }}>
       <ArrowBackIcon />
     </IconButton>
   );
@@ -484,7 +486,7 @@ export const InquiryButton = observer(function InquiryButton({ controller, width
       aria-label="استفسار عبر واتساب"
       data-testid="inquiry-button"
       onClick={() => void whatsappInquiry(controller.product)}
-      sx={{ width, py: '6px', background: INQUIRY_GREEN, borderRadius: '8px', display: 'flex', flexDirection: 'column', color: '#FFFFFF' }}
+      sx={{ width, py: '6px', background: INQUIRY_GREEN, borderRadius: '8px', display: 'flex', flexDirection: 'column', color: 'common.white' }}
     >
       <WhatsAppIcon sx={{ fontSize: 20 }} />
       {width < 60 && <span style={{ height: 4 }} />}

@@ -27,11 +27,12 @@ import { productPage } from './product_details_page';
 import type { ProductDetailsController } from './product_details_controller';
 import { ProductAddToCartButton } from './product_add_to_cart_button';
 import { Gap } from './layout_parts';
+import { palette } from '../../shared_files/theme';
 
 export const ProductDetailsViewTheme1 = observer(function ProductDetailsViewTheme1({ controller }: { controller: ProductDetailsController }) {
   const { height: H } = useScreenSize();
   return (
-    <div data-testid="product-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#FFFFFF' }}>
+    <div data-testid="product-page" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: palette.common.white }}>
       {/* Each layer stacks on its own, so nothing inside one (a carousel, a card's badge) rises
           above a later layer: the card passes over the picture, the add bar over the card. */}
       <div style={{ position: 'absolute', top: 80, left: 0, right: 0, zIndex: 0 }}>
@@ -42,7 +43,7 @@ export const ProductDetailsViewTheme1 = observer(function ProductDetailsViewThem
         <div style={{ height: H * 0.2, pointerEvents: 'none' }} />
         <div
           data-testid="product-card"
-          style={{ background: '#F6F6F6', borderRadius: '24px 24px 0 0', boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.12)', padding: '16px 16px 0', marginBottom: 60 }}
+          style={{ background: palette.app.surface, borderRadius: '24px 24px 0 0', boxShadow: '0 -1px 4px rgba(0, 0, 0, 0.12)', padding: '16px 16px 0', marginBottom: 60 }}
         >
           <NameLine controller={controller} />
           <Gap h={H * 0.01} />

@@ -30,6 +30,7 @@ import type { ProductDetailsController } from './product_details_controller';
 import { ProductAddToCartButton } from './product_add_to_cart_button';
 import { ProductDetailsShimmer } from './shimmer_product_details_classes';
 import { Gap, mediaUrl, text, useHeldHeight } from './layout_parts';
+import { palette } from '../../shared_files/theme';
 
 type Props = { controller: ProductDetailsController };
 
@@ -85,7 +86,7 @@ const TotalPill = observer(function TotalPill({ controller }: Props) {
   return (
     <div data-testid="total-line" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <span style={text({ color: CODE_GREY, fontSize: 13, whiteSpace: 'pre', marginBottom: 13 })}>{codePart(controller.selectedCurrency)}</span>
-      <span data-testid="total-pill" style={text({ background: PRIMARY_COLOR, color: '#FFFFFF', fontWeight: 700, fontSize: longest / 40, borderRadius: 20, padding: '6px 16px', minWidth: 60, minHeight: 20, whiteSpace: 'pre' })}>
+      <span data-testid="total-pill" style={text({ background: PRIMARY_COLOR, color: palette.common.white, fontWeight: 700, fontSize: longest / 40, borderRadius: 20, padding: '6px 16px', minWidth: 60, minHeight: 20, whiteSpace: 'pre' })}>
         {state === 'complete' ? `${amount} :المجموع` : ''}
       </span>
     </div>
@@ -152,7 +153,7 @@ export const ProductDetailsViewTheme2 = observer(function ProductDetailsViewThem
         <ZoomInIcon data-testid="zoom-mark" aria-hidden sx={{ position: 'absolute', top: H * 0.27, right: 5, zIndex: 1 }} />
         <div data-testid="product-scroll" style={{ position: 'absolute', top: 200, bottom: 0, left: 2, right: 2, overflowY: 'auto', zIndex: 2 }}>
           <Gap h={10} />
-          <div ref={held.ref} data-testid="product-card" style={{ minHeight: held.minHeight, background: '#F6F6F6', borderRadius: '10px 10px 0 0', boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.3)', padding: '0 16px', marginBottom: 60 }}>
+          <div ref={held.ref} data-testid="product-card" style={{ minHeight: held.minHeight, background: palette.app.surface, borderRadius: '10px 10px 0 0', boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.3)', padding: '0 16px', marginBottom: 60 }}>
             {controller.isLoading ? <ProductDetailsShimmer /> : <Blocks controller={controller} />}
           </div>
         </div>

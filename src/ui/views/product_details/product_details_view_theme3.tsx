@@ -29,6 +29,7 @@ import { productPage } from './product_details_page';
 import type { ProductDetailsController } from './product_details_controller';
 import { ProductAddToCartButton } from './product_add_to_cart_button';
 import { Gap, mediaUrl, text } from './layout_parts';
+import { palette } from '../../shared_files/theme';
 
 type Props = { controller: ProductDetailsController };
 
@@ -71,7 +72,7 @@ export const CompanyAndCodeRow = observer(function CompanyAndCodeRow({ controlle
         )}
       </div>
       <Gap h={10} />
-      <Divider sx={{ borderColor: '#9E9E9E' }} />
+      <Divider sx={{ borderColor: 'grey.500' }} />
     </div>
   );
 });
@@ -133,7 +134,7 @@ export const ProductDetailsViewTheme3 = observer(function ProductDetailsViewThem
         <div data-testid="product-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', zIndex: 2 }}>
           {/* The empty band lets taps through to the picture below it. */}
           <div style={{ height: width / 1.5, pointerEvents: 'none' }} />
-          <div data-testid="product-card" style={{ background: '#F6F6F6', borderRadius: '10px 10px 0 0', boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.2)', padding: '0 16px' }}>
+          <div data-testid="product-card" style={{ background: palette.app.surface, borderRadius: '10px 10px 0 0', boxShadow: '0 -1px 3px rgba(0, 0, 0, 0.2)', padding: '0 16px' }}>
             {/* No placeholder here: while loading the card shows the values as they stand. */}
             <Blocks controller={controller} />
           </div>

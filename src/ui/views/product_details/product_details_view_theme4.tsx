@@ -36,6 +36,7 @@ import { productPage } from './product_details_page';
 import type { ProductDetailsController } from './product_details_controller';
 import { ProductAddToCartButton } from './product_add_to_cart_button';
 import { Gap, mediaUrl, text } from './layout_parts';
+import { palette } from '../../shared_files/theme';
 
 type Props = { controller: ProductDetailsController };
 
@@ -75,7 +76,7 @@ export const AttributePanels = observer(function AttributePanels({ controller }:
                     const onTap = () => {
                       const nowSelected = group ? group.tap(j) : true;
                       // An empty value has nothing to say.
-                      if (nowSelected && value !== '') showToast(value, { position: 'center', color: '#FFFFFF' });
+                      if (nowSelected && value !== '') showToast(value, { position: 'center', color: palette.common.white });
                       void controller.selectVariant(value, i, nowSelected);
                     };
                     return (
@@ -93,8 +94,8 @@ export const AttributePanels = observer(function AttributePanels({ controller }:
                           marginRight: 8,
                           padding: '5px 15px',
                           borderRadius: 8,
-                          border: selected ? '2px solid #000000' : '1px solid #9E9E9E',
-                          background: '#FFFFFF',
+                          border: selected ? `2px solid ${palette.common.black}` : `1px solid ${palette.grey[500]}`,
+                          background: palette.common.white,
                           display: 'flex',
                           flexDirection: 'column',
                           alignItems: 'stretch',
@@ -105,7 +106,7 @@ export const AttributePanels = observer(function AttributePanels({ controller }:
                         <Gap h={8} />
                         <span style={{ height: 50, display: 'flex', justifyContent: 'center' }}>{record?.iconId != null && SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(record.iconId))}</span>
                         <span style={{ flex: 1 }} />
-                        <span style={{ height: 1, background: '#000000' }} />
+                        <span style={{ height: 1, background: palette.common.black }} />
                         <Gap h={8} />
                         <span style={text({ fontWeight: 700, textAlign: 'center', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' })}>{value}</span>
                       </button>
@@ -149,7 +150,7 @@ const Content = observer(function Content({ controller }: Props) {
           <p data-testid="tap-to-preview" style={text({ fontSize: 14, fontWeight: 700, textAlign: 'center', margin: `12px ${W / 3}px` })}>
             {TAP_TO_PREVIEW_TEXT}
           </p>
-          <div data-testid="product-card" style={{ background: '#F6F6F6', borderRadius: '10px 10px 0 0', padding: '0 16px' }}>
+          <div data-testid="product-card" style={{ background: palette.app.surface, borderRadius: '10px 10px 0 0', padding: '0 16px' }}>
             <Gap h={20} />
             <NameLine controller={controller} />
             <Divider />

@@ -41,6 +41,7 @@ import type { ProductDetailsController } from './product_details_controller';
 import { ProductDetailsGalleryImages, openPhotoView } from './product_details_gallery';
 import { ProductDetailsShimmer, ProductImageShimmer } from './shimmer_product_details_classes';
 import { Gap, mediaUrl, text, useHeldHeight } from './layout_parts';
+import { palette } from '../../shared_files/theme';
 
 type Props = { controller: ProductDetailsController };
 
@@ -60,7 +61,7 @@ function CrossFade({ which, children }: { which: string; children: ReactNode }) 
   );
 }
 
-const roundBox: CSSProperties = { background: '#FFFFFF', borderRadius: '50%', boxShadow: '0 2px 6px rgba(0, 0, 0, 0.15)' };
+const roundBox: CSSProperties = { background: palette.common.white, borderRadius: '50%', boxShadow: '0 2px 6px rgba(0, 0, 0, 0.15)' };
 
 function RoundedContainer({ children }: { children: ReactNode }) {
   return <div style={roundBox}>{children}</div>;
@@ -74,7 +75,7 @@ const AppBar = observer(function AppBar({ controller }: Props) {
   return (
     <div dir="ltr" data-testid="layout5-app-bar" style={{ position: 'absolute', top: 0, left: 0, right: 0, height: APP_BAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 12, padding: '0 12px', zIndex: 2 }}>
       <RoundedContainer>
-        <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ color: '#000000' }}>
+        <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ color: 'common.black' }}>
           <ArrowBackIcon />
         </IconButton>
       </RoundedContainer>
@@ -116,7 +117,7 @@ const HeroImage = observer(function HeroImage({ controller }: Props) {
 const HeroSection = observer(function HeroSection({ controller, height }: Props & { height: number }) {
   const { width, height: H } = useScreenSize();
   return (
-    <div data-testid="hero" style={{ height, display: 'flex', flexDirection: 'column', padding: `${APP_BAR_HEIGHT}px 16px 56px`, boxSizing: 'border-box', background: 'linear-gradient(135deg, #F3F6FB, #FFFFFF 60%, #EEF2F8)' }}>
+    <div data-testid="hero" style={{ height, display: 'flex', flexDirection: 'column', padding: `${APP_BAR_HEIGHT}px 16px 56px`, boxSizing: 'border-box', background: `linear-gradient(135deg, #F3F6FB, ${palette.common.white} 60%, #EEF2F8)` }}>
       <div style={{ flex: 1, minHeight: 0 }}>
         <HeroImage controller={controller} />
       </div>
@@ -200,7 +201,7 @@ const TotalChip = observer(function TotalChip({ controller }: Props) {
   return (
     <div data-testid="total-chip" style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 4 }}>
       <span style={text({ color: CODE_GREY, fontSize: 13, whiteSpace: 'pre' })}>{codePart(controller.selectedCurrency)}</span>
-      <span data-testid="total-pill" style={text({ background: PRIMARY_COLOR, color: '#FFFFFF', fontWeight: 700, borderRadius: 999, padding: '6px 16px', minWidth: 60, minHeight: 20, whiteSpace: 'pre' })}>
+      <span data-testid="total-pill" style={text({ background: PRIMARY_COLOR, color: palette.common.white, fontWeight: 700, borderRadius: 999, padding: '6px 16px', minWidth: 60, minHeight: 20, whiteSpace: 'pre' })}>
         {state === 'complete' ? `${amount} :المجموع` : ''}
       </span>
     </div>
@@ -264,7 +265,7 @@ const FloatingButton = observer(function FloatingButton({ controller }: Props) {
     return (
       <ButtonBase aria-label={lines < 1 ? 'السلة' : `السلة ${lines}`} data-testid="floating-cart" onClick={() => void toPage('ShoppingCartView')} sx={sx}>
         <Badge badgeContent={lines} color="error" invisible={lines < 1} slotProps={{ badge: { 'data-testid': 'cart-badge' } as object }}>
-          <ShoppingCartIcon sx={{ color: '#FFFFFF' }} />
+          <ShoppingCartIcon sx={{ color: 'common.white' }} />
         </Badge>
       </ButtonBase>
     );
@@ -282,7 +283,7 @@ function QuantityIcon({ label, icon, onTap }: { label: string; icon: ReactNode; 
       aria-label={label}
       disabled={onTap === null}
       onClick={onTap ?? undefined}
-      sx={{ width: 36, height: 36, background: '#FFFFFF', color: PRIMARY_COLOR, '&:hover': { background: '#FFFFFF' }, '&.Mui-disabled': { background: '#FFFFFF', opacity: 0.4, color: PRIMARY_COLOR } }}
+      sx={{ width: 36, height: 36, background: palette.common.white, color: PRIMARY_COLOR, '&:hover': { background: palette.common.white }, '&.Mui-disabled': { background: palette.common.white, opacity: 0.4, color: PRIMARY_COLOR } }}
     >
       {icon}
     </IconButton>
@@ -302,7 +303,7 @@ const ActionBar = observer(function ActionBar({ controller }: Props) {
     <div
       data-testid="action-bar"
       dir="ltr"
-      style={{ display: 'flex', alignItems: 'center', gap: 10, background: '#FFFFFF', borderRadius: 20, boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.12)', padding: 10 }}
+      style={{ display: 'flex', alignItems: 'center', gap: 10, background: palette.common.white, borderRadius: 20, boxShadow: '0 -2px 10px rgba(0, 0, 0, 0.12)', padding: 10 }}
     >
       <div role="group" aria-label="الكمية" style={{ display: 'flex', alignItems: 'center', gap: 8, background: '#F0F0F0', borderRadius: 999, padding: 4, flex: 'none' }}>
         <QuantityIcon label="إنقاص الكمية" icon={<RemoveIcon />} onTap={state.minusEnabled ? () => controller.decreaseProductQuantity() : null} />
@@ -315,7 +316,7 @@ const ActionBar = observer(function ActionBar({ controller }: Props) {
         data-testid="add-to-cart"
         disabled={!state.addEnabled}
         onClick={() => void controller.handleAddToCartAction()}
-        sx={{ flex: 1, minWidth: 0, minHeight: 48, borderRadius: 999, background: PRIMARY_COLOR, color: '#FFFFFF', fontFamily: FONT_FAMILY, fontWeight: 700, fontSize: 16, px: 2, '&.Mui-disabled': { opacity: 0.5, color: '#FFFFFF' } }}
+        sx={{ flex: 1, minWidth: 0, minHeight: 48, borderRadius: 999, background: PRIMARY_COLOR, color: 'common.white', fontFamily: FONT_FAMILY, fontWeight: 700, fontSize: 16, px: 2, '&.Mui-disabled': { opacity: 0.5, color: 'common.white' } }}
       >
         <span dir="rtl">{state.label}</span>
       </ButtonBase>
@@ -338,7 +339,7 @@ export const ProductDetailsViewTheme5 = observer(function ProductDetailsViewThem
         <div
           ref={held.ref}
           data-testid="product-card"
-          style={{ minHeight: held.minHeight, position: 'relative', marginTop: -48, background: '#FFFFFF', borderRadius: '28px 28px 0 0', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)', padding: '20px 16px 0' }}
+          style={{ minHeight: held.minHeight, position: 'relative', marginTop: -48, background: palette.common.white, borderRadius: '28px 28px 0 0', boxShadow: '0 -2px 8px rgba(0, 0, 0, 0.08)', padding: '20px 16px 0' }}
         >
           {loading ? <ProductDetailsShimmer /> : <ContentColumn controller={controller} />}
         </div>

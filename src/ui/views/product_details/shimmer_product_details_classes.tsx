@@ -3,9 +3,10 @@
 import Divider from '@mui/material/Divider';
 import Skeleton from '@mui/material/Skeleton';
 import { Fragment } from 'react';
+import { palette } from '../../shared_files/theme';
 
-export const SHIMMER_BASE = '#E0E0E0';
-export const SHIMMER_HIGHLIGHT = '#F5F5F5';
+export const SHIMMER_BASE = palette.grey[300];
+export const SHIMMER_HIGHLIGHT = palette.grey[100];
 
 function Block({ width, height, radius }: { width: number | string; height: number; radius: number }) {
   return (

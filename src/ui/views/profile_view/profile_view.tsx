@@ -10,9 +10,10 @@ import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_ba
 import { loadingOrOffline } from '../store_views/store_widgets/place_holders/loading_or_offline';
 import { ProfileViewController } from './profile_view_controller';
 import { BillingAddressWidgetForProfile } from './widgets/profile_widgets';
+import { palette } from '../../shared_files/theme';
 
 export const CHANGE_PICTURE_LABEL = 'تغيير صورة الحساب';
-const NAME_COLOR = '#002F6C';
+const NAME_COLOR = palette.app.title;
 
 /** An object address for the picked file while it is shown. */
 function usePickedImageUrl(file: File | null): string | null {
@@ -48,7 +49,7 @@ const Avatar = observer(function Avatar({ controller }: { controller: ProfileVie
       onClick={() => void controller.postImg()}
       sx={{ width: 120, height: 140, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center', borderRadius: '50%' }}
     >
-      <span style={{ width: 120, height: 120, borderRadius: '50%', overflow: 'hidden', background: '#E0E0E0', display: 'block' }}>
+      <span style={{ width: 120, height: 120, borderRadius: '50%', overflow: 'hidden', background: palette.grey[300], display: 'block' }}>
         {local ? (
           <img data-testid="profile-picked-image" src={local} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
         ) : remote ? (
@@ -64,13 +65,13 @@ const Avatar = observer(function Avatar({ controller }: { controller: ProfileVie
           width: 32,
           height: 32,
           borderRadius: '50%',
-          background: '#212121',
+          background: palette.grey[900],
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
         }}
       >
-        <EditIcon sx={{ fontSize: 18, color: '#FFFFFF' }} />
+        <EditIcon sx={{ fontSize: 18, color: 'common.white' }} />
       </span>
     </ButtonBase>
   );
@@ -90,7 +91,7 @@ const ProfileBody = observer(function ProfileBody({ controller }: { controller: 
           width,
           minHeight: height * 0.4,
           boxSizing: 'border-box',
-          background: '#FFFFFF',
+          background: palette.common.white,
           borderRadius: '0 0 25px 25px',
           boxShadow: '0 4px 12px rgba(0, 0, 0, 0.1)',
           display: 'flex',
@@ -98,7 +99,7 @@ const ProfileBody = observer(function ProfileBody({ controller }: { controller: 
           alignItems: 'center',
         }}
       >
-        <hr style={{ width: '100%', margin: 0, border: 0, borderTop: '1px solid #EEEEEE' }} />
+        <hr style={{ width: '100%', margin: 0, border: 0, borderTop: `1px solid ${palette.grey[200]}` }} />
         <div style={{ height: height / 35 }} />
         <Avatar controller={controller} />
         <p data-testid="profile-name" style={line}>

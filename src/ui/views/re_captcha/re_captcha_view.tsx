@@ -8,6 +8,7 @@ import { tryFind } from '../../../kit/registry';
 import { useRoute } from '../../../kit/RouteStack';
 import { humanCheckPort } from '../../../platform/human_check';
 import { MtnAuthViewController } from '../auth_views/mtn_auth_view_controller';
+import { palette } from '../../shared_files/theme';
 
 export const CHECK_UNAVAILABLE = 'التحقق البشري غير متاح في هذه النسخة من التطبيق';
 
@@ -39,7 +40,7 @@ export function ReCaptchaView() {
         <p role="alert" style={{ margin: 16, textAlign: 'center' }}>
           {CHECK_UNAVAILABLE}
         </p>
-        <ButtonBase onClick={close} sx={{ fontFamily: 'inherit', padding: '8px 24px', borderRadius: '8px', border: '1px solid #215896' }}>
+        <ButtonBase onClick={close} sx={{ fontFamily: 'inherit', padding: '8px 24px', borderRadius: '8px', border: `1px solid ${palette.primary.main}` }}>
           رجوع
         </ButtonBase>
       </div>

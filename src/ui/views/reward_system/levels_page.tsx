@@ -5,6 +5,7 @@ import type { Data, Dataum } from '../../../core/models/system_points_model';
 import { RewardPageFrame, SectionHeading, TableHeader, TableRow, ValueHeader } from './reward_frame';
 import { type RewardSystemController, rewardSystemController } from './reward_system_controller';
 import { bonusText, digitsText, tierNameText } from './reward_texts';
+import { palette } from '../../shared_files/theme';
 
 export const LEVELS_TITLE = 'المستويات';
 
@@ -28,7 +29,7 @@ export const LevelsView = observer(function LevelsView({ controller }: { control
             <TableRow key={t.id ?? `i${i}`} testId="tier-row" cells={tierCells(t)} />
           ))}
         </div>
-        <hr style={{ border: 0, borderTop: '1px solid #000', margin: '20px 8px' }} />
+        <hr style={{ border: 0, borderTop: `1px solid ${palette.common.black}`, margin: '20px 8px' }} />
         <SectionHeading text="طرق التجميع" />
         <div role="table" aria-label="طرق التجميع">
           <TableHeader captions={['طريقة التجميع', 'المكافأة', 'النقاط']} />

@@ -2,7 +2,7 @@
 import ButtonBase from '@mui/material/ButtonBase';
 import { NetworkUtils } from '../../../core/network/network_utils';
 import type { DataM } from '../../../core/models/system_points_model';
-import { FONT_FAMILY, PRIMARY_COLOR } from '../../shared_files/theme';
+import { FONT_FAMILY, PRIMARY_COLOR, palette } from '../../shared_files/theme';
 import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_network_image';
 
 export interface PrizeCardProps {
@@ -30,7 +30,7 @@ export function PrizeCard({ imageUrl, name, points, narrow, onTap }: PrizeCardPr
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'stretch',
-        background: '#FFFFFF',
+        background: palette.common.white,
         borderRadius: '16px',
         boxShadow: '0 4px 12px rgba(0,0,0,0.1)',
         padding: '10px',
@@ -42,17 +42,17 @@ export function PrizeCard({ imageUrl, name, points, narrow, onTap }: PrizeCardPr
       <span
         dir="rtl"
         data-testid="prize-card-name"
-        style={{ color: '#000', fontWeight: 700, fontSize: narrow ? 14 : 18, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+        style={{ color: palette.common.black, fontWeight: 700, fontSize: narrow ? 14 : 18, textAlign: 'center', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
       >
         {name}
       </span>
-      <span style={{ alignSelf: 'center', background: PRIMARY_COLOR, color: '#FFFFFF', borderRadius: 10, padding: '2px 14px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      <span style={{ alignSelf: 'center', background: PRIMARY_COLOR, color: palette.common.white, borderRadius: 10, padding: '2px 14px', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <span data-testid="prize-card-points" style={{ fontWeight: 700, fontSize: narrow ? 20 : 26, lineHeight: 1.2 }}>
           {points}
         </span>{' '}
         <span style={{ fontSize: 12 }}>نقطة</span>
       </span>
-      <span aria-hidden style={{ position: 'absolute', top: -6, left: -6, width: 34, height: 34, borderRadius: '50%', background: '#FFFFFF', boxShadow: '0 1px 4px rgba(0,0,0,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <span aria-hidden style={{ position: 'absolute', top: -6, left: -6, width: 34, height: 34, borderRadius: '50%', background: palette.common.white, boxShadow: '0 1px 4px rgba(0,0,0,0.2)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <img src="assets/pngs/gift.png" alt="" style={{ width: 22, height: 22 }} />
       </span>
     </ButtonBase>

@@ -19,6 +19,8 @@ import { PolicyHtml } from '../privacy_policy/policy_html';
 import { CentredLoader, REWARD_PURPLE, RewardPageFrame } from './reward_frame';
 import { type RewardSystemController, rewardSystemController } from './reward_system_controller';
 import { NO_DESCRIPTION_TEXT, NOT_AVAILABLE_TEXT, digitsText, redeemConfirmText } from './reward_texts';
+import { palette } from '../../shared_files/theme';
+import { orange, red } from '@mui/material/colors';
 
 export const DETAILS_TITLE = 'تفاصيل متجر الجوائز';
 export const REDEEM_TEXT = 'حجز الهدية';
@@ -54,13 +56,13 @@ function RedeemDialog({ pointsRequired, onAccept }: { pointsRequired: number | n
   const close = () => (route ? navigator.close(route) : navigator.back());
   return (
     <Paper elevation={24} dir="rtl" data-testid="redeem-dialog" sx={{ borderRadius: '20px', minWidth: 280, maxWidth: 420 }}>
-      <DialogTitle component="h2" sx={{ color: '#FF9800', textAlign: 'center', fontWeight: 700 }}>
+      <DialogTitle component="h2" sx={{ color: orange[500], textAlign: 'center', fontWeight: 700 }}>
         {REDEEM_TEXT}
       </DialogTitle>
       <DialogContent sx={{ textAlign: 'center', whiteSpace: 'pre-line' }}>{redeemConfirmText(pointsRequired)}</DialogContent>
       <DialogActions sx={{ justifyContent: 'space-between', px: 2 }}>
         <Button
-          sx={{ color: '#2B9F00', fontWeight: 700 }}
+          sx={{ color: 'success.main', fontWeight: 700 }}
           onClick={() => {
             close();
             onAccept();
@@ -68,7 +70,7 @@ function RedeemDialog({ pointsRequired, onAccept }: { pointsRequired: number | n
         >
           {ACCEPT_TEXT}
         </Button>
-        <Button sx={{ color: '#E53935', fontWeight: 700 }} onClick={close}>
+        <Button sx={{ color: red[600], fontWeight: 700 }} onClick={close}>
           {CANCEL_TEXT}
         </Button>
       </DialogActions>
@@ -104,7 +106,7 @@ export const PrizeShopDetailsView = observer(function PrizeShopDetailsView({ con
                 {SharedCachedNetworkImage.getCachedNetworkImage(`${NetworkUtils.MEDIA_API}${String(prize.imageId)}`)}
               </div>
               <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: 6 }}>
-                <span data-testid="prize-name" style={{ color: '#000', fontWeight: 700, fontSize: w * 0.08, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+                <span data-testid="prize-name" style={{ color: palette.common.black, fontWeight: 700, fontSize: w * 0.08, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
                   {prize.name ?? NOT_AVAILABLE_TEXT}
                 </span>
                 <span data-testid="prize-price" style={{ fontSize: 15, color: '#333' }}>
@@ -112,7 +114,7 @@ export const PrizeShopDetailsView = observer(function PrizeShopDetailsView({ con
                   <span style={{ color: REWARD_PURPLE, fontWeight: 700, fontSize: 20 }}>{digitsText(prize.pointsRequired) || '0'}</span>
                   {' نقطة '}
                 </span>
-                <span data-testid="prize-days" style={{ fontSize: 14, color: '#757575' }}>
+                <span data-testid="prize-days" style={{ fontSize: 14, color: palette.grey[600] }}>
                   {`يوم متبقي لخطة جمع الجائزة ${digitsText(prize.daysUntilExpiration) || NOT_AVAILABLE_TEXT}`}
                 </span>
               </div>
@@ -121,12 +123,12 @@ export const PrizeShopDetailsView = observer(function PrizeShopDetailsView({ con
               html={prizeDescriptionHtml(prize.description)}
               css={DESCRIPTION_CSS}
               testId="prize-description"
-              style={{ marginTop: 20, color: '#424242', fontWeight: 700, fontSize: w * 0.05 }}
+              style={{ marginTop: 20, color: palette.grey[800], fontWeight: 700, fontSize: w * 0.05 }}
             />
           </div>
           <div style={{ position: 'absolute', bottom: 16, left: 0, right: 0, display: 'flex', justifyContent: 'center' }}>
             <div style={{ width: w * 0.9 }}>
-              <LinearGradientButton onTap={confirm} text={REDEEM_TEXT} colors={DARK_GRADIENT} radius={14} textStyle={{ color: '#FFFFFF', fontSize: 18, fontWeight: 700 }} />
+              <LinearGradientButton onTap={confirm} text={REDEEM_TEXT} colors={DARK_GRADIENT} radius={14} textStyle={{ color: palette.common.white, fontSize: 18, fontWeight: 700 }} />
             </div>
           </div>
         </>

@@ -5,7 +5,7 @@ import ErrorIcon from '@mui/icons-material/Error';
 import IconButton from '@mui/material/IconButton';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { navigator } from '../../../kit/navigator';
-import { FONT_FAMILY, PRIMARY_COLOR } from '../../shared_files/theme';
+import { FONT_FAMILY, PRIMARY_COLOR, palette } from '../../shared_files/theme';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { BarTitle, InnerAppBar } from '../store_views/store_widgets/app_bars/inner_app_bar';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
@@ -16,7 +16,7 @@ export const BACK_LABEL = 'رجوع';
 
 export function WhiteBackArrow() {
   return (
-    <IconButton aria-label={BACK_LABEL} onClick={() => navigator.back()} sx={{ color: '#FFFFFF' }}>
+    <IconButton aria-label={BACK_LABEL} onClick={() => navigator.back()} sx={{ color: 'common.white' }}>
       <ArrowBackIcon />
     </IconButton>
   );
@@ -29,7 +29,7 @@ export function RewardPageFrame({ title, children, testId }: { title: string; ch
       <InnerAppBar
         background={PRIMARY_COLOR}
         leading={<WhiteBackArrow />}
-        title={<BarTitle text={title} style={{ color: '#FFFFFF', fontSize: 20, fontWeight: 700 }} />}
+        title={<BarTitle text={title} style={{ color: palette.common.white, fontSize: 20, fontWeight: 700 }} />}
       />
       <main style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>{children}</main>
     </div>
@@ -53,7 +53,7 @@ export function ValueHeader({ picture, caption, value, valueTestId }: { picture:
     <div dir="rtl" style={{ flex: 'none', display: 'flex', alignItems: 'center', gap: 16, padding: 16 }}>
       <div style={{ width: side, height: side, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {broken ? (
-          <ErrorIcon aria-hidden sx={{ color: '#F44336', fontSize: side / 2 }} />
+          <ErrorIcon aria-hidden sx={{ color: 'app.kitRed', fontSize: side / 2 }} />
         ) : (
           <img src={picture} alt="" onError={() => setBroken(true)} style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
         )}
@@ -62,7 +62,7 @@ export function ValueHeader({ picture, caption, value, valueTestId }: { picture:
         <span style={{ fontSize: 20, fontWeight: 700, color: '#333' }}>{caption}</span>
         <span
           data-testid={valueTestId}
-          style={{ background: PRIMARY_COLOR, color: '#FFFFFF', borderRadius: 12, padding: '8px 20px', fontSize: 30, fontWeight: 700, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          style={{ background: PRIMARY_COLOR, color: palette.common.white, borderRadius: 12, padding: '8px 20px', fontSize: 30, fontWeight: 700, maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
         >
           {value}
         </span>
@@ -84,7 +84,7 @@ const third: CSSProperties = { flex: '1 1 0', minWidth: 0, textAlign: 'center', 
 /** The blue header of a table: three white captions in equal thirds, the first at the right. */
 export function TableHeader({ captions }: { captions: readonly [string, string, string] }) {
   return (
-    <div role="row" dir="rtl" style={{ display: 'flex', background: PRIMARY_COLOR, color: '#FFFFFF', fontWeight: 700, fontSize: 15, margin: '0 8px', borderRadius: '8px 8px 0 0' }}>
+    <div role="row" dir="rtl" style={{ display: 'flex', background: PRIMARY_COLOR, color: palette.common.white, fontWeight: 700, fontSize: 15, margin: '0 8px', borderRadius: '8px 8px 0 0' }}>
       {captions.map((c) => (
         <span key={c} role="columnheader" style={third}>
           {c}
@@ -97,9 +97,9 @@ export function TableHeader({ captions }: { captions: readonly [string, string, 
 /** One record: three texts in equal thirds with thin upright lines between them. */
 export function TableRow({ cells, testId }: { cells: readonly [string, string, string]; testId: string }) {
   return (
-    <div role="row" dir="rtl" data-testid={testId} style={{ display: 'flex', background: '#FFFFFF', margin: '0 8px', borderBottom: '1px solid #E0E0E0', fontSize: 14, color: '#333' }}>
+    <div role="row" dir="rtl" data-testid={testId} style={{ display: 'flex', background: palette.common.white, margin: '0 8px', borderBottom: `1px solid ${palette.grey[300]}`, fontSize: 14, color: '#333' }}>
       {cells.map((c, i) => (
-        <span key={i} role="cell" style={{ ...third, borderInlineStart: i === 0 ? undefined : '1px solid #BDBDBD' }}>
+        <span key={i} role="cell" style={{ ...third, borderInlineStart: i === 0 ? undefined : `1px solid ${palette.grey[400]}` }}>
           {c}
         </span>
       ))}

@@ -6,16 +6,17 @@ import { findOrRegister, isRegistered } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import { activeStorage } from '../../../core/services/storage_service';
 import { toPage, type PageName } from '../../route_table';
-import { FONT_FAMILY } from '../../shared_files/theme';
+import { FONT_FAMILY, palette } from '../../shared_files/theme';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { InnerAppBar } from '../store_views/store_widgets/app_bars/inner_app_bar';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { CentredLoader, PAGE_GREY, REWARD_PURPLE } from './reward_frame';
 import { RewardSystemController, rewardSystemController } from './reward_system_controller';
 import { exploreTileWidth, pointsText, shopperNameText } from './reward_texts';
+import { orange } from '@mui/material/colors';
 
 export const HUB_TITLE = 'نادي المكافآت';
-const ORANGE = '#FF9800';
+const ORANGE = orange[500];
 const PAGE_PADDING = 16;
 
 function mainStore(): MainStoreController {
@@ -42,7 +43,7 @@ export const PointsCard = observer(function PointsCard({ controller }: { control
   return (
     <div
       data-testid="points-card"
-      style={{ position: 'relative', height: 200, borderRadius: 20, background: REWARD_PURPLE, overflow: 'hidden', color: '#FFFFFF', boxShadow: '0 6px 16px rgba(0,0,0,0.2)' }}
+      style={{ position: 'relative', height: 200, borderRadius: 20, background: REWARD_PURPLE, overflow: 'hidden', color: palette.common.white, boxShadow: '0 6px 16px rgba(0,0,0,0.2)' }}
     >
       <span
         aria-hidden
@@ -52,7 +53,7 @@ export const PointsCard = observer(function PointsCard({ controller }: { control
           right: 0,
           width: width / 2,
           height: 100,
-          background: '#BDBDBD',
+          background: palette.grey[400],
           opacity: 0.35,
           WebkitMask: 'url(assets/pngs/line.png) top right / contain no-repeat',
           mask: 'url(assets/pngs/line.png) top right / contain no-repeat',
@@ -83,7 +84,7 @@ function ExploreItem({ icon, caption, onTap, width }: { icon: string; caption: s
       sx={{ width, minHeight: 96, borderRadius: '14px', background: REWARD_PURPLE, display: 'flex', flexDirection: 'column', gap: 1, padding: '12px 4px' }}
     >
       <img src={icon} alt="" style={{ width: 40, height: 40, objectFit: 'contain' }} />
-      <span style={{ color: '#FFFFFF', fontSize: 13, fontWeight: 700, fontFamily: FONT_FAMILY }}>{caption}</span>
+      <span style={{ color: palette.common.white, fontSize: 13, fontWeight: 700, fontFamily: FONT_FAMILY }}>{caption}</span>
     </ButtonBase>
   );
 }

@@ -14,6 +14,7 @@ import { NoDataWidget } from '../store_views/store_widgets/place_holders/no_data
 import { StartSearchBarcodeWidget } from '../store_views/store_widgets/place_holders/start_search_widget';
 import { ResultGrid } from './search_results';
 import { SearchViewController, type BarcodeMode } from './search_view_controller';
+import { palette } from '../../shared_files/theme';
 
 export const PERMISSION_TOAST = 'camera permission not granted';
 export const UNKNOWN_ERROR_TOAST = 'unknown error : ';
@@ -71,7 +72,7 @@ export const BarcodeBody = observer(function BarcodeBody({ controller }: { contr
               display: 'block',
               width: width / 6,
               height: width / 6,
-              background: '#215896',
+              background: palette.primary.main,
               mask: 'url(assets/svgs/barcodsearch.svg) center / contain no-repeat',
               WebkitMask: 'url(assets/svgs/barcodsearch.svg) center / contain no-repeat',
             }}
@@ -98,7 +99,7 @@ export function BarcodeSearch({ controller }: { controller: SearchViewController
     void scane();
   }, []);
   return (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F6F6F6' }}>
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.app.surface }}>
       {StoreAppBars.barcodeSearchViewAppBar(size)}
       <div style={{ flex: 1, minHeight: 0 }}>
         <BarcodeBody controller={controller} />

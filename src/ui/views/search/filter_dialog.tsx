@@ -17,13 +17,14 @@ import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { MyTabs } from '../main_home_page/my_tabs';
 import { MainStoreController, type PriceRange } from '../store_views/main_store_view/main_store_controller';
 import type { SearchViewController } from './search_view_controller';
+import { palette } from '../../shared_files/theme';
 
 export const FILTER_ROUTE = 'FilterProductDialog';
 export const FILTER_TITLE = 'FILTER PRODUCT';
 export const APPLY_TEXT = 'Apply';
 export const ANY_TEXT = 'Any';
 export const SLIDER_STEPS = 50;
-const PRIMARY = '#215896';
+const PRIMARY = palette.primary.main;
 
 /** The slider's bounds: the plain page as it is; tech2 clamps into 0..max, 0..100 in 10 steps without a max. */
 export function sliderSpec(max: number, range: PriceRange, clamp: boolean): { max: number; steps: number; value: [number, number] } {
@@ -162,7 +163,7 @@ export function FilterDialog({ controller, clamp }: { controller: SearchViewCont
       <DialogActions sx={{ justifyContent: 'center' }}>
         <Button
           variant="contained"
-          sx={{ background: PRIMARY, color: '#FFFFFF', fontWeight: 700 }}
+          sx={{ background: PRIMARY, color: 'common.white', fontWeight: 700 }}
           onClick={() => {
             navigator.back();
             void controller.searchRequest();

@@ -19,6 +19,7 @@ import { StartSearchWidget } from '../store_views/store_widgets/place_holders/st
 import { openFilterDialog } from './filter_dialog';
 import { ResultGrid, useKeyboardInset } from './search_results';
 import { SearchViewController } from './search_view_controller';
+import { palette } from '../../shared_files/theme';
 
 export const FILTER_BUTTON_LABEL = 'تصفية النتائج';
 
@@ -42,7 +43,7 @@ export const SuggestionPanel = observer(function SuggestionPanel({ controller }:
     <div
       dir="rtl"
       data-testid="suggestions"
-      style={{ background: '#FFFFFF', borderRadius: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.15)', maxHeight: height * 0.3, overflowY: 'auto', margin: '0 14px' }}
+      style={{ background: palette.common.white, borderRadius: 12, boxShadow: '0 2px 8px rgba(0,0,0,0.15)', maxHeight: height * 0.3, overflowY: 'auto', margin: '0 14px' }}
     >
       <ul role="listbox" aria-label="اقتراحات البحث" style={{ listStyle: 'none', margin: 0, padding: 0 }}>
         {controller.suggestions.map((s, i) => (
@@ -58,9 +59,9 @@ export const SuggestionPanel = observer(function SuggestionPanel({ controller }:
                 controller.selectSuggestion(s);
               }
             }}
-            style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', cursor: 'pointer', borderTop: i === 0 ? 'none' : '0.5px solid #E0E0E0' }}
+            style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '10px 12px', cursor: 'pointer', borderTop: i === 0 ? 'none' : `0.5px solid ${palette.grey[300]}` }}
           >
-            <SearchIcon fontSize="small" aria-hidden style={{ color: '#75787B' }} />
+            <SearchIcon fontSize="small" aria-hidden style={{ color: palette.app.muted }} />
             <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{s}</span>
           </li>
         ))}

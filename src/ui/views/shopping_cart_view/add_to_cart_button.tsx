@@ -32,9 +32,9 @@ export const AddToCartButton = observer(function AddToCartButton({ cart, product
   const state = cartButtonState(cart, product);
   const icon =
     state === 'inCart' ? (
-      <ShoppingCart sx={{ fontSize: 20, color: '#2B9F00' }} />
+      <ShoppingCart sx={{ fontSize: 20, color: 'success.main' }} />
     ) : state === 'outOfStock' ? (
-      <RemoveShoppingCartOutlined sx={{ fontSize: 20, color: '#E64552' }} />
+      <RemoveShoppingCartOutlined sx={{ fontSize: 20, color: 'app.error' }} />
     ) : (
       <AddShoppingCart sx={{ fontSize: 20, color: 'rgba(0, 45, 110, 0.7)' }} />
     );

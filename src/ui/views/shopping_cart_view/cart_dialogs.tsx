@@ -8,8 +8,9 @@ import Paper from '@mui/material/Paper';
 import type { ReactNode } from 'react';
 import { navigator } from '../../../kit/navigator';
 import { useRoute } from '../../../kit/RouteStack';
+import { palette } from '../../shared_files/theme';
 
-const BLUE = '#215896';
+const BLUE = palette.primary.main;
 
 export interface ChoiceOptions {
   name: string;
@@ -31,7 +32,7 @@ function ChoiceDialog({ icon, title, text, yes, no }: ChoiceOptions) {
       </DialogTitle>
       {text && <DialogContent>{text}</DialogContent>}
       <DialogActions sx={{ gap: 1, p: 2 }}>
-        <Button variant="outlined" sx={{ flex: 1, color: '#616161', borderColor: '#BDBDBD' }} onClick={() => answer(false)}>
+        <Button variant="outlined" sx={{ flex: 1, color: 'grey.700', borderColor: 'grey.400' }} onClick={() => answer(false)}>
           {no}
         </Button>
         <Button variant="contained" autoFocus sx={{ flex: 1, background: BLUE }} onClick={() => answer(true)}>

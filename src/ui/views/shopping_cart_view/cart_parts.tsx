@@ -22,6 +22,7 @@ import { COUPON_FIELD_LABEL, opensCouponSheetOnKeys, showModal } from './coupon_
 import type { ShoppingCartController } from './shopping_cart_controller';
 import { ShoppingCartItem } from './shopping_cart_item';
 import { LtrRun } from '../../shared_widgets/ltr_run';
+import { palette } from '../../shared_files/theme';
 
 export const EMPTY_CART_TEXT = 'السلة فارغة، لا توجد أي عناصر للعرض';
 export const COUPON_REMOVED_TEXT = 'تم إلغاء تطبيق الكوبون';
@@ -30,7 +31,7 @@ export const NOTES_HINT = 'أضف أي ملاحظات خاصة بالطلب (ا�
 
 export function EmptyCartPage() {
   return (
-    <div data-testid="empty-cart" style={{ background: '#FFFFFF', minHeight: '100%', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="empty-cart" style={{ background: palette.common.white, minHeight: '100%', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ position: 'absolute', left: '10px', top: '30px' }}>
         <ArrowBackIcon />
       </IconButton>
@@ -73,7 +74,7 @@ export const CouponResult = observer(function CouponResult({ cart }: { cart: Sho
     return (
       <div data-testid="coupon-result" dir="rtl" style={{ textAlign: 'center', padding: 8 }}>
         <div style={{ fontSize: longest / 40 }}>نوع الحسم : </div>
-        <div style={{ fontSize: longest / 50, color: '#F44336' }}>أجور التوصيل مجانية</div>
+        <div style={{ fontSize: longest / 50, color: palette.app.kitRed }}>أجور التوصيل مجانية</div>
       </div>
     );
   }
@@ -88,9 +89,9 @@ export const CouponResult = observer(function CouponResult({ cart }: { cart: Sho
 export const OrderNotesCard = observer(function OrderNotesCard({ cart }: { cart: ShoppingCartController }) {
   const notes = cart.orderNotesController;
   return (
-    <div dir="rtl" style={{ background: '#FFFFFF', borderRadius: 12, padding: 12, margin: '8px 0' }}>
+    <div dir="rtl" style={{ background: palette.common.white, borderRadius: 12, padding: 12, margin: '8px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginBottom: 8 }}>
-        <EditNoteIcon aria-hidden sx={{ color: '#215896' }} />
+        <EditNoteIcon aria-hidden sx={{ color: 'primary.main' }} />
         <span id="order-notes-title" style={{ fontWeight: 700 }}>
           {NOTES_TITLE}
         </span>
@@ -103,7 +104,7 @@ export const OrderNotesCard = observer(function OrderNotesCard({ cart }: { cart:
         value={notes.text}
         onChange={(e) => notes.setText(e.target.value)}
         slotProps={{ htmlInput: { 'aria-labelledby': 'order-notes-title' } }}
-        sx={{ '& .MuiInputBase-root': { background: '#F5F5F5' } }}
+        sx={{ '& .MuiInputBase-root': { background: palette.grey[100] } }}
       />
     </div>
   );
@@ -125,7 +126,7 @@ export const AppliedCouponField = observer(function AppliedCouponField({ cart }:
       <IconButton
         aria-label="إلغاء تطبيق الكوبون"
         onClick={() => removeAppliedCoupon(cart)}
-        sx={{ width: 48, height: 48, color: '#FFFFFF', background: code !== '' ? linearGradient(DARK_GRADIENT) : '#9E9E9E' }}
+        sx={{ width: 48, height: 48, color: 'common.white', background: code !== '' ? linearGradient(DARK_GRADIENT) : palette.grey[500] }}
       >
         <CloseIcon />
       </IconButton>
@@ -136,7 +137,7 @@ export const AppliedCouponField = observer(function AppliedCouponField({ cart }:
 function showDeleteSheet(cart: ShoppingCartController, index: number): Promise<unknown> {
   const row = (
     <ListItemButton dir="rtl" key="delete" onClick={() => void cart.deleteItemInShoppingCart(index)} sx={{ gap: 2, py: 2 }}>
-      <DeleteIcon aria-hidden sx={{ color: '#F44336' }} />
+      <DeleteIcon aria-hidden sx={{ color: 'app.kitRed' }} />
       <span style={{ fontSize: 16, fontWeight: 700 }}>حذف من السلة</span>
     </ListItemButton>
   );

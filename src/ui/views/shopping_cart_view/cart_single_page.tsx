@@ -43,10 +43,12 @@ import { addressLocation, checkoutAddressIndex, grandTotal, shippingRow, splitPr
 import { COUPON_FIELD_LABEL, opensCouponSheetOnKeys, showModal } from './coupon_sheet';
 import type { ShoppingCartController } from './shopping_cart_controller';
 import { LtrRun } from '../../shared_widgets/ltr_run';
+import { palette } from '../../shared_files/theme';
+import { green, orange } from '@mui/material/colors';
 
 export const STORE_CLOSED_TEXT = 'المتجر مغلق حالياً';
-const BLUE = '#215896';
-const RED = '#E64552';
+const BLUE = palette.primary.main;
+const RED = palette.app.error;
 
 /** The back-end amount as shown: empty for an account that is not complete. */
 export function formatAmount(amount: number, complete: boolean): string {
@@ -82,7 +84,7 @@ async function storeOpenOrAccepted(): Promise<boolean> {
   const message = settings.message || STORE_CLOSED_TEXT;
   const answer = await askChoice({
     name: 'StoreClosedDialog',
-    icon: <AccessTimeIcon aria-hidden sx={{ color: '#FF9800', fontSize: 48 }} />,
+    icon: <AccessTimeIcon aria-hidden sx={{ color: orange[500], fontSize: 48 }} />,
     title: message,
     yes: 'متابعة',
     no: 'إلغاء',
@@ -146,8 +148,8 @@ const AddressSheet = observer(function AddressSheet({ cart, addresses }: { cart:
     await cart.refreshDeliveryEstimate({ shippingAddressId: id, forceRefresh: true });
   };
   return (
-    <div dir="rtl" data-testid="address-sheet" style={{ height: '85vh', background: '#FFFFFF', borderRadius: '24px 24px 0 0', padding: 16, paddingBottom: keyboard + 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12, overflowY: 'auto' }}>
-      <div aria-hidden style={{ alignSelf: 'center', width: 40, height: 5, borderRadius: 12, background: '#9E9E9E' }} />
+    <div dir="rtl" data-testid="address-sheet" style={{ height: '85vh', background: palette.common.white, borderRadius: '24px 24px 0 0', padding: 16, paddingBottom: keyboard + 20, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 12, overflowY: 'auto' }}>
+      <div aria-hidden style={{ alignSelf: 'center', width: 40, height: 5, borderRadius: 12, background: palette.grey[500] }} />
       <Button
         variant="contained"
         startIcon={<AddIcon />}
@@ -160,7 +162,7 @@ const AddressSheet = observer(function AddressSheet({ cart, addresses }: { cart:
         إضافة عنوان
       </Button>
       {addresses.addressList.length === 0 ? (
-        <div style={{ textAlign: 'center', color: '#9E9E9E' }}>لا توجد عناوين بعد، أضف عنواناً جديداً للمتابعة.</div>
+        <div style={{ textAlign: 'center', color: palette.grey[500] }}>لا توجد عناوين بعد، أضف عنواناً جديداً للمتابعة.</div>
       ) : (
         addresses.addressList.map((a, i) => {
           const chosen = a.id === chosenId;
@@ -169,14 +171,14 @@ const AddressSheet = observer(function AddressSheet({ cart, addresses }: { cart:
               key={a.id ?? `i${i}`}
               aria-pressed={chosen}
               onClick={() => void pick(a.id)}
-              sx={{ justifyContent: 'flex-start', gap: 1, p: 1.5, borderRadius: '12px', border: chosen ? `2px solid ${BLUE}` : '1px solid #E0E0E0', background: chosen ? '#E6EEF7' : '#FFFFFF', textAlign: 'start' }}
+              sx={{ justifyContent: 'flex-start', gap: 1, p: 1.5, borderRadius: '12px', border: chosen ? `2px solid ${BLUE}` : `1px solid ${palette.grey[300]}`, background: chosen ? '#E6EEF7' : palette.common.white, textAlign: 'start' }}
             >
-              <LocationOnIcon aria-hidden sx={{ color: chosen ? BLUE : '#757575' }} />
+              <LocationOnIcon aria-hidden sx={{ color: chosen ? BLUE : palette.grey[600] }} />
               <span style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
                 <span style={{ fontWeight: 600 }}>{a.description || 'بدون عنوان تفصيلي'}</span>
-                <span style={{ color: '#757575', fontSize: 13 }}>{addressLocation(a)}</span>
+                <span style={{ color: palette.grey[600], fontSize: 13 }}>{addressLocation(a)}</span>
               </span>
-              {chosen ? <CheckCircleIcon aria-hidden sx={{ color: BLUE }} /> : <RadioButtonUncheckedIcon aria-hidden sx={{ color: '#9E9E9E' }} />}
+              {chosen ? <CheckCircleIcon aria-hidden sx={{ color: BLUE }} /> : <RadioButtonUncheckedIcon aria-hidden sx={{ color: 'grey.500' }} />}
             </ButtonBase>
           );
         })
@@ -188,9 +190,9 @@ const AddressSheet = observer(function AddressSheet({ cart, addresses }: { cart:
 const AddressSection = observer(function AddressSection({ cart, addresses }: { cart: ShoppingCartController; addresses: MyAddressController }) {
   if (addresses.connectionError) {
     return (
-      <div data-testid="address-card" style={{ background: '#FFFFFF', borderRadius: 12, padding: 12, textAlign: 'center' }}>
+      <div data-testid="address-card" style={{ background: palette.common.white, borderRadius: 12, padding: 12, textAlign: 'center' }}>
         <div style={{ fontWeight: 700 }}>تعذّر تحميل العناوين</div>
-        <div style={{ color: '#757575' }}>تحقق من الاتصال بالانترنت ثم أعد المحاولة</div>
+        <div style={{ color: palette.grey[600] }}>تحقق من الاتصال بالانترنت ثم أعد المحاولة</div>
         <Button variant="outlined" startIcon={<RefreshIcon />} onClick={() => void addresses.onInit()} sx={{ mt: 1 }}>
           إعادة المحاولة
         </Button>
@@ -207,7 +209,7 @@ const AddressSection = observer(function AddressSection({ cart, addresses }: { c
   const current = currentAddress(cart, addresses);
   const text = !current ? 'إضافة عنوان' : current.description ? current.description : 'بدون عنوان تفصيلي';
   return (
-    <div data-testid="address-card" style={{ background: '#FFFFFF', borderRadius: 12, padding: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
+    <div data-testid="address-card" style={{ background: palette.common.white, borderRadius: 12, padding: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, marginBottom: 8 }}>
         <LocationOnIcon aria-hidden sx={{ color: BLUE }} />
         <span style={{ fontWeight: 700 }}>عنوان التوصيل:</span>
@@ -228,7 +230,7 @@ const AddressSection = observer(function AddressSection({ cart, addresses }: { c
 
 // ---- summary, coupon, bar ----
 
-function SummaryRow({ label, value, color = '#000000', testId }: { label: string; value: string; color?: string; testId?: string }) {
+function SummaryRow({ label, value, color = palette.common.black, testId }: { label: string; value: string; color?: string; testId?: string }) {
   return (
     <div data-testid={testId} style={{ display: 'flex', justifyContent: 'space-between', padding: '4px 0' }}>
       <span>{label}</span>
@@ -245,7 +247,7 @@ const SummaryCard = observer(function SummaryCard({ cart }: { cart: ShoppingCart
   const row = shippingRow(cart.isDeliveryEstimateLoading, cart.shoppingCartList.length > 0, cart.deliveryFeeEstimate, type);
   const total = grandTotal({ payable: cart.payableBeforeDelivery, estimate: cart.deliveryFeeEstimate, couponType: type });
   return (
-    <div data-testid="summary-card" style={{ background: '#F5F5F5', borderRadius: 12, padding: 12, margin: '8px 0' }}>
+    <div data-testid="summary-card" style={{ background: palette.grey[100], borderRadius: 12, padding: 12, margin: '8px 0' }}>
       <div style={{ fontWeight: 700, marginBottom: 4 }}>ملخص الطلب</div>
       <SummaryRow label="عدد المنتجات" value={String(cart.shoppingCartList.length)} />
       <SummaryRow label="المجموع قبل الحسم" value={money(cart.getTotalCost(), complete)} />
@@ -264,21 +266,21 @@ const CouponDetails = observer(function CouponDetails({ cart }: { cart: Shopping
   const complete = activeStorage().isCompleteLoginAccount();
   if (couponTypeOf(cart) === 'freeshipping') {
     return (
-      <div data-testid="coupon-details" style={{ background: '#E8F5E9', borderRadius: 12, padding: 12, display: 'flex', alignItems: 'center', gap: 8 }}>
-        <LocalShippingIcon aria-hidden sx={{ color: '#2B9F00' }} />
+      <div data-testid="coupon-details" style={{ background: green[50], borderRadius: 12, padding: 12, display: 'flex', alignItems: 'center', gap: 8 }}>
+        <LocalShippingIcon aria-hidden sx={{ color: 'success.main' }} />
         <span style={{ fontWeight: 700 }}>تهانينا!</span>
         <span style={{ fontWeight: 700, fontSize: longest / 50 }}>أجور التوصيل مجانية</span>
       </div>
     );
   }
   return (
-    <div data-testid="coupon-details" style={{ background: '#F5F5F5', borderRadius: 12, padding: 12, margin: '8px 0' }}>
+    <div data-testid="coupon-details" style={{ background: palette.grey[100], borderRadius: 12, padding: 12, margin: '8px 0' }}>
       <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontWeight: 700 }}>
         <ConfirmationNumberIcon aria-hidden /> تفاصيل الكوبون
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: longest / 45 }}>
         <span>السعر قبل الحسم</span>
-        <span style={{ color: '#757575', textDecoration: 'line-through' }}><LtrRun>{money(result.totalPriceBeforeDiscount ?? cart.getTotalCost(), complete)}</LtrRun></span>
+        <span style={{ color: palette.grey[600], textDecoration: 'line-through' }}><LtrRun>{money(result.totalPriceBeforeDiscount ?? cart.getTotalCost(), complete)}</LtrRun></span>
       </div>
       {/* Always money: the discount is the amount the cart takes off. */}
       <div style={{ display: 'flex', justifyContent: 'space-between', fontSize: longest / 45 }}>
@@ -303,7 +305,7 @@ const CouponEntry = observer(function CouponEntry({ cart }: { cart: ShoppingCart
     void showModal(cart);
   };
   return (
-    <div style={{ background: '#F5F5F5', borderRadius: 12, padding: 12, margin: '8px 0' }}>
+    <div style={{ background: palette.grey[100], borderRadius: 12, padding: 12, margin: '8px 0' }}>
       <div style={{ marginBottom: 8 }}>هل لديك كود حسم؟</div>
       <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
         <TextField
@@ -313,9 +315,9 @@ const CouponEntry = observer(function CouponEntry({ cart }: { cart: ShoppingCart
           onClick={() => void showModal(cart)}
           onKeyDown={opensCouponSheetOnKeys(() => void showModal(cart))}
           slotProps={{ htmlInput: { readOnly: true, 'aria-label': COUPON_FIELD_LABEL, 'data-testid': 'applied-coupon' } }}
-          sx={{ background: '#FFFFFF' }}
+          sx={{ background: palette.common.white }}
         />
-        <IconButton aria-label={code !== '' ? 'إلغاء تطبيق الكوبون' : 'إدخال كود الحسم'} onClick={button} sx={{ width: 48, height: 48, color: '#FFFFFF', background: code !== '' ? linearGradient(DARK_GRADIENT) : '#9E9E9E' }}>
+        <IconButton aria-label={code !== '' ? 'إلغاء تطبيق الكوبون' : 'إدخال كود الحسم'} onClick={button} sx={{ width: 48, height: 48, color: 'common.white', background: code !== '' ? linearGradient(DARK_GRADIENT) : palette.grey[500] }}>
           <CodeIcon />
         </IconButton>
       </div>
@@ -327,7 +329,7 @@ const BottomBar = observer(function BottomBar({ cart, addresses }: { cart: Shopp
   const complete = activeStorage().isCompleteLoginAccount();
   const total = grandTotal({ payable: cart.payableBeforeDelivery, estimate: cart.deliveryFeeEstimate, couponType: couponTypeOf(cart) });
   return (
-    <div dir="rtl" style={{ flex: 'none', display: 'flex', alignItems: 'center', background: '#FFFFFF', boxShadow: '0 -2px 8px rgba(0,0,0,0.12)', padding: '8px 12px', gap: 8 }}>
+    <div dir="rtl" style={{ flex: 'none', display: 'flex', alignItems: 'center', background: palette.common.white, boxShadow: '0 -2px 8px rgba(0,0,0,0.12)', padding: '8px 12px', gap: 8 }}>
       <div data-testid="grand-total" style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
         <span>الإجمالي النهائي</span>
         <span style={{ fontWeight: 700 }}> <LtrRun>{money(total, complete)}</LtrRun></span>
@@ -361,7 +363,7 @@ function SinglePage({ cart, addresses, summaryLast }: SinglePageProps & { summar
   const cartScroll = useScrollAttach(cart.cartScrollController);
   const summary = <SummaryCard cart={cart} />;
   return (
-    <div data-testid={summaryLast ? 'cart-style3' : 'cart-style2'} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: 'linear-gradient(#F2F2F2, #FFFFFF)' }}>
+    <div data-testid={summaryLast ? 'cart-style3' : 'cart-style2'} style={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0, background: `linear-gradient(#F2F2F2, ${palette.common.white})` }}>
       <div dir="rtl" style={{ display: 'flex', alignItems: 'center', padding: '8px 8px 4px', flex: 'none' }}>
         <IconButton aria-label="رجوع" onClick={() => void offAllPage('MainPageView')}>
           <ArrowBackIcon sx={{ transform: 'scaleX(-1)' }} />
@@ -370,7 +372,7 @@ function SinglePage({ cart, addresses, summaryLast }: SinglePageProps & { summar
           سلة المشتريات
         </h1>
       </div>
-      <div ref={cartScroll} dir="rtl" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#FFFFFF', borderRadius: '24px 24px 0 0', padding: '12px 12px 0' }}>
+      <div ref={cartScroll} dir="rtl" style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: palette.common.white, borderRadius: '24px 24px 0 0', padding: '12px 12px 0' }}>
         <AddressSection cart={cart} addresses={addresses} />
         {!summaryLast && summary}
         <CouponDetails cart={cart} />

@@ -16,6 +16,7 @@ import { CouponViewController } from '../coupon_page/coupon_view_controller';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
 import { NoConnectionWidget } from '../store_views/store_widgets/place_holders/no_connection_widget';
 import type { ShoppingCartController } from './shopping_cart_controller';
+import { palette } from '../../shared_files/theme';
 
 export const COUPON_FIELD_LABEL = 'أدخل كود الحسم';
 export const COUPON_FIELD_EMPTY = '! أدخل كود الحسم';
@@ -66,7 +67,7 @@ const CouponSheet = observer(function CouponSheet({ cart }: { cart: ShoppingCart
   };
 
   return (
-    <div dir="rtl" data-testid="coupon-sheet" style={{ background: '#FFFFFF', borderRadius: '24px 24px 0 0', padding: 16, display: 'flex', flexDirection: 'column', gap: 16, maxHeight: '80vh', overflowY: 'auto' }}>
+    <div dir="rtl" data-testid="coupon-sheet" style={{ background: palette.common.white, borderRadius: '24px 24px 0 0', padding: 16, display: 'flex', flexDirection: 'column', gap: 16, maxHeight: '80vh', overflowY: 'auto' }}>
       <form
         noValidate
         onSubmit={(e) => {
@@ -93,7 +94,7 @@ const CouponSheet = observer(function CouponSheet({ cart }: { cart: ShoppingCart
             },
           }}
         />
-        <IconButton type="submit" aria-label="تطبيق كود الحسم" sx={{ width: 48, height: 48, mt: '4px', color: '#FFFFFF', background: linearGradient(DARK_GRADIENT) }}>
+        <IconButton type="submit" aria-label="تطبيق كود الحسم" sx={{ width: 48, height: 48, mt: '4px', color: 'common.white', background: linearGradient(DARK_GRADIENT) }}>
           <ArrowForwardIcon />
         </IconButton>
       </form>

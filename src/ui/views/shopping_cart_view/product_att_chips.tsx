@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useState } from 'react';
 import type { ProductAttribute } from '../../../core/models/sub_categories_and_products_model';
 import { NetworkUtils } from '../../../core/network/network_utils';
+import { palette } from '../../shared_files/theme';
 
 export interface ChipHost<P> {
   attributeChipTexts(product: P): { attribute: ProductAttribute; text: string }[];
@@ -14,7 +15,7 @@ function AttributeIcon({ iconId }: { iconId: number }) {
   const [phase, setPhase] = useState<'loading' | 'ready' | 'error'>('loading');
   return (
     <Box
-      sx={{ width: 24, height: 24, flex: '0 0 24px', border: '1px solid #BDBDBD', borderRadius: '4px', overflow: 'hidden', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      sx={{ width: 24, height: 24, flex: '0 0 24px', border: `1px solid ${palette.grey[400]}`, borderRadius: '4px', overflow: 'hidden', position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {phase === 'error' ? (
         <BrokenImage sx={{ fontSize: 20, color: 'grey.500' }} />
@@ -42,7 +43,7 @@ export function ProductAttChips<P>({ cart, product }: { cart: ChipHost<P>; produ
         <Box
           key={`${attribute.id}-${i}`}
           data-testid="attribute-chip"
-          sx={{ display: 'flex', alignItems: 'center', gap: '4px', maxWidth: '100%', borderRadius: '8px', bgcolor: '#F1F1F1', px: '6px', py: '2px' }}
+          sx={{ display: 'flex', alignItems: 'center', gap: '4px', maxWidth: '100%', borderRadius: '8px', bgcolor: 'app.page', px: '6px', py: '2px' }}
         >
           <Box component="span" sx={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: 12 }}>
             {text}

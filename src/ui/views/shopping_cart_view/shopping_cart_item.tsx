@@ -19,6 +19,7 @@ import { companyLogoUrl, lineAmountText, lineImage } from './cart_page_rules';
 import type { ChipHost } from './product_att_chips';
 import type { WithAttributes } from './shopping_cart_controller';
 import { LtrRun } from '../../shared_widgets/ltr_run';
+import { palette } from '../../shared_files/theme';
 
 export interface ShoppingCartItemProps {
   line: ShoppingCartModel;
@@ -38,7 +39,7 @@ function placeholderLogo(): string | null {
   }
 }
 
-const stepBox = { width: 38, height: 38, border: '1px solid #BDBDBD', borderRadius: '8px' } as const;
+const stepBox = { width: 38, height: 38, border: `1px solid ${palette.grey[400]}`, borderRadius: '8px' } as const;
 
 /**
  * The line's mark and quantity are changed in place by the cart and the order answer, so
@@ -73,9 +74,9 @@ const ItemCard = observer(function ItemCard({ line, cart, onIncrease, onDecrease
       dir="rtl"
       style={{
         margin: '8.5px 0',
-        background: '#FFFFFF',
+        background: palette.common.white,
         borderRadius: 16,
-        border: hasIssue ? '2px solid #F44336' : '2px solid transparent',
+        border: hasIssue ? `2px solid ${palette.app.kitRed}` : '2px solid transparent',
         display: 'flex',
         gap: 8,
         padding: 8,
@@ -96,7 +97,7 @@ const ItemCard = observer(function ItemCard({ line, cart, onIncrease, onDecrease
             <span style={{ width: 38, height: 38, flex: 'none', borderRadius: 8, overflow: 'hidden', boxShadow: '0 0 2px rgba(0,0,0,0.3)' }}>
               {logo ? SharedCachedNetworkImage.getCachedNetworkImage(logo) : fallbackLogo && <img src={fallbackLogo} alt="" style={{ width: '100%', height: '100%', objectFit: 'scale-down' }} />}
             </span>
-            <span style={{ fontSize: 16, color: '#676E79', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+            <span style={{ fontSize: 16, color: palette.app.slate, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
               {line.originalProductModel?.company?.name ?? ''}
             </span>
           </div>

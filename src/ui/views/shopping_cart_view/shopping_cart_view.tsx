@@ -14,6 +14,7 @@ import { ShoppingCartViewStyle2, ShoppingCartViewStyle3 } from './cart_single_pa
 import { cartStyleOf, type CartStyle } from './cart_page_rules';
 import { ShoppingCartController } from './shopping_cart_controller';
 import { addressesForCart, ShoppingCartViewStyle1 } from './shopping_cart_view_style1';
+import { palette } from '../../shared_files/theme';
 
 export class LayoutBoundary extends Component<{ name: CartStyle; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -54,7 +55,7 @@ export function ShoppingCartView() {
     <LayoutBoundary name={style}>
       <Layout cart={cart} addresses={addresses} />
     </LayoutBoundary>,
-    { navBarEnum: NavBarEnum.ShoppingCartView, showAppBar: false, shoFab: false, showBottomNav: false, backgroundColor: '#FFFFFF' },
+    { navBarEnum: NavBarEnum.ShoppingCartView, showAppBar: false, shoFab: false, showBottomNav: false, backgroundColor: palette.common.white },
   );
 }
 

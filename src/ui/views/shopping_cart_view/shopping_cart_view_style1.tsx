@@ -14,6 +14,7 @@ import { askSplit } from './cart_dialogs';
 import { AppliedCouponField, CartLines, CouponResult, EmptyCartPage, OrderNotesCard } from './cart_parts';
 import { needsSplitWarning } from './cart_page_rules';
 import type { ShoppingCartController } from './shopping_cart_controller';
+import { palette } from '../../shared_files/theme';
 
 /** Step 2: the address list in checkout mode, with its addresses loaded again. */
 export function openAddressStep(addresses: MyAddressController): void {
@@ -31,8 +32,8 @@ function StepHeader() {
   return (
     <div dir="rtl" style={{ display: 'flex', alignItems: 'center', gap: 16, padding: '8px 16px' }}>
       <div style={{ position: 'relative', width: 80, height: 80, flex: 'none' }}>
-        <CircularProgress variant="determinate" value={100} size={80} sx={{ color: '#E0E0E0', position: 'absolute' }} aria-hidden />
-        <CircularProgress variant="determinate" value={25} size={80} sx={{ color: '#000000', position: 'absolute' }} aria-hidden />
+        <CircularProgress variant="determinate" value={100} size={80} sx={{ color: 'grey.300', position: 'absolute' }} aria-hidden />
+        <CircularProgress variant="determinate" value={25} size={80} sx={{ color: 'common.black', position: 'absolute' }} aria-hidden />
         <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', fontWeight: 700 }} dir="ltr">
           1 / 4
         </span>
@@ -41,7 +42,7 @@ function StepHeader() {
         <h1 data-testid="page-title" style={{ fontSize: 20, margin: 0 }}>
           السلة
         </h1>
-        <div style={{ color: '#757575' }}>الخطوة التالية: اختيار العنوان</div>
+        <div style={{ color: palette.grey[600] }}>الخطوة التالية: اختيار العنوان</div>
       </div>
     </div>
   );
@@ -57,7 +58,7 @@ export const ShoppingCartViewStyle1 = observer(function ShoppingCartViewStyle1({
       <StepHeader />
       <div
         dir="rtl"
-        style={{ height: 45, display: 'flex', alignItems: 'center', background: '#FFFFFF', borderRadius: '0 0 12px 12px', boxShadow: '0 2px 8px rgba(0,0,0,0.12)', flex: 'none' }}
+        style={{ height: 45, display: 'flex', alignItems: 'center', background: palette.common.white, borderRadius: '0 0 12px 12px', boxShadow: '0 2px 8px rgba(0,0,0,0.12)', flex: 'none' }}
       >
         <div data-testid="cart-total" style={{ flex: 3, display: 'flex', gap: 4, justifyContent: 'center' }}>
           <span>الإجمالي</span>
@@ -66,7 +67,7 @@ export const ShoppingCartViewStyle1 = observer(function ShoppingCartViewStyle1({
           <span> {payable.code || cart.currencyInfo.code || ''}</span>
         </div>
         <div style={{ flex: 2, height: 45, overflow: 'hidden' }}>
-          <PlaceOrderGradientButton text="التالي" colors={['#434343', '#000000']} onTap={() => void onNext(cart, addresses)} />
+          <PlaceOrderGradientButton text="التالي" colors={[palette.app.gradientDark, palette.common.black]} onTap={() => void onNext(cart, addresses)} />
         </div>
       </div>
       {/* Under the total bar, outside the scrolling part: a coupon applied from the field at the end of the list shows in view. */}

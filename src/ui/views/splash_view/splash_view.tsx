@@ -4,7 +4,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { useController } from '../../../kit/RouteStack';
 import { splashBuilder } from '../../../core/services/restart';
 import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';
-import { FONT_FAMILY } from '../../shared_files/brand';
+import { FONT_FAMILY, PRIMARY_COLOR } from '../../shared_files/brand';
 import { SplashViewController } from './splash_view_controller';
 import { dropBootSplash } from './boot_splash';
 import { afterPaint } from '../../../kit/after_paint';
@@ -72,7 +72,7 @@ const OfflineNotice = observer(function OfflineNotice({ controller }: { controll
       <button
         type="button"
         onClick={() => controller.retry()}
-        style={{ fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: 700, color: '#FFFFFF', background: '#215896', border: 'none', borderRadius: 12, padding: '10px 24px', cursor: 'pointer' }}
+        style={{ fontFamily: FONT_FAMILY, fontSize: 16, fontWeight: 700, color: '#FFFFFF', background: PRIMARY_COLOR, border: 'none', borderRadius: 12, padding: '10px 24px', cursor: 'pointer' }}
       >
         {SPLASH_RETRY}
       </button>

@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import { navigator } from '../../../kit/navigator';
 import { findOrRegister } from '../../../kit/registry';
 import { useRoute } from '../../../kit/RouteStack';
-import { PRIMARY_COLOR } from '../../shared_files/theme';
+import { PRIMARY_COLOR, palette } from '../../shared_files/theme';
 import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_network_image';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
@@ -21,9 +21,9 @@ export const TermsConditionsView = observer(function TermsConditionsView() {
   const hasPolicy = (main.appProperties.find((p) => p.key === 'PrivacyAndPolicyHTML')?.value ?? '') !== '';
   const controller = hasPolicy ? findOrRegister(PrivacyPolicyController, () => new PrivacyPolicyController(), { routeId: route?.id ?? null }) : null;
   return (
-    <div dir="rtl" style={{ background: '#F1F1F1', height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <header dir="ltr" style={{ background: '#fff', height: 56, display: 'flex', alignItems: 'center', position: 'relative', flex: 'none' }}>
-        <IconButton aria-label="رجوع" onClick={() => (route ? navigator.close(route) : navigator.back())} sx={{ color: '#000' }}>
+    <div dir="rtl" style={{ background: palette.app.page, height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <header dir="ltr" style={{ background: palette.common.white, height: 56, display: 'flex', alignItems: 'center', position: 'relative', flex: 'none' }}>
+        <IconButton aria-label="رجوع" onClick={() => (route ? navigator.close(route) : navigator.back())} sx={{ color: 'common.black' }}>
           <ArrowBackIcon />
         </IconButton>
         <h1 dir="rtl" style={{ position: 'absolute', left: 0, right: 0, textAlign: 'center', margin: 0, color: PRIMARY_COLOR, fontSize: longest / 35, pointerEvents: 'none' }}>

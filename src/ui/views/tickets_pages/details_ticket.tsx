@@ -7,16 +7,17 @@ import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { TICKET_BLUE, TicketFrame } from './ticket_frame';
 import { DETAILS_SIZES, DETAILS_TITLE, detailsTexts, sizeClassOf } from './ticket_texts';
 import { TicketsController } from './tickets_controller';
+import { palette } from '../../shared_files/theme';
 
 export interface DetailsTicketArgs {
   index: number;
   ticketId: number | null;
 }
 
-const card: CSSProperties = { background: '#FFFFFF', borderRadius: 12, padding: 16, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' };
+const card: CSSProperties = { background: palette.common.white, borderRadius: 12, padding: 16, boxShadow: '0 1px 4px rgba(0,0,0,0.08)' };
 
 function Label({ size, children }: { size: number; children: ReactNode }) {
-  return <div style={{ color: '#757575', fontSize: size, marginBottom: 6 }}>{children}</div>;
+  return <div style={{ color: palette.grey[600], fontSize: size, marginBottom: 6 }}>{children}</div>;
 }
 
 export const DetailsTicket = observer(function DetailsTicket({ controller, args }: { controller: TicketsController; args: DetailsTicketArgs }) {
@@ -29,7 +30,7 @@ export const DetailsTicket = observer(function DetailsTicket({ controller, args 
       <div dir="rtl" data-testid="ticket-details" style={{ maxWidth: 900, margin: '0 auto', padding: 16, display: 'flex', flexDirection: 'column', gap: 14 }}>
         <section style={card}>
           <Label size={sizes.label}>العنوان</Label>
-          <div data-testid="details-title" style={{ fontSize: sizes.title, fontWeight: 700, color: '#212121' }}>{texts.title}</div>
+          <div data-testid="details-title" style={{ fontSize: sizes.title, fontWeight: 700, color: palette.grey[900] }}>{texts.title}</div>
         </section>
         <section style={{ ...card, display: 'flex', justifyContent: 'space-between', gap: 12 }}>
           <div>
@@ -41,14 +42,14 @@ export const DetailsTicket = observer(function DetailsTicket({ controller, args 
           </div>
           <div>
             <Label size={sizes.label}>الحالة</Label>
-            <span data-testid="details-status" style={{ display: 'inline-block', background: TICKET_BLUE, color: '#FFFFFF', fontWeight: 700, fontSize: sizes.badge, borderRadius: 10, padding: '3px 12px' }}>
+            <span data-testid="details-status" style={{ display: 'inline-block', background: TICKET_BLUE, color: palette.common.white, fontWeight: 700, fontSize: sizes.badge, borderRadius: 10, padding: '3px 12px' }}>
               {texts.status}
             </span>
           </div>
         </section>
         <section style={card}>
           <Label size={sizes.label}>التفاصيل</Label>
-          <div data-testid="details-content" style={{ border: '1px solid #E0E0E0', background: '#FAFAFA', borderRadius: 8, padding: 12, color: '#424242', lineHeight: 1.6, textAlign: 'right', fontSize: sizes.body, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          <div data-testid="details-content" style={{ border: `1px solid ${palette.grey[300]}`, background: palette.grey[50], borderRadius: 8, padding: 12, color: palette.grey[800], lineHeight: 1.6, textAlign: 'right', fontSize: sizes.body, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
             {texts.content}
           </div>
         </section>

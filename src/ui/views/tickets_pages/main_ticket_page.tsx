@@ -88,7 +88,7 @@ export function MainTicketPage({ controller }: { controller: TicketsController }
       title={TICKETS_TITLE}
       below={<TabBar controller={controller} />}
       overlay={
-      <Fab aria-label={NEW_TICKET_TITLE} onClick={() => void open(toPage('TicketsPage'), 'TicketsPage')} sx={{ position: 'absolute', bottom: 20, left: 20, bgcolor: TICKET_BLUE, color: '#FFFFFF', '&:hover': { bgcolor: TICKET_BLUE } }}>
+      <Fab aria-label={NEW_TICKET_TITLE} onClick={() => void open(toPage('TicketsPage'), 'TicketsPage')} sx={{ position: 'absolute', bottom: 20, left: 20, bgcolor: TICKET_BLUE, color: 'common.white', '&:hover': { bgcolor: TICKET_BLUE } }}>
         <AddIcon />
       </Fab>
       }

@@ -4,18 +4,20 @@ import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
 import { navigator } from '../../../kit/navigator';
 import { InnerAppBar, BarTitle } from '../store_views/store_widgets/app_bars/inner_app_bar';
+import { palette } from '../../shared_files/theme';
+import { blue } from '@mui/material/colors';
 
-export const TICKET_BLUE = '#1565C0';
+export const TICKET_BLUE = blue[800];
 
 export function TicketFrame({ title, blue = false, below, overlay, children }: { title: string; blue?: boolean; below?: ReactNode; overlay?: ReactNode; children: ReactNode }) {
-  const color = blue ? '#FFFFFF' : '#002F6C';
+  const color = blue ? palette.common.white : palette.app.title;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F5F6F8', position: 'relative' }}>
-      <div style={{ flex: 'none', background: blue ? TICKET_BLUE : '#FFFFFF', boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
+      <div style={{ flex: 'none', background: blue ? TICKET_BLUE : palette.common.white, boxShadow: '0 1px 3px rgba(0,0,0,0.08)' }}>
         <InnerAppBar
-          background={blue ? TICKET_BLUE : '#FFFFFF'}
+          background={blue ? TICKET_BLUE : palette.common.white}
           leading={
-            <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ color: blue ? '#FFFFFF' : '#000000' }}>
+            <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ color: blue ? palette.common.white : palette.common.black }}>
               <ArrowBackIcon />
             </IconButton>
           }

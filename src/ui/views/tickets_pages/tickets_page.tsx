@@ -21,6 +21,8 @@ import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_
 import { Centred, TICKET_BLUE, TicketFrame } from './ticket_frame';
 import { NEW_TICKET_TITLE, NO_IMAGE_TEXT, imageNameText } from './ticket_texts';
 import { TicketsController } from './tickets_controller';
+import { palette } from '../../shared_files/theme';
+import { green, red } from '@mui/material/colors';
 
 export const METHOD_TITLE = 'اختر الطريقة';
 export const GALLERY_TEXT = 'اختر ملف من الجهاز';
@@ -30,8 +32,8 @@ export const SEND_TEXT = 'إضافة';
 
 function Card({ icon, caption, children }: { icon: ReactNode; caption: string; children: ReactNode }) {
   return (
-    <section style={{ background: '#FFFFFF', borderRadius: 12, padding: 16, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', gap: 10 }}>
-      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', gap: 6, color: '#424242' }}>
+    <section style={{ background: palette.common.white, borderRadius: 12, padding: 16, boxShadow: '0 1px 4px rgba(0,0,0,0.08)', display: 'flex', flexDirection: 'column', gap: 10 }}>
+      <h2 style={{ margin: 0, fontSize: 16, fontWeight: 600, display: 'flex', alignItems: 'center', gap: 6, color: palette.grey[800] }}>
         {icon}
         {caption}
       </h2>
@@ -64,7 +66,7 @@ function MethodDialog({ controller }: { controller: TicketsController }) {
     void run();
   };
   return (
-    <div role="document" dir="rtl" style={{ background: '#FFFFFF', borderRadius: 12, padding: 20, minWidth: 260, display: 'flex', flexDirection: 'column', gap: 8 }}>
+    <div role="document" dir="rtl" style={{ background: palette.common.white, borderRadius: 12, padding: 20, minWidth: 260, display: 'flex', flexDirection: 'column', gap: 8 }}>
       <h2 style={{ margin: '0 0 8px', fontSize: 18, display: 'flex', alignItems: 'center', gap: 8 }}>
         <AddPhotoAlternateIcon sx={{ color: TICKET_BLUE }} />
         {METHOD_TITLE}
@@ -83,12 +85,12 @@ const ImageLine = observer(function ImageLine({ controller }: { controller: Tick
   const has = controller.hasImage;
   return (
     <>
-      <div data-testid="image-line" style={{ display: 'flex', alignItems: 'center', gap: 8, borderRadius: 8, padding: 10, background: has ? '#E8F5E9' : '#F0F0F0', color: has ? '#2E7D32' : '#757575' }}>
+      <div data-testid="image-line" style={{ display: 'flex', alignItems: 'center', gap: 8, borderRadius: 8, padding: 10, background: has ? green[50] : '#F0F0F0', color: has ? green[800] : palette.grey[600] }}>
         {has ? <CheckCircleIcon /> : <HideImageIcon />}
         <span style={{ overflowWrap: 'anywhere' }}>{has ? imageNameText(controller.imageFile.name) : NO_IMAGE_TEXT}</span>
       </div>
       {controller.imageError !== null && (
-        <p role="alert" data-testid="image-error" style={{ display: 'flex', alignItems: 'center', gap: 8, margin: 0, borderRadius: 8, padding: 10, background: '#FDECEA', color: '#B71C1C' }}>
+        <p role="alert" data-testid="image-error" style={{ display: 'flex', alignItems: 'center', gap: 8, margin: 0, borderRadius: 8, padding: 10, background: '#FDECEA', color: red[900] }}>
           <ErrorOutlineIcon />
           <span>{controller.imageError}</span>
         </p>

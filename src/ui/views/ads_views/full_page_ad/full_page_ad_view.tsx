@@ -6,6 +6,7 @@ import { register } from '../../../../kit/registry';
 import { NetworkUtils } from '../../../../core/network/network_utils';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
 import { FullPageAdController } from './full_page_ad_controller';
+import { palette } from '../../../shared_files/theme';
 
 /** The skip label shows from this many seconds left. */
 export const SKIP_FROM_SECONDS = 5;
@@ -13,7 +14,7 @@ export const SKIP_FROM_SECONDS = 5;
 const pageStyle: CSSProperties = {
   width: '100%',
   height: '100%',
-  background: '#F1F1F1',
+  background: palette.app.page,
   boxSizing: 'border-box',
   padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
 };
@@ -26,7 +27,7 @@ const skipStyle: CSSProperties = {
   top: 8,
   right: 8,
   padding: '4px 14px',
-  color: '#FFFFFF',
+  color: palette.common.white,
   background: 'rgba(0, 0, 0, 0.5)',
 };
 

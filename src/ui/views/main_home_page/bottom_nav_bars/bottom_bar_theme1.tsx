@@ -5,7 +5,7 @@ import StoreMallDirectoryIcon from '@mui/icons-material/StoreMallDirectory';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import type { NavBarEnum } from '../../../../core/enums/nav_bar_enum';
-import { PRIMARY_COLOR } from '../../../shared_files/theme';
+import { PRIMARY_COLOR, palette } from '../../../shared_files/theme';
 import { useScaffold } from '../scaffold_context';
 import { addressController, cartSequence, ordersSequence } from './bar_sequences';
 import {
@@ -33,7 +33,7 @@ export interface BottomBarProps {
 }
 
 const HEIGHT = 64;
-const WHITE = '#FFFFFF';
+const WHITE = palette.common.white;
 
 function badge(text: string | null) {
   return <CountBadge text={text} style={{ top: -8, right: -11, width: 22, height: 22, background: BADGE_RED, fontSize: 14 }} />;

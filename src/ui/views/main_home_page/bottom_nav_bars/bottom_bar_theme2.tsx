@@ -6,7 +6,7 @@ import StoreMallDirectoryIcon from '@mui/icons-material/StoreMallDirectory';
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../../../kit/registry';
 import { GeneralUtils } from '../../../../core/utils/general_utils';
-import { PRIMARY_COLOR } from '../../../shared_files/theme';
+import { PRIMARY_COLOR, palette } from '../../../shared_files/theme';
 import { MyTabs } from '../my_tabs';
 import { useScaffold } from '../scaffold_context';
 import type { BottomBarProps } from './bottom_bar_theme1';
@@ -29,7 +29,7 @@ import {
 
 const HEIGHT = 60;
 // Bar and items in one colour would hide the items: the bar takes the primary colour.
-const ITEM = '#FFFFFF';
+const ITEM = palette.common.white;
 
 function badge(text: string | null) {
   return <CountBadge text={text} style={{ top: -6, right: -10, width: 20, height: 20, background: KIT_RED, fontSize: 12 }} />;

@@ -10,7 +10,7 @@ import { observer } from 'mobx-react-lite';
 import { useReducer, useRef, useState, type ComponentType } from 'react';
 import { NavBarEnum } from '../../../../core/enums/nav_bar_enum';
 import { DialogsUtils } from '../../../../core/utils/dialogs_utils';
-import { PRIMARY_COLOR } from '../../../shared_files/theme';
+import { PRIMARY_COLOR, palette } from '../../../shared_files/theme';
 import type { NavBarController } from '../nav_bar_controller';
 import { useScaffold } from '../scaffold_context';
 import { BADGE_RED, badgeText, cartController, CountBadge, IDLE_GREY, itemName, LABELS, mainStoreController, ordersController, storesLabel, useOrdersStartLoad } from './nav_bar_parts';
@@ -64,11 +64,11 @@ function Theme3Item({ icon: Icon, label, selected, count = 0, onTap }: ItemProps
         {selected ? (
           // The label first in the markup (the name's order), drawn right of the icon.
           <span style={{ display: 'inline-flex', flexDirection: 'row-reverse', alignItems: 'center', gap: 1, minWidth: 0 }}>
-            <span dir="rtl" style={{ color: '#FFFFFF', fontWeight: 700, whiteSpace: 'nowrap', fontSize: 'clamp(8px, 3.4vw, 14px)', overflow: 'visible' }}>
+            <span dir="rtl" style={{ color: palette.common.white, fontWeight: 700, whiteSpace: 'nowrap', fontSize: 'clamp(8px, 3.4vw, 14px)', overflow: 'visible' }}>
               {label}
             </span>
             <span style={{ position: 'relative', display: 'inline-flex' }}>
-              <Icon sx={{ fontSize: 18, color: '#FFFFFF' }} />
+              <Icon sx={{ fontSize: 18, color: 'common.white' }} />
               {badge(10)}
             </span>
           </span>
@@ -79,7 +79,7 @@ function Theme3Item({ icon: Icon, label, selected, count = 0, onTap }: ItemProps
               width: 48,
               height: 48,
               borderRadius: '50%',
-              background: '#FFFFFF',
+              background: palette.common.white,
               boxShadow: '0 4px 8px rgba(0,0,0,0.05)',
               display: 'flex',
               alignItems: 'center',
@@ -136,7 +136,7 @@ export const BottomBarTheme3 = observer(function BottomBarTheme3({
           height: 72,
           boxSizing: 'border-box',
           padding: 12,
-          background: '#FFFFFF',
+          background: palette.common.white,
           borderRadius: 16,
           boxShadow: '0 6px 12px rgba(0,0,0,0.06)',
           display: 'flex',

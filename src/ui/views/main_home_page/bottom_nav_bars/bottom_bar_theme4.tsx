@@ -5,7 +5,7 @@ import StoreMallDirectoryIcon from '@mui/icons-material/StoreMallDirectory';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { NavBarEnum } from '../../../../core/enums/nav_bar_enum';
-import { PRIMARY_COLOR } from '../../../shared_files/theme';
+import { PRIMARY_COLOR, palette } from '../../../shared_files/theme';
 import { NavBarController } from '../nav_bar_controller';
 import { useScaffold } from '../scaffold_context';
 import { addressController, cartSequence, ordersSequence } from './bar_sequences';
@@ -31,7 +31,7 @@ function badge(text: string | null) {
   return (
     <CountBadge
       text={text}
-      style={{ top: -4, right: -4, width: 22, height: 22, background: PRIMARY_COLOR, border: '2px solid #FFFFFF', fontSize: 12, fontWeight: 700 }}
+      style={{ top: -4, right: -4, width: 22, height: 22, background: PRIMARY_COLOR, border: `2px solid ${palette.common.white}`, fontSize: 12, fontWeight: 700 }}
     />
   );
 }
@@ -48,11 +48,11 @@ export const BottomBarTheme4 = observer(function BottomBarTheme4({ navBarEnum, o
   const stores = storesLabel(registeredMainStore());
   const cart = badgeText(cartController().shoppingCartList.length);
   const orders = badgeText(ordersController().pendingOrders.length);
-  const colour = (e: NavBarEnum) => (own.navBarEnum === e ? '#000000' : '#FFFFFF');
+  const colour = (e: NavBarEnum) => (own.navBarEnum === e ? palette.common.black : palette.common.white);
   const item = (e: NavBarEnum) => ({ labelColor: colour(e), selected: own.navBarEnum === e, alignBottom: true });
   return (
     <nav dir="rtl" aria-label="شريط التنقل" data-testid="bottom-bar-theme4" style={{ position: 'relative', height: `calc(${HEIGHT}px + ${SAFE_BOTTOM})` }}>
-      <BarBackground color="#FFFFFF" notched={fabDocked} />
+      <BarBackground color={palette.common.white} notched={fabDocked} />
       <div style={{ position: 'relative', height: HEIGHT, display: 'flex', justifyContent: 'space-evenly', background: PRIMARY_COLOR, borderTopLeftRadius: 25, borderTopRightRadius: 25 }}>
         <StackedItem label={LABELS.offers} name={LABELS.offers} icon={<OfferIcon size={28} color={colour(NavBarEnum.Offers)} />} {...item(NavBarEnum.Offers)} onTap={onOffersTap} />
         <StackedItem

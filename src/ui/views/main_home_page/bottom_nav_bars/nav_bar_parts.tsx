@@ -8,10 +8,11 @@ import { ShoppingCartController } from '../../shopping_cart_view/shopping_cart_c
 import { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
 import { FAB_NOTCH_RADIUS } from './notch';
 import { LtrRun } from '../../../shared_widgets/ltr_run';
+import { palette } from '../../../shared_files/theme';
 
-export const BADGE_RED = '#E64552';
-export const KIT_RED = '#F44336';
-export const IDLE_GREY = '#75787B';
+export const BADGE_RED = palette.app.error;
+export const KIT_RED = palette.app.kitRed;
+export const IDLE_GREY = palette.app.muted;
 export const OFFER_ICON_SRC = 'assets/pngs/navbarOffer.png';
 
 export const LABELS = {
@@ -66,7 +67,7 @@ export function CountBadge({ text, style }: { text: string | null; style: CSSPro
         alignItems: 'center',
         justifyContent: 'center',
         borderRadius: '50%',
-        color: '#FFFFFF',
+        color: palette.common.white,
         lineHeight: 1,
         boxSizing: 'border-box',
         pointerEvents: 'none',
@@ -124,7 +125,7 @@ export function StackedItem({
 
 /** A bar background with rounded top corners and, when the home button is docked, its notch. */
 export function BarBackground({ color, radius = 0, notched }: { color: string; radius?: number; notched: boolean }) {
-  const mask = notched ? `radial-gradient(circle at 50% 0, transparent ${FAB_NOTCH_RADIUS - 0.5}px, #000 ${FAB_NOTCH_RADIUS}px)` : undefined;
+  const mask = notched ? `radial-gradient(circle at 50% 0, transparent ${FAB_NOTCH_RADIUS - 0.5}px, ${palette.common.black} ${FAB_NOTCH_RADIUS}px)` : undefined;
   return (
     <div
       aria-hidden="true"

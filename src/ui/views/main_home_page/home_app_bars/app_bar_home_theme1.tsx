@@ -5,7 +5,7 @@ import Tabs from '@mui/material/Tabs';
 import { createTheme, ThemeProvider } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
 import { findOrRegister, tryFind } from '../../../../kit/registry';
-import { appTheme, FONT_FAMILY } from '../../../shared_files/theme';
+import { appTheme, FONT_FAMILY, palette } from '../../../shared_files/theme';
 import { useScreenSize } from '../../../shared_widgets/use_screen_size';
 import { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
 import { MyTabs } from '../my_tabs';
@@ -19,9 +19,9 @@ const STRIP = THEME1_HEIGHT - TOOLBAR;
 const rtlTheme = createTheme(appTheme, { direction: 'rtl' });
 
 function Placeholder({ width }: { width: number }) {
-  const block = { bgcolor: '#E0E0E0', flex: 'none' } as const;
+  const block = { bgcolor: palette.grey[300], flex: 'none' } as const;
   return (
-    <div data-testid="home-app-bar-placeholder" aria-busy="true" style={{ height: THEME1_HEIGHT, background: '#FFFFFF' }}>
+    <div data-testid="home-app-bar-placeholder" aria-busy="true" style={{ height: THEME1_HEIGHT, background: palette.common.white }}>
       <div style={{ height: TOOLBAR, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
         <Skeleton variant="rectangular" animation="wave" width={100} height={20} sx={block} />
         <div style={{ position: 'absolute', left: 8, display: 'flex', gap: 8 }}>
@@ -53,7 +53,7 @@ export const AppBarHomeTheme1 = observer(function AppBarHomeTheme1() {
   }
   const index = Math.min(controller.index, Math.max(0, tabs.tabs.length - 1));
   return (
-    <header dir="rtl" data-testid="app-bar-home-theme1" style={{ height: THEME1_HEIGHT, background: '#FFFFFF', color: BAR_ICON_COLOR }}>
+    <header dir="rtl" data-testid="app-bar-home-theme1" style={{ height: THEME1_HEIGHT, background: palette.common.white, color: BAR_ICON_COLOR }}>
       <div style={{ height: TOOLBAR, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 4px' }}>
         <div style={{ minWidth: 48, display: 'flex', zIndex: 1 }}>
           <HomeLeading />
@@ -78,9 +78,9 @@ export const AppBarHomeTheme1 = observer(function AppBarHomeTheme1() {
           sx={{
             minHeight: STRIP,
             height: STRIP,
-            '& .MuiTabs-indicator': { backgroundColor: '#000000' },
+            '& .MuiTabs-indicator': { backgroundColor: palette.common.black },
             '& .MuiTab-root': { color: 'grey.600', fontFamily: FONT_FAMILY, fontSize: size.width * 0.045, minHeight: STRIP, textTransform: 'none' },
-            '& .MuiTab-root.Mui-selected': { color: '#000000' },
+            '& .MuiTab-root.Mui-selected': { color: palette.common.black },
           }}
         >
           {tabs.tabs.map((label, i) => (

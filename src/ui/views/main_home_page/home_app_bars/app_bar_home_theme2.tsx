@@ -5,6 +5,7 @@ import type { ScreenSize } from '../../../shared_widgets/use_screen_size';
 import { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
 import { BAR_ICON_COLOR, HomeLeading, HomeLogo, SearchButton, Theme2Bell, Theme2Points } from './home_app_bar_parts';
 import { logoHeightLimit, logoWidth, loyaltyOn, theme2Height } from './home_app_bar_rules';
+import { palette } from '../../../shared_files/theme';
 
 /** Present only with the store controller, some properties and the loyalty switch on. */
 function showRewardButton(): boolean {
@@ -23,7 +24,7 @@ export const AppBarHomeTheme2 = observer(function AppBarHomeTheme2({ size }: { s
   const height = logoHeightLimit(h);
   const barHeight = theme2Height(size.height);
   return (
-    <header dir="rtl" data-testid="app-bar-home-theme2" style={{ height: barHeight, background: '#FFFFFF', color: BAR_ICON_COLOR, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 4px' }}>
+    <header dir="rtl" data-testid="app-bar-home-theme2" style={{ height: barHeight, background: palette.common.white, color: BAR_ICON_COLOR, position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 4px' }}>
       <div style={{ minWidth: 48, display: 'flex', zIndex: 1 }}>
         <HomeLeading />
       </div>

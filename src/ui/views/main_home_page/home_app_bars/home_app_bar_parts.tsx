@@ -18,10 +18,12 @@ import { MainStoreController } from '../../store_views/main_store_view/main_stor
 import { useScaffold } from '../scaffold_context';
 import { badgeText, pointsFigure } from './home_app_bar_rules';
 import { LtrRun } from '../../../shared_widgets/ltr_run';
+import { palette } from '../../../shared_files/theme';
+import { amber } from '@mui/material/colors';
 
-export const BAR_ICON_COLOR = '#002D6E';
-export const BELL_COLOR = '#002F6C';
-export const BADGE_RED = '#E64552';
+export const BAR_ICON_COLOR = palette.app.barIcon;
+export const BELL_COLOR = palette.app.title;
+export const BADGE_RED = palette.app.error;
 export const COINS_IMAGE = 'assets/pngs/coins.png';
 
 export function pushPage(name: PageName, args?: unknown): void {
@@ -99,7 +101,7 @@ function Badge({ text, radius, fontSize, weight, place }: { text: string; radius
         height: radius * 2,
         borderRadius: radius,
         background: BADGE_RED,
-        color: '#FFFFFF',
+        color: palette.common.white,
         fontSize,
         fontWeight: weight,
         lineHeight: `${radius * 2}px`,
@@ -148,14 +150,14 @@ const circle = (shadow: string): object => ({
   height: 42,
   m: '6px',
   p: 0,
-  bgcolor: '#FFFFFF',
+  bgcolor: palette.common.white,
   boxShadow: `0 4px 10px ${shadow}`,
   position: 'relative',
   overflow: 'visible',
-  '&:hover': { bgcolor: '#FFFFFF' },
+  '&:hover': { bgcolor: palette.common.white },
 });
 
-export function CircleIconButton({ label, icon, onTap, shadow = '#F6F6F6' }: { label: string; icon: ReactNode; onTap: () => void; shadow?: string }) {
+export function CircleIconButton({ label, icon, onTap, shadow = palette.app.surface }: { label: string; icon: ReactNode; onTap: () => void; shadow?: string }) {
   return (
     <IconButton aria-label={label} onClick={onTap} sx={circle(shadow)}>
       {icon}
@@ -168,7 +170,7 @@ export const NotificationCircleButton = observer(function NotificationCircleButt
   const notes = useNotifications();
   const text = badgeText(notes.unreadCount, true);
   return (
-    <IconButton aria-label={bellLabel(text)} onClick={() => void openListLoaded(notes)} sx={circle('#F6F6F6')}>
+    <IconButton aria-label={bellLabel(text)} onClick={() => void openListLoaded(notes)} sx={circle(palette.app.surface)}>
       <NotificationsOutlinedIcon sx={{ fontSize: 22, color: BELL_COLOR }} />
       {text !== null ? <Badge text={text} radius={9} fontSize={9} weight={700} place={{ top: -2, right: -2 }} /> : null}
     </IconButton>
@@ -177,7 +179,7 @@ export const NotificationCircleButton = observer(function NotificationCircleButt
 
 function Coins({ size }: { size: number }) {
   const [failed, setFailed] = useState(false);
-  if (failed) return <MonetizationOnIcon aria-hidden sx={{ fontSize: size, color: '#FFC107' }} />;
+  if (failed) return <MonetizationOnIcon aria-hidden sx={{ fontSize: size, color: amber[500] }} />;
   return <img src={COINS_IMAGE} alt="" width={size} height={size} onError={() => setFailed(true)} style={{ display: 'block' }} />;
 }
 
@@ -197,7 +199,7 @@ export const Theme1Points = observer(function Theme1Points() {
       style={{ all: 'unset', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingRight: 16, minWidth: 0, flexShrink: 1 }}
     >
       <img src={COINS_IMAGE} alt="" width={20} height={20} style={{ display: 'block' }} />
-      <span style={{ color: '#000', fontSize: 12, fontWeight: 700 }}>{figure}</span>
+      <span style={{ color: palette.common.black, fontSize: 12, fontWeight: 700 }}>{figure}</span>
     </button>
   );
 });
@@ -217,7 +219,7 @@ export const Theme2Points = observer(function Theme2Points() {
     >
       <Coins size={30} />
       <span style={{ height: 2 }} />
-      <span style={{ color: '#000', fontSize: 12, fontWeight: 700, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{figure}</span>
+      <span style={{ color: palette.common.black, fontSize: 12, fontWeight: 700, maxWidth: '100%', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{figure}</span>
     </button>
   );
 });
@@ -229,7 +231,7 @@ export const RewardCircleButton = observer(function RewardCircleButton() {
   return (
     <IconButton aria-label={pointsLabel(figure)} data-testid="reward-points" onClick={() => pushPage('SummaryPointsPage')} sx={{ ...circle('rgba(0,0,0,0.08)'), flexDirection: 'column' }}>
       <img src={COINS_IMAGE} alt="" width={18} height={18} style={{ display: 'block' }} />
-      <span style={{ color: '#000', fontSize: 9, fontWeight: 600, lineHeight: 1 }}>{figure}</span>
+      <span style={{ color: palette.common.black, fontSize: 9, fontWeight: 600, lineHeight: 1 }}>{figure}</span>
     </IconButton>
   );
 });

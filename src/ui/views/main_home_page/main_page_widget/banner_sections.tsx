@@ -20,6 +20,8 @@ import {
   type RowDesign,
 } from './home_body_rules';
 import { routeTile, type TileElement } from './home_link_routing';
+import { palette } from '../../../shared_files/theme';
+import { brown } from '@mui/material/colors';
 
 export const STRIP_TICK_MS = 4000;
 const STRIP_MOVE_MS = 1200;
@@ -82,7 +84,7 @@ export function GridStyleBanner({ contents }: { contents: readonly Content[] }) 
           <div style={{ flex: 1, minHeight: 0 }}>{sharedImage(c)}</div>
           <div style={{ background: 'rgba(33,88,150,0.08)', padding: '4px 2px', textAlign: 'center' }}>
             <div style={{ fontSize: 11, fontWeight: 700, ...clamp(2) }}>{c.title ?? ''}</div>
-            {c.description ? <div style={{ fontSize: 9, color: '#5D4037', marginTop: 2, ...oneLine }}>{c.description}</div> : null}
+            {c.description ? <div style={{ fontSize: 9, color: brown[700], marginTop: 2, ...oneLine }}>{c.description}</div> : null}
           </div>
         </Tile>
       ))}
@@ -105,7 +107,7 @@ export function FourByFourGridBanner({ contents, autoScroll }: { contents: reado
         const title = c.title ?? '';
         return (
           <Tile key={c.id ?? i} element="4x4" content={c} style={{ width: cell, height: cell, borderRadius: 12, display: 'flex', flexDirection: 'column' }}>
-            <div style={{ height: title ? '75%' : '100%', border: '1px solid #E0E0E0', borderRadius: 12, overflow: 'hidden', boxSizing: 'border-box' }}>{sharedImage(c)}</div>
+            <div style={{ height: title ? '75%' : '100%', border: `1px solid ${palette.grey[300]}`, borderRadius: 12, overflow: 'hidden', boxSizing: 'border-box' }}>{sharedImage(c)}</div>
             {title ? (
               <div data-testid="four-by-four-caption" data-size={captionSize(title)} style={{ marginTop: 6, fontSize: captionSize(title), fontWeight: 700, color: 'rgba(0,0,0,0.87)', textAlign: 'center', whiteSpace: 'pre-wrap', ...clamp(2) }}>
                 {title}
@@ -133,12 +135,12 @@ export function ThreeByThreeGridBanner({ contents, autoScroll }: { contents: rea
                 key={ri}
                 element="3x3"
                 content={c}
-                style={{ width: 100, height: 100, marginBottom: 6, borderRadius: 12, border: '1px solid #E0E0E0', boxShadow: '0 2px 4px rgba(0,0,0,0.1)', overflow: 'hidden', position: 'relative' }}
+                style={{ width: 100, height: 100, marginBottom: 6, borderRadius: 12, border: `1px solid ${palette.grey[300]}`, boxShadow: '0 2px 4px rgba(0,0,0,0.1)', overflow: 'hidden', position: 'relative' }}
               >
                 <div style={{ position: 'absolute', inset: 0 }}>{sharedImage(c)}</div>
                 <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(transparent, rgba(0,0,0,0.3))' }} />
                 {c.title ? (
-                  <div style={{ position: 'absolute', insetInline: 0, bottom: 0, padding: 4, background: 'linear-gradient(transparent, rgba(0,0,0,0.54))', color: '#fff', fontSize: 15, fontWeight: 600, textAlign: 'center', textShadow: '0 1px 2px rgba(0,0,0,0.6)', ...clamp(2) }}>
+                  <div style={{ position: 'absolute', insetInline: 0, bottom: 0, padding: 4, background: 'linear-gradient(transparent, rgba(0,0,0,0.54))', color: palette.common.white, fontSize: 15, fontWeight: 600, textAlign: 'center', textShadow: '0 1px 2px rgba(0,0,0,0.6)', ...clamp(2) }}>
                     {c.title}
                   </div>
                 ) : null}
@@ -153,7 +155,7 @@ export function ThreeByThreeGridBanner({ contents, autoScroll }: { contents: rea
 
 export function DefaultStyleBanner({ content: c }: { content: Content }) {
   return (
-    <Tile element="row" content={c} style={{ width: 190, height: '100%', margin: '0 6px', flex: 'none', borderRadius: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.2)', background: '#fff', overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
+    <Tile element="row" content={c} style={{ width: 190, height: '100%', margin: '0 6px', flex: 'none', borderRadius: 12, boxShadow: '0 1px 4px rgba(0,0,0,0.2)', background: palette.common.white, overflow: 'hidden', display: 'flex', flexDirection: 'column' }}>
       <div style={{ height: '66.66%', borderRadius: '12px 12px 0 0', overflow: 'hidden' }}>{sharedImage(c)}</div>
       <div style={{ flex: 1, textAlign: 'center', padding: '4px 6px', minHeight: 0 }}>
         <div style={{ fontSize: 16, fontWeight: 700, ...oneLine }}>{c.title ?? 'No Title'}</div>
@@ -170,7 +172,7 @@ export function BuildWithGapBannerCard({ content: c }: { content: Content }) {
   return (
     <Tile element="grid" content={c} style={{ width: 225, height: '100%', margin: '0 8px', flex: 'none', borderRadius: 10, overflow: 'hidden', position: 'relative', ...background(c) }}>
       <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.15)' }} />
-      <div style={{ position: 'absolute', insetInline: 12, bottom: 12, color: '#fff', textAlign: 'start' }}>
+      <div style={{ position: 'absolute', insetInline: 12, bottom: 12, color: palette.common.white, textAlign: 'start' }}>
         {c.title ? <div style={{ fontSize: 14, fontWeight: 700, ...clamp(2) }}>{c.title}</div> : null}
         {c.description ? <div style={{ marginTop: 4, fontSize: 11, ...clamp(2) }}>{c.description}</div> : null}
       </div>
@@ -182,7 +184,7 @@ export function FullWidthBannerStyle({ content: c }: { content: Content }) {
   return (
     <Tile element="row" content={c} style={{ width: '100vw', height: '100%', flex: 'none', position: 'relative', ...background(c) }}>
       <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.2)' }} />
-      <div style={{ position: 'absolute', left: 16, bottom: 0, color: '#fff', textAlign: 'start' }}>
+      <div style={{ position: 'absolute', left: 16, bottom: 0, color: palette.common.white, textAlign: 'start' }}>
         <div style={{ fontSize: 20, fontWeight: 700 }}>{c.title ?? ''}</div>
         <div style={{ fontSize: 16 }}>{c.description ?? ''}</div>
         <div style={{ height: 8 }} />
@@ -196,7 +198,7 @@ export function RectangleStyleBanner({ content: c }: { content: Content }) {
     <Tile element="row" content={c} style={{ width: 280, height: '100%', margin: '0 8px', flex: 'none', borderRadius: 12, overflow: 'hidden', position: 'relative', boxShadow: '0 4px 8px rgba(0,0,0,0.1)' }}>
       <div style={{ position: 'absolute', inset: 0 }}>{sharedImage(c)}</div>
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(transparent, rgba(0,0,0,0.6))' }} />
-      <div style={{ position: 'absolute', insetInline: 12, bottom: 12, color: '#fff', textAlign: 'start' }}>
+      <div style={{ position: 'absolute', insetInline: 12, bottom: 12, color: palette.common.white, textAlign: 'start' }}>
         <div style={{ fontSize: 18, fontWeight: 700, ...oneLine }}>{c.title ?? ''}</div>
         {c.description ? <div style={{ marginTop: 4, fontSize: 14, color: 'rgba(255,255,255,0.7)', ...clamp(2) }}>{c.description}</div> : null}
       </div>

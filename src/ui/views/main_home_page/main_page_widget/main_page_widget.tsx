@@ -28,7 +28,7 @@ function CategoriesShimmer() {
     <div data-testid="categories-shimmer" style={{ height: 120, padding: '0 12px', display: 'flex', overflow: 'hidden' }}>
       {[0, 1, 2, 3, 4].map((i) => (
         <div key={i} style={{ width: 100, margin: '0 6px', flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <Skeleton variant="circular" animation="wave" width={80} height={80} sx={{ bgcolor: '#E0E0E0' }} />
+          <Skeleton variant="circular" animation="wave" width={80} height={80} sx={{ bgcolor: 'grey.300' }} />
           <div style={{ height: 8 }} />
           {shimmerBox(60, 12, 4)}
         </div>
@@ -41,7 +41,7 @@ function BannersShimmer() {
   return (
     <div data-testid="banners-shimmer" style={{ margin: 12 }}>
       {[0, 1].map((i) => (
-        <Skeleton key={i} variant="rounded" animation="wave" height={180} sx={{ borderRadius: '12px', mb: '12px', bgcolor: '#E0E0E0' }} />
+        <Skeleton key={i} variant="rounded" animation="wave" height={180} sx={{ borderRadius: '12px', mb: '12px', bgcolor: 'grey.300' }} />
       ))}
     </div>
   );
@@ -54,7 +54,7 @@ function GridShimmer() {
       items={Array.from({ length: 10 })}
       cell={() => (
         <div style={{ padding: 5, height: '100%', boxSizing: 'border-box' }}>
-          <Skeleton variant="rounded" animation="wave" height="100%" sx={{ borderRadius: '8px', bgcolor: '#E0E0E0' }} />
+          <Skeleton variant="rounded" animation="wave" height="100%" sx={{ borderRadius: '8px', bgcolor: 'grey.300' }} />
         </div>
       )}
     />
@@ -89,7 +89,7 @@ export const MainPageWidget = observer(function MainPageWidget({ tabIndex }: { t
   if (main.isGalleryLoading) {
     galleryBlock = (
       <div data-testid="gallery-shimmer" style={{ margin: '0 12px' }}>
-        <Skeleton variant="rounded" animation="wave" height={200} sx={{ borderRadius: '12px', bgcolor: '#E0E0E0' }} />
+        <Skeleton variant="rounded" animation="wave" height={200} sx={{ borderRadius: '12px', bgcolor: 'grey.300' }} />
       </div>
     );
   } else if (gallery.length > 0) {

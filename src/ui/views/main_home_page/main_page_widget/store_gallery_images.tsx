@@ -18,6 +18,7 @@ import { MainStoreController } from '../../store_views/main_store_view/main_stor
 import { MyTabs } from '../my_tabs';
 import { carouselTiming, swipeSetting, visibleSlides, type CarouselTiming } from './home_body_rules';
 import { galleryOnTap } from './home_link_routing';
+import { palette } from '../../../shared_files/theme';
 
 /** Fast-out-slow-in. */
 const EASING = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
@@ -54,10 +55,10 @@ function Theme2Picture({ url }: { url: string }) {
   const [phase, setPhase] = useState<'loading' | 'ready' | 'error'>('loading');
   useEffect(() => setPhase('loading'), [url]);
   return (
-    <div style={{ width: '100%', height: 148, background: '#F5F5F5', position: 'relative' }}>
+    <div style={{ width: '100%', height: 148, background: palette.grey[100], position: 'relative' }}>
       {phase !== 'ready' ? (
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <Skeleton variant="rounded" animation="wave" width="100%" height={148} sx={{ borderRadius: '8px', bgcolor: '#E0E0E0', position: 'absolute', inset: 0 }} />
+          <Skeleton variant="rounded" animation="wave" width="100%" height={148} sx={{ borderRadius: '8px', bgcolor: 'grey.300', position: 'absolute', inset: 0 }} />
           {phase === 'error' ? <ErrorIcon data-testid="slide-error" sx={{ color: 'red', fontSize: 30, position: 'relative' }} /> : null}
         </div>
       ) : null}

@@ -10,10 +10,11 @@ import type { MainStoreController } from '../../store_views/main_store_view/main
 import type { MyTabs } from '../my_tabs';
 import { appLocale, stripDirection, stripItems, type StripItem, type StripVariant } from './home_body_rules';
 import { useScrollAttach } from '../../../../kit/use_scroll_attach';
+import { palette } from '../../../shared_files/theme';
 
-const BLUE = '#215896';
+const BLUE = palette.primary.main;
 const GLOW = '0 -4px 15px rgba(33,88,150,0.5)';
-const SOFT = '2px 2px 8px rgba(0,0,0,0.2), -2px -2px 8px #fff';
+const SOFT = `2px 2px 8px rgba(0,0,0,0.2), -2px -2px 8px ${palette.common.white}`;
 
 function selectStore(tabs: MyTabs, k: number): void {
   tabs.selectTab(k);
@@ -36,32 +37,32 @@ function itemBody(variant: StripVariant, item: StripItem, selected: boolean): Re
       return (
         <>
           <div
-            style={{ width: 80, height: 80, margin: '0 8px', borderRadius: '50%', overflow: 'hidden', boxSizing: 'border-box', border: selected ? `2px solid ${BLUE}` : '1px solid #000', boxShadow: selected ? GLOW : SOFT }}
+            style={{ width: 80, height: 80, margin: '0 8px', borderRadius: '50%', overflow: 'hidden', boxSizing: 'border-box', border: selected ? `2px solid ${BLUE}` : `1px solid ${palette.common.black}`, boxShadow: selected ? GLOW : SOFT }}
           >
             {picture(item)}
           </div>
           <div style={{ height: 8 }} />
-          <div style={{ width: 100, fontSize: 12, fontWeight: 700, color: '#000', textAlign: 'center', ...oneLine }}>{label}</div>
+          <div style={{ width: 100, fontSize: 12, fontWeight: 700, color: palette.common.black, textAlign: 'center', ...oneLine }}>{label}</div>
         </>
       );
     case 'cards':
       return (
         <div
-          style={{ width: 96, height: '100%', boxSizing: 'border-box', padding: '8px 5px', background: '#fff', borderRadius: 26, boxShadow: '0 4px 10px rgba(0,0,0,0.05)', border: `1.5px solid ${selected ? '#A5A5A5' : 'transparent'}` }}
+          style={{ width: 96, height: '100%', boxSizing: 'border-box', padding: '8px 5px', background: palette.common.white, borderRadius: 26, boxShadow: '0 4px 10px rgba(0,0,0,0.05)', border: `1.5px solid ${selected ? palette.app.outline : 'transparent'}` }}
         >
           <div style={{ height: 48, borderRadius: 18, overflow: 'hidden' }}>{picture(item)}</div>
           <div style={{ height: 10 }} />
-          <div style={{ fontSize: 14, fontWeight: 600, textAlign: 'center', color: selected ? BLUE : '#75787B', ...oneLine }}>{label}</div>
+          <div style={{ fontSize: 14, fontWeight: 600, textAlign: 'center', color: selected ? BLUE : palette.app.muted, ...oneLine }}>{label}</div>
         </div>
       );
     case 'tilted':
       return (
         <div
           data-testid="tilted-box"
-          style={{ width: 130, height: 80, margin: '10px 8px', borderRadius: 2, overflow: 'hidden', position: 'relative', boxSizing: 'border-box', border: `1px solid ${selected ? BLUE : '#000'}`, boxShadow: selected ? GLOW : SOFT, ...tilt(item.index) }}
+          style={{ width: 130, height: 80, margin: '10px 8px', borderRadius: 2, overflow: 'hidden', position: 'relative', boxSizing: 'border-box', border: `1px solid ${selected ? BLUE : palette.common.black}`, boxShadow: selected ? GLOW : SOFT, ...tilt(item.index) }}
         >
           {picture(item)}
-          <div style={{ position: 'absolute', insetInline: 0, bottom: 1, textAlign: 'center', color: '#fff', fontSize: 15, fontWeight: 700, ...oneLine }}>{label}</div>
+          <div style={{ position: 'absolute', insetInline: 0, bottom: 1, textAlign: 'center', color: palette.common.white, fontSize: 15, fontWeight: 700, ...oneLine }}>{label}</div>
         </div>
       );
     default:
@@ -70,7 +71,7 @@ function itemBody(variant: StripVariant, item: StripItem, selected: boolean): Re
           <div data-testid="tilted-box" style={{ width: 115, height: 60, margin: '10px 0', borderRadius: 2, overflow: 'hidden', ...tilt(item.index) }}>
             {picture(item)}
           </div>
-          <div style={{ fontSize: 15, fontWeight: 700, textAlign: 'center', color: selected ? BLUE : '#000', ...oneLine }}>{label}</div>
+          <div style={{ fontSize: 15, fontWeight: 700, textAlign: 'center', color: selected ? BLUE : palette.common.black, ...oneLine }}>{label}</div>
         </div>
       );
   }
@@ -116,10 +117,10 @@ export const StoreStrip = observer(function StoreStrip({ variant, tabs, main }: 
 });
 
 export function buildDot(i: number, selected: number) {
-  return <span key={i} data-testid="strip-dot" style={{ width: 5, height: 5, margin: '0 4px', borderRadius: '50%', background: i === selected ? BLUE : '#9E9E9E', display: 'inline-block' }} />;
+  return <span key={i} data-testid="strip-dot" style={{ width: 5, height: 5, margin: '0 4px', borderRadius: '50%', background: i === selected ? BLUE : palette.grey[500], display: 'inline-block' }} />;
 }
 
-const shimmerBox = (w: number, h: number, radius = 12) => <Skeleton variant="rounded" animation="wave" width={w} height={h} sx={{ borderRadius: `${radius}px`, bgcolor: '#E0E0E0', flex: 'none' }} />;
+const shimmerBox = (w: number, h: number, radius = 12) => <Skeleton variant="rounded" animation="wave" width={w} height={h} sx={{ borderRadius: `${radius}px`, bgcolor: 'grey.300', flex: 'none' }} />;
 
 /** Slot A while the stores load. */
 export function TiltedShimmerRow() {

@@ -23,6 +23,7 @@ import { ordersViewController, type OrdersViewController } from '../orders_view_
 import { openPaySheet } from '../pay_sheet';
 import { PullToRefresh } from '../../../shared_widgets/pull_to_refresh';
 import { StepperOrdersController } from './stepper_orders_controller';
+import { palette } from '../../../shared_files/theme';
 
 export const LAST_STEP_TEXT = 'الخطوة الأخيرة\nيرجى اختيار طريقة الدفع';
 export const NO_PENDING_TEXT = 'لا توجد طلبات معلقة';
@@ -103,7 +104,7 @@ function PayPhaseHeader() {
 }
 
 const phaseButton = (background: string) =>
-  ({ flex: 1, height: 42, borderRadius: '10px', background, color: '#fff', fontFamily: 'inherit', fontSize: 15, whiteSpace: 'pre' }) as const;
+  ({ flex: 1, height: 42, borderRadius: '10px', background, color: palette.common.white, fontFamily: 'inherit', fontSize: 15, whiteSpace: 'pre' }) as const;
 
 export const StepperBody = observer(function StepperBody({ orders, stepper }: { orders: OrdersViewController; stepper: StepperOrdersController }) {
   if (orders.connectionError) return <NoConnectionWidget onRetry={() => void orders.onInit()} />;
@@ -117,9 +118,9 @@ export const StepperBody = observer(function StepperBody({ orders, stepper }: { 
   if (!group || group.length === 0)
     return (
       <div dir="rtl" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 10, textAlign: 'center' }}>
-        <ShoppingCartOutlinedIcon sx={{ fontSize: 72, color: '#9E9E9E' }} />
+        <ShoppingCartOutlinedIcon sx={{ fontSize: 72, color: 'grey.500' }} />
         <h2 style={{ margin: 0, fontSize: 18 }}>{NO_PENDING_TEXT}</h2>
-        <p style={{ margin: 0, color: '#75787B' }}>جميع طلباتك مكتملة أو ملغية</p>
+        <p style={{ margin: 0, color: palette.app.muted }}>جميع طلباتك مكتملة أو ملغية</p>
         <Button
           variant="contained"
           onClick={async () => {
@@ -144,15 +145,15 @@ export const StepperBody = observer(function StepperBody({ orders, stepper }: { 
           buttons={
             <div dir="rtl" style={{ display: 'flex', gap: 12, padding: '10px 14px' }}>
               {stepper.isAccepted ? (
-                <ButtonBase onClick={() => payAll(orders, group)} sx={phaseButton('#2B9F00')}>
+                <ButtonBase onClick={() => payAll(orders, group)} sx={phaseButton(palette.success.main)}>
                   {'  دفع الكل  '}
                 </ButtonBase>
               ) : (
                 <>
-                  <ButtonBase onClick={() => void declineAll(orders, group)} sx={phaseButton('#E64552')}>
+                  <ButtonBase onClick={() => void declineAll(orders, group)} sx={phaseButton(palette.app.error)}>
                     {'  الغاء الكل  '}
                   </ButtonBase>
-                  <ButtonBase onClick={() => void acceptAll(orders, stepper, group)} sx={phaseButton('#2B9F00')}>
+                  <ButtonBase onClick={() => void acceptAll(orders, stepper, group)} sx={phaseButton(palette.success.main)}>
                     {`  ${confirmText('') === '' ? 'قبول الكل' : 'تسعير الكل'}  `}
                   </ButtonBase>
                 </>

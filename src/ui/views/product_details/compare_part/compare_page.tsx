@@ -18,6 +18,7 @@ import { FONT_FAMILY, PRIMARY_COLOR } from '../../../shared_files/brand';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
 import { useScreenSize } from '../../../shared_widgets/use_screen_size';
 import { type CompareController, comparePriceText, compareRows, storeAttributeKeys } from './compare_controller';
+import { palette } from '../../../shared_files/theme';
 
 export const COMPARE_TITLE = 'مقارنة المنتجات';
 export const COMPARE_BUTTON_TEXT = 'مقارنة المنتج';
@@ -85,7 +86,7 @@ const SlotCard = observer(function SlotCard({ controller, position, fallback, wi
 
 const PickSheet = observer(function PickSheet({ controller, position, currency }: { controller: CompareController; position: number; currency: CurrencyDto }) {
   return (
-    <div dir="rtl" style={{ background: '#fff', padding: 16, fontFamily: FONT_FAMILY }}>
+    <div dir="rtl" style={{ background: palette.common.white, padding: 16, fontFamily: FONT_FAMILY }}>
       <h2 style={{ fontWeight: 700, fontSize: 18, margin: '0 0 12px' }}>{PICK_SHEET_TITLE}</h2>
       <div role="list" aria-label={PICK_SHEET_TITLE} style={{ height: 250, overflowY: 'auto' }}>
         {controller.categoryProducts.map((row, i) => (
@@ -110,7 +111,7 @@ const PickSheet = observer(function PickSheet({ controller, position, currency }
           </div>
         ))}
       </div>
-      <Button onClick={() => navigator.back()} sx={{ color: '#F44336', fontFamily: FONT_FAMILY, mt: '8px' }}>
+      <Button onClick={() => navigator.back()} sx={{ color: 'app.kitRed', fontFamily: FONT_FAMILY, mt: '8px' }}>
         إغلاق
       </Button>
     </div>
@@ -156,9 +157,9 @@ const CompareCard = observer(function CompareCard({ controller }: { controller: 
 export const ComparePage = observer(function ComparePage({ controller, image }: { controller: CompareController; image: string }) {
   const { width } = useScreenSize();
   return (
-    <div data-testid="compare-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', fontFamily: FONT_FAMILY }}>
-      <header style={{ background: PRIMARY_COLOR, color: '#fff', display: 'flex', alignItems: 'center', minHeight: 56, position: 'relative' }}>
-        <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ color: '#fff', position: 'absolute', left: 4 }}>
+    <div data-testid="compare-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.common.white, fontFamily: FONT_FAMILY }}>
+      <header style={{ background: PRIMARY_COLOR, color: palette.common.white, display: 'flex', alignItems: 'center', minHeight: 56, position: 'relative' }}>
+        <IconButton aria-label="رجوع" onClick={() => navigator.back()} sx={{ color: 'common.white', position: 'absolute', left: 4 }}>
           <ArrowBackIcon />
         </IconButton>
         <h1 style={{ flex: 1, textAlign: 'center', fontSize: 20, fontWeight: 700, margin: 0 }}>{COMPARE_TITLE}</h1>

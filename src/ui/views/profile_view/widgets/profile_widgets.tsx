@@ -7,13 +7,15 @@ import type { BillingAddressDto } from '../../../../core/models/billing_address_
 import { activeStorage } from '../../../../core/services/storage_service';
 import { DARK_GRADIENT, LinearGradientButton } from '../../../shared_widgets/linear_gradient_button';
 import { useScreenSize } from '../../../shared_widgets/use_screen_size';
+import { palette } from '../../../shared_files/theme';
+import { blue } from '@mui/material/colors';
 
 export const EDIT_ACCOUNT_TEXT = 'تعديل معلومات الحساب';
 export const ADD_ADDRESS_TEXT = 'إضافة عنوان جديد';
 
 const cardFrame: CSSProperties = {
   boxSizing: 'border-box',
-  background: '#FFFFFF',
+  background: palette.common.white,
   border: '1px solid rgba(165, 165, 165, 0.5)',
   borderRadius: 20,
   boxShadow: '0 2px 12px rgba(0, 0, 0, 0.08)',
@@ -42,12 +44,12 @@ export function BillingAddressWidgetForProfile({ onTap, billingAddress }: { onTa
       <p data-testid="billing-card-currency" style={{ margin: 0, minHeight: '1.3em', fontSize: longest / 40, fontWeight: 600, textAlign: 'center' }}>
         {currencyName}
       </p>
-      <p data-testid="billing-card-description" style={{ margin: '4px 8px', minHeight: '1.3em', fontSize: longest / 40, color: '#9E9E9E', textAlign: 'center' }}>
+      <p data-testid="billing-card-description" style={{ margin: '4px 8px', minHeight: '1.3em', fontSize: longest / 40, color: palette.grey[500], textAlign: 'center' }}>
         {billingAddress.description ?? ''}
       </p>
       <div style={{ height: 8 }} />
       <div style={{ width: '90%' }}>
-        <LinearGradientButton onTap={onTap} text={EDIT_ACCOUNT_TEXT} textStyle={{ color: '#FFFFFF', fontSize: 18 }} colors={DARK_GRADIENT} radius={18} />
+        <LinearGradientButton onTap={onTap} text={EDIT_ACCOUNT_TEXT} textStyle={{ color: palette.common.white, fontSize: 18 }} colors={DARK_GRADIENT} radius={18} />
       </div>
     </section>
   );
@@ -66,14 +68,14 @@ export function AddNewAddressWidget({ onTap }: { onTap: () => void }) {
         p: '12px 14.5px',
         flexDirection: 'column',
         gap: '8px',
-        background: '#FFFFFF',
+        background: palette.common.white,
         borderRadius: '15px',
         boxShadow: '0 0 18px 1px rgba(0, 0, 0, 0.15)',
         alignSelf: 'center',
       }}
     >
-      <AddCircleOutlineIcon aria-hidden sx={{ fontSize: longest / 8, color: '#64B5F6' }} />
-      <span style={{ fontSize: 22, fontWeight: 700, color: '#424242' }}>{ADD_ADDRESS_TEXT}</span>
+      <AddCircleOutlineIcon aria-hidden sx={{ fontSize: longest / 8, color: blue[300] }} />
+      <span style={{ fontSize: 22, fontWeight: 700, color: palette.grey[800] }}>{ADD_ADDRESS_TEXT}</span>
     </ButtonBase>
   );
 }

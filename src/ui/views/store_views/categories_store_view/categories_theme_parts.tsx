@@ -12,6 +12,7 @@ import { toPage } from '../../../route_table';
 import { useScreenSize } from '../../../shared_widgets/use_screen_size';
 import { gridColumns } from '../store_widgets/place_holders/main_page_shimmer';
 import { CATALOGUE_CELL_ASPECT } from '../store_widgets/catalogue_grid';
+import { palette } from '../../../shared_files/theme';
 
 export const FILTER_LABEL = 'البحث والتصفية';
 export const BACK_LABEL = 'رجوع';
@@ -53,10 +54,10 @@ export function CompanyChip({ company, selected, onTap }: { company: Company; se
       aria-pressed={selected}
       data-testid="company-chip"
       onClick={onTap}
-      style={{ all: 'unset', cursor: 'pointer', height: '100%', boxSizing: 'border-box', padding: '0 12px', borderRadius: 999, background: '#EEEEEE', boxShadow: selected ? '0 1px 3px rgba(0, 0, 0, 0.6)' : 'none', display: 'flex', alignItems: 'center', gap: 6, flex: 'none', whiteSpace: 'nowrap' }}
+      style={{ all: 'unset', cursor: 'pointer', height: '100%', boxSizing: 'border-box', padding: '0 12px', borderRadius: 999, background: palette.grey[200], boxShadow: selected ? '0 1px 3px rgba(0, 0, 0, 0.6)' : 'none', display: 'flex', alignItems: 'center', gap: 6, flex: 'none', whiteSpace: 'nowrap' }}
     >
       {company.logoImageId !== null && !logoFailed && (
-        <img src={mediaUrl(company.logoImageId)} alt="" onError={() => setLogoFailed(true)} style={{ width: 28, height: 28, borderRadius: '50%', border: '0.5px solid #000000', objectFit: 'cover' }} />
+        <img src={mediaUrl(company.logoImageId)} alt="" onError={() => setLogoFailed(true)} style={{ width: 28, height: 28, borderRadius: '50%', border: `0.5px solid ${palette.common.black}`, objectFit: 'cover' }} />
       )}
       <span>{name}</span>
     </button>
@@ -76,7 +77,7 @@ export function CompanyStrip({ companies, selectedIndex, onTap }: { companies: r
 export function BackRow() {
   return (
     <div style={{ display: 'flex', flex: 'none', padding: 16 }}>
-      <IconButton aria-label={BACK_LABEL} data-testid="style3-back" onClick={() => navigator.back()} sx={{ color: '#000000' }}>
+      <IconButton aria-label={BACK_LABEL} data-testid="style3-back" onClick={() => navigator.back()} sx={{ color: 'common.black' }}>
         {/* Back points to the start side of a right-to-left page. */}
         <ArrowBackIosNewIcon sx={{ transform: 'scaleX(-1)' }} />
       </IconButton>
@@ -90,7 +91,7 @@ export function GridShimmer({ testId, padding = '10px 12px' }: { testId: string;
   return (
     <div data-testid={testId} aria-busy="true" style={{ display: 'grid', gridTemplateColumns: `repeat(${gridColumns(width)}, minmax(0, 1fr))`, gap: 4, padding, overflow: 'hidden' }}>
       {Array.from({ length: 6 }, (_, i) => (
-        <Skeleton key={i} variant="rectangular" animation="wave" width="100%" height="auto" sx={{ aspectRatio: CATALOGUE_CELL_ASPECT, borderRadius: '8px', bgcolor: '#E0E0E0' }} />
+        <Skeleton key={i} variant="rectangular" animation="wave" width="100%" height="auto" sx={{ aspectRatio: CATALOGUE_CELL_ASPECT, borderRadius: '8px', bgcolor: 'grey.300' }} />
       ))}
     </div>
   );

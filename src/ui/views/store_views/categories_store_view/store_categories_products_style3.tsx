@@ -9,6 +9,7 @@ import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
 import { PagedCatalogueGrid, pagedGridProps } from '../store_widgets/paged_catalogue_grid';
 import { SubCategoriesProductsViewController } from '../subcategories_products_model/sub_categories_products_view_controller';
 import { BackRow, Centred, GridShimmer } from './categories_theme_parts';
+import { palette } from '../../../shared_files/theme';
 
 export interface StoreCategoriesProductsStyle3Args {
   id: string;
@@ -23,7 +24,7 @@ function Header({ name, imageId }: { name: string; imageId: string }) {
         {SharedCachedNetworkImage.getCachedNetworkImage(`${NetworkUtils.MEDIA_API}${imageId}`, { forProductDetails: true, forStoreCards: true })}
       </div>
       <div style={{ position: 'absolute', inset: 0, background: 'linear-gradient(rgba(0,0,0,0), rgba(0,0,0,0.7))' }} />
-      <h1 style={{ position: 'absolute', left: 0, right: 0, bottom: 20, margin: 0, textAlign: 'center', color: '#FFFFFF', fontSize: 28, fontWeight: 700, textShadow: '0 2px 4px rgba(0,0,0,0.5)' }}>{name}</h1>
+      <h1 style={{ position: 'absolute', left: 0, right: 0, bottom: 20, margin: 0, textAlign: 'center', color: palette.common.white, fontSize: 28, fontWeight: 700, textShadow: '0 2px 4px rgba(0,0,0,0.5)' }}>{name}</h1>
     </div>
   );
 }
@@ -58,7 +59,7 @@ export function StoreCategoriesProductsStyle3({ id, name, imageId }: StoreCatego
     return () => controller.onClose();
   }, [controller]);
   return (
-    <div data-testid="store-categories-products-style3" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
+    <div data-testid="store-categories-products-style3" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.common.white, paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
       <BackRow />
       <Header name={name} imageId={imageId} />
       <div style={{ flex: 1, minHeight: 0 }}>

@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { NavBarEnum } from '../../../../core/enums/nav_bar_enum';
-import { PRIMARY_COLOR } from '../../../shared_files/theme';
+import { PRIMARY_COLOR, palette } from '../../../shared_files/theme';
 import { FitText } from '../../../shared_widgets/fit_text';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
 import { useScreenSize } from '../../../shared_widgets/use_screen_size';
@@ -28,13 +28,13 @@ export function SidebarItem({ imageId, name, onTap, selected }: SidebarItemProps
       aria-pressed={selected}
       data-testid="sidebar-item"
       onClick={onTap}
-      style={{ all: 'unset', cursor: 'pointer', boxSizing: 'border-box', display: 'block', position: 'relative', width: 'calc(100% - 10px)', maxWidth: 200, height: 'calc(100% - 10px)', margin: 5, borderRadius: 8, overflow: 'hidden', background: selected ? '#F6F6F6' : '#E6E6E6' }}
+      style={{ all: 'unset', cursor: 'pointer', boxSizing: 'border-box', display: 'block', position: 'relative', width: 'calc(100% - 10px)', maxWidth: 200, height: 'calc(100% - 10px)', margin: 5, borderRadius: 8, overflow: 'hidden', background: selected ? palette.app.surface : palette.app.hairline }}
     >
       <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span style={{ width: '100%', aspectRatio: '1 / 1' }}>{SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(imageId), { forStoreCards: true })}</span>
       </span>
       <span style={{ position: 'absolute', left: 14, right: 14, bottom: 4, textAlign: 'center' }}>
-        <FitText text={name} maxSize={25} minSize={12} style={{ fontWeight: 800, color: selected ? PRIMARY_COLOR : '#000000' }} />
+        <FitText text={name} maxSize={25} minSize={12} style={{ fontWeight: 800, color: selected ? PRIMARY_COLOR : palette.common.black }} />
       </span>
     </button>
   );

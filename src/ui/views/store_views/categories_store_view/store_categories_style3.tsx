@@ -10,6 +10,7 @@ import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
 import { CategoryGrid } from './category_grid';
 import { StoreCategoriesStyle3Controller } from './store_categories_style3_controller';
 import { BackRow, Centred, GridShimmer } from './categories_theme_parts';
+import { palette } from '../../../shared_files/theme';
 
 export function openStyle3Products(category: CategoriesModel): void {
   if (category.id === null) return;
@@ -41,7 +42,7 @@ const Body = observer(function Body({ controller }: { controller: StoreCategorie
 
 export function StoreCategoriesStyle3({ controller }: { controller: StoreCategoriesStyle3Controller }) {
   return (
-    <div data-testid="store-categories-style3" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
+    <div data-testid="store-categories-style3" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.common.white, paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
       <BackRow />
       <div style={{ flex: 1, minHeight: 0 }}>
         <Body controller={controller} />

@@ -12,7 +12,7 @@ import { NavBarEnum } from '../../../../core/enums/nav_bar_enum';
 import type { CategoriesModel } from '../../../../core/models/categories_model';
 import { register } from '../../../../kit/registry';
 import type { TabController } from '../../../../kit/tab_controller';
-import { PRIMARY_COLOR } from '../../../shared_files/theme';
+import { PRIMARY_COLOR, palette } from '../../../shared_files/theme';
 import { FitText } from '../../../shared_widgets/fit_text';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
 import { SharedScaffoldWidget } from '../../main_home_page/shared_scaffold_widget';
@@ -33,7 +33,7 @@ function InitialShimmer() {
     <div data-testid="style4-initial-shimmer" aria-busy="true" style={{ height: '100%', overflow: 'hidden' }}>
       <div style={{ display: 'flex', gap: 8, padding: 8, overflow: 'hidden' }}>
         {Array.from({ length: 5 }, (_, i) => (
-          <Skeleton key={i} variant="rectangular" animation="wave" width={140} height={56} sx={{ borderRadius: '28px', bgcolor: '#E0E0E0', flex: 'none' }} />
+          <Skeleton key={i} variant="rectangular" animation="wave" width={140} height={56} sx={{ borderRadius: '28px', bgcolor: 'grey.300', flex: 'none' }} />
         ))}
       </div>
       <CardsShimmer />
@@ -50,7 +50,7 @@ function TabLabel({ category, selected }: { category: CategoriesModel; selected:
         </span>
       )}
       <span style={{ minWidth: 0 }}>
-        <FitText text={category.name ?? ''} maxSize={15} minSize={12} style={{ color: selected ? '#FFFFFF' : '#757575', fontWeight: selected ? 700 : 600 }} />
+        <FitText text={category.name ?? ''} maxSize={15} minSize={12} style={{ color: selected ? palette.common.white : palette.grey[600], fontWeight: selected ? 700 : 600 }} />
       </span>
     </span>
   );

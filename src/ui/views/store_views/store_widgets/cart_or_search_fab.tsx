@@ -6,9 +6,10 @@ import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../../../kit/registry';
 import { devLog } from '../../../../platform/log';
 import { toPage } from '../../../route_table';
-import { PRIMARY_COLOR } from '../../../shared_files/theme';
+import { PRIMARY_COLOR, palette } from '../../../shared_files/theme';
 import { MainStoreController } from '../main_store_view/main_store_controller';
 import { cart } from './store_item';
+import { red } from '@mui/material/colors';
 
 export const CART_LABEL = 'سلة المشتريات';
 export const SEARCH_LABEL = 'البحث والتصفية';
@@ -28,11 +29,11 @@ const CartBadgeIcon = observer(function CartBadgeIcon() {
   const lines = cart().shoppingCartList.length;
   return (
     <span style={{ position: 'relative', display: 'inline-flex' }}>
-      <ShoppingCartIcon sx={{ fontSize: 24, color: '#FFFFFF' }} />
+      <ShoppingCartIcon sx={{ fontSize: 24, color: 'common.white' }} />
       {lines > 0 && (
         <span
           data-testid="cart-badge"
-          style={{ position: 'absolute', top: -6, right: -8, minWidth: 16, height: 16, padding: '0 3px', boxSizing: 'border-box', borderRadius: 8, background: '#E53935', color: '#FFFFFF', fontSize: 10, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          style={{ position: 'absolute', top: -6, right: -8, minWidth: 16, height: 16, padding: '0 3px', boxSizing: 'border-box', borderRadius: 8, background: red[600], color: palette.common.white, fontSize: 10, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
           {lines}
         </span>

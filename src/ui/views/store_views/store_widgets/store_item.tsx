@@ -13,6 +13,7 @@ import { CardQuantity } from './card_quantity';
 import { ProductsGalleryImages } from './products_gallery_images';
 import { CardFrame, CategoryCard, CompanyLogo, FavouriteHeart, OfferBadge, PriceLine, ProductBox, ProductName, StoreCard, favourites, image, mainStore } from './store_item_parts';
 import { hasCompany, offerBadgeShown, productCardName, showOldPrice } from './store_item_rules';
+import { palette } from '../../../shared_files/theme';
 
 export const INCREASE_LABEL = 'زيادة الكمية';
 export const DECREASE_LABEL = 'إنقاص الكمية';
@@ -85,9 +86,9 @@ const QuantityStepper = observer(function QuantityStepper({ product, count }: { 
         alignSelf: 'center',
         display: 'flex',
         alignItems: 'center',
-        background: '#FFFFFF',
+        background: palette.common.white,
         borderRadius: 12,
-        border: '1px solid #E0E0E0',
+        border: `1px solid ${palette.grey[300]}`,
         boxShadow: '0 1px 3px rgba(0, 0, 0, 0.08)',
         padding: 2,
         cursor: 'default',

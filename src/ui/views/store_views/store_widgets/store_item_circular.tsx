@@ -3,6 +3,7 @@
 import { AutoSizeText } from '../../../shared_widgets/auto_size_text';
 import { cart } from './store_item';
 import { image } from './store_item_parts';
+import { palette } from '../../../shared_files/theme';
 
 export interface CircularTileProps {
   imageId: string;
@@ -45,7 +46,7 @@ export function StoreItemCircular({ imageId, name, onTap }: CircularTileProps) {
           minWidth: '100%',
           height: CIRCULAR_NAME_LINE,
           lineHeight: `${CIRCULAR_NAME_LINE}px`,
-          color: '#000000',
+          color: palette.common.black,
           fontSize: 15,
           fontWeight: 800,
           textAlign: 'center',
@@ -74,7 +75,7 @@ export function CollectionStoreItemCircular({ imageId, name, onTap }: CircularTi
         <div style={{ width: 180, height: 180, flex: 'none', borderRadius: 16, overflow: 'hidden' }}>{image(imageId, true)}</div>
         {/* Drawn below the box, in the room the strip leaves for it. */}
         <div style={{ width: 180, flex: 'none' }}>
-          <AutoSizeText text={name ?? ''} fontSize={15} maxLines={2} style={{ color: '#000000', fontWeight: 800, textAlign: 'center' }} />
+          <AutoSizeText text={name ?? ''} fontSize={15} maxLines={2} style={{ color: palette.common.black, fontWeight: 800, textAlign: 'center' }} />
         </div>
       </div>
     </button>

@@ -9,6 +9,7 @@ import { ProductsGalleryImages } from './products_gallery_images';
 import { cart } from './store_item';
 import { CardFrame, CompanyLogo, FavouriteHeart, OfferBadge, PriceLine, ProductBox, ProductName, StoreCard, favourites, image, mainStore } from './store_item_parts';
 import { hasCompany, productCardName, showOldPrice } from './store_item_rules';
+import { palette } from '../../../shared_files/theme';
 
 export interface StoreItemForSecondStyleProps {
   type: StoreItemType;
@@ -44,7 +45,7 @@ function VeiledCategoryCard({ imageId, name, onTap }: { imageId: string; name: s
         <div style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%' }}>{image(imageId)}</div>
         <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.25)', borderRadius: 8 }} />
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <AutoSizeText text={name ?? ''} fontSize={25} maxLines={3} style={{ color: '#FFFFFF', fontWeight: 800, textAlign: 'center' }} />
+          <AutoSizeText text={name ?? ''} fontSize={25} maxLines={3} style={{ color: palette.common.white, fontWeight: 800, textAlign: 'center' }} />
         </div>
       </button>
     </CardFrame>

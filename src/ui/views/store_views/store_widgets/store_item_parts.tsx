@@ -17,6 +17,7 @@ import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_
 import { FavoritePageController } from '../../favorite_page/favorite_page_controller';
 import { MainStoreController } from '../main_store_view/main_store_controller';
 import { amountText, currencyCodeText, mediaUrl } from './store_item_rules';
+import { palette } from '../../../shared_files/theme';
 
 export const OFFER_BADGE_SRC = 'assets/pngs/offer.png';
 /** The badge's drawn size; shown at a sixth of it. */
@@ -80,7 +81,7 @@ export function CategoryCard({ imageId, name, onTap }: { imageId: string; name: 
         <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
           <div style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%' }}>{image(imageId)}</div>
         </div>
-        <AutoSizeText text={name ?? ''} fontSize={18} maxLines={2} style={{ color: '#000000', fontWeight: 800, textAlign: 'center' }} />
+        <AutoSizeText text={name ?? ''} fontSize={18} maxLines={2} style={{ color: palette.common.black, fontWeight: 800, textAlign: 'center' }} />
       </button>
     </CardFrame>
   );
@@ -90,19 +91,19 @@ export function CategoryCard({ imageId, name, onTap }: { imageId: string; name: 
 export function StoreCard({ imageId, name, onTap }: { imageId: string; name: string | null | undefined; onTap: () => void }) {
   return (
     <CardFrame width={300} testId="store-item" kind="Store">
-      <button type="button" aria-label={name ?? ''} onClick={onTap} style={{ ...plainButton, background: '#FFFFFF', borderRadius: 8, overflow: 'hidden' }}>
+      <button type="button" aria-label={name ?? ''} onClick={onTap} style={{ ...plainButton, background: palette.common.white, borderRadius: 8, overflow: 'hidden' }}>
         <div style={{ flex: '13 1 0', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
           <div style={{ height: '100%', aspectRatio: '2 / 1', maxWidth: '100%' }}>{image(imageId, true)}</div>
         </div>
         <div style={{ flex: '3 1 0', minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%' }}>
-          <AutoSizeText text={name ?? ''} fontSize={15} maxLines={3} style={{ color: '#000000', fontWeight: 800, textAlign: 'center' }} />
+          <AutoSizeText text={name ?? ''} fontSize={15} maxLines={3} style={{ color: palette.common.black, fontWeight: 800, textAlign: 'center' }} />
         </div>
       </button>
     </CardFrame>
   );
 }
 
-const codeStyle: CSSProperties = { color: '#9E9E9E', fontSize: 10, fontWeight: 700 };
+const codeStyle: CSSProperties = { color: palette.grey[500], fontSize: 10, fontWeight: 700 };
 
 /** The price in the shopper's currency, and the struck-through old price of an offer. */
 export const PriceLine = observer(function PriceLine({
@@ -126,7 +127,7 @@ export const PriceLine = observer(function PriceLine({
       </span>
       {oldPrice && (
         <span data-testid="old-price">
-          <span style={{ color: '#F44336', fontSize: 12, fontWeight: 700, textDecoration: 'line-through' }}>{amountText(product.oldPrice, currency, complete)}</span>
+          <span style={{ color: palette.app.kitRed, fontSize: 12, fontWeight: 700, textDecoration: 'line-through' }}>{amountText(product.oldPrice, currency, complete)}</span>
           <span style={codeStyle}>{` ${code}`}</span>
         </span>
       )}
@@ -152,9 +153,9 @@ export const FavouriteHeart = observer(function FavouriteHeart({ id, productId }
         const target = productId ?? 0;
         void (marked ? controller.deleteFavoriteProduct(target) : controller.addFavoriteProduct(target));
       }}
-      sx={{ width: 36, height: 36, bgcolor: '#FFFFFF', '&:hover': { bgcolor: '#FFFFFF' } }}
+      sx={{ width: 36, height: 36, bgcolor: 'common.white', '&:hover': { bgcolor: 'common.white' } }}
     >
-      {marked ? <Favorite sx={{ fontSize: 21, color: '#F44336' }} /> : <FavoriteBorder sx={{ fontSize: 21, color: '#000000' }} />}
+      {marked ? <Favorite sx={{ fontSize: 21, color: 'app.kitRed' }} /> : <FavoriteBorder sx={{ fontSize: 21, color: 'common.black' }} />}
     </IconButton>
   );
 });
@@ -172,10 +173,10 @@ export function CompanyLogo({ product, inert }: { product: SubCategoriesAndProdu
     right: 0,
     width: LOGO_PX,
     height: LOGO_PX,
-    background: '#FFFFFF',
+    background: palette.common.white,
     borderTopRightRadius: 8,
     borderBottomLeftRadius: 8,
-    boxShadow: '0 0 1px #000000',
+    boxShadow: `0 0 1px ${palette.common.black}`,
     overflow: 'hidden',
     padding: 0,
     border: 'none',
@@ -227,7 +228,7 @@ export function ProductBox({ onTap, children }: { onTap: () => void; children: R
     <div
       data-testid="product-box"
       onClick={onTap}
-      style={{ position: 'relative', width: '100%', height: '100%', background: '#FFFFFF', borderRadius: 8, overflow: 'hidden', cursor: 'pointer' }}
+      style={{ position: 'relative', width: '100%', height: '100%', background: palette.common.white, borderRadius: 8, overflow: 'hidden', cursor: 'pointer' }}
     >
       {children}
     </div>
@@ -247,7 +248,7 @@ export function ProductName({ text, maxLines, onTap }: { text: string; maxLines:
       }}
       style={{ ...plainButton, justifyContent: 'center', alignItems: 'center' }}
     >
-      <AutoSizeText text={text} fontSize={14} maxLines={maxLines} style={{ color: '#000000', fontWeight: 800, textAlign: 'center', width: '100%' }} />
+      <AutoSizeText text={text} fontSize={14} maxLines={maxLines} style={{ color: palette.common.black, fontWeight: 800, textAlign: 'center', width: '100%' }} />
     </button>
   );
 }

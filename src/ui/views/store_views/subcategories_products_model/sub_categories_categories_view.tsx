@@ -9,7 +9,7 @@ import type { CategoriesModel } from '../../../../core/models/categories_model';
 import { NetworkUtils } from '../../../../core/network/network_utils';
 import { navigator } from '../../../../kit/navigator';
 import { tryFind } from '../../../../kit/registry';
-import { PRIMARY_COLOR } from '../../../shared_files/theme';
+import { PRIMARY_COLOR, palette } from '../../../shared_files/theme';
 import { FitText } from '../../../shared_widgets/fit_text';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
 import { useScreenSize } from '../../../shared_widgets/use_screen_size';
@@ -40,7 +40,7 @@ function mediaUrl(id: string | number): string {
 // ---- placeholders ----
 
 function Block({ width, height, radius = 8, style }: { width: number | string; height: number | string; radius?: number; style?: CSSProperties }) {
-  return <Skeleton variant="rectangular" animation="wave" width={width} height={height} style={style} sx={{ bgcolor: '#E0E0E0', borderRadius: `${radius}px`, flex: 'none' }} />;
+  return <Skeleton variant="rectangular" animation="wave" width={width} height={height} style={style} sx={{ bgcolor: palette.grey[300], borderRadius: `${radius}px`, flex: 'none' }} />;
 }
 
 function ShimmerGrid({ count, columns, padding }: { count: number; columns: number; padding?: string }) {
@@ -96,7 +96,7 @@ function RoundBack({ size, style }: { size: number; style?: CSSProperties }) {
         width: size,
         height: size,
         borderRadius: '50%',
-        background: '#FFFFFF',
+        background: palette.common.white,
         boxShadow: '0 1px 4px rgba(0, 0, 0, 0.15)',
         display: 'flex',
         alignItems: 'center',
@@ -142,12 +142,12 @@ const CategoryChip = observer(function CategoryChip({ controller, category, inde
       }}
     >
       {hasImage && (
-        <span style={{ width: 36, height: 36, borderRadius: '50%', overflow: 'hidden', flex: 'none', boxSizing: 'border-box', border: `2px solid ${selected ? '#FFFFFF' : '#E0E0E0'}` }}>
+        <span style={{ width: 36, height: 36, borderRadius: '50%', overflow: 'hidden', flex: 'none', boxSizing: 'border-box', border: `2px solid ${selected ? palette.common.white : palette.grey[300]}` }}>
           {SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(category.imageID!), { forStoreCards: true })}
         </span>
       )}
       <span style={{ minWidth: 0 }}>
-        <FitText text={category.name ?? ''} maxSize={15} minSize={12} style={{ color: selected ? '#FFFFFF' : '#424242', fontWeight: selected ? 700 : 400 }} />
+        <FitText text={category.name ?? ''} maxSize={15} minSize={12} style={{ color: selected ? palette.common.white : palette.grey[800], fontWeight: selected ? 700 : 400 }} />
       </span>
     </button>
   );
@@ -162,7 +162,7 @@ const ChipBar = observer(function ChipBar({ controller }: { controller: SubCateg
         height: CHIP_BAR_HEIGHT,
         flex: 'none',
         position: 'relative',
-        background: 'linear-gradient(#FFFFFF, #F7F7F7)',
+        background: `linear-gradient(${palette.common.white}, #F7F7F7)`,
         boxShadow: '0 2px 6px rgba(0, 0, 0, 0.08)',
         zIndex: 1,
       }}
@@ -194,7 +194,7 @@ function SidebarItem({ imageId, name, onTap, selected }: SidebarItemProps) {
         <span style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%' }}>{SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(imageId), { forStoreCards: true })}</span>
       </span>
       <span style={{ position: 'absolute', left: 4, right: 4, bottom: 4, textAlign: 'center' }}>
-        <FitText text={name} maxSize={25} minSize={12} style={{ fontWeight: 800, color: selected ? PRIMARY_COLOR : '#000000' }} />
+        <FitText text={name} maxSize={25} minSize={12} style={{ fontWeight: 800, color: selected ? PRIMARY_COLOR : palette.common.black }} />
       </span>
     </button>
   );
@@ -293,7 +293,7 @@ const PageTitle = observer(function PageTitle({ controller }: { controller: SubC
 
 export function SubCategoriesCategoriesView({ controller }: { controller: SubCategoriesProductsViewController }) {
   return (
-    <div data-testid="sub-categories-view" data-category-id={controller.id ?? ''} style={{ height: '100%', position: 'relative', background: '#FFFFFF', paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
+    <div data-testid="sub-categories-view" data-category-id={controller.id ?? ''} style={{ height: '100%', position: 'relative', background: palette.common.white, paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
       <PageTitle controller={controller} />
       <Content controller={controller} />
       <CartOrSearchFab testId="category-fab" />

@@ -8,8 +8,9 @@ import { navigator } from '../../../../../kit/navigator';
 import { useRoute } from '../../../../../kit/RouteStack';
 import { AppColors } from '../../../../shared_widgets/text_styles';
 import { useScaffold } from '../../../main_home_page/scaffold_context';
+import { palette } from '../../../../shared_files/theme';
 
-export const BAR_ICON_COLOR = '#002D6E';
+export const BAR_ICON_COLOR = palette.app.barIcon;
 const TOOLBAR_HEIGHT = 56;
 
 /**
@@ -21,7 +22,7 @@ export type Leading = ReactNode | 'back' | 'auto' | 'none';
 
 export function BackArrow({ onTap = () => navigator.back() }: { onTap?: () => void }) {
   return (
-    <IconButton aria-label="رجوع" onClick={onTap} sx={{ color: '#000000' }}>
+    <IconButton aria-label="رجوع" onClick={onTap} sx={{ color: 'common.black' }}>
       <ArrowBackIcon />
     </IconButton>
   );

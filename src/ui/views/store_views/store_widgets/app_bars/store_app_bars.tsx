@@ -19,6 +19,7 @@ import { NotificationListController } from '../../../notificationlist_view/notif
 import { ordersViewController } from '../../../orders/orders_view_controller';
 import { MainStoreController } from '../../main_store_view/main_store_controller';
 import { BackArrow, BAR_ICON_COLOR, BarTitle, InnerAppBar, type Leading } from './inner_app_bar';
+import { palette } from '../../../../shared_files/theme';
 
 /** Only what the builders read of a screen size. */
 export interface BarScreen {
@@ -26,8 +27,8 @@ export interface BarScreen {
   height: number;
 }
 
-const TITLE_COLOR = '#002F6C';
-const BADGE_RED = '#E64552';
+const TITLE_COLOR = palette.app.title;
+const BADGE_RED = palette.app.error;
 const DEFAULT_TITLE_SIZE = 20;
 
 const longer = (s: BarScreen): number => Math.max(s.width, s.height);
@@ -88,7 +89,7 @@ export const StoreBell = observer(function StoreBell({ size }: { size: BarScreen
                 height: 20,
                 borderRadius: 10,
                 background: BADGE_RED,
-                color: '#FFFFFF',
+                color: palette.common.white,
                 fontSize: 14,
                 lineHeight: '20px',
                 textAlign: 'center',
@@ -159,7 +160,7 @@ export const StoreAppBars = {
     const shifted = StoreAppBars.showCompareOrNot.value === 'true';
     return (
       <InnerAppBar
-        title={<BarTitle text="تفاصيل المنتج" style={headLine_4('#000000', titleSize(size))} />}
+        title={<BarTitle text="تفاصيل المنتج" style={headLine_4(palette.common.black, titleSize(size))} />}
         titleStyle={shifted ? { paddingRight: size.width * 0.058 } : undefined}
         actions={actions}
       />
@@ -194,7 +195,7 @@ export const StoreAppBars = {
 
   myOrdersViewAppBar(size: BarScreen): ReactNode {
     const refresh = (
-      <IconButton aria-label="تحديث الطلبات" onClick={() => void refreshOrders()} sx={{ color: '#000000', mr: '20px' }}>
+      <IconButton aria-label="تحديث الطلبات" onClick={() => void refreshOrders()} sx={{ color: 'common.black', mr: '20px' }}>
         <RefreshIcon />
       </IconButton>
     );

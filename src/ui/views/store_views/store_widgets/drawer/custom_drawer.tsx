@@ -39,17 +39,18 @@ import { useRoute } from '../../../../../kit/RouteStack';
 import { imageCache } from '../../../../../platform/image_cache';
 import { devLog } from '../../../../../platform/log';
 import { toPage } from '../../../../route_table';
-import { PRIMARY_COLOR } from '../../../../shared_files/theme';
+import { PRIMARY_COLOR, palette } from '../../../../shared_files/theme';
 import { useScreenSize } from '../../../../shared_widgets/use_screen_size';
 import { CouponViewController } from '../../../coupon_page/coupon_view_controller';
 import { openFavoritePage } from '../../../favorite_page/favorite_page_controller';
 import { useScaffold } from '../../../main_home_page/scaffold_context';
 import { MainStoreController } from '../../main_store_view/main_store_controller';
 import { addressController, AppDrawerController, openExternal } from './app_drawer_controller';
+import { red } from '@mui/material/colors';
 
-const TEXT_COLOR = '#282C70';
-const RED = '#B71C1C';
-const CLOSE_COLOR = '#215896';
+const TEXT_COLOR = palette.app.drawer;
+const RED = red[900];
+const CLOSE_COLOR = palette.primary.main;
 const AMBER = 'rgb(255, 182, 0)';
 const ICON_SIZE = 25;
 
@@ -148,7 +149,7 @@ function StoreSwitchRow() {
               fontWeight: 700,
               color: TEXT_COLOR,
               // The light band runs from right to left across the text.
-              background: `linear-gradient(90deg, ${TEXT_COLOR} 0%, ${TEXT_COLOR} 40%, #FFFFFF 50%, ${TEXT_COLOR} 60%, ${TEXT_COLOR} 100%)`,
+              background: `linear-gradient(90deg, ${TEXT_COLOR} 0%, ${TEXT_COLOR} 40%, ${palette.common.white} 50%, ${TEXT_COLOR} 60%, ${TEXT_COLOR} 100%)`,
               backgroundSize: '200% 100%',
               backgroundClip: 'text',
               WebkitBackgroundClip: 'text',
@@ -188,7 +189,7 @@ function ProfilePicture({ imageId }: { imageId: string | null }) {
       {src ? (
         <img data-testid="profile-picture" src={src} alt="" onError={() => setSrc(null)} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
       ) : (
-        <PersonIcon data-testid="profile-fallback" sx={{ color: '#FFFFFF', fontSize: 40 }} />
+        <PersonIcon data-testid="profile-fallback" sx={{ color: 'common.white', fontSize: 40 }} />
       )}
     </Box>
   );
@@ -221,7 +222,7 @@ const AccountHeader = observer(function AccountHeader() {
     <Box
       component="header"
       data-testid="drawer-header"
-      sx={{ position: 'relative', textAlign: 'center', pt: 6, pb: 2, px: 2, borderBottom: '1px solid #E0E0E0', overflow: 'hidden' }}
+      sx={{ position: 'relative', textAlign: 'center', pt: 6, pb: 2, px: 2, borderBottom: `1px solid ${palette.grey[300]}`, overflow: 'hidden' }}
     >
       {logo && (
         <Box
@@ -410,7 +411,7 @@ export const CustomDrawer = observer(function CustomDrawer() {
   const multiVendor = propertyValue('UseMultiVendor') === 'true';
 
   return (
-    <Box component="nav" dir="rtl" aria-label="القائمة الجانبية" data-testid="custom-drawer" sx={{ position: 'relative', minHeight: '100%', bgcolor: '#FFFFFF' }}>
+    <Box component="nav" dir="rtl" aria-label="القائمة الجانبية" data-testid="custom-drawer" sx={{ position: 'relative', minHeight: '100%', bgcolor: 'common.white' }}>
       <List component="div" disablePadding sx={{ pb: 2 }}>
         <AccountHeader />
         <SocialRow />

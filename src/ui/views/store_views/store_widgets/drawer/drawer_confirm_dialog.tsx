@@ -8,9 +8,10 @@ import Paper from '@mui/material/Paper';
 import { useState } from 'react';
 import { navigator } from '../../../../../kit/navigator';
 import { useBackHandler, useRoute } from '../../../../../kit/RouteStack';
+import { palette } from '../../../../shared_files/theme';
 
-const CONFIRM_COLOR = '#E64552';
-const BACK_COLOR = '#002D6E';
+const CONFIRM_COLOR = palette.app.error;
+const BACK_COLOR = palette.app.barIcon;
 export const BACK_TEXT = 'رجوع';
 
 export interface DrawerConfirmOptions {

@@ -1,5 +1,6 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
+import { palette } from '../../../../shared_files/theme';
 
 const SIZE = 80;
 const LINES = 5;
@@ -37,7 +38,7 @@ export function LoaderWidget() {
             cy={SIZE / 2}
             r={r}
             fill="none"
-            stroke="#000"
+            stroke={palette.common.black}
             strokeWidth={LINE_WIDTH}
             strokeLinecap="round"
             strokeDasharray={`${circumference * 0.22} ${circumference}`}

@@ -4,9 +4,10 @@
 import Skeleton from '@mui/material/Skeleton';
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { useScreenSize } from '../../../../shared_widgets/use_screen_size';
+import { palette } from '../../../../shared_files/theme';
 
-const BASE = '#E0E0E0';
-const HIGHLIGHT = '#F5F5F5';
+const BASE = palette.grey[300];
+const HIGHLIGHT = palette.grey[100];
 const SLIDES = 3;
 const AUTO_PLAY_MS = 4000;
 const MOVE_MS = 800;

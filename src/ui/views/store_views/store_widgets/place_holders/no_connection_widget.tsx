@@ -18,7 +18,7 @@ export function NoConnectionWidget({ onRetry }: NoConnectionWidgetProps) {
   return (
     <PlaceholderCard height={height * 0.4} testId="no-connection">
       <Gap height={gap} />
-      <WifiOffIcon aria-hidden sx={{ fontSize: longest / 8, flex: 'none', color: '#000', ...PICTURE_TINT }} />
+      <WifiOffIcon aria-hidden sx={{ fontSize: longest / 8, flex: 'none', color: 'common.black', ...PICTURE_TINT }} />
       <Gap height={gap} />
       <PlaceholderMessage text={NO_CONNECTION_MESSAGE} fontSize={longest / 40} width={width * 0.8} sideInset={8} />
       <Gap height={gap} />

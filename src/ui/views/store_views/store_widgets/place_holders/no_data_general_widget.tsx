@@ -18,7 +18,7 @@ export function NoDataGeneralWidget({ onTap, icon: Icon, message }: NoDataGenera
   return (
     <PlaceholderCard height={height * 0.5} testId="no-data-general">
       <Gap height={height / 40} />
-      <Icon aria-hidden sx={{ fontSize: longest / 8, flex: 'none', color: '#000', ...PICTURE_TINT }} />
+      <Icon aria-hidden sx={{ fontSize: longest / 8, flex: 'none', color: 'common.black', ...PICTURE_TINT }} />
       <Gap height={height / 35} />
       <PlaceholderMessage text={message} fontSize={longest / 40} width={width * 0.7} sideInset={10} />
       <Gap height={height / 35} />

@@ -2,8 +2,9 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { DARK_GRADIENT, LinearGradientButton } from '../../../../shared_widgets/linear_gradient_button';
 import { useScreenSize } from '../../../../shared_widgets/use_screen_size';
+import { palette } from '../../../../shared_files/theme';
 
-export const MESSAGE_COLOR = '#75787B';
+export const MESSAGE_COLOR = palette.app.muted;
 /** Pictures are drawn in black at 40 % opacity. */
 export const PICTURE_TINT: CSSProperties = { filter: 'brightness(0)', opacity: 0.4 };
 
