@@ -5,7 +5,6 @@ import { setupServer } from 'msw/node';
 import { vi } from 'vitest';
 import { navigator } from '../../kit/navigator';
 import { showToast } from '../../kit/overlays';
-import { quietMainStore } from '../../ui/views/store_views/main_store_view/main_store_test_support';
 import { AddressDto } from '../models/address_models';
 import { startCore } from '../network/test_env';
 import { AddressRepository } from './address_repository';
@@ -15,18 +14,25 @@ export interface Shopper extends BackendCore {
   accountId: number;
 }
 
-/** A stand-in back end, an app core pointed at it and a signed-in shopper. */
-export async function startShopper(phone = '963944000222'): Promise<Shopper> {
+/**
+ * A stand-in back end, an app core pointed at it and a signed-in shopper; `prepare` runs before
+ * anything reads the app (screen tests register their quiet controllers there).
+ */
+export async function startShopper(phone = '963944000222', prepare: () => void = () => undefined): Promise<Shopper> {
   const core = await startBackendCore();
   const accountId = await signIn(core.backend, phone);
-  quietMainStore();
+  prepare();
   return { ...core, accountId };
 }
 
 /** The app core over the faked back end, with a stored sign-in whose refresh works (or not). */
-export async function startFaked(server: ReturnType<typeof setupServer>, refreshOk = true): Promise<{ refreshes: () => number }> {
+export async function startFaked(
+  server: ReturnType<typeof setupServer>,
+  refreshOk = true,
+  prepare: () => void = () => undefined,
+): Promise<{ refreshes: () => number }> {
   await startCore();
-  quietMainStore();
+  prepare();
   return fakeSignIn(server as Parameters<typeof fakeSignIn>[0], refreshOk);
 }
 

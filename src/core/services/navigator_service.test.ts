@@ -4,7 +4,8 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { navigator } from '../../kit/navigator';
 import { overlays, showToastCard } from '../../kit/overlays';
 import { FAKE_BASE, recordRequests } from '../repos/catalogue_test_support';
-import { startFaked } from '../repos/shopper_test_support';
+// Opened pages register the main store controller: the screens' support registers it quiet.
+import { startFaked } from '../../ui/shopper_test_support';
 import { logText } from '../network/test_env';
 import { NavigatorService, notificationTarget } from './navigator_service';
 // The screens hand their page openers over when the route table loads.

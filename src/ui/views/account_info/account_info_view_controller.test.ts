@@ -6,7 +6,7 @@ import { BillingAddressDto } from '../../../core/models/billing_address_dto';
 import { CurrencyDto } from '../../../core/models/currency_model';
 import { BillingAddressRepo } from '../../../core/repos/billing_address_repo';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
-import { openPages, routeNames, startFaked, toasts } from '../../../core/repos/shopper_test_support';
+import { openPages, routeNames, startFaked, toasts } from '../../shopper_test_support';
 import { activeStorage } from '../../../core/services/storage_service';
 import { setBuildSettingsForTests } from '../../../core/utils/build_settings';
 import { navigator } from '../../../kit/navigator';

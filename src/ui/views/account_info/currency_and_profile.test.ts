@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { BillingAddressDto } from '../../../core/models/billing_address_dto';
 import { CurrencyDto } from '../../../core/models/currency_model';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
-import { routeNames, startFaked, toastTexts } from '../../../core/repos/shopper_test_support';
+import { routeNames, startFaked, toastTexts } from '../../shopper_test_support';
 import { activeStorage } from '../../../core/services/storage_service';
 import { navigator } from '../../../kit/navigator';
 import { overlays, showToast } from '../../../kit/overlays';

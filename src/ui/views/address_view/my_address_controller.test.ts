@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AddressDto } from '../../../core/models/address_models';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
-import { openPages, routeNames, startFaked, toastTexts } from '../../../core/repos/shopper_test_support';
+import { openPages, routeNames, startFaked, toastTexts } from '../../shopper_test_support';
 import { activeStorage } from '../../../core/services/storage_service';
 import { navigator } from '../../../kit/navigator';
 import { overlays } from '../../../kit/overlays';

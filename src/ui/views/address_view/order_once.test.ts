@@ -2,7 +2,7 @@
 // with the same idempotency key and the order is made once.
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
-import { type Shopper, orderableProducts, openPages, savedAddress, startShopper, toastTexts } from '../../../core/repos/shopper_test_support';
+import { type Shopper, orderableProducts, openPages, savedAddress, startShopper, toastTexts } from '../../shopper_test_support';
 import { NO_CONNECTION_TEXT } from '../../../core/utils/general_utils';
 import { overlays } from '../../../kit/overlays';
 import { find, register } from '../../../kit/registry';

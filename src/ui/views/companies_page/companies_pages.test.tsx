@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
-import { startFaked } from '../../../core/repos/shopper_test_support';
+import { startFaked } from '../../shopper_test_support';
 import { NO_CONNECTION_MESSAGE, RETRY_BUTTON } from '../store_views/store_widgets/place_holders/no_connection_widget';
 import { NO_DATA_MESSAGE } from '../store_views/store_widgets/place_holders/no_data_widget';
 import { CompaniesPageController } from './companies_page_controller';

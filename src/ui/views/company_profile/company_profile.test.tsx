@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Company } from '../../../core/models/company_model';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
-import { startFaked } from '../../../core/repos/shopper_test_support';
+import { startFaked } from '../../shopper_test_support';
 import { overlays } from '../../../kit/overlays';
 import { CompanyProfileController, VIEW_ALL_TEXT } from './company_profile_controller';
 import { navigator } from '../../../kit/navigator';

@@ -10,7 +10,7 @@ import { OverlayRoot } from '../../../kit/OverlayRoot';
 import { barcodeScannerPort, BarcodeScanError } from '../../../platform/barcode_scanner';
 import { CurrencyDto } from '../../../core/models/currency_model';
 import { ProductDetailsViewTheme } from '../../../core/enums/product_details_theme';
-import { type Shopper, openPages, routeNames, startShopper } from '../../../core/repos/shopper_test_support';
+import { type Shopper, openPages, routeNames, startShopper } from '../../shopper_test_support';
 import { activeStorage } from '../../../core/services/storage_service';
 import { loadPage, toPage } from '../../route_table';
 import { ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';

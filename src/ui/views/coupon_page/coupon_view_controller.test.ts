@@ -7,7 +7,7 @@ import { connectivityPort } from '../../../platform/connectivity';
 import { logText } from '../../../core/network/test_env';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { CouponRepository } from '../../../core/repos/coupon_repository';
-import { startFaked, toastTexts } from '../../../core/repos/shopper_test_support';
+import { startFaked, toastTexts } from '../../shopper_test_support';
 import { CouponDetailsViewController } from './coupon_details_view_controller';
 import { CouponViewController } from './coupon_view_controller';
 

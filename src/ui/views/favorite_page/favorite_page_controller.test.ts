@@ -7,7 +7,7 @@ import { find } from '../../../kit/registry';
 import { AppPropertiesModel } from '../../../core/models/app_properties_model';
 import { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
-import { startFaked } from '../../../core/repos/shopper_test_support';
+import { startFaked } from '../../shopper_test_support';
 import { logText } from '../../../core/network/test_env';
 import { connectivityPort } from '../../../platform/connectivity';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';

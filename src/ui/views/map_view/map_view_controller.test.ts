@@ -6,7 +6,7 @@ import { City, DetailedCountry, SupportedArea } from '../../../core/models/detai
 import { BillingAddressDto } from '../../../core/models/billing_address_dto';
 import { ProfileUser } from '../../../core/models/profile';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
-import { openPages, routeNames, startFaked, toastTexts } from '../../../core/repos/shopper_test_support';
+import { openPages, routeNames, startFaked, toastTexts } from '../../shopper_test_support';
 import { GeocoderResultWrapper, LocationService } from '../../../core/services/location_service';
 import { activeStorage } from '../../../core/services/storage_service';
 import { navigator } from '../../../kit/navigator';

@@ -5,7 +5,7 @@ import { navigator } from '../../../kit/navigator';
 import { overlays } from '../../../kit/overlays';
 import { ForYou, NotifiactionList } from '../../../core/models/notifiaction_list_model';
 import { FAKE_BASE, recordRequests } from '../../../core/repos/catalogue_test_support';
-import { startFaked } from '../../../core/repos/shopper_test_support';
+import { startFaked } from '../../shopper_test_support';
 import { logText } from '../../../core/network/test_env';
 import { activeStorage } from '../../../core/services/storage_service';
 import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';

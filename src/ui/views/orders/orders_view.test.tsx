@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
-import { startFaked } from '../../../core/repos/shopper_test_support';
+import { startFaked } from '../../shopper_test_support';
 import { activeStorage } from '../../../core/services/storage_service';
 import { deleteAll, register } from '../../../kit/registry';
 import { NO_CONNECTION_MESSAGE } from '../store_views/store_widgets/place_holders/no_connection_widget';

@@ -5,7 +5,7 @@ import { NotificationDataModel } from '../../../core/models/fcm_notification_mod
 import { OrdersDto } from '../../../core/models/orders_model';
 import { OrderRepository } from '../../../core/repos/order_repository';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
-import { startFaked } from '../../../core/repos/shopper_test_support';
+import { startFaked } from '../../shopper_test_support';
 import { NotificationService } from '../../../core/services/notification_service';
 import { StorageService, activeStorage } from '../../../core/services/storage_service';
 import { navigator } from '../../../kit/navigator';

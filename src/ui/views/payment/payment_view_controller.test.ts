@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { AvailableEPaymentProviders } from '../../../core/models/available_e_payment_providers_model';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { PaymentAccountRepository } from '../../../core/repos/payment_account_repository';
-import { routeNames, startFaked } from '../../../core/repos/shopper_test_support';
+import { routeNames, startFaked } from '../../shopper_test_support';
 import { navigator } from '../../../kit/navigator';
 import { logEntries } from '../../../platform/log';
 import { chooseProvider } from './payment_view';

@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { SERVICE_UNAVAILABLE_TEXT } from '../../../core/repos/payment_account_repository';
-import { routeNames, startFaked, toasts } from '../../../core/repos/shopper_test_support';
+import { routeNames, startFaked, toasts } from '../../shopper_test_support';
 import { setBuildSettingsForTests } from '../../../core/utils/build_settings';
 import { navigator } from '../../../kit/navigator';
 import { overlays, showToast } from '../../../kit/overlays';

@@ -6,7 +6,7 @@ import { showToast } from '../../../kit/overlays';
 import { find } from '../../../kit/registry';
 import { CouponCheckModel } from '../../../core/models/coupon_check_model';
 import { GroupPrice, ProductForm, SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
-import { routeNames, startFaked } from '../../../core/repos/shopper_test_support';
+import { routeNames, startFaked } from '../../shopper_test_support';
 import { activeStorage } from '../../../core/services/storage_service';
 import { storageHandles } from '../../../core/services/storage_service_base';
 import { GUEST_DIALOG_ROUTE } from '../../../core/utils/dialogs_utils';

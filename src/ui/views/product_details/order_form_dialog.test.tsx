@@ -9,7 +9,7 @@ import { RouteStackView } from '../../../kit/RouteStack';
 import { ProductForm, ProductFormValue, SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import { logText } from '../../../core/network/test_env';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
-import { routeNames, startFaked } from '../../../core/repos/shopper_test_support';
+import { routeNames, startFaked } from '../../shopper_test_support';
 import { activeStorage } from '../../../core/services/storage_service';
 import { GUEST_DIALOG_ROUTE } from '../../../core/utils/dialogs_utils';
 import { loadPage } from '../../route_table';

@@ -12,7 +12,7 @@ import { OverlayRoot } from '../../../kit/OverlayRoot';
 import { RouteStackView } from '../../../kit/RouteStack';
 import { linksPort } from '../../../platform/links';
 import { ProfileUser } from '../../../core/models/profile';
-import { type Shopper, openPages, routeNames, startShopper } from '../../../core/repos/shopper_test_support';
+import { type Shopper, openPages, routeNames, startShopper } from '../../shopper_test_support';
 import { activeStorage } from '../../../core/services/storage_service';
 import { loadPage } from '../../route_table';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';

@@ -15,7 +15,7 @@ import {
 } from '../../../core/models/system_points_model';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { RewardSystemRepo } from '../../../core/repos/reward_system_repo';
-import { openPages, routeNames, startFaked } from '../../../core/repos/shopper_test_support';
+import { openPages, routeNames, startFaked } from '../../shopper_test_support';
 import { NO_ACCESS_TEXT } from '../../../core/repos/ticket_repo';
 import {
   GREEN_TOAST,

@@ -3,7 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { runInAction } from 'mobx';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startFaked } from '../../../core/repos/shopper_test_support';
+import { startFaked } from '../../shopper_test_support';
 import { showToast } from '../../../kit/overlays';
 import { deleteAll, register } from '../../../kit/registry';
 import { AppPropertiesModel } from '../../../core/models/app_properties_model';

@@ -5,7 +5,7 @@ import { deleteAll, register } from '../../../kit/registry';
 import { connectivityPort, type NetworkKind } from '../../../platform/connectivity';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { SEARCH_TEXT_MAX_LENGTH } from '../../../core/repos/catalogue_support';
-import { startFaked } from '../../../core/repos/shopper_test_support';
+import { startFaked } from '../../shopper_test_support';
 import { CategoriesModel } from '../../../core/models/categories_model';
 import { MyTabs } from '../main_home_page/my_tabs';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';

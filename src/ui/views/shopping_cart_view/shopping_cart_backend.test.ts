@@ -1,7 +1,7 @@
 // The cart against the stand-in back end over loopback.
 import { describe, expect, it, vi } from 'vitest';
 import { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
-import { orderableProducts, savedAddress, startShopper } from '../../../core/repos/shopper_test_support';
+import { orderableProducts, savedAddress, startShopper } from '../../shopper_test_support';
 import { find } from '../../../kit/registry';
 import { ShoppingCartController } from './shopping_cart_controller';
 

@@ -11,7 +11,7 @@ import { ProductAttributesKeysModel } from '../../../core/models/product_attribu
 import { ProductAttribute, SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import { logText } from '../../../core/network/test_env';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
-import { openPages, routeNames, startFaked, toastTexts } from '../../../core/repos/shopper_test_support';
+import { openPages, routeNames, startFaked, toastTexts } from '../../shopper_test_support';
 import { activeStorage } from '../../../core/services/storage_service';
 import { storageHandles } from '../../../core/services/storage_service_base';
 import { GUEST_DIALOG_ROUTE } from '../../../core/utils/dialogs_utils';

@@ -8,7 +8,7 @@ import { imagePickerPort, type ImagePickerPort } from '../../../platform/image_p
 import { DateTime } from '../../../core/models/date_time';
 import { TicketRepo } from '../../../core/repos/ticket_repo';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
-import { openPages, routeNames, startFaked, toasts } from '../../../core/repos/shopper_test_support';
+import { openPages, routeNames, startFaked, toasts } from '../../shopper_test_support';
 import { DETAILS_SIZES, detailsTexts, imageNameText, sizeClassOf, TICKET_ADDED_TEXT } from './ticket_texts';
 import { NOT_PICTURE_TEXT, PICTURE_ACCEPT } from './picture_file';
 import { TicketsController } from './tickets_controller';

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { BannersModelContent } from '../../../../core/models/banners_model';
 import { GalleryModel } from '../../../../core/models/gallery_model';
 import { FAKE_BASE } from '../../../../core/repos/catalogue_test_support';
-import { startFaked } from '../../../../core/repos/shopper_test_support';
+import { startFaked } from '../../../shopper_test_support';
 import { navigator } from '../../../../kit/navigator';
 import { overlays } from '../../../../kit/overlays';
 import { linksPort, type LinksPort } from '../../../../platform/links';

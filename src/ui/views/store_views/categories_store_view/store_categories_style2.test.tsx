@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { FAKE_BASE } from '../../../../core/repos/catalogue_test_support';
-import { startFaked } from '../../../../core/repos/shopper_test_support';
+import { startFaked } from '../../../shopper_test_support';
 import { navigator } from '../../../../kit/navigator';
 import { deleteAll } from '../../../../kit/registry';
 import { RouteStackView } from '../../../../kit/RouteStack';

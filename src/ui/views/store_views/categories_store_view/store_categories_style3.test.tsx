@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { CategoriesModel } from '../../../../core/models/categories_model';
 import { FAKE_BASE } from '../../../../core/repos/catalogue_test_support';
-import { startFaked } from '../../../../core/repos/shopper_test_support';
+import { startFaked } from '../../../shopper_test_support';
 import { navigator } from '../../../../kit/navigator';
 import { deleteAll, register } from '../../../../kit/registry';
 import { RouteStackView } from '../../../../kit/RouteStack';

@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it } from 'vitest';
 import { FAKE_BASE } from '../../../../core/repos/catalogue_test_support';
-import { startFaked } from '../../../../core/repos/shopper_test_support';
+import { startFaked } from '../../../shopper_test_support';
 import { CategoryProductsPaging } from './category_products_paging';
 
 const server = setupServer();

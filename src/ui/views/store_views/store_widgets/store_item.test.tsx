@@ -10,7 +10,7 @@ import { Company } from '../../../../core/models/company_model';
 import { CurrencyDto } from '../../../../core/models/currency_model';
 import { Collection, GroupPrice, ProductAttribute, ProductImage, SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { FAKE_BASE } from '../../../../core/repos/catalogue_test_support';
-import { routeNames, startFaked } from '../../../../core/repos/shopper_test_support';
+import { routeNames, startFaked } from '../../../shopper_test_support';
 import { activeStorage } from '../../../../core/services/storage_service';
 import { storageHandles } from '../../../../core/services/storage_service_base';
 import { GUEST_DIALOG_TITLE } from '../../../../core/utils/dialogs_utils';

@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { logText } from '../../../../core/network/test_env';
 import { FAKE_BASE } from '../../../../core/repos/catalogue_test_support';
-import { startFaked } from '../../../../core/repos/shopper_test_support';
+import { startFaked } from '../../../shopper_test_support';
 import { connectivityPort, type NetworkKind } from '../../../../platform/connectivity';
 import { SubCategoriesProductsViewController, VIEW_ALL_TEXT } from './sub_categories_products_view_controller';
 
