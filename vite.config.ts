@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import type { OutputChunk } from 'rolldown';
 import { defineConfig, type Plugin } from 'vite';
 import { parseConfigProperties } from './src/core/utils/get_file_from_assets_util.ts';
 
@@ -119,6 +120,24 @@ function entryCssAfterSplash(): Plugin {
 }
 
 /**
+ * The chunk of React's renderer and the chunks it imports: the entry asks for them at once, and
+ * preloading them in the HTML saves the round trip of reading the entry first.
+ */
+function rendererFiles(bundle: Record<string, { type: string }>): string[] {
+  const chunks = Object.values(bundle).filter((c): c is OutputChunk => c.type === 'chunk');
+  const start = chunks.find((c) => /\/react-dom\/client\.js$/.test(c.facadeModuleId ?? ''));
+  const entry = chunks.find((c) => c.isEntry);
+  const files = new Set<string>();
+  const visit = (c: OutputChunk | undefined) => {
+    if (!c || files.has(c.fileName) || c === entry) return;
+    files.add(c.fileName);
+    for (const f of c.imports) visit(chunks.find((x) => x.fileName === f));
+  };
+  visit(start);
+  return [...files];
+}
+
+/**
  * Preloads what the start-up page draws: the face of its version line (bold Latin Tajawal,
  * named by its hash) and its picture, which the app would otherwise ask for only once its
  * script has run and read the configuration.
@@ -139,6 +158,9 @@ function preloadSplash(): Plugin {
         if (face) tags.push({ tag: 'link', attrs: { rel: 'preload', href: `./${face}`, as: 'font', type: 'font/woff2', crossorigin: '' }, injectTo: 'head' as const });
         const picture = splashPicture(root);
         if (picture) tags.push({ tag: 'link', attrs: { rel: 'preload', href: `./${picture}`, as: 'image' }, injectTo: 'head' as const });
+        for (const file of rendererFiles(ctx.bundle ?? {})) {
+          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', href: `./${file}`, crossorigin: '' }, injectTo: 'head' as const });
+        }
         return tags;
       },
     },

@@ -1,7 +1,7 @@
 import '@fontsource/tajawal/300.css';
 import '@fontsource/tajawal/400.css';
 import '@fontsource/tajawal/700.css';
-import { createRoot } from 'react-dom/client';
+import { startTransition } from 'react';
 import { NetworkUtils } from './core/network/network_utils';
 import { LocalNotificationService } from './core/services/local_notification_service';
 import { openStorage } from './core/services/storage_service_base';
@@ -9,6 +9,7 @@ import { StorageServiceConsumer } from './core/services/storage_service_consumer
 import { StorageServiceMerchant } from './core/services/storage_service_merchant';
 import { AssetsUtils, loadConfigurationAsset } from './core/utils/get_file_from_assets_util';
 import { navigator } from './kit/navigator';
+import { moduleLoader } from './kit/module_loader';
 import { register } from './kit/registry';
 import { setupLocator } from './locator';
 import { displayPort } from './platform/display';
@@ -38,7 +39,14 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   }
 }
 
+// React's renderer is a chunk of its own, so that the browser compiles and runs it in a task
+// of its own rather than in one long task with the rest of the entry. Asked for at once (the
+// HTML preloads it), it arrives while the start-up below runs; without a connection it is
+// tried again until it comes.
+const reactDom = moduleLoader('react-dom', () => import('react-dom/client'));
+
 export async function main(rootElement: HTMLElement): Promise<void> {
+  const renderer = reactDom.load();
   const push = pushPort.get();
   await step('push', () => push.initialize());
   push.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
@@ -53,6 +61,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
   // A missing or empty asset ends the start here, before the first page.
   await loadConfigurationAsset();
   preloadSplashImage();
+  const { createRoot } = await renderer;
   devLog(NetworkUtils.localUrl, 'Domain');
   // The start-up page draws without the code of services it does not read; its own run loads them.
   await setupLocator({ withCode: false });
@@ -65,7 +74,9 @@ export async function main(rootElement: HTMLElement): Promise<void> {
     .then(async () => {
       await display.fixTextZoom().catch(() => undefined);
       void navigator.offAll('SplashView', () => <SplashView activeInitialLink />, { args: { activeInitialLink: true } });
-      createRoot(rootElement).render(<MyApp title={AssetsUtils.appNameFromConfig} />);
+      const root = createRoot(rootElement);
+      // A transition: React renders the first page in slices, the static splash covering it meanwhile.
+      startTransition(() => root.render(<MyApp title={AssetsUtils.appNameFromConfig} />));
     });
 }
 

@@ -1,6 +1,6 @@
-import { observable, runInAction } from 'mobx';
+import { observable, reaction, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { navigator, type Route } from '../kit/navigator';
 import { RouteStackView, type RouteFallback } from '../kit/RouteStack';
 import { syncBrowserHistory } from '../kit/browser_history';
@@ -78,6 +78,25 @@ function ClosedAppPage() {
   );
 }
 
+/**
+ * The loaded chrome, taken over as a transition: its first render (baseline styles, overlays)
+ * runs in slices while the start-up page stays responsive. MobX's own subscription would
+ * render it in one piece.
+ */
+function useChromeInTransition(): Chrome | null {
+  const [c, setC] = useState(() => chrome.get());
+  useEffect(
+    () =>
+      reaction(
+        () => chrome.get(),
+        (m) => startTransition(() => setC(m)),
+        { fireImmediately: true },
+      ),
+    [],
+  );
+  return c;
+}
+
 /** The root view: theme, typeface, route stack and overlays. */
 export const MyApp = observer(function MyApp({ title }: MyAppProps) {
   const [closed, setClosed] = useState(false);
@@ -105,7 +124,7 @@ export const MyApp = observer(function MyApp({ title }: MyAppProps) {
     };
   }, []);
 
-  const Chrome = chrome.get();
+  const Chrome = useChromeInTransition();
   return (
     <>
       <div style={{ height: '100%', width: '100%', position: 'relative' }}>
