@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { waitFor } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -13,7 +13,7 @@ import { displayPort } from './platform/display';
 import { type LocalNotification, localNotificationsPort } from './platform/local_notifications';
 import { type PushPort, type RemoteMessage, pushPort } from './platform/push';
 import { ShoppingCartController } from './ui/views/shopping_cart_view/shopping_cart_controller';
-import { NOTIFICATION_CHANNEL, firebaseMessagingBackgroundHandler, main } from './main';
+import { NOTIFICATION_CHANNEL, firebaseMessagingBackgroundHandler, main, unmountForTests } from './main';
 
 const server = setupServer();
 let calls: string[];
@@ -21,6 +21,7 @@ let shown: LocalNotification[];
 let backgroundHandler: ((m: RemoteMessage) => Promise<void>) | null;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(unmountForTests);
 afterAll(() => server.close());
 
 beforeEach(async () => {
@@ -129,5 +130,7 @@ describe('background push messages', () => {
     configAt('domain_url=http://shop.test\napp_name=x\n');
     await main(document.getElementById('app')!);
     expect(backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
+    // Mounted, so that the test's end takes it down.
+    await waitFor(() => expect(navigator.currentName).toBe('SplashView'));
   });
 });

@@ -45,6 +45,14 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 // tried again until it comes.
 const reactDom = moduleLoader('react-dom', () => import('react-dom/client'));
 
+let mounted: { unmount(): void } | null = null;
+
+/** Takes the app down again (tests): its renders would otherwise outlive the test's document. */
+export function unmountForTests(): void {
+  mounted?.unmount();
+  mounted = null;
+}
+
 export async function main(rootElement: HTMLElement): Promise<void> {
   const renderer = reactDom.load();
   const push = pushPort.get();
@@ -75,6 +83,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
       await display.fixTextZoom().catch(() => undefined);
       void navigator.offAll('SplashView', () => <SplashView activeInitialLink />, { args: { activeInitialLink: true } });
       const root = createRoot(rootElement);
+      mounted = root;
       // A transition: React renders the first page in slices, the static splash covering it meanwhile.
       startTransition(() => root.render(<MyApp title={AssetsUtils.appNameFromConfig} />));
     });
