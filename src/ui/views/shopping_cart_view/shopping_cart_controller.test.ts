@@ -36,6 +36,7 @@ import {
   ShoppingCartController,
   WRONG_CURRENCY_TEXT,
 } from './shopping_cart_controller';
+import { flag, putProperties } from '../../../core/services/app_properties_test_support';
 
 vi.mock('../../../kit/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../kit/overlays')>();
@@ -422,14 +423,16 @@ describe('words, chips and companies', () => {
     ['a line without a company', true, [10, null], true],
     ['an empty cart', true, [], false],
   ])('hasMultiProductCompany with %s', async (_name, useCompanies, companies, expected) => {
-    find(MainStoreController).useCompanies = useCompanies;
+    find(MainStoreController);
+    putProperties({ UseCompanies: flag(useCompanies) });
     cart.shoppingCartList = companies.map((companyId, i) => product(i + 1, { companyId }).toShoppingCartModel());
     expect(await cart.hasMultiProductCompany()).toBe(expected);
     expect(overlays.isLoading).toBe(false);
   });
 
   it('answers false, logs and removes the loader when the first line has no product record', async () => {
-    find(MainStoreController).useCompanies = true;
+    find(MainStoreController);
+    putProperties({ UseCompanies: 'true' });
     const line = product(1).toShoppingCartModel();
     line.originalProductModel = null;
     cart.shoppingCartList = [line, product(2).toShoppingCartModel()];
