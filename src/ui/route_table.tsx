@@ -5,11 +5,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { navigator, type Builder, type Route, type RouteOptions, type RoutePredicate } from '../kit/navigator';
 import { currentBuildingRoute, findOrRegister, withBuildingRoute } from '../kit/registry';
-import { orderErrorPages } from '../core/repos/order_error_pages';
 import { notificationList, notificationOpeners } from '../core/services/screen_hand_over';
 import { devLog } from '../platform/log';
 import { pageOpener } from './page_opener';
-import { cartShortcut } from './screen_links';
+import { cartShortcut, orderRepairPages } from './screen_links';
 
 export type PageBuilder<A = void> = (args: A) => ReactNode;
 
@@ -213,10 +212,6 @@ export function offAllFromPage<N extends PageName>(route: Route, name: N, ...[ar
   return navigator.offAllFrom(route, name, pageBuilder(name, args), { ...opts, args });
 }
 
-// A refused order sends the shopper to a product page; it is built like any other page.
-orderErrorPages.productPage.provide((product, layout) => pageBuilder(layout, product)());
-// A refused order without billing details opens the account page; it loads like any page.
-orderErrorPages.accountInfoView.provide(() => pageBuilder('AccountInfoView')());
 // The product page's cart shortcut opens the cart, then refreshes what the cart shows.
 cartShortcut.provide(() => {
   toPage('ShoppingCartView').catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'ShoppingCartView open error'));
@@ -233,6 +228,11 @@ cartShortcut.provide(() => {
     .catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'cart shortcut'));
 });
 pageOpener.provide((name, args) => toPage(name, args as never));
+orderRepairPages.provide({
+  productPage: (layout, product) => offPage(layout, product),
+  accountInfo: () => offAllPage('AccountInfoView'),
+  cart: () => offPage('ShoppingCartView'),
+});
 // A tapped notification opens its page through the table; a new message refreshes the list.
 notificationOpeners.provide({
   openMainPage: () => offAllPage('MainPageView'),

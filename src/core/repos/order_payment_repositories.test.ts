@@ -3,16 +3,13 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setOrderStatus } from '../../../backend/order_data';
 import { navigator } from '../../kit/navigator';
-import { overlays, showLoading } from '../../kit/overlays';
-import { find } from '../../kit/registry';
+import { overlays } from '../../kit/overlays';
 import { clearLog } from '../../platform/log';
-import { ShoppingCartController } from '../../ui/views/shopping_cart_view/shopping_cart_controller';
+import { DecodeError } from '../models/json';
 import { OrderParameterModel, OrderParameterModelOrderItems, OrderAttribute } from '../models/place_orders_models';
-import { ShoppingCartModel } from '../models/shopping_cart_model';
 import { logText } from '../network/test_env';
 import { FAKE_BASE, recordRequests, unauthorizedOnce } from './catalogue_test_support';
-import { orderErrorPages, resetOrderErrorPages } from './order_error_pages';
-import { NO_QUANTITY_TEXT, OrderRepository, RECHECK_CART_TEXT, WRONG_CURRENCY_TEXT } from './order_repository';
+import { type OrderAnswer, type OrderItemRefusal, type OrderRefusal, OrderRepository, orderRefusalOf } from './order_repository';
 import { PaymentAccountRepository, SERVICE_UNAVAILABLE_TEXT } from './payment_account_repository';
 import {
   type Shopper,
@@ -42,11 +39,7 @@ function request(addressId: number, lines: [number, number][], extra: Partial<Co
   });
 }
 
-function cartOf(...ids: number[]): ShoppingCartController {
-  const cart = find(ShoppingCartController);
-  cart.shoppingCartList = ids.map((id) => new ShoppingCartModel({ id, quantity: 1 }));
-  return cart;
-}
+const refused = (refusal: OrderRefusal): OrderAnswer => ({ kind: 'refused', refusal });
 
 /** Presses a button of the provider's page; the address the page then moves on to. */
 async function pressOnProviderPage(s: Shopper, url: string, result: 'paid' | 'cancel'): Promise<string> {
@@ -56,9 +49,6 @@ async function pressOnProviderPage(s: Shopper, url: string, result: 'paid' | 'ca
   expect(res.status).toBe(303);
   return new URL(res.headers.get('location')!, s.backend.url).href;
 }
-
-/** Lets the navigation the repository started settle. */
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('orders and payments against the stand-in back end', () => {
   let s: Shopper;
@@ -73,13 +63,12 @@ describe('orders and payments against the stand-in back end', () => {
     navigator.reset();
     overlays.clear();
     clearLog();
-    resetOrderErrorPages();
   });
 
   it('places an order split by company, lists it newest first, pays one part through the provider page and cancels the other', async () => {
     const [a, b] = orderableProducts(s, 2, true);
     const sent = recordRequests();
-    expect(await OrderRepository.createOrderRequest(request(address, [[a.id, 2], [b.id, 1]]))).toBe(200);
+    expect(await OrderRepository.createOrderRequest(request(address, [[a.id, 2], [b.id, 1]]))).toEqual({ kind: 'placed', status: 200 });
     const [post] = sent.sent();
     expect([post.method, post.url]).toEqual(['POST', `${s.base}Orders/v2`]);
     expect(post.headers.Authorization).toMatch(/^Bearer \S+$/);
@@ -192,79 +181,45 @@ describe('orders and payments against the stand-in back end', () => {
     const soldOut = () =>
       (s.backend.db.prepare('SELECT id FROM products WHERE quantity = 0 AND hidden = 0 AND disabled = 0 ORDER BY id LIMIT 1').get() as { id: number }).id;
     const coupon = (code: string, set: string) => s.backend.db.prepare(`UPDATE coupons SET ${set} WHERE code = ?`).run(code);
+    const couponItem = (text: string): OrderRefusal => ({ kind: 'items', items: [{ kind: 'toast', text }] });
 
-    it.each<[string, () => { lines: [number, number][]; extra?: object; prepare?: () => void }, string, number]>([
-      ['a coupon that does not exist', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'NOPE' } }), 'الكوبون غير موجود', 6000],
-      ['an expired coupon', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'winter25' } }), 'الكوبون منتهي الصلاحية', 6000],
-      ['a disabled coupon', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'OLD50' } }), 'لا يمكنك استخدام هذا الكوبون', 6000],
+    it.each<[string, () => { lines: [number, number][]; extra?: object; prepare?: () => void }, OrderRefusal]>([
+      ['a coupon that does not exist', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'NOPE' } }), couponItem('الكوبون غير موجود')],
+      ['an expired coupon', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'winter25' } }), couponItem('الكوبون منتهي الصلاحية')],
+      ['a disabled coupon', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'OLD50' } }), couponItem('لا يمكنك استخدام هذا الكوبون')],
       [
         'a coupon not valid yet',
         () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'SAVE5000' }, prepare: () => coupon('SAVE5000', "valid_from = '2099-01-01T00:00:00.000Z'") }),
-        'لا يمكنك استخدام هذا الكوبون بعد',
-        6000,
+        couponItem('لا يمكنك استخدام هذا الكوبون بعد'),
       ],
       [
         'a coupon used up by everyone',
         () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'COFFEE2000' }, prepare: () => coupon('COFFEE2000', 'total_allowed_count = 3, uses_count = 3') }),
-        'الكوبون تجاوز إجمالي عدد الاستخدامات المسموح به',
-        6000,
+        couponItem('الكوبون تجاوز إجمالي عدد الاستخدامات المسموح به'),
       ],
-      ['a shipping address that is not the shopper’s', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { shippingAddressID: 999999 } }), 'عنوان شحن خاطئ, يرجى اختيار عنوان آخر', 6000],
-      ['a billing address that is not the shopper’s', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { billingAddressID: 999999 } }), 'عنوان الفاتورة خاطئ', 6000],
-    ])('shows the toast for %s and returns to the cart', async (_name, build, text, ms) => {
+      ['a shipping address that is not the shopper’s', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { shippingAddressID: 999999 } }), couponItem('عنوان شحن خاطئ, يرجى اختيار عنوان آخر')],
+      ['a billing address that is not the shopper’s', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { billingAddressID: 999999 } }), couponItem('عنوان الفاتورة خاطئ')],
+      ['an unknown currency', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { currencyId: 999 } }), { kind: 'items', items: [{ kind: 'currency' }] }],
+      ['a disabled currency', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { currencyId: 3 } }), { kind: 'wrongCurrency' }],
+    ])('reads the refusal of %s', async (_name, build, refusal) => {
       const { lines, extra, prepare } = build();
       prepare?.();
-      openPages('MainPageView', 'MyAddressView');
-      expect(await OrderRepository.createOrderRequest(request(address, lines, extra))).toBeNull();
-      expect(toastTexts()).toEqual([[text, ms]]);
-      expect(routeNames()).toEqual(['MainPageView', 'ShoppingCartView']);
+      expect(await OrderRepository.createOrderRequest(request(address, lines, extra))).toEqual(refused(refusal));
+      // Nothing is shown by the repository: the cart tells the shopper.
+      expect(toastTexts()).toEqual([]);
     });
 
-    it('marks the wrong and the short lines in the cart, toasting each, and keeps the others', async () => {
+    it('names the wrong and the short lines, and a sold-out product by its id', async () => {
       const [ok] = orderableProducts(s, 1);
       const short = s.backend.db.prepare('SELECT id, quantity FROM products WHERE quantity BETWEEN 1 AND 5 AND hidden = 0 AND disabled = 0 ORDER BY id LIMIT 1').get() as {
         id: number;
         quantity: number;
       };
-      const cart = cartOf(ok.id, hidden(), short.id);
-      openPages('MainPageView', 'MyAddressView');
-      showLoading();
-      expect(await OrderRepository.createOrderRequest(request(address, [[ok.id, 1], [hidden(), 1], [short.id, short.quantity + 1]]))).toBeNull();
-      expect(cart.shoppingCartList.map((l) => [l.id, l.hasIssue])).toEqual([[ok.id, false], [hidden(), true], [short.id, true]]);
-      expect(toastTexts()).toEqual([[RECHECK_CART_TEXT, 6000], [RECHECK_CART_TEXT, 6000]]);
-      expect(overlays.isLoading).toBe(false);
-      expect(routeNames()).toEqual(['MainPageView', 'ShoppingCartView']);
-    });
-
-    it('removes a sold-out product from the cart and waits on its product page', async () => {
-      const [ok] = orderableProducts(s, 1);
+      expect(await OrderRepository.createOrderRequest(request(address, [[ok.id, 1], [hidden(), 1], [short.id, short.quantity + 1]]))).toEqual(
+        refused({ kind: 'items', items: [{ kind: 'mark', productId: hidden() }, { kind: 'mark', productId: short.id }] }),
+      );
       const gone = soldOut();
-      const cart = cartOf(ok.id, gone);
-      const built: number[] = [];
-      orderErrorPages.productPage.provide((product) => (built.push(product.id!), null));
-      openPages('MainPageView', 'MyAddressView');
-      let result: number | null | undefined;
-      const placing = OrderRepository.createOrderRequest(request(address, [[ok.id, 1], [gone, 1]])).then((r) => (result = r));
-      await vi.waitFor(() => expect(routeNames()).toEqual(['MainPageView', 'ProductDetailsViewTheme5']));
-      expect(built).toEqual([gone]);
-      expect(cart.shoppingCartList.map((l) => l.id)).toEqual([ok.id]);
-      expect(toastTexts()).toEqual([[NO_QUANTITY_TEXT, 6000]]);
-      await settle();
-      expect(result).toBeUndefined();
-      navigator.back();
-      await placing;
-      expect(result).toBeNull();
-    });
-
-    it.each([
-      ['an unknown currency', 999],
-      ['a disabled currency', 3],
-    ])('sends the shopper to choose the currency again for %s, and the cart page does not cover it', async (_name, currencyId) => {
-      openPages('MainPageView', 'MyAddressView');
-      expect(await OrderRepository.createOrderRequest(request(address, [[orderableProducts(s, 1)[0].id, 1]], { currencyId }))).toBeNull();
-      await settle();
-      expect(toastTexts()).toEqual([[WRONG_CURRENCY_TEXT, 4000]]);
-      expect(routeNames()).toEqual(['AccountInfoView']);
+      expect(await OrderRepository.createOrderRequest(request(address, [[ok.id, 1], [gone, 1]]))).toEqual(refused({ kind: 'soldOut', productId: gone, idError: null }));
     });
   });
 });
@@ -277,65 +232,87 @@ describe('orders and payments against a faked back end', () => {
   beforeEach(async () => {
     vi.clearAllMocks();
     await startFaked(server);
-    resetOrderErrorPages();
   });
 
-  const refusal = (body: unknown, status = 400) => server.use(http.post(`${FAKE_BASE}Orders/v2`, () => HttpResponse.json(body as object, { status })));
+  const answer = (body: unknown, status = 400) => server.use(http.post(`${FAKE_BASE}Orders/v2`, () => HttpResponse.json(body as object, { status })));
   const place = () => OrderRepository.createOrderRequest(new OrderParameterModel({ shippingAddressID: 1 }));
+  const failed = (model: object) => ({ message: 'Failed to create order', model });
+  const items = (...list: OrderItemRefusal[]): OrderRefusal => ({ kind: 'items', items: list });
 
-  it.each<[string, unknown, number, [string, number][], string[]]>([
+  it.each<[string, unknown, OrderRefusal]>([
+    ['a coupon error first, whatever the item errors say', failed({ CouponError: ['الكوبون لا يشمل هذه المنتجات', 'x'], OrderItemsError: ['Wrong product #57 in order'] }), { kind: 'coupon', text: 'الكوبون لا يشمل هذه المنتجات' }],
+    ['a coupon error that is no text, written as text', failed({ CouponError: [42] }), { kind: 'coupon', text: '42' }],
+    ['an empty coupon list, so the item errors count', failed({ CouponError: [], OrderItemsError: ['wrong payment info'] }), items({ kind: 'toast', text: 'معلومات دفع خاطئة' })],
     [
-      'a coupon error first, whatever the item errors say',
-      { message: 'Failed to create order', model: { CouponError: ['الكوبون لا يشمل هذه المنتجات', 'x'], OrderItemsError: ['Wrong product #57 in order'] } },
-      400,
-      [['الكوبون لا يشمل هذه المنتجات', 6000]],
-      ['ShoppingCartView'],
+      'item errors in their order, letters compared without case, unknown ones kept',
+      { message: 'FAILED TO CREATE ORDER', model: { OrderItemsError: ["You can't use this coupon yet", 'COUPON NOT FOUND', 'something else', 'wrong payment info', 'Wrong currency ID 4'] } },
+      items(
+        { kind: 'toast', text: 'لا يمكنك استخدام هذا الكوبون بعد' },
+        { kind: 'toast', text: 'الكوبون غير موجود' },
+        { kind: 'unknown' },
+        { kind: 'toast', text: 'معلومات دفع خاطئة' },
+        { kind: 'currency' },
+      ),
     ],
     [
-      'one toast per item error, in order',
-      { message: 'failed to create order', model: { OrderItemsError: ["You can't use this coupon yet", 'COUPON NOT FOUND', 'something else', 'wrong payment info'] } },
-      400,
-      [['لا يمكنك استخدام هذا الكوبون بعد', 6000], ['الكوبون غير موجود', 6000], [GENERAL, 4000], ['معلومات دفع خاطئة', 6000]],
-      ['ShoppingCartView'],
+      'the coupon texts that only differ at their end, and the two limits',
+      failed({ OrderItemsError: ["you can't use this coupon", 'You have reached the maximum number of uses', 'The coupon exceed total allowed uses count', 'coupon is expired'] }),
+      items(
+        { kind: 'toast', text: 'لا يمكنك استخدام هذا الكوبون' },
+        { kind: 'toast', text: 'لقد وصلت إلى الحد الأقصى لعدد الاستخدامات لهذا الكوبون' },
+        { kind: 'toast', text: 'الكوبون تجاوز إجمالي عدد الاستخدامات المسموح به' },
+        { kind: 'toast', text: 'الكوبون منتهي الصلاحية' },
+      ),
     ],
     [
-      'the reached-maximum and exceed-total coupon texts',
-      { message: 'Failed to create order', model: { OrderItemsError: ['You have reached the maximum number of uses', 'The coupon exceed total allowed uses count'] } },
-      400,
-      [['لقد وصلت إلى الحد الأقصى لعدد الاستخدامات لهذا الكوبون', 6000], ['الكوبون تجاوز إجمالي عدد الاستخدامات المسموح به', 6000]],
-      ['ShoppingCartView'],
+      'the product ids of wrong-product and no-quantity texts, read as sent',
+      failed({ OrderItemsError: ['Wrong product #57 in order', 'No quantity available for product #12', 'Wrong product #99', 'wrong product #x1 y', 'no quantity available for product'] }),
+      // "#99" has no blank after it, "x1" is no number, the last names no "#": no id.
+      items({ kind: 'mark', productId: 57 }, { kind: 'mark', productId: 12 }, { kind: 'mark', productId: null }, { kind: 'mark', productId: null }, { kind: 'mark', productId: null }),
     ],
-    ['a refusal without item errors', { message: 'Failed to create order', model: { OrderItemsError: [] } }, 400, [[GENERAL, 4000]], ['MainPageView']],
-    ['a message the app does not know', { message: 'Something else' }, 400, [], ['MainPageView']],
-    ['the sold-out words in other letter case', { message: 'no quantity available for product', model: { productID: 4 } }, 400, [], ['MainPageView']],
-    ['a server error', { message: 'boom' }, 500, [[GENERAL, 4000]], ['MainPageView']],
-  ])('handles %s', async (_name, body, status, shown, routes) => {
-    refusal(body, status);
-    openPages('MainPageView');
-    expect(await place()).toBeNull();
-    expect(toastTexts()).toEqual(shown);
-    expect(routeNames()).toEqual(routes);
+    ['a refusal without item errors', failed({ OrderItemsError: [] }), { kind: 'general' }],
+    ['a refusal without a model', { message: 'failed to create order' }, { kind: 'general' }],
+    ['the wrong currency, in any letter case', { message: 'Wrong Currency Code' }, { kind: 'wrongCurrency' }],
+    ['a sold-out product', { message: 'No quantity available for product', model: { productID: 4 } }, { kind: 'soldOut', productId: 4, idError: null }],
+    ['a message the app does not know', { message: 'Something else' }, { kind: 'other' }],
+    ['the sold-out words in other letter case', { message: 'no quantity available for product', model: { productID: 4 } }, { kind: 'other' }],
+    ['a body without a message', [1, 2], { kind: 'other' }],
+  ])('reads %s', (_name, body, refusal) => {
+    expect(orderRefusalOf(body)).toEqual(refusal);
   });
 
-  it('marks the lines named by a wrong-product and a no-quantity text, reading the id as sent', async () => {
-    const cart = cartOf(57, 12, 99);
-    refusal({ message: 'Failed to create order', model: { OrderItemsError: ['Wrong product #57 in order', 'No quantity available for product #12', 'Wrong product #99'] } });
-    openPages('MainPageView');
-    await place();
-    // "#99" has no blank after the id: nothing can be read, nothing is marked or shown.
-    expect(cart.shoppingCartList.map((l) => l.hasIssue)).toEqual([true, true, false]);
-    expect(toastTexts()).toEqual([[RECHECK_CART_TEXT, 6000], [RECHECK_CART_TEXT, 6000]]);
+  it.each([
+    ['no model', { message: 'No quantity available for product' }],
+    ['an id that is no integer', { message: 'No quantity available for product #4', model: { productID: '4' } }],
+  ])('reads a sold-out answer with %s as sold out without an id, keeping why', (_name, body) => {
+    const refusal = orderRefusalOf(body);
+    expect(refusal).toMatchObject({ kind: 'soldOut', productId: null });
+    expect((refusal as { idError: unknown }).idError).toBeInstanceOf(Error);
   });
 
-  it('lets a sold-out answer without a product id reach the caller after its toast', async () => {
-    refusal({ message: 'No quantity available for product' });
-    await expect(place()).rejects.toThrow();
-    expect(toastTexts()).toEqual([[NO_QUANTITY_TEXT, 6000]]);
+  it('lets a decode error of the item errors reach the caller', async () => {
+    answer(failed({ OrderItemsError: ['wrong payment info', 5] }));
+    await expect(place()).rejects.toBeInstanceOf(DecodeError);
   });
 
-  it('fails on an answer that is no JSON, whatever its status', async () => {
-    server.use(http.post(`${FAKE_BASE}Orders/v2`, () => new HttpResponse('<html>', { status: 200 })));
-    await expect(place()).rejects.toThrow();
+  it.each<[string, () => void, OrderAnswer]>([
+    ['200', () => answer({ id: 1 }, 200), { kind: 'placed', status: 200 }],
+    ['400', () => answer({ message: 'Wrong currency code' }), refused({ kind: 'wrongCurrency' })],
+    ['500', () => answer({ message: 'boom' }, 500), { kind: 'failed' }],
+    ['no answer', () => server.use(http.post(`${FAKE_BASE}Orders/v2`, () => HttpResponse.error())), { kind: 'noConnection' }],
+  ])('answers %s with what happened and shows nothing', async (_name, serve, expected) => {
+    serve();
+    expect(await place()).toEqual(expected);
+    expect(toasts()).toEqual([]);
+    if (expected.kind !== 'noConnection') {
+      expect(logText()).toContain('createOrderRequest body data: {"orderItems":');
+      expect(logText()).toContain('createOrderRequest response: ');
+    }
+  });
+
+  it.each([200, 400, 500])('fails on an answer that is no JSON with status %i', async (status) => {
+    server.use(http.post(`${FAKE_BASE}Orders/v2`, () => new HttpResponse('<html>', { status })));
+    await expect(place()).rejects.toBeInstanceOf(SyntaxError);
   });
 
   it('refreshes the token once on 401 and repeats with the new one', async () => {

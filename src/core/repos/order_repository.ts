@@ -1,60 +1,76 @@
 // The shopper's orders: list, details, placing, cancelling, accepting or declining a
 // priced order, and rating a delivered one.
-import { runInAction } from 'mobx';
-import { navigator } from '../../kit/navigator';
-import { overlays } from '../../kit/overlays';
 import { devLog } from '../../platform/log';
-import { productDetailsView } from '../enums/product_details_theme';
 import { CreateOrderErrorModel } from '../models/create_order_error_model';
 import { asMap, readRequiredInt, textForm } from '../models/json';
 import { OrderItemDetailsModel } from '../models/order_items_details_model';
 import { OrdersDto } from '../models/orders_model';
 import type { OrderParameterModel } from '../models/place_orders_models';
-import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
 import { callApi, listOf, recordOf, type ApiAnswer, type ApiCall } from '../network/call_api';
 import { callApiResult, type ApiResult } from '../network/api_result';
 import { authHeaders } from '../network/headers';
 import { StorageService } from '../services/storage_service';
-import { GENERAL_ERROR_TEXT, NO_CONNECTION_TEXT } from '../utils/general_utils';
-import { ACCOUNT_INFO_ROUTE, SHOPPING_CART_ROUTE, type OrderCart, orderCart, orderErrorPages } from './order_error_pages';
 import { centredToast, consoleLine, entryOf, segment } from './repo_support';
 
-export const NO_QUANTITY_TEXT = 'الكمية المطلوبة لم تعد متوفرة \n يرجى إعادة اختيار الكمية';
-export const WRONG_CURRENCY_TEXT = 'العملة التي تستخدمها لم تعد صالحة \n يرجى اختيار العملة مجددا';
-export const RECHECK_CART_TEXT = 'يرجى إعادة التحقق من المنتجات داخل السلة';
-
-type ItemAction =
+/** What one item text of a refused order asks for. */
+export type OrderItemRefusal =
+  /** The currency is no longer valid: it must be chosen again. */
   | { kind: 'currency' }
-  | { kind: 'mark'; productId: (text: string) => number | null }
-  | { kind: 'toast'; text: string };
+  /** A cart line to mark; null when the text names no readable product id. */
+  | { kind: 'mark'; productId: number | null }
+  /** A coupon, payment or address problem, told in this text. */
+  | { kind: 'toast'; text: string }
+  /** A text the app does not know. */
+  | { kind: 'unknown' };
+
+/** Why the back end refused an order (its 400 answer). */
+export type OrderRefusal =
+  /**
+   * A product is sold out. `productId` is null when the answer names none readable;
+   * `idError` then says why.
+   */
+  | { kind: 'soldOut'; productId: number | null; idError: unknown }
+  | { kind: 'wrongCurrency' }
+  /** The first coupon error, as the back end wrote it. */
+  | { kind: 'coupon'; text: string }
+  /** The refusals of the order's items, in the answer's order (never empty). */
+  | { kind: 'items'; items: OrderItemRefusal[] }
+  /** Failed without saying why. */
+  | { kind: 'general' }
+  /** A message the app does not know. */
+  | { kind: 'other' };
+
+/** How placing an order ended. */
+export type OrderAnswer =
+  | { kind: 'placed'; status: 200 }
+  | { kind: 'refused'; refusal: OrderRefusal }
+  | { kind: 'noConnection' }
+  /** Any other status. */
+  | { kind: 'failed' };
 
 /** Digits only, as a whole number; anything else reads as no id. */
 function digits(text: string): number | null {
   return /^\d{1,15}$/.test(text) ? Number(text) : null;
 }
 
+type ItemRule = OrderItemRefusal | ((text: string) => OrderItemRefusal);
+
 // Keys are compared in small letters, tried in this order; the first one contained acts.
-const ITEM_ERRORS: readonly (readonly [string, ItemAction])[] = [
+const ITEM_ERRORS: readonly (readonly [string, ItemRule])[] = [
   ['wrong currency id', { kind: 'currency' }],
   [
     'wrong product',
-    {
-      kind: 'mark',
-      productId: (text) => {
-        const hash = text.indexOf('#');
-        const blank = hash < 0 ? -1 : text.indexOf(' ', hash + 1);
-        return blank < 0 ? null : digits(text.slice(hash + 1, blank));
-      },
+    (text) => {
+      const hash = text.indexOf('#');
+      const blank = hash < 0 ? -1 : text.indexOf(' ', hash + 1);
+      return { kind: 'mark', productId: blank < 0 ? null : digits(text.slice(hash + 1, blank)) };
     },
   ],
   [
     'no quantity available for product',
-    {
-      kind: 'mark',
-      productId: (text) => {
-        const hash = text.indexOf('#');
-        return hash < 0 ? null : digits(text.slice(hash + 1));
-      },
+    (text) => {
+      const hash = text.indexOf('#');
+      return { kind: 'mark', productId: hash < 0 ? null : digits(text.slice(hash + 1)) };
     },
   ],
   ["you can't use this coupon yet", { kind: 'toast', text: 'لا يمكنك استخدام هذا الكوبون بعد' }],
@@ -68,20 +84,37 @@ const ITEM_ERRORS: readonly (readonly [string, ItemAction])[] = [
   ['wrong billing address', { kind: 'toast', text: 'عنوان الفاتورة خاطئ' }],
 ];
 
-function openAccountInfo(): void {
-  const build = orderErrorPages.accountInfoView.tryGet();
-  void navigator.offAll(ACCOUNT_INFO_ROUTE, () => build?.() ?? null);
+/** The refusal one item text of a refused order stands for. */
+export function orderItemRefusalOf(text: string): OrderItemRefusal {
+  const lower = text.toLowerCase();
+  const rule = ITEM_ERRORS.find(([key]) => lower.includes(key))?.[1];
+  if (!rule) return { kind: 'unknown' };
+  // The id is read from the text as it came.
+  return typeof rule === 'function' ? rule(text) : rule;
 }
 
-function openCart(): void {
-  const build = orderErrorPages.shoppingCartView.tryGet();
-  void navigator.off(SHOPPING_CART_ROUTE, () => build?.() ?? null);
-}
+/**
+ * Reads the decoded body of a 400 answer to an order. A body whose item errors do not
+ * decode as `CreateOrderErrorModel` throws that decode error.
+ */
+export function orderRefusalOf(decoded: unknown): OrderRefusal {
+  const message = textForm(entryOf(decoded, 'message'));
+  const lower = message.toLowerCase();
 
-function cart(): OrderCart {
-  const c = orderCart.tryGet()?.() ?? null;
-  if (!c) throw new Error('the cart is not loaded');
-  return c;
+  if (message.includes('No quantity available for product')) {
+    try {
+      return { kind: 'soldOut', productId: readRequiredInt(asMap(entryOf(decoded, 'model'), 'model'), 'productID'), idError: null };
+    } catch (e) {
+      return { kind: 'soldOut', productId: null, idError: e };
+    }
+  }
+  if (lower === 'wrong currency code') return { kind: 'wrongCurrency' };
+  if (lower !== 'failed to create order') return { kind: 'other' };
+
+  const couponErrors = entryOf(entryOf(decoded, 'model'), 'CouponError');
+  if (Array.isArray(couponErrors) && couponErrors.length > 0) return { kind: 'coupon', text: textForm(couponErrors[0]) };
+  const items = CreateOrderErrorModel.fromJson(asMap(decoded)).model?.orderItemsError ?? [];
+  return items.length > 0 ? { kind: 'items', items: items.map(orderItemRefusalOf) } : { kind: 'general' };
 }
 
 export class OrderRepository {
@@ -135,20 +168,18 @@ export class OrderRepository {
   }
 
   /**
-   * Places the order: 200 on success, null otherwise. A refusal (400) is turned into
-   * toasts and repairs of the cart, the currency or the coupon, and leads to the page
-   * where the shopper repairs it. With `idempotencyKey` the request carries it as its
-   * Idempotency-Key header (a retry sends the same key, so a back end that honours it
-   * places the order once). Without an answer the shopper is told there is no connection.
+   * Places the order. A refusal (400) comes back read, for the caller to tell the shopper.
+   * With `idempotencyKey` the request carries it as its Idempotency-Key header (a retry
+   * sends the same key, so a back end that honours it places the order once).
    */
-  static createOrderRequest(request: OrderParameterModel, idempotencyKey: string | null = null): Promise<number | null> {
+  static createOrderRequest(request: OrderParameterModel, idempotencyKey: string | null = null): Promise<OrderAnswer> {
     const body = JSON.stringify(request.toJson());
     // The body is read as JSON before its status is looked at: a body that is no JSON fails the call.
     const decoded = (a: ApiAnswer): unknown => {
       devLog(body, 'createOrderRequest body data');
       return a.json();
     };
-    return callApi<number | null>({
+    return callApi<OrderAnswer>({
       name: 'createOrderRequest',
       verb: 'post',
       path: 'Orders/v2',
@@ -161,101 +192,16 @@ export class OrderRepository {
       log: { when: 'every', error: null },
       decode: (a) => {
         decoded(a);
-        return 200;
+        return { kind: 'placed', status: 200 };
       },
-      statuses: { 400: (a) => OrderRepository.refusedOrder(decoded(a)) },
-      noAnswer: () => {
-        overlays.clear();
-        centredToast(NO_CONNECTION_TEXT, 4000);
-        return null;
-      },
+      statuses: { 400: (a) => ({ kind: 'refused', refusal: orderRefusalOf(decoded(a)) }) },
+      noAnswer: () => ({ kind: 'noConnection' }),
       onFailure: (a) => {
         decoded(a);
-        centredToast(GENERAL_ERROR_TEXT, 4000);
-        return null;
+        return { kind: 'failed' };
       },
-      empty: () => null,
+      empty: () => ({ kind: 'failed' }),
     });
-  }
-
-  private static async refusedOrder(decoded: unknown): Promise<null> {
-    overlays.clear();
-    const message = textForm(entryOf(decoded, 'message'));
-    const lower = message.toLowerCase();
-
-    if (message.includes('No quantity available for product')) {
-      centredToast(NO_QUANTITY_TEXT, 6000);
-      const productId = readRequiredInt(asMap(entryOf(decoded, 'model'), 'model'), 'productID');
-      await OrderRepository.removeCartLine(productId);
-      const product = new SubCategoriesAndProductsModel({ id: productId });
-      const layout = productDetailsView();
-      const build = orderErrorPages.productPage.tryGet();
-      await navigator.off(layout, () => build?.(product, layout) ?? null, { args: product });
-      return null;
-    }
-
-    if (lower === 'wrong currency code') {
-      centredToast(WRONG_CURRENCY_TEXT, 4000);
-      openAccountInfo();
-      return null;
-    }
-
-    if (lower === 'failed to create order') {
-      const couponErrors = entryOf(entryOf(decoded, 'model'), 'CouponError');
-      if (Array.isArray(couponErrors) && couponErrors.length > 0) {
-        centredToast(textForm(couponErrors[0]), 6000);
-        openCart();
-        return null;
-      }
-      const error = CreateOrderErrorModel.fromJson(asMap(decoded));
-      const items = error.model?.orderItemsError ?? [];
-      if (items.length > 0) {
-        let currencyPageOpened = false;
-        for (const text of items) currencyPageOpened = OrderRepository.itemError(text) || currencyPageOpened;
-        // The currency must be chosen again first: the cart page does not cover that page.
-        if (!currencyPageOpened) openCart();
-        return null;
-      }
-      centredToast(GENERAL_ERROR_TEXT, 4000);
-    }
-    return null;
-  }
-
-  /** Handles one item error text; true when it opened the account-information page. */
-  private static itemError(text: string): boolean {
-    const lower = text.toLowerCase();
-    const action = ITEM_ERRORS.find(([key]) => lower.includes(key))?.[1];
-    if (!action) {
-      centredToast(GENERAL_ERROR_TEXT, 4000);
-      return false;
-    }
-    switch (action.kind) {
-      case 'currency':
-        centredToast(WRONG_CURRENCY_TEXT, 4000);
-        openAccountInfo();
-        return true;
-      case 'mark': {
-        // The id is read from the text as it came.
-        const id = action.productId(text);
-        const c = cart();
-        const line = id === null ? undefined : c.shoppingCartList.find((l) => l.id === id);
-        if (line) {
-          line.hasIssue = true;
-          // A new list, so the cart's views show the mark.
-          runInAction(() => (c.shoppingCartList = [...c.shoppingCartList]));
-          centredToast(RECHECK_CART_TEXT, 6000);
-        }
-        return false;
-      }
-      case 'toast':
-        centredToast(action.text, 6000);
-        return false;
-    }
-  }
-
-  /** The sold-out product's line leaves the cart, without a toast. */
-  private static removeCartLine(productId: number): Promise<void> {
-    return cart().deleteItemInShoppingCart(-1, { fromOrdersRepo: true, productId });
   }
 
   /** Cancels an order outright. */

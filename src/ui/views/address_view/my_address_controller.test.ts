@@ -13,6 +13,7 @@ import { OrdersViewController } from '../orders/orders_view_controller';
 import { ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { ASAP_DELIVERY_TEXT, CHOOSE_TIME_TEXT, localDateTimeText, MyAddressController } from './my_address_controller';
+import { putProperties } from '../../../core/services/app_properties_test_support';
 
 vi.mock('../../../kit/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../kit/overlays')>();
@@ -59,7 +60,8 @@ beforeEach(async () => {
 });
 
 function withDeliveryTime(value: string | null) {
-  findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true }).deliveryTime = value;
+  findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
+  putProperties({ DeliveryTime: value });
 }
 
 async function listed(): Promise<MyAddressController> {

@@ -16,7 +16,7 @@ import { devLog } from '../../../platform/log';
 import { offAllPage, offPage, toPage } from '../../route_table';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 
-// The cart and the order repository depend on this module; they are reached lazily.
+// The cart (and through it the order repository) is reached lazily.
 const cartModule = () => import('../shopping_cart_view/shopping_cart_controller');
 
 export const ASAP_DELIVERY_TEXT = 'في اقرب وقت ممكن';
@@ -250,7 +250,7 @@ export class MyAddressController {
 
   async placeOrderFromAddressList(index: number, deliveryTime: string): Promise<void> {
     try {
-      const [{ ShoppingCartController, NO_DELIVERY_TIME_TEXT }, { OrderRepository }] = await Promise.all([cartModule(), import('../../../core/repos/order_repository')]);
+      const { ShoppingCartController, NO_DELIVERY_TIME_TEXT } = await cartModule();
       const cart = findOrRegister(ShoppingCartController, () => new ShoppingCartController(), { permanent: true });
       console.log(`time : ${deliveryTime}`);
       let time = deliveryTime;
@@ -263,7 +263,7 @@ export class MyAddressController {
       const addressId = this.addressList[index]?.id ?? 0;
       const notes = cart.orderNotesController.text.trim();
       const request = cart.prepareOderToSend(addressId, coupon, time, notes === '' ? null : notes);
-      const result = await OrderRepository.createOrderRequest(request, cart.orderAttemptKey(request));
+      const result = await cart.placeOrder(request);
       if (result !== null && result !== undefined) {
         runInAction(() => {
           this.deliveryTime = '';

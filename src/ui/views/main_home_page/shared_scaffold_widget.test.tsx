@@ -23,6 +23,7 @@ import { MyTabs } from './my_tabs';
 import { resetSharedNavBarController } from './nav_bar_controller';
 import { navCallbacks, storesTarget } from './nav_bar_navigation';
 import { SharedScaffoldWidget, type ScaffoldOptions } from './shared_scaffold_widget';
+import { flag, putProperties } from '../../../core/services/app_properties_test_support';
 
 let store: MainStoreController;
 
@@ -192,10 +193,7 @@ describe('the callbacks', () => {
     [true, 'tech2', 'CompaniesPageViewTech2'],
     [true, 'tech3', 'CompaniesPageView'],
   ])('stores target: useCompanies %s, companyNewStyle %j → %s', (useCompanies, style, page) => {
-    runInAction(() => {
-      store.useCompanies = useCompanies;
-      store.companyNewStyle = style;
-    });
+    putProperties({ UseCompanies: flag(useCompanies), companyNewStyle: style });
     const first = storesTarget(store);
     expect(first.name).toBe(page);
     // Each opening gets a new refresh key.
@@ -237,9 +235,9 @@ describe('badges and items', () => {
   });
 
   it('every theme labels the stores item by useCompanies', () => {
-    runInAction(() => (store.useCompanies = true));
     for (const theme of ['tech1', 'tech2', 'tech3', 'tech4']) {
       setTheme(theme);
+      putProperties({ UseCompanies: 'true' });
       showPage('MainPageView');
       expect(within(bar()).getByRole('button', { name: 'الشركات' }), theme).toBeTruthy();
     }

@@ -86,12 +86,14 @@ export function productLayoutFixture(
     );
     const store = quietMainStore();
     runInAction(() => {
-      store.useRating = true;
-      store.useColorAndSize = true;
-      store.useCompanies = true;
-      store.hasWhatsappNumber = true;
       store.productAttributesKeys = [new ProductAttributesKeysModel({ id: 1, name: 'اللون' })];
-      store.appProperties = [new AppPropertiesModel({ key: 'HideCurrency', value: 'true' })];
+      store.appProperties = [
+        new AppPropertiesModel({ key: 'HideCurrency', value: 'true' }),
+        new AppPropertiesModel({ key: 'UseRating', value: 'true' }),
+        new AppPropertiesModel({ key: 'useColorAndSize', value: 'true' }),
+        new AppPropertiesModel({ key: 'UseCompanies', value: 'true' }),
+        new AppPropertiesModel({ key: 'WhatsappNumber', value: '963944000000' }),
+      ];
     });
     await activeStorage().saveProductAttributesKeys([new ProductAttributesKeysModel({ id: 1, name: 'اللون' })]);
     await activeStorage().saveCurrencyInfo(new CurrencyDto({ id: 1, code: 'USD', price: 1 }));

@@ -21,6 +21,7 @@ import {
   totalText,
   whatsappInquiry,
 } from './product_block_rules';
+import { flag, putProperties } from '../../../core/services/app_properties_test_support';
 
 const product = (init: Partial<SubCategoriesAndProductsModel>) => Object.assign(new SubCategoriesAndProductsModel(), init);
 const groupProduct = (price: number | null, group: number | null) =>
@@ -104,8 +105,8 @@ describe('ratings', () => {
     [true, -1, false],
     [false, 5, false],
   ])('useRating %s and id %s: review-capable %s', (useRating, id, capable) => {
-    const store = quietMainStore();
-    runInAction(() => (store.useRating = useRating));
+    quietMainStore();
+    putProperties({ UseRating: flag(useRating) });
     expect(isReviewCapable(product({ id }))).toBe(capable);
   });
 });

@@ -9,7 +9,6 @@ import { RouteStackView } from '../../../kit/RouteStack';
 import { AppPropertiesModel } from '../../../core/models/app_properties_model';
 import { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
-import { orderErrorPages } from '../../../core/repos/order_error_pages';
 import { ProductDetailsViewTheme } from '../../../core/enums/product_details_theme';
 import { startCore } from '../../../core/network/test_env';
 import { loadPage } from '../../route_table';
@@ -87,12 +86,6 @@ describe('opening product pages', () => {
     expect(productRequests).toEqual(['4', '4']);
     await act(async () => void navigator.back());
     expect([isRegistered(ProductDetailsController, top.id), isRegistered(ProductDetailsController, below.id)]).toEqual([false, true]);
-  });
-
-  it('a refused order opens the product page through the route table', () => {
-    withTheme('tech3');
-    const built = orderErrorPages.productPage.get()(product(11), ProductDetailsViewTheme.Theme3);
-    expect(built).not.toBeNull();
   });
 });
 

@@ -15,6 +15,7 @@ import { GUEST_DIALOG_ROUTE } from '../../../core/utils/dialogs_utils';
 import { toPage } from '../../route_table';
 import { quietMainStore } from '../store_views/main_store_view/main_store_test_support';
 import { baseProduct, productLayoutFixture, shown, type Json } from './layout_test_support';
+import { putProperties } from '../../../core/services/app_properties_test_support';
 
 // Layout 1's products carry a script in their full description, which the page must not run.
 const base = (id: number, extra: Json = {}): Json => baseProduct(id, { details: { id: 1, fullDescription: '<p>كامل</p><script>bad()</script>' }, ...extra });
@@ -209,10 +210,10 @@ describe('the content blocks', () => {
   });
 
   it('compare and inquiry buttons follow their switches; the inquiry is absent while loading', async () => {
-    runInAction(() => (quietMainStore().appProperties = [new AppPropertiesModel({ key: 'CompareProductsEnabled', value: 'True' })]));
+    putProperties({ CompareProductsEnabled: 'True' });
     const c = await openPage();
     expect(screen.queryByRole('button', { name: 'مقارنة المنتجات' })).toBeNull();
-    act(() => runInAction(() => (quietMainStore().appProperties = [new AppPropertiesModel({ key: 'CompareProductsEnabled', value: 'true' })])));
+    act(() => putProperties({ CompareProductsEnabled: 'true' }));
     expect(screen.getByRole('button', { name: 'مقارنة المنتجات' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'استفسار عبر واتساب' })).toBeTruthy();
     act(() => runInAction(() => (c.isLoading = true)));

@@ -16,6 +16,7 @@ import { START_SEARCH_TEXT } from '../store_views/store_widgets/place_holders/st
 import { PERMISSION_TOAST, scane } from './barcode_search';
 import { isTech2, SearchBody } from './search_view';
 import { SearchViewController } from './search_view_controller';
+import { putProperties } from '../../../core/services/app_properties_test_support';
 
 vi.mock('../../../kit/overlays', async (orig) => ({ ...(await orig<object>()), showToast: vi.fn() }));
 
@@ -100,12 +101,12 @@ describe('barcode scan', () => {
   });
 
   it('a scanned code is looked up in the mode the settings choose', async () => {
-    const s = store({});
+    store({});
     const search = vi.spyOn(SearchViewController.prototype, 'searchByBarcode').mockResolvedValue();
     const c = register(new SearchViewController());
     barcodeScannerPort.set({ scan: async () => '6291' });
     await scane();
-    runInAction(() => (s.useCompanies = true));
+    putProperties({ UseCompanies: 'true' });
     await scane();
     expect(c.barcodeText).toBe('6291');
     expect(search.mock.calls).toEqual([['single'], ['list']]);

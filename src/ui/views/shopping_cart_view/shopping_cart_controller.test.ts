@@ -6,17 +6,21 @@ import { CurrencyDto } from '../../../core/models/currency_model';
 import { DeliveryFeeEstimateModel } from '../../../core/models/delivery_fee_estimate_model';
 import { AddressDto } from '../../../core/models/address_models';
 import { BillingAddressDto } from '../../../core/models/billing_address_dto';
-import { OrderAttribute } from '../../../core/models/place_orders_models';
+import { AppPropertiesModel } from '../../../core/models/app_properties_model';
+import { OrderAttribute, OrderParameterModel } from '../../../core/models/place_orders_models';
 import { ProductAttributesKeysModel } from '../../../core/models/product_attributes_keys_model';
 import { ProductAttribute, SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import { logText } from '../../../core/network/test_env';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
+import { type OrderAnswer, type OrderRefusal, OrderRepository } from '../../../core/repos/order_repository';
+import { appPropertiesStore } from '../../../core/services/app_properties_store';
 import { openPages, routeNames, startFaked, toastTexts } from '../../shopper_test_support';
 import { activeStorage } from '../../../core/services/storage_service';
 import { storageHandles } from '../../../core/services/storage_service_base';
 import { GUEST_DIALOG_ROUTE } from '../../../core/utils/dialogs_utils';
+import { GENERAL_ERROR_TEXT, NO_CONNECTION_TEXT } from '../../../core/utils/general_utils';
 import { navigator } from '../../../kit/navigator';
-import { overlays } from '../../../kit/overlays';
+import { overlays, showLoading } from '../../../kit/overlays';
 import { find, register } from '../../../kit/registry';
 import { BarcodeScanError, barcodeScannerPort } from '../../../platform/barcode_scanner';
 import { MyAddressController } from '../address_view/my_address_controller';
@@ -26,9 +30,13 @@ import {
   COUPON_NOT_APPLICABLE_TEXT,
   DELETED_TEXT,
   FREE_SHIPPING_APPLIED_TEXT,
+  NO_QUANTITY_TEXT,
   NOT_AVAILABLE_TEXT,
+  RECHECK_CART_TEXT,
   ShoppingCartController,
+  WRONG_CURRENCY_TEXT,
 } from './shopping_cart_controller';
+import { flag, putProperties } from '../../../core/services/app_properties_test_support';
 
 vi.mock('../../../kit/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../kit/overlays')>();
@@ -415,14 +423,16 @@ describe('words, chips and companies', () => {
     ['a line without a company', true, [10, null], true],
     ['an empty cart', true, [], false],
   ])('hasMultiProductCompany with %s', async (_name, useCompanies, companies, expected) => {
-    find(MainStoreController).useCompanies = useCompanies;
+    find(MainStoreController);
+    putProperties({ UseCompanies: flag(useCompanies) });
     cart.shoppingCartList = companies.map((companyId, i) => product(i + 1, { companyId }).toShoppingCartModel());
     expect(await cart.hasMultiProductCompany()).toBe(expected);
     expect(overlays.isLoading).toBe(false);
   });
 
   it('answers false, logs and removes the loader when the first line has no product record', async () => {
-    find(MainStoreController).useCompanies = true;
+    find(MainStoreController);
+    putProperties({ UseCompanies: 'true' });
     const line = product(1).toShoppingCartModel();
     line.originalProductModel = null;
     cart.shoppingCartList = [line, product(2).toShoppingCartModel()];
@@ -522,5 +532,99 @@ describe('order-form answers and the order request', () => {
     expect(Object.keys(body)).toEqual(['orderItems', 'shippingAddressID', 'billingAddressID', 'currencyId', 'coupon', 'notes', 'orderAttributes']);
     expect(body).toMatchObject({ shippingAddressID: 7, billingAddressID: 44, currencyId: 2, coupon: 'WELCOME10', notes: 'الباب الخلفي' });
     expect(body.orderAttributes).toEqual([{ key: 'وقت التوصيل', value: 'صباحاً', description: null, notes: null }]);
+  });
+});
+
+describe('placing the order', () => {
+  const request = () => new OrderParameterModel({ shippingAddressID: 1 });
+  const answerWith = (answer: OrderAnswer) => vi.spyOn(OrderRepository, 'createOrderRequest').mockResolvedValue(answer);
+  const refused = (refusal: OrderRefusal): OrderAnswer => ({ kind: 'refused', refusal });
+
+  // [name, answer, toasts, routes after, loader left open]
+  it.each<[string, OrderAnswer, [string, number | undefined][], string[], boolean]>([
+    ['a coupon error', refused({ kind: 'coupon', text: 'الكوبون لا يشمل هذه المنتجات' }), [['الكوبون لا يشمل هذه المنتجات', 6000]], ['MainPageView', 'ShoppingCartView', 'ShoppingCartView'], false],
+    [
+      'item errors, each told in turn, an unknown one as the general error',
+      refused({ kind: 'items', items: [{ kind: 'toast', text: 'الكوبون غير موجود' }, { kind: 'unknown' }, { kind: 'toast', text: 'معلومات دفع خاطئة' }] }),
+      [['الكوبون غير موجود', 6000], [GENERAL_ERROR_TEXT, 4000], ['معلومات دفع خاطئة', 6000]],
+      ['MainPageView', 'ShoppingCartView', 'ShoppingCartView'],
+      false,
+    ],
+    [
+      'a currency item among others: the currency page, not covered by the cart page',
+      refused({ kind: 'items', items: [{ kind: 'toast', text: 'عنوان الفاتورة خاطئ' }, { kind: 'currency' }, { kind: 'toast', text: 'معلومات دفع خاطئة' }] }),
+      [['عنوان الفاتورة خاطئ', 6000], [WRONG_CURRENCY_TEXT, 4000], ['معلومات دفع خاطئة', 6000]],
+      ['AccountInfoView'],
+      false,
+    ],
+    ['the wrong currency', refused({ kind: 'wrongCurrency' }), [[WRONG_CURRENCY_TEXT, 4000]], ['AccountInfoView'], false],
+    ['a refusal without a reason', refused({ kind: 'general' }), [[GENERAL_ERROR_TEXT, 4000]], ['MainPageView', 'ShoppingCartView', 'MyAddressView'], false],
+    ['a message the app does not know', refused({ kind: 'other' }), [], ['MainPageView', 'ShoppingCartView', 'MyAddressView'], false],
+    ['no answer', { kind: 'noConnection' }, [[NO_CONNECTION_TEXT, 4000]], ['MainPageView', 'ShoppingCartView', 'MyAddressView'], false],
+    // The caller closes its own loader.
+    ['another status', { kind: 'failed' }, [[GENERAL_ERROR_TEXT, 4000]], ['MainPageView', 'ShoppingCartView', 'MyAddressView'], true],
+  ])('tells the shopper about %s and gives nothing', async (_name, answer, shown, routes, loading) => {
+    answerWith(answer);
+    openPages('MainPageView', 'ShoppingCartView', 'MyAddressView');
+    showLoading();
+    expect(await cart.placeOrder(request())).toBeNull();
+    await settle();
+    expect(toastTexts()).toEqual(shown);
+    expect(routeNames()).toEqual(routes);
+    expect(overlays.isLoading).toBe(loading);
+  });
+
+  it('gives 200 for a placed order, showing nothing, with one key for every retry of the same request', async () => {
+    const sent = answerWith({ kind: 'placed', status: 200 });
+    cart.shoppingCartList = [product(1).toShoppingCartModel()];
+    expect(await cart.placeOrder(cart.prepareOderToSend(1, '', 'اليوم', null))).toBe(200);
+    await cart.placeOrder(cart.prepareOderToSend(1, '', 'اليوم', null));
+    await cart.placeOrder(cart.prepareOderToSend(1, '', 'غداً', null));
+    const keys = sent.mock.calls.map(([, key]) => key);
+    expect(keys[0]).toMatch(/\S{16,}/);
+    expect([keys[1], keys[2] === keys[0]]).toEqual([keys[0], false]);
+    expect(toastTexts()).toEqual([]);
+  });
+
+  it('marks the lines item errors name, with a toast each, and leaves the others', async () => {
+    answerWith(refused({ kind: 'items', items: [{ kind: 'mark', productId: 57 }, { kind: 'mark', productId: 12 }, { kind: 'mark', productId: null }, { kind: 'mark', productId: 5 }] }));
+    cart.shoppingCartList = [57, 12, 99].map((id) => product(id).toShoppingCartModel());
+    const before = cart.shoppingCartList;
+    openPages('MainPageView', 'MyAddressView');
+    await cart.placeOrder(request());
+    expect(cart.shoppingCartList.map((l) => [l.id, l.hasIssue])).toEqual([[57, true], [12, true], [99, false]]);
+    // A new list, so the views see the marks.
+    expect(cart.shoppingCartList).not.toBe(before);
+    expect(toastTexts()).toEqual([[RECHECK_CART_TEXT, 6000], [RECHECK_CART_TEXT, 6000]]);
+    expect(routeNames()).toEqual(['MainPageView', 'ShoppingCartView']);
+  });
+
+  it('removes a sold-out product quietly and waits on its product page, in the layout the properties choose', async () => {
+    answerWith(refused({ kind: 'soldOut', productId: 2, idError: null }));
+    appPropertiesStore().appProperties = [new AppPropertiesModel({ key: 'AppProductDetailsTheme', value: 'tech3' })];
+    cart.shoppingCartList = [product(1).toShoppingCartModel(), product(2).toShoppingCartModel()];
+    openPages('MainPageView', 'MyAddressView');
+    let result: number | null | undefined;
+    const placing = cart.placeOrder(request()).then((r) => (result = r));
+    await vi.waitFor(() => expect(routeNames()).toEqual(['MainPageView', 'ProductDetailsViewTheme3']));
+    expect((navigator.stack[1].args as SubCategoriesAndProductsModel).id).toBe(2);
+    expect(cart.shoppingCartList.map((l) => l.id)).toEqual([1]);
+    expect(saved()!.map((l) => l.id)).toEqual([1]);
+    expect(toastTexts()).toEqual([[NO_QUANTITY_TEXT, 6000]]);
+    await settle();
+    expect(result).toBeUndefined();
+    navigator.back();
+    await placing;
+    expect(result).toBeNull();
+  });
+
+  it('lets a sold-out answer without a product id reach the caller after its toast, the cart untouched', async () => {
+    const why = new Error('no productID');
+    answerWith(refused({ kind: 'soldOut', productId: null, idError: why }));
+    cart.shoppingCartList = [product(1).toShoppingCartModel()];
+    openPages('MainPageView', 'MyAddressView');
+    await expect(cart.placeOrder(request())).rejects.toBe(why);
+    expect(toastTexts()).toEqual([[NO_QUANTITY_TEXT, 6000]]);
+    expect([cart.shoppingCartList.length, routeNames()]).toEqual([1, ['MainPageView', 'MyAddressView']]);
   });
 });

@@ -1,24 +1,27 @@
 // The one cart of the active store mode: its lines (saved after every change), the
 // applied coupon, the delivery-fee estimate for the chosen address, the order notes and
-// the answers of the products' order forms, and the order request built from all of it.
+// the answers of the products' order forms, the order request built from all of it, and
+// the placing of that order with what its answer tells the shopper.
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { navigator } from '../../../kit/navigator';
-import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
-import { findOrRegister, tryFind } from '../../../kit/registry';
+import { closeLoading, overlays, showLoading, showToast } from '../../../kit/overlays';
+import { findOrRegister } from '../../../kit/registry';
 import { ScrollController } from '../../../kit/scroll_controller';
 import { devLog } from '../../../platform/log';
+import { productDetailsView } from '../../../core/enums/product_details_theme';
 import type { CouponCheckModel } from '../../../core/models/coupon_check_model';
 import type { CurrencyDto } from '../../../core/models/currency_model';
 import type { DeliveryFeeEstimateModel } from '../../../core/models/delivery_fee_estimate_model';
 import { textForm } from '../../../core/models/json';
 import { OrderAttribute, OrderParameterModel, OrderParameterModelOrderItems } from '../../../core/models/place_orders_models';
-import type { ProductAttribute, SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
+import { type ProductAttribute, SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import type { ShoppingCartModel } from '../../../core/models/shopping_cart_model';
-import { orderCart } from '../../../core/repos/order_error_pages';
+import type { OrderItemRefusal, OrderRefusal } from '../../../core/repos/order_repository';
 import { activeStorage } from '../../../core/services/storage_service';
 import { DialogsUtils } from '../../../core/utils/dialogs_utils';
+import { GENERAL_ERROR_TEXT, NO_CONNECTION_TEXT } from '../../../core/utils/general_utils';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
-import { addressLookup, cartLookup, mainStoreLookup } from '../../screen_links';
+import { addressLookup, cartLookup, mainStoreLookup, orderRepairPages } from '../../screen_links';
 
 
 export const NOT_AVAILABLE_TEXT = 'غير متوفر حالياً';
@@ -29,6 +32,9 @@ export const COUPON_NOT_APPLICABLE_TEXT =
   'العناصر الموجودة في السلة لا يمكن تطبيق هذا الحسم عليها\n\nللمزيد من المعلومات راجع تفاصيل الحسم';
 /** The delivery-time answer's value when the shopper chose none. */
 export const NO_DELIVERY_TIME_TEXT = 'لا يوجد مدة محددة';
+export const NO_QUANTITY_TEXT = 'الكمية المطلوبة لم تعد متوفرة \n يرجى إعادة اختيار الكمية';
+export const WRONG_CURRENCY_TEXT = 'العملة التي تستخدمها لم تعد صالحة \n يرجى اختيار العملة مجددا';
+export const RECHECK_CART_TEXT = 'يرجى إعادة التحقق من المنتجات داخل السلة';
 
 const COUPON_TOAST_MS = 6000;
 
@@ -503,8 +509,95 @@ export class ShoppingCartController {
       orderAttributes: answers,
     });
   }
+
+  // ---- placing the order ----
+
+  /**
+   * Sends the order (a retry of the same request carries the same idempotency key): 200 on
+   * success, null otherwise. A refusal is told in toasts, repairs the cart where it names
+   * lines, and leads to the page where the shopper repairs it; without an answer the
+   * shopper is told there is no connection.
+   */
+  async placeOrder(request: OrderParameterModel): Promise<number | null> {
+    const key = this.orderAttemptKey(request);
+    // The repository loads with the first order, not with the cart.
+    const { OrderRepository } = await import('../../../core/repos/order_repository');
+    const answer = await OrderRepository.createOrderRequest(request, key);
+    switch (answer.kind) {
+      case 'placed':
+        return answer.status;
+      case 'refused':
+        overlays.clear();
+        await this.actOnRefusal(answer.refusal);
+        return null;
+      case 'noConnection':
+        overlays.clear();
+        centred(NO_CONNECTION_TEXT, 4000);
+        return null;
+      case 'failed':
+        centred(GENERAL_ERROR_TEXT, 4000);
+        return null;
+    }
+  }
+
+  private async actOnRefusal(refusal: OrderRefusal): Promise<void> {
+    switch (refusal.kind) {
+      case 'soldOut': {
+        centred(NO_QUANTITY_TEXT, 6000);
+        if (refusal.productId === null) throw refusal.idError;
+        await this.deleteItemInShoppingCart(-1, { fromOrdersRepo: true, productId: refusal.productId });
+        // The page loads the product by its id; the order waits until the shopper leaves it.
+        await orderRepairPages.get().productPage(productDetailsView(), new SubCategoriesAndProductsModel({ id: refusal.productId }));
+        return;
+      }
+      case 'wrongCurrency':
+        centred(WRONG_CURRENCY_TEXT, 4000);
+        void orderRepairPages.get().accountInfo();
+        return;
+      case 'coupon':
+        centred(refusal.text, 6000);
+        void orderRepairPages.get().cart();
+        return;
+      case 'items': {
+        let currencyPageOpened = false;
+        for (const item of refusal.items) currencyPageOpened = this.actOnItemRefusal(item) || currencyPageOpened;
+        // The currency must be chosen again first: the cart page does not cover that page.
+        if (!currencyPageOpened) void orderRepairPages.get().cart();
+        return;
+      }
+      case 'general':
+        centred(GENERAL_ERROR_TEXT, 4000);
+        return;
+      case 'other':
+        return;
+    }
+  }
+
+  /** Acts on one item of a refused order; true when it opened the account-information page. */
+  private actOnItemRefusal(item: OrderItemRefusal): boolean {
+    switch (item.kind) {
+      case 'currency':
+        centred(WRONG_CURRENCY_TEXT, 4000);
+        void orderRepairPages.get().accountInfo();
+        return true;
+      case 'mark': {
+        const line = item.productId === null ? undefined : this.shoppingCartList.find((l) => l.id === item.productId);
+        if (line) {
+          line.hasIssue = true;
+          // A new list, so the cart's views show the mark.
+          this.shoppingCartList = [...this.shoppingCartList];
+          centred(RECHECK_CART_TEXT, 6000);
+        }
+        return false;
+      }
+      case 'toast':
+        centred(item.text, 6000);
+        return false;
+      case 'unknown':
+        centred(GENERAL_ERROR_TEXT, 4000);
+        return false;
+    }
+  }
 }
 
 cartLookup.provide(() => findOrRegister(ShoppingCartController, () => new ShoppingCartController(), { permanent: true }));
-// A refused order marks or removes lines of this cart.
-orderCart.provide(() => tryFind(ShoppingCartController) ?? null);

@@ -2,7 +2,6 @@
 // that fails to build logs why and shows the empty-cart page; the cart is left as it was.
 import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
 import { NavBarEnum } from '../../../core/enums/nav_bar_enum';
-import { orderErrorPages } from '../../../core/repos/order_error_pages';
 import { findOrRegister, tryFind } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
@@ -58,8 +57,5 @@ export function ShoppingCartView() {
     { navBarEnum: NavBarEnum.ShoppingCartView, showAppBar: false, shoFab: false, showBottomNav: false, backgroundColor: palette.common.white },
   );
 }
-
-// A refused order opens this page again, with the refused lines marked.
-orderErrorPages.shoppingCartView.provide(() => <ShoppingCartView />);
 
 export const page = () => <ShoppingCartView />;

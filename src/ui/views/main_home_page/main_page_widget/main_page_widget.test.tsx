@@ -22,7 +22,6 @@ let tabs: MyTabs;
 function setProps(entries: Record<string, string>): void {
   runInAction(() => {
     main.appProperties = Object.entries(entries).map(([key, value]) => AppPropertiesModel.fromJson({ key, value }));
-    main.hasGalleryAutoSwipeDuration = entries.GalleryAutoSwipeDuration !== undefined;
   });
 }
 

@@ -28,10 +28,7 @@ const names = () => navigator.stack.map((r) => r.name);
 const toastTexts = () => overlays.toasts.map((t) => t.text);
 
 function props(p: Record<string, string>): void {
-  runInAction(() => {
-    store.appProperties = Object.entries(p).map(([key, value]) => new AppPropertiesModel({ key, value }));
-    store.fatoraPayment = p.UseFatora ?? '';
-  });
+  runInAction(() => (store.appProperties = Object.entries(p).map(([key, value]) => new AppPropertiesModel({ key, value }))));
 }
 
 async function showStepper(): Promise<StepperOrdersController> {

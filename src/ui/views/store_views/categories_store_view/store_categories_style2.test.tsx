@@ -12,6 +12,7 @@ import { connectivityPort, type NetworkKind } from '../../../../platform/connect
 import { loadPage, toPage } from '../../../route_table';
 import { quietMainStore } from '../main_store_view/main_store_test_support';
 import { StoreCategoriesStyle2Controller } from './store_categories_style2_controller';
+import { putProperties } from '../../../../core/services/app_properties_test_support';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
@@ -26,8 +27,8 @@ const panel = () => sent.filter((u) => /^(categories\/|Products\/(Category|Compa
 
 beforeEach(async () => {
   await startFaked(server);
-  const main = quietMainStore();
-  main.useCompanies = true;
+  quietMainStore();
+  putProperties({ UseCompanies: 'true' });
   kinds = ['wifi'];
   sent = [];
   connectivityPort.set({ check: async () => kinds, onChange: () => () => {} });

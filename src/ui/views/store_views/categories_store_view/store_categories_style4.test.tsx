@@ -10,9 +10,9 @@ import { deleteAll, find } from '../../../../kit/registry';
 import { RouteStackView } from '../../../../kit/RouteStack';
 import { connectivityPort } from '../../../../platform/connectivity';
 import { loadPage, toPage } from '../../../route_table';
-import type { MainStoreController } from '../main_store_view/main_store_controller';
 import { quietMainStore } from '../main_store_view/main_store_test_support';
 import { StoreCategoriesStyle4Controller } from './store_categories_style4_controller';
+import { putProperties } from '../../../../core/services/app_properties_test_support';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'bypass' }));
@@ -20,7 +20,6 @@ afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
 
 let sent: string[] = [];
-let main: MainStoreController;
 /** Answers held back until released, by path prefix. */
 let held: Map<string, () => void>;
 const products = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `منتج ${from + i}`, price: 1000, isProduct: true }));
@@ -33,8 +32,8 @@ async function hold(path: string) {
 
 beforeEach(async () => {
   await startFaked(server);
-  main = quietMainStore();
-  main.useCompanies = true;
+  quietMainStore();
+  putProperties({ UseCompanies: 'true' });
   sent = [];
   held = new Map();
   connectivityPort.set({ check: async () => ['wifi'], onChange: () => () => {} });
@@ -106,7 +105,7 @@ describe('StoreCategoriesStyle4Controller', () => {
   });
 
   it('without companies in use no company request goes out and no chips exist', async () => {
-    main.useCompanies = false;
+    putProperties({ UseCompanies: 'false' });
     const c = await started();
     expect(catalogue().some((u) => u.includes('companies'))).toBe(false);
     expect(c.tab(5)!.companies).toBeNull();

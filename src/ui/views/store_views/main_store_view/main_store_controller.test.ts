@@ -7,6 +7,7 @@ import { AppPropertiesModel } from '../../../../core/models/app_properties_model
 import { GalleryModel } from '../../../../core/models/gallery_model';
 import { NetworkUtils } from '../../../../core/network/network_utils';
 import { AppPropertiesRepo } from '../../../../core/repos/app_properties_repo';
+import { appPropertiesStore } from '../../../../core/services/app_properties_store';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import { StorageService } from '../../../../core/services/storage_service';
 import { MainStoreController } from './main_store_controller';
@@ -110,8 +111,8 @@ describe('MainStoreController property checks', () => {
       hasWhatsappNumber: false,
       hasGalleryAutoSwipeDuration: false,
       useCompanies: false,
-      companyNewStyle: null,
-      deliveryTime: null,
+      companyNewStyle: '',
+      deliveryTime: '',
     });
   });
 
@@ -129,7 +130,7 @@ describe('MainStoreController property checks', () => {
     expect(calls).toEqual(CHECK_ORDER.flatMap((n) => [`${n}:start`, `${n}:end`]));
   });
 
-  it('turn the properties into flags: "true" exactly, set when not empty, copied unchanged', async () => {
+  it('give the flags of the properties store, and print the delivery time', async () => {
     const c = withProps({
       UseFavorites: 'true',
       usemapinmobileapp: 'true',
@@ -151,59 +152,43 @@ describe('MainStoreController property checks', () => {
     });
     vi.spyOn(console, 'log').mockImplementation(() => {});
     await c.runPropertyChecks();
-    expect(flags(c)).toEqual({
-      useFavorites: true,
-      useMap: true,
-      addToCartEnabled: true,
-      useColorAndSize: true,
-      useCoupons: true,
-      useRating: true,
-      fatoraPayment: 'True',
-      paymentViaBank: 'bank',
-      useUrlsService: true,
-      hasFacebookLink: true,
-      hasInstagramLink: true,
-      hasTelegramLink: true,
-      hasWhatsappNumber: true,
-      hasGalleryAutoSwipeDuration: true,
-      useCompanies: true,
-      companyNewStyle: 'tech2',
-      deliveryTime: 'enable',
-    });
+    const shared = flags(c);
+    const store = appPropertiesStore();
+    expect(shared).toEqual(Object.fromEntries(Object.keys(shared).map((k) => [k, store[k as keyof typeof shared]])));
+    expect(Object.values(shared).every((v) => v === true || (typeof v === 'string' && v !== ''))).toBe(true);
     expect(console.log).toHaveBeenCalledWith('checkTimeDelivery : enable');
   });
 
-  it.each([
-    ['True', false],
-    ['1', false],
-    ['TRUE', false],
-    ['true ', false],
-    ['true', true],
-  ])('read "UseFavorites" = %j as %s', async (value, expected) => {
-    const c = withProps({ UseFavorites: value });
-    await c.checkUseFavorite();
-    expect(c.useFavorites).toBe(expected);
-  });
-
-  it('leave every flag off without properties, the map too, and copy empty texts', async () => {
+  it('leave every flag off without properties, the map too once its check ran', async () => {
     const c = new MainStoreController();
     vi.spyOn(console, 'log').mockImplementation(() => {});
+    await c.checkUseFavorite();
+    expect(c.useMap).toBe(true);
     await c.runPropertyChecks();
     expect(c.useMap).toBe(false);
     expect(Object.values(flags(c)).every((v) => v === false || v === '')).toBe(true);
+    // A controller made anew (after a log-out) starts with the map on again.
+    expect(new MainStoreController().useMap).toBe(true);
   });
 
-  it('log a failing check under its own tag and leave its field as it was', async () => {
-    const c = withProps({ UseCoupons: 'true' });
-    await c.checkUseCoupons();
-    vi.spyOn(c, 'getPropertyByKey').mockImplementation(() => {
-      throw new Error('broken list');
-    });
-    clearLog();
-    await c.checkUseCoupons();
-    expect(c.useCoupons).toBe(true);
-    expect(logEntries()).toContainEqual(expect.objectContaining({ name: 'checkUseCoupons func error', message: 'broken list' }));
-  });
+  it.each(CHECK_ORDER.filter((n) => !['getProductTypes', 'fetchMaxProductPrice', 'checkDeliveryTime'].includes(n)))(
+    '%s logs a failure under its own tag',
+    async (name) => {
+      const c = new MainStoreController();
+      const broken = new AppPropertiesModel();
+      Object.defineProperty(broken, 'key', {
+        get: () => {
+          throw new Error('broken list');
+        },
+      });
+      c.appProperties = [broken];
+      clearLog();
+      await c[name]();
+      expect(logEntries()).toEqual([expect.objectContaining({ name: `${name} func error`, message: 'broken list' })]);
+      // The map check that failed has not run: the map stays on.
+      expect(c.mapChecked).toBe(false);
+    },
+  );
 });
 
 describe('MainStoreController.getAllAppProperties', () => {

@@ -122,25 +122,78 @@ export class MainStoreController {
     appPropertiesStore().appPropertiesLoaded = loaded;
   }
 
-  // Flags and values taken from the properties by the checks below.
-  paymentViaBank = '';
-  fatoraPayment = '';
-  useCompanies = false;
-  companyNewStyle: string | null = null;
-  useFavorites = false;
-  deliveryTime: string | null = null;
-  useUrlsService = false;
-  hasFacebookLink = false;
-  hasInstagramLink = false;
-  hasTelegramLink = false;
-  hasWhatsappNumber = false;
-  hasGalleryAutoSwipeDuration = false;
-  useCoupons = false;
-  /** True until its check has run: screens built during start-up pick positions on a map. */
-  useMap = true;
-  useRating = false;
-  addToCartEnabled = false;
-  useColorAndSize = false;
+  // The flags and values of the properties, derived by the properties store.
+  get paymentViaBank(): string {
+    return appPropertiesStore().paymentViaBank;
+  }
+
+  get fatoraPayment(): string {
+    return appPropertiesStore().fatoraPayment;
+  }
+
+  get useCompanies(): boolean {
+    return appPropertiesStore().useCompanies;
+  }
+
+  get companyNewStyle(): string {
+    return appPropertiesStore().companyNewStyle;
+  }
+
+  get useFavorites(): boolean {
+    return appPropertiesStore().useFavorites;
+  }
+
+  get deliveryTime(): string {
+    return appPropertiesStore().deliveryTime;
+  }
+
+  get useUrlsService(): boolean {
+    return appPropertiesStore().useUrlsService;
+  }
+
+  get hasFacebookLink(): boolean {
+    return appPropertiesStore().hasFacebookLink;
+  }
+
+  get hasInstagramLink(): boolean {
+    return appPropertiesStore().hasInstagramLink;
+  }
+
+  get hasTelegramLink(): boolean {
+    return appPropertiesStore().hasTelegramLink;
+  }
+
+  get hasWhatsappNumber(): boolean {
+    return appPropertiesStore().hasWhatsappNumber;
+  }
+
+  get hasGalleryAutoSwipeDuration(): boolean {
+    return appPropertiesStore().hasGalleryAutoSwipeDuration;
+  }
+
+  get useCoupons(): boolean {
+    return appPropertiesStore().useCoupons;
+  }
+
+  /** Set by the map check of this controller's home load. */
+  mapChecked = false;
+
+  /** True until the map check has run: screens built during start-up pick positions on a map. */
+  get useMap(): boolean {
+    return !this.mapChecked || appPropertiesStore().useMap;
+  }
+
+  get useRating(): boolean {
+    return appPropertiesStore().useRating;
+  }
+
+  get addToCartEnabled(): boolean {
+    return appPropertiesStore().addToCartEnabled;
+  }
+
+  get useColorAndSize(): boolean {
+    return appPropertiesStore().useColorAndSize;
+  }
 
   // Galleries and collections.
   storeGalleryList: GalleryModel[] = [];
@@ -477,14 +530,6 @@ export class MainStoreController {
     return appPropertiesStore().getAllAppProperties();
   }
 
-  private isTrue(key: string): boolean {
-    return this.getPropertyByKey(key).value === 'true';
-  }
-
-  private isSet(key: string): boolean {
-    return this.getPropertyByKey(key).value !== '';
-  }
-
   /** Runs one check; a failure is logged under its own tag and changes nothing. */
   private guarded(name: string, check: () => void): void {
     try {
@@ -519,36 +564,41 @@ export class MainStoreController {
     await this.checkDeliveryTime();
   }
 
+  // The flags follow the properties store; a check only reads its flag, so a list that
+  // cannot be read is logged under the check's own tag.
   async checkUseFavorite(): Promise<void> {
-    this.guarded('checkUseFavorite', () => (this.useFavorites = this.isTrue('UseFavorites')));
+    this.guarded('checkUseFavorite', () => void this.useFavorites);
   }
 
   async checkUseMap(): Promise<void> {
-    this.guarded('checkUseMap', () => (this.useMap = this.isTrue('UseMapInMobileApp')));
+    this.guarded('checkUseMap', () => {
+      void appPropertiesStore().useMap;
+      this.mapChecked = true;
+    });
   }
 
   async checkaddToCart(): Promise<void> {
-    this.guarded('checkaddToCart', () => (this.addToCartEnabled = this.isTrue('addToCartProduct')));
+    this.guarded('checkaddToCart', () => void this.addToCartEnabled);
   }
 
   async checkUseColorAndSize(): Promise<void> {
-    this.guarded('checkUseColorAndSize', () => (this.useColorAndSize = this.isTrue('useColorAndSize')));
+    this.guarded('checkUseColorAndSize', () => void this.useColorAndSize);
   }
 
   async checkUseCoupons(): Promise<void> {
-    this.guarded('checkUseCoupons', () => (this.useCoupons = this.isTrue('UseCoupons')));
+    this.guarded('checkUseCoupons', () => void this.useCoupons);
   }
 
   async checkUseRating(): Promise<void> {
-    this.guarded('checkUseRating', () => (this.useRating = this.isTrue('UseRating')));
+    this.guarded('checkUseRating', () => void this.useRating);
   }
 
   async getFatoraPayment(): Promise<void> {
-    this.guarded('getFatoraPayment', () => (this.fatoraPayment = this.getPropertyByKey('UseFatora').value));
+    this.guarded('getFatoraPayment', () => void this.fatoraPayment);
   }
 
   async getPayment(): Promise<void> {
-    this.guarded('getPayment', () => (this.paymentViaBank = this.getPropertyByKey('PaymentViaBank').value));
+    this.guarded('getPayment', () => void this.paymentViaBank);
   }
 
   /** The product types the search filter offers; a failure keeps the previous ones. */
@@ -647,27 +697,27 @@ export class MainStoreController {
   }
 
   async checkUseShare(): Promise<void> {
-    this.guarded('checkUseShare', () => (this.useUrlsService = this.isTrue('UseURLsService')));
+    this.guarded('checkUseShare', () => void this.useUrlsService);
   }
 
   async checkUSeFacebook(): Promise<void> {
-    this.guarded('checkUSeFacebook', () => (this.hasFacebookLink = this.isSet('FacebookPageLink')));
+    this.guarded('checkUSeFacebook', () => void this.hasFacebookLink);
   }
 
   async checkUseInstagram(): Promise<void> {
-    this.guarded('checkUseInstagram', () => (this.hasInstagramLink = this.isSet('InstagramPageLink')));
+    this.guarded('checkUseInstagram', () => void this.hasInstagramLink);
   }
 
   async checkUseTelegram(): Promise<void> {
-    this.guarded('checkUseTelegram', () => (this.hasTelegramLink = this.isSet('TelegramPageLink')));
+    this.guarded('checkUseTelegram', () => void this.hasTelegramLink);
   }
 
   async checkUseWhatsApp(): Promise<void> {
-    this.guarded('checkUseWhatsApp', () => (this.hasWhatsappNumber = this.isSet('WhatsappNumber')));
+    this.guarded('checkUseWhatsApp', () => void this.hasWhatsappNumber);
   }
 
   async galleryAutoSwipeDuration(): Promise<void> {
-    this.guarded('galleryAutoSwipeDuration', () => (this.hasGalleryAutoSwipeDuration = this.isSet('GalleryAutoSwipeDuration')));
+    this.guarded('galleryAutoSwipeDuration', () => void this.hasGalleryAutoSwipeDuration);
   }
 
   /** Reads the web-app link; nothing keeps it. */
@@ -677,19 +727,18 @@ export class MainStoreController {
 
   /** Tests the brands switch; nothing keeps it. */
   async checkUseBrands(): Promise<void> {
-    this.guarded('checkUseBrands', () => void this.isTrue('UseBrands'));
+    this.guarded('checkUseBrands', () => void appPropertiesStore().isTrue('UseBrands'));
   }
 
   async checkUseCompanies(): Promise<void> {
-    this.guarded('checkUseCompanies', () => (this.useCompanies = this.isTrue('UseCompanies')));
+    this.guarded('checkUseCompanies', () => void this.useCompanies);
   }
 
   async checkCompanyNewStyle(): Promise<void> {
-    this.guarded('checkCompanyNewStyle', () => (this.companyNewStyle = this.getPropertyByKey('companyNewStyle').value));
+    this.guarded('checkCompanyNewStyle', () => void this.companyNewStyle);
   }
 
   async checkDeliveryTime(): Promise<void> {
-    this.deliveryTime = this.getPropertyByKey('DeliveryTime').value;
     console.log(`checkTimeDelivery : ${this.deliveryTime}`);
   }
 

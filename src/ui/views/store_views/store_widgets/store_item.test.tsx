@@ -24,6 +24,7 @@ import { DECREASE_LABEL, INCREASE_LABEL, StoreItem } from './store_item';
 import { StoreItemForSecondStyle } from './store_item_for_second_style';
 import { CollectionStoreItemCircular, StoreItemCircular } from './store_item_circular';
 import { amountText, galleryPictures } from './store_item_rules';
+import { flag } from '../../../../core/services/app_properties_test_support';
 
 // Pictures stand as plain elements naming their address.
 vi.mock('../../../shared_widgets/shared_cached_network_image', () => ({
@@ -53,10 +54,13 @@ beforeEach(async () => {
 const product = (init: Partial<SubCategoriesAndProductsModel> = {}) =>
   Object.assign(new SubCategoriesAndProductsModel({ id: 7, name: 'قميص', price: 10, quantity: 5, imageID: 70 }), { isProduct: true, ...init });
 
-function flags(f: Partial<Pick<MainStoreController, 'useFavorites' | 'useCompanies' | 'addToCartEnabled' | 'useColorAndSize'>>, props: Record<string, string> = {}): void {
+// The property behind each switch a card reads.
+const SWITCH_KEYS = { useFavorites: 'UseFavorites', useCompanies: 'UseCompanies', addToCartEnabled: 'addToCartProduct', useColorAndSize: 'useColorAndSize' } as const;
+
+function flags(f: Partial<Record<keyof typeof SWITCH_KEYS, boolean>>, props: Record<string, string> = {}): void {
+  const switches = Object.entries(f).map(([name, on]) => [SWITCH_KEYS[name as keyof typeof SWITCH_KEYS], flag(on)]);
   runInAction(() => {
-    Object.assign(store, f);
-    store.appProperties = Object.entries(props).map(([key, value]) => new AppPropertiesModel({ key, value }));
+    store.appProperties = [...Object.entries(props), ...switches].map(([key, value]) => new AppPropertiesModel({ key, value }));
   });
 }
 

@@ -63,10 +63,9 @@ afterEach(() => {
 });
 
 function setProps(props: Record<string, string | null>, flags: { coupons?: boolean; favourites?: boolean } = {}): void {
+  const switches = { ...(flags.coupons ? { UseCoupons: 'true' } : {}), ...(flags.favourites ? { UseFavorites: 'true' } : {}) };
   runInAction(() => {
-    main.appProperties = Object.entries(props).map(([key, value], i) => AppPropertiesModel.fromJson({ id: i + 1, key, value }));
-    main.useCoupons = flags.coupons ?? false;
-    main.useFavorites = flags.favourites ?? false;
+    main.appProperties = Object.entries({ ...props, ...switches }).map(([key, value], i) => AppPropertiesModel.fromJson({ id: i + 1, key, value }));
   });
 }
 
