@@ -618,6 +618,14 @@ describe('placing the order', () => {
     expect(result).toBeNull();
   });
 
+  it('clears the overlays when the refusal cannot be read, and lets the error reach the caller', async () => {
+    const why = new Error('OrderItemsError is not a list of texts');
+    vi.spyOn(OrderRepository, 'createOrderRequest').mockRejectedValue(why);
+    showLoading();
+    await expect(cart.placeOrder(request())).rejects.toBe(why);
+    expect(overlays.isLoading).toBe(false);
+  });
+
   it('lets a sold-out answer without a product id reach the caller after its toast, the cart untouched', async () => {
     const why = new Error('no productID');
     answerWith(refused({ kind: 'soldOut', productId: null, idError: why }));

@@ -522,7 +522,14 @@ export class ShoppingCartController {
     const key = this.orderAttemptKey(request);
     // The repository loads with the first order, not with the cart.
     const { OrderRepository } = await import('../../../core/repos/order_repository');
-    const answer = await OrderRepository.createOrderRequest(request, key);
+    let answer;
+    try {
+      answer = await OrderRepository.createOrderRequest(request, key);
+    } catch (e) {
+      // A refusal that could not be read still ends the send: nothing stays over the page.
+      overlays.clear();
+      throw e;
+    }
     switch (answer.kind) {
       case 'placed':
         return answer.status;
