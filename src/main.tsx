@@ -2,6 +2,7 @@ import '@fontsource/tajawal/300.css';
 import '@fontsource/tajawal/400.css';
 import '@fontsource/tajawal/700.css';
 import { startTransition } from 'react';
+import type { Root } from 'react-dom/client';
 import { NetworkUtils } from './core/network/network_utils';
 import { LocalNotificationService } from './core/services/local_notification_service';
 import { openStorage } from './core/services/storage_service_base';
@@ -45,7 +46,7 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
 // tried again until it comes.
 const reactDom = moduleLoader('react-dom', () => import('react-dom/client'));
 
-let mounted: { unmount(): void } | null = null;
+let mounted: Root | null = null;
 
 /** Takes the app down again (tests): its renders would otherwise outlive the test's document. */
 export function unmountForTests(): void {
@@ -82,8 +83,7 @@ export async function main(rootElement: HTMLElement): Promise<void> {
     .then(async () => {
       await display.fixTextZoom().catch(() => undefined);
       void navigator.offAll('SplashView', () => <SplashView activeInitialLink />, { args: { activeInitialLink: true } });
-      const root = createRoot(rootElement);
-      mounted = root;
+      const root = (mounted = createRoot(rootElement));
       // A transition: React renders the first page in slices, the static splash covering it meanwhile.
       startTransition(() => root.render(<MyApp title={AssetsUtils.appNameFromConfig} />));
     });
