@@ -11,6 +11,7 @@ import { CouponViewController } from '../coupon_page/coupon_view_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { MyTabs } from './my_tabs';
 import { sharedNavBarController } from './nav_bar_controller';
+import { errorText } from '../../../platform/error_text';
 
 export interface NavCallbacks {
   onCartTap: () => void;
@@ -24,10 +25,6 @@ export interface NavCallbacks {
 export const HOME_ZOOM: PageTransition = { kind: 'zoom', durationMs: 750 };
 
 const isGuest = (): boolean => activeStorage().isGuestAccount();
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function mainStore(): MainStoreController {
   return findOrRegister(MainStoreController, () => new MainStoreController());

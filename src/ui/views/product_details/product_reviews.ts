@@ -12,16 +12,13 @@ import { devLog } from '../../../platform/log';
 import { toPage } from '../../route_table';
 import { REVIEW_SENT, openReviewSheet } from '../comments_page/review_sheet';
 import type { ProductDetailsController } from './product_details_controller';
+import { errorText } from '../../../platform/error_text';
 
 /** Reviews come in pages of this many. */
 export const COMMENTS_PAGE_SIZE = 10;
 /** How far past the old end the all-reviews page glides when a further page came, and for how long. */
 export const COMMENTS_GLIDE_PX = 150;
 export const COMMENTS_GLIDE_MS = 3000;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** What an edit needs of the review it changes. */
 export type OwnReview = Pick<CommentsAndRatingModel, 'id' | 'rating' | 'body'>;

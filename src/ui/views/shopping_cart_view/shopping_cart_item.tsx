@@ -20,6 +20,7 @@ import type { ChipHost } from './product_att_chips';
 import type { WithAttributes } from './shopping_cart_controller';
 import { LtrRun } from '../../shared_widgets/ltr_run';
 import { palette } from '../../shared_files/theme';
+import { errorText } from '../../../platform/error_text';
 
 export interface ShoppingCartItemProps {
   line: ShoppingCartModel;
@@ -34,7 +35,7 @@ function placeholderLogo(): string | null {
   try {
     return AssetsUtils.appPlaceHolderImage;
   } catch (e) {
-    devLog(e instanceof Error ? e.message : String(e), 'ShoppingCartItem');
+    devLog(errorText(e), 'ShoppingCartItem');
     return null;
   }
 }

@@ -47,6 +47,7 @@ import { useScaffold } from '../../../main_home_page/scaffold_context';
 import { MainStoreController } from '../../main_store_view/main_store_controller';
 import { addressController, AppDrawerController, openExternal } from './app_drawer_controller';
 import { red } from '@mui/material/colors';
+import { errorText } from '../../../../../platform/error_text';
 
 const TEXT_COLOR = palette.app.drawer;
 const RED = red[900];
@@ -56,8 +57,6 @@ const ICON_SIZE = 25;
 
 export const WHOLESALE_TEXT = 'الذهاب لمتجر الجملة';
 export const CONSUMER_TEXT = 'الذهاب لمتجر المستهلك';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The first property whose key is exactly `key`; one with the empty text when there is none. */
 function exactProperty(key: string): AppPropertiesModel {
