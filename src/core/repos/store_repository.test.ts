@@ -7,6 +7,7 @@ import { GalleryModel } from '../models/gallery_model';
 import { ProductTypesModel } from '../models/product_types_model';
 import { StoreModel } from '../models/store_model';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
+import { valueOf } from '../network/api_result';
 import { logText, startCore } from '../network/test_env';
 import { SEARCH_TEXT_MAX_LENGTH, SERVICE_UNAVAILABLE_TEXT } from './catalogue_support';
 import {
@@ -89,7 +90,7 @@ describe('StoreRepository against the stand-in back end', () => {
     },
     {
       op: 'getProducts drops the hidden product of the page',
-      call: () => StoreRepository.getProducts('5', 1),
+      call: () => StoreRepository.getProductsResult('5', 1).then(valueOf),
       path: 'Products/CategoryProducts/5?page=1&count=10',
       headers: { accept: 'application/json', 'X-Version': '2' },
       check: (list: SubCategoriesAndProductsModel[]) => {
@@ -100,14 +101,14 @@ describe('StoreRepository against the stand-in back end', () => {
     },
     {
       op: 'getProducts pages by 10',
-      call: () => StoreRepository.getProducts('19', 2),
+      call: () => StoreRepository.getProductsResult('19', 2).then(valueOf),
       path: 'Products/CategoryProducts/19?page=2&count=10',
       check: (list: SubCategoriesAndProductsModel[]) =>
         expect(ids(list)).toEqual(column('SELECT id FROM products WHERE main_category_id = 19 AND disabled = 0 ORDER BY sequence, id LIMIT 10 OFFSET 10')),
     },
     {
       op: 'getOffers',
-      call: () => StoreRepository.getOffers(),
+      call: () => StoreRepository.getOffersResult().then(valueOf),
       path: 'Products/Offers/',
       check: (list: SubCategoriesAndProductsModel[]) => {
         expect(ids(list)).toEqual(column('SELECT id FROM products WHERE is_offer = 1 AND hidden = 0 AND disabled = 0 ORDER BY sequence, id'));
@@ -130,16 +131,6 @@ describe('StoreRepository against the stand-in back end', () => {
       path: 'Gallery/storegallery/1/',
       check: (list: GalleryModel[]) =>
         expect(ids(list)).toEqual(column('SELECT s.id FROM gallery_slides s JOIN galleries g ON g.id = s.gallery_id WHERE g.store_id = 1 ORDER BY s.sequence')),
-    },
-    {
-      op: 'getProductGalleryImages gives the decoded list',
-      call: () => StoreRepository.getProductGalleryImages(),
-      path: 'Gallery',
-      check: (list: Row[]) => {
-        expect(list).toHaveLength(7);
-        expect(list[0]).not.toBeInstanceOf(GalleryModel);
-        expect(list[0]).toMatchObject({ type: 'external' });
-      },
     },
     {
       op: 'getMaxProductPrice gives the body text',
@@ -242,7 +233,7 @@ describe('StoreRepository against the stand-in back end', () => {
     const [offer] = column('SELECT id FROM products WHERE is_offer = 1 AND hidden = 0 ORDER BY id LIMIT 1');
     core.backend.db.prepare('UPDATE products SET hidden = 1 WHERE id = ?').run(offer);
     try {
-      expect(ids(await StoreRepository.getOffers())).not.toContain(offer);
+      expect(ids(valueOf(await StoreRepository.getOffersResult()))).not.toContain(offer);
     } finally {
       core.backend.db.prepare('UPDATE products SET hidden = 0 WHERE id = ?').run(offer);
     }
@@ -263,7 +254,7 @@ describe('StoreRepository against the stand-in back end', () => {
     try {
       const shown = column(`SELECT id ${inCategory} AND hidden = 0 ORDER BY sequence, id`, category);
       expect(shown.length).toBeGreaterThan(20);
-      const pager = new PagingHelper<SubCategoriesAndProductsModel>({ pageSize: 10, fetchPage: (page) => StoreRepository.getProducts(String(category), page) });
+      const pager = new PagingHelper<SubCategoriesAndProductsModel>({ pageSize: 10, fetchPage: (page) => StoreRepository.getProductsResult(String(category), page) });
       await pager.loadFirstPage();
       while (!pager.lastPageReached && pager.page < 20) await pager.loadNextPage();
       expect(ids(pager.items)).toEqual(shown);
@@ -293,8 +284,8 @@ describe('StoreRepository against faked answers', () => {
 
   it.each([
     ['getSubCategories', () => StoreRepository.getSubCategories('1'), 'Categories/ChildrenCategories/1'],
-    ['getProducts', () => StoreRepository.getProducts('1', 1), 'Products/CategoryProducts/1'],
-    ['getOffers', () => StoreRepository.getOffers(), 'Products/Offers/'],
+    ['getProducts', () => StoreRepository.getProductsResult('1', 1).then(valueOf), 'Products/CategoryProducts/1'],
+    ['getOffers', () => StoreRepository.getOffersResult().then(valueOf), 'Products/Offers/'],
   ])('%s filters item by item: an item without "hidden" counts as shown', async (_op, call, path) => {
     answer(path, () =>
       HttpResponse.json([product(1, { hidden: true }), product(2), product(3, { hidden: false }), product(4, { hidden: null })]),
@@ -303,25 +294,17 @@ describe('StoreRepository against faked answers', () => {
     expect(logText()).not.toContain('api error');
   });
 
-  it('getProducts logs a page it cannot build, with the status, and gives nothing', async () => {
-    answer('Products/CategoryProducts/1', () => HttpResponse.json([product(1), { id: 'two' }]));
-    expect(await StoreRepository.getProducts('1', 1)).toEqual([]);
-    expect(logText()).toMatch(/Get getProducts api error: DecodeError: .*\nGet getProducts api error: 200$/);
-  });
-
   it.each([
-    ['getProducts', () => StoreRepository.getProducts('1', 1), 'Products/CategoryProducts/1'],
-    ['getOffers', () => StoreRepository.getOffers(), 'Products/Offers/'],
-  ])('%s: a failing answer gives nothing, but one that is no JSON is an error for the caller', async (_op, call, path) => {
+    ['getProducts', () => StoreRepository.getProductsResult('1', 1), 'Products/CategoryProducts/1', 'Get getProducts api error'],
+    ['getOffers', () => StoreRepository.getOffersResult(), 'Products/Offers/', 'Get getOffers api error'],
+  ])('%s: a failing answer stays refused, and a page it cannot build is unreadable, logged', async (_op, call, path, errorName) => {
     answer(path, () => HttpResponse.json({ message: 'down' }, { status: 500 }));
-    expect(await call()).toEqual([]);
+    expect((await call()).kind).toBe('refused');
     answer(path, () => new HttpResponse('<html>down</html>', { status: 502 }));
-    await expect(call()).rejects.toThrow(SyntaxError);
-  });
-
-  it('getOffers lets an offer it cannot build reach the caller', async () => {
-    answer('Products/Offers/', () => HttpResponse.json([{ id: 'x' }]));
-    await expect(StoreRepository.getOffers()).rejects.toThrow();
+    expect((await call()).kind).toBe('refused');
+    answer(path, () => HttpResponse.json([product(1), { id: 'two' }]));
+    expect((await call()).kind).toBe('unreadable');
+    expect(logText()).toMatch(new RegExp(`${errorName}: 500\n(.*\n)*${errorName}: type .String. is not a subtype`));
   });
 
   it('getStoreById refreshes the token on 401 and repeats once', async () => {
@@ -347,7 +330,6 @@ describe('StoreRepository against faked answers', () => {
   it.each([
     ['getGalleryImages', () => StoreRepository.getGalleryImages(), 'Gallery', '[API:Controller:Gallery:error :]'],
     ['getStoreGalleryImages', () => StoreRepository.getStoreGalleryImages(3), 'Gallery/storegallery/3/', '[API:Controller:Store Gallery:error :]'],
-    ['getProductGalleryImages', () => StoreRepository.getProductGalleryImages(), 'Gallery', '[API:Controller:Product Gallery:error :]'],
   ])('%s gives an empty list on a failing status (unlogged) and on an error (logged)', async (_op, call, path, errorName) => {
     answer(path, () => HttpResponse.json([], { status: 500 }));
     expect(await call()).toEqual([]);

@@ -2,7 +2,7 @@
 import { devLog } from '../../platform/log';
 import { CategoriesModel } from '../models/categories_model';
 import { GalleryModel } from '../models/gallery_model';
-import { DecodeError, isJsonMap, textForm } from '../models/json';
+import { isJsonMap, textForm } from '../models/json';
 import { ProductTypesModel } from '../models/product_types_model';
 import { StoreModel } from '../models/store_model';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
@@ -13,7 +13,6 @@ import { StorageService } from '../services/storage_service';
 import {
   catalogueItems,
   decimalText,
-  decodeThenEmpty,
   productPage,
   queryValue,
   serviceUnavailableToast,
@@ -110,11 +109,6 @@ export class StoreRepository {
   }
 
   /** One page (10) of a category's products, without the hidden ones. */
-  static getProducts(categoryId: string | number, page: number): Promise<SubCategoriesAndProductsModel[]> {
-    return callApi(StoreRepository.getProductsCall(categoryId, page));
-  }
-
-  /** As `getProducts`, but a failed request stays a failure. */
   static getProductsResult(categoryId: string | number, page: number): Promise<ApiResult<SubCategoriesAndProductsModel[]>> {
     return callApiResult(StoreRepository.getProductsCall(categoryId, page));
   }
@@ -126,18 +120,11 @@ export class StoreRepository {
       path: `Products/CategoryProducts/${segment(categoryId)}?page=${page}&count=10`,
       headers: StoreRepository.headersV2,
       log: { response: 'getProducts Response :', when: 'every', error: 'Get getProducts api error' },
-      decode: (a) => productPage(a, 'Get getProducts api error'),
-      onFailure: decodeThenEmpty(() => []),
-      empty: () => [],
+      decode: productPage,
     };
   }
 
   /** The products on offer, without the hidden ones. */
-  static getOffers(): Promise<SubCategoriesAndProductsModel[]> {
-    return callApi(StoreRepository.getOffersCall());
-  }
-
-  /** As `getOffers`, but a failed request stays a failure. */
   static getOffersResult(): Promise<ApiResult<SubCategoriesAndProductsModel[]>> {
     return callApiResult(StoreRepository.getOffersCall());
   }
@@ -150,8 +137,6 @@ export class StoreRepository {
       headers: StoreRepository.headers,
       log: { response: 'getOffers Response :', when: 'every', error: 'Get getOffers api error' },
       decode: (a) => withoutHidden(catalogueItems(a.json(), true)),
-      onFailure: decodeThenEmpty(() => []),
-      empty: () => [],
     };
   }
 
@@ -180,24 +165,6 @@ export class StoreRepository {
       decode: galleryOf,
       empty: () => [],
       catchErrors: { name: '[API:Controller:Store Gallery:error :]' },
-    });
-  }
-
-  /** The home gallery as the decoded JSON list, without records; empty on any failure. */
-  static getProductGalleryImages(): Promise<unknown[]> {
-    return callApi<unknown[]>({
-      name: 'getProductGalleryImages',
-      verb: 'get',
-      path: 'Gallery',
-      headers: StoreRepository.headers,
-      log: { response: '[API:Controller:Product Gallery:Success :]', error: null },
-      decode: (a) => {
-        const decoded = a.json();
-        if (!Array.isArray(decoded)) throw new DecodeError('gallery', 'List<dynamic>', decoded);
-        return decoded;
-      },
-      empty: () => [],
-      catchErrors: { name: '[API:Controller:Product Gallery:error :]' },
     });
   }
 

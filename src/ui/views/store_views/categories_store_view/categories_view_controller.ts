@@ -3,6 +3,7 @@
 // notifications open.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { CategoriesModel } from '../../../../core/models/categories_model';
+import { valueOf } from '../../../../core/network/api_result';
 import { CategoryDetailsRepository } from '../../../../core/repos/category_details_repository';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import { isConnected } from '../../../../platform/connectivity';
@@ -82,8 +83,8 @@ export class CategoriesViewController {
   /** Loads one category; a failure, or a record of another id, leaves no record. */
   async getCategoryDetails(categoryId: string): Promise<void> {
     try {
-      const category = await CategoryDetailsRepository.getCategoryDetails(categoryId);
-      if (!category || category.id === null || String(category.id) !== categoryId) throw new Error(`no category ${categoryId}`);
+      const category = valueOf(await CategoryDetailsRepository.getCategoryDetails(categoryId));
+      if (category.id === null || String(category.id) !== categoryId) throw new Error(`no category ${categoryId}`);
       runInAction(() => (this.categoriesModel = category));
     } catch (e) {
       runInAction(() => (this.categoriesModel = undefined));
