@@ -8,6 +8,7 @@ import { devLog } from '../platform/log';
 import { useScreenSize } from './shared_widgets/use_screen_size';
 import { SharedScaffoldWidget, type ScaffoldOptions } from './views/main_home_page/shared_scaffold_widget';
 import { StoreAppBars } from './views/store_views/store_widgets/app_bars/store_app_bars';
+import { errorText } from '../platform/error_text';
 
 type BarScreen = ReturnType<typeof useScreenSize>;
 
@@ -17,7 +18,7 @@ function appName(): string {
   try {
     return AssetsUtils.appNameFromConfig;
   } catch (e) {
-    devLog(e instanceof Error ? e.message : String(e), 'failed page frame');
+    devLog(errorText(e), 'failed page frame');
     return '';
   }
 }

@@ -9,6 +9,7 @@ import { notificationList, notificationOpeners } from '../core/services/screen_h
 import { devLog } from '../platform/log';
 import { pageOpener } from './page_opener';
 import { cartShortcut, orderRepairPages } from './screen_links';
+import { errorText } from '../platform/error_text';
 
 export type PageBuilder<A = void> = (args: A) => ReactNode;
 
@@ -119,7 +120,7 @@ export function loadPlaceholder(): Promise<Placeholder | null> {
     ([card, frame]) => (placeholder = { ...card, FailedPageFrame: frame.FailedPageFrame }),
     (e: unknown) => {
       placeholderLoading = null;
-      devLog(e instanceof Error ? e.message : String(e), 'no-connection placeholder load error');
+      devLog(errorText(e), 'no-connection placeholder load error');
       return null;
     },
   ));
@@ -163,7 +164,7 @@ function LazyPage<N extends PageName>({ name, args, routeId }: { name: N; args: 
         setState({ element: withBuildingRoute(routeId, () => build(name, args)) });
       },
       async (e: unknown) => {
-        devLog(e instanceof Error ? e.message : String(e), `${name} load error`);
+        devLog(errorText(e), `${name} load error`);
         await loadPlaceholder();
         if (live) setState({ failed: true });
       },
@@ -219,7 +220,7 @@ export function offAllFromPage<N extends PageName>(route: Route, name: N, ...[ar
 
 // The product page's cart shortcut opens the cart, then refreshes what the cart shows.
 cartShortcut.provide(() => {
-  toPage('ShoppingCartView').catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'ShoppingCartView open error'));
+  toPage('ShoppingCartView').catch((e: unknown) => devLog(errorText(e), 'ShoppingCartView open error'));
   void Promise.all([
     import('./views/coupon_page/coupon_view_controller'),
     import('./views/address_view/my_address_controller'),
@@ -230,7 +231,7 @@ cartShortcut.provide(() => {
       findOrRegister(MainStoreController, () => new MainStoreController());
       await findOrRegister(CouponViewController, () => new CouponViewController()).getAllCoupons();
     })
-    .catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'cart shortcut'));
+    .catch((e: unknown) => devLog(errorText(e), 'cart shortcut'));
 });
 pageOpener.provide((name, args) => toPage(name, args as never));
 orderRepairPages.provide({

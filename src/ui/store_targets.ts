@@ -12,13 +12,10 @@ import { openProductPage } from './views/product_details/open_product_page';
 import { CategoriesViewController } from './views/store_views/categories_store_view/categories_view_controller';
 import { MainStoreController } from './views/store_views/main_store_view/main_store_controller';
 import { SubCategoriesProductsViewController } from './views/store_views/subcategories_products_model/sub_categories_products_view_controller';
+import { errorText } from '../platform/error_text';
 
 const LOG = 'NavigatorService';
 const DIGITS = /^\d+$/;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** A numeric id as the back end writes it, or null. */
 export function digitsId(id: string): string | null {

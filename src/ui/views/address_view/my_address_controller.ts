@@ -15,6 +15,7 @@ import { connectivityPort, isOffline } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
 import { offAllPage, offPage, toPage } from '../../route_table';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { errorText } from '../../../platform/error_text';
 
 // The cart (and through it the order repository) is reached lazily.
 const cartModule = () => import('../shopping_cart_view/shopping_cart_controller');
@@ -29,8 +30,6 @@ export interface AddressPageMode {
   isCheckout: boolean;
   showStepHeader: boolean;
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The local date-time text the order carries: "2025-01-31 14:05:00.000". */
 export function localDateTimeText(d: Date): string {

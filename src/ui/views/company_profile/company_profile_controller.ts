@@ -9,13 +9,12 @@ import { EndOfScrollPaging } from '../../../core/utils/scroll_paging';
 import { closeLoading, showLoading } from '../../../kit/overlays';
 import { ScrollController } from '../../../kit/scroll_controller';
 import { devLog } from '../../../platform/log';
+import { errorText } from '../../../platform/error_text';
 
 type Item = SubCategoriesAndProductsModel;
 
 export const VIEW_ALL_TEXT = 'عرض الكل';
 export const COMPANY_PRODUCTS_PAGE_SIZE = 10;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class CompanyProfileController {
   readonly initialCompany: Company;

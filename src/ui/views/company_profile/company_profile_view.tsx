@@ -18,6 +18,7 @@ import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_
 import { StoreItem } from '../store_views/store_widgets/store_item';
 import { CompanyProfileController } from './company_profile_controller';
 import { palette } from '../../shared_files/theme';
+import { errorText } from '../../../platform/error_text';
 
 export const CATEGORIES_TITLE = ': التصنيفات';
 export const PRODUCTS_TITLE = ': المنتجات';
@@ -25,8 +26,6 @@ export const NO_PRODUCTS_TEXT = 'لا يوجد منتجات';
 export const COVER_LABEL = 'صورة غلاف الشركة';
 export const LOGO_LABEL = 'شعار الشركة';
 const BACKGROUND = palette.app.page;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function mediaUrl(id: number | null | undefined): string {
   return `${NetworkUtils.MEDIA_API}${id ?? ''}`;

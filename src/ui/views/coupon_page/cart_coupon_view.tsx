@@ -11,6 +11,7 @@ import { FONT_FAMILY, PRIMARY_COLOR, palette } from '../../shared_files/theme';
 import { ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';
 import { cartCouponExpiryParts, couponDiscountText, couponGradientColors, diagonalGradient } from './coupon_texts';
 import { DateLineView } from './date_line_view';
+import { errorText } from '../../../platform/error_text';
 
 export const APPLY_TEXT = 'تطبيق';
 export const DISCOUNT_VALUE_TEXT = 'قيمة الحسم';
@@ -50,7 +51,7 @@ export const CartCouponView = observer(function CartCouponView({ code, type, des
     try {
       await cart.couponCheck(code);
     } catch (e) {
-      devLog(e instanceof Error ? e.message : String(e), 'CartCouponView apply');
+      devLog(errorText(e), 'CartCouponView apply');
     }
   };
 

@@ -8,10 +8,7 @@ import { connectivityPort, isOffline } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
 import { openProductPage } from '../product_details/open_product_page';
 import { toPage } from '../../route_table';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorText } from '../../../platform/error_text';
 
 export class FavoritePageController {
   isLoading = false;

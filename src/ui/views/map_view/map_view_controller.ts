@@ -20,11 +20,10 @@ import { offAllPage } from '../../route_table';
 import { MyAddressController } from '../address_view/my_address_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import type { NineTexts } from './address_form_rules';
+import { errorText } from '../../../platform/error_text';
 
 export const SAVE_FAILED_TEXT = 'حدث خطأ ما\nيرجى المحاولة لاحقاً';
 export const LOCATION_OFF_TEXT = 'يرجى رفع مستوى فعالية تحديد الموقع في إعدادات الهاتف';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Latitude limited to [-90, 90], longitude wrapped into [-180, 180). */
 export function mapPoint(latitude: number, longitude: number): LatLng {

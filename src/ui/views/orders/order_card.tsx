@@ -26,6 +26,7 @@ import { formatOrderDate } from './order_date';
 import { amountOf, ordersViewController, type OrdersViewController } from './orders_view_controller';
 import { StepperOrdersController } from './stepper_orders_view/stepper_orders_controller';
 import { palette } from '../../shared_files/theme';
+import { errorText } from '../../../platform/error_text';
 
 const STATUS_COLORS: Readonly<Record<string, string>> = {
   Pending: palette.app.orange,
@@ -96,7 +97,7 @@ export async function openDetails(controller: OrdersViewController, order: Order
   try {
     await controller.getOrderitems(String(order.id));
   } catch (e) {
-    devLog(e instanceof Error ? e.message : String(e), 'getOrderitems error');
+    devLog(errorText(e), 'getOrderitems error');
     navigator.close(wait);
     centredToast(GENERAL_ERROR_TEXT, 4000);
     return;

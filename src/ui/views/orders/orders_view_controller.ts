@@ -17,6 +17,7 @@ import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
 import { findOrRegister } from '../../../kit/registry';
 import { isConnected } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
+import { errorText } from '../../../platform/error_text';
 
 const COMPLETED = new Set(['Done', 'Canceled', 'CustomerCanceled']);
 
@@ -39,8 +40,6 @@ const STATUS_LINES: readonly (readonly [(status: string) => boolean, string])[] 
 ];
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /** A decimal text as a number; absent or not a number counts 0. */
 export function amountOf(text: unknown): number {
   if (typeof text === 'number') return Number.isFinite(text) ? text : 0;

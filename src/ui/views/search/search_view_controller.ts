@@ -10,10 +10,9 @@ import { searchText } from '../../../core/repos/catalogue_support';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { MyTabs } from '../main_home_page/my_tabs';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { errorText } from '../../../platform/error_text';
 
 export const SUGGESTION_PAUSE_MS = 100;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Nearest whole number, halves away from zero. */
 export function roundHalfAway(n: number): number {

@@ -18,10 +18,11 @@ import { type ProductAttribute, SubCategoriesAndProductsModel } from '../../../c
 import type { ShoppingCartModel } from '../../../core/models/shopping_cart_model';
 import type { OrderItemRefusal, OrderRefusal } from '../../../core/repos/order_repository';
 import { activeStorage } from '../../../core/services/storage_service';
-import { DialogsUtils } from '../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../shared_widgets/dialogs_utils';
 import { GENERAL_ERROR_TEXT, NO_CONNECTION_TEXT } from '../../../core/utils/general_utils';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { addressLookup, cartLookup, mainStoreLookup, orderRepairPages } from '../../screen_links';
+import { errorText } from '../../../platform/error_text';
 
 
 export const NOT_AVAILABLE_TEXT = 'غير متوفر حالياً';
@@ -40,10 +41,6 @@ const COUPON_TOAST_MS = 6000;
 
 function centred(text: string, duration = 2000): void {
   showToast(text, { duration, position: 'center' });
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The text an answer is compared and stored by; an absent value has none. */

@@ -13,6 +13,7 @@ import { useScreenSize } from '../../../shared_widgets/use_screen_size';
 import { gridColumns } from '../store_widgets/place_holders/main_page_shimmer';
 import { CATALOGUE_CELL_ASPECT } from '../store_widgets/catalogue_grid';
 import { palette } from '../../../shared_files/theme';
+import { errorText } from '../../../../platform/error_text';
 
 export const FILTER_LABEL = 'البحث والتصفية';
 export const BACK_LABEL = 'رجوع';
@@ -28,7 +29,7 @@ export function FilterAction() {
       type="button"
       aria-label={FILTER_LABEL}
       data-testid="categories-filter"
-      onClick={() => toPage('SearchView').catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'SearchView open error'))}
+      onClick={() => toPage('SearchView').catch((e: unknown) => devLog(errorText(e), 'SearchView open error'))}
       style={{ all: 'unset', cursor: 'pointer', display: 'flex', marginRight: 8 }}
     >
       <img src="assets/pngs/filter.png" alt="" width={24} height={24} />

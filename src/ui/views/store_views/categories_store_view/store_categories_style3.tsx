@@ -11,11 +11,12 @@ import { CategoryGrid } from './category_grid';
 import { StoreCategoriesStyle3Controller } from './store_categories_style3_controller';
 import { BackRow, Centred, GridShimmer } from './categories_theme_parts';
 import { palette } from '../../../shared_files/theme';
+import { errorText } from '../../../../platform/error_text';
 
 export function openStyle3Products(category: CategoriesModel): void {
   if (category.id === null) return;
   toPage('StoreCategoriesProductsStyle3', { id: String(category.id), name: category.name ?? '', imageId: String(category.imageID ?? '') }).catch((e: unknown) =>
-    devLog(e instanceof Error ? e.message : String(e), 'StoreCategoriesProductsStyle3 open error'),
+    devLog(errorText(e), 'StoreCategoriesProductsStyle3 open error'),
   );
 }
 

@@ -10,11 +10,10 @@ import { PRIMARY_COLOR, palette } from '../../../shared_files/theme';
 import { MainStoreController } from '../main_store_view/main_store_controller';
 import { cart } from './store_item';
 import { red } from '@mui/material/colors';
+import { errorText } from '../../../../platform/error_text';
 
 export const CART_LABEL = 'سلة المشتريات';
 export const SEARCH_LABEL = 'البحث والتصفية';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** A property as many views read it: the first with exactly this key, else the empty text. */
 export function exactProperty(key: string): string {
