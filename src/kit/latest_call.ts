@@ -28,16 +28,16 @@ export class LatestCall {
   begin(): LatestTicket {
     const generation = ++this.generation;
     this.setBusy(true);
+    const latest = () => generation === this.generation;
     let ended = false;
-    const calls = this;
     return {
       get isLatest() {
-        return generation === calls.generation;
+        return latest();
       },
-      end() {
+      end: () => {
         if (ended) return;
         ended = true;
-        if (generation === calls.generation) calls.setBusy(false);
+        if (latest()) this.setBusy(false);
       },
     };
   }
