@@ -2,7 +2,7 @@
 // whether a page is pushed or put in place of the current one.
 import { NavBarEnum } from '../../../core/enums/nav_bar_enum';
 import { activeStorage } from '../../../core/services/storage_service';
-import { DialogsUtils } from '../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../shared_widgets/dialogs_utils';
 import type { PageTransition } from '../../../kit/navigator';
 import { findOrRegister, tryFind } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';

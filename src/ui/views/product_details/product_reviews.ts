@@ -7,7 +7,7 @@ import { Curves } from '../../../kit/scroll_controller';
 import type { CommentsAndRatingModel } from '../../../core/models/comments_and_rating_model';
 import { ProductDetailsRepository } from '../../../core/repos/product_details_repository';
 import { activeStorage } from '../../../core/services/storage_service';
-import { DialogsUtils } from '../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../shared_widgets/dialogs_utils';
 import { devLog } from '../../../platform/log';
 import { toPage } from '../../route_table';
 import { REVIEW_SENT, openReviewSheet } from '../comments_page/review_sheet';

@@ -17,7 +17,7 @@ import { appPropertiesStore } from '../../../core/services/app_properties_store'
 import { openPages, routeNames, startFaked, toastTexts } from '../../shopper_test_support';
 import { activeStorage } from '../../../core/services/storage_service';
 import { storageHandles } from '../../../core/services/storage_service_base';
-import { GUEST_DIALOG_ROUTE } from '../../../core/utils/dialogs_utils';
+import { GUEST_DIALOG_ROUTE } from '../../shared_widgets/dialogs_utils';
 import { GENERAL_ERROR_TEXT, NO_CONNECTION_TEXT } from '../../../core/utils/general_utils';
 import { navigator } from '../../../kit/navigator';
 import { overlays, showLoading } from '../../../kit/overlays';

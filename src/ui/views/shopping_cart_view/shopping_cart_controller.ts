@@ -18,7 +18,7 @@ import { type ProductAttribute, SubCategoriesAndProductsModel } from '../../../c
 import type { ShoppingCartModel } from '../../../core/models/shopping_cart_model';
 import type { OrderItemRefusal, OrderRefusal } from '../../../core/repos/order_repository';
 import { activeStorage } from '../../../core/services/storage_service';
-import { DialogsUtils } from '../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../shared_widgets/dialogs_utils';
 import { GENERAL_ERROR_TEXT, NO_CONNECTION_TEXT } from '../../../core/utils/general_utils';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { addressLookup, cartLookup, mainStoreLookup, orderRepairPages } from '../../screen_links';

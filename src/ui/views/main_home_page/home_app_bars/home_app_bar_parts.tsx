@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { activeStorage } from '../../../../core/services/storage_service';
-import { DialogsUtils } from '../../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../../shared_widgets/dialogs_utils';
 import { AssetsUtils } from '../../../../core/utils/get_file_from_assets_util';
 import { findOrRegister, tryFind } from '../../../../kit/registry';
 import { devLog } from '../../../../platform/log';

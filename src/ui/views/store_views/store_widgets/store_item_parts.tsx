@@ -8,7 +8,7 @@ import { createContext, useContext, type CSSProperties, type ReactNode } from 'r
 import type { CurrencyDto } from '../../../../core/models/currency_model';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { activeStorage } from '../../../../core/services/storage_service';
-import { DialogsUtils } from '../../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../../shared_widgets/dialogs_utils';
 import { findOrRegister } from '../../../../kit/registry';
 import { devLog } from '../../../../platform/log';
 import { toPage } from '../../../route_table';

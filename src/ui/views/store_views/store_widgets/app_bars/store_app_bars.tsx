@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppPropertiesModel } from '../../../../../core/models/app_properties_model';
 import { activeStorage } from '../../../../../core/services/storage_service';
-import { DialogsUtils } from '../../../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../../../shared_widgets/dialogs_utils';
 import { AssetsUtils } from '../../../../../core/utils/get_file_from_assets_util';
 import { findOrRegister, tryFind } from '../../../../../kit/registry';
 import { devLog } from '../../../../../platform/log';

@@ -30,7 +30,7 @@ import { restartAtSplash } from '../../../../../core/services/restart';
 import { activeStorage } from '../../../../../core/services/storage_service';
 import { StorageServiceConsumer } from '../../../../../core/services/storage_service_consumer';
 import { StorageServiceMerchant } from '../../../../../core/services/storage_service_merchant';
-import { DialogsUtils } from '../../../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../../../shared_widgets/dialogs_utils';
 import { AssetsUtils } from '../../../../../core/utils/get_file_from_assets_util';
 import { navigator } from '../../../../../kit/navigator';
 import { showToast } from '../../../../../kit/overlays';

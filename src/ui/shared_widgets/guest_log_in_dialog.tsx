@@ -7,8 +7,8 @@ import Paper from '@mui/material/Paper';
 import { navigator } from '../../kit/navigator';
 import { useRoute } from '../../kit/RouteStack';
 import { devLog } from '../../platform/log';
-import { restartAtSplash } from '../services/restart';
-import { activeStorage } from '../services/storage_service';
+import { restartAtSplash } from '../../core/services/restart';
+import { activeStorage } from '../../core/services/storage_service';
 import { GUEST_DIALOG_MESSAGE, GUEST_DIALOG_NOT_NOW, GUEST_DIALOG_SIGN_IN, GUEST_DIALOG_TITLE } from './dialogs_utils';
 import { errorText } from '../../platform/error_text';
 
