@@ -124,13 +124,50 @@ describe('money, reviews, limits and quotas of the stand-in back end', () => {
       expect(levels.tier.pointsRequired).toBe(0);
     });
 
-    it('stops at zero when the prize coupon was already used', async () => {
+    it('withdraws a used prize coupon and stops the unpaid order that carries it', async () => {
       const { token, orderId, couponId, productId } = await setUp();
       const code = row<{ code: string }>('SELECT code FROM coupons WHERE id = ?', couponId).code;
-      expect((await order(token, productId, { coupon: code })).res.status).toBe(200);
+      const second = await order(token, productId, { coupon: code });
+      expect(second.res.status).toBe(200);
+      setOrderStatus(server.db, orderId, 'Canceled');
+      expect(await points(token)).toBe(100);
+      expect(await coupons(token)).not.toContain(couponId);
+      expect(row<{ status: string }>('SELECT status FROM orders WHERE id = ?', second.id).status).toBe('Canceled');
+    });
+
+    it('stops at zero only when the coupon’s discount already went out with a paid order', async () => {
+      const { token, orderId, couponId } = await setUp();
+      const code = row<{ code: string }>('SELECT code FROM coupons WHERE id = ?', couponId).code;
+      const cheap = product(5);
+      server.db.prepare('UPDATE products SET price = 2000 WHERE id = ?').run(cheap.id);
+      const second = await order(token, cheap.id, { coupon: code });
+      await pay(token, [second.id]);
+      expect(await points(token)).toBe(22);
       setOrderStatus(server.db, orderId, 'Canceled');
       expect(await points(token)).toBe(0);
-      expect(await coupons(token)).toContain(couponId);
+      expect(row<{ status: string }>('SELECT status FROM orders WHERE id = ?', second.id).status).toBe('Pending');
+    });
+  });
+
+  describe('purchase points come with the money', () => {
+    const notice = (token: string, id: number) => api(`PaymentReceipts/Upload?orderID=${id}`, { method: 'POST', token });
+    it.each([
+      ['the notice of paying on delivery', ['notice'], 0],
+      ['a cash order delivered', ['notice', 'Done'], 70],
+      ['a booked provider payment', ['pay'], 70],
+      ['a paid order delivered', ['pay', 'Done'], 70],
+      ['an order delivered without any notice', ['Done'], 70],
+    ])('%s', async (_name, steps, earned) => {
+      const token = await signIn();
+      const p = product(4);
+      server.db.prepare('UPDATE products SET price = 70000 WHERE id = ?').run(p.id);
+      const placed = await order(token, p.id);
+      for (const step of steps) {
+        if (step === 'notice') expect((await notice(token, placed.id)).status).toBe(201);
+        else if (step === 'pay') await pay(token, [placed.id]);
+        else setOrderStatus(server.db, placed.id, step);
+      }
+      expect(await points(token)).toBe(100 + earned);
     });
   });
 
