@@ -13,6 +13,8 @@ import { overlays } from '../../../kit/overlays';
 import { find, register } from '../../../kit/registry';
 import { connectivityPort } from '../../../platform/connectivity';
 import { logEntries } from '../../../platform/log';
+import { answersByHand } from '../../../kit/latest_call_test_support';
+import type { ApiResult } from '../../../core/network/api_result';
 import { CASH_DONE_TEXT, CASH_FAILED_TEXT, OrdersViewController, RATING_DIALOG_ROUTE, amountOf, groupByCheckout } from './orders_view_controller';
 
 const server = setupServer();
@@ -109,6 +111,47 @@ describe('loading, grouping and totals', () => {
     expect([c.pendingOrders.length, c.pendingOrderGroups.length, c.doneOrders.length]).toEqual([1, 1, 0]);
     expect(c.isLoading).toBe(false);
     expect(logEntries().some((e) => e.name === 'getAllOrders controller error')).toBe(true);
+  });
+
+  describe('answers out of order: the newest load wins', () => {
+    const before = [order({ id: 1, status: 'Pending' })];
+    const after = [order({ id: 1, status: 'CustomerCanceled' })];
+    it.each<[string, ApiResult<OrdersDto[]>]>([
+      ['an older list', { kind: 'ok', value: before }],
+      ['an older refusal', { kind: 'refused', status: 500, answer: { statusCode: 500, body: '', headers: {}, json: () => ({}) } }],
+      ['an older loss of connection', { kind: 'noConnection' }],
+    ])('%s arriving after the newer answer changes nothing, and the loader follows the newer load', async (_, late) => {
+      const c = await loaded(before);
+      const answers = answersByHand<ApiResult<OrdersDto[]>>();
+      vi.mocked(OrderRepository.getAllOrdersResult).mockImplementation(answers.next);
+      const older = c.getAllOrders();
+      await vi.waitFor(() => expect(answers.calls).toHaveLength(1));
+      const newer = c.getAllOrders();
+      await vi.waitFor(() => expect(answers.calls).toHaveLength(2));
+      answers.calls[1].resolve({ kind: 'ok', value: after });
+      await newer;
+      expect(c.isLoading).toBe(false);
+      answers.calls[0].resolve(late);
+      await older;
+      expect(c.doneOrders.map((o) => o.status)).toEqual(['CustomerCanceled']);
+      expect([c.pendingOrders.length, c.loadFailed, c.connectionError, c.isLoading]).toEqual([0, false, false, false]);
+    });
+
+    it('the older answer arriving first keeps the loader on until the newer one comes', async () => {
+      const c = await loaded(before);
+      const answers = answersByHand<ApiResult<OrdersDto[]>>();
+      vi.mocked(OrderRepository.getAllOrdersResult).mockImplementation(answers.next);
+      const older = c.getAllOrders();
+      await vi.waitFor(() => expect(answers.calls).toHaveLength(1));
+      const newer = c.getAllOrders();
+      await vi.waitFor(() => expect(answers.calls).toHaveLength(2));
+      answers.calls[0].resolve({ kind: 'ok', value: before });
+      await older;
+      expect(c.isLoading).toBe(true);
+      answers.calls[1].resolve({ kind: 'ok', value: after });
+      await newer;
+      expect([c.doneOrders.length, c.isLoading]).toEqual([1, false]);
+    });
   });
 
   it('offline, a load shows the no-connection state and keeps the lists; back online it loads', async () => {

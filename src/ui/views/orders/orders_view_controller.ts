@@ -14,6 +14,7 @@ import { StorageService, activeStorage } from '../../../core/services/storage_se
 import { MessagesUtil } from '../../../core/utils/messages_util';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
+import { LatestCall } from '../../../kit/latest_call';
 import { findOrRegister } from '../../../kit/registry';
 import { isConnected } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
@@ -76,7 +77,6 @@ function eventOrderId(text: string | null): string | null {
 
 export class OrdersViewController {
   selectedTab = 0;
-  isLoading = false;
   connectionError = false;
   /** The last load was refused or unreadable (not "no orders"). */
   loadFailed = false;
@@ -88,12 +88,17 @@ export class OrdersViewController {
   /** Milliseconds since the epoch of the last prompt. */
   lastPromptTime: number | null = null;
   orderDetails = new OrderItemDetailsModel();
+  // The list is reloaded from many places: only the newest load may set it.
+  private readonly ordersLoad = new LatestCall();
+  // Actions over a whole group (accept, decline, pay) that show the loader until they end.
+  private actionsOut = 0;
 
   constructor() {
     this.notificationService = findOrRegister(NotificationService, () => new NotificationService(), { permanent: true });
-    makeObservable(this, {
+    makeObservable<this, 'actionsOut'>(this, {
       selectedTab: observable,
-      isLoading: observable,
+      isLoading: computed,
+      actionsOut: observable,
       connectionError: observable,
       loadFailed: observable,
       orders: observableShallow,
@@ -123,8 +128,19 @@ export class OrdersViewController {
     return groupByCheckout(this.doneOrders);
   }
 
-  set isLoadingSet(value: boolean) {
-    runInAction(() => (this.isLoading = value));
+  /** True while the newest load of the list, or an action over a group, is out. */
+  get isLoading(): boolean {
+    return this.ordersLoad.busy || this.actionsOut > 0;
+  }
+
+  /** Shows the loader until `work` ends (its own reloads included). */
+  async busyWhile<T>(work: () => Promise<T>): Promise<T> {
+    runInAction(() => this.actionsOut++);
+    try {
+      return await work();
+    } finally {
+      runInAction(() => this.actionsOut--);
+    }
   }
 
   set connectionErrorSet(value: boolean) {
@@ -154,19 +170,22 @@ export class OrdersViewController {
     }
   }
 
-  /** Loads the orders. Never rejects; a failure keeps the orders shown. */
+  /** Loads the orders. Never rejects; a failure keeps the orders shown; a newer load wins. */
   async getAllOrders(): Promise<void> {
     runInAction(() => (this.selectedTab = 0));
-    this.isLoadingSet = true;
+    const call = this.ordersLoad.begin();
     try {
+      const online = await isConnected();
+      if (!call.isLatest) return;
       // Without a network the page says so and keeps the orders it shows (it opens on this load).
-      if (!(await isConnected())) {
+      if (!online) {
         this.connectionErrorSet = true;
         return;
       }
       this.connectionErrorSet = false;
       runInAction(() => (this.loadFailed = false));
       const result = await OrderRepository.getAllOrdersResult();
+      if (!call.isLatest) return;
       if (result.kind !== 'ok') {
         // A failed load says so; it is not an empty list of orders.
         if (isConnectionProblem(result)) this.connectionErrorSet = true;
@@ -178,7 +197,7 @@ export class OrdersViewController {
     } catch (e) {
       devLog(errorText(e), 'getAllOrders controller error');
     } finally {
-      this.isLoadingSet = false;
+      call.end();
     }
   }
 
