@@ -1,17 +1,11 @@
 // Pieces the catalogue repositories share: product pages with their hidden filter, and
 // the query values built from the shopper's typing.
-import { showToast } from '../../kit/overlays';
 import { DecodeError, asMap } from '../models/json';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
 import type { ApiAnswer } from '../network/call_api';
 import { markReceived } from '../utils/received_count';
 
 export const SERVICE_UNAVAILABLE_TEXT = 'الخدمة غير متوفرة حالياً';
-
-/** The 503 toast of the filters: centred, 4 s. */
-export function serviceUnavailableToast(): void {
-  showToast(SERVICE_UNAVAILABLE_TEXT, { duration: 4000, position: 'center' });
-}
 
 /**
  * The longest search text the app sends. The text travels in the request's address, which the

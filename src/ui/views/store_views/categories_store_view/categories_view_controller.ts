@@ -56,15 +56,16 @@ export class CategoriesViewController {
     }
   }
 
-  /** Fills `categories`; a thrown error keeps the old list. */
+  /** Fills `categories`; a failure keeps the old list and shows the offline card with its retry. */
   async getCategories(storeId: string): Promise<void> {
     const seq = ++this.categoriesSeq;
     runInAction(() => (this.isLoading = true));
     try {
-      const list = await StoreRepository.getCategories(storeId);
+      const list = valueOf(await StoreRepository.getCategories(storeId));
       if (seq === this.categoriesSeq) runInAction(() => (this.categories = list));
     } catch (e) {
       devLog(errorText(e), 'Get getCategories func error');
+      if (seq === this.categoriesSeq) runInAction(() => (this.connectionError = true));
     } finally {
       if (seq === this.categoriesSeq) runInAction(() => (this.isLoading = false));
     }
@@ -73,7 +74,7 @@ export class CategoriesViewController {
   /** Fills `storeCategories`; a thrown error keeps the old list. */
   async getStoreCategories(storeId: string): Promise<void> {
     try {
-      const list = await StoreRepository.getCategories(storeId);
+      const list = valueOf(await StoreRepository.getCategories(storeId));
       runInAction(() => (this.storeCategories = list));
     } catch (e) {
       devLog(errorText(e), 'Get getCategories2 func error');

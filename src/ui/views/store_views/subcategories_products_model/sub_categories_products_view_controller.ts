@@ -145,7 +145,7 @@ export class SubCategoriesProductsViewController {
     const seq = ++this.categoriesSeq;
     const id = this.id ?? '';
     try {
-      const all = await StoreRepository.getAllCategories();
+      const all = valueOf(await StoreRepository.getAllCategories());
       if (seq !== this.categoriesSeq) return;
       const beside = categoriesBeside(all, id, this.storeId);
       runInAction(() => {
@@ -159,7 +159,7 @@ export class SubCategoriesProductsViewController {
     } catch (e) {
       devLog(`loadAllCategories error: ${errorText(e)}`, TAG);
       // One more try with the plain list; its failure goes to the caller.
-      const list = storeCategories(await StoreRepository.getAllCategories(), this.storeId);
+      const list = storeCategories(valueOf(await StoreRepository.getAllCategories()), this.storeId);
       if (seq !== this.categoriesSeq) return;
       runInAction(() => {
         this.categories = list;
