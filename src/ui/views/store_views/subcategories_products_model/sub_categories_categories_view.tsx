@@ -104,8 +104,8 @@ function RoundBack({ size, style }: { size: number; style?: CSSProperties }) {
         ...style,
       }}
     >
-      {/* The arrow points to the start side, as back does in a right-to-left page. */}
-      <ArrowBackIcon sx={{ fontSize: 18, color: PRIMARY_COLOR, transform: 'scaleX(-1)' }} />
+      {/* The root lays out left to right: back points left, where the button sits. */}
+      <ArrowBackIcon sx={{ fontSize: 18, color: PRIMARY_COLOR }} />
     </button>
   );
 }
