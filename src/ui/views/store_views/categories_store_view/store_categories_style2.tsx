@@ -69,7 +69,12 @@ const ProductGrid = observer(function ProductGrid({ controller }: { controller: 
 
 const Panel = observer(function Panel({ controller }: { controller: StoreCategoriesStyle2Controller }) {
   const { height } = useScreenSize();
-  if (!controller.allCategories.some((c) => c.id === controller.selectedCategoryId)) return <Centred testId="select-category">{SELECT_CATEGORY_TEXT}</Centred>;
+  if (!controller.allCategories.some((c) => c.id === controller.selectedCategoryId)) return (
+      <Centred testId="select-category">
+        {/* A Latin sentence: its full stop stays at its right end whatever the box around it. */}
+        <span dir="ltr">{SELECT_CATEGORY_TEXT}</span>
+      </Centred>
+    );
   // Offline first: an empty list there says nothing about the category.
   if (controller.connectionError) return <Centred><NoConnectionWidget onRetry={() => void controller.onInitial(String(controller.selectedCategoryId))} /></Centred>;
   // A newly chosen category's first page is on its way.
