@@ -208,6 +208,11 @@ export function offAllPage<N extends PageName>(name: N, ...[args, opts]: ArgsRes
   return navigator.offAll(name, pageBuilder(name, args), { ...opts, args });
 }
 
+/** Opens a page as a dialog route over the current one: drawn full screen, its back arrow closes it. */
+export function dialogPage<N extends PageName>(name: N, ...[args, opts]: ArgsRest<N, Opts>): Promise<unknown> {
+  return navigator.dialog(pageBuilder(name, args), { ...opts, name, args, fullScreen: true });
+}
+
 /** Puts a page in place of `route` and every route below it; the routes above it stay. */
 export function offAllFromPage<N extends PageName>(route: Route, name: N, ...[args, opts]: ArgsRest<N, Opts>): Promise<unknown> {
   return navigator.offAllFrom(route, name, pageBuilder(name, args), { ...opts, args });

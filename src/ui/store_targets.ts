@@ -2,12 +2,11 @@
 // outside (push data, the notification list), so numeric ids are taken only as digits, and a
 // page opens only when the record just loaded is the one asked for: the loaders keep their
 // previous record when a load fails, and that one must not open in its place.
-import { navigator } from '../kit/navigator';
 import { findOrRegister } from '../kit/registry';
 import { CouponRepository } from '../core/repos/coupon_repository';
 import { removeAllOverlays } from '../core/services/navigator_service';
 import { devLog } from '../platform/log';
-import { pageBuilder, toPage } from './route_table';
+import { dialogPage, toPage } from './route_table';
 import { CouponViewController } from './views/coupon_page/coupon_view_controller';
 import { openProductPage } from './views/product_details/open_product_page';
 import { CategoriesViewController } from './views/store_views/categories_store_view/categories_view_controller';
@@ -54,7 +53,7 @@ export async function openCategoryTarget(id: string, opts: TargetOptions): Promi
   const category = categories.categoriesModel;
   if (!category || category.id === null || String(category.id) !== categoryId) throw new Error(`category ${categoryId} did not load`);
   const args = { id: String(category.id) };
-  void navigator.dialog(pageBuilder('SubCategoriesCategoriesView', args), { name: 'SubCategoriesCategoriesView', args });
+  void dialogPage('SubCategoriesCategoriesView', args);
 }
 
 /** Loads store `id`, opens its categories page (a dialog route unless `asPage`), then loads its categories. */
@@ -66,7 +65,7 @@ export async function openStoreTarget(id: string, opts: TargetOptions & { asPage
   if (store.id === null || String(store.id) !== storeId) throw new Error(`store ${storeId} did not load`);
   const args = { storeId: String(store.id), title: store.name ?? '' };
   if (opts.asPage) void toPage('CategoriesView', args);
-  else void navigator.dialog(pageBuilder('CategoriesView', args), { name: 'CategoriesView', args });
+  else void dialogPage('CategoriesView', args);
   const categories = findOrRegister(CategoriesViewController, () => new CategoriesViewController());
   await categories.onInitial(args.storeId);
 }

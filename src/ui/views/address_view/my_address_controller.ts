@@ -212,10 +212,11 @@ export class MyAddressController {
    * pages open it through this method.
    */
   async showSendOrderDialog(index: number): Promise<void> {
-    // What is shown chosen is what is sent: the time kept from a failed order shows on its
-    // tile and goes with the first tap (a retry sends the same request); with none kept no
-    // tile is shown chosen, so a tile that looks chosen never answers "choose a time".
-    this.deliveryTimeLabel = this.deliveryTime;
+    // The dialog opens clean: no time box from an earlier try. The time kept from a failed
+    // order still goes with the first tap (a retry sends the same request), so its tile is
+    // the one marked; with none kept no tile is marked, so a marked tile never answers
+    // "choose a time".
+    this.deliveryTimeLabel = '';
     this._check = this.deliveryTime === '' ? null : this.deliveryTime !== ASAP_DELIVERY_TEXT;
     try {
       const { openSendOrderDialog } = await import('./send_order_dialog');

@@ -194,7 +194,8 @@ function ContactSpeedDial({ entries }: { entries: SpeedDialEntry[] }) {
         FabProps={{ sx: { bgcolor: palette.common.white, color: CONTACT_COLOR, '&:hover': { bgcolor: palette.common.white } } }}
         sx={{ position: 'absolute', right: 10, bottom: 10, zIndex: 3, alignItems: 'flex-end' }}
       >
-        {entries.map((entry) => {
+        {/* The menu grows upwards from its button: the last action drawn is the top one. */}
+        {[...entries].reverse().map((entry) => {
           const look = speedDialEntry(entry);
           return (
             <SpeedDialAction

@@ -78,16 +78,6 @@ function mainStore(): MainStoreController {
   return findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
 }
 
-/**
- * The recipient of a new address: the shopper's billing name, else the profile's name. The card
- * shows this field as the recipient's name, so the place (kept in country, city and area) is the
- * last resort only.
- */
-export function recipientName(place: string): string {
-  const named = (t: string | null | undefined) => (t ?? '').trim();
-  return named(activeStorage().getBillingInfo().userFullName) || named(mainStore().profile?.fullName) || place;
-}
-
 export class MapViewController {
   returnToCart = false;
   isLoading = false;
@@ -226,7 +216,8 @@ export class MapViewController {
     return this.sendAddressRequest({
       address,
       mobile,
-      fullName: recipientName(`${countryName} - ${cityName} - ${areaName}`),
+      // The back end and the merchants read the place from this field.
+      fullName: `${countryName} - ${cityName} - ${areaName}`,
       areaId: areaId === '' ? null : areaId,
       areaName,
       details,

@@ -126,7 +126,6 @@ export const BottomBarTheme3 = observer(function BottomBarTheme3({
   };
   return (
     <nav
-      dir="rtl"
       aria-label="شريط التنقل"
       data-testid="bottom-bar-theme3"
       style={{ padding: '6px 1px max(3px, env(safe-area-inset-bottom, 0px))', background: 'transparent' }}
