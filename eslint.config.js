@@ -59,6 +59,27 @@ export default tseslint.config(
     },
   },
   {
+    // The core shows nothing: screens, dialogs and their toolkit live in the ui layer. Types
+    // (a `ReactNode` a start-up hand-over carries) may still be named.
+    files: ['src/core/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*_test_support.ts', 'src/core/network/test_env.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['react', 'react/*', 'react-dom', 'react-dom/*', '@mui/*', '@emotion/*', 'mobx-react-lite'],
+              allowTypeImports: true,
+              message: 'The core holds no React or MUI component: build it in src/ui and hand it over.',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': ['error', { selector: 'JSXElement, JSXFragment', message: 'The core holds no React or MUI component: build it in src/ui and hand it over.' }],
+    },
+  },
+  {
     // Playwright fixtures take their dependencies as a destructured (possibly empty) first argument.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },

@@ -1,6 +1,7 @@
 // When a coupon applies and what it takes off: one set of rules for the coupon check of
 // the cart and for the order that uses the coupon.
 import type { Database } from './db';
+import { baseMoneyUnit, splitInWholeUnits, toWholeUnits } from './money_split';
 import { bool, money, type Json } from './shopper_data';
 
 export interface CouponRow {
@@ -107,15 +108,13 @@ function userUses(db: Database, accountId: number, couponId: number): number {
   return (db.prepare('SELECT count(*) AS n FROM coupon_uses WHERE account_id = ? AND coupon_id = ?').get(accountId, couponId) as { n: number }).n;
 }
 
-/** Splits `amount` over the lines in proportion to their amounts, to the cent; the last line takes the rest. */
-function spread(amount: number, lines: readonly PricedLine[], into: Map<number, number>): void {
-  const total = lines.reduce((s, l) => s + l.unitPrice * l.quantity, 0);
-  if (total <= 0 || amount <= 0) return;
-  let left = amount;
-  lines.forEach((l, i) => {
-    const share = i === lines.length - 1 ? left : money((amount * l.unitPrice * l.quantity) / total);
-    left = money(left - share);
-    into.set(l.productId, money((into.get(l.productId) ?? 0) + share));
+const lineAmount = (l: PricedLine): number => l.unitPrice * l.quantity;
+
+/** Sets the lines' discounts: `amount` split over them by `weights`, in whole units. */
+function spread(amount: number, lines: readonly PricedLine[], weights: readonly number[], unit: number, into: Map<number, number>): void {
+  into.clear();
+  splitInWholeUnits(amount, weights, unit).forEach((share, i) => {
+    if (share > 0) into.set(lines[i].productId, money((into.get(lines[i].productId) ?? 0) + share));
   });
 }
 
@@ -149,16 +148,21 @@ export function evaluateCoupon(
     freeShipping: bool(coupon.free_shipping) || type === 'freeshipping',
     giftProductIds: [],
   };
-  const cap = (d: number) => money(coupon.max_value !== null ? Math.min(d, coupon.max_value) : d);
+  const cap = (d: number) => (coupon.max_value !== null ? Math.min(d, coupon.max_value) : d);
+  // The discount is a whole number of the smallest shown unit, split over the lines in whole
+  // units too, so the orders made of those lines add up to what the cart shows.
+  const unit = baseMoneyUnit(db);
+  const settle = (exact: number, over: readonly PricedLine[], weights: readonly number[]) => {
+    outcome.discount = toWholeUnits(exact, unit);
+    spread(outcome.discount, over, weights, unit, lineDiscounts);
+  };
 
   switch (type) {
     case 'totalpercent':
-      outcome.discount = cap((itemsTotal * value) / 100);
-      spread(outcome.discount, lines, lineDiscounts);
+      settle(cap((itemsTotal * value) / 100), lines, lines.map(lineAmount));
       break;
     case 'totalprice':
-      outcome.discount = money(Math.min(value, itemsTotal));
-      spread(outcome.discount, lines, lineDiscounts);
+      settle(Math.min(value, itemsTotal), lines, lines.map(lineAmount));
       break;
     case 'productpercent':
     case 'productprice': {
@@ -168,20 +172,15 @@ export function evaluateCoupon(
       if (matching.length === 0 || (coupon.min_quantity !== null && quantity < coupon.min_quantity)) return 'notApplicable';
       // At most max_quantity units get the discount, taken in line order.
       let units = coupon.max_quantity ?? Number.MAX_SAFE_INTEGER;
-      let sum = 0;
-      for (const l of matching) {
+      const perLine = matching.map((l) => {
         const counted = Math.min(l.quantity, units);
         units -= counted;
-        const d = type === 'productpercent' ? (l.unitPrice * counted * value) / 100 : Math.min(value, l.unitPrice) * counted;
-        if (d > 0) lineDiscounts.set(l.productId, money((lineDiscounts.get(l.productId) ?? 0) + d));
-        sum += d;
-      }
-      outcome.discount = money(sum);
-      if (coupon.max_value !== null && outcome.discount > coupon.max_value) {
-        outcome.discount = cap(outcome.discount);
-        lineDiscounts.clear();
-        spread(outcome.discount, matching, lineDiscounts);
-      }
+        return Math.max(0, type === 'productpercent' ? (l.unitPrice * counted * value) / 100 : Math.min(value, l.unitPrice) * counted);
+      });
+      const sum = perLine.reduce((s, d) => s + d, 0);
+      // A capped discount is spread over the matching lines by their amounts.
+      if (coupon.max_value !== null && sum > coupon.max_value) settle(cap(sum), matching, matching.map(lineAmount));
+      else settle(sum, matching, perLine);
       break;
     }
     case 'freegift':

@@ -4,6 +4,7 @@ import { setOrderStatus } from './order_data';
 import { PUSH_TOKENS_PER_ACCOUNT, QUOTA_TEXTS, TICKETS_PER_HOUR, UPLOADS_PER_HOUR, UPLOAD_BYTES_PER_ACCOUNT } from './quotas';
 import { ATTRIBUTES_TOO_LARGE } from './order_data';
 import { apiClient, startTestServer } from './test_support';
+import { MAX_UPLOAD_BYTES } from './uploads';
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
@@ -124,13 +125,50 @@ describe('money, reviews, limits and quotas of the stand-in back end', () => {
       expect(levels.tier.pointsRequired).toBe(0);
     });
 
-    it('stops at zero when the prize coupon was already used', async () => {
+    it('withdraws a used prize coupon and stops the unpaid order that carries it', async () => {
       const { token, orderId, couponId, productId } = await setUp();
       const code = row<{ code: string }>('SELECT code FROM coupons WHERE id = ?', couponId).code;
-      expect((await order(token, productId, { coupon: code })).res.status).toBe(200);
+      const second = await order(token, productId, { coupon: code });
+      expect(second.res.status).toBe(200);
+      setOrderStatus(server.db, orderId, 'Canceled');
+      expect(await points(token)).toBe(100);
+      expect(await coupons(token)).not.toContain(couponId);
+      expect(row<{ status: string }>('SELECT status FROM orders WHERE id = ?', second.id).status).toBe('Canceled');
+    });
+
+    it('stops at zero only when the coupon’s discount already went out with a paid order', async () => {
+      const { token, orderId, couponId } = await setUp();
+      const code = row<{ code: string }>('SELECT code FROM coupons WHERE id = ?', couponId).code;
+      const cheap = product(5);
+      server.db.prepare('UPDATE products SET price = 2000 WHERE id = ?').run(cheap.id);
+      const second = await order(token, cheap.id, { coupon: code });
+      await pay(token, [second.id]);
+      expect(await points(token)).toBe(22);
       setOrderStatus(server.db, orderId, 'Canceled');
       expect(await points(token)).toBe(0);
-      expect(await coupons(token)).toContain(couponId);
+      expect(row<{ status: string }>('SELECT status FROM orders WHERE id = ?', second.id).status).toBe('Pending');
+    });
+  });
+
+  describe('purchase points come with the money', () => {
+    const notice = (token: string, id: number) => api(`PaymentReceipts/Upload?orderID=${id}`, { method: 'POST', token });
+    it.each([
+      ['the notice of paying on delivery', ['notice'], 0],
+      ['a cash order delivered', ['notice', 'Done'], 70],
+      ['a booked provider payment', ['pay'], 70],
+      ['a paid order delivered', ['pay', 'Done'], 70],
+      ['an order delivered without any notice', ['Done'], 70],
+    ])('%s', async (_name, steps, earned) => {
+      const token = await signIn();
+      const p = product(4);
+      server.db.prepare('UPDATE products SET price = 70000 WHERE id = ?').run(p.id);
+      const placed = await order(token, p.id);
+      for (const step of steps) {
+        if (step === 'notice') expect((await notice(token, placed.id)).status).toBe(201);
+        else if (step === 'pay') await pay(token, [placed.id]);
+        else setOrderStatus(server.db, placed.id, step);
+      }
+      expect(await points(token)).toBe(100 + earned);
     });
   });
 
@@ -194,6 +232,29 @@ describe('money, reviews, limits and quotas of the stand-in back end', () => {
       expect(Number(stranger.headers['retry-after'])).toBeGreaterThan(0);
       expect((await login(phone, CODE, '10.0.0.2')).statusCode).toBe(200);
     });
+
+    it('lets the owner back in with a new code after guesses from many addresses lock the number, a few times per window', async () => {
+      const phone = newPhone();
+      await signIn(phone);
+      const askCode = (remoteAddress: string) => server.app.inject({ method: 'POST', url: '/api/RegisterByPhone', payload: { phoneNumber: phone }, remoteAddress });
+      const lockOut = async () => {
+        for (let a = 1; a <= 11; a++) for (let i = 0; i < 5; i++) await login(phone, '000000', `10.1.0.${a}`);
+      };
+      await lockOut();
+      // Locked everywhere, the attacker's shared address (the owner behind the same router) included.
+      for (const address of ['10.1.0.1', '10.9.9.9']) {
+        const locked = await login(phone, CODE, address);
+        expect([locked.statusCode, Number(locked.headers['retry-after'])]).toEqual([429, 600]);
+      }
+      expect((await askCode('10.1.0.1')).statusCode).toBe(200);
+      expect((await login(phone, CODE, '10.1.0.1')).statusCode).toBe(200);
+      // The reset is limited per number: the sign-up above and this one leave three more.
+      await lockOut();
+      for (let i = 0; i < 3; i++) expect((await askCode(`10.2.0.${i}`)).statusCode).toBe(200);
+      const refused = await askCode('10.2.0.9');
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    });
   });
 
   it('caps the push streams of one client address', async () => {
@@ -243,6 +304,40 @@ describe('money, reviews, limits and quotas of the stand-in back end', () => {
       server.db.prepare('UPDATE upload_usage SET bytes = ? WHERE account_id = ?').run(UPLOAD_BYTES_PER_ACCOUNT, accountId);
       const over = await upload('Tickets', full, 'image', { Title: 'ت', Content: 'ت' });
       expect([over.status, await over.json()]).toEqual([400, { statusCode: 400, message: QUOTA_TEXTS.bytes }]);
+    });
+
+    it('holds the hour’s tickets when many are sent at once, each with a picture', async () => {
+      const token = await signIn();
+      const big = Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES - 1024)]);
+      const send = () => {
+        const form = new FormData();
+        form.append('Title', 'مشكلة');
+        form.append('Content', 'تفاصيل');
+        form.append('image', new Blob([new Uint8Array(big)]), 'a.png');
+        return api('Tickets', { method: 'POST', token, body: form });
+      };
+      const answers = await Promise.all(Array.from({ length: 30 }, send));
+      const statuses = answers.map((r) => r.status);
+      expect(statuses.filter((s) => s === 200).length).toBe(TICKETS_PER_HOUR);
+      expect(statuses.filter((s) => s === 429).length).toBe(30 - TICKETS_PER_HOUR);
+      const accountId = row<{ account_id: number }>('SELECT account_id FROM tickets ORDER BY id DESC LIMIT 1').account_id;
+      expect(row<{ n: number }>('SELECT count(*) AS n FROM tickets WHERE account_id = ?', accountId).n).toBe(TICKETS_PER_HOUR);
+      expect(row<{ n: number }>('SELECT count(*) AS n FROM upload_usage WHERE account_id = ?', accountId).n).toBe(TICKETS_PER_HOUR);
+    });
+
+    it.each([
+      ['tickets', TICKETS_PER_HOUR, (token: string) => upload('Tickets', token, 'image', { Title: 'ت', Content: 'ت' }), QUOTA_TEXTS.tickets],
+      ['pictures', UPLOADS_PER_HOUR, (token: string) => upload('Profile/Image', token, 'file'), QUOTA_TEXTS.uploads],
+    ])('keeps the hour’s %s counted when the number deletes its account and signs up again', async (_what, limit, send, text) => {
+      const phone = newPhone();
+      const token = await signIn(phone);
+      for (let i = 0; i < limit; i++) expect((await send(token)).status).toBe(200);
+      expect((await api('account/delete', { method: 'POST', token })).status).toBe(204);
+      const again = await signIn(phone);
+      const refused = await send(again);
+      expect([refused.status, await refused.json()]).toEqual([429, { statusCode: 429, message: text }]);
+      // Another number is not held back.
+      expect((await send(await signIn())).status).toBe(200);
     });
 
     it('caps the size of an order’s attributes', async () => {

@@ -262,9 +262,10 @@ export function currentTier(db: Database, accountId: number): TierRow | undefine
     .get(pointsEarned(db, accountId)) as TierRow | undefined;
 }
 
-/** Purchase points of a paid order: per 1,000 of the amount paid for goods, plus the level's bonus. */
+/** Purchase points of an order whose money came in: per 1,000 of the amount paid for goods, plus the level's bonus. */
 function awardPurchasePoints(db: Database, o: OrderRow): void {
-  if (o.points_awarded > 0) return;
+  const { points_awarded: already } = db.prepare('SELECT points_awarded FROM orders WHERE id = ?').get(o.id) as { points_awarded: number };
+  if (already > 0) return;
   const action = db.prepare("SELECT point_value FROM loyalty_actions WHERE name = 'Purchase'").get() as { point_value: number };
   const base = Math.floor((o.items_total - o.discount_value) / Math.max(action.point_value, 1));
   const bonus = currentTier(db, o.account_id)?.bonus ?? 0;
@@ -274,28 +275,56 @@ function awardPurchasePoints(db: Database, o: OrderRow): void {
   db.prepare('UPDATE orders SET points_awarded = ? WHERE id = ?').run(points, o.id);
 }
 
+/** Statuses of an order that is over: delivered, or stopped by the store or the shopper. */
+export const CLOSED = new Set(['Done', 'Canceled', 'CustomerCanceled']);
+
 /**
- * Takes the points of a cancelled order back without taking the balance below zero: points
- * already spent come back from the newest unused prize coupons, which are withdrawn; what is
- * still missing after that is forgiven.
+ * Takes the points of a cancelled order back. When some were spent already, the prize coupons
+ * bought since the order earned them are withdrawn, newest first and unused ones before used
+ * ones, until the points are covered: a withdrawn coupon's points come back, and orders that
+ * carry a withdrawn coupon's discount but have not been paid are stopped. A coupon whose
+ * discount went out with a paid or delivered order cannot be taken back; only then does the
+ * balance stop at zero.
  */
 function takeBackPurchasePoints(db: Database, o: OrderRow, awarded: number): void {
-  const unused = db
+  const earnedAt = (
+    db
+      .prepare(
+        `SELECT min(t.date_time) AS at FROM points_transactions t JOIN loyalty_actions a ON a.id = t.action_id
+          WHERE t.order_id = ? AND a.name = 'Purchase' AND t.points > 0`,
+      )
+      .get(o.id) as { at: string | null }
+  ).at ?? '';
+  const bought = db
     .prepare(
-      `SELECT c.id, c.prize_id, p.points_required FROM coupons c JOIN account_coupons ac ON ac.coupon_id = c.id AND ac.account_id = ?
+      `SELECT c.id, c.prize_id, p.points_required, EXISTS (SELECT 1 FROM coupon_uses u WHERE u.coupon_id = c.id) AS used
+         FROM coupons c JOIN account_coupons ac ON ac.coupon_id = c.id AND ac.account_id = ?
          JOIN loyalty_prizes p ON p.id = c.prize_id
-        WHERE c.disabled = 0 AND c.uses_count = 0 AND NOT EXISTS (SELECT 1 FROM coupon_uses u WHERE u.coupon_id = c.id)
-        ORDER BY c.id DESC`,
+        WHERE c.disabled = 0 AND c.valid_from >= ?
+        ORDER BY used, c.id DESC`,
     )
-    .all(o.account_id) as { id: number; prize_id: number; points_required: number }[];
-  for (const coupon of unused) {
+    .all(o.account_id, earnedAt) as { id: number; prize_id: number; points_required: number; used: number }[];
+  const carrying = db.prepare('SELECT * FROM orders WHERE coupon_id = ? AND account_id = ? AND id <> ?');
+  for (const coupon of bought) {
     if (pointsBalance(db, o.account_id) >= awarded) break;
+    const orders = coupon.used ? (carrying.all(coupon.id, o.account_id, o.id) as OrderRow[]) : [];
+    if (orders.some((c) => c.status === 'Done' || isPaidOrder(db, c.id))) continue;
     db.prepare('UPDATE coupons SET disabled = 1 WHERE id = ?').run(coupon.id);
     db.prepare('DELETE FROM account_coupons WHERE account_id = ? AND coupon_id = ?').run(o.account_id, coupon.id);
+    for (const c of orders) if (!CLOSED.has(c.status)) changeOrderStatus(db, c, 'Canceled');
     addPoints(db, o.account_id, 'Redeem', coupon.points_required, { prizeId: coupon.prize_id });
   }
   const taken = Math.min(awarded, Math.max(pointsBalance(db, o.account_id), 0));
   if (taken > 0) addPoints(db, o.account_id, 'Purchase', -taken, { orderId: o.id });
+}
+
+/**
+ * Whether the change brings the order's money in: the provider's payment is booked, or an
+ * order paid in cash is delivered. The shopper's notice that they pay on delivery is not money.
+ */
+function moneyReceived(db: Database, o: OrderRow, status: string): boolean {
+  if (status === 'Done') return true;
+  return status === 'Pending' && PAYABLE.has(o.status) && isPaidOrder(db, o.id);
 }
 
 // ---- state changes ----
@@ -312,13 +341,13 @@ const STATUS_TEXTS: Readonly<Record<string, string>> = {
 };
 
 /**
- * Moves an order to a new state. Paid orders earn points; cancelled ones give their stock
- * back and lose the points they earned.
+ * Moves an order to a new state. Orders earn points once their money is received; cancelled
+ * ones give their stock back and lose the points they earned.
  */
 export function changeOrderStatus(db: Database, o: OrderRow, status: string): void {
   if (o.status === status) return;
   db.prepare('UPDATE orders SET status = ?, updated_at = ? WHERE id = ?').run(status, nowIso(), o.id);
-  if (status === 'Pending' && PAYABLE.has(o.status)) awardPurchasePoints(db, { ...o, status });
+  if (moneyReceived(db, o, status)) awardPurchasePoints(db, { ...o, status });
   if (status === 'CustomerCanceled' || status === 'Canceled') {
     const restock = db.prepare('UPDATE products SET quantity = quantity + ? WHERE id = ?');
     for (const i of items(db, o.id)) restock.run(i.quantity, i.product_id);
@@ -330,6 +359,14 @@ export function changeOrderStatus(db: Database, o: OrderRow, status: string): vo
   }
   const text = STATUS_TEXTS[status];
   if (text) notifyAccount(db, o.account_id, `الطلب رقم ${o.id}`, text);
+}
+
+/** Records that the store gave back what was paid for a stopped order. */
+export function recordRefund(db: Database, o: OrderRow, reason: string): void {
+  const payment = db
+    .prepare("SELECT p.id FROM payments p JOIN payment_orders po ON po.payment_id = p.id WHERE po.order_id = ? AND p.status = 'Paid' ORDER BY p.id DESC LIMIT 1")
+    .get(o.id) as { id: number } | undefined;
+  db.prepare('INSERT INTO refunds (order_id, payment_id, amount, reason, created_at) VALUES (?, ?, ?, ?, ?)').run(o.id, payment?.id ?? null, o.total_price, reason, nowIso());
 }
 
 /** Sets an order's state directly (tests, the operator's console). */

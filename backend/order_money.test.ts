@@ -32,6 +32,7 @@ describe('what an order charges, and placing it once', () => {
   const address = async (token: string) =>
     ((await (await api('ShippingAddresses', { method: 'POST', token, json: { userFullName: 'أ', userMobile: '1' } })).json()) as { id: number }).id;
   const byName = (name: string) => server.db.prepare('SELECT id, price, quantity FROM products WHERE name = ?').get(name) as { id: number; price: number; quantity: number };
+  const byId = (id: number) => server.db.prepare('SELECT id, price FROM products WHERE id = ?').get(id) as { id: number; price: number };
   const groupPrice = (id: number) => (server.db.prepare('SELECT price FROM group_prices WHERE product_id = ? ORDER BY group_id LIMIT 1').get(id) as { price: number } | undefined)?.price;
   const stock = (id: number) => (server.db.prepare('SELECT quantity FROM products WHERE id = ?').get(id) as { quantity: number }).quantity;
   const orderCount = (token: string) => api('Orders/Mine', { token }).then(async (r) => ((await r.json()) as Order[]).length);
@@ -73,6 +74,49 @@ describe('what an order charges, and placing it once', () => {
     // What the cart shows: the lines less the checked discount, plus the estimated fee.
     expect(charged).toBe(check.totalPrice + estimate.amount);
     expect(orders.flatMap((o) => o.orderItems).find((i) => i.productID === labneh.id)?.price).toBe(groupPrice(labneh.id));
+  });
+
+  let splitShoppers = 0;
+  it.each([
+    // coupon, quantity of each of the three companies' lines
+    ['SAVE5000', [3, 5, 1]],
+    ['SAVE5000', [7, 2, 3]],
+    ['WELCOME10', [1, 1, 1]],
+    ['WELCOME10', [3, 1, 2]],
+    ['', [2, 1, 1]],
+  ])('splits %s over one order per company in whole pounds that add up to the cart', async (code, quantities) => {
+    // One plain product of each of three companies, with prices that do not split evenly.
+    const picked = server.db
+      .prepare(
+        `SELECT p.id, p.company_id FROM products p WHERE p.hidden = 0 AND p.disabled = 0 AND p.quantity >= 10 AND p.min_quantity <= 1
+           AND p.id NOT IN (SELECT product_id FROM product_forms) AND p.price >= 3000 AND p.price % 7 <> 0 ORDER BY p.id`,
+      )
+      .all() as { id: number; company_id: number }[];
+    const oneEach = [...new Map(picked.map((p) => [p.company_id, p.id])).values()].slice(0, 3);
+    expect(oneEach).toHaveLength(3);
+    const items = oneEach.map((id, i) => ({ productID: id, price: 0, quantity: quantities[i] }));
+    const shopper = await signIn(`+9639441532${String(++splitShoppers).padStart(2, '0')}`);
+    const shippingAddressID = await address(shopper);
+
+    const cart = code
+      ? ((await (await api(`Coupons/Check/${code}`, { method: 'POST', token: shopper, json: items })).json()) as { totalPrice: number; discountValue: number; totalPriceBeforeDiscount: number })
+      : null;
+    const goods = items.reduce((s, l) => s + (groupPrice(l.productID) ?? byId(l.productID).price) * l.quantity, 0);
+    const estimate = (await (await api('Delivery/Fees/Estimate', { method: 'POST', token: shopper, json: { shippingAddressId: shippingAddressID, orderTotal: goods, hasFreeShippingCoupon: false } })).json()) as { amount: number };
+    const cartTotal = (cart?.totalPrice ?? goods) + estimate.amount;
+
+    const res = await api('Orders/v2', { method: 'POST', token: shopper, json: { orderItems: items.map(({ productID, quantity }) => ({ productID, quantity })), shippingAddressID, coupon: code || null } });
+    expect(res.status).toBe(200);
+    const orders = (await res.json()) as Order[];
+    expect(orders).toHaveLength(3);
+    for (const o of orders) expect([o.totalPrice, o.discountValue].every(Number.isInteger)).toBe(true);
+    // Whole pounds are what the order cards show; they add up to the cart's total and discount.
+    expect(orders.reduce((s, o) => s + o.totalPrice, 0)).toBe(cartTotal);
+    expect(orders.reduce((s, o) => s + o.discountValue, 0)).toBe(cart?.discountValue ?? 0);
+    if (cart) expect(Number.isInteger(cart.discountValue)).toBe(true);
+    // What is answered is what is stored.
+    const stored = server.db.prepare(`SELECT total_price AS t, discount_value AS d FROM orders WHERE id IN (${orders.map((o) => o.id).join(',')}) ORDER BY id`).all();
+    expect(stored).toEqual(orders.map((o) => ({ t: o.totalPrice, d: o.discountValue })));
   });
 
   it('answers a repeated Idempotency-Key with the first answer and makes nothing new', async () => {

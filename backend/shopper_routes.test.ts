@@ -105,14 +105,16 @@ describe('the shopper’s routes of the stand-in back end', () => {
     expect(((await broken.json()) as { message: string }).message).toBe('Failed to create order');
   });
 
-  it('gives the free gift of a coupon and earns points once paid', async () => {
+  it('gives the free gift of a coupon and earns points once the cash order is delivered', async () => {
     const p = product('price >= 100000');
     const { body } = await order(alice, [[p.id, 1]], { coupon: 'gift2026' });
     const lines = server.db.prepare('SELECT product_id, price FROM order_items WHERE order_id = ?').all(body[0].id) as { product_id: number; price: number }[];
     expect(lines.filter((l) => l.price === 0).length).toBeGreaterThan(0);
     expect((await api(`PaymentReceipts/Upload?orderID=${body[0].id}`, { method: 'POST', token: alice })).status).toBe(201);
-    const points = (await (await api('Points/Mine', { token: alice })).json()) as { points: number };
-    expect(points.points).toBe(100 + Math.floor(p.price / 1000));
+    const points = async () => ((await (await api('Points/Mine', { token: alice })).json()) as { points: number }).points;
+    expect(await points()).toBe(100);
+    setOrderStatus(server.db, body[0].id, 'Done');
+    expect(await points()).toBe(100 + Math.floor(p.price / 1000));
   });
 
   it('ends the provider page once, only at its own return address, and runs no script there', async () => {

@@ -13,7 +13,7 @@ useOwnBackend('checkout-money');
 
 const cartPage = (page: Page) => page.locator('[data-route="ShoppingCartView"]');
 const idOf = (name: string) => (ownServer().db.prepare('SELECT id FROM products WHERE name = ?').get(name) as { id: number }).id;
-const digitsOf = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, ''));
+const digitsOf = (text: string | null) => Number((text ?? '').replace(/[^\d.]/g, '').replace(/^\.+|\.+$/g, ''));
 
 /** A fresh shopper with an address, the app open on the cart holding these products. */
 async function openCart(page: Page, ids: number[], props: Record<string, string>) {
@@ -132,4 +132,71 @@ test('classic cart: a coupon applied from the field under a long list shows its 
   await expect(row).toBeInViewport({ ratio: 1 });
   // The field the shopper tapped stays where it was, at the end of the scrolled list.
   await expect(cart.getByTestId('applied-coupon')).toBeInViewport();
+});
+
+test('classic cart, three companies and a coupon: the order cards add up to the cart and the fee', async ({ page }, testInfo) => {
+  // Lines of three companies whose shares of the discount are not whole pounds.
+  const ids = products(3);
+  const s = await shopper();
+  const lines = [];
+  for (const [i, id] of ids.entries()) {
+    const product = SubCategoriesAndProductsModel.fromJson(await api<JsonMap>(`products/${id}`));
+    lines.push(product.toShoppingCartModel({ newQty: Math.ceil((20_000 + 7_000 * i) / (product.price ?? 1)) }).toJson());
+  }
+  await withProperties(page, { AppShoppingCartView: 'tech1', UseCoupons: 'true', UseCompanies: 'true', UseSplitOrderByCompanies: 'true', DeliveryTime: 'disable' });
+  await seedCompleteAccount(page, s.record, lines);
+  // Shown in Syrian pounds, whole pounds without decimals.
+  const syp = (await api<JsonMap[]>('Currencies')).find((c) => c.code === 'syp');
+  await page.addInitScript((currency) => localStorage.setItem('GetStorage:MerchantCurrency_Info', JSON.stringify(JSON.stringify(currency))), syp);
+  await page.goto(ownServer().url);
+  await page.getByRole('button', { name: /^السلة/ }).first().click({ timeout: 20_000 });
+  const cart = cartPage(page);
+  await expect(cart.getByTestId('cart-line')).toHaveCount(3);
+  await expect(cart.getByTestId('cart-total')).toContainText('syp');
+  await applyCoupon(page, 'SAVE5000');
+  await expect(cart.getByTestId('coupon-result')).toContainText('5,000');
+  const cartTotal = digitsOf(await cart.getByTestId('cart-total').textContent());
+
+  await cart.getByRole('button', { name: 'التالي' }).click();
+  await page.getByRole('dialog', { name: /تحوي السلة منتجات من عدة شركات/ }).getByRole('button', { name: 'قبول و متابعة' }).click();
+  await page.locator('[data-route="MyAddressView"]').getByTestId('address-card').first().click();
+  await page.getByRole('dialog', { name: 'ارسال الطلب' }).getByRole('button', { name: 'قبول و متابعة' }).click();
+
+  const cards = page.locator('[data-route="StepperOrdersView"]').getByTestId('order-card');
+  await expect(cards).toHaveCount(3, { timeout: 15_000 });
+  const shown = await cards.evaluateAll((all) =>
+    all.map((card) => [...card.querySelectorAll('div')].find((row) => row.firstElementChild?.textContent === ' : السعر الإجمالي')?.textContent ?? ''),
+  );
+  const fee = (await api<{ deliveryFees: number }[]>('Orders/Mine', { token: s.token })).reduce((sum, o) => sum + o.deliveryFees, 0);
+  expect(shown.map(digitsOf).reduce((a, b) => a + b, 0)).toBe(cartTotal + fee);
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+  await page.screenshot({ path: testInfo.outputPath('order-cards-top.png') });
+  await cards.nth(2).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('order-cards-bottom.png') });
+});
+
+test('the send dialog reopened after a failed send starts without the time box of the failed try', async ({ page }, testInfo) => {
+  await openCart(page, products(1), { AppShoppingCartView: 'tech2', DeliveryTime: 'enable' });
+  const cart = cartPage(page);
+  await expect(cart.getByTestId('address-card')).not.toContainText('إضافة عنوان');
+  await page.route('**/api/Orders/v2', (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{}' }));
+  await cart.getByRole('button', { name: 'تأكيد الطلب' }).click();
+  const send = page.getByRole('dialog', { name: 'ارسال الطلب' });
+  const asap = send.getByRole('button', { name: 'في اسرع وقت' });
+  await asap.click();
+  await expect(send.getByTestId('delivery-time-label')).toHaveText('في اقرب وقت ممكن');
+  await send.getByRole('button', { name: 'قبول و متابعة' }).click();
+  await expect(page.getByTestId('toast')).toHaveText('حدث خطأ ما\nيرجى المحاولة لاحقاً');
+  await expect(send).toHaveCount(0);
+
+  await page.unroute('**/api/Orders/v2');
+  await cart.getByRole('button', { name: 'تأكيد الطلب' }).click();
+  await expect(send).toBeVisible();
+  await expect(send.getByTestId('delivery-time-label')).toHaveCount(0);
+  // The kept time is the one marked, and it goes with the first tap.
+  await expect(asap).toHaveAttribute('aria-pressed', 'true');
+  await expect(send.getByRole('button', { name: 'تحديد وقت' })).toHaveAttribute('aria-pressed', 'false');
+  await page.screenshot({ path: testInfo.outputPath('send-dialog-reopened.png') });
+  await send.getByRole('button', { name: 'قبول و متابعة' }).click();
+  await expect(page.locator('[data-route="StepperOrdersView"]').getByTestId('order-card')).toHaveCount(1, { timeout: 15_000 });
 });

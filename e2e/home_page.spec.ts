@@ -65,3 +65,33 @@ test('signed in: theme 5 without the two switches has four entries; the back key
   await expect(page.locator('[data-route]')).toHaveCount(1);
   await expect(home(page)).toBeVisible();
 });
+
+test('the open speed dial lists its six entries top to bottom and blurs the whole page behind it, the cards raised parts included', async ({ page }) => {
+  await startAt(page, 'Complete_Login_Account', { HideCurrency: 'true', UseTicketSystem: 'true' });
+  const view = home(page).getByTestId('home-tab-view');
+  // The cards' raised parts that take taps (the offer badge, raised as high, takes none, so a hit test cannot see it).
+  const raised = [view.getByRole('button', { name: /^صفحة الشركة/ }).first(), view.getByRole('button', { name: 'إضافة إلى السلة' }).first()];
+  await expect(raised[0]).toBeVisible({ timeout: 20_000 });
+  await home(page).getByRole('button', { name: 'قائمة التواصل' }).click();
+  const items = home(page).getByRole('menuitem');
+  await expect(items).toHaveCount(6);
+  const labels = ['العملات النقدية', 'الشكاوي', 'تواصل معنا', 'التصنيفات', 'بحث / فلترة', 'مفضلة'];
+  const tops: number[] = [];
+  for (const name of labels) {
+    const item = home(page).getByRole('menuitem', { name });
+    await expect(item).toBeInViewport();
+    tops.push((await item.boundingBox())!.y);
+  }
+  for (let i = 1; i < tops.length; i++) expect(tops[i], `${labels[i]} below ${labels[i - 1]}`).toBeGreaterThan(tops[i - 1]);
+  await page.screenshot({ path: test.info().outputPath('speed-dial-open.png') });
+  // At each raised part's centre the veil (or the menu over it) is on top, not the part.
+  for (const part of raised) {
+    await expect(part).toBeInViewport();
+    const b = (await part.boundingBox())!;
+    const covered = await part.evaluate((el, [x, y]) => {
+      const top = document.elementFromPoint(x, y);
+      return top !== null && !el.contains(top) && top.closest('[data-testid="speed-dial-backdrop"], .MuiSpeedDial-root') !== null;
+    }, [b.x + b.width / 2, b.y + b.height / 2] as const);
+    expect(covered, `${part.toString()} lies under the blur`).toBe(true);
+  }
+});

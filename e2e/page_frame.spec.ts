@@ -93,3 +93,39 @@ test('a guest tapping the cart gets the sign-in dialog and stays on the page', a
   await expect(page.getByText('تسجيل الدخول مطلوب')).toHaveCount(0);
   await expect(page.getByTestId('main-page-title')).toBeVisible();
 });
+
+// Each bar lays its items out left to right in the order it lists them; theme 1 keeps its two
+// pairs at the two ends, clear of the notch in the middle.
+const barOrders: { theme: string; items: string[]; halves?: [number, number] }[] = [
+  { theme: 'tech1', items: ['العروض', 'الشركات', 'السلة', 'الطلبات'], halves: [2, 2] },
+  { theme: 'tech2', items: ['الرئيسية', 'العروض', 'الشركات', 'السلة', 'الطلبات'] },
+  { theme: 'tech3', items: ['الرئيسية', 'الشركات', 'السلة', 'الطلبات', 'الإعدادات'] },
+  { theme: 'tech4', items: ['العروض', 'الشركات', 'السلة', 'الطلبات'], halves: [2, 2] },
+];
+
+for (const c of barOrders) {
+  test(`${c.theme}: the bar's items run left to right in the bar's own order`, async ({ page }) => {
+    await startAt(page, c.theme, 'Complete_Login_Account', {}, { UseCompanies: 'true' });
+    const bar = page.getByTestId(`bottom-bar-theme${c.theme.slice(-1)}`);
+    await expect(bar).toBeVisible();
+    await page.screenshot({ path: test.info().outputPath(`bar-${c.theme}.png`) });
+    const frame = (await bar.boundingBox())!;
+    const items = bar.getByRole('button');
+    await expect(items).toHaveCount(c.items.length);
+    const centres: number[] = [];
+    for (const [i, name] of c.items.entries()) {
+      const item = items.nth(i);
+      expect(await item.getAttribute('aria-label'), `item ${i + 1}`).toBe(name);
+      const b = (await item.boundingBox())!;
+      centres.push(b.x + b.width / 2);
+    }
+    for (let i = 1; i < centres.length; i++) expect(centres[i], `${c.items[i]} right of ${c.items[i - 1]}`).toBeGreaterThan(centres[i - 1]);
+    expect(centres[0], 'the first item in the left quarter').toBeLessThan(frame.x + frame.width / 4);
+    expect(centres[centres.length - 1], 'the last item in the right quarter').toBeGreaterThan(frame.x + (frame.width * 3) / 4);
+    if (c.halves) {
+      const middle = frame.x + frame.width / 2;
+      expect(centres.filter((x) => x < middle - 28)).toHaveLength(c.halves[0]);
+      expect(centres.filter((x) => x > middle + 28)).toHaveLength(c.halves[1]);
+    }
+  });
+}

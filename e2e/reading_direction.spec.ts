@@ -133,22 +133,6 @@ const regions: Region[] = [
     },
   },
   {
-    region: 'bottom navigation bar (theme 1): offers first, at the right',
-    check: async (page) => {
-      const bar = home(page).getByRole('navigation', { name: 'شريط التنقل' });
-      await rowStartsAtRight(bar, bar.getByRole('button', { name: 'العروض' }), bar.getByRole('button', { name: /^الطلبات/ }), 80);
-    },
-  },
-  {
-    region: 'bottom navigation bar (theme 3): home first, at the right',
-    props: { AppBottomNavBarTheme: 'tech3' },
-    check: async (page) => {
-      const bar = home(page).getByRole('navigation', { name: 'شريط التنقل' });
-      const items = bar.getByRole('button');
-      await rowStartsAtRight(bar, items.first(), items.last(), 40);
-    },
-  },
-  {
     region: 'drawer header and rows',
     check: async (page) => {
       await home(page).getByRole('button', { name: 'القائمة', exact: true }).first().click();

@@ -29,6 +29,32 @@ describe('the lint zones', () => {
   });
 });
 
+describe('the core shows nothing', () => {
+  const CORE_RULES = new Set(['@typescript-eslint/no-restricted-imports', 'no-restricted-syntax']);
+  const coreErrors = async (filePath: string, code: string) => {
+    const [result] = await eslint.lintText(code, { filePath });
+    return result.messages.filter((m) => m.ruleId !== null && CORE_RULES.has(m.ruleId)).map((m) => m.ruleId);
+  };
+
+  it.each([
+    ['an MUI control', 'src/core/utils/probe.ts', "import Button from '@mui/material/Button';\nexport const b = Button;\n"],
+    ['the MUI styles', 'src/core/repos/probe.ts', "import { styled } from '@mui/material/styles';\nexport const s = styled;\n"],
+    ['a React hook', 'src/core/services/probe.ts', "import { useState } from 'react';\nexport const u = useState;\n"],
+    ['an observer view', 'src/core/utils/probe.ts', "import { observer } from 'mobx-react-lite';\nexport const o = observer;\n"],
+    ['a component drawn in core', 'src/core/utils/probe.tsx', 'export const P = () => <p>x</p>;\n'],
+  ])('fail a core file importing %s', async (_what, filePath, code) => {
+    expect(await coreErrors(filePath, code)).toHaveLength(1);
+  });
+
+  it.each([
+    ['a core file naming a React type', 'src/core/services/probe.ts', "import type { ReactNode } from 'react';\nexport type B = () => ReactNode;\n"],
+    ['a screen drawing with MUI', 'src/ui/probe.tsx', "import Button from '@mui/material/Button';\nexport const P = () => <Button>x</Button>;\n"],
+    ['a core test drawing a screen', 'src/core/utils/probe.test.tsx', "import { render } from '@testing-library/react';\nexport const r = () => render(<p>x</p>);\n"],
+  ])('pass %s', async (_what, filePath, code) => {
+    expect(await coreErrors(filePath, code)).toEqual([]);
+  });
+});
+
 /** The app's sources (tests and their helpers left out), each with the files it imports, dynamic imports and types included. */
 function importGraph(root: string): Map<string, string[]> {
   const files: string[] = [];

@@ -9,6 +9,7 @@ import { StorageServiceConsumer } from './core/services/storage_service_consumer
 import { StorageServiceMerchant } from './core/services/storage_service_merchant';
 import { moduleLoader } from './kit/module_loader';
 import { devLog } from './platform/log';
+import { errorText } from './platform/error_text';
 
 // Nothing on the start-up page reads the cart or the server properties' repository (the
 // store controller, which reads them, loads during the splash's wait), so their code
@@ -25,7 +26,7 @@ const hasValue = (v: string | null): v is string => v !== null && v !== '';
 
 // Domain writes change the in-memory store at once; the disk write is not awaited.
 function saveInBackground(write: Promise<void>): void {
-  write.catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'saveDomainUrl'));
+  write.catch((e: unknown) => devLog(errorText(e), 'saveDomainUrl'));
 }
 
 /**

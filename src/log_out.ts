@@ -5,11 +5,12 @@ import { findOrRegister } from './kit/registry';
 import { devLog } from './platform/log';
 import { restartAtSplash } from './core/services/restart';
 import type { FullLogOutOptions, StorageServiceBase } from './core/services/storage_service_base';
+import { errorText } from './platform/error_text';
 
 export async function fullLogOutSteps(service: StorageServiceBase, options: FullLogOutOptions): Promise<void> {
   // The cart's code is not on the start-up path; it has loaded long before anyone signs out.
   const cartCode = import('./ui/views/shopping_cart_view/shopping_cart_controller').catch((e: unknown) => {
-    devLog(e instanceof Error ? e.message : String(e), 'emptyShoppingCart');
+    devLog(errorText(e), 'emptyShoppingCart');
     return null;
   });
   try {
@@ -18,7 +19,7 @@ export async function fullLogOutSteps(service: StorageServiceBase, options: Full
     await AuthRepository.find().revokeToken();
   } catch (e) {
     // Without a connection the revocation fails; the shopper is signed out all the same.
-    devLog(e instanceof Error ? e.message : String(e), 'revokeToken');
+    devLog(errorText(e), 'revokeToken');
   }
   const cart = await cartCode;
   void service.logOut().catch(() => undefined);
@@ -26,7 +27,7 @@ export async function fullLogOutSteps(service: StorageServiceBase, options: Full
     const { ShoppingCartController } = cart;
     void findOrRegister(ShoppingCartController, () => new ShoppingCartController())
       .emptyShoppingCart()
-      .catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'emptyShoppingCart'));
+      .catch((e: unknown) => devLog(errorText(e), 'emptyShoppingCart'));
   }
   options.beforeRestart?.();
   restartAtSplash(false);

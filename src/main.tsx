@@ -18,6 +18,7 @@ import { devLog } from './platform/log';
 import { pushPort, type RemoteMessage } from './platform/push';
 import { MyApp } from './ui/my_app';
 import { preloadSplashImage, SplashView } from './ui/views/splash_view/splash_view';
+import { errorText } from './platform/error_text';
 
 export { NOTIFICATION_CHANNEL } from './core/services/local_notification_service';
 
@@ -36,7 +37,7 @@ async function step(name: string, run: () => Promise<unknown>): Promise<void> {
   try {
     await run();
   } catch (e) {
-    devLog(e instanceof Error ? e.message : String(e), name);
+    devLog(errorText(e), name);
   }
 }
 

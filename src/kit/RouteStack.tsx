@@ -139,7 +139,13 @@ function ModalLayer({ route, nav, z, hidden, covered, frame, fallback }: { route
         if (e.target === e.currentTarget && route.barrierDismissible) void dismiss(route, nav);
       }}
     >
-      <DialogBox id={`${route.id}-dialog`} sheet={sheet} animation={sheet ? `kit-sheet-in ${FADE_MS}ms ease-out` : undefined} top={!hidden && !covered}>
+      <DialogBox
+        id={`${route.id}-dialog`}
+        sheet={sheet}
+        fullScreen={route.fullScreen}
+        animation={sheet ? `kit-sheet-in ${FADE_MS}ms ease-out` : undefined}
+        top={!hidden && !covered}
+      >
         <Framed route={route} frame={frame} fallback={fallback} />
       </DialogBox>
     </div>

@@ -22,6 +22,8 @@ export interface DialogBoxProps {
   id: string;
   /** A bottom sheet: full width. */
   sheet: boolean;
+  /** A page opened as a dialog: the box covers the screen as a page layer does. */
+  fullScreen?: boolean;
   /** The CSS animation that brings the box in, if any. */
   animation?: string;
   /** No other dialog or page covers it. */
@@ -29,7 +31,7 @@ export interface DialogBoxProps {
   children: ReactNode;
 }
 
-export function DialogBox({ id, sheet, animation, top, children }: DialogBoxProps) {
+export function DialogBox({ id, sheet, fullScreen = false, animation, top, children }: DialogBoxProps) {
   const box = useRef<HTMLDivElement>(null);
   const topNow = useRef(top);
   topNow.current = top;
@@ -63,9 +65,11 @@ export function DialogBox({ id, sheet, animation, top, children }: DialogBoxProp
         tabIndex={-1}
         style={{
           outline: 'none',
-          ...(sheet
-            ? { width: '100%', maxHeight: '90%', overflow: 'auto', animation }
-            : { maxWidth: '92%', maxHeight: '90%', overflow: 'auto' }),
+          ...(fullScreen
+            ? { position: 'absolute', inset: 0, overflow: 'hidden', background: 'var(--kit-page-bg, #fff)', animation }
+            : sheet
+              ? { width: '100%', maxHeight: '90%', overflow: 'auto', animation }
+              : { maxWidth: '92%', maxHeight: '90%', overflow: 'auto' }),
         }}
       >
         {children}

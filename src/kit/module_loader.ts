@@ -3,6 +3,7 @@
 // connection) is tried again shortly rather than given up.
 import { observable, runInAction } from 'mobx';
 import { devLog } from '../platform/log';
+import { errorText } from '../platform/error_text';
 
 export interface ModuleLoader<T> {
   /** Starts the load once; resolves when the module is there, trying again until it is. */
@@ -44,7 +45,7 @@ export function moduleLoader<T>(name: string, importModule: () => Promise<T>, re
         return (loaded = m);
       },
       (e: unknown) => {
-        devLog(e instanceof Error ? e.message : String(e), `${name} load error`);
+        devLog(errorText(e), `${name} load error`);
         return new Promise<T>((resolve) => {
           const again = () => {
             clearTimeout(timer);

@@ -21,6 +21,8 @@ export interface RouteOptions {
   transition?: PageTransition;
   /** Dialogs and sheets: a tap outside closes them (default true). */
   barrierDismissible?: boolean;
+  /** Dialogs: the box covers the whole screen (a page opened as a dialog route). */
+  fullScreen?: boolean;
 }
 
 let nextId = 1;
@@ -38,6 +40,7 @@ export class Route {
     readonly args: unknown,
     readonly barrierDismissible: boolean,
     readonly transition: PageTransition | null = null,
+    readonly fullScreen = false,
   ) {
     this.result = new Promise((resolve) => (this.settle = resolve));
   }
@@ -79,7 +82,7 @@ export class Navigator {
   }
 
   private make(name: string, kind: RouteKind, builder: Builder, opts: RouteOptions): Route {
-    const route = new Route(name, kind, opts.args, opts.barrierDismissible ?? true, opts.transition ?? null);
+    const route = new Route(name, kind, opts.args, opts.barrierDismissible ?? true, opts.transition ?? null, kind === 'dialog' && opts.fullScreen === true);
     // Registrations made while the builder runs belong to the new route.
     try {
       route.element = withBuildingRoute(route.id, builder);

@@ -1,4 +1,5 @@
 import { devLog } from '../platform/log';
+import { errorText } from '../platform/error_text';
 
 // Process-wide service registry: one instance per type, or per type and key for a
 // controller of which several live at once (one per open product page, keyed by its route).
@@ -66,9 +67,9 @@ export function register<T extends object>(instance: T, options: RegisterOptions
   try {
     const started = (instance as Lifecycle).onInit?.();
     // An asynchronous start that fails is logged, never left as an unhandled rejection.
-    if (started instanceof Promise) started.catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), `${type.name} onInit error`));
+    if (started instanceof Promise) started.catch((e: unknown) => devLog(errorText(e), `${type.name} onInit error`));
   } catch (e) {
-    devLog(e instanceof Error ? e.message : String(e), `${type.name} onInit error`);
+    devLog(errorText(e), `${type.name} onInit error`);
   }
   return instance;
 }

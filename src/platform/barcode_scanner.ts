@@ -3,6 +3,7 @@
 import { BarcodeScanner } from '@capacitor-mlkit/barcode-scanning';
 import { BarcodeScanError } from './barcode_scan_error';
 import { definePort } from './port';
+import { errorText } from './error_text';
 
 export { BarcodeScanError, type BarcodeScanErrorCode } from './barcode_scan_error';
 
@@ -24,7 +25,7 @@ function nativeScanner(): BarcodeScannerPort {
         const { barcodes } = await BarcodeScanner.scan();
         return barcodes[0]?.rawValue ?? '';
       } catch (e) {
-        const message = e instanceof Error ? e.message : String(e);
+        const message = errorText(e);
         if (/cancel/i.test(message)) return '';
         if (/permission/i.test(message)) throw new BarcodeScanError('PERMISSION_NOT_GRANTED', message);
         throw new BarcodeScanError('UNAVAILABLE', message);

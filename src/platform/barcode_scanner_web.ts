@@ -5,6 +5,7 @@ import { prepareZXingModule, readBarcodes, type ReaderOptions } from 'zxing-wasm
 import wasmUrl from 'zxing-wasm/reader/zxing_reader.wasm?url';
 import { BarcodeScanError } from './barcode_scan_error';
 import { devLog } from './log';
+import { errorText } from './error_text';
 
 export const SCANNER_TITLE = 'مسح الرمز';
 export const CANCEL_TEXT = 'إلغاء';
@@ -115,10 +116,12 @@ export function scanInBrowser(): Promise<string> {
       else reject(outcome.error);
     };
 
-    // Focus stays on the scanner's two buttons; Escape cancels.
+    // Focus stays on the scanner's two buttons; Escape cancels, and only the scanner: the
+    // window's back key must not close the page beneath as well.
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
         e.preventDefault();
+        e.stopPropagation();
         finish({ text: '' });
       } else if (e.key === 'Tab') {
         e.preventDefault();
@@ -136,7 +139,7 @@ export function scanInBrowser(): Promise<string> {
       decodeBarcode(file).then(
         (text) => (text ? finish({ text }) : (message.textContent = NOTHING_FOUND_TEXT)),
         (e: unknown) => {
-          devLog(e instanceof Error ? e.message : String(e), 'decodeBarcode');
+          devLog(errorText(e), 'decodeBarcode');
           message.textContent = NOTHING_FOUND_TEXT;
         },
       );
@@ -161,7 +164,7 @@ export function scanInBrowser(): Promise<string> {
           const text = await decodeBarcode(ctx.getImageData(0, 0, w, h));
           if (text) return finish({ text });
         } catch (e) {
-          devLog(e instanceof Error ? e.message : String(e), 'decodeBarcode');
+          devLog(errorText(e), 'decodeBarcode');
         } finally {
           decoding = false;
         }
@@ -185,7 +188,7 @@ export function scanInBrowser(): Promise<string> {
         try {
           await video.play();
         } catch (e) {
-          devLog(e instanceof Error ? e.message : String(e), 'barcode camera');
+          devLog(errorText(e), 'barcode camera');
         }
         void readFrame();
       },
@@ -196,7 +199,7 @@ export function scanInBrowser(): Promise<string> {
           return;
         }
         // No camera (or it is busy): the picture input stays.
-        devLog(e instanceof Error ? e.message : String(e), 'barcode camera');
+        devLog(errorText(e), 'barcode camera');
         message.textContent = NO_CAMERA_TEXT;
       },
     );

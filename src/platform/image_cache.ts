@@ -19,6 +19,7 @@ import {
 import { webImageCachePlatform } from './image_cache_web';
 import { devLog } from './log';
 import { definePort } from './port';
+import { errorText } from './error_text';
 
 export { ImageHttpError };
 export type { DownloadProgress, ImageBytesStore, ImageCachePlatform, SqlIndexDb, SqlValue } from './image_cache_types';
@@ -117,10 +118,6 @@ export function cacheKeyFor(url: string): string {
   }
   const hex = (n: number) => (n >>> 0).toString(16).padStart(8, '0');
   return hex(h1) + hex(h2);
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 type ProgressListener = (p: DownloadProgress) => void;

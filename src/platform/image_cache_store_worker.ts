@@ -4,6 +4,7 @@
 // decoded, and draw it anew on the next view.
 import type { StoreDrawnRequest, StoreDrawnResponse } from './image_cache_types';
 import { openImageEntries, writeImageEntry } from './image_cache_cache_storage';
+import { errorText } from './error_text';
 
 interface WorkerScope {
   postMessage(message: StoreDrawnResponse): void;
@@ -25,6 +26,6 @@ scope.onmessage = (ev) => {
   const { id } = ev.data;
   storeDrawn(ev.data).then(
     (size) => scope.postMessage({ id, ok: true, size }),
-    (e: unknown) => scope.postMessage({ id, ok: false, error: e instanceof Error ? e.message : String(e) }),
+    (e: unknown) => scope.postMessage({ id, ok: false, error: errorText(e) }),
   );
 };

@@ -13,6 +13,7 @@ import {
 } from './image_cache_types';
 import { openCacheStorageBytes } from './image_cache_cache_storage';
 import { devLog } from './log';
+import { errorText } from './error_text';
 
 type DistributiveOmitId<T> = T extends unknown ? Omit<T, 'id'> : never;
 
@@ -79,7 +80,7 @@ async function openWebIndex(): Promise<SqlIndexDb> {
   try {
     return await openWorkerIndex();
   } catch (e) {
-    devLog(`OPFS index unavailable (${e instanceof Error ? e.message : String(e)}); using local storage`, 'imageCache');
+    devLog(`OPFS index unavailable (${errorText(e)}); using local storage`, 'imageCache');
     return await openLocalStorageIndex();
   }
 }

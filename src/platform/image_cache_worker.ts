@@ -3,6 +3,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { IndexRequest, IndexResponse, SqlIndexDb } from './image_cache_types';
 import { INDEX_FILE, SAH_POOL_NAME, wasmIndexDb } from './image_cache_wasm';
+import { errorText } from './error_text';
 
 interface WorkerScope {
   postMessage(message: IndexResponse): void;
@@ -37,7 +38,7 @@ scope.onmessage = (ev) => {
       } else scope.postMessage({ id: req.id, ok: true, rows: await index.all(req.sql, req.params) });
     } catch (e) {
       if (req.op === 'open') db = null;
-      scope.postMessage({ id: req.id, ok: false, error: e instanceof Error ? e.message : String(e) });
+      scope.postMessage({ id: req.id, ok: false, error: errorText(e) });
     }
   });
 };

@@ -3,6 +3,7 @@
 // where the browser offers it); in the Android app the camera plugin's own screens.
 import { devLog } from './log';
 import { definePort } from './port';
+import { errorText } from './error_text';
 
 export type ImageSource = 'gallery' | 'camera';
 
@@ -68,7 +69,7 @@ function nativeImagePicker(): ImagePickerPort {
         const name = baseName(media.uri ?? media.webPath) || `image.${format}`;
         return new File([blob], name, { type });
       } catch (e) {
-        const message = e instanceof Error ? e.message : String(e);
+        const message = errorText(e);
         // Cancelling the plugin's screen rejects; anything else is logged too.
         if (!/cancel/i.test(message)) devLog(message, LOG);
         return null;

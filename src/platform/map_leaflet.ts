@@ -5,6 +5,7 @@ import 'leaflet/dist/leaflet.css';
 import { locationPort } from './location';
 import { devLog } from './log';
 import type { CameraPosition, MapController, MapEvents, MapMarker, MapOptions } from './map';
+import { errorText } from './error_text';
 
 /** Beyond this the generated tiles are scaled up instead of asked for. */
 const MAX_TILE_ZOOM = 19;
@@ -132,7 +133,7 @@ function myLocationControl(map: L.Map): L.Control {
         dot = L.circleMarker(here, { radius: 7, color: '#ffffff', weight: 2, fillColor: '#1a73e8', fillOpacity: 1 }).addTo(map);
         map.setView(here, map.getZoom());
       } catch (e) {
-        devLog(e instanceof Error ? e.message : String(e), 'map myLocation error');
+        devLog(errorText(e), 'map myLocation error');
       }
     });
     return button;

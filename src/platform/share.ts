@@ -1,6 +1,7 @@
 // Handing a text to the platform: its share sheet, and a plain fallback when that fails.
 import { Share } from '@capacitor/share';
 import { definePort } from './port';
+import { errorText } from './error_text';
 
 /** A rectangle of the screen the share sheet may point at (where the platform takes one). */
 export interface ShareAnchor {
@@ -23,7 +24,7 @@ export interface SharePort {
 /** The shopper closing the sheet without choosing is no failure. */
 function isCancel(e: unknown): boolean {
   if (e instanceof DOMException && e.name === 'AbortError') return true;
-  const message = e instanceof Error ? e.message : String(e);
+  const message = errorText(e);
   return /cancel/i.test(message);
 }
 

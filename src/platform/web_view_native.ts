@@ -5,6 +5,7 @@ import type { PluginListenerHandle } from '@capacitor/core';
 import type { OpenWebViewOptions, ToolBarType } from '@capgo/inappbrowser';
 import { devLog } from './log';
 import type { WebPageOptions, WebPageSession, WebViewPort } from './web_view';
+import { errorText } from './error_text';
 
 /** The part of the plugin this port uses. */
 export interface InAppBrowserPlugin {
@@ -14,8 +15,6 @@ export interface InAppBrowserPlugin {
 }
 
 const loadPlugin = async (): Promise<InAppBrowserPlugin> => (await import('@capgo/inappbrowser')).InAppBrowser;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export function inAppWebView(load: () => Promise<InAppBrowserPlugin> = loadPlugin): WebViewPort {
   return {

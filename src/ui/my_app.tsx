@@ -7,6 +7,7 @@ import { syncBrowserHistory } from '../kit/browser_history';
 import { appLifecyclePort, onWebExit } from '../platform/app_lifecycle';
 import { devLog } from '../platform/log';
 import { isNative } from '../platform/port';
+import { errorText } from '../platform/error_text';
 
 export interface MyAppProps {
   title: string;
@@ -28,7 +29,7 @@ export function loadChrome(): void {
   import('./app_chrome').then(
     (m) => runInAction(() => chrome.set(m)),
     (e: unknown) => {
-      devLog(e instanceof Error ? e.message : String(e), 'app chrome load error');
+      devLog(errorText(e), 'app chrome load error');
       setTimeout(() => {
         chromeLoading = false;
         loadChrome();

@@ -9,6 +9,7 @@ import { notificationList, notificationOpeners } from '../core/services/screen_h
 import { devLog } from '../platform/log';
 import { pageOpener } from './page_opener';
 import { cartShortcut, orderRepairPages } from './screen_links';
+import { errorText } from '../platform/error_text';
 
 export type PageBuilder<A = void> = (args: A) => ReactNode;
 
@@ -119,7 +120,7 @@ export function loadPlaceholder(): Promise<Placeholder | null> {
     ([card, frame]) => (placeholder = { ...card, FailedPageFrame: frame.FailedPageFrame }),
     (e: unknown) => {
       placeholderLoading = null;
-      devLog(e instanceof Error ? e.message : String(e), 'no-connection placeholder load error');
+      devLog(errorText(e), 'no-connection placeholder load error');
       return null;
     },
   ));
@@ -163,7 +164,7 @@ function LazyPage<N extends PageName>({ name, args, routeId }: { name: N; args: 
         setState({ element: withBuildingRoute(routeId, () => build(name, args)) });
       },
       async (e: unknown) => {
-        devLog(e instanceof Error ? e.message : String(e), `${name} load error`);
+        devLog(errorText(e), `${name} load error`);
         await loadPlaceholder();
         if (live) setState({ failed: true });
       },
@@ -180,7 +181,7 @@ function LazyPage<N extends PageName>({ name, args, routeId }: { name: N; args: 
     if (!placeholder) return <PlainRetry onRetry={retry} />;
     // Inside the page's own frame: its back arrow and navigation bar stay at hand.
     return (
-      <placeholder.FailedPageFrame name={name}>
+      <placeholder.FailedPageFrame name={name} args={args}>
         <placeholder.NoConnectionWidget onRetry={retry} />
       </placeholder.FailedPageFrame>
     );
@@ -207,6 +208,11 @@ export function offAllPage<N extends PageName>(name: N, ...[args, opts]: ArgsRes
   return navigator.offAll(name, pageBuilder(name, args), { ...opts, args });
 }
 
+/** Opens a page as a dialog route over the current one: drawn full screen, its back arrow closes it. */
+export function dialogPage<N extends PageName>(name: N, ...[args, opts]: ArgsRest<N, Opts>): Promise<unknown> {
+  return navigator.dialog(pageBuilder(name, args), { ...opts, name, args, fullScreen: true });
+}
+
 /** Puts a page in place of `route` and every route below it; the routes above it stay. */
 export function offAllFromPage<N extends PageName>(route: Route, name: N, ...[args, opts]: ArgsRest<N, Opts>): Promise<unknown> {
   return navigator.offAllFrom(route, name, pageBuilder(name, args), { ...opts, args });
@@ -214,7 +220,7 @@ export function offAllFromPage<N extends PageName>(route: Route, name: N, ...[ar
 
 // The product page's cart shortcut opens the cart, then refreshes what the cart shows.
 cartShortcut.provide(() => {
-  toPage('ShoppingCartView').catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'ShoppingCartView open error'));
+  toPage('ShoppingCartView').catch((e: unknown) => devLog(errorText(e), 'ShoppingCartView open error'));
   void Promise.all([
     import('./views/coupon_page/coupon_view_controller'),
     import('./views/address_view/my_address_controller'),
@@ -225,7 +231,7 @@ cartShortcut.provide(() => {
       findOrRegister(MainStoreController, () => new MainStoreController());
       await findOrRegister(CouponViewController, () => new CouponViewController()).getAllCoupons();
     })
-    .catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'cart shortcut'));
+    .catch((e: unknown) => devLog(errorText(e), 'cart shortcut'));
 });
 pageOpener.provide((name, args) => toPage(name, args as never));
 orderRepairPages.provide({

@@ -2,24 +2,20 @@
 // outside (push data, the notification list), so numeric ids are taken only as digits, and a
 // page opens only when the record just loaded is the one asked for: the loaders keep their
 // previous record when a load fails, and that one must not open in its place.
-import { navigator } from '../kit/navigator';
 import { findOrRegister } from '../kit/registry';
 import { CouponRepository } from '../core/repos/coupon_repository';
 import { removeAllOverlays } from '../core/services/navigator_service';
 import { devLog } from '../platform/log';
-import { pageBuilder, toPage } from './route_table';
+import { dialogPage, toPage } from './route_table';
 import { CouponViewController } from './views/coupon_page/coupon_view_controller';
 import { openProductPage } from './views/product_details/open_product_page';
 import { CategoriesViewController } from './views/store_views/categories_store_view/categories_view_controller';
 import { MainStoreController } from './views/store_views/main_store_view/main_store_controller';
 import { SubCategoriesProductsViewController } from './views/store_views/subcategories_products_model/sub_categories_products_view_controller';
+import { errorText } from '../platform/error_text';
 
 const LOG = 'NavigatorService';
 const DIGITS = /^\d+$/;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** A numeric id as the back end writes it, or null. */
 export function digitsId(id: string): string | null {
@@ -57,7 +53,7 @@ export async function openCategoryTarget(id: string, opts: TargetOptions): Promi
   const category = categories.categoriesModel;
   if (!category || category.id === null || String(category.id) !== categoryId) throw new Error(`category ${categoryId} did not load`);
   const args = { id: String(category.id) };
-  void navigator.dialog(pageBuilder('SubCategoriesCategoriesView', args), { name: 'SubCategoriesCategoriesView', args });
+  void dialogPage('SubCategoriesCategoriesView', args);
 }
 
 /** Loads store `id`, opens its categories page (a dialog route unless `asPage`), then loads its categories. */
@@ -69,7 +65,7 @@ export async function openStoreTarget(id: string, opts: TargetOptions & { asPage
   if (store.id === null || String(store.id) !== storeId) throw new Error(`store ${storeId} did not load`);
   const args = { storeId: String(store.id), title: store.name ?? '' };
   if (opts.asPage) void toPage('CategoriesView', args);
-  else void navigator.dialog(pageBuilder('CategoriesView', args), { name: 'CategoriesView', args });
+  else void dialogPage('CategoriesView', args);
   const categories = findOrRegister(CategoriesViewController, () => new CategoriesViewController());
   await categories.onInitial(args.storeId);
 }

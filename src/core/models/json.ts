@@ -1,4 +1,5 @@
 import { devLog } from '../../platform/log';
+import { errorText } from '../../platform/error_text';
 
 // Typed field readers shared by every record's `fromJson`.
 // An absent key and a JSON null read alike (null); a present value of another
@@ -211,7 +212,7 @@ export function readGuarded<T>(read: () => T | null): T | null {
   try {
     return read();
   } catch (e) {
-    devLog(e instanceof Error ? e.message : String(e));
+    devLog(errorText(e));
     return null;
   }
 }

@@ -22,6 +22,7 @@ import {
   textForm,
   writeList,
 } from './json';
+import { errorText } from '../../platform/error_text';
 
 /** A customer group. */
 export class Group {
@@ -567,7 +568,7 @@ function readProductAttributes(json: JsonMap, logName: string | null): ProductAt
   try {
     return readRecords(json, 'productAttributes', ProductAttribute.fromJson) ?? [];
   } catch (e) {
-    if (logName !== null) devLog(e instanceof Error ? e.message : String(e), logName);
+    if (logName !== null) devLog(errorText(e), logName);
     return [];
   }
 }

@@ -2,7 +2,8 @@
 // connection, no answer in time, an unreadable body), so a failure never passes for an
 // empty list. The documented repository operations keep their own results (`callApi`).
 import { devLog } from '../../platform/log';
-import { type ApiAnswer, type ApiCall, errorName, errorText, run } from './call_api';
+import { errorText } from '../../platform/error_text';
+import { type ApiAnswer, type ApiCall, errorName, run } from './call_api';
 import { NoAnswerError } from './network_utils';
 
 /** Why a request gave no usable answer. */

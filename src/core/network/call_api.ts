@@ -6,6 +6,7 @@ import { DecodeError, asMap, type JsonMap } from '../models/json';
 import { StorageService } from '../services/storage_service';
 import { type HeaderSet, type HttpAnswer, type MultipartForm, NetworkUtils, NoAnswerError } from './network_utils';
 import { refreshAccessToken, requestTicket } from './token_refresh';
+import { errorText } from '../../platform/error_text';
 
 export type Verb = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
@@ -139,10 +140,6 @@ function withJson(answer: HttpAnswer): ApiAnswer {
     ...answer,
     json: () => (parsed ??= { value: JSON.parse(answer.body) as unknown }).value,
   };
-}
-
-export function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 // ---- decoding helpers for `decode` ----

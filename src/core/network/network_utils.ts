@@ -1,6 +1,7 @@
 // The single road to the store back end: the configured and active addresses and the
 // HTTP verbs, which put the active base URL in front of a relative path.
 import { appDomainFromConfig } from '../utils/get_file_from_assets_util';
+import { errorText } from '../../platform/error_text';
 
 export type HeaderSet = Readonly<Record<string, string>>;
 
@@ -134,7 +135,7 @@ export class NoAnswerError extends Error {
   /** `timedOut`: no answer within the request timeout, which counts as no connection. */
   readonly kind: 'noConnection' | 'timedOut';
   constructor(cause: unknown, kind: 'noConnection' | 'timedOut' = 'noConnection') {
-    super(kind === 'timedOut' ? 'timed out' : cause instanceof Error ? cause.message : String(cause), { cause });
+    super(kind === 'timedOut' ? 'timed out' : errorText(cause), { cause });
     this.name = 'NoAnswerError';
     this.kind = kind;
   }

@@ -12,6 +12,7 @@ import { refreshAccessToken, refreshCounter } from '../network/token_refresh';
 import { appPropertiesStore } from '../services/app_properties_store';
 import { StorageService, activeStorage } from '../services/storage_service';
 import { BillingAddressRepo } from './billing_address_repo';
+import { errorText } from '../../platform/error_text';
 
 export const UNKNOWN_MERCHANT_TEXT = 'حساب التاجر غير موجود يرجى التواصل مع خدمة الزبائن';
 
@@ -119,7 +120,7 @@ export class AuthRepository {
     try {
       return (await BillingAddressRepo.getAllBillingAddress()).length === 0;
     } catch (e) {
-      devLog(e instanceof Error ? e.message : String(e), 'checkIfNewAccount api request');
+      devLog(errorText(e), 'checkIfNewAccount api request');
       return true;
     }
   }

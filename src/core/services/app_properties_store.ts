@@ -5,6 +5,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { findOrRegister } from '../../kit/registry';
 import { devLog } from '../../platform/log';
 import { AppPropertiesModel } from '../models/app_properties_model';
+import { errorText } from '../../platform/error_text';
 
 export class AppPropertiesStore {
   /** The server properties; empty until they have loaded. */
@@ -135,7 +136,7 @@ export class AppPropertiesStore {
         this.appPropertiesLoaded = true;
       });
     } catch (e) {
-      devLog(e instanceof Error ? e.message : String(e), 'getAllAppProperties error');
+      devLog(errorText(e), 'getAllAppProperties error');
     }
   }
 }

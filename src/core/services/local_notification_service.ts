@@ -3,6 +3,7 @@ import { moduleLoader } from '../../kit/module_loader';
 import { localNotificationsPort, type NotificationChannel } from '../../platform/local_notifications';
 import { consoleLine } from '../repos/repo_support';
 import type { NotificationData } from './navigator_service';
+import { errorText } from '../../platform/error_text';
 
 // The routing of a tap waits for the app to be ready anyway, so its code stays off the first page.
 const routing = moduleLoader('notification routing', () => import('./navigator_service'));
@@ -15,10 +16,6 @@ export const NOTIFICATION_CHANNEL: NotificationChannel = {
 
 /** Every notification has id 0, so a new one replaces the one shown before. */
 export const NOTIFICATION_ID = 0;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** What a tap on a local notification does with its payload (the push data as JSON). */
 export async function onNotificationTap(payload: string | null): Promise<void> {

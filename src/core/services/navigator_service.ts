@@ -5,6 +5,7 @@ import { navigator } from '../../kit/navigator';
 import { overlays, showLoading } from '../../kit/overlays';
 import { devLog } from '../../platform/log';
 import { notificationOpeners } from './screen_hand_over';
+import { errorText } from '../../platform/error_text';
 
 const LOG = 'NavigatorService';
 const OVERLAY_WAIT_MS = 300;
@@ -14,10 +15,6 @@ const REPLAY_WAIT_MS = 500;
 export type NotificationData = Record<string, unknown>;
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** A value as the data map writes it: texts as they are, numbers and flags as text; anything else is absent. */
 function asText(v: unknown): string | null {

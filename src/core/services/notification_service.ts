@@ -11,6 +11,7 @@ import { LocalNotificationService } from './local_notification_service';
 import { NavigatorService } from './navigator_service';
 import { notificationList } from './screen_hand_over';
 import { StorageService, activeStorage } from './storage_service';
+import { errorText, errorStack } from '../../platform/error_text';
 
 type OrderListener = (event: NotificationDataModel) => void;
 
@@ -28,7 +29,7 @@ export class OrderEvents {
       try {
         l(event);
       } catch (e) {
-        devLog(e instanceof Error ? e.message : String(e), 'orderEvents listener error');
+        devLog(errorText(e), 'orderEvents listener error');
       }
     }
   }
@@ -40,10 +41,6 @@ const ATTEMPTS = 5;
 const STEP_MS = 300;
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function safeJson(v: unknown): string {
   try {
@@ -213,7 +210,7 @@ export class NotificationService {
         await wait();
       } catch (e) {
         devLog(`❌ Error sending FCM token (attempt ${n}/${ATTEMPTS}): ${errorText(e)}`, LOG);
-        devLog(`Stack trace: ${e instanceof Error ? (e.stack ?? '') : ''}`, LOG);
+        devLog(`Stack trace: ${errorStack(e)}`, LOG);
         await wait();
       }
     }

@@ -1,5 +1,6 @@
 import { devicePort } from '../../platform/device';
 import { devLog } from '../../platform/log';
+import { errorText } from '../../platform/error_text';
 
 /** The device id sent with the push token. Stateless: create one where it is used. */
 export class DeviceIdService {
@@ -8,7 +9,7 @@ export class DeviceIdService {
     try {
       return await devicePort.get().getId();
     } catch (e) {
-      devLog(e instanceof Error ? e.message : String(e), 'getDeviceId func error');
+      devLog(errorText(e), 'getDeviceId func error');
       return null;
     }
   }

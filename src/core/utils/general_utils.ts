@@ -3,6 +3,7 @@ import { navigator } from '../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../kit/overlays';
 import { isAllowedLink, linksPort } from '../../platform/links';
 import { devLog } from '../../platform/log';
+import { errorText } from '../../platform/error_text';
 
 export const INVALID_LINK_TEXT = 'الرابط غير صحيح';
 export const GENERAL_ERROR_TEXT = 'حدث خطأ ما\nيرجى المحاولة لاحقاً';
@@ -22,7 +23,7 @@ function parseLink(text: string): URL | null {
   try {
     return new URL(text);
   } catch (e) {
-    if (SCHEME_RE.test(text)) throw new MalformedLinkError(e instanceof Error ? e.message : String(e));
+    if (SCHEME_RE.test(text)) throw new MalformedLinkError(errorText(e));
     return null;
   }
 }
@@ -41,7 +42,7 @@ async function runExternalLink(link: string): Promise<void> {
   } catch (e) {
     showToast(GENERAL_ERROR_TEXT);
     devLog(`Invalid ${link}`, 'lunchLinks func error: ');
-    devLog(e instanceof Error ? e.message : String(e), 'runExternalLink func error');
+    devLog(errorText(e), 'runExternalLink func error');
   } finally {
     closeLoading();
   }

@@ -18,6 +18,7 @@ import { StoreItem } from '../views/store_views/store_widgets/store_item';
 import { FONT_FAMILY, palette } from '../shared_files/theme';
 import { FitText } from './fit_text';
 import { SharedCachedNetworkImage } from './shared_cached_network_image';
+import { errorText } from '../../platform/error_text';
 
 export type CollectionContentType = 'Stores' | 'Categories' | 'Products' | 'Companies';
 
@@ -40,7 +41,7 @@ export function collectionStripHeight(contentType: string): number | null {
 const COMPANY_ITEM_WIDTH = 80;
 
 function logOpenError(page: string) {
-  return (e: unknown) => devLog(e instanceof Error ? e.message : String(e), `${page} open error`);
+  return (e: unknown) => devLog(errorText(e), `${page} open error`);
 }
 
 /** A store card's tap: its categories page first, then the load, not awaited. */

@@ -1,7 +1,7 @@
 // The product page's add-to-cart button with a shortcut to the cart.
 import IconButton from '@mui/material/IconButton';
 import { activeStorage } from '../../core/services/storage_service';
-import { DialogsUtils } from '../../core/utils/dialogs_utils';
+import { DialogsUtils } from './dialogs_utils';
 import { cartShortcut } from '../screen_links';
 import { devLog } from '../../platform/log';
 import { ShoppingCartIcon } from './icons';

@@ -10,6 +10,7 @@ import { type CameraPosition, type LatLng, type MapController, type MapMarker, t
 import { MainStoreController } from '../views/store_views/main_store_view/main_store_controller';
 import { LoaderWidget } from '../views/store_views/store_widgets/place_holders/loader_widget';
 import { DARK_MAP_STYLE } from './map_style';
+import { errorText } from '../../platform/error_text';
 
 export const MAP_ZOOM = 15.2;
 export const MAP_MIN_ZOOM = 5;
@@ -61,7 +62,7 @@ async function devicePosition(): Promise<LatLng | null> {
     const p = await port.getCurrentPosition();
     return { latitude: p.latitude, longitude: p.longitude };
   } catch (e) {
-    devLog(e instanceof Error ? e.message : String(e), 'MapWidget currentLocationView error');
+    devLog(errorText(e), 'MapWidget currentLocationView error');
     return null;
   }
 }
@@ -131,7 +132,7 @@ function MapHost({ target, latest }: { target: LatLng; latest: { current: MapWid
         controller = made;
         latest.current.onMapCreated(Promise.resolve(made));
       })
-      .catch((e) => devLog(e instanceof Error ? e.message : String(e), 'MapWidget map error'));
+      .catch((e) => devLog(errorText(e), 'MapWidget map error'));
     return () => {
       gone = true;
       controller?.destroy().catch(() => undefined);

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import { devLog } from '../../platform/log';
 import { palette } from '../shared_files/theme';
+import { errorText } from '../../platform/error_text';
 
 export const PULL_THRESHOLD = 70;
 const MAX_PULL = 110;
@@ -51,7 +52,7 @@ export function PullToRefresh({ onRefresh, children, testId, scrollRef }: PullTo
     setRefreshing(true);
     Promise.resolve()
       .then(onRefresh)
-      .catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'refresh error'))
+      .catch((e: unknown) => devLog(errorText(e), 'refresh error'))
       .finally(() => setRefreshing(false));
   };
 

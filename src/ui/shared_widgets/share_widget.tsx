@@ -13,6 +13,7 @@ import { APP_LINK_SCHEME } from '../../platform/links';
 import { sharePort } from '../../platform/share';
 import { FONT_FAMILY } from '../shared_files/brand';
 import { palette } from '../shared_files/theme';
+import { errorStack } from '../../platform/error_text';
 
 export type ShareType = 'product' | 'category' | 'store';
 
@@ -67,7 +68,7 @@ export async function handleShare(text: string): Promise<void> {
     return;
   } catch (e) {
     devLog(`Share error: ${String(e)}`, LOG);
-    devLog(`Stack trace: ${e instanceof Error ? (e.stack ?? '') : ''}`, LOG);
+    devLog(`Stack trace: ${errorStack(e)}`, LOG);
     devLog('Trying the plain text share', LOG);
   }
   try {

@@ -5,6 +5,7 @@ import { useEffect, useRef, useState, type CSSProperties, type SyntheticEvent } 
 import { AssetsUtils } from '../../core/utils/get_file_from_assets_util';
 import { imageCache, type DownloadProgress, type ImageSource } from '../../platform/image_cache';
 import { devLog } from '../../platform/log';
+import { errorText } from '../../platform/error_text';
 
 // What the device holds is read while the page fetches what it will show, so a picture it
 // lacks starts loading in its first render.
@@ -41,7 +42,7 @@ function placeholderImage(): string | null {
   try {
     return AssetsUtils.appPlaceHolderImage;
   } catch (e) {
-    devLog(e instanceof Error ? e.message : String(e), 'SharedCachedNetworkImage');
+    devLog(errorText(e), 'SharedCachedNetworkImage');
     return null;
   }
 }
@@ -149,7 +150,7 @@ export function CachedNetworkImage({
           else setState(ready(source));
         },
         (e: unknown) => {
-          devLog(`${url}: ${e instanceof Error ? e.message : String(e)}`, 'getCachedNetworkImage error');
+          devLog(`${url}: ${errorText(e)}`, 'getCachedNetworkImage error');
           if (alive) setState({ phase: 'error' });
         },
       );

@@ -28,6 +28,7 @@ import { OrdersViewController } from '../orders/orders_view_controller';
 import { ProfileViewController } from '../profile_view/profile_view_controller';
 import { RewardSystemController } from '../reward_system/reward_system_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { errorText } from '../../../platform/error_text';
 
 export const GENDERS: readonly string[] = ['ذكر', 'أنثى'];
 export const DEFAULT_CITY = 'دمشق';
@@ -48,10 +49,6 @@ export interface AccountInfoArgs {
   billingAddressDto?: BillingAddressDto | null;
   /** Opened from the profile page. */
   fromDrawer?: boolean;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The stored user name without the build's internal suffix; "" without a sign-in. */

@@ -8,8 +8,7 @@ import { BillingAddressRepo } from '../../../core/repos/billing_address_repo';
 import { ProductAttributesKeysRepository } from '../../../core/repos/product_attributes_keys_repository';
 import { activeStorage } from '../../../core/services/storage_service';
 import { devLog } from '../../../platform/log';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../../platform/error_text';
 
 /** The billing addresses; the first is stored as the billing information. */
 export async function loadBillingAddresses(keep: (list: BillingAddressDto[]) => void, tag: string): Promise<void> {

@@ -14,10 +14,7 @@ import { closeOpenDrawer } from '../main_home_page/scaffold_context';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { loadBillingAddresses, loadShippingAddresses, storeProductAttributesKeys } from './account_loaders';
 import { offerCurrencies } from './currency_sheet';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorText } from '../../../platform/error_text';
 
 export class CurrencyController {
   currencies: CurrencyDto[] = [];

@@ -5,8 +5,7 @@ import type { CurrencyDto } from '../../../core/models/currency_model';
 import { closeLoading, showLoading } from '../../../kit/overlays';
 import { devLog } from '../../../platform/log';
 import { GeneralWidgets } from '../../shared_widgets/general_widgets';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../../platform/error_text';
 
 /** Loads the currencies under the loading overlay and offers them in the sheet; a tapped one goes to `onPick`. */
 export async function offerCurrencies(fetch: () => Promise<CurrencyDto[]>, keep: (list: CurrencyDto[]) => void, onPick: (currency: CurrencyDto) => void): Promise<void> {

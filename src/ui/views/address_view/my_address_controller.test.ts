@@ -173,7 +173,7 @@ describe('the delivery time', () => {
   it.each<[string, (c: MyAddressController) => void, string, boolean]>([
     ['the earliest possible', (c) => c.chooseAsap(), ASAP_DELIVERY_TEXT, false],
     ['a picked time', (c) => c.choosePickedTime(new Date(2025, 0, 31, 9, 0)), '2025-01-31 09:00:00.000', true],
-  ])('reopening after a failed order shows %s chosen and sends it on the first tap', async (_, choose, sent, picked) => {
+  ])('reopening after a failed order opens without the time box, marks %s and sends it on the first tap', async (_, choose, sent, picked) => {
     withDeliveryTime('enable');
     orderStatus = 500;
     const c = await listed();
@@ -181,7 +181,7 @@ describe('the delivery time', () => {
     c.acceptSendOrder(0);
     await settle();
     const open = c.showSendOrderDialog(0);
-    expect([c.deliveryTime, c.deliveryTimeLabel, c._check]).toEqual([sent, sent, picked]);
+    expect([c.deliveryTime, c.deliveryTimeLabel, c._check]).toEqual([sent, '', picked]);
     expect(c.acceptSendOrder(0)).toBe(true);
     await settle();
     expect(orders.map((o) => o.orderAttributes[0].value)).toEqual([sent, sent]);

@@ -15,6 +15,7 @@ import { connectivityPort, isOffline } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
 import { offAllPage, offPage, toPage } from '../../route_table';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { errorText } from '../../../platform/error_text';
 
 // The cart (and through it the order repository) is reached lazily.
 const cartModule = () => import('../shopping_cart_view/shopping_cart_controller');
@@ -29,8 +30,6 @@ export interface AddressPageMode {
   isCheckout: boolean;
   showStepHeader: boolean;
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The local date-time text the order carries: "2025-01-31 14:05:00.000". */
 export function localDateTimeText(d: Date): string {
@@ -213,10 +212,11 @@ export class MyAddressController {
    * pages open it through this method.
    */
   async showSendOrderDialog(index: number): Promise<void> {
-    // What is shown chosen is what is sent: the time kept from a failed order shows on its
-    // tile and goes with the first tap (a retry sends the same request); with none kept no
-    // tile is shown chosen, so a tile that looks chosen never answers "choose a time".
-    this.deliveryTimeLabel = this.deliveryTime;
+    // The dialog opens clean: no time box from an earlier try. The time kept from a failed
+    // order still goes with the first tap (a retry sends the same request), so its tile is
+    // the one marked; with none kept no tile is marked, so a marked tile never answers
+    // "choose a time".
+    this.deliveryTimeLabel = '';
     this._check = this.deliveryTime === '' ? null : this.deliveryTime !== ASAP_DELIVERY_TEXT;
     try {
       const { openSendOrderDialog } = await import('./send_order_dialog');

@@ -19,6 +19,7 @@ import type { DeliveryTimePickerProps } from './delivery_time_picker';
 import { LtrRun } from '../../shared_widgets/ltr_run';
 import type { MyAddressController } from './my_address_controller';
 import { palette } from '../../shared_files/theme';
+import { errorText } from '../../../platform/error_text';
 
 const BLUE = palette.primary.main;
 const GREEN = palette.success.main;
@@ -77,7 +78,7 @@ export const SendOrderDialog = observer(function SendOrderDialog({ controller, i
       const { DeliveryTimePicker } = await loadPicker();
       setPicker(() => DeliveryTimePicker);
     } catch (e) {
-      devLog(e instanceof Error ? e.message : String(e), 'time picker load error');
+      devLog(errorText(e), 'time picker load error');
       showToast(NO_CONNECTION_TEXT, { duration: 2000 });
     }
   };

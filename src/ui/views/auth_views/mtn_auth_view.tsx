@@ -27,6 +27,7 @@ import { MtnAuthViewController, chooseLoginService, chooseVerificationService } 
 import { CODE_LENGTH, OtpField } from './otp_field';
 import { palette } from '../../shared_files/theme';
 import { blue } from '@mui/material/colors';
+import { errorText } from '../../../platform/error_text';
 
 export const SWITCH_MS = 400;
 export const DEMO_SUBMIT_MS = 500;
@@ -63,7 +64,7 @@ async function switchStore(toUrl: string): Promise<void> {
     deleteAll();
     restartAtSplash(false);
   } catch (e) {
-    devLog(e instanceof Error ? e.message : String(e), 'switchStore');
+    devLog(errorText(e), 'switchStore');
   }
 }
 

@@ -17,6 +17,7 @@ import { MainStoreController } from '../store_views/main_store_view/main_store_c
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { offAllPage, toPage } from '../../route_table';
 import { PhoneMask } from './phone_mask';
+import { errorText, errorStack } from '../../../platform/error_text';
 
 export type AutoValidateMode = 'disabled' | 'onUserInteraction';
 
@@ -34,10 +35,6 @@ export const STORAGE_WAIT_MS = 300;
 export const FCM_WAIT_MS = 500;
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function mainStore(): MainStoreController {
   return findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
@@ -351,7 +348,7 @@ export class MtnAuthViewController {
         devLog('=== FCM TOKEN SEND COMPLETED ===', LOG);
       } catch (e) {
         devLog(`ERROR sending FCM token: ${errorText(e)}`, LOG);
-        devLog(`Stack trace: ${e instanceof Error ? (e.stack ?? '') : ''}`, LOG);
+        devLog(`Stack trace: ${errorStack(e)}`, LOG);
       }
     } catch (e) {
       devLog(`push set-up failed: ${errorText(e)}`, LOG);

@@ -16,12 +16,13 @@ import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_
 import { ReviewItem } from './review_item';
 import { useScrollAttach } from '../../../kit/use_scroll_attach';
 import { palette } from '../../shared_files/theme';
+import { errorText } from '../../../platform/error_text';
 
 function typedLogo(): string {
   try {
     return AssetsUtils.appTypedLogoAndAppSplashLogoImageFromConfig;
   } catch (e) {
-    devLog(e instanceof Error ? e.message : String(e), 'CommentsView');
+    devLog(errorText(e), 'CommentsView');
     return '';
   }
 }

@@ -7,14 +7,13 @@ import { CompaniesRepository } from '../../../core/repos/companies_repository';
 import { closeLoading, showLoading } from '../../../kit/overlays';
 import { ScrollController } from '../../../kit/scroll_controller';
 import { devLog } from '../../../platform/log';
+import { errorText } from '../../../platform/error_text';
 
 export const COMPANIES_PAGE_SIZE = 50;
 /** The share of the list scrolled through after which the next page loads. */
 export const NEXT_PAGE_AT = 0.8;
 /** The placeholder company of the back end, never shown. */
 export const HIDDEN_COMPANY_NAME = 'Default';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Only the name "Default" exactly is hidden; it still counts towards the page size. */
 export function shownCompanies(companies: readonly Company[]): Company[] {

@@ -15,6 +15,7 @@ import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_ba
 import { CustomDrawer } from '../store_views/store_widgets/drawer/custom_drawer';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
 import { CompaniesPageController } from './companies_page_controller';
+import { errorText } from '../../../platform/error_text';
 
 /** A new key for the page's pull-to-refresh control. */
 export interface CompaniesPageArgs {
@@ -32,7 +33,7 @@ export function companyLabel(company: Company): string {
 }
 
 export function openCompany(company: Company): void {
-  toPage('CompanyProfileView', company).catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'CompanyProfileView open error'));
+  toPage('CompanyProfileView', company).catch((e: unknown) => devLog(errorText(e), 'CompanyProfileView open error'));
 }
 
 /** The registered controller, or a new one registered (the pull after the page's own went). */

@@ -11,6 +11,7 @@ import { FONT_FAMILY, PRIMARY_COLOR, palette } from '../../shared_files/theme';
 import { ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';
 import { cartCouponExpiryParts, couponDiscountText, couponGradientColors, diagonalGradient } from './coupon_texts';
 import { DateLineView } from './date_line_view';
+import { errorText } from '../../../platform/error_text';
 
 export const APPLY_TEXT = 'تطبيق';
 export const DISCOUNT_VALUE_TEXT = 'قيمة الحسم';
@@ -50,7 +51,7 @@ export const CartCouponView = observer(function CartCouponView({ code, type, des
     try {
       await cart.couponCheck(code);
     } catch (e) {
-      devLog(e instanceof Error ? e.message : String(e), 'CartCouponView apply');
+      devLog(errorText(e), 'CartCouponView apply');
     }
   };
 
@@ -75,7 +76,10 @@ export const CartCouponView = observer(function CartCouponView({ code, type, des
         </Button>
       </div>
       <div dir="rtl" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', padding: '0 12px', gap: 4 }}>
-        <span data-testid="cart-coupon-name" style={{ ...oneLine, fontSize: 18, fontWeight: 700, color: palette.common.black }}>{name ?? ''}</span>
+        {/* The name is drawn whole, on as many lines as it needs; only the code and the description are cut. */}
+        <span data-testid="cart-coupon-name" style={{ maxWidth: '100%', overflowWrap: 'anywhere', fontSize: 18, fontWeight: 700, lineHeight: 1.25, color: palette.common.black }}>
+          {name ?? ''}
+        </span>
         <span style={{ ...oneLine, fontSize: 12, color: palette.app.slate }}>{code}</span>
         <span style={{ ...oneLine, fontSize: 16, color: palette.app.slate }}>{description ?? ''}</span>
       </div>

@@ -22,6 +22,7 @@ import { BACK_LABEL } from './coupon_page_frame';
 import { CouponDetailsViewController } from './coupon_details_view_controller';
 import { couponConditionsText, couponDiscountText, couponGradientColors, detailsExpiryParts, diagonalGradient } from './coupon_texts';
 import { DateLineView } from './date_line_view';
+import { errorText } from '../../../platform/error_text';
 
 export const HEADER_EXPANDED = 320;
 export const HEADER_COLLAPSED = 56;
@@ -119,7 +120,7 @@ function ProductsGrid({ products }: { products: SubCategoriesAndProductsModel[] 
             imageId={String(p.imageID)}
             name={p.name}
             onTap={() => {
-              openProductPage(p).catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'openProductPage'));
+              openProductPage(p).catch((e: unknown) => devLog(errorText(e), 'openProductPage'));
             }}
             productIsOffer={p.isOffer}
             id={p.id}

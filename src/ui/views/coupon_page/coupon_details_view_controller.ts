@@ -4,10 +4,7 @@ import { connectivityPort, isOffline } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
 import type { CouponDetailsModel } from '../../../core/models/coupon_details_model';
 import { CouponRepository } from '../../../core/repos/coupon_repository';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorText } from '../../../platform/error_text';
 
 export class CouponDetailsViewController {
   private readonly _id: number;

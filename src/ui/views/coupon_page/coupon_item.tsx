@@ -9,6 +9,7 @@ import { FONT_FAMILY, palette } from '../../shared_files/theme';
 import { toPage } from '../../route_table';
 import { couponDateParts, couponDiscountText, couponGradientColors, diagonalGradient, showsValueLabel } from './coupon_texts';
 import { DateLineView } from './date_line_view';
+import { errorText } from '../../../platform/error_text';
 
 export const DETAILS_LINK_TEXT = 'عرض التفاصيل';
 export const VALUE_LABEL_TEXT = 'بقيمة';
@@ -46,7 +47,7 @@ const ticketMask: CSSProperties = {
 const dotted: CSSProperties = { flex: 'none', width: 0, borderLeft: `2px dotted ${palette.common.white}`, margin: `${NOTCH_RADIUS + 2}px 0` };
 
 export function openCouponDetails(id: number): void {
-  toPage('CouponDetailsView', { id }).catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'CouponDetailsView open error'));
+  toPage('CouponDetailsView', { id }).catch((e: unknown) => devLog(errorText(e), 'CouponDetailsView open error'));
 }
 
 export const CouponItem = observer(function CouponItem(props: CouponItemProps) {

@@ -18,6 +18,7 @@ import { NoDataWidget } from '../store_views/store_widgets/place_holders/no_data
 import { CouponItem, COUPON_TITLE } from './coupon_item';
 import { CouponPageFrame } from './coupon_page_frame';
 import { CouponViewController } from './coupon_view_controller';
+import { errorText } from '../../../platform/error_text';
 
 export const COUPONS_TITLE = 'حسومات';
 export const ADD_COUPON_TEXT = 'إضافة حسم جديد';
@@ -37,7 +38,7 @@ export async function scane(codeController: TextEditingController): Promise<void
   try {
     text = await barcodeScannerPort.get().scan();
   } catch (e) {
-    const message = e instanceof BarcodeScanError ? `${e.code}: ${e.message}` : e instanceof Error ? e.message : String(e);
+    const message = e instanceof BarcodeScanError ? `${e.code}: ${e.message}` : errorText(e);
     devLog(message, 'scane');
     return;
   }

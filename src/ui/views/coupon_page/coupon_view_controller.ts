@@ -8,14 +8,11 @@ import type { CouponModel } from '../../../core/models/coupon_model';
 import { textForm } from '../../../core/models/json';
 import { isConnectionProblem, problemText } from '../../../core/network/api_result';
 import { CouponRepository } from '../../../core/repos/coupon_repository';
+import { errorText } from '../../../platform/error_text';
 
 /** The back end's answer when it registered a code. */
 export const COUPON_ADDED_ANSWER = 'Coupon added';
 export const COUPON_ADDED_TEXT = 'تمت إضافة الكوبون';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** Offline only when the monitor answers so; a monitor that fails counts as online. */
 async function deviceOffline(): Promise<boolean> {

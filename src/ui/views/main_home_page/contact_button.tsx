@@ -35,6 +35,7 @@ import {
   type SpeedDialEntry,
 } from './main_page_rules';
 import { palette } from '../../shared_files/theme';
+import { errorText } from '../../../platform/error_text';
 
 export const CONTACT_COLOR = palette.primary.main;
 export const WHATSAPP_IMAGE = 'assets/pngs/whatsapp.png';
@@ -58,7 +59,7 @@ export async function callAction(): Promise<void> {
     if (await links.canOpenUrl(uri)) await links.openUrl(uri, 'external');
     else callError(NO_DIALLER_TEXT);
   } catch (e) {
-    devLog(e instanceof Error ? e.message : String(e), 'call action error');
+    devLog(errorText(e), 'call action error');
     callError(CALL_ERROR_TEXT);
   }
 }
@@ -167,7 +168,7 @@ function ContactSpeedDial({ entries }: { entries: SpeedDialEntry[] }) {
     try {
       look.run();
     } catch (e) {
-      devLog(e instanceof Error ? e.message : String(e), 'speed dial action error');
+      devLog(errorText(e), 'speed dial action error');
     }
   };
   return (
@@ -186,12 +187,15 @@ function ContactSpeedDial({ entries }: { entries: SpeedDialEntry[] }) {
         open={open}
         onOpen={(_, reason) => reason === 'toggle' && setOpen(true)}
         onClose={(_, reason) => (reason === 'toggle' || reason === 'escapeKeyDown') && setOpen(false)}
+        // Escape closes the open menu, and only the menu: the window's back key must not see it too.
+        onKeyDown={(e) => open && e.key === 'Escape' && e.stopPropagation()}
         direction="up"
         icon={open ? <CloseIcon /> : <MenuIcon />}
         FabProps={{ sx: { bgcolor: palette.common.white, color: CONTACT_COLOR, '&:hover': { bgcolor: palette.common.white } } }}
         sx={{ position: 'absolute', right: 10, bottom: 10, zIndex: 3, alignItems: 'flex-end' }}
       >
-        {entries.map((entry) => {
+        {/* The menu grows upwards from its button: the last action drawn is the top one. */}
+        {[...entries].reverse().map((entry) => {
           const look = speedDialEntry(entry);
           return (
             <SpeedDialAction

@@ -176,13 +176,14 @@ describe('the contact control', () => {
     showHome();
     const dial = () => screen.getByRole('button', { name: 'قائمة التواصل' });
     act(() => fireEvent.click(dial()));
+    // From the button upwards (the page test checks they read top to bottom in the listed order).
     expect(screen.getAllByRole('menuitem').map((m) => m.getAttribute('aria-label'))).toEqual([
-      'العملات النقدية',
-      'الشكاوي',
-      'تواصل معنا',
-      'التصنيفات',
-      'بحث / فلترة',
       'مفضلة',
+      'بحث / فلترة',
+      'التصنيفات',
+      'تواصل معنا',
+      'الشكاوي',
+      'العملات النقدية',
     ]);
     act(() => setProps({}));
     expect(screen.getAllByRole('menuitem')).toHaveLength(4);

@@ -49,9 +49,12 @@ const TabsRegion = observer(function TabsRegion({ main, tabs }: { main: MainStor
   const index = Math.min(controller.index, Math.max(0, tabs.tabs.length - 1));
   return (
     <div data-testid="home-tab-view" style={{ position: 'relative', height: '100%' }}>
-      <PullToRefresh key={index} testId="home-tab-refresh" onRefresh={() => refresh(tabs, index)}>
-        <MainPageWidget tabIndex={index} />
-      </PullToRefresh>
+      {/* Its own stacking layer: the cards' raised parts stay under the menu's blur. */}
+      <div style={{ height: '100%', isolation: 'isolate' }}>
+        <PullToRefresh key={index} testId="home-tab-refresh" onRefresh={() => refresh(tabs, index)}>
+          <MainPageWidget tabIndex={index} />
+        </PullToRefresh>
+      </div>
       <FloatingContact main={main} />
     </div>
   );

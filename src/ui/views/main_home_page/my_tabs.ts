@@ -19,6 +19,7 @@ import { TabPage } from '../../shared_widgets/tab_page';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { CategoriesViewController } from '../store_views/categories_store_view/categories_view_controller';
 import { homeTabsLookup } from '../../screen_links';
+import { errorText } from '../../../platform/error_text';
 
 export const HOME_TAB_LABEL = 'الرئيسية';
 /** Page size of a store tab's products. */
@@ -38,8 +39,6 @@ const OFFER_A: Offer = { title: 'T-Shirt', image: 'assets/pngs/t-shirts.jpg', di
 const OFFER_B: Offer = { title: 'Jacket', image: 'assets/pngs/jacket.jpg', discount: 'Up to 70% Off', year: 'RADIO 2021' };
 
 type Product = SubCategoriesAndProductsModel;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function observablePage(): TabPage {
   return makeObservable(new TabPage(), {

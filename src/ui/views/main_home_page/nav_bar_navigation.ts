@@ -2,7 +2,7 @@
 // whether a page is pushed or put in place of the current one.
 import { NavBarEnum } from '../../../core/enums/nav_bar_enum';
 import { activeStorage } from '../../../core/services/storage_service';
-import { DialogsUtils } from '../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../shared_widgets/dialogs_utils';
 import type { PageTransition } from '../../../kit/navigator';
 import { findOrRegister, tryFind } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
@@ -11,6 +11,7 @@ import { CouponViewController } from '../coupon_page/coupon_view_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { MyTabs } from './my_tabs';
 import { sharedNavBarController } from './nav_bar_controller';
+import { errorText } from '../../../platform/error_text';
 
 export interface NavCallbacks {
   onCartTap: () => void;
@@ -24,10 +25,6 @@ export interface NavCallbacks {
 export const HOME_ZOOM: PageTransition = { kind: 'zoom', durationMs: 750 };
 
 const isGuest = (): boolean => activeStorage().isGuestAccount();
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 function mainStore(): MainStoreController {
   return findOrRegister(MainStoreController, () => new MainStoreController());

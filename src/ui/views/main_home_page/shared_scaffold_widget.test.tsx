@@ -271,13 +271,17 @@ describe('badges and items', () => {
     setTheme(theme);
     showPage('MainPageView');
     const orders = find(OrdersViewController);
-    runInAction(() => (orders.isLoading = true));
+    let release!: () => void;
+    const busy = orders.busyWhile(() => new Promise<void>((r) => (release = r)));
     const load = vi.spyOn(orders, 'getAllOrders');
     fireEvent.click(within(bar()).getByRole('button', { name: 'الطلبات' }));
     expect(load).not.toHaveBeenCalled();
     expect(names()).toEqual(['MainPageView']);
 
-    runInAction(() => (orders.isLoading = false));
+    await act(async () => {
+      release();
+      await busy;
+    });
     fireEvent.click(within(bar()).getByRole('button', { name: 'الطلبات' }));
     expect(load).toHaveBeenCalledOnce();
     expect(names()).toEqual(['MainPageView', 'OrdersView']);

@@ -22,12 +22,11 @@ import {
   type NineTexts,
   type RequiredFlags,
 } from './address_form_rules';
+import { errorText, errorStack } from '../../../platform/error_text';
 
 export const FILL_REQUIRED_TEXT = 'يرجى ملء جميع الحقول المطلوبة';
 export const LOAD_FAILED_TEXT = 'حدث خطأ أثناء تحميل البيانات';
 const TAG = 'Tech2AutoFill';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The store's "mapstyle" is tech2 (any letter case); any failure counts as not. */
 export function isMapStyleTech2(): boolean {
@@ -185,7 +184,7 @@ export class AddressSaveState {
       devLog(`Auto-filled for tech2: Country='${this.countryText}', City='${this.cityText}', Area='${this.streetText}'`, TAG);
     } catch (e) {
       devLog(`Error auto-filling tech2 fields: ${errorText(e)}`, TAG);
-      devLog(`Stack trace: ${e instanceof Error ? (e.stack ?? '') : ''}`, TAG);
+      devLog(`Stack trace: ${errorStack(e)}`, TAG);
       this.countryText = '';
       this.cityText = '';
       this.streetText = '';

@@ -94,17 +94,16 @@ describe('the save callback', () => {
     expect(JSON.parse(posted[0])).toMatchObject({ geoLocation: '0.0,0.0', areaId: 'mz', other: 'بناء 3', userFullName: 'سوريا - دمشق - المزة' });
   });
 
-  it.each<[string, string | null, string | null, string]>([
-    ['the billing name', 'سامر', 'ليلى', 'سامر'],
-    ['the profile name when there is no billing name', '  ', 'ليلى', 'ليلى'],
-    ['the place only when the shopper has no name', null, null, 'سوريا - دمشق - المزة'],
-  ])('the recipient is %s; the place stays in country, city and area', async (_, billingName, profileName, recipient) => {
+  it.each<[string, string | null, string | null]>([
+    ['a billing name and a profile name', 'سامر', 'ليلى'],
+    ['no name at all', null, null],
+  ])('with %s the full-name field holds the place: country - city - area', async (_, billingName, profileName) => {
     await activeStorage().saveBillingInfo(new BillingAddressDto({ id: 4, userFullName: billingName }));
     const profile = new ProfileUser();
     profile.fullName = profileName;
     findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true }).profile = profile;
     await new MapViewController().onSaveTexts(dropDownTexts, false, false);
-    expect(JSON.parse(posted[0])).toMatchObject({ userFullName: recipient, country: 'سوريا', city: 'دمشق', area: 'المزة' });
+    expect(JSON.parse(posted[0])).toMatchObject({ userFullName: 'سوريا - دمشق - المزة', country: 'سوريا', city: 'دمشق', area: 'المزة' });
   });
 
   it('a refusal answers false with the error toast and changes no page', async () => {

@@ -20,11 +20,10 @@ import { offAllPage } from '../../route_table';
 import { MyAddressController } from '../address_view/my_address_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import type { NineTexts } from './address_form_rules';
+import { errorText } from '../../../platform/error_text';
 
 export const SAVE_FAILED_TEXT = 'حدث خطأ ما\nيرجى المحاولة لاحقاً';
 export const LOCATION_OFF_TEXT = 'يرجى رفع مستوى فعالية تحديد الموقع في إعدادات الهاتف';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Latitude limited to [-90, 90], longitude wrapped into [-180, 180). */
 export function mapPoint(latitude: number, longitude: number): LatLng {
@@ -77,16 +76,6 @@ export function saveTextsComplete(t: NineTexts): boolean {
 
 function mainStore(): MainStoreController {
   return findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
-}
-
-/**
- * The recipient of a new address: the shopper's billing name, else the profile's name. The card
- * shows this field as the recipient's name, so the place (kept in country, city and area) is the
- * last resort only.
- */
-export function recipientName(place: string): string {
-  const named = (t: string | null | undefined) => (t ?? '').trim();
-  return named(activeStorage().getBillingInfo().userFullName) || named(mainStore().profile?.fullName) || place;
 }
 
 export class MapViewController {
@@ -227,7 +216,8 @@ export class MapViewController {
     return this.sendAddressRequest({
       address,
       mobile,
-      fullName: recipientName(`${countryName} - ${cityName} - ${areaName}`),
+      // The back end and the merchants read the place from this field.
+      fullName: `${countryName} - ${cityName} - ${areaName}`,
       areaId: areaId === '' ? null : areaId,
       areaName,
       details,

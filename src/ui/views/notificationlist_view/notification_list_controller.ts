@@ -11,10 +11,7 @@ import { GeneralUtils } from '../../../core/utils/general_utils';
 import { devLog } from '../../../platform/log';
 import { toPage } from '../../route_table';
 import { digitsId, openCategoryTarget, openProductTarget, openStoreTarget } from '../../store_targets';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorText } from '../../../platform/error_text';
 
 /** Read exactly when the status, in small letters, is "read"; no status is unread. */
 export function isNotificationRead(n: ForYou): boolean {

@@ -7,6 +7,7 @@ import { SubCategoriesAndProductsModel } from '../../../core/models/sub_categori
 import type { CurrencyDto } from '../../../core/models/currency_model';
 import { formatPrice } from '../../../core/utils/format_price';
 import { devLog } from '../../../platform/log';
+import { errorText } from '../../../platform/error_text';
 
 export const DRAFT_TITLE = 'مسودة الفاتورة';
 export const DETAILS_TITLE = 'تفاصيل الفاتورة';
@@ -174,7 +175,7 @@ export function mergeIntoCart(cart: readonly ShoppingCartModel[], lines: readonl
       }
       moved++;
     } catch (e) {
-      devLog(`Error adding product ${line.productID} to cart: ${e instanceof Error ? e.message : String(e)}`, LOG);
+      devLog(`Error adding product ${line.productID} to cart: ${errorText(e)}`, LOG);
     }
   }
   return { lines: out, moved };

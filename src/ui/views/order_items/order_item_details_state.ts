@@ -12,17 +12,14 @@ import { dataMap, pushPort } from '../../../platform/push';
 import { ordersViewController, type OrdersViewController } from '../orders/orders_view_controller';
 import { ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';
 import { MOVE_ERROR_TEXT, NO_PRODUCTS_TEXT, eventRefreshes, mergeIntoCart, messageRefreshes, movableLines, movedText } from './order_details_rules';
+import { errorText, errorStack } from '../../../platform/error_text';
 
 const LOG = 'OrderItemDetails';
 const TOAST_MS = 3000;
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 function logError(line: string, e: unknown): void {
   devLog(`${line}${errorText(e)}`, LOG);
-  devLog(`Stack trace: ${e instanceof Error ? (e.stack ?? '') : ''}`, LOG);
+  devLog(`Stack trace: ${errorStack(e)}`, LOG);
 }
 
 /** What the page takes from elsewhere; tests hand in their own. */

@@ -26,6 +26,7 @@ import { formatOrderDate } from './order_date';
 import { amountOf, ordersViewController, type OrdersViewController } from './orders_view_controller';
 import { StepperOrdersController } from './stepper_orders_view/stepper_orders_controller';
 import { palette } from '../../shared_files/theme';
+import { errorText } from '../../../platform/error_text';
 
 const STATUS_COLORS: Readonly<Record<string, string>> = {
   Pending: palette.app.orange,
@@ -96,7 +97,7 @@ export async function openDetails(controller: OrdersViewController, order: Order
   try {
     await controller.getOrderitems(String(order.id));
   } catch (e) {
-    devLog(e instanceof Error ? e.message : String(e), 'getOrderitems error');
+    devLog(errorText(e), 'getOrderitems error');
     navigator.close(wait);
     centredToast(GENERAL_ERROR_TEXT, 4000);
     return;
@@ -123,15 +124,17 @@ export const OrderCard = observer(function OrderCard({ order, onPay, forSendOrde
 
   const decline = async () => {
     if (order.id === null) return;
-    if (!(await controller.cancelAllOrders(order.id))) centredToast(GENERAL_ERROR_TEXT, 4000);
+    const refusal = await controller.cancelAllOrders(order.id);
+    if (refusal !== null) centredToast(refusal, 4000);
     void offPage('OrdersView', [false, false]);
     void controller.getAllOrders();
   };
 
   const accept = async () => {
     if (order.id === null) return;
-    const ok = await controller.acceptAllOrders(order.id);
-    if (!ok) centredToast(GENERAL_ERROR_TEXT, 4000);
+    const refusal = await controller.acceptAllOrders(order.id);
+    const ok = refusal === null;
+    if (refusal !== null) centredToast(refusal, 4000);
     if (stayInOrderStepperPage) {
       if (ok) findOrRegister(StepperOrdersController, () => new StepperOrdersController()).setAccepted(true);
     } else {

@@ -14,6 +14,7 @@ import { PRIMARY_COLOR } from '../../shared_files/brand';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { palette } from '../../shared_files/theme';
 import { amber } from '@mui/material/colors';
+import { errorText } from '../../../platform/error_text';
 
 export const RATING_TITLE = 'قيم هذا الطلب';
 export const NO_STARS_TEXT = 'يرجى اختيار تقييم للطلب';
@@ -43,7 +44,7 @@ export function submitRating(orderId: string, rating: number, comment: string, c
   close();
   const trimmed = comment.trim();
   OrderRepository.submitOrderEvaluation(trimmed === '' ? null : trimmed, orderId, Math.trunc(rating)).catch((e: unknown) => {
-    devLog(e instanceof Error ? e.message : String(e), 'submitOrderEvaluation error');
+    devLog(errorText(e), 'submitOrderEvaluation error');
     showSnackBar({ title: 'خطأ', message: SEND_FAILED_TEXT, position: 'bottom', background: palette.app.kitRed, color: palette.common.white });
   });
 }

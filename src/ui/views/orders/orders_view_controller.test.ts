@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationDataModel } from '../../../core/models/fcm_notification_model';
 import { OrdersDto } from '../../../core/models/orders_model';
+import { GENERAL_ERROR_TEXT } from '../../../core/utils/general_utils';
 import { OrderRepository } from '../../../core/repos/order_repository';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { startFaked } from '../../shopper_test_support';
@@ -13,6 +14,8 @@ import { overlays } from '../../../kit/overlays';
 import { find, register } from '../../../kit/registry';
 import { connectivityPort } from '../../../platform/connectivity';
 import { logEntries } from '../../../platform/log';
+import { answersByHand } from '../../../kit/latest_call_test_support';
+import type { ApiResult } from '../../../core/network/api_result';
 import { CASH_DONE_TEXT, CASH_FAILED_TEXT, OrdersViewController, RATING_DIALOG_ROUTE, amountOf, groupByCheckout } from './orders_view_controller';
 
 const server = setupServer();
@@ -111,6 +114,47 @@ describe('loading, grouping and totals', () => {
     expect(logEntries().some((e) => e.name === 'getAllOrders controller error')).toBe(true);
   });
 
+  describe('answers out of order: the newest load wins', () => {
+    const before = [order({ id: 1, status: 'Pending' })];
+    const after = [order({ id: 1, status: 'CustomerCanceled' })];
+    it.each<[string, ApiResult<OrdersDto[]>]>([
+      ['an older list', { kind: 'ok', value: before }],
+      ['an older refusal', { kind: 'refused', status: 500, answer: { statusCode: 500, body: '', headers: {}, json: () => ({}) } }],
+      ['an older loss of connection', { kind: 'noConnection' }],
+    ])('%s arriving after the newer answer changes nothing, and the loader follows the newer load', async (_, late) => {
+      const c = await loaded(before);
+      const answers = answersByHand<ApiResult<OrdersDto[]>>();
+      vi.mocked(OrderRepository.getAllOrdersResult).mockImplementation(answers.next);
+      const older = c.getAllOrders();
+      await vi.waitFor(() => expect(answers.calls).toHaveLength(1));
+      const newer = c.getAllOrders();
+      await vi.waitFor(() => expect(answers.calls).toHaveLength(2));
+      answers.calls[1].resolve({ kind: 'ok', value: after });
+      await newer;
+      expect(c.isLoading).toBe(false);
+      answers.calls[0].resolve(late);
+      await older;
+      expect(c.doneOrders.map((o) => o.status)).toEqual(['CustomerCanceled']);
+      expect([c.pendingOrders.length, c.loadFailed, c.connectionError, c.isLoading]).toEqual([0, false, false, false]);
+    });
+
+    it('the older answer arriving first keeps the loader on until the newer one comes', async () => {
+      const c = await loaded(before);
+      const answers = answersByHand<ApiResult<OrdersDto[]>>();
+      vi.mocked(OrderRepository.getAllOrdersResult).mockImplementation(answers.next);
+      const older = c.getAllOrders();
+      await vi.waitFor(() => expect(answers.calls).toHaveLength(1));
+      const newer = c.getAllOrders();
+      await vi.waitFor(() => expect(answers.calls).toHaveLength(2));
+      answers.calls[0].resolve({ kind: 'ok', value: before });
+      await older;
+      expect(c.isLoading).toBe(true);
+      answers.calls[1].resolve({ kind: 'ok', value: after });
+      await newer;
+      expect([c.doneOrders.length, c.isLoading]).toEqual([1, false]);
+    });
+  });
+
   it('offline, a load shows the no-connection state and keeps the lists; back online it loads', async () => {
     const c = await loaded([order({ id: 1, status: 'Pending' })]);
     connectivityPort.set({ check: async () => ['none'], onChange: () => () => {} });
@@ -149,12 +193,18 @@ describe('cash on delivery and accepting', () => {
     await vi.waitFor(() => expect(OrderRepository.getAllOrdersResult).toHaveBeenCalledTimes(reloads));
   });
 
-  it('reads the accept answer: a refusal is false', async () => {
+  it('reads the accept answer: a refusal gives its reason, or the general text without one', async () => {
     server.use(
-      http.post(`${FAKE_BASE}orders/UpdateStatus/:id`, ({ params }) => HttpResponse.json({}, { status: params.id === '2' ? 400 : 200 })),
+      http.post(`${FAKE_BASE}orders/UpdateStatus/:id`, ({ params }) =>
+        params.id === '1'
+          ? HttpResponse.json({}, { status: 200 })
+          : params.id === '2'
+            ? HttpResponse.json({ statusCode: 400, message: 'الطلب لا ينتظر التأكيد' }, { status: 400 })
+            : HttpResponse.json({ message: '  ' }, { status: 500 }),
+      ),
     );
     const c = await loaded([]);
-    expect([await c.acceptAllOrders(1), await c.acceptAllOrders(2)]).toEqual([true, false]);
+    expect([await c.acceptAllOrders(1), await c.acceptAllOrders(2), await c.cancelAllOrders(3)]).toEqual([null, 'الطلب لا ينتظر التأكيد', GENERAL_ERROR_TEXT]);
   });
 
   it('keeps the previous details when none come, and rejects', async () => {

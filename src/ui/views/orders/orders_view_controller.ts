@@ -6,17 +6,21 @@ import { MessageType } from '../../../core/enums/message_type';
 import type { NotificationDataModel } from '../../../core/models/fcm_notification_model';
 import { OrderItemDetailsModel } from '../../../core/models/order_items_details_model';
 import type { OrdersDto } from '../../../core/models/orders_model';
-import { isConnectionProblem } from '../../../core/network/api_result';
+import { isConnectionProblem, problemText } from '../../../core/network/api_result';
 import { OrderRepository } from '../../../core/repos/order_repository';
 import { PaymentAccountRepository } from '../../../core/repos/payment_account_repository';
+import { refusalMessage } from '../../../core/repos/repo_support';
 import { NotificationService } from '../../../core/services/notification_service';
 import { StorageService, activeStorage } from '../../../core/services/storage_service';
+import { GENERAL_ERROR_TEXT } from '../../../core/utils/general_utils';
 import { MessagesUtil } from '../../../core/utils/messages_util';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
+import { LatestCall } from '../../../kit/latest_call';
 import { findOrRegister } from '../../../kit/registry';
 import { isConnected } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
+import { errorText } from '../../../platform/error_text';
 
 const COMPLETED = new Set(['Done', 'Canceled', 'CustomerCanceled']);
 
@@ -39,8 +43,6 @@ const STATUS_LINES: readonly (readonly [(status: string) => boolean, string])[] 
 ];
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-
 /** A decimal text as a number; absent or not a number counts 0. */
 export function amountOf(text: unknown): number {
   if (typeof text === 'number') return Number.isFinite(text) ? text : 0;
@@ -77,7 +79,6 @@ function eventOrderId(text: string | null): string | null {
 
 export class OrdersViewController {
   selectedTab = 0;
-  isLoading = false;
   connectionError = false;
   /** The last load was refused or unreadable (not "no orders"). */
   loadFailed = false;
@@ -89,12 +90,17 @@ export class OrdersViewController {
   /** Milliseconds since the epoch of the last prompt. */
   lastPromptTime: number | null = null;
   orderDetails = new OrderItemDetailsModel();
+  // The list is reloaded from many places: only the newest load may set it.
+  private readonly ordersLoad = new LatestCall();
+  // Actions over a whole group (accept, decline, pay) that show the loader until they end.
+  private actionsOut = 0;
 
   constructor() {
     this.notificationService = findOrRegister(NotificationService, () => new NotificationService(), { permanent: true });
-    makeObservable(this, {
+    makeObservable<this, 'actionsOut'>(this, {
       selectedTab: observable,
-      isLoading: observable,
+      isLoading: computed,
+      actionsOut: observable,
       connectionError: observable,
       loadFailed: observable,
       orders: observableShallow,
@@ -124,8 +130,19 @@ export class OrdersViewController {
     return groupByCheckout(this.doneOrders);
   }
 
-  set isLoadingSet(value: boolean) {
-    runInAction(() => (this.isLoading = value));
+  /** True while the newest load of the list, or an action over a group, is out. */
+  get isLoading(): boolean {
+    return this.ordersLoad.busy || this.actionsOut > 0;
+  }
+
+  /** Shows the loader until `work` ends (its own reloads included). */
+  async busyWhile<T>(work: () => Promise<T>): Promise<T> {
+    runInAction(() => this.actionsOut++);
+    try {
+      return await work();
+    } finally {
+      runInAction(() => this.actionsOut--);
+    }
   }
 
   set connectionErrorSet(value: boolean) {
@@ -155,19 +172,22 @@ export class OrdersViewController {
     }
   }
 
-  /** Loads the orders. Never rejects; a failure keeps the orders shown. */
+  /** Loads the orders. Never rejects; a failure keeps the orders shown; a newer load wins. */
   async getAllOrders(): Promise<void> {
     runInAction(() => (this.selectedTab = 0));
-    this.isLoadingSet = true;
+    const call = this.ordersLoad.begin();
     try {
+      const online = await isConnected();
+      if (!call.isLatest) return;
       // Without a network the page says so and keeps the orders it shows (it opens on this load).
-      if (!(await isConnected())) {
+      if (!online) {
         this.connectionErrorSet = true;
         return;
       }
       this.connectionErrorSet = false;
       runInAction(() => (this.loadFailed = false));
       const result = await OrderRepository.getAllOrdersResult();
+      if (!call.isLatest) return;
       if (result.kind !== 'ok') {
         // A failed load says so; it is not an empty list of orders.
         if (isConnectionProblem(result)) this.connectionErrorSet = true;
@@ -179,7 +199,7 @@ export class OrdersViewController {
     } catch (e) {
       devLog(errorText(e), 'getAllOrders controller error');
     } finally {
-      this.isLoadingSet = false;
+      call.end();
     }
   }
 
@@ -239,22 +259,27 @@ export class OrdersViewController {
     return false;
   }
 
-  /** Accepts the order; true when the back end agreed. Never rejects. */
-  acceptAllOrders(orderId: number): Promise<boolean> {
+  /** Accepts the order: null when the back end agreed, else the text that tells why not. Never rejects. */
+  acceptAllOrders(orderId: number): Promise<string | null> {
     return this.confirm(orderId, true);
   }
 
-  /** Declines the order; true when the back end agreed. Never rejects. */
-  cancelAllOrders(orderId: number): Promise<boolean> {
+  /** Declines the order: null when the back end agreed, else the text that tells why not. Never rejects. */
+  cancelAllOrders(orderId: number): Promise<string | null> {
     return this.confirm(orderId, false);
   }
 
-  private async confirm(orderId: number, accepted: boolean): Promise<boolean> {
+  // A refusal that gives its reason is told with it (as a refused payment is); any other
+  // failure with the general error text.
+  private async confirm(orderId: number, accepted: boolean): Promise<string | null> {
     try {
-      return await OrderRepository.confirmOrder(String(orderId), accepted);
+      const result = await OrderRepository.confirmOrderResult(String(orderId), accepted);
+      if (result.kind === 'ok') return null;
+      if (result.kind !== 'refused') devLog(problemText(result), accepted ? 'acceptAllOrders error' : 'cancelAllOrders error');
+      return (result.kind === 'refused' ? refusalMessage(result.answer) : null) ?? GENERAL_ERROR_TEXT;
     } catch (e) {
       devLog(errorText(e), accepted ? 'acceptAllOrders error' : 'cancelAllOrders error');
-      return false;
+      return GENERAL_ERROR_TEXT;
     }
   }
 

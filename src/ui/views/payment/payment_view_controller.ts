@@ -4,6 +4,7 @@ import type { AvailableEPaymentProviders } from '../../../core/models/available_
 import { PaymentAccountRepository } from '../../../core/repos/payment_account_repository';
 import { devLog } from '../../../platform/log';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
+import { errorText } from '../../../platform/error_text';
 
 /** The provider that pays through a mobile wallet number (case-sensitive). */
 export const WALLET_PROVIDER = 'SyriatelCash';
@@ -48,7 +49,7 @@ export class PaymentViewController {
     try {
       this.set({ providers: await PaymentAccountRepository.getAvailableEPaymentProviders() });
     } catch (e) {
-      devLog(e instanceof Error ? e.message : String(e), 'getAvailableEPaymentProviders controller error');
+      devLog(errorText(e), 'getAvailableEPaymentProviders controller error');
     } finally {
       this.set({ isLoading: false });
     }

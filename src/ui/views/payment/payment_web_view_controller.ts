@@ -12,6 +12,7 @@ import { devLog } from '../../../platform/log';
 import type { NavigationVerdict } from '../../../platform/web_view';
 import { offAllPage } from '../../route_table';
 import { ordersViewController } from '../orders/orders_view_controller';
+import { errorText } from '../../../platform/error_text';
 
 /** The providers' return addresses, in small letters. */
 export const ENDING_MARKERS = ['payments/finalstep', 'fatorapayments/check', 'test/public'] as const;
@@ -19,8 +20,6 @@ export const NAVIGATION_LOG = '/////////////////////////////////////////////';
 export const ENDING_WAIT_MS = 1;
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The hosts of the build setting, in small letters. */
 export function allowedHosts(): string[] {

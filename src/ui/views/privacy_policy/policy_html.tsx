@@ -4,6 +4,7 @@ import { useEffect, useRef, type CSSProperties } from 'react';
 import { linksPort } from '../../../platform/links';
 import { devLog } from '../../../platform/log';
 import { POLICY_STYLE } from './privacy_policy_controller';
+import { errorText } from '../../../platform/error_text';
 
 function openLink(href: string): void {
   let url: URL;
@@ -15,7 +16,7 @@ function openLink(href: string): void {
   linksPort
     .get()
     .openUrl(url)
-    .catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'policy link'));
+    .catch((e: unknown) => devLog(errorText(e), 'policy link'));
 }
 
 /** `html` must already be sanitised; `css` styles it inside its shadow root (the policy's style by default). */

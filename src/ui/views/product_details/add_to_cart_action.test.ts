@@ -9,7 +9,7 @@ import { GroupPrice, ProductForm, SubCategoriesAndProductsModel } from '../../..
 import { routeNames, startFaked } from '../../shopper_test_support';
 import { activeStorage } from '../../../core/services/storage_service';
 import { storageHandles } from '../../../core/services/storage_service_base';
-import { GUEST_DIALOG_ROUTE } from '../../../core/utils/dialogs_utils';
+import { GUEST_DIALOG_ROUTE } from '../../shared_widgets/dialogs_utils';
 import { ADDED_TEXT, ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';
 import { ORDER_FORM_DIALOG_ROUTE } from './order_form_dialog';
 import { LINE_CHANGED_TEXT, ProductDetailsController } from './product_details_controller';

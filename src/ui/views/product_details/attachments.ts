@@ -6,6 +6,7 @@ import { NetworkUtils } from '../../../core/network/network_utils';
 import type { ProductImage } from '../../../core/models/sub_categories_and_products_model';
 import { filesPort } from '../../../platform/files';
 import { devLog } from '../../../platform/log';
+import { errorText } from '../../../platform/error_text';
 
 export const ATTACHMENT_TITLE_FALLBACK = 'Attachment';
 export const PERMISSION_DENIED_TITLE = 'Permission Denied';
@@ -64,10 +65,6 @@ export function attachmentFileName(attachment: Pick<ProductImage, 'id' | 'origin
 export function attachmentTitle(attachment: Pick<ProductImage, 'originalFileName'>): string {
   const name = attachment.originalFileName ?? '';
   return name === '' ? ATTACHMENT_TITLE_FALLBACK : name;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 function failed(reason: string): void {

@@ -8,6 +8,7 @@ import type { CurrencyDto } from '../../../core/models/currency_model';
 import { CurrenciesRpo } from '../../../core/repos/currencies_rpo';
 import { activeStorage } from '../../../core/services/storage_service';
 import { devLog } from '../../../platform/log';
+import { errorText } from '../../../platform/error_text';
 
 /** What the sheet needs of the product page whose amounts follow the choice. */
 export interface CurrencyPage {
@@ -51,7 +52,7 @@ export class CurrencyControllerForProductDetails {
       if (isBottomSheetOpen()) return;
       GeneralWidgets.showModalSheetForCurrenciesForProductDetails(list, (c) => void this.choose(c, page));
     } catch (e) {
-      devLog(e instanceof Error ? e.message : String(e), 'getAllCurrencies controller error');
+      devLog(errorText(e), 'getAllCurrencies controller error');
     } finally {
       runInAction(() => (this.isFetching = false));
       closeLoading();
@@ -65,7 +66,7 @@ export class CurrencyControllerForProductDetails {
       void target?.updateCurrency();
     } catch (e) {
       // The choice could not be stored: the page keeps the currency it shows.
-      devLog(e instanceof Error ? e.message : String(e), 'updateCurrency');
+      devLog(errorText(e), 'updateCurrency');
     }
   }
 

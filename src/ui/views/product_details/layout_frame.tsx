@@ -9,7 +9,7 @@ import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { tryFind } from '../../../kit/registry';
-import { DialogsUtils } from '../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../shared_widgets/dialogs_utils';
 import { FONT_FAMILY } from '../../shared_files/brand';
 import { ShareWidget } from '../../shared_widgets/share_widget';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';

@@ -1,10 +1,9 @@
 // The one way to open a product page: the layout the server's theme property chooses, as a page
 // or as a dialog route.
-import { navigator } from '../../../kit/navigator';
 import { isRegistered } from '../../../kit/registry';
 import { ProductDetailsViewTheme, productDetailsView } from '../../../core/enums/product_details_theme';
 import type { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
-import { pageBuilder, toPage } from '../../route_table';
+import { dialogPage, toPage } from '../../route_table';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 
 /** The layout a product page opens in now (layout 5 while no store controller is there). */
@@ -14,6 +13,6 @@ export function productLayoutNow(): ProductDetailsViewTheme {
 
 export function openProductPage(product: SubCategoriesAndProductsModel, opts: { dialog?: boolean } = {}): Promise<unknown> {
   const layout = productLayoutNow();
-  if (opts.dialog) return navigator.dialog(pageBuilder(layout, product), { name: layout, args: product });
+  if (opts.dialog) return dialogPage(layout, product);
   return toPage(layout, product);
 }

@@ -11,7 +11,7 @@ import { logText } from '../../../core/network/test_env';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { routeNames, startFaked } from '../../shopper_test_support';
 import { activeStorage } from '../../../core/services/storage_service';
-import { GUEST_DIALOG_ROUTE } from '../../../core/utils/dialogs_utils';
+import { GUEST_DIALOG_ROUTE } from '../../shared_widgets/dialogs_utils';
 import { loadPage } from '../../route_table';
 import { ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';
 import {

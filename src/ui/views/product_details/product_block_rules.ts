@@ -11,6 +11,7 @@ import { linksPort } from '../../../platform/links';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { amountText, convertedAmount } from './amount_rule';
 import { sanitizeDescription } from './description_view_controller';
+import { errorText } from '../../../platform/error_text';
 
 export const NO_NAME_TEXT = 'لا يوجد اسم';
 export const NO_DESCRIPTION_TEXT = 'لا يوجد وصف';
@@ -195,6 +196,6 @@ export async function whatsappInquiry(product: SubCategoriesAndProductsModel): P
     if (await links.canOpenUrl(app)) await links.openUrl(app, 'externalNonBrowser');
     else await links.openUrl(new URL(addresses.web), 'external');
   } catch (e) {
-    devLog(`WhatsApp launch failed: ${e instanceof Error ? e.message : String(e)}`, 'whatsappInquiry');
+    devLog(`WhatsApp launch failed: ${errorText(e)}`, 'whatsappInquiry');
   }
 }

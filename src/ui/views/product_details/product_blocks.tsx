@@ -23,7 +23,7 @@ import { navigator } from '../../../kit/navigator';
 import { showToast } from '../../../kit/overlays';
 import { tryFind } from '../../../kit/registry';
 import { StoreItemType } from '../../../core/enums/store_item_type';
-import { DialogsUtils } from '../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../shared_widgets/dialogs_utils';
 import { FONT_FAMILY, PRIMARY_COLOR } from '../../shared_files/brand';
 import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_network_image';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';

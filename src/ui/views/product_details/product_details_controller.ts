@@ -17,7 +17,7 @@ import {
 import { ProductDetailsRepository } from '../../../core/repos/product_details_repository';
 import { ProductRepository } from '../../../core/repos/product_repository';
 import { activeStorage } from '../../../core/services/storage_service';
-import { DialogsUtils } from '../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../shared_widgets/dialogs_utils';
 import { numberToArabicWords } from '../../../core/utils/number_to_arabic_words';
 import { receivedCount } from '../../../core/utils/received_count';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
@@ -30,6 +30,7 @@ import { openOrderForm } from './order_form_dialog';
 import { OrderFormAnswers } from './order_form_answers';
 import { type OwnReview, ProductReviews } from './product_reviews';
 import { Curves, ScrollController } from '../../../kit/scroll_controller';
+import { errorText } from '../../../platform/error_text';
 
 export const QUANTITY_LIMIT_TEXT = 'لقد وصلت للحد الأعلى للطلب بالنسبة لهذا العنصر';
 export const LINE_CHANGED_TEXT = 'تم تعديل العنصر في السلة';
@@ -43,10 +44,6 @@ export const SIMILAR_GLIDE_PX = 150;
 export const SIMILAR_GLIDE_MS = 3000;
 /** The stock limit of a product record without a stock value. */
 export const DEFAULT_QUANTITY_LIMIT = 100;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The media of a product that are no images (a media entry without a type counts). */
 export function attachmentsOf(product: SubCategoriesAndProductsModel): ProductImage[] {

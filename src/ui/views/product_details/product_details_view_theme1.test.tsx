@@ -11,7 +11,7 @@ import { AppPropertiesModel } from '../../../core/models/app_properties_model';
 import { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { activeStorage } from '../../../core/services/storage_service';
-import { GUEST_DIALOG_ROUTE } from '../../../core/utils/dialogs_utils';
+import { GUEST_DIALOG_ROUTE } from '../../shared_widgets/dialogs_utils';
 import { toPage } from '../../route_table';
 import { quietMainStore } from '../store_views/main_store_view/main_store_test_support';
 import { baseProduct, productLayoutFixture, shown, type Json } from './layout_test_support';

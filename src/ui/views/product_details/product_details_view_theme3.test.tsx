@@ -6,7 +6,7 @@ import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import { activeStorage } from '../../../core/services/storage_service';
-import { GUEST_DIALOG_ROUTE } from '../../../core/utils/dialogs_utils';
+import { GUEST_DIALOG_ROUTE } from '../../shared_widgets/dialogs_utils';
 import { navigator } from '../../../kit/navigator';
 import { baseProduct, productLayoutFixture, shown } from './layout_test_support';
 

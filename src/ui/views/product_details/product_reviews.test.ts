@@ -10,7 +10,7 @@ import { type BackendCore, FAKE_BASE, fakeSignIn, recordRequests, signIn, startB
 import { logText, startCore } from '../../../core/network/test_env';
 import { REVIEW_ADDED_TEXT, REVIEW_NOT_BOUGHT_TEXT } from '../../../core/repos/product_details_repository';
 import { StorageService, activeStorage } from '../../../core/services/storage_service';
-import { GUEST_DIALOG_ROUTE } from '../../../core/utils/dialogs_utils';
+import { GUEST_DIALOG_ROUTE } from '../../shared_widgets/dialogs_utils';
 import { GENERAL_ERROR_TEXT } from '../../../core/utils/general_utils';
 import { REVIEW_SENT, REVIEW_SHEET_ROUTE } from '../comments_page/review_sheet';
 import { ProductDetailsController } from './product_details_controller';

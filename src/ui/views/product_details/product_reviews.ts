@@ -7,21 +7,18 @@ import { Curves } from '../../../kit/scroll_controller';
 import type { CommentsAndRatingModel } from '../../../core/models/comments_and_rating_model';
 import { ProductDetailsRepository } from '../../../core/repos/product_details_repository';
 import { activeStorage } from '../../../core/services/storage_service';
-import { DialogsUtils } from '../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../shared_widgets/dialogs_utils';
 import { devLog } from '../../../platform/log';
 import { toPage } from '../../route_table';
 import { REVIEW_SENT, openReviewSheet } from '../comments_page/review_sheet';
 import type { ProductDetailsController } from './product_details_controller';
+import { errorText } from '../../../platform/error_text';
 
 /** Reviews come in pages of this many. */
 export const COMMENTS_PAGE_SIZE = 10;
 /** How far past the old end the all-reviews page glides when a further page came, and for how long. */
 export const COMMENTS_GLIDE_PX = 150;
 export const COMMENTS_GLIDE_MS = 3000;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** What an edit needs of the review it changes. */
 export type OwnReview = Pick<CommentsAndRatingModel, 'id' | 'rating' | 'body'>;

@@ -8,10 +8,7 @@ import { isConnected } from '../../../platform/connectivity';
 import { baseName, imagePickerPort } from '../../../platform/image_picker';
 import { devLog } from '../../../platform/log';
 import { toPage } from '../../route_table';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorText } from '../../../platform/error_text';
 
 export class ProfileViewController {
   isLoading = true;

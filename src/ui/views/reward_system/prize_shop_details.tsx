@@ -21,6 +21,7 @@ import { type RewardSystemController, rewardSystemController } from './reward_sy
 import { NO_DESCRIPTION_TEXT, NOT_AVAILABLE_TEXT, digitsText, redeemConfirmText } from './reward_texts';
 import { palette } from '../../shared_files/theme';
 import { orange, red } from '@mui/material/colors';
+import { errorText } from '../../../platform/error_text';
 
 export const DETAILS_TITLE = 'تفاصيل متجر الجوائز';
 export const REDEEM_TEXT = 'حجز الهدية';
@@ -82,7 +83,7 @@ function RedeemDialog({ pointsRequired, onAccept }: { pointsRequired: number | n
 export async function redeemAndOpenCoupon(controller: RewardSystemController, prizeId: string): Promise<void> {
   const couponId = await controller.redeemPrize(prizeId);
   if (couponId === null) return;
-  toPage('CouponDetailsView', { id: couponId }).catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'CouponDetailsView open error'));
+  toPage('CouponDetailsView', { id: couponId }).catch((e: unknown) => devLog(errorText(e), 'CouponDetailsView open error'));
 }
 
 export const PrizeShopDetailsView = observer(function PrizeShopDetailsView({ controller, prizeId }: { controller: RewardSystemController; prizeId: string }) {

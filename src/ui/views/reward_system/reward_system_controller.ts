@@ -17,6 +17,7 @@ import { RED_TOAST } from '../../../core/repos/repo_support';
 import { RewardSystemRepo } from '../../../core/repos/reward_system_repo';
 import { PagingHelper } from '../../../core/utils/paging_helper';
 import { toPage } from '../../route_table';
+import { errorText } from '../../../platform/error_text';
 
 /** The count of every transactions request, and the size below which a further page is the last. */
 export const TRANSACTIONS_PAGE_SIZE = 100000;
@@ -29,10 +30,6 @@ export const REDEEM_FAILED_TEXT = 'فشل استرداد الجائزة. يرج�
 export const GREEN_TOAST = { background: '#4CAF50', color: '#FFFFFF' } as const;
 
 const MESSAGE_MS = 3000;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** A transactions page that did not come: the paging helper keeps the page number where it was. */
 class NoPage extends Error {

@@ -14,6 +14,7 @@ import { CentredLoader, PAGE_GREY, REWARD_PURPLE } from './reward_frame';
 import { RewardSystemController, rewardSystemController } from './reward_system_controller';
 import { exploreTileWidth, pointsText, shopperNameText } from './reward_texts';
 import { orange } from '@mui/material/colors';
+import { errorText } from '../../../platform/error_text';
 
 export const HUB_TITLE = 'نادي المكافآت';
 const ORANGE = orange[500];
@@ -27,13 +28,13 @@ function storedUserName() {
   try {
     return activeStorage().getTokenInfo();
   } catch (e) {
-    devLog(e instanceof Error ? e.message : String(e), 'SummaryPointsPage token info');
+    devLog(errorText(e), 'SummaryPointsPage token info');
     return null;
   }
 }
 
 function open(name: PageName): void {
-  (toPage as (n: PageName) => Promise<unknown>)(name).catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), `${name} open error`));
+  (toPage as (n: PageName) => Promise<unknown>)(name).catch((e: unknown) => devLog(errorText(e), `${name} open error`));
 }
 
 /** The purple card: the name, the coins and the balance, and the line picture at the top right. */

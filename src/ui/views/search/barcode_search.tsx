@@ -15,6 +15,7 @@ import { StartSearchBarcodeWidget } from '../store_views/store_widgets/place_hol
 import { ResultGrid } from './search_results';
 import { SearchViewController, type BarcodeMode } from './search_view_controller';
 import { palette } from '../../shared_files/theme';
+import { errorText } from '../../../platform/error_text';
 
 export const PERMISSION_TOAST = 'camera permission not granted';
 export const UNKNOWN_ERROR_TOAST = 'unknown error : ';
@@ -34,7 +35,7 @@ export async function scane(): Promise<void> {
     void controller.searchByBarcode(mode());
   } catch (e) {
     if (e instanceof BarcodeScanError && e.code === 'PERMISSION_NOT_GRANTED') showToast(PERMISSION_TOAST, TOAST);
-    else showToast(UNKNOWN_ERROR_TOAST + (e instanceof Error ? e.message : String(e)), TOAST);
+    else showToast(UNKNOWN_ERROR_TOAST + errorText(e), TOAST);
   }
 }
 

@@ -8,8 +8,7 @@ import { toPage } from '../../route_table';
 import { openProductPage } from '../product_details/open_product_page';
 import { CatalogueGrid } from '../store_views/store_widgets/catalogue_grid';
 import { StoreItem } from '../store_views/store_widgets/store_item';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../../platform/error_text';
 
 /** A found product opens its page; a found category (it has child categories) its category page. */
 export function openFoundItem(item: SubCategoriesAndProductsModel): void {

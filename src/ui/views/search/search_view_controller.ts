@@ -10,10 +10,9 @@ import { searchText } from '../../../core/repos/catalogue_support';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { MyTabs } from '../main_home_page/my_tabs';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { errorText } from '../../../platform/error_text';
 
 export const SUGGESTION_PAUSE_MS = 100;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Nearest whole number, halves away from zero. */
 export function roundHalfAway(n: number): number {
@@ -156,11 +155,8 @@ export class SearchViewController {
         ? await store.filterRequest(valueIds, categoryId, productTypeId, search, storeId, roundHalfAway(range.end), roundHalfAway(range.start))
         : await StoreRepository.FilterProductRepo(valueIds, categoryId, productTypeId, search, storeId, roundHalfAway(range.end), roundHalfAway(range.start));
       if (call !== this.#latest) return;
-      runInAction(() => {
-        this.searchResults = found;
-        // A finished search ends the start hint, so an empty answer shows "no results".
-        this.firstTime = false;
-      });
+      // The start hint stays until a barcode search has run: a text search leaves `firstTime`.
+      runInAction(() => (this.searchResults = found));
     } catch (e) {
       devLog(errorText(e), 'searchRequest controller  error');
     } finally {

@@ -6,7 +6,7 @@ import { CurrencyDto } from '../../../core/models/currency_model';
 import { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import { startCore } from '../../../core/network/test_env';
 import { activeStorage } from '../../../core/services/storage_service';
-import { GUEST_DIALOG_TITLE } from '../../../core/utils/dialogs_utils';
+import { GUEST_DIALOG_TITLE } from '../../shared_widgets/dialogs_utils';
 import { navigator } from '../../../kit/navigator';
 import { overlays } from '../../../kit/overlays';
 import { RouteStackView } from '../../../kit/RouteStack';

@@ -45,6 +45,7 @@ import type { ShoppingCartController } from './shopping_cart_controller';
 import { LtrRun } from '../../shared_widgets/ltr_run';
 import { palette } from '../../shared_files/theme';
 import { green, orange } from '@mui/material/colors';
+import { errorText } from '../../../platform/error_text';
 
 export const STORE_CLOSED_TEXT = 'المتجر مغلق حالياً';
 const BLUE = palette.primary.main;
@@ -75,7 +76,7 @@ async function storeOpenOrAccepted(): Promise<boolean> {
     const { StoreSettingsRepository } = await import('../../../core/repos/store_settings_repository');
     settings = await StoreSettingsRepository.getStoreSettings();
   } catch (e) {
-    devLog(e instanceof Error ? e.message : String(e), 'getStoreSettings');
+    devLog(errorText(e), 'getStoreSettings');
   } finally {
     closeLoading();
     overlays.clear();
@@ -119,7 +120,7 @@ export async function checkout(cart: ShoppingCartController, addresses: MyAddres
     if (!(await splitAccepted(cart))) return;
     await handleInlineCheckout(cart, addresses);
   } catch (e) {
-    devLog(e instanceof Error ? e.message : String(e), 'checkout');
+    devLog(errorText(e), 'checkout');
   }
 }
 

@@ -17,6 +17,7 @@ import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_
 import { NoConnectionWidget } from '../store_views/store_widgets/place_holders/no_connection_widget';
 import type { ShoppingCartController } from './shopping_cart_controller';
 import { palette } from '../../shared_files/theme';
+import { errorText } from '../../../platform/error_text';
 
 export const COUPON_FIELD_LABEL = 'أدخل كود الحسم';
 export const COUPON_FIELD_EMPTY = '! أدخل كود الحسم';
@@ -62,7 +63,7 @@ const CouponSheet = observer(function CouponSheet({ cart }: { cart: ShoppingCart
       field.clear();
       await coupons().onInitial();
     } catch (e) {
-      devLog(e instanceof Error ? e.message : String(e), 'coupon sheet');
+      devLog(errorText(e), 'coupon sheet');
     }
   };
 
@@ -83,7 +84,9 @@ const CouponSheet = observer(function CouponSheet({ cart }: { cart: ShoppingCart
           value={field.text}
           onChange={(e) => field.setText(e.target.value)}
           error={field.errorText !== null}
-          helperText={field.errorText ?? undefined}
+          // The message is written mark first, as it reads in a left-to-right line; isolated so, its
+          // mark stands at the end of the Arabic sentence.
+          helperText={field.errorText === null ? undefined : <span dir="ltr">{field.errorText}</span>}
           slotProps={{
             input: {
               startAdornment: (

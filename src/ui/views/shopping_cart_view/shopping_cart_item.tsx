@@ -8,7 +8,7 @@ import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import type { ShoppingCartModel } from '../../../core/models/shopping_cart_model';
 import { activeStorage } from '../../../core/services/storage_service';
-import { DialogsUtils } from '../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../shared_widgets/dialogs_utils';
 import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';
 import { tryFind } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
@@ -20,6 +20,7 @@ import type { ChipHost } from './product_att_chips';
 import type { WithAttributes } from './shopping_cart_controller';
 import { LtrRun } from '../../shared_widgets/ltr_run';
 import { palette } from '../../shared_files/theme';
+import { errorText } from '../../../platform/error_text';
 
 export interface ShoppingCartItemProps {
   line: ShoppingCartModel;
@@ -34,7 +35,7 @@ function placeholderLogo(): string | null {
   try {
     return AssetsUtils.appPlaceHolderImage;
   } catch (e) {
-    devLog(e instanceof Error ? e.message : String(e), 'ShoppingCartItem');
+    devLog(errorText(e), 'ShoppingCartItem');
     return null;
   }
 }

@@ -14,6 +14,7 @@ import { cartStyleOf, type CartStyle } from './cart_page_rules';
 import { ShoppingCartController } from './shopping_cart_controller';
 import { addressesForCart, ShoppingCartViewStyle1 } from './shopping_cart_view_style1';
 import { palette } from '../../shared_files/theme';
+import { errorText } from '../../../platform/error_text';
 
 export class LayoutBoundary extends Component<{ name: CartStyle; children: ReactNode }, { failed: boolean }> {
   override state = { failed: false };
@@ -24,7 +25,7 @@ export class LayoutBoundary extends Component<{ name: CartStyle; children: React
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     const stack = error instanceof Error ? (error.stack ?? '') : (info.componentStack ?? '');
-    devLog(`${this.props.name} builder error: ${error instanceof Error ? error.message : String(error)}\n${stack}`);
+    devLog(`${this.props.name} builder error: ${errorText(error)}\n${stack}`);
   }
 
   override render(): ReactNode {

@@ -13,10 +13,7 @@ import { appLinkHost, shareLinkHost } from '../../../core/utils/link_hosts';
 import { devLog } from '../../../platform/log';
 import { setupLocator } from '../../../locator';
 import type { SplashViewController } from './splash_view_controller';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
+import { errorText } from '../../../platform/error_text';
 
 /** The app links: the one that opened the app, then those that arrive later. */
 export async function initUniLinks(c: SplashViewController): Promise<void> {

@@ -12,6 +12,7 @@ import { activeStorage } from '../../../core/services/storage_service';
 import { AppVersioningService, updatePageOpener } from '../../../core/utils/app_versioning_service';
 import type { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { routeTable, type RouteTable } from '../../route_table_loader';
+import { errorText } from '../../../platform/error_text';
 
 /** The link handling loads when the splash has routed. */
 const links = moduleLoader('app links', () => import('./splash_links'));
@@ -28,10 +29,6 @@ updatePageOpener.provide((storeLink) => withRoutes((r) => r.offAllPage('NewUpdat
 
 /** How long the splash stays before routing, once the checks are done. */
 export const SPLASH_WAIT_MS = 6000;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 type StoreModule = typeof import('../store_views/main_store_view/main_store_controller');
 

@@ -14,8 +14,9 @@ import { ListTileView } from './list_tile_view';
 import { Centred, TICKET_BLUE, TicketFrame } from './ticket_frame';
 import { CLOSED_TAB_TEXT, EMPTY_TICKETS_TEXT, NEW_TICKET_TITLE, REFRESH_TEXT, TICKETS_TITLE, ticketDateText } from './ticket_texts';
 import { TicketsController } from './tickets_controller';
+import { errorText } from '../../../platform/error_text';
 
-const open = (p: Promise<unknown>, name: string) => p.catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), `${name} open error`));
+const open = (p: Promise<unknown>, name: string) => p.catch((e: unknown) => devLog(errorText(e), `${name} open error`));
 
 const TabBar = observer(function TabBar({ controller }: { controller: TicketsController }) {
   const tabs = controller.controller;

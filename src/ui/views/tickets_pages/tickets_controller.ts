@@ -11,11 +11,10 @@ import { TicketRepo } from '../../../core/repos/ticket_repo';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { NOT_PICTURE_TEXT, PICTURE_ACCEPT, isPictureFile } from './picture_file';
 import { TICKET_ADDED_TEXT, requiredField } from './ticket_texts';
+import { errorText } from '../../../platform/error_text';
 
 /** A file with an empty name stands for "no image". */
 export const NO_IMAGE = (): File => new File([], '');
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 export class TicketsController {
   isLoading = false;

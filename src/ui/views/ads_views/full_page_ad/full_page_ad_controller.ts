@@ -11,14 +11,11 @@ import { AdsRepository } from '../../../../core/repos/ads_repository';
 import { navigator } from '../../../../kit/navigator';
 import { offAllFromPage, offAllPage } from '../../../route_table';
 import { SplashViewController } from '../../splash_view/splash_view_controller';
+import { errorText } from '../../../../platform/error_text';
 
 export const AD_SECONDS = 10;
 export const BAD_LINK_TEXT = 'الرابط غير صحيح';
 export const ERROR_TEXT = 'حدث خطأ ما\nيرجى المحاولة لاحقاً';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Every way out of the ad: the main page takes the place of the ad page and of what lies

@@ -48,7 +48,6 @@ export const BottomBarTheme1 = observer(function BottomBarTheme1({ onCartTap, on
   const group = { width: 'calc(50% - 40px)', display: 'flex', justifyContent: 'space-evenly', gap: 10, height: '100%' } as const;
   return (
     <nav
-      dir="rtl"
       aria-label="شريط التنقل"
       data-testid="bottom-bar-theme1"
       style={{ position: 'relative', height: `calc(${HEIGHT}px + ${SAFE_BOTTOM})`, borderTopLeftRadius: 25, borderTopRightRadius: 25 }}

@@ -52,7 +52,7 @@ export const BottomBarTheme2 = observer(function BottomBarTheme2({ onCartTap, on
   const orders = badgeText(ordersController().pendingOrders.length);
   const icon = { fontSize: 28, color: ITEM };
   return (
-    <nav dir="rtl" aria-label="شريط التنقل" data-testid="bottom-bar-theme2" style={{ position: 'relative', height: `calc(${HEIGHT}px + ${SAFE_BOTTOM})` }}>
+    <nav aria-label="شريط التنقل" data-testid="bottom-bar-theme2" style={{ position: 'relative', height: `calc(${HEIGHT}px + ${SAFE_BOTTOM})` }}>
       <BarBackground color={PRIMARY_COLOR} notched={fabDocked} />
       <div style={{ position: 'relative', height: HEIGHT, display: 'flex', justifyContent: 'space-around' }}>
         <StackedItem label={LABELS.home} name={LABELS.home} icon={<HomeSharpIcon sx={icon} />} labelColor={ITEM} ripple={false} onTap={homeTap} />

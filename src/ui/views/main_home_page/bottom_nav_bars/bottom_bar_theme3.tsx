@@ -9,7 +9,7 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { observer } from 'mobx-react-lite';
 import { useReducer, useRef, useState, type ComponentType } from 'react';
 import { NavBarEnum } from '../../../../core/enums/nav_bar_enum';
-import { DialogsUtils } from '../../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../../shared_widgets/dialogs_utils';
 import { PRIMARY_COLOR, palette } from '../../../shared_files/theme';
 import type { NavBarController } from '../nav_bar_controller';
 import { useScaffold } from '../scaffold_context';
@@ -126,7 +126,6 @@ export const BottomBarTheme3 = observer(function BottomBarTheme3({
   };
   return (
     <nav
-      dir="rtl"
       aria-label="شريط التنقل"
       data-testid="bottom-bar-theme3"
       style={{ padding: '6px 1px max(3px, env(safe-area-inset-bottom, 0px))', background: 'transparent' }}

@@ -51,7 +51,7 @@ export const BottomBarTheme4 = observer(function BottomBarTheme4({ navBarEnum, o
   const colour = (e: NavBarEnum) => (own.navBarEnum === e ? palette.common.black : palette.common.white);
   const item = (e: NavBarEnum) => ({ labelColor: colour(e), selected: own.navBarEnum === e, alignBottom: true });
   return (
-    <nav dir="rtl" aria-label="شريط التنقل" data-testid="bottom-bar-theme4" style={{ position: 'relative', height: `calc(${HEIGHT}px + ${SAFE_BOTTOM})` }}>
+    <nav aria-label="شريط التنقل" data-testid="bottom-bar-theme4" style={{ position: 'relative', height: `calc(${HEIGHT}px + ${SAFE_BOTTOM})` }}>
       <BarBackground color={palette.common.white} notched={fabDocked} />
       <div style={{ position: 'relative', height: HEIGHT, display: 'flex', justifyContent: 'space-evenly', background: PRIMARY_COLOR, borderTopLeftRadius: 25, borderTopRightRadius: 25 }}>
         <StackedItem label={LABELS.offers} name={LABELS.offers} icon={<OfferIcon size={28} color={colour(NavBarEnum.Offers)} />} {...item(NavBarEnum.Offers)} onTap={onOffersTap} />

@@ -7,7 +7,7 @@ import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { activeStorage } from '../../../../core/services/storage_service';
-import { DialogsUtils } from '../../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../../shared_widgets/dialogs_utils';
 import { AssetsUtils } from '../../../../core/utils/get_file_from_assets_util';
 import { findOrRegister, tryFind } from '../../../../kit/registry';
 import { devLog } from '../../../../platform/log';
@@ -20,6 +20,7 @@ import { badgeText, pointsFigure } from './home_app_bar_rules';
 import { LtrRun } from '../../../shared_widgets/ltr_run';
 import { palette } from '../../../shared_files/theme';
 import { amber } from '@mui/material/colors';
+import { errorText } from '../../../../platform/error_text';
 
 export const BAR_ICON_COLOR = palette.app.barIcon;
 export const BELL_COLOR = palette.app.title;
@@ -28,7 +29,7 @@ export const COINS_IMAGE = 'assets/pngs/coins.png';
 
 export function pushPage(name: PageName, args?: unknown): void {
   (toPage as (n: PageName, a?: unknown) => Promise<unknown>)(name, args).catch((e: unknown) =>
-    devLog(e instanceof Error ? e.message : String(e), `${name} open error`),
+    devLog(errorText(e), `${name} open error`),
   );
 }
 

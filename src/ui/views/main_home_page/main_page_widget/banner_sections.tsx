@@ -22,6 +22,7 @@ import {
 import { routeTile, type TileElement } from './home_link_routing';
 import { palette } from '../../../shared_files/theme';
 import { brown } from '@mui/material/colors';
+import { errorText } from '../../../../platform/error_text';
 
 export const STRIP_TICK_MS = 4000;
 const STRIP_MOVE_MS = 1200;
@@ -32,7 +33,7 @@ const imageUrl = (c: Content) => tileImageUrl(NetworkUtils.MEDIA_API, c.imageId)
 const sharedImage = (c: Content) => SharedCachedNetworkImage.getCachedNetworkImage(imageUrl(c), { forProductDetails: true, forStoreCards: true });
 
 function tap(element: TileElement, c: Content): void {
-  routeTile(element, c).catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'banner tap error'));
+  routeTile(element, c).catch((e: unknown) => devLog(errorText(e), 'banner tap error'));
 }
 
 const resetButton: CSSProperties = { border: 'none', padding: 0, margin: 0, background: 'none', font: 'inherit', color: 'inherit', cursor: 'pointer', textAlign: 'inherit', display: 'block' };

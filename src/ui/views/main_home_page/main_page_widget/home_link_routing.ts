@@ -10,11 +10,11 @@ import { closeLoading, showLoading } from '../../../../kit/overlays';
 import { devLog } from '../../../../platform/log';
 import { toPage } from '../../../route_table';
 import { openCategoryTarget, openCouponTarget, openProductTarget, openStoreTarget } from '../../../store_targets';
+import { errorText } from '../../../../platform/error_text';
 
 /** How a tile treats its links and which kinds it knows. */
 export type TileElement = 'row' | 'grid' | '4x4' | '3x3';
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const loaded = { onLoaded: removeAllOverlays };
 
 /** Runs one route under its guard: a failure removes the loader and opens nothing. */

@@ -18,6 +18,7 @@ import { BannerSection } from './banner_sections';
 import { appLocale, bannersShown, galleryTheme, pageDirection, stripAboveGallery, stripVariant } from './home_body_rules';
 import { StoreGalleryImagesTheme1, StoreGalleryImagesTheme2 } from './store_gallery_images';
 import { shimmerBox, StoreStrip, TiltedDotsShimmerRow, TiltedShimmerRow } from './store_strips';
+import { errorText } from '../../../../platform/error_text';
 
 export const CATEGORIES_HEADING = 'تصنيفات القسم';
 
@@ -140,7 +141,7 @@ export const MainPageWidget = observer(function MainPageWidget({ tabIndex }: { t
             type={StoreItemType.Product}
             imageId={String(p.imageID ?? '')}
             name={p.name}
-            onTap={() => void openProductPage(p).catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'open product error'))}
+            onTap={() => void openProductPage(p).catch((e: unknown) => devLog(errorText(e), 'open product error'))}
             productIsOffer={p.isOffer}
             id={p.id}
             isProduct={p.childrenCategories === null}

@@ -19,6 +19,7 @@ import { MyTabs } from '../my_tabs';
 import { carouselTiming, swipeSetting, visibleSlides, type CarouselTiming } from './home_body_rules';
 import { galleryOnTap } from './home_link_routing';
 import { palette } from '../../../shared_files/theme';
+import { errorText } from '../../../../platform/error_text';
 
 /** Fast-out-slow-in. */
 const EASING = 'cubic-bezier(0.4, 0.0, 0.2, 1.0)';
@@ -82,7 +83,7 @@ function Theme1Picture({ url }: { url: string }) {
 }
 
 function tap(slides: readonly GalleryModel[], index: number): void {
-  galleryOnTap(slides, index).catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'galleryOnTap error'));
+  galleryOnTap(slides, index).catch((e: unknown) => devLog(errorText(e), 'galleryOnTap error'));
 }
 
 const Carousel = observer(function Carousel({ tabIndex, theme }: { tabIndex: number; theme: 1 | 2 }) {

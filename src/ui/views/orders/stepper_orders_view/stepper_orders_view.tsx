@@ -30,27 +30,30 @@ export const NO_PENDING_TEXT = 'لا توجد طلبات معلقة';
 
 const toOrdersPage = () => void offPage('OrdersView', [false, false]);
 const idsOf = (group: readonly OrdersDto[]) => group.flatMap((o) => (o.id === null ? [] : [o.id]));
+/** One toast at a time: the first refusal's text tells the shopper why. */
+const firstRefusal = (refusals: readonly (string | null)[]): string | null => refusals.find((r) => r !== null) ?? null;
 const showCard = () => tryFind(MainStoreController)?.fatoraPayment === 'true';
 
 /** Declines every order of the group at once, reloads, and opens the orders page. */
-export async function declineAll(orders: OrdersViewController, group: readonly OrdersDto[]): Promise<void> {
-  orders.isLoadingSet = true;
-  const results = await Promise.all(idsOf(group).map((id) => orders.cancelAllOrders(id)));
-  if (results.includes(false)) centredToast(GENERAL_ERROR_TEXT, 4000);
-  await orders.getAllOrders();
-  toOrdersPage();
-  orders.isLoadingSet = false;
+export function declineAll(orders: OrdersViewController, group: readonly OrdersDto[]): Promise<void> {
+  return orders.busyWhile(async () => {
+    const refusal = firstRefusal(await Promise.all(idsOf(group).map((id) => orders.cancelAllOrders(id))));
+    if (refusal !== null) centredToast(refusal, 4000);
+    await orders.getAllOrders();
+    toOrdersPage();
+  });
 }
 
 /** Accepts every order of the group at once; the pay phase follows only when all were accepted. */
 export async function acceptAll(orders: OrdersViewController, stepper: StepperOrdersController, group: readonly OrdersDto[]): Promise<void> {
-  orders.isLoadingSet = true;
-  const results = await Promise.all(idsOf(group).map((id) => orders.acceptAllOrders(id)));
-  await orders.getAllOrders();
-  const all = results.length > 0 && !results.includes(false);
-  if (all) stepper.setAccepted(true);
-  orders.isLoadingSet = false;
-  centredToast(all ? LAST_STEP_TEXT : GENERAL_ERROR_TEXT, all ? 6000 : 4000);
+  const refusal = await orders.busyWhile(async () => {
+    const ids = idsOf(group);
+    const refusal = firstRefusal(await Promise.all(ids.map((id) => orders.acceptAllOrders(id))));
+    await orders.getAllOrders();
+    return ids.length === 0 ? GENERAL_ERROR_TEXT : refusal;
+  });
+  if (refusal === null) stepper.setAccepted(true);
+  centredToast(refusal ?? LAST_STEP_TEXT, refusal === null ? 6000 : 4000);
 }
 
 /** The pay sheet for the whole group. */
@@ -60,12 +63,12 @@ export function payAll(orders: OrdersViewController, group: readonly OrdersDto[]
     showCard: showCard(),
     onCash: async () => {
       navigator.back();
-      orders.isLoadingSet = true;
-      await Promise.all(ids.map((id) => orders.cashPaymentForAllOrders(id)));
-      await orders.getAllOrders();
-      navigator.back();
-      toOrdersPage();
-      orders.isLoadingSet = false;
+      await orders.busyWhile(async () => {
+        await Promise.all(ids.map((id) => orders.cashPaymentForAllOrders(id)));
+        await orders.getAllOrders();
+        navigator.back();
+        toOrdersPage();
+      });
     },
     onCard: () => {
       navigator.back();

@@ -13,12 +13,9 @@ import { devLog } from '../../../../platform/log';
 import { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
 import { amountText } from '../amount_rule';
 import type { ProductDetailsController } from '../product_details_controller';
+import { errorText } from '../../../../platform/error_text';
 
 export const NOT_SET_TEXT = 'غير محدد';
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * The pick list's category: the opening product's main category, or the loaded record's when

@@ -19,6 +19,7 @@ import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_
 import { useScreenSize } from '../../../shared_widgets/use_screen_size';
 import { type CompareController, comparePriceText, compareRows, storeAttributeKeys } from './compare_controller';
 import { palette } from '../../../shared_files/theme';
+import { errorText } from '../../../../platform/error_text';
 
 export const COMPARE_TITLE = 'مقارنة المنتجات';
 export const COMPARE_BUTTON_TEXT = 'مقارنة المنتج';
@@ -30,7 +31,7 @@ function logoImage(): string | null {
   try {
     return AssetsUtils.appLogoAndPlaceHolderImageFromConfig;
   } catch (e) {
-    devLog(e instanceof Error ? e.message : String(e), 'ComparePage');
+    devLog(errorText(e), 'ComparePage');
     return null;
   }
 }

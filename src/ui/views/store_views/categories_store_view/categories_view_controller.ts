@@ -7,8 +7,7 @@ import { CategoryDetailsRepository } from '../../../../core/repos/category_detai
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import { isConnected } from '../../../../platform/connectivity';
 import { devLog } from '../../../../platform/log';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../../../platform/error_text';
 
 export class CategoriesViewController {
   /** The store loaded when the controller starts; null when it was built only for its operations. */

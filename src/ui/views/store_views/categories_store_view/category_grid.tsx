@@ -6,6 +6,7 @@ import { devLog } from '../../../../platform/log';
 import { toPage } from '../../../route_table';
 import { CatalogueGrid } from '../store_widgets/catalogue_grid';
 import { StoreItem } from '../store_widgets/store_item';
+import { errorText } from '../../../../platform/error_text';
 
 export function CategoryGrid({ categories, onTap }: { categories: readonly CategoriesModel[]; onTap: (category: CategoriesModel) => void }) {
   return (
@@ -26,5 +27,5 @@ export function categoryPageArgs(category: CategoriesModel, storeId: number | nu
 /** Opens a category's page, with the store whose categories stand beside it. */
 export function openCategory(category: CategoriesModel, storeId: number | null = null): void {
   const args = categoryPageArgs(category, storeId);
-  if (args) toPage('SubCategoriesCategoriesView', args).catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'SubCategoriesCategoriesView open error'));
+  if (args) toPage('SubCategoriesCategoriesView', args).catch((e: unknown) => devLog(errorText(e), 'SubCategoriesCategoriesView open error'));
 }

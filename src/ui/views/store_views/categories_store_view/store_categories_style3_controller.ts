@@ -4,8 +4,7 @@ import type { CategoriesModel } from '../../../../core/models/categories_model';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import { isConnected } from '../../../../platform/connectivity';
 import { devLog } from '../../../../platform/log';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../../../platform/error_text';
 
 export class StoreCategoriesStyle3Controller {
   isLoading = false;

@@ -15,13 +15,12 @@ import { devLog } from '../../../../platform/log';
 import { toPage } from '../../../route_table';
 import { MainStoreController } from '../main_store_view/main_store_controller';
 import { CategoryProductsPaging, openCatalogueItem } from '../store_widgets/category_products_paging';
+import { errorText } from '../../../../platform/error_text';
 
 type Item = SubCategoriesAndProductsModel;
 
 export const VIEW_ALL_TEXT = 'View All';
 export const PAGE_SIZE = 10;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 type Source = { kind: 'category' } | { kind: 'company'; companyId: string };
 

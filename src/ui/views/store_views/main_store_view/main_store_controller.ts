@@ -36,6 +36,7 @@ import { loadBillingAddresses } from '../../account_info/account_loaders';
 import { CurrencyControllerForProductDetails } from '../../product_details/currency_controller_for_product_details';
 import { cartLookup, homeTabsLookup, mainStoreLookup } from '../../../screen_links';
 import { CategoriesViewController } from '../categories_store_view/categories_view_controller';
+import { errorText } from '../../../../platform/error_text';
 
 /** One attribute value chosen in the search filter. */
 export class SelectedAttributeKeyValue {
@@ -62,10 +63,6 @@ export function galleryPicture(g: GalleryModel, index: number): GalleryPicture |
   if (g.disabled === true) return null;
   const mediaId = g.media?.id;
   return { key: `${g.id ?? 'g'}-${index}`, src: mediaId === null || mediaId === undefined ? undefined : `${NetworkUtils.MEDIA_API}${mediaId}` };
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 /** The pause before a filtered search is sent. */
@@ -749,7 +746,7 @@ export class MainStoreController {
     // The dialog and its MUI parts load when there is a message, not with the first page.
     import('./popup_message_dialog').then(
       ({ openPopupMessage }) => void openPopupMessage(message),
-      (e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'showPopupMessageDialog error'),
+      (e: unknown) => devLog(errorText(e), 'showPopupMessageDialog error'),
     );
   }
 }

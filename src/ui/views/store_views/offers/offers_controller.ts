@@ -6,8 +6,7 @@ import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_
 import { isConnectionProblem, problemText } from '../../../../core/network/api_result';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import { openProductPage } from '../../product_details/open_product_page';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../../../platform/error_text';
 
 export class OffersController {
   isLoading = false;

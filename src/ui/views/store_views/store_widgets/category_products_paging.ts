@@ -11,10 +11,9 @@ import { navigator } from '../../../../kit/navigator';
 import type { ScrollController } from '../../../../kit/scroll_controller';
 import { devLog } from '../../../../platform/log';
 import { openProductPage, productLayoutNow } from '../../product_details/open_product_page';
+import { errorText } from '../../../../platform/error_text';
 
 type Item = SubCategoriesAndProductsModel;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** Where the grid's pages come from: a category, or one company's products in a category. */
 export type CategorySource = { kind: 'category'; categoryId: string } | { kind: 'company'; companyId: string; categoryId: string };

@@ -13,7 +13,7 @@ import { FAKE_BASE } from '../../../../core/repos/catalogue_test_support';
 import { routeNames, startFaked } from '../../../shopper_test_support';
 import { activeStorage } from '../../../../core/services/storage_service';
 import { storageHandles } from '../../../../core/services/storage_service_base';
-import { GUEST_DIALOG_TITLE } from '../../../../core/utils/dialogs_utils';
+import { GUEST_DIALOG_TITLE } from '../../../shared_widgets/dialogs_utils';
 import { navigator } from '../../../../kit/navigator';
 import { find } from '../../../../kit/registry';
 import { RouteStackView } from '../../../../kit/RouteStack';

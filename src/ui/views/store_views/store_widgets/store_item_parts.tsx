@@ -8,7 +8,7 @@ import { createContext, useContext, type CSSProperties, type ReactNode } from 'r
 import type { CurrencyDto } from '../../../../core/models/currency_model';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { activeStorage } from '../../../../core/services/storage_service';
-import { DialogsUtils } from '../../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../../shared_widgets/dialogs_utils';
 import { findOrRegister } from '../../../../kit/registry';
 import { devLog } from '../../../../platform/log';
 import { toPage } from '../../../route_table';
@@ -18,6 +18,7 @@ import { FavoritePageController } from '../../favorite_page/favorite_page_contro
 import { MainStoreController } from '../main_store_view/main_store_controller';
 import { amountText, currencyCodeText, mediaUrl } from './store_item_rules';
 import { palette } from '../../../shared_files/theme';
+import { errorText } from '../../../../platform/error_text';
 
 export const OFFER_BADGE_SRC = 'assets/pngs/offer.png';
 /** The badge's drawn size; shown at a sixth of it. */
@@ -200,7 +201,7 @@ export function CompanyLogo({ product, inert }: { product: SubCategoriesAndProdu
       style={{ position: 'absolute', top: 0, right: 0, width: LOGO_PX, height: LOGO_PX + LOGO_REACH_PX, padding: 0, border: 'none', background: 'transparent', zIndex: 3, cursor: 'pointer' }}
       onClick={(e) => {
         e.stopPropagation();
-        toPage('CompanyProfileView', company).catch((err: unknown) => devLog(err instanceof Error ? err.message : String(err), 'CompanyProfileView open error'));
+        toPage('CompanyProfileView', company).catch((err: unknown) => devLog(errorText(err), 'CompanyProfileView open error'));
       }}
     >
       <span data-testid="company-logo-box" style={{ ...box, display: 'block' }}>

@@ -5,6 +5,7 @@ import type { ProductImage, SubCategoriesAndProductsModel } from '../../../../co
 import { NetworkUtils } from '../../../../core/network/network_utils';
 import { formatPrice } from '../../../../core/utils/format_price';
 import { devLog } from '../../../../platform/log';
+import { errorText } from '../../../../platform/error_text';
 
 /** The amount text of a price: empty unless the shopper's account is complete. */
 export function amountText(amount: number | null, currency: CurrencyDto, completeAccount: boolean): string {
@@ -63,7 +64,7 @@ export function galleryPictures(product: SubCategoriesAndProductsModel): string[
     if (images.length > 0) return images.map(pictureOf);
   } catch (e) {
     // A record of an unexpected shape costs its extra pictures, never the card.
-    devLog(e instanceof Error ? e.message : String(e), 'ProductsGalleryImages error');
+    devLog(errorText(e), 'ProductsGalleryImages error');
   }
   return [main];
 }

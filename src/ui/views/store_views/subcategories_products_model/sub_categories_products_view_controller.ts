@@ -16,6 +16,7 @@ import { devLog } from '../../../../platform/log';
 import { toPage } from '../../../route_table';
 import { CategoryProductsPaging, openCatalogueItem, type CategorySource } from '../store_widgets/category_products_paging';
 import { categoriesBeside, chipScrollTarget, storeCategories } from './sub_categories_rules';
+import { errorText } from '../../../../platform/error_text';
 
 type Item = SubCategoriesAndProductsModel;
 
@@ -24,8 +25,6 @@ export const PAGE_SIZE = 10;
 const TAG = 'CategoryController';
 /** After a category load the selected chip is centred at these delays (the bar may still be laying out). */
 const CENTRING_DELAYS_MS = [150, 400, 800];
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 function windowWidth(): number {
   return typeof window === 'undefined' ? 390 : window.innerWidth;

@@ -8,7 +8,7 @@ import { observer } from 'mobx-react-lite';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppPropertiesModel } from '../../../../../core/models/app_properties_model';
 import { activeStorage } from '../../../../../core/services/storage_service';
-import { DialogsUtils } from '../../../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../../../shared_widgets/dialogs_utils';
 import { AssetsUtils } from '../../../../../core/utils/get_file_from_assets_util';
 import { findOrRegister, tryFind } from '../../../../../kit/registry';
 import { devLog } from '../../../../../platform/log';
@@ -20,6 +20,7 @@ import { ordersViewController } from '../../../orders/orders_view_controller';
 import { MainStoreController } from '../../main_store_view/main_store_controller';
 import { BackArrow, BAR_ICON_COLOR, BarTitle, InnerAppBar, type Leading } from './inner_app_bar';
 import { palette } from '../../../../shared_files/theme';
+import { errorText } from '../../../../../platform/error_text';
 
 /** Only what the builders read of a screen size. */
 export interface BarScreen {
@@ -40,7 +41,7 @@ export function titleSize(size: BarScreen, divisor = 35): number {
 
 function open(name: PageName, how: 'push' | 'replace' = 'push', args?: unknown): void {
   const go = (how === 'push' ? toPage : offPage) as (n: PageName, a?: unknown) => Promise<unknown>;
-  go(name, args).catch((e: unknown) => devLog(e instanceof Error ? e.message : String(e), `${name} open error`));
+  go(name, args).catch((e: unknown) => devLog(errorText(e), `${name} open error`));
 }
 
 function titled(

@@ -15,8 +15,7 @@ import { MyAddressController } from '../../../address_view/my_address_controller
 import { ShoppingCartController } from '../../../shopping_cart_view/shopping_cart_controller';
 import { MainStoreController } from '../../main_store_view/main_store_controller';
 import { showDrawerConfirmDialog } from './drawer_confirm_dialog';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+import { errorText } from '../../../../../platform/error_text';
 
 /** An absolute URI of an allowed scheme, or null (no scheme, malformed, refused). */
 function allowedUri(text: string): URL | null {

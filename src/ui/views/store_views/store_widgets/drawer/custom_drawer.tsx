@@ -30,7 +30,7 @@ import { restartAtSplash } from '../../../../../core/services/restart';
 import { activeStorage } from '../../../../../core/services/storage_service';
 import { StorageServiceConsumer } from '../../../../../core/services/storage_service_consumer';
 import { StorageServiceMerchant } from '../../../../../core/services/storage_service_merchant';
-import { DialogsUtils } from '../../../../../core/utils/dialogs_utils';
+import { DialogsUtils } from '../../../../shared_widgets/dialogs_utils';
 import { AssetsUtils } from '../../../../../core/utils/get_file_from_assets_util';
 import { navigator } from '../../../../../kit/navigator';
 import { showToast } from '../../../../../kit/overlays';
@@ -47,6 +47,7 @@ import { useScaffold } from '../../../main_home_page/scaffold_context';
 import { MainStoreController } from '../../main_store_view/main_store_controller';
 import { addressController, AppDrawerController, openExternal } from './app_drawer_controller';
 import { red } from '@mui/material/colors';
+import { errorText } from '../../../../../platform/error_text';
 
 const TEXT_COLOR = palette.app.drawer;
 const RED = red[900];
@@ -56,8 +57,6 @@ const ICON_SIZE = 25;
 
 export const WHOLESALE_TEXT = 'الذهاب لمتجر الجملة';
 export const CONSUMER_TEXT = 'الذهاب لمتجر المستهلك';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 
 /** The first property whose key is exactly `key`; one with the empty text when there is none. */
 function exactProperty(key: string): AppPropertiesModel {

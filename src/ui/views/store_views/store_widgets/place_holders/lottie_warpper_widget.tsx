@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType, type CSSProperties } from 'react';
 import { devLog } from '../../../../../platform/log';
+import { errorText } from '../../../../../platform/error_text';
 
 export interface LottieWarpperWidgetProps {
   /** Path of the animation asset, e.g. "assets/json/no_data.json". */
@@ -65,7 +66,7 @@ export function LottieWarpperWidget({ assetPath, size, colorFilter }: LottieWarp
       ([Player, animation]) => {
         if (live) setLoaded({ path: assetPath, Player, animation });
       },
-      (e: unknown) => devLog(e instanceof Error ? e.message : String(e), 'LottieWarpperWidget'),
+      (e: unknown) => devLog(errorText(e), 'LottieWarpperWidget'),
     );
     return () => {
       live = false;

@@ -7,9 +7,10 @@ import Paper from '@mui/material/Paper';
 import { navigator } from '../../kit/navigator';
 import { useRoute } from '../../kit/RouteStack';
 import { devLog } from '../../platform/log';
-import { restartAtSplash } from '../services/restart';
-import { activeStorage } from '../services/storage_service';
+import { restartAtSplash } from '../../core/services/restart';
+import { activeStorage } from '../../core/services/storage_service';
 import { GUEST_DIALOG_MESSAGE, GUEST_DIALOG_NOT_NOW, GUEST_DIALOG_SIGN_IN, GUEST_DIALOG_TITLE } from './dialogs_utils';
+import { errorText } from '../../platform/error_text';
 
 const GREEN = '#2B9F00';
 const BLUE = '#215896';
@@ -19,7 +20,7 @@ async function signIn(): Promise<void> {
     // Erasing the stored state leaves no account type, so start-up leads to sign-in.
     await activeStorage().logOut();
   } catch (e) {
-    devLog(e instanceof Error ? e.message : String(e), 'showGuestLogInDialog func error');
+    devLog(errorText(e), 'showGuestLogInDialog func error');
   }
   restartAtSplash(false);
 }

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-libra
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { navigator } from '../../kit/navigator';
 import { RouteStackView } from '../../kit/RouteStack';
-import { startCore, type CoreEnv } from '../network/test_env';
-import { activeStorage } from '../services/storage_service';
+import { startCore, type CoreEnv } from '../../core/network/test_env';
+import { activeStorage } from '../../core/services/storage_service';
 import { DialogsUtils, GUEST_DIALOG_MESSAGE, GUEST_DIALOG_NOT_NOW, GUEST_DIALOG_SIGN_IN, GUEST_DIALOG_TITLE } from './dialogs_utils';
 
 describe('DialogsUtils.showGuestLogInDialog', () => {
