@@ -22,9 +22,9 @@ export const CACHED_LIST_ROUTES: ReadonlySet<string> = new Set([
  */
 const PRIVATE_TABLES = new Set([
   'meta', 'accounts', 'auth_tokens', 'billing_addresses', 'shipping_addresses', 'profiles', 'account_coupons', 'coupon_uses',
-  'checkouts', 'order_items', 'order_attributes', 'order_evaluations', 'payment_orders', 'payment_receipts',
+  'checkouts', 'order_items', 'order_attributes', 'order_evaluations', 'payment_orders', 'payment_receipts', 'refunds',
   'favorites', 'notifications', 'notification_reads', 'fcm_tokens', 'points_transactions', 'tickets', 'ticket_samples',
-  'purchases', 'otp_autofill_codes', 'upload_usage', 'human_check_tokens', 'share_links', 'coupons', 'coupon_products',
+  'purchases', 'otp_autofill_codes', 'upload_usage', 'quota_events', 'human_check_tokens', 'share_links', 'coupons', 'coupon_products',
 ]);
 
 const MAX_ENTRIES = 500;

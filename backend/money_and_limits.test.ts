@@ -4,6 +4,7 @@ import { setOrderStatus } from './order_data';
 import { PUSH_TOKENS_PER_ACCOUNT, QUOTA_TEXTS, TICKETS_PER_HOUR, UPLOADS_PER_HOUR, UPLOAD_BYTES_PER_ACCOUNT } from './quotas';
 import { ATTRIBUTES_TOO_LARGE } from './order_data';
 import { apiClient, startTestServer } from './test_support';
+import { MAX_UPLOAD_BYTES } from './uploads';
 
 type TestServer = Awaited<ReturnType<typeof startTestServer>>;
 
@@ -231,6 +232,29 @@ describe('money, reviews, limits and quotas of the stand-in back end', () => {
       expect(Number(stranger.headers['retry-after'])).toBeGreaterThan(0);
       expect((await login(phone, CODE, '10.0.0.2')).statusCode).toBe(200);
     });
+
+    it('lets the owner back in with a new code after guesses from many addresses lock the number, a few times per window', async () => {
+      const phone = newPhone();
+      await signIn(phone);
+      const askCode = (remoteAddress: string) => server.app.inject({ method: 'POST', url: '/api/RegisterByPhone', payload: { phoneNumber: phone }, remoteAddress });
+      const lockOut = async () => {
+        for (let a = 1; a <= 11; a++) for (let i = 0; i < 5; i++) await login(phone, '000000', `10.1.0.${a}`);
+      };
+      await lockOut();
+      // Locked everywhere, the attacker's shared address (the owner behind the same router) included.
+      for (const address of ['10.1.0.1', '10.9.9.9']) {
+        const locked = await login(phone, CODE, address);
+        expect([locked.statusCode, Number(locked.headers['retry-after'])]).toEqual([429, 600]);
+      }
+      expect((await askCode('10.1.0.1')).statusCode).toBe(200);
+      expect((await login(phone, CODE, '10.1.0.1')).statusCode).toBe(200);
+      // The reset is limited per number: the sign-up above and this one leave three more.
+      await lockOut();
+      for (let i = 0; i < 3; i++) expect((await askCode(`10.2.0.${i}`)).statusCode).toBe(200);
+      const refused = await askCode('10.2.0.9');
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    });
   });
 
   it('caps the push streams of one client address', async () => {
@@ -280,6 +304,40 @@ describe('money, reviews, limits and quotas of the stand-in back end', () => {
       server.db.prepare('UPDATE upload_usage SET bytes = ? WHERE account_id = ?').run(UPLOAD_BYTES_PER_ACCOUNT, accountId);
       const over = await upload('Tickets', full, 'image', { Title: 'ت', Content: 'ت' });
       expect([over.status, await over.json()]).toEqual([400, { statusCode: 400, message: QUOTA_TEXTS.bytes }]);
+    });
+
+    it('holds the hour’s tickets when many are sent at once, each with a picture', async () => {
+      const token = await signIn();
+      const big = Buffer.concat([PNG, Buffer.alloc(MAX_UPLOAD_BYTES - 1024)]);
+      const send = () => {
+        const form = new FormData();
+        form.append('Title', 'مشكلة');
+        form.append('Content', 'تفاصيل');
+        form.append('image', new Blob([new Uint8Array(big)]), 'a.png');
+        return api('Tickets', { method: 'POST', token, body: form });
+      };
+      const answers = await Promise.all(Array.from({ length: 30 }, send));
+      const statuses = answers.map((r) => r.status);
+      expect(statuses.filter((s) => s === 200).length).toBe(TICKETS_PER_HOUR);
+      expect(statuses.filter((s) => s === 429).length).toBe(30 - TICKETS_PER_HOUR);
+      const accountId = row<{ account_id: number }>('SELECT account_id FROM tickets ORDER BY id DESC LIMIT 1').account_id;
+      expect(row<{ n: number }>('SELECT count(*) AS n FROM tickets WHERE account_id = ?', accountId).n).toBe(TICKETS_PER_HOUR);
+      expect(row<{ n: number }>('SELECT count(*) AS n FROM upload_usage WHERE account_id = ?', accountId).n).toBe(TICKETS_PER_HOUR);
+    });
+
+    it.each([
+      ['tickets', TICKETS_PER_HOUR, (token: string) => upload('Tickets', token, 'image', { Title: 'ت', Content: 'ت' }), QUOTA_TEXTS.tickets],
+      ['pictures', UPLOADS_PER_HOUR, (token: string) => upload('Profile/Image', token, 'file'), QUOTA_TEXTS.uploads],
+    ])('keeps the hour’s %s counted when the number deletes its account and signs up again', async (_what, limit, send, text) => {
+      const phone = newPhone();
+      const token = await signIn(phone);
+      for (let i = 0; i < limit; i++) expect((await send(token)).status).toBe(200);
+      expect((await api('account/delete', { method: 'POST', token })).status).toBe(204);
+      const again = await signIn(phone);
+      const refused = await send(again);
+      expect([refused.status, await refused.json()]).toEqual([429, { statusCode: 429, message: text }]);
+      // Another number is not held back.
+      expect((await send(await signIn())).status).toBe(200);
     });
 
     it('caps the size of an order’s attributes', async () => {

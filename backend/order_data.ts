@@ -276,7 +276,7 @@ function awardPurchasePoints(db: Database, o: OrderRow): void {
 }
 
 /** Statuses of an order that is over: delivered, or stopped by the store or the shopper. */
-const CLOSED = new Set(['Done', 'Canceled', 'CustomerCanceled']);
+export const CLOSED = new Set(['Done', 'Canceled', 'CustomerCanceled']);
 
 /**
  * Takes the points of a cancelled order back. When some were spent already, the prize coupons
@@ -359,6 +359,14 @@ export function changeOrderStatus(db: Database, o: OrderRow, status: string): vo
   }
   const text = STATUS_TEXTS[status];
   if (text) notifyAccount(db, o.account_id, `الطلب رقم ${o.id}`, text);
+}
+
+/** Records that the store gave back what was paid for a stopped order. */
+export function recordRefund(db: Database, o: OrderRow, reason: string): void {
+  const payment = db
+    .prepare("SELECT p.id FROM payments p JOIN payment_orders po ON po.payment_id = p.id WHERE po.order_id = ? AND p.status = 'Paid' ORDER BY p.id DESC LIMIT 1")
+    .get(o.id) as { id: number } | undefined;
+  db.prepare('INSERT INTO refunds (order_id, payment_id, amount, reason, created_at) VALUES (?, ?, ?, ?, ?)').run(o.id, payment?.id ?? null, o.total_price, reason, nowIso());
 }
 
 /** Sets an order's state directly (tests, the operator's console). */

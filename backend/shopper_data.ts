@@ -172,6 +172,16 @@ CREATE TABLE IF NOT EXISTS payment_orders (
   PRIMARY KEY (payment_id, order_id)
 );
 
+-- What the store gave back for a paid order it stopped.
+CREATE TABLE IF NOT EXISTS refunds (
+  id         INTEGER PRIMARY KEY,
+  order_id   INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  payment_id INTEGER REFERENCES payments(id),
+  amount     REAL NOT NULL,
+  reason     TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+
 -- Cash on delivery: the shopper's notice, no file.
 CREATE TABLE IF NOT EXISTS payment_receipts (
   id         INTEGER PRIMARY KEY,

@@ -4,7 +4,8 @@ import { accountIdOf, bearerAccount, requireAccount } from '../auth';
 import { ensureCatalogueSchema } from '../catalogue';
 import type { Database } from '../db';
 import { fastifyError, sendFastifyError } from '../errors';
-import { changeOrderStatus, type OrderRow } from '../order_data';
+import { CLOSED, changeOrderStatus, isPaidOrder, recordRefund, type OrderRow } from '../order_data';
+import { isUploadId } from '../uploads';
 import type { RoutePlugin } from './types';
 
 interface Reference {
@@ -27,24 +28,65 @@ function referencesTo(db: Database, table: string): Reference[] {
   return out;
 }
 
-/** Deletes the rows of `table` that match, after the rows of other tables that depend on them. */
-function purge(db: Database, table: string, where: string, params: unknown[], depth = 0): number {
+/** Rows to keep, per table: a condition over the table's own columns. */
+type Keep = Readonly<Record<string, string>>;
+
+/** Deletes the rows of `table` that match and are not kept, after the rows of other tables that depend on them. */
+function purge(db: Database, table: string, where: string, params: unknown[], keep: Keep, depth = 0): number {
   if (depth > 8) throw new Error(`References nest too deep under ${table}`);
+  const rows = keep[table] ? `(${where}) AND NOT (${keep[table]})` : where;
   for (const ref of referencesTo(db, table)) {
-    purge(db, ref.table, `${quote(ref.from)} IN (SELECT ${quote(ref.to)} FROM ${quote(table)} WHERE ${where})`, params, depth + 1);
+    purge(db, ref.table, `${quote(ref.from)} IN (SELECT ${quote(ref.to)} FROM ${quote(table)} WHERE ${rows})`, params, keep, depth + 1);
   }
-  return db.prepare(`DELETE FROM ${quote(table)} WHERE ${where}`).run(...params).changes;
+  return db.prepare(`DELETE FROM ${quote(table)} WHERE ${rows}`).run(...params).changes;
 }
 
-/** Deletes an account with its tokens, addresses, reviews and every other row that belongs to it. */
+/** A deleted account that keeps money records: no phone number, nothing to sign in with. */
+const DELETED_PREFIX = 'deleted:';
+
+/** Whether money came in for the order: a booked provider payment, or delivery (cash). */
+const moneyTaken = (db: Database, o: OrderRow): boolean => o.status === 'Done' || isPaidOrder(db, o.id);
+
+/**
+ * Deletes an account with its tokens, addresses, reviews, pictures and every other row that
+ * belongs to it. Orders that took money stay, with their payments and lines, for the store's
+ * books: they lose the shopper's addresses and notes, and point at an account row that keeps
+ * no phone number. A paid order not yet delivered cannot be delivered without its address:
+ * the store stops it and its refund is recorded.
+ */
 export function deleteAccount(db: Database, accountId: number): boolean {
   return db.transaction(() => {
+    const account = db.prepare('SELECT phone_number FROM accounts WHERE id = ?').get(accountId) as { phone_number: string } | undefined;
+    if (!account || account.phone_number.startsWith(DELETED_PREFIX)) return false;
+    const orders = db.prepare('SELECT * FROM orders WHERE account_id = ?').all(accountId) as OrderRow[];
+    const kept = orders.filter((o) => moneyTaken(db, o));
     // Live orders are cancelled first, so the stock they hold goes back on sale.
-    const live = db
-      .prepare(`SELECT * FROM orders WHERE account_id = ? AND status NOT IN ('Done', 'Canceled', 'CustomerCanceled')`)
-      .all(accountId) as OrderRow[];
-    for (const o of live) changeOrderStatus(db, o, 'CustomerCanceled');
-    return purge(db, 'accounts', 'id = ?', [accountId]) > 0;
+    for (const o of orders) {
+      if (CLOSED.has(o.status)) continue;
+      if (!kept.includes(o)) changeOrderStatus(db, o, 'CustomerCanceled');
+      else {
+        changeOrderStatus(db, o, 'Canceled');
+        recordRefund(db, o, 'account deleted');
+      }
+    }
+    const pictures = (db.prepare('SELECT media_id FROM upload_usage WHERE account_id = ?').all(accountId) as { media_id: number }[]).map((r) => r.media_id);
+    db.prepare('DELETE FROM order_attempts WHERE account_id = ?').run(accountId);
+
+    const ids = kept.map((o) => o.id).join(', ');
+    const keep: Keep = kept.length === 0 ? {} : {
+      orders: `id IN (${ids})`,
+      checkouts: `id IN (SELECT checkout_id FROM orders WHERE id IN (${ids}))`,
+      payments: `id IN (SELECT payment_id FROM payment_orders WHERE order_id IN (${ids}))`,
+    };
+    for (const ref of referencesTo(db, 'accounts')) purge(db, ref.table, `${quote(ref.from)} = ?`, [accountId], keep);
+    if (kept.length === 0) db.prepare('DELETE FROM accounts WHERE id = ?').run(accountId);
+    else {
+      db.prepare(`UPDATE orders SET shipping_address_id = NULL, billing_address_id = NULL, notes = NULL WHERE id IN (${ids})`).run();
+      db.prepare('UPDATE accounts SET phone_number = ? WHERE id = ?').run(`${DELETED_PREFIX}${accountId}`, accountId);
+    }
+    const dropPicture = db.prepare('DELETE FROM media WHERE id = ?');
+    for (const id of pictures) if (isUploadId(id)) dropPicture.run(id);
+    return true;
   })();
 }
 

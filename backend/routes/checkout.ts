@@ -363,17 +363,19 @@ export const checkoutRoutes: RoutePlugin = async (app, { db, settings }) => {
     const picture = checkPicture(form.file);
     if (!picture.ok) return reply.code(400).send(errorBody(400, picture.reason === 'badName' ? 'Invalid file name' : 'Not a picture'));
     const accountId = accountIdOf(request);
-    const refused = uploadRefusal(db, accountId, form.file.bytes.length);
-    if (refused) return reply.code(refused.status).send(errorBody(refused.status, refused.message));
-    const mediaId = db.transaction(() => {
+    // Counted and stored in one transaction once the body is in.
+    const stored = db.transaction((): { id: number } | { status: number; message: string } => {
+      const refused = uploadRefusal(db, accountId, form.file!.bytes.length);
+      if (refused) return refused;
       const id = storePicture(db, form.file!.bytes, picture.contentType, picture.fileName, 'profile');
       recordUpload(db, accountId, id, form.file!.bytes.length);
       const existing = profileOf(accountId);
       if (!existing) saveProfile.run({ account_id: accountId, first_name: null, phone_number: null, gender: null, updated_at: nowIso() });
       db.prepare('UPDATE profiles SET image_media_id = ?, updated_at = ? WHERE account_id = ?').run(id, nowIso(), accountId);
-      return id;
-    })();
-    return { id: mediaId, message: 'Profile image updated' };
+      return { id };
+    }).immediate();
+    if (!('id' in stored)) return reply.code(stored.status).send(errorBody(stored.status, stored.message));
+    return { id: stored.id, message: 'Profile image updated' };
   });
 
   // ---- currencies (public data) ----

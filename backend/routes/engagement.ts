@@ -7,7 +7,7 @@ import { catalogueOf, type ProductRow } from '../catalogue';
 import { parseId, sendNotFound } from '../http';
 import { ensureAccountNotifications } from '../notification_seed';
 import { addPoints, currentTier, ensureWelcomePoints, pointsBalance, type TierRow } from '../order_data';
-import { dropOldestPushTokens, ensureQuotaSchema, recordUpload, ticketRefusal, uploadRefusal } from '../quotas';
+import { dropOldestPushTokens, ensureQuotaSchema, recordTicket, recordUpload, ticketRefusal, uploadRefusal } from '../quotas';
 import { ensureShopperSchema, errorBody, isMap, nowIso, paging, type Json } from '../shopper_data';
 import { TOO_MANY_PARTS, checkPicture, readForm, registerUploads, storePicture } from '../uploads';
 import type { RoutePlugin } from './types';
@@ -355,8 +355,10 @@ export const engagementRoutes: RoutePlugin = async (app, { db, serverUrl }) => {
   });
 
   app.post('/api/Tickets', auth, async (request, reply) => {
-    const tooMany = ticketRefusal(db, accountIdOf(request));
-    if (tooMany) return reply.code(429).send(errorBody(429, tooMany));
+    const accountId = accountIdOf(request);
+    // Refused before the body is read when the hour's tickets are used up already.
+    const early = ticketRefusal(db, accountId);
+    if (early) return reply.code(429).send(errorBody(429, early));
     const form = await readForm(request);
     if (!form.ok) {
       if (form.reason === 'tooLarge') return reply.code(413).send(errorBody(413, 'الصورة كبيرة جدا'));
@@ -373,18 +375,24 @@ export const engagementRoutes: RoutePlugin = async (app, { db, serverUrl }) => {
       const checked = checkPicture(form.file);
       if (!checked.ok) return reply.code(400).send(errorBody(400, checked.reason === 'badName' ? 'اسم الملف غير صالح' : 'الملف ليس صورة'));
       picture = { bytes: form.file.bytes, contentType: checked.contentType, fileName: checked.fileName };
-      const refused = uploadRefusal(db, accountIdOf(request), picture.bytes.length);
-      if (refused) return reply.code(refused.status).send(errorBody(refused.status, refused.message));
     }
-    const accountId = accountIdOf(request);
-    const id = db.transaction(() => {
+    // Counted and stored in one transaction once the body is in.
+    const stored = db.transaction((): { id: number } | { status: number; message: string } => {
+      const tooMany = ticketRefusal(db, accountId);
+      if (tooMany) return { status: 429, message: tooMany };
+      const refused = picture ? uploadRefusal(db, accountId, picture.bytes.length) : null;
+      if (refused) return refused;
       const mediaId = picture ? storePicture(db, picture.bytes, picture.contentType, picture.fileName, 'ticket') : null;
       if (picture && mediaId !== null) recordUpload(db, accountId, mediaId, picture.bytes.length);
-      return Number(
+      recordTicket(db, accountId);
+      const id = Number(
         db.prepare('INSERT INTO tickets (account_id, title, content, status, media_id, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(accountId, title, content, 'Open', mediaId, nowIso())
           .lastInsertRowid,
       );
-    })();
+      return { id };
+    }).immediate();
+    if (!('id' in stored)) return reply.code(stored.status).send(errorBody(stored.status, stored.message));
+    const { id } = stored;
     return ticketJson(db.prepare('SELECT * FROM tickets WHERE id = ?').get(id) as TicketRow);
   });
 };

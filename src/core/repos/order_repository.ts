@@ -228,7 +228,16 @@ export class OrderRepository {
 
   /** Accepts (true) or declines (false) an order that waits for the shopper's decision. */
   static confirmOrder(orderId: string, accepted: boolean): Promise<boolean> {
-    return callApi({
+    return callApi(OrderRepository.confirmOrderCall(orderId, accepted));
+  }
+
+  /** As `confirmOrder`, but a refusal stays a refusal, with the back end's answer. */
+  static confirmOrderResult(orderId: string, accepted: boolean): Promise<ApiResult<boolean>> {
+    return callApiResult(OrderRepository.confirmOrderCall(orderId, accepted));
+  }
+
+  private static confirmOrderCall(orderId: string, accepted: boolean): ApiCall<boolean> {
+    return {
       name: 'confirmOrder',
       verb: 'post',
       path: `orders/UpdateStatus/${segment(orderId)}?orderAccepted=${accepted ? 'true' : 'false'}`,
@@ -245,7 +254,7 @@ export class OrderRepository {
         return false;
       },
       empty: () => false,
-    });
+    };
   }
 
   /** Rates a delivered order. */

@@ -24,6 +24,17 @@ export function entryOf(decoded: unknown, key: string): unknown {
   return isJsonMap(decoded) ? decoded[key] : undefined;
 }
 
+/** The "message" text of a refusal's body, when it has a non-empty one (the back end's reason). */
+export function refusalMessage(answer: { json(): unknown }): string | null {
+  let message: unknown;
+  try {
+    message = entryOf(answer.json(), 'message');
+  } catch {
+    return null;
+  }
+  return typeof message === 'string' && message.trim() !== '' ? message.trim() : null;
+}
+
 /** The access token of the active store mode, or null (none stored, or empty). */
 export function storedAccessToken(): string | null {
   return StorageService.find().getDomainTokenInfo() || null;

@@ -100,6 +100,8 @@ export const appTheme = createTheme({
       },
     },
     MuiOutlinedInput: { styleOverrides: { notchedOutline: { '&:dir(rtl)': { textAlign: 'right' } } } },
+    // A field's error line under a right-to-left field starts at its right, under the field's start.
+    MuiFormHelperText: { styleOverrides: { root: { '&:dir(rtl)': { textAlign: 'right' } } } },
     MuiCssBaseline: {
       styleOverrides: {
         html: { WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' },

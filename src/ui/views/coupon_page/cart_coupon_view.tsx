@@ -76,7 +76,10 @@ export const CartCouponView = observer(function CartCouponView({ code, type, des
         </Button>
       </div>
       <div dir="rtl" style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', padding: '0 12px', gap: 4 }}>
-        <span data-testid="cart-coupon-name" style={{ ...oneLine, fontSize: 18, fontWeight: 700, color: palette.common.black }}>{name ?? ''}</span>
+        {/* The name is drawn whole, on as many lines as it needs; only the code and the description are cut. */}
+        <span data-testid="cart-coupon-name" style={{ maxWidth: '100%', overflowWrap: 'anywhere', fontSize: 18, fontWeight: 700, lineHeight: 1.25, color: palette.common.black }}>
+          {name ?? ''}
+        </span>
         <span style={{ ...oneLine, fontSize: 12, color: palette.app.slate }}>{code}</span>
         <span style={{ ...oneLine, fontSize: 16, color: palette.app.slate }}>{description ?? ''}</span>
       </div>

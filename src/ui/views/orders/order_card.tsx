@@ -124,15 +124,17 @@ export const OrderCard = observer(function OrderCard({ order, onPay, forSendOrde
 
   const decline = async () => {
     if (order.id === null) return;
-    if (!(await controller.cancelAllOrders(order.id))) centredToast(GENERAL_ERROR_TEXT, 4000);
+    const refusal = await controller.cancelAllOrders(order.id);
+    if (refusal !== null) centredToast(refusal, 4000);
     void offPage('OrdersView', [false, false]);
     void controller.getAllOrders();
   };
 
   const accept = async () => {
     if (order.id === null) return;
-    const ok = await controller.acceptAllOrders(order.id);
-    if (!ok) centredToast(GENERAL_ERROR_TEXT, 4000);
+    const refusal = await controller.acceptAllOrders(order.id);
+    const ok = refusal === null;
+    if (refusal !== null) centredToast(refusal, 4000);
     if (stayInOrderStepperPage) {
       if (ok) findOrRegister(StepperOrdersController, () => new StepperOrdersController()).setAccepted(true);
     } else {

@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationDataModel } from '../../../core/models/fcm_notification_model';
 import { OrdersDto } from '../../../core/models/orders_model';
+import { GENERAL_ERROR_TEXT } from '../../../core/utils/general_utils';
 import { OrderRepository } from '../../../core/repos/order_repository';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { startFaked } from '../../shopper_test_support';
@@ -192,12 +193,18 @@ describe('cash on delivery and accepting', () => {
     await vi.waitFor(() => expect(OrderRepository.getAllOrdersResult).toHaveBeenCalledTimes(reloads));
   });
 
-  it('reads the accept answer: a refusal is false', async () => {
+  it('reads the accept answer: a refusal gives its reason, or the general text without one', async () => {
     server.use(
-      http.post(`${FAKE_BASE}orders/UpdateStatus/:id`, ({ params }) => HttpResponse.json({}, { status: params.id === '2' ? 400 : 200 })),
+      http.post(`${FAKE_BASE}orders/UpdateStatus/:id`, ({ params }) =>
+        params.id === '1'
+          ? HttpResponse.json({}, { status: 200 })
+          : params.id === '2'
+            ? HttpResponse.json({ statusCode: 400, message: 'الطلب لا ينتظر التأكيد' }, { status: 400 })
+            : HttpResponse.json({ message: '  ' }, { status: 500 }),
+      ),
     );
     const c = await loaded([]);
-    expect([await c.acceptAllOrders(1), await c.acceptAllOrders(2)]).toEqual([true, false]);
+    expect([await c.acceptAllOrders(1), await c.acceptAllOrders(2), await c.cancelAllOrders(3)]).toEqual([null, 'الطلب لا ينتظر التأكيد', GENERAL_ERROR_TEXT]);
   });
 
   it('keeps the previous details when none come, and rejects', async () => {

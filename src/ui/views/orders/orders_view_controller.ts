@@ -6,11 +6,13 @@ import { MessageType } from '../../../core/enums/message_type';
 import type { NotificationDataModel } from '../../../core/models/fcm_notification_model';
 import { OrderItemDetailsModel } from '../../../core/models/order_items_details_model';
 import type { OrdersDto } from '../../../core/models/orders_model';
-import { isConnectionProblem } from '../../../core/network/api_result';
+import { isConnectionProblem, problemText } from '../../../core/network/api_result';
 import { OrderRepository } from '../../../core/repos/order_repository';
 import { PaymentAccountRepository } from '../../../core/repos/payment_account_repository';
+import { refusalMessage } from '../../../core/repos/repo_support';
 import { NotificationService } from '../../../core/services/notification_service';
 import { StorageService, activeStorage } from '../../../core/services/storage_service';
+import { GENERAL_ERROR_TEXT } from '../../../core/utils/general_utils';
 import { MessagesUtil } from '../../../core/utils/messages_util';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
@@ -257,22 +259,27 @@ export class OrdersViewController {
     return false;
   }
 
-  /** Accepts the order; true when the back end agreed. Never rejects. */
-  acceptAllOrders(orderId: number): Promise<boolean> {
+  /** Accepts the order: null when the back end agreed, else the text that tells why not. Never rejects. */
+  acceptAllOrders(orderId: number): Promise<string | null> {
     return this.confirm(orderId, true);
   }
 
-  /** Declines the order; true when the back end agreed. Never rejects. */
-  cancelAllOrders(orderId: number): Promise<boolean> {
+  /** Declines the order: null when the back end agreed, else the text that tells why not. Never rejects. */
+  cancelAllOrders(orderId: number): Promise<string | null> {
     return this.confirm(orderId, false);
   }
 
-  private async confirm(orderId: number, accepted: boolean): Promise<boolean> {
+  // A refusal that gives its reason is told with it (as a refused payment is); any other
+  // failure with the general error text.
+  private async confirm(orderId: number, accepted: boolean): Promise<string | null> {
     try {
-      return await OrderRepository.confirmOrder(String(orderId), accepted);
+      const result = await OrderRepository.confirmOrderResult(String(orderId), accepted);
+      if (result.kind === 'ok') return null;
+      if (result.kind !== 'refused') devLog(problemText(result), accepted ? 'acceptAllOrders error' : 'cancelAllOrders error');
+      return (result.kind === 'refused' ? refusalMessage(result.answer) : null) ?? GENERAL_ERROR_TEXT;
     } catch (e) {
       devLog(errorText(e), accepted ? 'acceptAllOrders error' : 'cancelAllOrders error');
-      return false;
+      return GENERAL_ERROR_TEXT;
     }
   }
 

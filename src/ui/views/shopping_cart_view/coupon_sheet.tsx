@@ -84,7 +84,9 @@ const CouponSheet = observer(function CouponSheet({ cart }: { cart: ShoppingCart
           value={field.text}
           onChange={(e) => field.setText(e.target.value)}
           error={field.errorText !== null}
-          helperText={field.errorText ?? undefined}
+          // The message is written mark first, as it reads in a left-to-right line; isolated so, its
+          // mark stands at the end of the Arabic sentence.
+          helperText={field.errorText === null ? undefined : <span dir="ltr">{field.errorText}</span>}
           slotProps={{
             input: {
               startAdornment: (

@@ -180,6 +180,11 @@ describe('line operations on a cart with an applied coupon, notes and answers', 
     // Quantity 2 of stock 3: made again, at the product's own price.
     expect(cart.shoppingCartList[1]).not.toBe(second);
     expect([cart.shoppingCartList[1].quantity, cart.shoppingCartList[1].unitPrice, cart.shoppingCartList[1].hasIssue]).toEqual([2, 2000, false]);
+    // The stored cart holds the line as made again, not the one it replaced.
+    expect(saved()![1]).toMatchObject({ quantity: 2, unitPrice: 2000, hasIssue: false });
+    Object.assign(cart.shoppingCartList[0], { unitPrice: 1500, hasIssue: true });
+    await cart.increaseProductQuantity(0);
+    expect(saved()![0]).toMatchObject({ quantity: 3, unitPrice: 1000, hasIssue: false });
   });
 
   it('asks for an estimate on minus at quantity 1, which the skip rule lets through only when there is none', async () => {
@@ -323,6 +328,35 @@ describe('coupon check', () => {
     await checking;
     expect([cart.couponCheckModel, cart.couponDiscount, cart.couponCodeController.text, cart.isCouponLoading]).toEqual([null, 0, '', false]);
     expect(toastTexts()).toEqual([]);
+  });
+
+  it.each([
+    ['the older answer last', [1, 0]],
+    ['the older answer first', [0, 1]],
+  ])('a newer code wins over an older one still out (%s), and the loader follows the newer check', async (_, order) => {
+    const releases = new Map<string, () => void>();
+    server.use(
+      http.post(`${FAKE_BASE}Coupons/Check/:code`, async ({ params }) => {
+        const code = String(params.code);
+        await new Promise<void>((r) => releases.set(code, r));
+        return HttpResponse.json({ ...discount('TotalPercent', code === 'OLD10' ? 10 : 50), coupon: { id: 1, code, type: 'TotalPercent' } });
+      }),
+    );
+    const checks = [cart.couponCheck('OLD10')];
+    await vi.waitFor(() => expect(releases.has('OLD10')).toBe(true));
+    checks.push(cart.couponCheck('NEW50'));
+    await vi.waitFor(() => expect(releases.has('NEW50')).toBe(true));
+    const codes = ['OLD10', 'NEW50'];
+    let newerDone = false;
+    for (const i of order) {
+      releases.get(codes[i])!();
+      await checks[i];
+      newerDone ||= i === 1;
+      // Only the newer check's end clears the loader.
+      expect(cart.isCouponLoading).toBe(!newerDone);
+    }
+    expect([cart.couponCodeController.text, cart.couponDiscount, cart.couponCheckModel?.coupon?.code]).toEqual(['NEW50', 50, 'NEW50']);
+    expect(toastTexts()).toHaveLength(1);
   });
 });
 

@@ -5,6 +5,7 @@
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, overlays, showLoading, showToast } from '../../../kit/overlays';
+import { LatestCall } from '../../../kit/latest_call';
 import { findOrRegister } from '../../../kit/registry';
 import { ScrollController } from '../../../kit/scroll_controller';
 import { devLog } from '../../../platform/log';
@@ -76,8 +77,6 @@ export class ShoppingCartController {
   couponCodeController = new TextEditingController();
   couponInputController = new TextEditingController();
   orderNotesController = new TextEditingController();
-  isCouponLoading = false;
-  isDeliveryEstimateLoading = false;
   deliveryFeeEstimate: DeliveryFeeEstimateModel | null = null;
   selectedShippingAddressId: number | null = null;
   lastEstimateTotal: number | null = null;
@@ -91,17 +90,19 @@ export class ShoppingCartController {
   /** Order-form answers, in the order they were given. */
   orderAttributes: OrderAttribute[] = [];
 
-  // Bumped by every change of the lines: a coupon answer for older lines is dropped.
-  private linesVersion = 0;
+  // Only the newest coupon check may set the coupon; a change of the lines drops every check out.
+  private readonly couponLoad = new LatestCall();
   // Only the newest estimate request may set the estimate.
-  private estimateRequest = 0;
+  private readonly estimateLoad = new LatestCall();
   // The order request last sent and its idempotency key, kept until the order succeeds.
   private orderAttempt: { body: string; key: string } | null = null;
 
   constructor() {
-    makeAutoObservable(
+    makeAutoObservable<this, 'couponLoad' | 'estimateLoad'>(
       this,
       {
+        couponLoad: false,
+        estimateLoad: false,
         shoppingCartList: observableShallow,
         orderAttributes: observableShallow,
         couponCheckModel: observableRef,
@@ -119,6 +120,16 @@ export class ShoppingCartController {
    */
   get currencyInfo(): CurrencyDto {
     return activeStorage().getCurrencyInfo();
+  }
+
+  /** True while the newest coupon check is out. */
+  get isCouponLoading(): boolean {
+    return this.couponLoad.busy;
+  }
+
+  /** True while the newest delivery-fee request is out. */
+  get isDeliveryEstimateLoading(): boolean {
+    return this.estimateLoad.busy;
   }
 
   // ---- saving and totals ----
@@ -146,7 +157,7 @@ export class ShoppingCartController {
 
   /** Drops an applied coupon; every change of the lines runs it before saving. */
   resetCoupon(): void {
-    this.linesVersion++;
+    this.couponLoad.drop();
     this.couponCheckModel = null;
     this.couponCodeController.clear();
     this.couponInputController.clear();
@@ -207,10 +218,10 @@ export class ShoppingCartController {
     if (!line) return;
     const quantity = (line.quantity ?? 0) + 1;
     line.quantity = quantity;
-    this.lineChanged();
     // Below the stock the line is made again from its product: fresh price and limits.
     if (quantity < (line.maxQuantity ?? 0)) this.rebuildLine(index, quantity);
-    this.shoppingCartList = [...this.shoppingCartList];
+    // Saved once the line is what the cart shows.
+    this.lineChanged();
     await this.refreshDeliveryEstimate();
   }
 
@@ -221,10 +232,9 @@ export class ShoppingCartController {
     const quantity = line.quantity ?? 0;
     if (quantity > 1) {
       line.quantity = quantity - 1;
-      this.lineChanged();
       this.rebuildLine(index, quantity - 1);
+      this.lineChanged();
     }
-    this.shoppingCartList = [...this.shoppingCartList];
     await this.refreshDeliveryEstimate();
   }
 
@@ -236,7 +246,7 @@ export class ShoppingCartController {
   /** Empties the cart and every cart state, and saves the empty cart. */
   async emptyShoppingCart(): Promise<void> {
     this.shoppingCartList = [];
-    this.linesVersion++;
+    this.couponLoad.drop();
     this.couponCheckModel = null;
     this.couponCodeController.clear();
     this.couponInputController.clear();
@@ -279,12 +289,11 @@ export class ShoppingCartController {
 
   // ---- coupon ----
 
-  /** Checks `code` against the lines and applies it when it takes something off. */
+  /** Checks `code` against the lines and applies it when it takes something off; a newer check wins. */
   async couponCheck(code: string): Promise<void> {
-    const version = this.linesVersion;
+    const call = this.couponLoad.begin();
     this.couponDiscount = 0;
     this.couponCodeController.clear();
-    this.isCouponLoading = true;
     try {
       // The cart is made at start; what it needs only on a shopper's action loads then.
       const [{ CouponCheckModel, Items }, { CouponRepository }] = await Promise.all([
@@ -292,22 +301,21 @@ export class ShoppingCartController {
         import('../../../core/repos/coupon_repository'),
       ]);
       runInAction(() => {
-        if (version === this.linesVersion) this.couponCheckModel = new CouponCheckModel({ discountValue: 0 });
+        if (call.isLatest) this.couponCheckModel = new CouponCheckModel({ discountValue: 0 });
       });
       const items = this.shoppingCartList.map((l) => new Items({ productID: l.id, price: 0, quantity: l.quantity }));
       const result = await CouponRepository.couponCheck(items, code);
       runInAction(() => {
-        // The lines changed while checking: the answer is for a cart that is gone.
-        if (version !== this.linesVersion) return;
-        this.applyCouponResult(result, code);
+        // A newer check, or a change of the lines, came meanwhile: this answer is for a cart that is gone.
+        if (call.isLatest) this.applyCouponResult(result, code);
       });
     } catch (e) {
       devLog(errorText(e), 'couponCheck');
       runInAction(() => {
-        if (version === this.linesVersion) this.couponCheckModel = null;
+        if (call.isLatest) this.couponCheckModel = null;
       });
     } finally {
-      runInAction(() => (this.isCouponLoading = false));
+      call.end();
     }
   }
 
@@ -363,10 +371,7 @@ export class ShoppingCartController {
   /** Asks for the delivery fee of the chosen address unless neither it nor the total changed. */
   async refreshDeliveryEstimate({ shippingAddressId = null, forceRefresh = false }: DeliveryEstimateOptions = {}): Promise<void> {
     if (this.shoppingCartList.length === 0) {
-      this.estimateRequest++;
-      this.deliveryFeeEstimate = null;
-      this.lastEstimateTotal = null;
-      this.isDeliveryEstimateLoading = false;
+      this.clearDeliveryEstimate();
       return;
     }
     const addressId = shippingAddressId ?? this.selectedShippingAddressId ?? this._resolveShippingAddressId();
@@ -374,10 +379,9 @@ export class ShoppingCartController {
     const total = this.getTotalCost();
     if (!forceRefresh && this.lastEstimateTotal === total && this.selectedShippingAddressId === addressId && this.deliveryFeeEstimate) return;
 
-    const request = ++this.estimateRequest;
+    const call = this.estimateLoad.begin();
     this.selectedShippingAddressId = addressId;
     this.lastEstimateTotal = total;
-    this.isDeliveryEstimateLoading = true;
     let estimate: DeliveryFeeEstimateModel | null = null;
     try {
       const { DeliveryRepository } = await import('../../../core/repos/delivery_repository');
@@ -387,10 +391,15 @@ export class ShoppingCartController {
     }
     runInAction(() => {
       // An older request answering late would show the fee of another total or address.
-      if (request !== this.estimateRequest) return;
-      this.deliveryFeeEstimate = estimate;
-      this.isDeliveryEstimateLoading = false;
+      if (call.isLatest) this.deliveryFeeEstimate = estimate;
     });
+    call.end();
+  }
+
+  private clearDeliveryEstimate(): void {
+    this.estimateLoad.drop();
+    this.deliveryFeeEstimate = null;
+    this.lastEstimateTotal = null;
   }
 
   /** The default address: the chosen one, else the first of the address list. */
@@ -408,10 +417,7 @@ export class ShoppingCartController {
   setShippingAddressId(id: number | null): void {
     this.selectedShippingAddressId = id;
     if (id === null) {
-      this.estimateRequest++;
-      this.deliveryFeeEstimate = null;
-      this.lastEstimateTotal = null;
-      this.isDeliveryEstimateLoading = false;
+      this.clearDeliveryEstimate();
       return;
     }
     void this.refreshDeliveryEstimate({ shippingAddressId: id, forceRefresh: true });

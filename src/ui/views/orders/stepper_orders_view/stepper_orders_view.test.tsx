@@ -45,6 +45,9 @@ async function showStepper(): Promise<StepperOrdersController> {
   return stepper;
 }
 
+/** A refusal's answer as the network layer gives it: `json()` throws for a body that is not JSON. */
+const refusedAnswer = (body: string) => ({ statusCode: 400, body, headers: {}, json: () => JSON.parse(body) as unknown });
+
 const flush = () => act(async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 });
@@ -66,9 +69,9 @@ afterEach(() => {
 describe('the follow-up page', () => {
   it('accepts a checkout of three at once, then offers pay-all with the card', async () => {
     props({ UseSplitOrderByCompanies: 'true', UseFatora: 'true' });
-    const confirm = vi.spyOn(OrderRepository, 'confirmOrder').mockImplementation(async () => {
+    const confirm = vi.spyOn(OrderRepository, 'confirmOrderResult').mockImplementation(async () => {
       list = list.map((o) => (o.status === 'Draft' ? order(o.id!, 'WaitingForPayment') : o));
-      return true;
+      return { kind: 'ok', value: true };
     });
     await showStepper();
     const box = screen.getByTestId('order-group');
@@ -87,15 +90,21 @@ describe('the follow-up page', () => {
     expect(navigator.current?.args).toEqual([1, 2, 3]);
   });
 
-  it('stays in the accept phase when one order is refused', async () => {
+  it.each([
+    ['with the reason the back end gives', JSON.stringify({ statusCode: 400, message: 'الطلب لا ينتظر التأكيد' }), 'الطلب لا ينتظر التأكيد'],
+    ['with the general text when the answer gives none', '{}', GENERAL_ERROR_TEXT],
+    ['with the general text when the answer is not JSON', 'Bad Request', GENERAL_ERROR_TEXT],
+  ])('stays in the accept phase when one order is refused, told %s', async (_, body, told) => {
     props({ UseSplitOrderByCompanies: 'true', ConfirmOrderButtonText: 'سعّر' });
-    vi.spyOn(OrderRepository, 'confirmOrder').mockImplementation(async (id) => id !== '2');
+    vi.spyOn(OrderRepository, 'confirmOrderResult').mockImplementation(async (id) =>
+      id !== '2' ? { kind: 'ok', value: true } : { kind: 'refused', status: 400, answer: refusedAnswer(body) },
+    );
     const stepper = await showStepper();
     fireEvent.click(screen.getByRole('button', { name: 'تسعير الكل' }));
     await flush();
     expect(stepper.isAccepted).toBe(false);
     expect(screen.queryByText('4 / 4')).toBeNull();
-    expect(toastTexts()).toEqual([GENERAL_ERROR_TEXT]);
+    expect(toastTexts()).toEqual([told]);
     expect(screen.getByRole('button', { name: 'الغاء الكل' })).toBeTruthy();
   });
 
@@ -108,7 +117,7 @@ describe('the follow-up page', () => {
   });
 
   it('the single card\'s accept switches the page to its pay phase', async () => {
-    vi.spyOn(OrderRepository, 'confirmOrder').mockResolvedValue(true);
+    vi.spyOn(OrderRepository, 'confirmOrderResult').mockResolvedValue({ kind: 'ok', value: true });
     const stepper = await showStepper();
     fireEvent.click(screen.getAllByRole('button', { name: 'قبول الطلب' })[0]);
     await flush();

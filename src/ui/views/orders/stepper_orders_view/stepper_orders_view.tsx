@@ -30,13 +30,15 @@ export const NO_PENDING_TEXT = 'لا توجد طلبات معلقة';
 
 const toOrdersPage = () => void offPage('OrdersView', [false, false]);
 const idsOf = (group: readonly OrdersDto[]) => group.flatMap((o) => (o.id === null ? [] : [o.id]));
+/** One toast at a time: the first refusal's text tells the shopper why. */
+const firstRefusal = (refusals: readonly (string | null)[]): string | null => refusals.find((r) => r !== null) ?? null;
 const showCard = () => tryFind(MainStoreController)?.fatoraPayment === 'true';
 
 /** Declines every order of the group at once, reloads, and opens the orders page. */
 export function declineAll(orders: OrdersViewController, group: readonly OrdersDto[]): Promise<void> {
   return orders.busyWhile(async () => {
-    const results = await Promise.all(idsOf(group).map((id) => orders.cancelAllOrders(id)));
-    if (results.includes(false)) centredToast(GENERAL_ERROR_TEXT, 4000);
+    const refusal = firstRefusal(await Promise.all(idsOf(group).map((id) => orders.cancelAllOrders(id))));
+    if (refusal !== null) centredToast(refusal, 4000);
     await orders.getAllOrders();
     toOrdersPage();
   });
@@ -44,13 +46,14 @@ export function declineAll(orders: OrdersViewController, group: readonly OrdersD
 
 /** Accepts every order of the group at once; the pay phase follows only when all were accepted. */
 export async function acceptAll(orders: OrdersViewController, stepper: StepperOrdersController, group: readonly OrdersDto[]): Promise<void> {
-  const all = await orders.busyWhile(async () => {
-    const results = await Promise.all(idsOf(group).map((id) => orders.acceptAllOrders(id)));
+  const refusal = await orders.busyWhile(async () => {
+    const ids = idsOf(group);
+    const refusal = firstRefusal(await Promise.all(ids.map((id) => orders.acceptAllOrders(id))));
     await orders.getAllOrders();
-    return results.length > 0 && !results.includes(false);
+    return ids.length === 0 ? GENERAL_ERROR_TEXT : refusal;
   });
-  if (all) stepper.setAccepted(true);
-  centredToast(all ? LAST_STEP_TEXT : GENERAL_ERROR_TEXT, all ? 6000 : 4000);
+  if (refusal === null) stepper.setAccepted(true);
+  centredToast(refusal ?? LAST_STEP_TEXT, refusal === null ? 6000 : 4000);
 }
 
 /** The pay sheet for the whole group. */
