@@ -7,6 +7,7 @@ import { devicePort } from '../../platform/device';
 import { clearLog } from '../../platform/log';
 import { Items } from '../models/coupon_check_model';
 import { OrderParameterModel, OrderParameterModelOrderItems } from '../models/place_orders_models';
+import { valueOf } from '../network/api_result';
 import { logText } from '../network/test_env';
 import { activeStorage } from '../services/storage_service';
 import { FAKE_BASE, recordRequests } from './catalogue_test_support';
@@ -79,7 +80,7 @@ describe('engagement repositories against the stand-in back end', () => {
     await OrderRepository.createOrderRequest(
       new OrderParameterModel({ shippingAddressID: address, orderItems: [new OrderParameterModelOrderItems({ productID: orderableProducts(s, 1)[0].id, quantity: 1 })] }),
     );
-    const list = await NotificationRepository.getNotificationList();
+    const list = valueOf(await NotificationRepository.getNotificationList());
     // The order's notification beside the account's demo set.
     expect(list.forYou!.length).toBeGreaterThan(1);
     expect(list.forYou!.every((n) => n.topic === null)).toBe(true);
@@ -87,21 +88,21 @@ describe('engagement repositories against the stand-in back end', () => {
     const all = [...list.forYou!, ...list.topicNotifications!];
     const unreadInList = all.filter((n) => n.status !== 'Read');
     expect(unreadInList.length).toBeLessThan(all.length);
-    const unread = await NotificationRepository.getcountUnRead();
+    const unread = valueOf(await NotificationRepository.getcountUnRead());
     expect(unread).toBe(unreadInList.length);
     const first = list.topicNotifications!.find((n) => n.status !== 'Read')!;
     await NotificationRepository.readNotif(String(first.id));
-    expect(await NotificationRepository.getcountUnRead()).toBe(unread! - 1);
-    expect((await NotificationRepository.getNotificationList()).topicNotifications!.find((n) => n.id === first.id)!.status).toBe('Read');
+    expect(valueOf(await NotificationRepository.getcountUnRead())).toBe(unread! - 1);
+    expect(valueOf(await NotificationRepository.getNotificationList()).topicNotifications!.find((n) => n.id === first.id)!.status).toBe('Read');
     await NotificationRepository.readNotif('999999');
     expect(logText()).toContain('postRead api error: 404');
   });
 
   it('uploads the push token with the device id', async () => {
     const sent = recordRequests();
-    expect(await NotificationRepository.sentFcmToken('push-token-1')).toBe(true);
+    expect((await NotificationRepository.sentFcmToken('push-token-1'))?.kind).toBe('ok');
     expect(sent.sent()[0].body).toBe('{"token":"push-token-1","deviceID":"device-1"}');
-    expect(await NotificationRepository.sentFcmToken('push-token-2')).toBe(true);
+    expect((await NotificationRepository.sentFcmToken('push-token-2'))?.kind).toBe('ok');
     const rows = s.backend.db.prepare('SELECT token, device_id FROM fcm_tokens WHERE account_id = ?').all(s.accountId);
     expect(rows).toEqual([{ token: 'push-token-2', device_id: 'device-1' }]);
   });
@@ -214,14 +215,13 @@ describe('engagement repositories against a faked back end', () => {
     expect(toastTexts()).toEqual([[GENERAL, 3000]]);
   });
 
-  it('gives a notification list without lists on failure, and a count only for an integer or null', async () => {
+  it('a failed notification list stays refused, and a count is only an integer or null', async () => {
     server.use(http.get(`${FAKE_BASE}notifications`, () => HttpResponse.json({}, { status: 500 })));
-    const list = await NotificationRepository.getNotificationList();
-    expect([list.forYou, list.topicNotifications]).toEqual([null, null]);
+    expect((await NotificationRepository.getNotificationList()).kind).toBe('refused');
     server.use(http.get(`${FAKE_BASE}Notifications/UnreadNotificationsCount`, () => HttpResponse.json(null)));
-    expect(await NotificationRepository.getcountUnRead()).toBeNull();
+    expect(await NotificationRepository.getcountUnRead()).toEqual({ kind: 'ok', value: null });
     server.use(http.get(`${FAKE_BASE}Notifications/UnreadNotificationsCount`, () => HttpResponse.json('3')));
-    await expect(NotificationRepository.getcountUnRead()).rejects.toThrow();
+    expect((await NotificationRepository.getcountUnRead()).kind).toBe('unreadable');
   });
 
   it('warns and sends an empty bearer without a token, and sends no push token for a guest', async () => {
@@ -237,7 +237,7 @@ describe('engagement repositories against a faked back end', () => {
     expect(auth).toBe('Bearer');
     expect(logText()).toContain('NotificationRepository: Warning: Auth token is null or empty in authHeaders');
     const sent = recordRequests();
-    expect(await NotificationRepository.sentFcmToken('t')).toBe(false);
+    expect(await NotificationRepository.sentFcmToken('t')).toBeNull();
     expect(sent.sent()).toEqual([]);
     expect(logText()).toContain('NotificationRepository: Cannot send FCM token: Auth token is null or empty');
   });
@@ -251,7 +251,7 @@ describe('engagement repositories against a faked back end', () => {
         return HttpResponse.json({});
       }),
     );
-    expect(await NotificationRepository.sentFcmToken('t')).toBe(true);
+    expect((await NotificationRepository.sentFcmToken('t'))?.kind).toBe('ok');
     expect(body).toEqual({ token: 't', deviceID: null });
   });
 
