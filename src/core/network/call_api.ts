@@ -5,6 +5,7 @@ import { devLog } from '../../platform/log';
 import { DecodeError, asMap, type JsonMap } from '../models/json';
 import { StorageService } from '../services/storage_service';
 import { type HeaderSet, type HttpAnswer, type MultipartForm, NetworkUtils, NoAnswerError } from './network_utils';
+import { heldForGuest } from './guest_requests';
 import { refreshAccessToken, requestTicket } from './token_refresh';
 import { errorText } from '../../platform/error_text';
 
@@ -77,6 +78,12 @@ export async function run<T>(call: ApiCall<T>): Promise<T> {
   const logAnswer = (a: HttpAnswer) => {
     if (responseName !== null) devLog(call.log?.what === 'status' ? String(a.statusCode) : a.body, responseName);
   };
+
+  // A guest has none of the shopper's own records: the answer is the empty one, nothing is sent.
+  if (heldForGuest(call.path)) {
+    devLog('not sent for a guest', call.name);
+    return call.empty();
+  }
 
   for (let attempt = 1; ; attempt++) {
     const sentToken = call.refreshOn401 ? storedToken() : null;
