@@ -232,6 +232,29 @@ describe('money, reviews, limits and quotas of the stand-in back end', () => {
       expect(Number(stranger.headers['retry-after'])).toBeGreaterThan(0);
       expect((await login(phone, CODE, '10.0.0.2')).statusCode).toBe(200);
     });
+
+    it('lets the owner back in with a new code after guesses from many addresses lock the number, a few times per window', async () => {
+      const phone = newPhone();
+      await signIn(phone);
+      const askCode = (remoteAddress: string) => server.app.inject({ method: 'POST', url: '/api/RegisterByPhone', payload: { phoneNumber: phone }, remoteAddress });
+      const lockOut = async () => {
+        for (let a = 1; a <= 11; a++) for (let i = 0; i < 5; i++) await login(phone, '000000', `10.1.0.${a}`);
+      };
+      await lockOut();
+      // Locked everywhere, the attacker's shared address (the owner behind the same router) included.
+      for (const address of ['10.1.0.1', '10.9.9.9']) {
+        const locked = await login(phone, CODE, address);
+        expect([locked.statusCode, Number(locked.headers['retry-after'])]).toEqual([429, 600]);
+      }
+      expect((await askCode('10.1.0.1')).statusCode).toBe(200);
+      expect((await login(phone, CODE, '10.1.0.1')).statusCode).toBe(200);
+      // The reset is limited per number: the sign-up above and this one leave three more.
+      await lockOut();
+      for (let i = 0; i < 3; i++) expect((await askCode(`10.2.0.${i}`)).statusCode).toBe(200);
+      const refused = await askCode('10.2.0.9');
+      expect(refused.statusCode).toBe(429);
+      expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
+    });
   });
 
   it('caps the push streams of one client address', async () => {

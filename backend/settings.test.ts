@@ -14,6 +14,7 @@ describe('back-end settings', () => {
       refreshTokenSeconds: 3600,
       wrongCodeLimit: DEFAULT_SETTINGS.wrongCodeLimit,
       wrongCodeNumberLimit: DEFAULT_SETTINGS.wrongCodeNumberLimit,
+      codeRequestNumberLimit: DEFAULT_SETTINGS.codeRequestNumberLimit,
       registerLimit: DEFAULT_SETTINGS.registerLimit,
       couponGuessLimit: DEFAULT_SETTINGS.couponGuessLimit,
       limitWindowSeconds: DEFAULT_SETTINGS.limitWindowSeconds,

@@ -15,6 +15,8 @@ export interface BackendSettings {
   wrongCodeNumberLimit: number;
   /** RegisterByPhone calls allowed per client address within the window. */
   registerLimit: number;
+  /** New sign-in codes one number may be sent within the window; each starts its wrong-code counts afresh. */
+  codeRequestNumberLimit: number;
   /** Unknown coupon codes allowed per client address within the window. */
   couponGuessLimit: number;
   limitWindowSeconds: number;
@@ -29,6 +31,7 @@ export const DEFAULT_SETTINGS: Readonly<BackendSettings> = Object.freeze({
   wrongCodeLimit: 5,
   wrongCodeNumberLimit: 50,
   registerLimit: 30,
+  codeRequestNumberLimit: 5,
   couponGuessLimit: 20,
   limitWindowSeconds: 600,
   pushStreamsPerAddress: 10,
@@ -58,6 +61,7 @@ export function readSettings(env: Env = process.env): BackendSettings {
     wrongCodeLimit: DEFAULT_SETTINGS.wrongCodeLimit,
     wrongCodeNumberLimit: DEFAULT_SETTINGS.wrongCodeNumberLimit,
     registerLimit: DEFAULT_SETTINGS.registerLimit,
+    codeRequestNumberLimit: DEFAULT_SETTINGS.codeRequestNumberLimit,
     couponGuessLimit: DEFAULT_SETTINGS.couponGuessLimit,
     limitWindowSeconds: DEFAULT_SETTINGS.limitWindowSeconds,
     pushStreamsPerAddress: DEFAULT_SETTINGS.pushStreamsPerAddress,

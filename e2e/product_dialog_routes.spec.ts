@@ -9,6 +9,8 @@ useOwnBackend('dialog-routes');
 
 interface Way {
   name: string;
+  /** The product layout it opens in: each layout is met once. */
+  theme: string;
   ads?: boolean;
   /** Set-up before the app loads (routes, init scripts). */
   before?(page: Page, productId: number): Promise<void>;
@@ -41,18 +43,23 @@ async function shortLinkProduct(): Promise<number> {
   return Number(/\/Product\/(\d+)$/.exec(res.headers.get('location') ?? '')?.[1]);
 }
 
+/** Sends a push naming `goTo` and `object` once the app has uploaded its push token. */
+async function pushTo(phoneNumber: string, goTo: string, object: string): Promise<void> {
+  const uploaded = () =>
+    ownServer().db.prepare('SELECT count(*) AS n FROM fcm_tokens t JOIN accounts a ON a.id = t.account_id WHERE a.phone_number = ?').get(phoneNumber) as { n: number };
+  await expect.poll(() => uploaded().n, { timeout: 15_000 }).toBe(1);
+  await api('__test/push', { method: 'POST', json: { phoneNumber, notification: { title: 'عرض', body: 'جديد' }, data: { goTo, object } } });
+}
+
 const ways: Way[] = [
   {
     name: 'a product push',
-    async open(page, { productId, phoneNumber }) {
-      const uploaded = () =>
-        ownServer().db.prepare('SELECT count(*) AS n FROM fcm_tokens t JOIN accounts a ON a.id = t.account_id WHERE a.phone_number = ?').get(phoneNumber) as { n: number };
-      await expect.poll(() => uploaded().n, { timeout: 15_000 }).toBe(1);
-      await api('__test/push', { method: 'POST', json: { phoneNumber, notification: { title: 'عرض', body: 'منتج' }, data: { goTo: 'Product', object: ` ${productId} ` } } });
-    },
+    theme: 'tech1',
+    open: (page, { productId, phoneNumber }) => pushTo(phoneNumber, 'Product', ` ${productId} `),
   },
   {
     name: 'a product row of the notification list',
+    theme: 'tech2',
     async open(page) {
       await home(page).getByRole('button', { name: /^الإشعارات/ }).first().click();
       const list = page.locator('[data-route="NotificationListView"]');
@@ -62,6 +69,7 @@ const ways: Way[] = [
   },
   {
     name: 'a tap on a product ad',
+    theme: 'tech3',
     ads: true,
     async before(page, productId) {
       await page.route('**/api/ads/random', async (route) => {
@@ -76,11 +84,13 @@ const ways: Way[] = [
   },
   {
     name: 'a share link handed to the running page',
+    theme: 'tech4',
     before: (page) => markLinkListener(page),
     open: (page, { productId }) => handLink(page, `/Products/${productId}`),
   },
   {
     name: 'a short link handed to the running page',
+    theme: 'tech5',
     before: (page) => markLinkListener(page),
     open: (page) => handLink(page, `/s/${SHORT_CODE}`),
   },
@@ -97,7 +107,7 @@ async function drawnAtCentre(page: Page, target: Locator): Promise<boolean> {
 }
 
 for (const way of ways) {
-  test(`${way.name} draws the product page whole, on top`, async ({ page }) => {
+  test(`${way.name} draws the product page whole, on top (${way.theme})`, async ({ page }) => {
     const phoneNumber = freshPhone();
     const record = await signInFresh(ownServer().url, phoneNumber);
     // The notification row names the first product in stock; the short link its own product.
@@ -105,14 +115,14 @@ for (const way of ways) {
       ? await shortLinkProduct()
       : (ownServer().db.prepare('SELECT id FROM products WHERE hidden = 0 AND disabled = 0 AND quantity > 0 ORDER BY id LIMIT 1').get() as { id: number }).id;
     const product = (await (await fetch(`${ownServer().url}/api/products/${productId}?onlyImageMedias=false`)).json()) as { name: string };
-    await withProperties(page, { UseAds: way.ads ? 'true' : 'false' });
+    await withProperties(page, { UseAds: way.ads ? 'true' : 'false', AppProductDetailsTheme: way.theme });
     await way.before?.(page, productId);
     await seedCompleteAccount(page, record);
     await page.goto(ownServer().url);
     if (!way.ads) await expect(page.getByTestId('main-page-title')).toBeVisible({ timeout: 20_000 });
 
     await way.open(page, { productId, phoneNumber });
-    const productPage = page.locator('[data-route^="ProductDetailsViewTheme"]');
+    const productPage = page.locator(`[data-route="ProductDetailsViewTheme${way.theme.slice(-1)}"]`);
     const name = productPage.getByTestId('product-name');
     await expect(name).toContainText(product.name.trim(), { timeout: 15_000 });
     // The page covers the screen.
@@ -123,10 +133,39 @@ for (const way of ways) {
     await expect(add).toBeVisible();
     expect(await drawnAtCentre(page, name)).toBe(true);
     expect(await drawnAtCentre(page, add)).toBe(true);
-    await page.screenshot({ path: test.info().outputPath('product-dialog.png') });
+    await page.screenshot({ path: test.info().outputPath(`product-dialog-${way.theme}.png`) });
 
     // Its own back arrow closes it, back to what was below.
     await productPage.getByRole('button', { name: 'رجوع' }).first().click();
     await expect(productPage).toHaveCount(0);
+  });
+}
+
+// The other pages that open over the current one: a store's categories and a category's
+// sub-categories, here from a push.
+for (const target of [
+  { goTo: 'Store', route: 'CategoriesView', sql: "SELECT id FROM stores WHERE status = 'Active' ORDER BY id LIMIT 1" },
+  {
+    goTo: 'Category',
+    route: 'SubCategoriesCategoriesView',
+    sql: 'SELECT id FROM categories c WHERE disabled = 0 AND hidden = 0 AND EXISTS (SELECT 1 FROM categories s WHERE s.parent_category_id = c.id) ORDER BY id LIMIT 1',
+  },
+]) {
+  test(`a ${target.goTo.toLowerCase()} push draws its page whole, on top`, async ({ page }) => {
+    const phoneNumber = freshPhone();
+    const record = await signInFresh(ownServer().url, phoneNumber);
+    const id = (ownServer().db.prepare(target.sql).get() as { id: number }).id;
+    await withProperties(page, { UseAds: 'false' });
+    await seedCompleteAccount(page, record);
+    await page.goto(ownServer().url);
+    await expect(page.getByTestId('main-page-title')).toBeVisible({ timeout: 20_000 });
+    await pushTo(phoneNumber, target.goTo, String(id));
+    const opened = page.locator(`[data-route="${target.route}"]`);
+    await expect.poll(async () => (await opened.getByRole('dialog').boundingBox())?.width, { timeout: 15_000 }).toBe(390);
+    expect((await opened.getByRole('dialog').boundingBox())!).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+    const back = opened.getByRole('button', { name: 'رجوع' }).first();
+    expect(await drawnAtCentre(page, back)).toBe(true);
+    await back.click();
+    await expect(opened).toHaveCount(0);
   });
 }

@@ -89,7 +89,12 @@ function paging(raw: unknown, fallback: number, max: number): number {
 export const authRoutes: RoutePlugin = async (app, { db, settings }) => {
   ensureBillingSchema(db);
   const windowMs = settings.limitWindowSeconds * 1000;
-  const wrongCodes = new SignInThrottle({ perAddress: settings.wrongCodeLimit, perNumber: settings.wrongCodeNumberLimit, windowMs });
+  const wrongCodes = new SignInThrottle({
+    perAddress: settings.wrongCodeLimit,
+    perNumber: settings.wrongCodeNumberLimit,
+    codesPerNumber: settings.codeRequestNumberLimit,
+    windowMs,
+  });
   const registrations = new AttemptCounter({ max: settings.registerLimit, windowMs });
   const tooMany = (request: FastifyRequest, reply: FastifyReply, retryAfterSeconds: number) =>
     reply.code(429).header('Retry-After', String(retryAfterSeconds)).send(authError(request, 429, TOO_MANY_ATTEMPTS));
@@ -120,7 +125,11 @@ export const authRoutes: RoutePlugin = async (app, { db, settings }) => {
     } else if (propertyValue('UseReCAPTCHAOnRegisterByPhone') === 'true') {
       return reply.code(400).send(authError(request, 400, 'التحقق البشري مطلوب'));
     }
+    const codeWait = wrongCodes.codeWaitSeconds(phone);
+    if (codeWait > 0) return tooMany(request, reply, codeWait);
     accountForPhone(db, phone);
+    // A real back end sends a new code now, so the guesses at the earlier one are worth nothing.
+    wrongCodes.codeSent(phone);
     return { status: 'Success', message: 'Verification code sent' };
   });
 

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../kit/navigator';
 import { overlays } from '../../../kit/overlays';
 import { find } from '../../../kit/registry';
@@ -29,7 +29,7 @@ describe('FavoritePageController', () => {
     await startFaked(server);
   });
 
-  const favourites = (respond: () => Response) => server.use(http.get(`${FAKE_BASE}Products/Favorites`, respond));
+  const favourites = (respond: () => Response | Promise<Response>) => server.use(http.get(`${FAKE_BASE}Products/Favorites`, respond));
   const toastTexts = () => overlays.toasts.map((t) => t.text);
 
   /** A controller whose last load brought products 1 and 2. */
@@ -86,6 +86,54 @@ describe('FavoritePageController', () => {
     expect(c.favoriteProducts.map((p) => p.id)).toEqual([1, 2]);
     expect(c.isLoading).toBe(false);
     expect(logText()).toContain('getFavoriteProducts func error');
+  });
+
+  /** Holds each list request until the test answers it with these ids. */
+  function heldLists(): ((ids: number[]) => void)[] {
+    const answers: ((ids: number[]) => void)[] = [];
+    favourites(() => new Promise<Response>((r) => answers.push((ids) => r(HttpResponse.json(ids.map(product))))));
+    return answers;
+  }
+
+  it('answers out of order: the newer list wins, and the loader follows the newer load', async () => {
+    const c = await loaded();
+    const answers = heldLists();
+    const older = c.getFavoriteProducts();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const newer = c.getFavoriteProducts();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]([2, 3]);
+    await newer;
+    expect(c.isLoading).toBe(false);
+    answers[0]([1]);
+    await older;
+    expect([[...c.favoriteIds.keys()], c.favoriteProducts.map((p) => p.id), c.isLoading]).toEqual([[2, 3], [2, 3], false]);
+  });
+
+  it.each([
+    ['an add', 'add', 3, [1, 2, 3], [1, 2]],
+    ['a delete', 'delete', 1, [2], [2]],
+  ] as const)('a list asked for before %s keeps the heart the shopper set; a list asked for after it has the last word', async (_name, op, id, marks, grid) => {
+    const c = await loaded();
+    server.use(
+      http.post(`${FAKE_BASE}Products/Favorites/:id`, () => HttpResponse.json({})),
+      http.delete(`${FAKE_BASE}Products/Favorites/:id`, () => HttpResponse.json({})),
+    );
+    const answers = heldLists();
+    const load = c.getFavoriteProducts();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await (op === 'add' ? c.addFavoriteProduct(id) : c.deleteFavoriteProduct(id));
+    // The back end read the list before the write.
+    answers[0]([1, 2]);
+    await load;
+    expect([...c.favoriteIds.keys()].sort()).toEqual(marks);
+    expect(c.favoriteProducts.map((p) => p.id)).toEqual(grid);
+
+    const next = c.getFavoriteProducts();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]([1, 2]);
+    await next;
+    expect([...c.favoriteIds.keys()]).toEqual([1, 2]);
   });
 
   it('rebuilds the marks from a successful load, also an empty one', async () => {

@@ -1,6 +1,7 @@
 // The shopper's favourites: the products of the last load and the ids whose hearts are filled
 // on every product card. One instance serves the whole app until the registry is cleared.
 import { makeAutoObservable, observable, observableShallow, runInAction } from 'mobx';
+import { LatestCall } from '../../../kit/latest_call';
 import { findOrRegister, isRegistered } from '../../../kit/registry';
 import type { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import { FavoriteRepository } from '../../../core/repos/favorite_repository';
@@ -11,15 +12,31 @@ import { toPage } from '../../route_table';
 import { errorText } from '../../../platform/error_text';
 
 export class FavoritePageController {
-  isLoading = false;
   connectionError = false;
   /** A product is a favourite exactly when its id is a key. */
   favoriteIds = observable.map<number, true>();
   /** The favourites of the last successful load, in the back end's order. */
   favoriteProducts: SubCategoriesAndProductsModel[] = [];
+  // The list is loaded from several places: only the newest load may set it.
+  private readonly listLoad = new LatestCall();
+  // Counts loads and answered writes, so a list can tell which hearts changed after it was asked for.
+  private clock = 0;
+  // Ids the shopper changed, with the clock of the write's answer (Infinity while it is out).
+  private readonly changed = new Map<number, number>();
 
   constructor() {
-    makeAutoObservable(this, { favoriteIds: false, favoriteProducts: observableShallow });
+    makeAutoObservable<this, 'listLoad' | 'clock' | 'changed'>(this, {
+      favoriteIds: false,
+      favoriteProducts: observableShallow,
+      listLoad: false,
+      clock: false,
+      changed: false,
+    });
+  }
+
+  /** True while the newest load of the list is out. */
+  get isLoading(): boolean {
+    return this.listLoad.busy;
   }
 
   async onInit(): Promise<void> {
@@ -42,22 +59,39 @@ export class FavoritePageController {
 
   /**
    * Loads the favourites. Only a successful answer rebuilds the marks: after a failed one
-   * every heart keeps its state, so a tap on a favourite still removes it.
+   * every heart keeps its state, so a tap on a favourite still removes it. A newer load wins,
+   * and a heart the shopper changed after the list was asked for (or whose write is still
+   * out) keeps the shopper's state.
    */
   async getFavoriteProducts(): Promise<void> {
-    this.isLoading = true;
+    const call = this.listLoad.begin();
+    const askedAt = ++this.clock;
     try {
       const list = await FavoriteRepository.tryGetFavoriteProducts();
       if (list === null) throw new Error('the favourites did not load');
       runInAction(() => {
-        this.favoriteProducts = list;
-        this.favoriteIds.clear();
-        for (const p of list) if (p.id !== null) this.favoriteIds.set(p.id, true);
+        if (call.isLatest) this.applyList(list, askedAt);
       });
     } catch (e) {
       devLog(errorText(e), 'getFavoriteProducts func error');
     } finally {
-      runInAction(() => (this.isLoading = false));
+      await call.end();
+    }
+  }
+
+  private applyList(list: readonly SubCategoriesAndProductsModel[], askedAt: number): void {
+    const kept = new Map<number, boolean>();
+    for (const [id, answeredAt] of this.changed) {
+      if (answeredAt > askedAt) kept.set(id, this.favoriteIds.has(id));
+      // Written before the list was asked for: the list knows it.
+      else this.changed.delete(id);
+    }
+    this.favoriteProducts = list.filter((p) => p.id === null || kept.get(p.id) !== false);
+    this.favoriteIds.clear();
+    for (const p of list) if (p.id !== null) this.favoriteIds.set(p.id, true);
+    for (const [id, marked] of kept) {
+      if (marked) this.favoriteIds.set(id, true);
+      else this.favoriteIds.delete(id);
     }
   }
 
@@ -65,11 +99,13 @@ export class FavoritePageController {
   async addFavoriteProduct(id: number): Promise<void> {
     this.favoriteIds.set(id, true);
     let added = false;
+    this.changed.set(id, Infinity);
     try {
       added = await FavoriteRepository.addFavoriteProduct(id);
     } catch (e) {
       devLog(errorText(e), 'addFavoriteProduct func error');
     }
+    this.changed.set(id, ++this.clock);
     if (!added) runInAction(() => this.favoriteIds.delete(id));
   }
 
@@ -77,11 +113,13 @@ export class FavoritePageController {
   async deleteFavoriteProduct(id: number): Promise<void> {
     this.favoriteIds.delete(id);
     let deleted = false;
+    this.changed.set(id, Infinity);
     try {
       deleted = await FavoriteRepository.deleteFavoriteProduct(id);
     } catch (e) {
       devLog(errorText(e), 'deleteFavoriteProduct func error');
     }
+    this.changed.set(id, ++this.clock);
     if (!deleted) runInAction(() => this.favoriteIds.set(id, true));
   }
 

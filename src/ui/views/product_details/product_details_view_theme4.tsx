@@ -144,7 +144,9 @@ const Content = observer(function Content({ controller }: Props) {
   const product = controller.product;
   return (
     <div style={{ position: 'relative', height: '100%' }}>
-      <div data-testid="product-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto' }}>
+      {/* Each layer stacks on its own, so nothing in the column (a card's badge, a carousel)
+          rises above the add button or the inquiry button. */}
+      <div data-testid="product-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', zIndex: 0 }}>
         <div style={{ margin: '0 2px 60px' }}>
           <ImageArea controller={controller} />
           <p data-testid="tap-to-preview" style={text({ fontSize: 14, fontWeight: 700, textAlign: 'center', margin: `12px ${W / 3}px` })}>
@@ -182,8 +184,10 @@ const Content = observer(function Content({ controller }: Props) {
           </div>
         </div>
       </div>
-      <div style={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)' }}><ProductAddToCartButton host={controller} /></div>
-      <div style={{ position: 'absolute', right: 16, bottom: 66 }}>
+      <div data-testid="add-bar" style={{ position: 'absolute', left: 0, right: 0, bottom: 'env(safe-area-inset-bottom)', zIndex: 1 }}>
+        <ProductAddToCartButton host={controller} />
+      </div>
+      <div style={{ position: 'absolute', right: 16, bottom: 66, zIndex: 2 }}>
         <InquiryButton controller={controller} />
       </div>
     </div>

@@ -147,7 +147,7 @@ const RatingAndPrice = observer(function RatingAndPrice({ controller }: Props) {
         <RatingButton controller={controller} onTap={() => void controller.showModal({ rating: 0 })} />
       )}
       <span style={{ marginInlineStart: 'auto', display: 'flex', alignItems: 'baseline', gap: 4 }}>
-        <HeadlinePrice controller={controller} />
+        <HeadlinePrice controller={controller} sypOnly />
         <b style={text({ fontSize: longest / 50 })}>{controller.selectedCurrency.code ?? ''}</b>
       </span>
     </div>
@@ -225,11 +225,11 @@ const ContentColumn = observer(function ContentColumn({ controller }: Props) {
       <CompanyBlock controller={controller} />
       <Attributes controller={controller} />
       <DescriptionPanel controller={controller} moreLink={false} />
-      <GroupPriceLine controller={controller} divider={false} />
+      <GroupPriceLine controller={controller} divider={false} sypOnly />
       <Divider />
       <Gap h={H * 0.01} />
       <CurrencyAndUnit controller={controller} />
-      <ConsumerPriceBlock controller={controller} />
+      <ConsumerPriceBlock controller={controller} sypOnly />
       <OldPriceLine controller={controller} />
       <Gap h={H * 0.01} />
       <TotalChip controller={controller} />
@@ -332,7 +332,9 @@ export const ProductDetailsViewTheme5 = observer(function ProductDetailsViewThem
   return (
     <div data-testid="product-page" data-layout="5" style={{ position: 'relative', height: '100%', overflow: 'hidden', background: '#F7F8FA' }}>
       <style>{fadeKeyframes}</style>
-      <div data-testid="product-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'auto' }}>
+      {/* The column stacks on its own, so nothing in it (a card's badge, a carousel) rises above
+          the app bar, the floating button or the action bar. */}
+      <div data-testid="product-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'auto', zIndex: 0 }}>
         <div data-testid="hero-area" style={{ height: hero }}>
           <CrossFade which={loading ? 'loading' : 'hero'}>{loading ? <ProductImageShimmer /> : <HeroSection controller={controller} height={hero} />}</CrossFade>
         </div>
@@ -349,7 +351,7 @@ export const ProductDetailsViewTheme5 = observer(function ProductDetailsViewThem
       <div style={{ position: 'absolute', right: 16, bottom: 'calc(env(safe-area-inset-bottom) + 96px)', zIndex: 2 }}>
         <FloatingButton controller={controller} />
       </div>
-      <div style={{ position: 'absolute', left: 12, right: 12, bottom: 'calc(env(safe-area-inset-bottom) + 12px)', zIndex: 2 }}>
+      <div data-testid="add-bar" style={{ position: 'absolute', left: 12, right: 12, bottom: 'calc(env(safe-area-inset-bottom) + 12px)', zIndex: 2 }}>
         <ActionBar controller={controller} />
       </div>
     </div>

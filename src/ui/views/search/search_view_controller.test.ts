@@ -161,7 +161,7 @@ describe('text search query', () => {
     expect(new URLSearchParams(filtered[0]).get('search')).toBe('ع'.repeat(SEARCH_TEXT_MAX_LENGTH));
   });
 
-  it('a finished search ends the start hint; only the latest of two close searches shows', async () => {
+  it('an empty search on a fresh page keeps the start hint; only the latest of two close searches shows', async () => {
     setUp();
     const c = await started();
     expect(c.firstTime).toBe(true);
@@ -181,7 +181,8 @@ describe('text search query', () => {
     expect(c.isLoading).toBe(false);
     await first;
     expect(c.searchResults).toEqual([]);
-    expect(c.firstTime).toBe(false);
+    // Only a barcode search ends the hint.
+    expect(c.firstTime).toBe(true);
   });
 });
 
@@ -216,6 +217,26 @@ describe('barcode searches', () => {
     await c.searchByBarcode('list');
     expect(c.barcodeResults).toEqual([]);
     expect(barcodeCalls).toEqual(['v2/333', 'v2/444']);
+  });
+});
+
+describe('barcode searches that fail', () => {
+  it.each([
+    ['single', 'Products/ByBarcode/:code'],
+    ['list', 'Products/ByBarcode/v2/:code'],
+  ] as const)('%s mode: a refused lookup keeps what was found and offers a retry; no connection shows the offline card', async (mode, path) => {
+    const c = await started();
+    c.barcodeText = mode === 'single' ? '6291' : '333';
+    byCode = { '6291': { id: 12, name: 'حليب' } };
+    await c.searchByBarcode(mode);
+    const shown = () => (mode === 'single' ? c.productsListByBarcode?.id : c.barcodeResults.length);
+    const before = shown();
+    server.use(http.get(`${FAKE_BASE}${path}`, () => HttpResponse.json({}, { status: 500 })));
+    await c.searchByBarcode(mode);
+    expect([c.searchFailed, c.connectionError, shown(), c.isLoading]).toEqual([true, false, before, false]);
+    server.use(http.get(`${FAKE_BASE}${path}`, () => HttpResponse.error()));
+    await c.searchByBarcode(mode);
+    expect([c.searchFailed, c.connectionError, shown()]).toEqual([false, true, before]);
   });
 });
 

@@ -10,6 +10,7 @@ import { useScreenSize } from '../../../shared_widgets/use_screen_size';
 import { SharedScaffoldWidget } from '../../main_home_page/shared_scaffold_widget';
 import { StoreAppBars } from '../store_widgets/app_bars/store_app_bars';
 import { LoaderWidget } from '../store_widgets/place_holders/loader_widget';
+import { failureCard } from '../store_widgets/place_holders/loading_or_offline';
 import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection_widget';
 import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
 import { PagedCatalogueGrid, pagedGridProps, SidebarCategoryGrid, sidebarColumns, type SidebarItemProps } from '../store_widgets/paged_catalogue_grid';
@@ -33,7 +34,8 @@ export function SidebarItem({ imageId, name, onTap, selected }: SidebarItemProps
       <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span style={{ width: '100%', aspectRatio: '1 / 1' }}>{SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(imageId), { forStoreCards: true })}</span>
       </span>
-      <span style={{ position: 'absolute', left: 14, right: 14, bottom: 4, textAlign: 'center' }}>
+      {/* The name is the top layer: drawn over the picture, never under it. */}
+      <span style={{ position: 'absolute', left: 14, right: 14, bottom: 4, zIndex: 1, textAlign: 'center' }}>
         <FitText text={name} maxSize={25} minSize={12} style={{ fontWeight: 800, color: selected ? PRIMARY_COLOR : palette.common.black }} />
       </span>
     </button>
@@ -68,7 +70,14 @@ const ProductGrid = observer(function ProductGrid({ controller }: { controller: 
 
 const Panel = observer(function Panel({ controller }: { controller: StoreCategoriesStyle2Controller }) {
   const { height } = useScreenSize();
-  if (!controller.allCategories.some((c) => c.id === controller.selectedCategoryId)) return <Centred testId="select-category">{SELECT_CATEGORY_TEXT}</Centred>;
+  // Categories that did not come are offered again, never shown as a catalogue without any.
+  if (controller.categoriesFailure && controller.allCategories.length === 0) return failureCard(controller.categoriesFailure, () => void controller.getAllCategories());
+  if (!controller.allCategories.some((c) => c.id === controller.selectedCategoryId)) return (
+      <Centred testId="select-category">
+        {/* A Latin sentence: its full stop stays at its right end whatever the box around it. */}
+        <span dir="ltr">{SELECT_CATEGORY_TEXT}</span>
+      </Centred>
+    );
   // Offline first: an empty list there says nothing about the category.
   if (controller.connectionError) return <Centred><NoConnectionWidget onRetry={() => void controller.onInitial(String(controller.selectedCategoryId))} /></Centred>;
   // A newly chosen category's first page is on its way.
@@ -91,9 +100,10 @@ const Panel = observer(function Panel({ controller }: { controller: StoreCategor
 
 export function StoreCategoriesStyle2({ controller }: { controller: StoreCategoriesStyle2Controller }) {
   const body = (
-    <div data-testid="store-categories-style2" dir="ltr" style={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
+    // Left to right as the root: the sidebar at the left, the panel's chips and grid from the left.
+    <div data-testid="store-categories-style2" style={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
       <Sidebar controller={controller} />
-      <div dir="rtl" style={{ flex: 1, minWidth: 0, height: '100%' }}>
+      <div data-testid="style2-panel" style={{ flex: 1, minWidth: 0, height: '100%' }}>
         <Panel controller={controller} />
       </div>
     </div>

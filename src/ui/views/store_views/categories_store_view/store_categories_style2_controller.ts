@@ -6,6 +6,7 @@ import type { CategoriesModel } from '../../../../core/models/categories_model';
 import { Company } from '../../../../core/models/company_model';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { CompaniesRepository } from '../../../../core/repos/companies_repository';
+import { type ApiProblem, valueOf } from '../../../../core/network/api_result';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import type { PagingHelper } from '../../../../core/utils/paging_helper';
 import { findOrRegister } from '../../../../kit/registry';
@@ -31,6 +32,8 @@ export class StoreCategoriesStyle2Controller {
   isLoading = false;
   isFilterLoading = false;
   connectionError = false;
+  /** Why the sidebar's categories did not load; null once they did. */
+  categoriesFailure: ApiProblem | null = null;
   companies: Company[] = [];
   /** The highlighted company chip: -1 none, 0 "View All". */
   selectedCompanyIndex = -1;
@@ -63,6 +66,7 @@ export class StoreCategoriesStyle2Controller {
       isLoading: observable,
       isFilterLoading: observable,
       connectionError: observable,
+      categoriesFailure: observableRef,
       companies: observableShallow,
       selectedCompanyIndex: observable,
       companyFilterOn: observable,
@@ -91,13 +95,12 @@ export class StoreCategoriesStyle2Controller {
   /** The sidebar, the page's own category chosen, then the home data again. */
   async onInit(): Promise<void> {
     await this.getAllCategories();
-    // A page opened without a category, or from another categories page, starts with nothing
-    // chosen and asks nothing for the panel until the shopper chooses.
+    // A page opened with a category loads it; only a sub-category opened from a sidebar page
+    // starts chosen, elsewhere the panel asks the shopper to choose. Without a category there
+    // is nothing to ask for (a request with an empty id names no category).
     const chosen = this.chooseOpened ? this.allCategories.find((c) => c.id !== null && String(c.id) === this.id) : undefined;
-    if (chosen?.id != null) {
-      runInAction(() => (this.selectedCategoryId = chosen.id!));
-      await this.onInitial(this.id);
-    }
+    if (chosen?.id != null) runInAction(() => (this.selectedCategoryId = chosen.id!));
+    if (this.id !== '') await this.onInitial(this.id);
     const main = this.mainStoreController;
     for (const [name, step] of [
       ['getStores', () => main.getStores()],
@@ -119,11 +122,13 @@ export class StoreCategoriesStyle2Controller {
     this.productsScrollController.dispose();
   }
 
-  /** Fills the sidebar; a thrown error keeps the old list. */
+  /** Fills the sidebar; a failure keeps the old list, and the page offers the load again. */
   async getAllCategories(): Promise<void> {
     runInAction(() => (this.isLoading = true));
     try {
-      const list = await StoreRepository.getAllCategories();
+      const result = await StoreRepository.getAllCategories();
+      runInAction(() => (this.categoriesFailure = result.kind === 'ok' ? null : result));
+      const list = valueOf(result);
       runInAction(() => (this.allCategories = list));
     } catch (e) {
       devLog(errorText(e), 'Get getAllCategories func error');
