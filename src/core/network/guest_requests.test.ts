@@ -60,10 +60,10 @@ describe('a guest', () => {
     await activeStorage().setIsGuest();
   });
 
-  it("asks for none of a shopper's own records, and gets the empty answers", async () => {
+  it("asks for none of a shopper's own records; each is refused as the back end refuses a guest", async () => {
     expect(await FavoriteRepository.tryGetFavoriteProducts()).toBeNull();
     expect(await AddressRepository.getAllAddress()).toEqual([]);
-    expect((await OrderRepository.getAllOrdersResult()).kind).toBe('ok');
+    expect(await OrderRepository.getAllOrdersResult()).toMatchObject({ kind: 'refused', status: 401 });
     expect(await OrderRepository.confirmOrder('3', true)).toBe(false);
     const list = await NotificationRepository.getNotificationList();
     expect([list.forYou, list.topicNotifications]).toEqual([null, null]);

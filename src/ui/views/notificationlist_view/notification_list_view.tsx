@@ -11,7 +11,6 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ForYou } from '../../../core/models/notifiaction_list_model';
-import { activeStorage } from '../../../core/services/storage_service';
 import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';
 import { GUEST_DIALOG_MESSAGE, GUEST_DIALOG_SIGN_IN } from '../../shared_widgets/dialogs_utils';
 import { signInFromGuest } from '../../shared_widgets/guest_log_in_dialog';
@@ -20,7 +19,7 @@ import { BackTitleAppBar } from '../../shared_widgets/back_title_app_bar';
 import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_network_image';
 import { FONT_FAMILY, PRIMARY_COLOR, palette } from '../../shared_files/theme';
 import { DARK_VIOLET, NOTIFICATIONS_TITLE } from './notification_styles';
-import { isNotificationRead, type NotificationListController, notificationListController } from './notification_list_controller';
+import { isGuestShopper, isNotificationRead, type NotificationListController, notificationListController } from './notification_list_controller';
 
 
 const PRIVATE_TAB = 0;
@@ -122,7 +121,7 @@ function TabLabel({ text, dot, icon }: { text: string; dot: boolean; icon: 'pers
 
 export function NotificationListView({ controller }: { controller: NotificationListController }) {
   const [tab, setTab] = useState(PUBLIC_TAB);
-  const [guest] = useState(() => activeStorage().isGuestAccount());
+  const [guest] = useState(isGuestShopper);
   // The dots show the unread state as it stood when the page was built.
   const [dots] = useState(() => ({
     private: controller.getPrivateNotificationUnReadCount(),
