@@ -3,20 +3,14 @@
 // icons, sentence ends, and the end of a list under the floating cart button.
 import type { Locator, Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
-import type { Box } from './geometry';
-import { seedAccountType } from './signed_in';
+import { glyphs, type Box } from './geometry';
+import { seedAccountType, withProperties } from './signed_in';
 
 const STORE = 'سوبر ماركت الريحان';
 const CATEGORY = 'المشروبات';
 
 async function start(page: Page, props: Record<string, string>): Promise<Locator> {
-  await page.route('**/api/Properties/Bulk', async (route) => {
-    const answer = await route.fetch();
-    const extra: Record<string, string> = { UseAds: 'false', FloatingActionButtonStyle: 'Default', ...props };
-    const list = ((await answer.json()) as { key: string }[]).filter((p) => !(p.key in extra));
-    const added = Object.entries(extra).map(([key, value], i) => ({ id: 95_000 + i, key, value, type: 'NormalText' }));
-    await route.fulfill({ response: answer, json: [...list, ...added] });
-  });
+  await withProperties(page, { UseAds: 'false', FloatingActionButtonStyle: 'Default', ...props });
   await seedAccountType(page, 'Guest_Account');
   await page.goto('/');
   const home = page.locator('[data-route="MainPageView"]');
@@ -65,30 +59,6 @@ async function openCategoryPage(page: Page, props: Record<string, string>): Prom
   const view = top(page, 'SubCategoriesCategoriesView');
   await expect(view.getByTestId('category-products').getByTestId('store-item').first()).toBeVisible({ timeout: 15_000 });
   return view;
-}
-
-/** Where the characters of `el`'s text at `indices` are drawn (their centres). */
-async function glyphs(el: Locator, indices: number[]): Promise<{ x: number; y: number }[]> {
-  await expect(el).toBeVisible({ timeout: 15_000 });
-  return el.evaluate((node, wanted) => {
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    const texts: Text[] = [];
-    while (walker.nextNode()) texts.push(walker.currentNode as Text);
-    return wanted.map((i) => {
-      let rest = i;
-      for (const t of texts) {
-        if (rest < t.length) {
-          const r = document.createRange();
-          r.setStart(t, rest);
-          r.setEnd(t, rest + 1);
-          const b = r.getBoundingClientRect();
-          return { x: b.left + b.width / 2, y: b.top + b.height / 2 };
-        }
-        rest -= t.length;
-      }
-      throw new Error(`no character ${i}`);
-    });
-  }, indices);
 }
 
 /** The element drawn at the centre of `l` is `l` or inside it: nothing covers it. */
