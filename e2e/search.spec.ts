@@ -29,7 +29,9 @@ test('a very long text is cut to what the back end takes, and the search gets it
   const answer = page.waitForResponse((r) => filtered(r.request()));
   await field.press('Enter');
   expect((await answer).status()).toBe(200);
-  await expect(search.getByText('لا توجد عناصر حالياً', { exact: false })).toBeVisible();
+  // Nothing found on a fresh page: the start hint stays (only a barcode search ends it).
+  await expect(search.getByText('ابدأ البحث باستخدام الحقل أعلاه', { exact: false })).toBeVisible();
+  await expect(search.getByText('لا توجد عناصر حالياً', { exact: false })).toHaveCount(0);
 });
 
 test('tech2: a suggestion runs the search; the filter by store narrows the categories and Apply sends one filtered request', async ({ page, request }) => {

@@ -59,6 +59,13 @@ describe('catalogue, properties and account routes', () => {
     expect(((await call('GET', '/api/Products/FilteredProducts?count=1000')).body as { data: Array<{ id: number }> }).data.map((p) => p.id)).not.toContain(34);
   });
 
+  it('a company\'s products with CategoryId 0 are those of every category, as with an empty one', async () => {
+    const ids = async (category: string) => ((await call('GET', `/api/Products/CompanyProducts/1?count=100&page=1&CategoryId=${category}`)).body as Array<{ id: number }>).map((p) => p.id);
+    const all = await ids('');
+    expect(all.length).toBeGreaterThan(0);
+    expect(await ids('0')).toEqual(all);
+  });
+
   it('takes a body-less JSON request as no body', async () => {
     expect((await call('POST', '/api/ads/view/2')).status).toBe(200);
   });

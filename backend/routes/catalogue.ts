@@ -498,8 +498,10 @@ export const catalogueRoutes: RoutePlugin = async (app, { db }) => {
   app.get<{ Params: { id: string }; Querystring: Query }>('/api/Products/CompanyProducts/:id', async (request, reply) => {
     const id = idParam(reply, request.params.id, 'Company');
     if (id === null) return reply;
-    const categoryId = optionalId(one(request.query.CategoryId));
-    if (categoryId === 'bad') return badRequest(reply, 'CategoryId is a category id');
+    const asked = optionalId(one(request.query.CategoryId));
+    if (asked === 'bad') return badRequest(reply, 'CategoryId is a category id');
+    // 0 is the app's "عرض الكل" entry: every category, as an empty CategoryId.
+    const categoryId = asked === 0 ? null : asked;
     const page = paging(one(request.query.page), 1, 100000);
     const count = paging(one(request.query.count), 10, 100);
     return productList(st.companyProducts.all(id, categoryId, categoryId, count, (page - 1) * count));

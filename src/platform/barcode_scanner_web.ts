@@ -116,10 +116,12 @@ export function scanInBrowser(): Promise<string> {
       else reject(outcome.error);
     };
 
-    // Focus stays on the scanner's two buttons; Escape cancels.
+    // Focus stays on the scanner's two buttons; Escape cancels, and only the scanner: the
+    // window's back key must not close the page beneath as well.
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') {
         e.preventDefault();
+        e.stopPropagation();
         finish({ text: '' });
       } else if (e.key === 'Tab') {
         e.preventDefault();

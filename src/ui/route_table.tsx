@@ -181,7 +181,7 @@ function LazyPage<N extends PageName>({ name, args, routeId }: { name: N; args: 
     if (!placeholder) return <PlainRetry onRetry={retry} />;
     // Inside the page's own frame: its back arrow and navigation bar stay at hand.
     return (
-      <placeholder.FailedPageFrame name={name}>
+      <placeholder.FailedPageFrame name={name} args={args}>
         <placeholder.NoConnectionWidget onRetry={retry} />
       </placeholder.FailedPageFrame>
     );

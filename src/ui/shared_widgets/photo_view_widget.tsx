@@ -70,7 +70,6 @@ export function PhotoViewWidget(args: PhotoViewArgs) {
       role="group"
       aria-label="عرض الصورة، انقر للإغلاق"
       tabIndex={-1}
-      onKeyDown={(e) => e.key === 'Escape' && close()}
       onPointerDown={onPointerDown}
       onPointerUp={onPointerUp}
       onPointerCancel={() => (down.current = null)}

@@ -61,14 +61,14 @@ describe('CompanyProfileController', () => {
   });
 
   it.each([
-    ['without categories of its own', { id: 7, categories: [] }, 1],
-    ['that cannot be reloaded', 'fail' as const, 0],
-  ])('a company %s also asks with the empty category', async (_name, answer, chips) => {
+    ['without categories of its own asks with "عرض الكل"\'s id', { id: 7, categories: [] }, 1, '0'],
+    ['that cannot be reloaded asks with the empty category', 'fail' as const, 0, ''],
+  ])('a company %s', async (_name, answer, chips, category) => {
     reloaded = answer;
-    products = { '': 2 };
+    products = { [category]: 2 };
     const c = await opened();
     expect(c.chips).toHaveLength(chips);
-    expect(asked).toEqual(['7||1|10']);
+    expect(asked).toEqual([`7|${category}|1|10`]);
     expect(c.products).toHaveLength(2);
   });
 
@@ -97,15 +97,15 @@ describe('CompanyProfileController', () => {
 
   it('next pages: after a short first page the end still asks page 2; a failure steps back and asks it again', async () => {
     reloaded = { id: 7, categories: [] };
-    products = { '': 3 };
+    products = { '0': 3 };
     const c = await opened();
-    products = { '': 'throw' };
+    products = { '0': 'throw' };
     await c.nextPage();
     expect(c.page).toBe(1);
-    products = { '': 9 };
+    products = { '0': 9 };
     await c.nextPage();
     expect([c.page, c.isLastPage, c.products.length]).toEqual([2, true, 12]);
-    expect(asked).toEqual(['7||1|10', '7||2|10', '7||2|10']);
+    expect(asked).toEqual(['7|0|1|10', '7|0|2|10', '7|0|2|10']);
   });
 });
 

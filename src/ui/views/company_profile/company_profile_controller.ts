@@ -93,9 +93,10 @@ export class CompanyProfileController {
       }
       if (this.closed) return;
       if (this.chips.length > 0) runInAction(() => (this.selectedCategoryIndex = 0));
-      // "عرض الكل" asks for every product with the empty category, with or without chips of the
-      // company's own; a company that could not be reloaded still shows its products.
-      if (this.initialCompany.id !== null) await this.activeCompanyProductPagination(this.companyId);
+      // "عرض الكل" beside categories of the company's own asks with the empty category; alone, with
+      // its own id ("0"). A company that could not be reloaded still shows all its products.
+      const categoryId = this.chips.length === 1 ? String(this.chips[0].id ?? '') : '';
+      if (this.initialCompany.id !== null) await this.activeCompanyProductPagination(this.companyId, { categoryId });
     } catch (e) {
       devLog(errorText(e), 'onInitial func error');
     } finally {

@@ -12,7 +12,7 @@ import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_net
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { openProductPage } from '../product_details/open_product_page';
 import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_bars';
-import { CartOrSearchFab } from '../store_views/store_widgets/cart_or_search_fab';
+import { CartOrSearchFab, FAB_END_SPACE } from '../store_views/store_widgets/cart_or_search_fab';
 import { CatalogueGrid } from '../store_views/store_widgets/catalogue_grid';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
 import { StoreItem } from '../store_views/store_widgets/store_item';
@@ -200,12 +200,13 @@ const Body = observer(function Body({ controller }: { controller: CompanyProfile
           <LoaderWidget />
         </div>
       ) : (
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', paddingBottom: 88 }}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end', paddingBottom: FAB_END_SPACE }}>
           <Header company={company} />
-          <h1 data-testid="company-name" style={{ fontSize: 26, fontWeight: 700, margin: '0 18px' }}>
+          {/* The merchant's texts run in their own direction, so a full stop ends an Arabic line at its left. */}
+          <h1 data-testid="company-name" dir="auto" style={{ fontSize: 26, fontWeight: 700, margin: '0 18px' }}>
             {company.name ?? ''}
           </h1>
-          <p data-testid="company-description" style={{ fontSize: 16, margin: '0 18px' }}>
+          <p data-testid="company-description" dir="auto" style={{ fontSize: 16, margin: '0 18px' }}>
             {company.description ?? ''}
           </p>
           {hasChips && (

@@ -187,6 +187,8 @@ function ContactSpeedDial({ entries }: { entries: SpeedDialEntry[] }) {
         open={open}
         onOpen={(_, reason) => reason === 'toggle' && setOpen(true)}
         onClose={(_, reason) => (reason === 'toggle' || reason === 'escapeKeyDown') && setOpen(false)}
+        // Escape closes the open menu, and only the menu: the window's back key must not see it too.
+        onKeyDown={(e) => open && e.key === 'Escape' && e.stopPropagation()}
         direction="up"
         icon={open ? <CloseIcon /> : <MenuIcon />}
         FabProps={{ sx: { bgcolor: palette.common.white, color: CONTACT_COLOR, '&:hover': { bgcolor: palette.common.white } } }}

@@ -95,7 +95,8 @@ export const SearchBody = observer(function SearchBody({ controller, tech2 }: { 
   else content = <NoDataWidget hideButton />;
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
-      <div dir="rtl" style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}>
+      {/* In the root's left-to-right order: the filter button, then the field. */}
+      <div data-testid="search-row" style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'center' }}>
         {usesFilter() ? (
           <button
             type="button"

@@ -161,7 +161,7 @@ describe('text search query', () => {
     expect(new URLSearchParams(filtered[0]).get('search')).toBe('ع'.repeat(SEARCH_TEXT_MAX_LENGTH));
   });
 
-  it('a finished search ends the start hint; only the latest of two close searches shows', async () => {
+  it('an empty search on a fresh page keeps the start hint; only the latest of two close searches shows', async () => {
     setUp();
     const c = await started();
     expect(c.firstTime).toBe(true);
@@ -181,7 +181,8 @@ describe('text search query', () => {
     expect(c.isLoading).toBe(false);
     await first;
     expect(c.searchResults).toEqual([]);
-    expect(c.firstTime).toBe(false);
+    // Only a barcode search ends the hint.
+    expect(c.firstTime).toBe(true);
   });
 });
 

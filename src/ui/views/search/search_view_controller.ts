@@ -155,11 +155,8 @@ export class SearchViewController {
         ? await store.filterRequest(valueIds, categoryId, productTypeId, search, storeId, roundHalfAway(range.end), roundHalfAway(range.start))
         : await StoreRepository.FilterProductRepo(valueIds, categoryId, productTypeId, search, storeId, roundHalfAway(range.end), roundHalfAway(range.start));
       if (call !== this.#latest) return;
-      runInAction(() => {
-        this.searchResults = found;
-        // A finished search ends the start hint, so an empty answer shows "no results".
-        this.firstTime = false;
-      });
+      // The start hint stays until a barcode search has run: a text search leaves `firstTime`.
+      runInAction(() => (this.searchResults = found));
     } catch (e) {
       devLog(errorText(e), 'searchRequest controller  error');
     } finally {

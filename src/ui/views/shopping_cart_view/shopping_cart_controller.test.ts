@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { flushAnswers } from '../../../kit/latest_call_test_support';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CouponCheckModel } from '../../../core/models/coupon_check_model';
 import { CurrencyDto } from '../../../core/models/currency_model';
@@ -350,11 +351,12 @@ describe('coupon check', () => {
     let newerDone = false;
     for (const i of order) {
       releases.get(codes[i])!();
-      await checks[i];
+      await flushAnswers();
       newerDone ||= i === 1;
       // Only the newer check's end clears the loader.
       expect(cart.isCouponLoading).toBe(!newerDone);
     }
+    await Promise.all(checks);
     expect([cart.couponCodeController.text, cart.couponDiscount, cart.couponCheckModel?.coupon?.code]).toEqual(['NEW50', 50, 'NEW50']);
     expect(toastTexts()).toHaveLength(1);
   });

@@ -11,7 +11,7 @@ import { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categ
 import { ProductDetailsRepository } from '../../../../core/repos/product_details_repository';
 import { devLog } from '../../../../platform/log';
 import { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
-import { amountText } from '../amount_rule';
+import { sypOnlyAmountText } from '../amount_rule';
 import type { ProductDetailsController } from '../product_details_controller';
 import { errorText } from '../../../../platform/error_text';
 
@@ -113,9 +113,9 @@ export function compareControllerFor(page: ProductDetailsController): CompareCon
   return findOrRegister(CompareController, () => new CompareController(page), key === undefined ? {} : { key, routeId: key });
 }
 
-/** A price in the shopper's currency, a tab and the currency's code. */
+/** A price, a tab and the currency's code: converted for the Syrian pound, the plain price for any other code. */
 export function comparePriceText(price: number, currency: Pick<CurrencyDto, 'code' | 'price'>): string {
-  return `${amountText(price, currency)}\t${currency.code ?? ''}`;
+  return `${sypOnlyAmountText(price, currency)}\t${currency.code ?? ''}`;
 }
 
 export interface CompareRow {

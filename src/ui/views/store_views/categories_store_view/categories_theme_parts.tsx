@@ -1,12 +1,9 @@
 // Pieces the categories themes share: the filter action, centred cards, company chips,
-// the full-screen pages' back row and shimmer.
-import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
-import IconButton from '@mui/material/IconButton';
+// the full-screen pages' shimmer.
 import Skeleton from '@mui/material/Skeleton';
 import { useState, type ReactNode } from 'react';
 import type { Company } from '../../../../core/models/company_model';
 import { NetworkUtils } from '../../../../core/network/network_utils';
-import { navigator } from '../../../../kit/navigator';
 import { devLog } from '../../../../platform/log';
 import { toPage } from '../../../route_table';
 import { useScreenSize } from '../../../shared_widgets/use_screen_size';
@@ -16,7 +13,6 @@ import { palette } from '../../../shared_files/theme';
 import { errorText } from '../../../../platform/error_text';
 
 export const FILTER_LABEL = 'البحث والتصفية';
-export const BACK_LABEL = 'رجوع';
 
 export function mediaUrl(id: string | number): string {
   return `${NetworkUtils.MEDIA_API}${id}`;
@@ -71,17 +67,6 @@ export function CompanyStrip({ companies, selectedIndex, onTap }: { companies: r
       {companies.map((c, i) => (
         <CompanyChip key={c.id ?? `v${i}`} company={c} selected={i === selectedIndex} onTap={() => onTap(i)} />
       ))}
-    </div>
-  );
-}
-
-export function BackRow() {
-  return (
-    <div style={{ display: 'flex', flex: 'none', padding: 16 }}>
-      <IconButton aria-label={BACK_LABEL} data-testid="style3-back" onClick={() => navigator.back()} sx={{ color: 'common.black' }}>
-        {/* Back points to the start side of a right-to-left page. */}
-        <ArrowBackIosNewIcon sx={{ transform: 'scaleX(-1)' }} />
-      </IconButton>
     </div>
   );
 }

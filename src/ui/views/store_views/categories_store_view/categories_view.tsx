@@ -1,5 +1,6 @@
 // The categories page of one store: its categories as a grid of cards.
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { NavBarEnum } from '../../../../core/enums/nav_bar_enum';
 import { findOrRegister } from '../../../../kit/registry';
 import { SharedScaffoldWidget } from '../../main_home_page/shared_scaffold_widget';
@@ -18,6 +19,11 @@ export interface CategoriesViewArgs {
 const centred = { minHeight: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
 
 const CategoriesBody = observer(function CategoriesBody({ controller, storeId }: { controller: CategoriesViewController; storeId: string }) {
+  // Drawn after its opener found no network (the page's code came with the retry of the
+  // no-connection frame): that tap was the retry, so the store loads now.
+  useEffect(() => {
+    if (controller.connectionError && !controller.isLoading) void controller.onInitial(storeId);
+  }, [controller, storeId]);
   let body;
   if (controller.isLoading) {
     body = (

@@ -8,7 +8,8 @@ import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection
 import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
 import { PagedCatalogueGrid, pagedGridProps } from '../store_widgets/paged_catalogue_grid';
 import { SubCategoriesProductsViewController } from '../subcategories_products_model/sub_categories_products_view_controller';
-import { BackRow, Centred, GridShimmer } from './categories_theme_parts';
+import { Centred, GridShimmer } from './categories_theme_parts';
+import { FullScreenFrame } from './full_screen_frame';
 import { palette } from '../../../shared_files/theme';
 
 export interface StoreCategoriesProductsStyle3Args {
@@ -59,13 +60,12 @@ export function StoreCategoriesProductsStyle3({ id, name, imageId }: StoreCatego
     return () => controller.onClose();
   }, [controller]);
   return (
-    <div data-testid="store-categories-products-style3" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.common.white, paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
-      <BackRow />
+    <FullScreenFrame testId="store-categories-products-style3">
       <Header name={name} imageId={imageId} />
       <div style={{ flex: 1, minHeight: 0 }}>
         <Products controller={controller} id={id} />
       </div>
-    </div>
+    </FullScreenFrame>
   );
 }
 

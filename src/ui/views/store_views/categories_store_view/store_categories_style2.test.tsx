@@ -95,9 +95,10 @@ describe('StoreCategoriesStyle2', () => {
     expect(top().getByTestId('style2-products').textContent).toBe(firstPage);
   });
 
-  it('opened for a sub-category from another categories page: nothing chosen, the prompt, until a cell is tapped', async () => {
+  it('opened for a sub-category from another categories page: its companies, page 1 and sub-categories asked; nothing chosen, the prompt, until a cell is tapped', async () => {
     act(() => void toPage('StoreCategoriesStyle2', { id: '7' }));
     await top().findByRole('button', { name: 'عصائر' });
+    await waitFor(() => expect(panel()).toEqual(['categories/7/companies?page=1&count=1000', 'Products/CategoryProducts/7?page=1&count=10', 'Categories/ChildrenCategories/7']));
     expect(top().getAllByTestId('sidebar-item').map((b) => b.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false']);
     expect(top().getByText('Please select a category.')).toBeTruthy();
     act(() => fireEvent.click(top().getByRole('button', { name: 'عصائر' })));

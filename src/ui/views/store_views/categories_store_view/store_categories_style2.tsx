@@ -33,7 +33,8 @@ export function SidebarItem({ imageId, name, onTap, selected }: SidebarItemProps
       <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span style={{ width: '100%', aspectRatio: '1 / 1' }}>{SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(imageId), { forStoreCards: true })}</span>
       </span>
-      <span style={{ position: 'absolute', left: 14, right: 14, bottom: 4, textAlign: 'center' }}>
+      {/* The name is the top layer: drawn over the picture, never under it. */}
+      <span style={{ position: 'absolute', left: 14, right: 14, bottom: 4, zIndex: 1, textAlign: 'center' }}>
         <FitText text={name} maxSize={25} minSize={12} style={{ fontWeight: 800, color: selected ? PRIMARY_COLOR : palette.common.black }} />
       </span>
     </button>
@@ -68,7 +69,12 @@ const ProductGrid = observer(function ProductGrid({ controller }: { controller: 
 
 const Panel = observer(function Panel({ controller }: { controller: StoreCategoriesStyle2Controller }) {
   const { height } = useScreenSize();
-  if (!controller.allCategories.some((c) => c.id === controller.selectedCategoryId)) return <Centred testId="select-category">{SELECT_CATEGORY_TEXT}</Centred>;
+  if (!controller.allCategories.some((c) => c.id === controller.selectedCategoryId)) return (
+      <Centred testId="select-category">
+        {/* A Latin sentence: its full stop stays at its right end whatever the box around it. */}
+        <span dir="ltr">{SELECT_CATEGORY_TEXT}</span>
+      </Centred>
+    );
   // Offline first: an empty list there says nothing about the category.
   if (controller.connectionError) return <Centred><NoConnectionWidget onRetry={() => void controller.onInitial(String(controller.selectedCategoryId))} /></Centred>;
   // A newly chosen category's first page is on its way.
@@ -91,9 +97,10 @@ const Panel = observer(function Panel({ controller }: { controller: StoreCategor
 
 export function StoreCategoriesStyle2({ controller }: { controller: StoreCategoriesStyle2Controller }) {
   const body = (
-    <div data-testid="store-categories-style2" dir="ltr" style={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
+    // Left to right as the root: the sidebar at the left, the panel's chips and grid from the left.
+    <div data-testid="store-categories-style2" style={{ display: 'flex', flexDirection: 'row', height: '100%' }}>
       <Sidebar controller={controller} />
-      <div dir="rtl" style={{ flex: 1, minWidth: 0, height: '100%' }}>
+      <div data-testid="style2-panel" style={{ flex: 1, minWidth: 0, height: '100%' }}>
         <Panel controller={controller} />
       </div>
     </div>

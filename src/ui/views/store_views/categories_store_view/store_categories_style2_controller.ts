@@ -91,13 +91,12 @@ export class StoreCategoriesStyle2Controller {
   /** The sidebar, the page's own category chosen, then the home data again. */
   async onInit(): Promise<void> {
     await this.getAllCategories();
-    // A page opened without a category, or from another categories page, starts with nothing
-    // chosen and asks nothing for the panel until the shopper chooses.
+    // A page opened with a category loads it; only a sub-category opened from a sidebar page
+    // starts chosen, elsewhere the panel asks the shopper to choose. Without a category there
+    // is nothing to ask for (a request with an empty id names no category).
     const chosen = this.chooseOpened ? this.allCategories.find((c) => c.id !== null && String(c.id) === this.id) : undefined;
-    if (chosen?.id != null) {
-      runInAction(() => (this.selectedCategoryId = chosen.id!));
-      await this.onInitial(this.id);
-    }
+    if (chosen?.id != null) runInAction(() => (this.selectedCategoryId = chosen.id!));
+    if (this.id !== '') await this.onInitial(this.id);
     const main = this.mainStoreController;
     for (const [name, step] of [
       ['getStores', () => main.getStores()],

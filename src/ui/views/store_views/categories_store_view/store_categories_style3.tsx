@@ -9,8 +9,8 @@ import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection
 import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
 import { CategoryGrid } from './category_grid';
 import { StoreCategoriesStyle3Controller } from './store_categories_style3_controller';
-import { BackRow, Centred, GridShimmer } from './categories_theme_parts';
-import { palette } from '../../../shared_files/theme';
+import { Centred, GridShimmer } from './categories_theme_parts';
+import { FullScreenFrame } from './full_screen_frame';
 import { errorText } from '../../../../platform/error_text';
 
 export function openStyle3Products(category: CategoriesModel): void {
@@ -43,12 +43,11 @@ const Body = observer(function Body({ controller }: { controller: StoreCategorie
 
 export function StoreCategoriesStyle3({ controller }: { controller: StoreCategoriesStyle3Controller }) {
   return (
-    <div data-testid="store-categories-style3" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.common.white, paddingTop: 'env(safe-area-inset-top)', boxSizing: 'border-box' }}>
-      <BackRow />
+    <FullScreenFrame testId="store-categories-style3">
       <div style={{ flex: 1, minHeight: 0 }}>
         <Body controller={controller} />
       </div>
-    </div>
+    </FullScreenFrame>
   );
 }
 

@@ -232,14 +232,14 @@ export class MainStoreController {
    * The home data load: once per controller. A load that found no network does not
    * count, so the no-connection retry runs it again; a call while it runs awaits it.
    */
-  async onInitial(): Promise<void> {
+  async onInitial({ homeTabReloadFollows = false }: { homeTabReloadFollows?: boolean } = {}): Promise<void> {
     if (this.#running) return this.#running;
     if (this.onInitialCalled) {
       devLog('onInitial already called, skipping duplicate initialization', 'onInitial');
       return;
     }
     this.onInitialCalled = true;
-    const run = this.homeLoad();
+    const run = this.homeLoad(homeTabReloadFollows);
     this.#running = run;
     try {
       await run;
@@ -248,13 +248,14 @@ export class MainStoreController {
     }
   }
 
-  private async homeLoad(): Promise<void> {
+  /** `homeTabReloadFollows`: the caller reloads the home tab next (the home page's retry), which brings its gallery and banners. */
+  private async homeLoad(homeTabReloadFollows: boolean): Promise<void> {
     let online = false;
     try {
       online = await isConnected();
       if (online) runInAction(() => (this.isLoading = true));
       if (!this.appPropertiesLoaded || this.appProperties.length === 0) await this.getAllAppProperties();
-      await this.loadHomeApis();
+      await this.loadHomeApis(homeTabReloadFollows);
       if (!online) {
         runInAction(() => (this.connectionErrorSet = true));
         return;
@@ -295,7 +296,7 @@ export class MainStoreController {
    * fully signed-in shopper, the unread count and points, together. The app bars show the
    * last two, so they load also before the home tabs exist.
    */
-  private async loadHomeApis(): Promise<void> {
+  private async loadHomeApis(homeTabReloadFollows = false): Promise<void> {
     const loads: Promise<void>[] = [];
     const start = (load: () => Promise<void>, prefix: string) =>
       loads.push(
@@ -313,8 +314,11 @@ export class MainStoreController {
       cartLookup.tryGet()?.().setShoppingCartList(storage.getShoppingCart());
       const tabs = homeTabsLookup.find();
       start(() => this.getStores(), 'Error loading stores: ');
-      start(() => this.getGalleryImages(), 'Error loading gallery: ');
-      start(() => tabs.fetchAllBanners({ storeId: '' }), 'Error loading banners: ');
+      // Loaded once: a second answer would draw the pictures of the home tab again.
+      if (!homeTabReloadFollows) {
+        start(() => this.getGalleryImages(), 'Error loading gallery: ');
+        start(() => tabs.fetchAllBanners({ storeId: '' }), 'Error loading banners: ');
+      }
     } catch (e) {
       blockOk = false;
       devLog(`Error loading home page APIs: ${errorText(e)}`, 'onInitial');

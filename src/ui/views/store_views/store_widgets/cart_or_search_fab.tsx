@@ -41,6 +41,11 @@ const CartBadgeIcon = observer(function CartBadgeIcon() {
   );
 });
 
+const FAB_SIZE = 56;
+const FAB_MARGIN = 16;
+/** The space a list under the button leaves below its last row, so the button covers no card. */
+export const FAB_END_SPACE = FAB_SIZE + 2 * FAB_MARGIN;
+
 export function CartOrSearchFab({ testId }: { testId: string }) {
   const cartButton = exactProperty('filterOrShoppingCartIcon') === 'tech2';
   return (
@@ -48,7 +53,7 @@ export function CartOrSearchFab({ testId }: { testId: string }) {
       aria-label={cartButton ? CART_LABEL : SEARCH_LABEL}
       data-testid={testId}
       onClick={() => open(cartButton ? 'ShoppingCartView' : 'SearchView')}
-      sx={{ position: 'absolute', bottom: 16, left: 16, bgcolor: PRIMARY_COLOR, '&:hover': { bgcolor: PRIMARY_COLOR } }}
+      sx={{ position: 'absolute', bottom: FAB_MARGIN, left: FAB_MARGIN, width: FAB_SIZE, height: FAB_SIZE, bgcolor: PRIMARY_COLOR, '&:hover': { bgcolor: PRIMARY_COLOR } }}
     >
       {cartButton ? <CartBadgeIcon /> : <img src="assets/pngs/filter.png" alt="" style={{ width: 24, height: 24, filter: 'brightness(0) invert(1)' }} />}
     </Fab>

@@ -18,7 +18,7 @@ import { gridColumns } from '../store_widgets/place_holders/main_page_shimmer';
 import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection_widget';
 import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
 import { CATALOGUE_CELL_ASPECT } from '../store_widgets/catalogue_grid';
-import { CartOrSearchFab, exactProperty } from '../store_widgets/cart_or_search_fab';
+import { CartOrSearchFab, exactProperty, FAB_END_SPACE } from '../store_widgets/cart_or_search_fab';
 import { PagedCatalogueGrid, pagedGridProps, SidebarCategoryGrid, sidebarColumns, type SidebarItemProps } from '../store_widgets/paged_catalogue_grid';
 import { CompanyStrip } from '../categories_store_view/categories_theme_parts';
 import { SubCategoriesProductsViewController } from './sub_categories_products_view_controller';
@@ -104,8 +104,8 @@ function RoundBack({ size, style }: { size: number; style?: CSSProperties }) {
         ...style,
       }}
     >
-      {/* The arrow points to the start side, as back does in a right-to-left page. */}
-      <ArrowBackIcon sx={{ fontSize: 18, color: PRIMARY_COLOR, transform: 'scaleX(-1)' }} />
+      {/* The root lays out left to right: back points left, where the button sits. */}
+      <ArrowBackIcon sx={{ fontSize: 18, color: PRIMARY_COLOR }} />
     </button>
   );
 }
@@ -229,7 +229,8 @@ const ProductGrid = observer(function ProductGrid({ controller }: { controller: 
     <PagedCatalogueGrid
       testId="category-products"
       {...pagedGridProps(controller)}
-      style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: '10px 4px' }}
+      // The floating button stands over the grid's end: the last row ends above it.
+      style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: `10px 4px ${FAB_END_SPACE}px` }}
     />
   );
 });
