@@ -147,7 +147,7 @@ const RatingAndPrice = observer(function RatingAndPrice({ controller }: Props) {
         <RatingButton controller={controller} onTap={() => void controller.showModal({ rating: 0 })} />
       )}
       <span style={{ marginInlineStart: 'auto', display: 'flex', alignItems: 'baseline', gap: 4 }}>
-        <HeadlinePrice controller={controller} />
+        <HeadlinePrice controller={controller} sypOnly />
         <b style={text({ fontSize: longest / 50 })}>{controller.selectedCurrency.code ?? ''}</b>
       </span>
     </div>
@@ -225,11 +225,11 @@ const ContentColumn = observer(function ContentColumn({ controller }: Props) {
       <CompanyBlock controller={controller} />
       <Attributes controller={controller} />
       <DescriptionPanel controller={controller} moreLink={false} />
-      <GroupPriceLine controller={controller} divider={false} />
+      <GroupPriceLine controller={controller} divider={false} sypOnly />
       <Divider />
       <Gap h={H * 0.01} />
       <CurrencyAndUnit controller={controller} />
-      <ConsumerPriceBlock controller={controller} />
+      <ConsumerPriceBlock controller={controller} sypOnly />
       <OldPriceLine controller={controller} />
       <Gap h={H * 0.01} />
       <TotalChip controller={controller} />
