@@ -65,9 +65,8 @@ describe('a guest', () => {
     expect(await AddressRepository.getAllAddress()).toEqual([]);
     expect(await OrderRepository.getAllOrdersResult()).toMatchObject({ kind: 'refused', status: 401 });
     expect(await OrderRepository.confirmOrder('3', true)).toBe(false);
-    const list = await NotificationRepository.getNotificationList();
-    expect([list.forYou, list.topicNotifications]).toEqual([null, null]);
-    expect(await NotificationRepository.getcountUnRead()).toBeNull();
+    expect(await NotificationRepository.getNotificationList()).toMatchObject({ kind: 'refused', status: 401 });
+    expect(await NotificationRepository.getcountUnRead()).toMatchObject({ kind: 'refused', status: 401 });
     expect(sent).toEqual([]);
     expect(logText()).toContain('not sent for a guest');
   });
