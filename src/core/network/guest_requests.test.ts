@@ -61,7 +61,7 @@ describe('a guest', () => {
   });
 
   it("asks for none of a shopper's own records; each is refused as the back end refuses a guest", async () => {
-    expect(await FavoriteRepository.tryGetFavoriteProducts()).toBeNull();
+    expect(await FavoriteRepository.getFavoriteProducts()).toMatchObject({ kind: 'refused', status: 401 });
     expect(await AddressRepository.getAllAddress()).toEqual([]);
     expect(await OrderRepository.getAllOrdersResult()).toMatchObject({ kind: 'refused', status: 401 });
     expect(await OrderRepository.confirmOrder('3', true)).toBe(false);
@@ -78,7 +78,7 @@ describe('a guest', () => {
 
   it('a signed-in shopper asks as before', async () => {
     await activeStorage().setIsCompleteLogin();
-    await FavoriteRepository.tryGetFavoriteProducts();
+    await FavoriteRepository.getFavoriteProducts();
     expect(sent).toEqual(['Products/Favorites']);
   });
 });

@@ -7,7 +7,7 @@ import { devicePort } from '../../platform/device';
 import { clearLog } from '../../platform/log';
 import { Items } from '../models/coupon_check_model';
 import { OrderParameterModel, OrderParameterModelOrderItems } from '../models/place_orders_models';
-import { valueOf } from '../network/api_result';
+import { type ApiResult, valueOf } from '../network/api_result';
 import { logText } from '../network/test_env';
 import { activeStorage } from '../services/storage_service';
 import { FAKE_BASE, recordRequests } from './catalogue_test_support';
@@ -34,7 +34,6 @@ vi.mock('../../kit/overlays', async (importOriginal) => {
   return { ...original, showToast: vi.fn(original.showToast) };
 });
 
-const GENERAL = 'حدث خطأ ما\nيرجى المحاولة لاحقاً';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const picked = (bytes: BlobPart, name: string) => new File([bytes], name);
 
@@ -58,20 +57,16 @@ describe('engagement repositories against the stand-in back end', () => {
   it('keeps favourites, leaving hidden products out of the list', async () => {
     const [p] = orderableProducts(s, 1);
     const hidden = (s.backend.db.prepare('SELECT id FROM products WHERE hidden = 1 AND disabled = 0 LIMIT 1').get() as { id: number }).id;
-    expect(await FavoriteRepository.addFavoriteProduct(p.id)).toBe(true);
-    expect(await FavoriteRepository.addFavoriteProduct(hidden)).toBe(true);
-    const list = await FavoriteRepository.getFavoriteProducts();
+    const kind = async (r: Promise<ApiResult<unknown>>) => (await r).kind;
+    expect(await kind(FavoriteRepository.addFavoriteProduct(p.id))).toBe('ok');
+    expect(await kind(FavoriteRepository.addFavoriteProduct(hidden))).toBe('ok');
+    const list = valueOf(await FavoriteRepository.getFavoriteProducts());
     expect(list.map((f) => [f.id, f.isProduct])).toEqual([[p.id, true]]);
-    expect(await FavoriteRepository.deleteFavoriteProduct(p.id)).toBe(true);
-    expect(await FavoriteRepository.deleteFavoriteProduct(p.id)).toBe(false);
-    expect(await FavoriteRepository.addFavoriteProduct(999999)).toBe(false);
-    expect(toastTexts()).toEqual([
-      ['تم إضافة المنتج إلى قائمة المفضلة', 3000],
-      ['تم إضافة المنتج إلى قائمة المفضلة', 3000],
-      ['تم حذف المنتج من قائمة المفضلة', 3000],
-      [GENERAL, 3000],
-      [GENERAL, 3000],
-    ]);
+    expect(await kind(FavoriteRepository.deleteFavoriteProduct(p.id))).toBe('ok');
+    expect(await kind(FavoriteRepository.deleteFavoriteProduct(p.id))).toBe('refused');
+    expect(await kind(FavoriteRepository.addFavoriteProduct(999999))).toBe('refused');
+    // The repository shows nothing: the favourites screen tells each outcome.
+    expect(toastTexts()).toEqual([]);
     expect(logText()).toContain('deleteFavoriteProduct api error: {"statusCode":404');
   });
 
@@ -185,7 +180,7 @@ describe('engagement repositories against a faked back end', () => {
     ['every item when all are hidden', [{ id: 1, hidden: true }], []],
   ])('leaves out, item by item, %s', async (_what, body, ids) => {
     favourites(body);
-    expect((await FavoriteRepository.getFavoriteProducts()).map((p) => p.id)).toEqual(ids);
+    expect(valueOf(await FavoriteRepository.getFavoriteProducts()).map((p) => p.id)).toEqual(ids);
     expect(logText()).not.toMatch(/^getFavoriteProducts api error: /m);
   });
 
@@ -196,23 +191,22 @@ describe('engagement repositories against a faked back end', () => {
   });
 
   it.each([
-    ['a broken product', [{ id: 'x' }], 200],
-    ['a failing status', { message: 'no' }, 500],
-  ])('gives no favourites for %s', async (_name, body, status) => {
+    ['a broken product', [{ id: 'x' }], 200, 'unreadable', 'getFavoriteProducts api error: type'],
+    ['a failing status', { message: 'no' }, 500, 'refused', 'getFavoriteProducts api error: 500'],
+  ])('gives no list for %s, never an empty one', async (_name, body, status, kind, log) => {
     favourites(body, status);
-    expect(await FavoriteRepository.getFavoriteProducts()).toEqual([]);
-    expect(logText()).toContain(`getFavoriteProducts api error: ${status}`);
+    expect((await FavoriteRepository.getFavoriteProducts()).kind).toBe(kind);
+    expect(logText()).toContain(log);
   });
 
-  it('fails on favourites that are no JSON', async () => {
-    server.use(http.get(`${FAKE_BASE}Products/Favorites`, () => new HttpResponse('<html>', { status: 502 })));
-    await expect(FavoriteRepository.getFavoriteProducts()).rejects.toThrow();
+  it('favourites that are no JSON are unreadable', async () => {
+    server.use(http.get(`${FAKE_BASE}Products/Favorites`, () => new HttpResponse('<html>', { status: 200 })));
+    expect((await FavoriteRepository.getFavoriteProducts()).kind).toBe('unreadable');
   });
 
   it('counts only 200 as an added favourite', async () => {
     server.use(http.post(`${FAKE_BASE}Products/Favorites/:id`, () => HttpResponse.json({ ok: true }, { status: 201 })));
-    expect(await FavoriteRepository.addFavoriteProduct(3)).toBe(false);
-    expect(toastTexts()).toEqual([[GENERAL, 3000]]);
+    expect((await FavoriteRepository.addFavoriteProduct(3)).kind).toBe('refused');
   });
 
   it('a failed notification list stays refused, and a count is only an integer or null', async () => {
