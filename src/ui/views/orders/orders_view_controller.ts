@@ -199,7 +199,7 @@ export class OrdersViewController {
     } catch (e) {
       devLog(errorText(e), 'getAllOrders controller error');
     } finally {
-      call.end();
+      await call.end();
     }
   }
 
