@@ -33,8 +33,8 @@ export interface ApiCall<T> {
   okStatuses?: readonly number[];
   /** Builds the result of a successful answer. */
   decode: (answer: ApiAnswer) => T | Promise<T>;
-  /** The failure result (an empty list, null, an empty record, false). */
-  empty: () => T;
+  /** The failure result of the flattening `callApi` (an empty list, null, an empty record, false). */
+  empty?: () => T;
   /** Statuses with their own handling (a toast, a result of their own). */
   statuses?: Readonly<Partial<Record<number, (answer: ApiAnswer) => T | Promise<T>>>>;
   /** Replaces the failure result of the other failing statuses (after their log entry). */
@@ -65,7 +65,7 @@ export async function callApi<T>(call: ApiCall<T>): Promise<T> {
     if (!call.catchErrors && !noAnswer) throw e;
     const opts = call.catchErrors === true || !call.catchErrors ? {} : call.catchErrors;
     devLog(`${opts.prefix ?? ''}${errorText(e)}`, opts.name ?? errorName(call) ?? call.name);
-    return noAnswer ? noAnswer(e as NoAnswerError) : call.empty();
+    return noAnswer ? noAnswer(e as NoAnswerError) : flatEmpty(call);
   }
 }
 
@@ -102,8 +102,13 @@ export async function run<T>(call: ApiCall<T>): Promise<T> {
 
     const name = errorName(call);
     if (name !== null) devLog(String(answer.statusCode), name);
-    return call.onFailure ? call.onFailure(answer) : call.empty();
+    return call.onFailure ? call.onFailure(answer) : flatEmpty(call);
   }
+}
+
+function flatEmpty<T>(call: ApiCall<T>): T {
+  if (!call.empty) throw new Error(`${call.name}: no failure result`);
+  return call.empty();
 }
 
 export function errorName(call: ApiCall<unknown>): string | null {

@@ -308,8 +308,8 @@ describe('gallery pictures', () => {
       { id: 2, media: { id: 51 }, disabled: true },
       { id: 3, disabled: false },
     ].map((j) => GalleryModel.fromJson(j));
-    vi.spyOn(StoreRepository, 'getGalleryImages').mockResolvedValue(entries);
-    vi.spyOn(StoreRepository, 'getStoreGalleryImages').mockResolvedValue(entries);
+    vi.spyOn(StoreRepository, 'getGalleryImages').mockResolvedValue({ kind: 'ok', value: entries });
+    vi.spyOn(StoreRepository, 'getStoreGalleryImages').mockResolvedValue({ kind: 'ok', value: entries });
     const c = new MainStoreController();
     await c.getGalleryImages();
     const store = await c.getStoreGalleryImages(4);

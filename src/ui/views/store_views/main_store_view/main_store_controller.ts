@@ -19,7 +19,8 @@ import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_
 import '../../../../core/models/shopping_cart_model';
 import type { PointsModel } from '../../../../core/models/system_points_model';
 import { appPropertiesStore } from '../../../../core/services/app_properties_store';
-import { problemText } from '../../../../core/network/api_result';
+import { problemText, valueOf } from '../../../../core/network/api_result';
+import { toastUnavailable } from '../../../shared_widgets/toasts';
 import { BillingAddressRepo } from '../../../../core/repos/billing_address_repo';
 import { CollectionsRepository } from '../../../../core/repos/collections_repository';
 import { CurrenciesRpo } from '../../../../core/repos/currencies_rpo';
@@ -392,13 +393,13 @@ export class MainStoreController {
   }
 
   /**
-   * The store asked for. A call that throws answers the empty store (no name), which
+   * The store asked for. A store that did not load answers the empty store (no name), which
    * `storesModel` then holds too, so no opener shows a store other than the one asked for.
    */
   async getStoreById(id: string | number): Promise<StoreModel> {
     let store: StoreModel;
     try {
-      store = await StoreRepository.getStoreById(id);
+      store = valueOf(await StoreRepository.getStoreById(id));
     } catch (e) {
       devLog(errorText(e), 'getStoreById func error');
       store = new StoreModel();
@@ -430,7 +431,7 @@ export class MainStoreController {
   async getGalleryImages(): Promise<void> {
     this.isGalleryLoading = true;
     try {
-      const list = await StoreRepository.getGalleryImages();
+      const list = valueOf(await StoreRepository.getGalleryImages());
       runInAction(() => (this.galleryList = list));
     } catch (e) {
       devLog(errorText(e), '[Parent_route:Controller:Gallery:error :]');
@@ -442,7 +443,7 @@ export class MainStoreController {
   /** One store's gallery; the picture list keeps a null at each disabled entry. */
   async getStoreGalleryImages(storeId: number): Promise<(GalleryPicture | null)[]> {
     try {
-      const list = await StoreRepository.getStoreGalleryImages(storeId);
+      const list = valueOf(await StoreRepository.getStoreGalleryImages(storeId));
       runInAction(() => (this.storeGalleryList = list));
     } catch (e) {
       devLog(errorText(e), '[Parent_route:Controller:Gallery:error :]');
@@ -605,7 +606,9 @@ export class MainStoreController {
   /** The product types the search filter offers; a failure keeps the previous ones. */
   async getProductTypes(): Promise<void> {
     try {
-      const types = await StoreRepository.getAllProductTypes();
+      const result = await StoreRepository.getAllProductTypes();
+      toastUnavailable(result);
+      const types = valueOf(result);
       runInAction(() => (this.productTypes = types));
       devLog(`Fetched product types: ${JSON.stringify((types.data ?? []).map((t) => t.name))}`, 'getProductTypes success');
     } catch (e) {
@@ -617,12 +620,14 @@ export class MainStoreController {
   async fetchMaxProductPrice(): Promise<void> {
     this.isLoading = true;
     try {
-      const body = await StoreRepository.getMaxProductPrice();
-      devLog(String(body), 'Max Price');
-      if (body === null) {
-        devLog('Failed to fetch max product price');
+      const result = await StoreRepository.getMaxProductPrice();
+      toastUnavailable(result);
+      if (result.kind !== 'ok') {
+        devLog(`Failed to fetch max product price: ${problemText(result)}`);
         return;
       }
+      const body = result.value;
+      devLog(body, 'Max Price');
       const max = parseDecimal(body);
       runInAction(() => {
         this.maxProductPrice = max;
@@ -653,7 +658,9 @@ export class MainStoreController {
     this.isLoading = true;
     try {
       await new Promise<void>((resolve) => setTimeout(resolve, FILTER_PAUSE_MS));
-      const answer = await StoreRepository.FilterProductRepo(attributeValueIds, categoryId, productTypeId, search, storeId, maxPrice, minPrice);
+      const result = await StoreRepository.FilterProductRepo(attributeValueIds, categoryId, productTypeId, search, storeId, maxPrice, minPrice);
+      toastUnavailable(result);
+      const answer = valueOf(result);
       if (call !== this.#filterCall) return answer;
       runInAction(() => {
         this.filteredProducts = answer;
