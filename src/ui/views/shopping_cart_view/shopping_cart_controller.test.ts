@@ -672,3 +672,16 @@ describe('placing the order', () => {
     expect([cart.shoppingCartList.length, routeNames()]).toEqual([1, ['MainPageView', 'MyAddressView']]);
   });
 });
+
+describe('the amount payable before delivery', () => {
+  it.each([
+    ['no discount', 0, 6500],
+    ['a discount below the total', 300, 6200],
+    ['a discount of the whole total', 6500, 0],
+    ['a discount above the total', 9000, 0],
+  ])('with %s is the total less the discount, never below 0', (_name, discount, payable) => {
+    primedCart();
+    cart.couponDiscount = discount;
+    expect([cart.getTotalCost(), cart.payableBeforeDelivery]).toEqual([6500, payable]);
+  });
+});
