@@ -190,3 +190,24 @@ for (const theme of ['tech2', 'tech1']) {
     if (theme === 'tech1') await expect.poll(async () => inView(await home.getByRole('tab').last().boundingBox())).toBe(true);
   });
 }
+
+test('the full-width banner tile stands inside the banner margins with its title whole', async ({ page }) => {
+  await seedAccountType(page, 'Guest_Account');
+  await page.goto('/');
+  const section = top(page, 'MainPageView').getByRole('region', { name: 'اكتشف المزيد', exact: true });
+  const tile = section.getByTestId('banner-tile').first();
+  await tile.scrollIntoViewIfNeeded({ timeout: 20_000 });
+  const m = await tile.evaluate((el) => {
+    const title = el.querySelector('[data-testid="full-width-texts"] > div')!;
+    const range = document.createRange();
+    range.selectNodeContents(title);
+    const text = range.getBoundingClientRect();
+    const box = el.getBoundingClientRect();
+    return { left: box.left, right: box.right, textLeft: text.left, textRight: text.right, title: title.textContent, width: window.innerWidth };
+  });
+  expect(m.title).toBe('تطبيقنا على الويب');
+  expect(m.left, 'the tile keeps the 12 px margin at the left').toBeGreaterThanOrEqual(12 - 0.5);
+  expect(m.right, 'and at the right').toBeLessThanOrEqual(m.width - 12 + 0.5);
+  expect(m.textLeft, 'the title starts inside the tile').toBeGreaterThanOrEqual(m.left);
+  expect(m.textRight, 'and ends inside it').toBeLessThanOrEqual(m.right);
+});

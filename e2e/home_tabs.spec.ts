@@ -55,8 +55,9 @@ test('a guest sees strip, gallery, collections and banners; strip, category tile
   const body = top(page, 'MainPageView').getByTestId('main-page-widget');
   await expect(body.getByTestId('store-strip')).toHaveAttribute('data-variant', 'circular');
   await expect(body.getByTestId('home-gallery')).toHaveAttribute('data-theme', '1');
-  // The expired slide is left out.
-  await expect(body.getByTestId('gallery-slide')).toHaveCount(gallery.filter((g) => g.disabled !== true).length);
+  // Every slide is shown, the disabled one too.
+  expect(gallery.some((g) => g.disabled === true)).toBe(true);
+  await expect(body.getByTestId('gallery-slide')).toHaveCount(gallery.length);
   await expect(body.getByRole('region', { name: 'تسوق حسب المتجر' })).toBeVisible();
   for (const title of ['تسوق حسب التصنيف', 'منتجات مختارة', 'عروض سريعة', 'متاجرنا', 'شركات مميزة', 'اكتشف المزيد', 'أقسام الأزياء']) {
     await expect(section(body, title)).toHaveCount(1);
@@ -82,6 +83,17 @@ test('a guest sees strip, gallery, collections and banners; strip, category tile
   await opened.waitForLoadState();
   expect(opened.url()).toBe('https://store.example.com/');
   await opened.close();
+
+  // The disabled slide is drawn like the others and its tap follows its link like theirs.
+  const disabled = gallery.find((g) => g.disabled === true)!;
+  const outside = context.waitForEvent('page');
+  await tapSlide(page, disabled.title);
+  await expect(body.getByRole('button', { name: disabled.title, exact: true })).toBeInViewport();
+  await page.screenshot({ path: test.info().outputPath('gallery-disabled-slide.png') });
+  const link = await outside;
+  await link.waitForLoadState();
+  expect(link.url()).toBe('https://store.example.com/old');
+  await link.close();
 
   // A strip item loads its store's tab.
   const strip = body.getByTestId('store-strip');

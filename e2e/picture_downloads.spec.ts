@@ -71,3 +71,42 @@ test('a store tab and a category page download each picture at most once, on a f
     expect(twice(counts), view).toEqual([]);
   }
 });
+
+test('after an offline start and its retry, the strip, gallery and collection pictures are downloaded once each', async ({ page }) => {
+  test.setTimeout(90_000);
+  await seedAccountType(page, 'Guest_Account');
+  // The device reports no connection and every back-end request fails, until the network comes back.
+  await page.addInitScript(() => {
+    const w = window as unknown as { __offline?: boolean };
+    w.__offline = true;
+    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !w.__offline });
+  });
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  const downloads = countDownloads();
+  const homeLists: string[] = [];
+  ownServer().app.server.on('request', (req: { url?: string }) => {
+    const path = (req.url ?? '').split('?')[0];
+    if (path === '/api/Gallery' || path === '/api/Banners') homeLists.push(path);
+  });
+  await page.goto(backendUrl());
+  const home = top(page, 'MainPageView');
+  const card = home.getByTestId('no-connection');
+  await expect(card).toBeVisible({ timeout: 20_000 });
+  // The start-up page has gone (its end asks for the home load again): the card is what the shopper has.
+  await expect(page.locator('[data-route]')).toHaveCount(1, { timeout: 20_000 });
+  await page.unroute('**/api/**');
+  await page.evaluate(() => {
+    (window as unknown as { __offline?: boolean }).__offline = false;
+    window.dispatchEvent(new Event('online'));
+  });
+  await card.getByRole('button', { name: 'إعادة المحاولة' }).click();
+  await expect(home.getByTestId('home-gallery')).toBeVisible({ timeout: 20_000 });
+  await expect(home.getByTestId('collection-widget').first()).toBeVisible();
+  await picturesSettled(page);
+  await page.waitForTimeout(4000);
+  const counts = downloads.take();
+  expect(counts.size).toBeGreaterThan(5);
+  expect(twice(counts)).toEqual([]);
+  // The home tab's gallery and banners are asked for once, so nothing draws them a second time.
+  expect(homeLists.sort()).toEqual(['/api/Banners', '/api/Gallery']);
+});

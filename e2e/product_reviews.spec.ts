@@ -61,3 +61,31 @@ test('layout 2: the rating line opens the sheet without stars; sending posts rat
   await expect(page.getByText('حدث خطأ ما')).toBeVisible();
   await expect(product).toBeVisible();
 });
+
+test('the all-reviews page: a refused first page is the retry card drawn where it is tapped, and its retry shows the reviews', async ({ page, baseURL }) => {
+  const review = { id: 9001, body: 'وصل سليماً', rating: 4, dateTime: '2026-01-20T10:00:00Z', user: { id: 'u1', firstName: 'سارة', fullName: 'سارة علي' } };
+  // The product carries one review, so its page offers the all-reviews page.
+  await page.route(/\/api\/products\/\d+\?onlyImageMedias=false$/, async (route) => {
+    const answer = await route.fetch();
+    await route.fulfill({ response: answer, json: { ...(await answer.json()), comments: [review] } });
+  });
+  let asked = 0;
+  await page.route(/\/api\/products\/\d+\/comments\?page=\d+&count=10$/, (route) =>
+    ++asked === 1 ? route.fulfill({ status: 500, json: {} }) : route.fulfill({ json: [review] }),
+  );
+  await openProduct(page, baseURL!, null);
+  const product = page.locator('[data-route="ProductDetailsViewTheme5"]');
+  const all = product.getByRole('button', { name: 'مشاهدة جميع التعليقات' });
+  await all.scrollIntoViewIfNeeded();
+  await all.click();
+
+  const reviews = page.getByTestId('comments-page');
+  const retry = reviews.getByRole('button', { name: 'إعادة المحاولة' });
+  await expect(retry).toBeVisible();
+  const box = (await retry.boundingBox())!;
+  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent, [box.x + box.width / 2, box.y + box.height / 2])).toBe('إعادة المحاولة');
+  await retry.click();
+  await expect(reviews.getByText('وصل سليماً')).toBeVisible();
+  await expect(retry).toHaveCount(0);
+  expect(asked).toBe(2);
+});

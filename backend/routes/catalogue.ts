@@ -49,6 +49,36 @@ function optionalPrice(raw: string | undefined): number | null | 'bad' {
   return Number(text);
 }
 
+/**
+ * A filtered list's parameters as the list reads them: other parameters are ignored, values
+ * are normalised (search text folded, attribute values sorted, a zero upper price bound is the
+ * filter's untouched range), so requests asking for the same list read alike.
+ */
+function filterOf(q: Query) {
+  const storeId = optionalId(one(q.storeId));
+  const categoryId = optionalId(one(q.categoryId));
+  const typeId = optionalId(one(q.productTypeId));
+  const priceMin = optionalPrice(one(q.priceMin));
+  const priceMax = optionalPrice(one(q.priceMax));
+  const rawValues = q.attributeValueIds === undefined ? [] : ([] as string[]).concat(q.attributeValueIds);
+  const valueIds = rawValues.filter((v) => v.trim() !== '').map((v) => parseId(v.trim()));
+  if (storeId === 'bad' || categoryId === 'bad' || typeId === 'bad' || priceMin === 'bad' || priceMax === 'bad' || valueIds.includes(null)) return 'bad';
+  return {
+    storeId,
+    categoryId,
+    typeId,
+    priceMin,
+    priceMax: priceMax === 0 ? null : priceMax,
+    valueIds: [...new Set(valueIds as number[])].sort((a, b) => a - b),
+    page: paging(one(q.page), 1, 100000),
+    count: paging(one(q.count), 100, 1000),
+    search: normaliseSearchText((one(q.search) ?? '').trim()),
+  };
+}
+
+/** The cache key of a list's read parameters; a refused query is not kept. */
+const listKey = (params: object | 'bad' | null): string | null => (params === null || params === 'bad' ? null : JSON.stringify(params));
+
 /** A fixed order that looks random and stays the same from page to page. */
 const SHUFFLE_ORDER = '((id * 2654435761) % 4294967296)';
 
@@ -174,13 +204,16 @@ export const catalogueRoutes: RoutePlugin = async (app, { db }) => {
     return productList(st.categoryProducts.all(id, count, (page - 1) * count));
   });
 
-  app.get('/api/Products/Offers/', async () => productList(st.offers.all()));
+  app.get('/api/Products/Offers/', { config: { listCacheKey: () => '' } }, async () => productList(st.offers.all()));
 
-  app.get<{ Querystring: Query }>('/api/products/shuffle', async (request, reply) => {
-    const storeId = parseId(one(request.query.StoreID));
-    if (storeId === null) return badRequest(reply, 'StoreID is required');
-    const page = paging(one(request.query.page), 1, 100000);
-    const count = paging(one(request.query.count), 20, 100);
+  const shuffleOf = (q: Query) => {
+    const storeId = parseId(one(q.StoreID));
+    return storeId === null ? null : { storeId, page: paging(one(q.page), 1, 100000), count: paging(one(q.count), 20, 100) };
+  };
+  app.get<{ Querystring: Query }>('/api/products/shuffle', { config: { listCacheKey: (q) => listKey(shuffleOf(q)) } }, async (request, reply) => {
+    const shuffle = shuffleOf(request.query);
+    if (shuffle === null) return badRequest(reply, 'StoreID is required');
+    const { storeId, page, count } = shuffle;
     return productList(st.shuffle.all(storeId, count, (page - 1) * count));
   });
 
@@ -200,52 +233,40 @@ export const catalogueRoutes: RoutePlugin = async (app, { db }) => {
 
   app.get('/api/Products/NamesSuggestions', async () => (st.names.all() as Array<{ name: string }>).map((r) => r.name));
 
-  app.get<{ Querystring: Query }>('/api/Products/FilteredProducts', async (request, reply) => {
-    const q = request.query;
-    const storeId = optionalId(one(q.storeId));
-    const categoryId = optionalId(one(q.categoryId));
-    const typeId = optionalId(one(q.productTypeId));
-    const priceMin = optionalPrice(one(q.priceMin));
-    const priceMax = optionalPrice(one(q.priceMax));
-    const rawValues = q.attributeValueIds === undefined ? [] : ([] as string[]).concat(q.attributeValueIds);
-    const valueIds = rawValues.filter((v) => v.trim() !== '').map((v) => parseId(v.trim()));
-    if ([storeId, categoryId, typeId, priceMin, priceMax].includes('bad') || valueIds.includes(null)) {
-      return badRequest(reply, 'A filter value is malformed');
-    }
-    const page = paging(one(q.page), 1, 100000);
-    const count = paging(one(q.count), 100, 1000);
-    const search = (one(q.search) ?? '').trim();
+  const filtered = { config: { listCacheKey: (q: Query) => listKey(filterOf(q)) } };
+  app.get<{ Querystring: Query }>('/api/Products/FilteredProducts', filtered, async (request, reply) => {
+    const filter = filterOf(request.query);
+    if (filter === 'bad') return badRequest(reply, 'A filter value is malformed');
+    const { storeId, categoryId, typeId, priceMin, priceMax, valueIds, page, count, search } = filter;
 
     // Every condition is a fixed text with its value bound as a parameter.
     const where = [visibilityClause('visible')];
     const params: Array<string | number> = [];
     if (search !== '') {
       where.push("(instr(search_text(name), ?) > 0 OR instr(search_text(coalesce(description, '')), ?) > 0)");
-      const needle = normaliseSearchText(search);
-      params.push(needle, needle);
+      params.push(search, search);
     }
     if (storeId !== null) {
       where.push('store_id = ?');
-      params.push(storeId as number);
+      params.push(storeId);
     }
     if (categoryId !== null) {
       where.push('id IN (SELECT product_id FROM product_categories WHERE category_id = ?)');
-      params.push(categoryId as number);
+      params.push(categoryId);
     }
     if (typeId !== null) {
       where.push('product_type_id = ?');
-      params.push(typeId as number);
+      params.push(typeId);
     }
-    // A zero upper bound is the filter's untouched range: no bound.
     if (priceMin !== null) {
       where.push('price >= ?');
-      params.push(priceMin as number);
+      params.push(priceMin);
     }
-    if (priceMax !== null && priceMax !== 0) {
+    if (priceMax !== null) {
       where.push('price <= ?');
-      params.push(priceMax as number);
+      params.push(priceMax);
     }
-    for (const valueId of new Set(valueIds as number[])) {
+    for (const valueId of valueIds) {
       where.push('id IN (SELECT product_id FROM product_attributes WHERE value_id = ?)');
       params.push(valueId);
     }
@@ -445,7 +466,7 @@ export const catalogueRoutes: RoutePlugin = async (app, { db }) => {
     primary: c.is_primary === 1,
   });
 
-  app.get('/api/collections/primary', async () => (st.primaryCollections.all() as Json[]).map(collection));
+  app.get('/api/collections/primary', { config: { listCacheKey: () => '' } }, async () => (st.primaryCollections.all() as Json[]).map(collection));
 
   app.get<{ Params: { id: string } }>('/api/collections/storeCollection/:id', async (request, reply) => {
     const id = idParam(reply, request.params.id, 'Store');

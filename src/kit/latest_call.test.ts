@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LatestCall } from './latest_call';
-import { deferred } from './latest_call_test_support';
+import { deferred, flushAnswers } from './latest_call_test_support';
 
 describe('LatestCall', () => {
   it('an older answer arriving last is dropped, and busy lasts until the newest call ends', async () => {
@@ -22,13 +22,16 @@ describe('LatestCall', () => {
     const calls = new LatestCall();
     const older = deferred<number>();
     const newer = deferred<number>();
-    const first = calls.run(() => older.promise, () => {});
+    let firstDone = false;
+    const first = calls.run(() => older.promise, () => {}).then((o) => ((firstDone = true), o));
     const second = calls.run(() => newer.promise, () => {});
     older.resolve(1);
-    await first;
-    expect(calls.busy).toBe(true);
+    await flushAnswers();
+    // The stale call waits for the newest before its caller goes on.
+    expect([calls.busy, firstDone]).toEqual([true, false]);
     newer.resolve(2);
-    await second;
+    expect(await second).toBe('applied');
+    expect(await first).toBe('superseded');
     expect(calls.busy).toBe(false);
   });
 
@@ -40,8 +43,8 @@ describe('LatestCall', () => {
     const second = calls.run(() => newer.promise, () => {});
     older.reject(new Error('old'));
     newer.reject(new Error('new'));
-    expect(await first).toBe('superseded');
     await expect(second).rejects.toThrow('new');
+    expect(await first).toBe('superseded');
     expect(calls.busy).toBe(false);
   });
 
@@ -59,11 +62,13 @@ describe('LatestCall', () => {
     const older = calls.begin();
     const newer = calls.begin();
     expect([older.isLatest, newer.isLatest]).toEqual([false, true]);
-    newer.end();
+    await newer.end();
     const third = calls.begin();
-    newer.end();
+    void newer.end();
     expect(calls.busy).toBe(true);
-    third.end();
+    const olderEnded = older.end();
+    await third.end();
+    await olderEnded;
     expect(calls.busy).toBe(false);
   });
 });

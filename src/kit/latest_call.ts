@@ -2,14 +2,19 @@
 // run again with a new value): the latest call wins. A call started after another makes the
 // older one stale, so its answer (or its failure) is dropped when it arrives, and `busy`
 // follows the newest call: an older call ending does not clear it while a newer one is out.
+// A stale call's end waits for the newest, so a caller that awaits a load reads the state of
+// that load or a newer one.
 import { action, makeObservable, observable } from 'mobx';
 
 /** One call: whether it is still the newest, and its end. */
 export interface LatestTicket {
   /** False once a newer call began or the calls out were dropped. */
   readonly isLatest: boolean;
-  /** Ends the call; clears `busy` when it is still the newest. A second end does nothing. */
-  end(): void;
+  /**
+   * Ends the call; clears `busy` when it is still the newest. Resolves once no call is out,
+   * so a stale call's caller goes on when the newest call's state is in place.
+   */
+  end(): Promise<void>;
 }
 
 /** What `run` did with the call's answer. */
@@ -19,6 +24,7 @@ export class LatestCall {
   /** True while the newest call is out. */
   busy = false;
   private generation = 0;
+  private idleWaiters: (() => void)[] = [];
 
   constructor() {
     makeObservable<this, 'setBusy'>(this, { busy: observable, setBusy: action });
@@ -35,11 +41,16 @@ export class LatestCall {
         return latest();
       },
       end: () => {
-        if (ended) return;
+        if (!ended && latest()) this.setBusy(false);
         ended = true;
-        if (latest()) this.setBusy(false);
+        return this.idle();
       },
     };
+  }
+
+  /** Resolves once no call is out. */
+  idle(): Promise<void> {
+    return this.busy ? new Promise((resolve) => this.idleWaiters.push(resolve)) : Promise.resolve();
   }
 
   /** Makes every call out now stale without beginning one (a change they would undo, a closed page). */
@@ -63,11 +74,15 @@ export class LatestCall {
       if (!ticket.isLatest) return 'superseded';
       throw e;
     } finally {
-      ticket.end();
+      await ticket.end();
     }
   }
 
   private setBusy(value: boolean): void {
     this.busy = value;
+    if (value) return;
+    const waiters = this.idleWaiters;
+    this.idleWaiters = [];
+    for (const resolve of waiters) resolve();
   }
 }

@@ -25,3 +25,8 @@ export function answersByHand<T>(): { next: () => Promise<T>; calls: Deferred<T>
     },
   };
 }
+
+/** Lets answers already given run their course (a few rounds of timers and promise jobs). */
+export async function flushAnswers(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}

@@ -68,7 +68,8 @@ export async function callApiResult<T>(call: ApiCall<T>): Promise<ApiResult<T>> 
       onFailure: async (answer) => {
         if (call.onFailure) await call.onFailure(answer);
         refused = { kind: 'refused', status: answer.statusCode, answer };
-        return call.empty();
+        // Never read: the refusal is the result.
+        return undefined as T;
       },
     });
     return refused ?? { kind: 'ok', value };

@@ -5,6 +5,7 @@ import { devLog } from '../../platform/log';
 import { DecodeError, asMap, type JsonMap } from '../models/json';
 import { StorageService } from '../services/storage_service';
 import { type HeaderSet, type HttpAnswer, type MultipartForm, NetworkUtils, NoAnswerError } from './network_utils';
+import { heldForGuest } from './guest_requests';
 import { refreshAccessToken, requestTicket } from './token_refresh';
 import { errorText } from '../../platform/error_text';
 
@@ -33,8 +34,8 @@ export interface ApiCall<T> {
   okStatuses?: readonly number[];
   /** Builds the result of a successful answer. */
   decode: (answer: ApiAnswer) => T | Promise<T>;
-  /** The failure result (an empty list, null, an empty record, false). */
-  empty: () => T;
+  /** The failure result of the flattening `callApi` (an empty list, null, an empty record, false). */
+  empty?: () => T;
   /** Statuses with their own handling (a toast, a result of their own). */
   statuses?: Readonly<Partial<Record<number, (answer: ApiAnswer) => T | Promise<T>>>>;
   /** Replaces the failure result of the other failing statuses (after their log entry). */
@@ -65,7 +66,7 @@ export async function callApi<T>(call: ApiCall<T>): Promise<T> {
     if (!call.catchErrors && !noAnswer) throw e;
     const opts = call.catchErrors === true || !call.catchErrors ? {} : call.catchErrors;
     devLog(`${opts.prefix ?? ''}${errorText(e)}`, opts.name ?? errorName(call) ?? call.name);
-    return noAnswer ? noAnswer(e as NoAnswerError) : call.empty();
+    return noAnswer ? noAnswer(e as NoAnswerError) : flatEmpty(call);
   }
 }
 
@@ -78,13 +79,18 @@ export async function run<T>(call: ApiCall<T>): Promise<T> {
     if (responseName !== null) devLog(call.log?.what === 'status' ? String(a.statusCode) : a.body, responseName);
   };
 
+  // A guest has no account: a request for the shopper's own records is not sent, and is
+  // refused here as the back end would refuse it, so every caller goes its usual way.
+  const held = heldForGuest(call.path);
+  if (held) devLog('not sent for a guest', call.name);
+
   for (let attempt = 1; ; attempt++) {
     const sentToken = call.refreshOn401 ? storedToken() : null;
     const ticket = requestTicket();
-    const answer = withJson(await send(call));
+    const answer = withJson(held ? GUEST_REFUSAL : await send(call));
     if (when === 'every') logAnswer(answer);
 
-    if (answer.statusCode === 401 && call.refreshOn401 && attempt === 1) {
+    if (answer.statusCode === 401 && call.refreshOn401 && attempt === 1 && !held) {
       const token = storedToken();
       if (token) {
         // A refresh that ended while this request was out already renewed the token: just repeat.
@@ -102,8 +108,16 @@ export async function run<T>(call: ApiCall<T>): Promise<T> {
 
     const name = errorName(call);
     if (name !== null) devLog(String(answer.statusCode), name);
-    return call.onFailure ? call.onFailure(answer) : call.empty();
+    return call.onFailure ? call.onFailure(answer) : flatEmpty(call);
   }
+}
+
+/** The back end's answer to a guest asking for a shopper's own records. */
+const GUEST_REFUSAL: HttpAnswer = Object.freeze({ statusCode: 401, body: '{}', headers: Object.freeze({ 'content-type': 'application/json' }) });
+
+function flatEmpty<T>(call: ApiCall<T>): T {
+  if (!call.empty) throw new Error(`${call.name}: no failure result`);
+  return call.empty();
 }
 
 export function errorName(call: ApiCall<unknown>): string | null {

@@ -1,19 +1,11 @@
 // Pieces the catalogue repositories share: product pages with their hidden filter, and
 // the query values built from the shopper's typing.
-import { showToast } from '../../kit/overlays';
-import { devLog } from '../../platform/log';
 import { DecodeError, asMap } from '../models/json';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
 import type { ApiAnswer } from '../network/call_api';
 import { markReceived } from '../utils/received_count';
-import { errorString } from './repo_support';
 
 export const SERVICE_UNAVAILABLE_TEXT = 'الخدمة غير متوفرة حالياً';
-
-/** The 503 toast of the filters: centred, 4 s. */
-export function serviceUnavailableToast(): void {
-  showToast(SERVICE_UNAVAILABLE_TEXT, { duration: 4000, position: 'center' });
-}
 
 /**
  * The longest search text the app sends. The text travels in the request's address, which the
@@ -53,30 +45,9 @@ export function withoutHidden(items: SubCategoriesAndProductsModel[]): SubCatego
   );
 }
 
-/**
- * One page of category products: decoded (a body that is no JSON throws to the caller),
- * built with `isProduct` true and filtered. A page whose items cannot be built logs the
- * error and the status under `errorName` and gives the empty list.
- */
-export function productPage(a: ApiAnswer, errorName: string): SubCategoriesAndProductsModel[] {
-  const decoded = a.json();
-  let items: SubCategoriesAndProductsModel[];
-  try {
-    items = catalogueItems(decoded, true);
-  } catch (e) {
-    devLog(errorString(e), errorName);
-    devLog(String(a.statusCode), errorName);
-    return [];
-  }
-  return withoutHidden(items);
-}
-
-/** A failing answer is still decoded first: a body that is no JSON is an error for the caller. */
-export function decodeThenEmpty<T>(empty: () => T): (a: ApiAnswer) => T {
-  return (a) => {
-    a.json();
-    return empty();
-  };
+/** One page of category products: built with `isProduct` true, the hidden ones dropped. */
+export function productPage(a: ApiAnswer): SubCategoriesAndProductsModel[] {
+  return withoutHidden(catalogueItems(a.json(), true));
 }
 
 /** A price of the filter query: a decimal that always shows a fraction (150 → "150.0"). */

@@ -1,6 +1,7 @@
 // One category by id (links, banners, the ad).
 import { CategoriesModel } from '../models/categories_model';
-import { callApi, recordOf } from '../network/call_api';
+import { recordOf } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { authHeaders } from '../network/headers';
 import { StorageService } from '../services/storage_service';
 import { segment } from './repo_support';
@@ -14,16 +15,15 @@ export class CategoryDetailsRepository {
 
   static authHeaders = authHeaders;
 
-  /** The category, or null on failure. */
-  static getCategoryDetails(categoryId: string | number): Promise<CategoriesModel | null> {
-    return callApi<CategoriesModel | null>({
+  /** The category. */
+  static getCategoryDetails(categoryId: string | number): Promise<ApiResult<CategoriesModel>> {
+    return callApiResult({
       name: 'getCategoryDetails',
       verb: 'get',
       path: `Categories/${segment(categoryId)}`,
       headers: CategoryDetailsRepository.authHeaders,
       refreshOn401: true,
       decode: (a) => recordOf(a.json(), CategoriesModel.fromJson),
-      empty: () => null,
     });
   }
 }

@@ -8,6 +8,7 @@ import { AuthSuccessModel } from '../models/auth_models';
 import { BillingAddressDto } from '../models/billing_address_dto';
 import { Items } from '../models/coupon_check_model';
 import { OrderParameterModel, OrderParameterModelOrderItems } from '../models/place_orders_models';
+import { valueOf } from '../network/api_result';
 import { logText } from '../network/test_env';
 import { activeStorage } from '../services/storage_service';
 import { AddressRepository } from './address_repository';
@@ -96,7 +97,7 @@ describe('checkout repositories against the stand-in back end', () => {
       const address = await savedAddress(s);
       const order = new OrderParameterModel({ shippingAddressID: address, coupon: 'FREESHIP', orderItems: [new OrderParameterModelOrderItems({ productID: p.id, quantity: 1 })] });
       expect(await OrderRepository.createOrderRequest(order)).toEqual({ kind: 'placed', status: 200 });
-      const [placed] = await OrderRepository.getAllOrders();
+      const [placed] = valueOf(await OrderRepository.getAllOrdersResult());
       expect([placed.couponCode, placed.deliveryFees]).toEqual(['FREESHIP', 0]);
       await CouponRepository.couponCheck(items([p.id, 1]), 'FREESHIP');
       s.backend.db.prepare("UPDATE coupons SET uses_count = total_allowed_count WHERE code = 'SAVE5000'").run();

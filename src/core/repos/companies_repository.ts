@@ -26,11 +26,6 @@ export class CompaniesRepository {
   static readonly headers = acceptHeaders;
 
   /** One page (50) of companies. */
-  static getAllCompanies(page: number): Promise<Company[]> {
-    return callApi(CompaniesRepository.getAllCompaniesCall(page));
-  }
-
-  /** As `getAllCompanies`, but a failed request stays a failure. */
   static getAllCompaniesResult(page: number): Promise<ApiResult<Company[]>> {
     return callApiResult(CompaniesRepository.getAllCompaniesCall(page));
   }
@@ -71,11 +66,6 @@ export class CompaniesRepository {
   }
 
   /** One page (10) of a company's products, of one category when `categoryId` is not empty. */
-  static getCompanyProducts(companyId: string | number, categoryId: string, page: number): Promise<SubCategoriesAndProductsModel[]> {
-    return callApi(CompaniesRepository.getCompanyProductsCall(companyId, categoryId, page));
-  }
-
-  /** As `getCompanyProducts`, but a failed request stays a failure. */
   static getCompanyProductsResult(companyId: string | number, categoryId: string, page: number): Promise<ApiResult<SubCategoriesAndProductsModel[]>> {
     return callApiResult(CompaniesRepository.getCompanyProductsCall(companyId, categoryId, page));
   }

@@ -10,6 +10,7 @@ import { Company } from '../models/company_model';
 import type { ProductAttributesKeysModel } from '../models/product_attributes_keys_model';
 import { StoreModel } from '../models/store_model';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
+import { valueOf } from '../network/api_result';
 import { logText, startCore } from '../network/test_env';
 import { BannersRepo, NO_ACCESS_TEXT } from './banners_repo';
 import {
@@ -78,7 +79,7 @@ describe('home content repositories against the stand-in back end', () => {
     },
     {
       op: 'getAllCompanies',
-      call: () => CompaniesRepository.getAllCompanies(1),
+      call: () => CompaniesRepository.getAllCompaniesResult(1).then(valueOf),
       path: 'Companies?page=1&count=50',
       headers: ACCEPT,
       check: (list: Company[]) => {
@@ -89,7 +90,7 @@ describe('home content repositories against the stand-in back end', () => {
     },
     {
       op: 'getAllCompanies past the last page',
-      call: () => CompaniesRepository.getAllCompanies(2),
+      call: () => CompaniesRepository.getAllCompaniesResult(2).then(valueOf),
       path: 'Companies?page=2&count=50',
       check: (list: Company[]) => expect(list).toEqual([]),
     },
@@ -118,7 +119,7 @@ describe('home content repositories against the stand-in back end', () => {
     },
     {
       op: 'getCompanyProducts of every category',
-      call: () => CompaniesRepository.getCompanyProducts('6', '', 1),
+      call: () => CompaniesRepository.getCompanyProductsResult('6', '', 1).then(valueOf),
       path: 'Products/CompanyProducts/6?count=10&page=1&CategoryId=',
       check: (list: SubCategoriesAndProductsModel[]) => {
         expect(ids(list)).toEqual(column('SELECT id FROM products WHERE company_id = 6 AND hidden = 0 AND disabled = 0 ORDER BY sequence, id LIMIT 10'));
@@ -127,7 +128,7 @@ describe('home content repositories against the stand-in back end', () => {
     },
     {
       op: 'getCompanyProducts of one category',
-      call: () => CompaniesRepository.getCompanyProducts('6', '12', 1),
+      call: () => CompaniesRepository.getCompanyProductsResult('6', '12', 1).then(valueOf),
       path: 'Products/CompanyProducts/6?count=10&page=1&CategoryId=12',
       check: (list: SubCategoriesAndProductsModel[]) => {
         expect(list.length).toBeGreaterThan(0);
@@ -218,11 +219,9 @@ describe('home content repositories against faked answers', () => {
   });
 
   it.each([
-    ['getAllCompanies', () => CompaniesRepository.getAllCompanies(1), 'Companies', 'getAllCompanies statusCode: 500\ngetAllCompanies api error: 500'],
     ['getCategoryCompanies', () => CompaniesRepository.getCategoryCompanies('4'), 'categories/4/companies', 'getCategoryCompanies statusCode: 500\ngetCategoryCompanies api error: 500'],
     ['getPrimaryCollections', () => CollectionsRepository.getPrimaryCollections(), 'collections/primary', 'Get getPrimaryCollections api error: 500'],
     ['getStoreCollections', () => CollectionsRepository.getStoreCollections('4'), 'collections/storeCollection/4', 'Get getStoreCollections api error: 500'],
-    ['getCompanyProducts', () => CompaniesRepository.getCompanyProducts('4', '', 1), 'Products/CompanyProducts/4', 'getCompanyProducts api error: 500'],
     ['getProductAttributesKeys', () => ProductAttributesKeysRepository.getProductAttributesKeys(), 'products/AttributesKeys', 'getProductAttributesKeys api error: 500'],
   ])('%s answered 500 gives an empty list', async (_op, call, path, log) => {
     server.use(http.get(`${FAKE_BASE}${path}`, () => HttpResponse.json({}, { status: 500 })));
@@ -232,6 +231,6 @@ describe('home content repositories against faked answers', () => {
 
   it('getCompanyProducts shows every product it gets: no hidden filter there', async () => {
     server.use(http.get(`${FAKE_BASE}Products/CompanyProducts/4`, () => HttpResponse.json([{ id: 1, hidden: true }, { id: 2 }])));
-    expect(ids(await CompaniesRepository.getCompanyProducts('4', '', 1))).toEqual([1, 2]);
+    expect(ids(valueOf(await CompaniesRepository.getCompanyProductsResult('4', '', 1)))).toEqual([1, 2]);
   });
 });

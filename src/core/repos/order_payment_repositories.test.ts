@@ -7,6 +7,7 @@ import { overlays } from '../../kit/overlays';
 import { clearLog } from '../../platform/log';
 import { DecodeError } from '../models/json';
 import { OrderParameterModel, OrderParameterModelOrderItems, OrderAttribute } from '../models/place_orders_models';
+import { valueOf } from '../network/api_result';
 import { logText } from '../network/test_env';
 import { FAKE_BASE, recordRequests, unauthorizedOnce } from './catalogue_test_support';
 import { type OrderAnswer, type OrderItemRefusal, type OrderRefusal, OrderRepository, orderRefusalOf } from './order_repository';
@@ -50,6 +51,9 @@ async function pressOnProviderPage(s: Shopper, url: string, result: 'paid' | 'ca
   return new URL(res.headers.get('location')!, s.backend.url).href;
 }
 
+/** The shopper's orders, which must have loaded. */
+const myOrders = () => OrderRepository.getAllOrdersResult().then(valueOf);
+
 describe('orders and payments against the stand-in back end', () => {
   let s: Shopper;
   let address: number;
@@ -74,7 +78,7 @@ describe('orders and payments against the stand-in back end', () => {
     expect(post.headers.Authorization).toMatch(/^Bearer \S+$/);
     expect(logText()).toContain('createOrderRequest body data: {"orderItems":[{"description":null');
 
-    const orders = await OrderRepository.getAllOrders();
+    const orders = await myOrders();
     expect(orders).toHaveLength(2);
     // The back end's last order comes first; both parts of the checkout share one dateTime text.
     expect(orders[0].id).toBeGreaterThan(orders[1].id!);
@@ -105,7 +109,7 @@ describe('orders and payments against the stand-in back end', () => {
     expect(await OrderRepository.CancelOrder(String(second.id))).toBe(true);
     expect(toastTexts()).toEqual([['تم إلغاء الطلب بنجاح', 4000]]);
 
-    const after = await OrderRepository.getAllOrders();
+    const after = await myOrders();
     expect(after.find((o) => o.id === first.id)?.status).toBe('Pending');
     expect(after.find((o) => o.id === first.id)?.payment?.providerName).toBe('DemoCard');
     expect(after.find((o) => o.id === second.id)?.status).toBe('CustomerCanceled');
@@ -120,7 +124,7 @@ describe('orders and payments against the stand-in back end', () => {
   it('ends a Fatora payment at its own return address, and a cancelled payment leaves the order payable', async () => {
     const [p] = orderableProducts(s, 1);
     await OrderRepository.createOrderRequest(request(address, [[p.id, 1]]));
-    const [order] = await OrderRepository.getAllOrders();
+    const [order] = await myOrders();
     const payment = await PaymentAccountRepository.createPayment([order.id!], 'Fatora');
     const ending = await pressOnProviderPage(s, payment.url!, 'cancel');
     expect(ending.toLowerCase()).toContain('fatorapayments/check');
@@ -141,14 +145,14 @@ describe('orders and payments against the stand-in back end', () => {
       .all() as { id: number }[];
     await OrderRepository.createOrderRequest(request(address, [[drafted[0].id, 1]]));
     await OrderRepository.createOrderRequest(request(address, [[drafted[1].id, 1]]));
-    const [declined, accepted] = await OrderRepository.getAllOrders();
+    const [declined, accepted] = await myOrders();
     expect([declined.status, accepted.status]).toEqual(['Draft', 'Draft']);
 
     expect(await OrderRepository.confirmOrder(String(accepted.id), true)).toBe(true);
     expect(await OrderRepository.confirmOrder(String(declined.id), false)).toBe(true);
     expect(toastTexts()).toEqual([['تم الغاء الطلب بنجاح', 4000]]);
     expect(await OrderRepository.confirmOrder(String(declined.id), true)).toBe(false);
-    const statuses = new Map((await OrderRepository.getAllOrders()).map((o) => [o.id, o.status]));
+    const statuses = new Map((await myOrders()).map((o) => [o.id, o.status]));
     expect([statuses.get(accepted.id), statuses.get(declined.id)]).toEqual(['WaitingForPayment', 'CustomerCanceled']);
 
     expect(await OrderRepository.submitOrderEvaluation('ممتاز', String(accepted.id), 5)).toBe(false);
@@ -168,7 +172,7 @@ describe('orders and payments against the stand-in back end', () => {
   it('answers nothing for an order of another shopper', async () => {
     const [p] = orderableProducts(s, 1);
     await OrderRepository.createOrderRequest(request(address, [[p.id, 1]]));
-    const [mine] = await OrderRepository.getAllOrders();
+    const [mine] = await myOrders();
     const other = s.backend.db.prepare("INSERT INTO accounts (phone_number, created_at) VALUES ('+963911111111', 'x')").run();
     s.backend.db.prepare('UPDATE orders SET account_id = ? WHERE id = ?').run(other.lastInsertRowid, mine.id);
     expect(await OrderRepository.getorderitems(String(mine.id))).toBeNull();
@@ -319,12 +323,11 @@ describe('orders and payments against a faked back end', () => {
     const { refreshes } = await startFaked(server);
     const once = unauthorizedOnce(() => HttpResponse.json([]));
     server.use(http.get(`${FAKE_BASE}Orders/Mine`, once.resolver));
-    expect(await OrderRepository.getAllOrders()).toEqual([]);
+    expect(await OrderRepository.getAllOrdersResult()).toEqual({ kind: 'ok', value: [] });
     expect([refreshes(), once.auth]).toEqual([1, ['Bearer acc-1', 'Bearer acc-2']]);
   });
 
   it.each([
-    ['getAllOrders', 'get', 'Orders/Mine', () => OrderRepository.getAllOrders(), [], 'Get getAllOrders api error: 500'],
     ['getorderitems', 'get', 'orders/7', () => OrderRepository.getorderitems('7'), null, ''],
     ['confirmOrder', 'post', 'orders/UpdateStatus/7', () => OrderRepository.confirmOrder('7', true), false, ''],
     ['getAvailableEPaymentProviders', 'get', 'payments/AvailableEPaymentProviders', () => PaymentAccountRepository.getAvailableEPaymentProviders(), [], 'Get getAvailableEPaymentProviders api error: 500'],

@@ -126,12 +126,7 @@ export class OrderRepository {
 
   static authHeaders = authHeaders;
 
-  /** The shopper's orders, the back end's last one first; empty on failure. */
-  static getAllOrders(): Promise<OrdersDto[]> {
-    return callApi(OrderRepository.getAllOrdersCall());
-  }
-
-  /** As `getAllOrders`, but a failed request stays a failure. */
+  /** The shopper's orders, the back end's last one first. */
   static getAllOrdersResult(): Promise<ApiResult<OrdersDto[]>> {
     return callApiResult(OrderRepository.getAllOrdersCall());
   }

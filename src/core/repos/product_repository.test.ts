@@ -7,8 +7,8 @@ import { CategoriesModel } from '../models/categories_model';
 import { CommentsAndRatingModel } from '../models/comments_and_rating_model';
 import { ProductCollectionModel } from '../models/product_collection_model';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
+import { type ApiResult, valueOf } from '../network/api_result';
 import { logText, startCore } from '../network/test_env';
-import { GENERAL_ERROR_TEXT } from '../utils/general_utils';
 import { CategoryDetailsRepository } from './category_details_repository';
 import {
   type BackendCore,
@@ -19,12 +19,7 @@ import {
   startBackendCore,
   unauthorizedOnce,
 } from './catalogue_test_support';
-import {
-  ProductDetailsRepository,
-  REVIEW_ADDED_TEXT,
-  REVIEW_DELETED_TEXT,
-  REVIEW_NOT_BOUGHT_TEXT,
-} from './product_details_repository';
+import { ProductDetailsRepository } from './product_details_repository';
 import { ProductRepository } from './product_repository';
 
 type Row = Record<string, unknown>;
@@ -49,7 +44,7 @@ describe('product repositories against the stand-in back end', () => {
   const cases: Array<{ op: string; call: () => Promise<unknown>; path: string; headers?: Row; check: (result: never) => void }> = [
     {
       op: 'getStoreProducts gives one store page of 20 visible products',
-      call: () => ProductRepository.getStoreProducts(1, 1),
+      call: () => ProductRepository.getStoreProductsResult(1, 1).then(valueOf),
       path: 'products/shuffle?page=1&count=20&StoreID=1',
       headers: JSON_SET,
       check: (list: SubCategoriesAndProductsModel[]) => {
@@ -59,7 +54,7 @@ describe('product repositories against the stand-in back end', () => {
     },
     {
       op: 'getSimilarProducts drops the hidden product',
-      call: () => ProductRepository.getSimilarProducts('5', 1),
+      call: () => ProductRepository.getSimilarProducts('5', 1).then(valueOf),
       path: 'Products/CategoryProducts/5?page=1&count=10',
       headers: { ...JSON_SET, 'X-Version': '2' },
       check: (list: SubCategoriesAndProductsModel[]) => {
@@ -69,7 +64,7 @@ describe('product repositories against the stand-in back end', () => {
     },
     {
       op: 'getProductDetails gives the full product with its attachments and latest reviews',
-      call: () => ProductDetailsRepository.getProductDetails(withFile()),
+      call: () => ProductDetailsRepository.getProductDetails(withFile()).then(valueOf),
       path: 'products/<file>?onlyImageMedias=false',
       headers: { ...JSON_SET, Authorization: 'Bearer null' },
       check: (p: SubCategoriesAndProductsModel) => {
@@ -83,7 +78,7 @@ describe('product repositories against the stand-in back end', () => {
     },
     {
       op: 'getProductComments gives a page of reviews, newest first',
-      call: () => ProductDetailsRepository.getProductComments(1, 1),
+      call: () => ProductDetailsRepository.getProductComments(1, 1).then(valueOf),
       path: 'products/1/comments?page=1&count=10',
       headers: JSON_SET,
       check: (list: CommentsAndRatingModel[]) => {
@@ -93,7 +88,7 @@ describe('product repositories against the stand-in back end', () => {
     },
     {
       op: 'getProductCollection2 gives the variants and their pictures',
-      call: () => ProductDetailsRepository.getProductCollection2(1),
+      call: () => ProductDetailsRepository.getProductCollection2(1).then(valueOf),
       path: 'Products/Collections/1/products',
       headers: { ...JSON_SET, Authorization: 'Bearer null' },
       check: (c: ProductCollectionModel) => {
@@ -103,14 +98,14 @@ describe('product repositories against the stand-in back end', () => {
       },
     },
     {
-      op: 'getProductCollection2 of an unknown collection gives an empty one',
+      op: 'getProductCollection2 of an unknown collection is refused',
       call: () => ProductDetailsRepository.getProductCollection2(999),
       path: 'Products/Collections/999/products',
-      check: (c: ProductCollectionModel) => expect([c.id, c.products]).toEqual([null, null]),
+      check: (r: ApiResult<ProductCollectionModel>) => expect(r.kind === 'refused' && r.status).toBe(404),
     },
     {
       op: 'getCategoryProductsMinimal',
-      call: () => ProductDetailsRepository.getCategoryProductsMinimal(5),
+      call: () => ProductDetailsRepository.getCategoryProductsMinimal(5).then(valueOf),
       path: 'Products/CategoryProductsMinimal/5',
       check: (list: Array<{ id: number | null; price: number | null; imageId: number | null }>) => {
         expect(ids(list)).toEqual(column('SELECT id FROM products WHERE main_category_id = 5 AND hidden = 0 ORDER BY sequence, id'));
@@ -119,16 +114,16 @@ describe('product repositories against the stand-in back end', () => {
     },
     {
       op: 'getCategoryDetails',
-      call: () => CategoryDetailsRepository.getCategoryDetails(5),
+      call: () => CategoryDetailsRepository.getCategoryDetails(5).then(valueOf),
       path: 'Categories/5',
       headers: { ...JSON_SET, Authorization: 'Bearer null' },
       check: (c: CategoriesModel) => expect([c.id, c.name]).toEqual([5, 'القهوة والشاي']),
     },
     {
-      op: 'getCategoryDetails of an unknown category gives nothing',
+      op: 'getCategoryDetails of an unknown category is refused',
       call: () => CategoryDetailsRepository.getCategoryDetails('abc'),
       path: 'Categories/abc',
-      check: (c: CategoriesModel | null) => expect(c).toBeNull(),
+      check: (r: ApiResult<CategoriesModel>) => expect(r.kind).toBe('refused'),
     },
   ];
 
@@ -141,45 +136,40 @@ describe('product repositories against the stand-in back end', () => {
   });
 
   it('getStoreProducts keeps one order from page to page', async () => {
-    const first = ids(await ProductRepository.getStoreProducts(2, 1));
-    const second = ids(await ProductRepository.getStoreProducts(2, 2));
-    expect(ids(await ProductRepository.getStoreProducts(2, 1))).toEqual(first);
+    const page = (n: number) => ProductRepository.getStoreProductsResult(2, n).then(valueOf);
+    const first = ids(await page(1));
+    const second = ids(await page(2));
+    expect(ids(await page(1))).toEqual(first);
     expect(second.filter((id) => first.includes(id))).toEqual([]);
     expect([...first].sort((a, b) => a! - b!)).not.toEqual(first);
   });
 
   it('a review needs a sign-in, then a purchase; its author may delete it, nobody else', async () => {
     const productId = 7;
-    const reviews = () => ProductDetailsRepository.getProductComments(productId, 1);
+    const reviews = () => ProductDetailsRepository.getProductComments(productId, 1).then(valueOf);
     const before = ids(await reviews());
 
+    const status = (r: ApiResult<void>) => (r.kind === 'refused' ? r.status : r.kind);
     // A guest: the back end answers 401 and nothing is stored.
-    expect(await ProductDetailsRepository.sendComment('رائع', productId, 5)).toBe(false);
-    expect(toasts()).toEqual([[GENERAL_ERROR_TEXT, 'center']]);
+    expect(status(await ProductDetailsRepository.sendComment('رائع', productId, 5))).toBe(401);
 
     const accountId = await signIn(core.backend);
-    overlays.clear();
-    expect(await ProductDetailsRepository.sendComment('رائع', productId, 5)).toBe(false);
-    expect(toasts()).toEqual([[REVIEW_NOT_BOUGHT_TEXT, 'center']]);
+    expect(status(await ProductDetailsRepository.sendComment('رائع', productId, 5))).toBe(403);
     expect(ids(await reviews())).toEqual(before);
 
     recordPurchase(core.backend.db, accountId, productId);
-    overlays.clear();
     const requests = recordRequests();
-    expect(await ProductDetailsRepository.sendComment('وصل بسرعة وجودته ممتازة', productId, 4)).toBe(true);
+    expect(status(await ProductDetailsRepository.sendComment('وصل بسرعة وجودته ممتازة', productId, 4))).toBe('ok');
     expect(requests.sent()[0].body).toBe('{"title":"","body":"وصل بسرعة وجودته ممتازة","rating":4}');
-    expect(toasts()).toEqual([[REVIEW_ADDED_TEXT, 'center']]);
     const mine = (await reviews()).find((c) => c.user?.id === String(accountId))!;
     expect([mine.body, mine.rating]).toEqual(['وصل بسرعة وجودته ممتازة', 4]);
-    expect((await ProductDetailsRepository.getProductDetails(productId)).comments?.map((c) => c.id)).toContain(mine.id);
+    expect(valueOf(await ProductDetailsRepository.getProductDetails(productId)).comments?.map((c) => c.id)).toContain(mine.id);
 
-    overlays.clear();
-    expect(await ProductDetailsRepository.deleteProductComment(before[0]!)).toBe(false);
-    expect(toasts()).toEqual([[GENERAL_ERROR_TEXT, 'center']]);
-    overlays.clear();
-    expect(await ProductDetailsRepository.deleteProductComment(mine.id!)).toBe(true);
-    expect(toasts()).toEqual([[REVIEW_DELETED_TEXT, 'center']]);
+    expect(status(await ProductDetailsRepository.deleteProductComment(before[0]!))).not.toBe('ok');
+    expect(status(await ProductDetailsRepository.deleteProductComment(mine.id!))).toBe('ok');
     expect(ids(await reviews())).toEqual(before);
+    // The repositories show nothing: the screens tell the outcome.
+    expect(toasts()).toEqual([]);
   });
 });
 
@@ -210,36 +200,27 @@ describe('product repositories against faked answers', () => {
     ]);
     expect(first.auth).toEqual(['Bearer acc-1', 'Bearer acc-2']);
     expect(session.refreshes()).toBe(1);
-    expect(toasts()).toEqual([[REVIEW_ADDED_TEXT, 'center']]);
     expect(logText()).toMatch(/^sendComment response : : \{"message":"expired"\}\n(.*\n)*sendComment response : : \{"id":1\}\nsendComment response: \{"id":1\}$/);
   });
 
   it.each([
-    [500, GENERAL_ERROR_TEXT],
-    [403, REVIEW_NOT_BOUGHT_TEXT],
-  ])('sendComment answered %i shows its toast', async (status, text) => {
-    server.use(http.post(`${FAKE_BASE}products/12/comments`, () => HttpResponse.json({}, { status })));
-    expect(await ProductDetailsRepository.sendComment('x', 12, 1)).toBe(false);
-    expect(toasts()).toEqual([[text, 'center']]);
+    ['getProductDetails', () => ProductDetailsRepository.getProductDetails(3), 'products/3'],
+    ['getProductComments', () => ProductDetailsRepository.getProductComments(3, 1), 'products/3/comments'],
+    ['getStoreProducts', () => ProductRepository.getStoreProductsResult(3, 1), 'products/shuffle'],
+    ['Get getProducts', () => ProductRepository.getSimilarProducts(3, 2), 'Products/CategoryProducts/3'],
+    ['CategoryProductsMinimal', () => ProductDetailsRepository.getCategoryProductsMinimal(3), 'Products/CategoryProductsMinimal/3'],
+    ['getCategoryDetails', () => CategoryDetailsRepository.getCategoryDetails(3), 'Categories/3'],
+  ] as Array<[string, () => Promise<ApiResult<unknown>>, string]>)('%s stays refused on 500, never an empty result, and logs the status under its own name', async (name, call, path) => {
+    server.use(http.get(`${FAKE_BASE}${path}`, () => HttpResponse.json([], { status: 500 })));
+    const result = await call();
+    expect(result.kind === 'refused' && result.status).toBe(500);
+    expect(logText()).toMatch(new RegExp(`${name} api error: 500$`));
   });
 
-  it.each([
-    ['getProductDetails', () => ProductDetailsRepository.getProductDetails(3), 'products/3', (p: SubCategoriesAndProductsModel) => p.id === null],
-    ['getProductComments', () => ProductDetailsRepository.getProductComments(3, 1), 'products/3/comments', (l: unknown[]) => l.length === 0],
-    ['getStoreProducts', () => ProductRepository.getStoreProducts(3, 1), 'products/shuffle', (l: unknown[]) => l.length === 0],
-    ['CategoryProductsMinimal', () => ProductDetailsRepository.getCategoryProductsMinimal(3), 'Products/CategoryProductsMinimal/3', (l: unknown[]) => l.length === 0],
-    ['getCategoryDetails', () => CategoryDetailsRepository.getCategoryDetails(3), 'Categories/3', (c: unknown) => c === null],
-  ] as Array<[string, () => Promise<unknown>, string, (r: never) => boolean]>)(
-    '%s gives its failure result on 500 and logs the status under its own name',
-    async (name, call, path, isEmpty) => {
-      server.use(http.get(`${FAKE_BASE}${path}`, () => HttpResponse.json({}, { status: 500 })));
-      expect(isEmpty((await call()) as never)).toBe(true);
-      expect(logText()).toBe(`${name} api error: 500`);
-    },
-  );
-
-  it('getSimilarProducts keeps an item without "hidden" and drops a hidden one', async () => {
+  it('getSimilarProducts keeps an item without "hidden" and drops a hidden one; items it cannot read are unreadable', async () => {
     server.use(http.get(`${FAKE_BASE}Products/CategoryProducts/4`, () => HttpResponse.json([{ id: 1 }, { id: 2, hidden: true }])));
-    expect(ids(await ProductRepository.getSimilarProducts('4', 1))).toEqual([1]);
+    expect(ids(valueOf(await ProductRepository.getSimilarProducts('4', 1)))).toEqual([1]);
+    server.use(http.get(`${FAKE_BASE}Products/CategoryProducts/4`, () => HttpResponse.json([{ id: 'one' }])));
+    expect((await ProductRepository.getSimilarProducts('4', 1)).kind).toBe('unreadable');
   });
 });

@@ -1,9 +1,9 @@
 // A store's products in the shuffle order, and the similar products of a category.
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
-import { type ApiCall, callApi } from '../network/call_api';
+import type { ApiCall } from '../network/call_api';
 import { type ApiResult, callApiResult } from '../network/api_result';
 import { jsonHeaders, productHeadersV2 } from '../network/headers';
-import { catalogueItems, decodeThenEmpty, productPage } from './catalogue_support';
+import { catalogueItems, productPage } from './catalogue_support';
 import { segment } from './repo_support';
 
 export class ProductRepository {
@@ -13,11 +13,6 @@ export class ProductRepository {
   static readonly headersV2 = productHeadersV2;
 
   /** One page (20) of a store's products as the shuffle endpoint orders them. */
-  static getStoreProducts(storeId: number, page: number): Promise<SubCategoriesAndProductsModel[]> {
-    return callApi(ProductRepository.getStoreProductsCall(storeId, page));
-  }
-
-  /** As `getStoreProducts`, but a failed request stays a failure. */
   static getStoreProductsResult(storeId: number, page: number): Promise<ApiResult<SubCategoriesAndProductsModel[]>> {
     return callApiResult(ProductRepository.getStoreProductsCall(storeId, page));
   }
@@ -29,21 +24,18 @@ export class ProductRepository {
       path: `products/shuffle?page=${page}&count=20&StoreID=${segment(storeId)}`,
       headers: ProductRepository.headers,
       decode: (a) => catalogueItems(a.json(), null),
-      empty: () => [],
     };
   }
 
   /** One page (10) of a category's products for the product page, without the hidden ones. */
-  static getSimilarProducts(categoryId: string | number, page: number): Promise<SubCategoriesAndProductsModel[]> {
-    return callApi({
+  static getSimilarProducts(categoryId: string | number, page: number): Promise<ApiResult<SubCategoriesAndProductsModel[]>> {
+    return callApiResult({
       name: 'getSimilarProducts',
       verb: 'get',
       path: `Products/CategoryProducts/${segment(categoryId)}?page=${page}&count=10`,
       headers: ProductRepository.headersV2,
       log: { response: 'getProducts Response :', when: 'every', error: 'Get getProducts api error' },
-      decode: (a) => productPage(a, 'Get getProducts api error'),
-      onFailure: decodeThenEmpty(() => []),
-      empty: () => [],
+      decode: productPage,
     });
   }
 }

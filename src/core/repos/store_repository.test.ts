@@ -7,8 +7,9 @@ import { GalleryModel } from '../models/gallery_model';
 import { ProductTypesModel } from '../models/product_types_model';
 import { StoreModel } from '../models/store_model';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
+import { type ApiResult, valueOf } from '../network/api_result';
 import { logText, startCore } from '../network/test_env';
-import { SEARCH_TEXT_MAX_LENGTH, SERVICE_UNAVAILABLE_TEXT } from './catalogue_support';
+import { SEARCH_TEXT_MAX_LENGTH } from './catalogue_support';
 import {
   type BackendCore,
   FAKE_BASE,
@@ -45,7 +46,7 @@ describe('StoreRepository against the stand-in back end', () => {
   }> = [
     {
       op: 'getStores drops the disabled store',
-      call: () => StoreRepository.getStores(),
+      call: () => StoreRepository.getStoresResult().then(valueOf),
       path: 'Stores',
       headers: ACCEPT,
       check: (stores: StoreModel[]) => {
@@ -55,14 +56,14 @@ describe('StoreRepository against the stand-in back end', () => {
     },
     {
       op: 'getStoreById',
-      call: () => StoreRepository.getStoreById(2),
+      call: () => StoreRepository.getStoreById(2).then(valueOf),
       path: 'Stores/2',
       headers: { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: 'Bearer null' },
       check: (store: StoreModel) => expect([store.id, store.name]).toEqual(Object.values(all('SELECT id, name FROM stores WHERE id = 2')[0])),
     },
     {
       op: 'getAllCategories keeps hidden ones',
-      call: () => StoreRepository.getAllCategories(),
+      call: () => StoreRepository.getAllCategories().then(valueOf),
       path: 'Categories',
       check: (list: CategoriesModel[]) => {
         expect(list).toHaveLength(column('SELECT count(*) FROM categories')[0] as number);
@@ -71,7 +72,7 @@ describe('StoreRepository against the stand-in back end', () => {
     },
     {
       op: 'getCategories of a store',
-      call: () => StoreRepository.getCategories('1'),
+      call: () => StoreRepository.getCategories('1').then(valueOf),
       path: 'Categories/StoreCategories/1',
       check: (list: CategoriesModel[]) => {
         expect(list.length).toBeGreaterThan(0);
@@ -80,7 +81,7 @@ describe('StoreRepository against the stand-in back end', () => {
     },
     {
       op: 'getSubCategories drops the hidden child',
-      call: () => StoreRepository.getSubCategories('1'),
+      call: () => StoreRepository.getSubCategories('1').then(valueOf),
       path: 'Categories/ChildrenCategories/1',
       check: (list: SubCategoriesAndProductsModel[]) => {
         expect(ids(list)).toEqual(column('SELECT id FROM categories WHERE parent_category_id = 1 AND hidden = 0 ORDER BY sequence, id'));
@@ -89,7 +90,7 @@ describe('StoreRepository against the stand-in back end', () => {
     },
     {
       op: 'getProducts drops the hidden product of the page',
-      call: () => StoreRepository.getProducts('5', 1),
+      call: () => StoreRepository.getProductsResult('5', 1).then(valueOf),
       path: 'Products/CategoryProducts/5?page=1&count=10',
       headers: { accept: 'application/json', 'X-Version': '2' },
       check: (list: SubCategoriesAndProductsModel[]) => {
@@ -100,14 +101,14 @@ describe('StoreRepository against the stand-in back end', () => {
     },
     {
       op: 'getProducts pages by 10',
-      call: () => StoreRepository.getProducts('19', 2),
+      call: () => StoreRepository.getProductsResult('19', 2).then(valueOf),
       path: 'Products/CategoryProducts/19?page=2&count=10',
       check: (list: SubCategoriesAndProductsModel[]) =>
         expect(ids(list)).toEqual(column('SELECT id FROM products WHERE main_category_id = 19 AND disabled = 0 ORDER BY sequence, id LIMIT 10 OFFSET 10')),
     },
     {
       op: 'getOffers',
-      call: () => StoreRepository.getOffers(),
+      call: () => StoreRepository.getOffersResult().then(valueOf),
       path: 'Products/Offers/',
       check: (list: SubCategoriesAndProductsModel[]) => {
         expect(ids(list)).toEqual(column('SELECT id FROM products WHERE is_offer = 1 AND hidden = 0 AND disabled = 0 ORDER BY sequence, id'));
@@ -116,7 +117,7 @@ describe('StoreRepository against the stand-in back end', () => {
     },
     {
       op: 'getGalleryImages gives the home slides, the disabled one included',
-      call: () => StoreRepository.getGalleryImages(),
+      call: () => StoreRepository.getGalleryImages().then(valueOf),
       path: 'Gallery',
       check: (list: GalleryModel[]) => {
         expect(ids(list)).toEqual(column('SELECT s.id FROM gallery_slides s JOIN galleries g ON g.id = s.gallery_id WHERE g.store_id IS NULL ORDER BY s.sequence'));
@@ -126,30 +127,20 @@ describe('StoreRepository against the stand-in back end', () => {
     },
     {
       op: 'getStoreGalleryImages',
-      call: () => StoreRepository.getStoreGalleryImages(1),
+      call: () => StoreRepository.getStoreGalleryImages(1).then(valueOf),
       path: 'Gallery/storegallery/1/',
       check: (list: GalleryModel[]) =>
         expect(ids(list)).toEqual(column('SELECT s.id FROM gallery_slides s JOIN galleries g ON g.id = s.gallery_id WHERE g.store_id = 1 ORDER BY s.sequence')),
     },
     {
-      op: 'getProductGalleryImages gives the decoded list',
-      call: () => StoreRepository.getProductGalleryImages(),
-      path: 'Gallery',
-      check: (list: Row[]) => {
-        expect(list).toHaveLength(7);
-        expect(list[0]).not.toBeInstanceOf(GalleryModel);
-        expect(list[0]).toMatchObject({ type: 'external' });
-      },
-    },
-    {
       op: 'getMaxProductPrice gives the body text',
-      call: () => StoreRepository.getMaxProductPrice(),
+      call: () => StoreRepository.getMaxProductPrice().then(valueOf),
       path: 'Products/MaxPrice',
       check: (text: string) => expect(Number(text)).toBe(column('SELECT max(price) FROM products WHERE hidden = 0 AND disabled = 0')[0]),
     },
     {
       op: 'getAllProductTypes',
-      call: () => StoreRepository.getAllProductTypes(),
+      call: () => StoreRepository.getAllProductTypes().then(valueOf),
       path: 'ProductTypes/Details',
       check: (types: ProductTypesModel) => {
         expect(types.data?.map((t) => t.name)).toEqual(column('SELECT name FROM product_types ORDER BY id'));
@@ -160,31 +151,31 @@ describe('StoreRepository against the stand-in back end', () => {
     },
     {
       op: 'searchByBarcode',
-      call: () => StoreRepository.searchByBarcode(String(column('SELECT barcode FROM products WHERE id = 5')[0])),
+      call: () => StoreRepository.searchByBarcode(String(column('SELECT barcode FROM products WHERE id = 5')[0])).then(valueOf),
       path: `Products/ByBarcode/6210969117716`,
       check: (product: SubCategoriesAndProductsModel) => expect([product.id, product.barcode]).toEqual([5, '6210969117716']),
     },
     {
-      op: 'searchByBarcode of an unknown code gives a product with no values',
+      op: 'searchByBarcode of an unknown code is refused as not found',
       call: () => StoreRepository.searchByBarcode('0000000000000'),
       path: 'Products/ByBarcode/0000000000000',
-      check: (product: SubCategoriesAndProductsModel) => expect(product.id).toBeNull(),
+      check: (r: ApiResult<unknown>) => expect(r.kind === 'refused' && r.status).toBe(404),
     },
     {
       op: 'searchByBarcode puts the code in one path segment',
       call: () => StoreRepository.searchByBarcode('12/../34?x=1'),
       path: 'Products/ByBarcode/12%2F..%2F34%3Fx%3D1',
-      check: (product: SubCategoriesAndProductsModel) => expect(product.id).toBeNull(),
+      check: (r: ApiResult<unknown>) => expect(r.kind === 'refused' && r.status).toBe(404),
     },
     {
       op: 'searchByBarcodeV2 also finds a product code',
-      call: () => StoreRepository.searchByBarcodeV2('rh-0005'),
+      call: () => StoreRepository.searchByBarcodeV2('rh-0005').then(valueOf),
       path: 'Products/ByBarcode/v2/rh-0005',
       check: (list: SubCategoriesAndProductsModel[]) => expect(ids(list)).toEqual([5]),
     },
     {
       op: 'getProductNameSuggestions',
-      call: () => StoreRepository.getProductNameSuggestions(),
+      call: () => StoreRepository.getProductNameSuggestions().then(valueOf),
       path: 'Products/NamesSuggestions',
       check: (names: string[]) => {
         expect(names).toEqual(column('SELECT DISTINCT name FROM products WHERE hidden = 0 AND disabled = 0 ORDER BY name'));
@@ -193,7 +184,7 @@ describe('StoreRepository against the stand-in back end', () => {
     },
     {
       op: 'FilterProductRepo by text, category and price',
-      call: () => StoreRepository.FilterProductRepo([], '2', '', 'عصير', '', 9000, 6000),
+      call: () => StoreRepository.FilterProductRepo([], '2', '', 'عصير', '', 9000, 6000).then(valueOf),
       path:
         'Products/FilteredProducts?page=1&count=100&search=%D8%B9%D8%B5%D9%8A%D8%B1&storeId=&categoryId=2&productTypeId=' +
         '&priceMin=6000.0&priceMax=9000.0',
@@ -206,7 +197,7 @@ describe('StoreRepository against the stand-in back end', () => {
     },
     {
       op: 'FilterProductRepo by attribute values (all of them)',
-      call: () => StoreRepository.FilterProductRepo([1, 6], '', '2', '', '', 0, 0),
+      call: () => StoreRepository.FilterProductRepo([1, 6], '', '2', '', '', 0, 0).then(valueOf),
       path: 'Products/FilteredProducts?page=1&count=100&search=&storeId=&categoryId=&productTypeId=2&priceMin=0.0&priceMax=0.0&attributeValueIds=1&attributeValueIds=6',
       check: (list: SubCategoriesAndProductsModel[]) => {
         expect(list.length).toBeGreaterThan(0);
@@ -222,7 +213,7 @@ describe('StoreRepository against the stand-in back end', () => {
     },
     {
       op: 'FilterProductRepo keeps a search text with & = # as one value',
-      call: () => StoreRepository.FilterProductRepo([], '', '', "x&storeId=1#' OR 1=1 --", '', 0, 0),
+      call: () => StoreRepository.FilterProductRepo([], '', '', "x&storeId=1#' OR 1=1 --", '', 0, 0).then(valueOf),
       path:
         'Products/FilteredProducts?page=1&count=100&search=x%26storeId%3D1%23%27%20OR%201%3D1%20--&storeId=&categoryId=&productTypeId=' +
         '&priceMin=0.0&priceMax=0.0',
@@ -242,7 +233,7 @@ describe('StoreRepository against the stand-in back end', () => {
     const [offer] = column('SELECT id FROM products WHERE is_offer = 1 AND hidden = 0 ORDER BY id LIMIT 1');
     core.backend.db.prepare('UPDATE products SET hidden = 1 WHERE id = ?').run(offer);
     try {
-      expect(ids(await StoreRepository.getOffers())).not.toContain(offer);
+      expect(ids(valueOf(await StoreRepository.getOffersResult()))).not.toContain(offer);
     } finally {
       core.backend.db.prepare('UPDATE products SET hidden = 0 WHERE id = ?').run(offer);
     }
@@ -263,7 +254,7 @@ describe('StoreRepository against the stand-in back end', () => {
     try {
       const shown = column(`SELECT id ${inCategory} AND hidden = 0 ORDER BY sequence, id`, category);
       expect(shown.length).toBeGreaterThan(20);
-      const pager = new PagingHelper<SubCategoriesAndProductsModel>({ pageSize: 10, fetchPage: (page) => StoreRepository.getProducts(String(category), page) });
+      const pager = new PagingHelper<SubCategoriesAndProductsModel>({ pageSize: 10, fetchPage: (page) => StoreRepository.getProductsResult(String(category), page) });
       await pager.loadFirstPage();
       while (!pager.lastPageReached && pager.page < 20) await pager.loadNextPage();
       expect(ids(pager.items)).toEqual(shown);
@@ -288,13 +279,13 @@ describe('StoreRepository against faked answers', () => {
 
   it('getStores compares the status exactly', async () => {
     answer('Stores', () => HttpResponse.json([{ id: 1, status: 'Disable' }, { id: 2 }, { id: 3, status: 'disable' }, { id: 4, status: 'Active' }]));
-    expect(ids(await StoreRepository.getStores())).toEqual([2, 3, 4]);
+    expect(ids(valueOf(await StoreRepository.getStoresResult()))).toEqual([2, 3, 4]);
   });
 
   it.each([
-    ['getSubCategories', () => StoreRepository.getSubCategories('1'), 'Categories/ChildrenCategories/1'],
-    ['getProducts', () => StoreRepository.getProducts('1', 1), 'Products/CategoryProducts/1'],
-    ['getOffers', () => StoreRepository.getOffers(), 'Products/Offers/'],
+    ['getSubCategories', () => StoreRepository.getSubCategories('1').then(valueOf), 'Categories/ChildrenCategories/1'],
+    ['getProducts', () => StoreRepository.getProductsResult('1', 1).then(valueOf), 'Products/CategoryProducts/1'],
+    ['getOffers', () => StoreRepository.getOffersResult().then(valueOf), 'Products/Offers/'],
   ])('%s filters item by item: an item without "hidden" counts as shown', async (_op, call, path) => {
     answer(path, () =>
       HttpResponse.json([product(1, { hidden: true }), product(2), product(3, { hidden: false }), product(4, { hidden: null })]),
@@ -303,32 +294,24 @@ describe('StoreRepository against faked answers', () => {
     expect(logText()).not.toContain('api error');
   });
 
-  it('getProducts logs a page it cannot build, with the status, and gives nothing', async () => {
-    answer('Products/CategoryProducts/1', () => HttpResponse.json([product(1), { id: 'two' }]));
-    expect(await StoreRepository.getProducts('1', 1)).toEqual([]);
-    expect(logText()).toMatch(/Get getProducts api error: DecodeError: .*\nGet getProducts api error: 200$/);
-  });
-
   it.each([
-    ['getProducts', () => StoreRepository.getProducts('1', 1), 'Products/CategoryProducts/1'],
-    ['getOffers', () => StoreRepository.getOffers(), 'Products/Offers/'],
-  ])('%s: a failing answer gives nothing, but one that is no JSON is an error for the caller', async (_op, call, path) => {
+    ['getProducts', () => StoreRepository.getProductsResult('1', 1), 'Products/CategoryProducts/1', 'Get getProducts api error'],
+    ['getOffers', () => StoreRepository.getOffersResult(), 'Products/Offers/', 'Get getOffers api error'],
+  ])('%s: a failing answer stays refused, and a page it cannot build is unreadable, logged', async (_op, call, path, errorName) => {
     answer(path, () => HttpResponse.json({ message: 'down' }, { status: 500 }));
-    expect(await call()).toEqual([]);
+    expect((await call()).kind).toBe('refused');
     answer(path, () => new HttpResponse('<html>down</html>', { status: 502 }));
-    await expect(call()).rejects.toThrow(SyntaxError);
-  });
-
-  it('getOffers lets an offer it cannot build reach the caller', async () => {
-    answer('Products/Offers/', () => HttpResponse.json([{ id: 'x' }]));
-    await expect(StoreRepository.getOffers()).rejects.toThrow();
+    expect((await call()).kind).toBe('refused');
+    answer(path, () => HttpResponse.json([product(1), { id: 'two' }]));
+    expect((await call()).kind).toBe('unreadable');
+    expect(logText()).toMatch(new RegExp(`${errorName}: 500\n(.*\n)*${errorName}: type .String. is not a subtype`));
   });
 
   it('getStoreById refreshes the token on 401 and repeats once', async () => {
     const session = await fakeSignIn(server);
     const store = unauthorizedOnce(() => HttpResponse.json({ id: 7, name: 'متجر' }));
     server.use(http.get(`${FAKE_BASE}Stores/7`, store.resolver));
-    expect((await StoreRepository.getStoreById(7)).name).toBe('متجر');
+    expect(valueOf(await StoreRepository.getStoreById(7)).name).toBe('متجر');
     expect(store.auth).toEqual(['Bearer acc-1', 'Bearer acc-2']);
     expect(session.refreshes()).toBe(1);
   });
@@ -336,44 +319,39 @@ describe('StoreRepository against faked answers', () => {
   it('getProductNameSuggestions does not refresh on 401, and turns every element into text', async () => {
     const session = await fakeSignIn(server);
     answer('Products/NamesSuggestions', () => HttpResponse.json({}, { status: 401 }));
-    expect(await StoreRepository.getProductNameSuggestions()).toEqual([]);
+    expect((await StoreRepository.getProductNameSuggestions()).kind).toBe('refused');
     expect(session.refreshes()).toBe(0);
     answer('Products/NamesSuggestions', () => HttpResponse.json(['شاي', 5, null]));
-    expect(await StoreRepository.getProductNameSuggestions()).toEqual(['شاي', '5', 'null']);
+    expect(valueOf(await StoreRepository.getProductNameSuggestions())).toEqual(['شاي', '5', 'null']);
     answer('Products/NamesSuggestions', () => HttpResponse.json({ names: [] }));
-    expect(await StoreRepository.getProductNameSuggestions()).toEqual([]);
+    expect((await StoreRepository.getProductNameSuggestions()).kind).toBe('unreadable');
   });
 
   it.each([
     ['getGalleryImages', () => StoreRepository.getGalleryImages(), 'Gallery', '[API:Controller:Gallery:error :]'],
     ['getStoreGalleryImages', () => StoreRepository.getStoreGalleryImages(3), 'Gallery/storegallery/3/', '[API:Controller:Store Gallery:error :]'],
-    ['getProductGalleryImages', () => StoreRepository.getProductGalleryImages(), 'Gallery', '[API:Controller:Product Gallery:error :]'],
-  ])('%s gives an empty list on a failing status (unlogged) and on an error (logged)', async (_op, call, path, errorName) => {
+  ])('%s stays a failure on a failing status (unlogged) and without an answer (logged)', async (_op, call, path, errorName) => {
     answer(path, () => HttpResponse.json([], { status: 500 }));
-    expect(await call()).toEqual([]);
+    expect((await call()).kind).toBe('refused');
     expect(logText()).toBe('');
     answer(path, () => HttpResponse.error());
-    expect(await call()).toEqual([]);
+    expect((await call()).kind).toBe('noConnection');
     expect(logText()).toContain(`${errorName}: `);
   });
 
-  it('getMaxProductPrice: 503 shows the toast; any other failure and an error give nothing', async () => {
-    answer('Products/MaxPrice', () => new HttpResponse('busy', { status: 503 }));
-    expect(await StoreRepository.getMaxProductPrice()).toBeNull();
-    expect(toasts()).toEqual([[SERVICE_UNAVAILABLE_TEXT, 'center']]);
-    answer('Products/MaxPrice', () => new HttpResponse('', { status: 500 }));
-    expect(await StoreRepository.getMaxProductPrice()).toBeNull();
-    answer('Products/MaxPrice', () => HttpResponse.error());
-    expect(await StoreRepository.getMaxProductPrice()).toBeNull();
-    expect(logText()).toMatch(/Get getMaxProductPrice api error: 500\ngetMaxProductPrice error: /);
-  });
-
-  it('getAllProductTypes reads the body whatever the status; 503 shows the toast first', async () => {
-    answer('ProductTypes/Details', () => HttpResponse.json({ data: [{ id: 1, name: 'ملابس' }] }, { status: 500 }));
-    expect((await StoreRepository.getAllProductTypes()).data?.map((t) => t.name)).toEqual(['ملابس']);
-    answer('ProductTypes/Details', () => new HttpResponse('Service Unavailable', { status: 503 }));
-    await expect(StoreRepository.getAllProductTypes()).rejects.toThrow(SyntaxError);
-    expect(toasts()).toEqual([[SERVICE_UNAVAILABLE_TEXT, 'center']]);
+  it.each([
+    ['getMaxProductPrice', () => StoreRepository.getMaxProductPrice(), 'Products/MaxPrice'],
+    ['getAllProductTypes', () => StoreRepository.getAllProductTypes(), 'ProductTypes/Details'],
+    ['FilterProductRepo', () => StoreRepository.FilterProductRepo([], '', '', '', '', 0, 0), 'Products/FilteredProducts'],
+  ])('%s: a 503 or any other failure stays refused, with no toast (the screens show it)', async (_op, call, path) => {
+    for (const status of [503, 500]) {
+      answer(path, () => HttpResponse.json({ data: [{ id: 1, name: 'ملابس' }] }, { status }));
+      const result = await call();
+      expect(result.kind === 'refused' && result.status).toBe(status);
+    }
+    answer(path, () => HttpResponse.error());
+    expect((await call()).kind).toBe('noConnection');
+    expect(toasts()).toEqual([]);
   });
 
   describe('FilterProductRepo', () => {
@@ -409,20 +387,12 @@ describe('StoreRepository against faked answers', () => {
     it.each([
       ['an object with "data"', () => HttpResponse.json({ data: [product(1), product(2)], recordsTotal: 2 }), [1, 2]],
       ['an object without "data"', () => HttpResponse.json({ items: [product(1)] }), []],
-      ['a list', () => HttpResponse.json([product(1)]), []],
-      ['"data" that is no list', () => HttpResponse.json({ data: 'x' }), []],
-      ['a failing status', () => HttpResponse.json({ data: [product(1)] }, { status: 500 }), []],
-      ['no connection', () => HttpResponse.error(), []],
+      ['a list', () => HttpResponse.json([product(1)]), 'unreadable'],
+      ['"data" that is no list', () => HttpResponse.json({ data: 'x' }), 'unreadable'],
     ])('answered with %s gives only the products under "data"', async (_what, reply, expected) => {
       filter(reply);
-      expect(ids(await StoreRepository.FilterProductRepo([], '', '', '', '', 0, 0))).toEqual(expected);
-      expect(toasts()).toEqual([]);
-    });
-
-    it('answered 503 shows the toast and gives nothing', async () => {
-      filter(() => new HttpResponse('busy', { status: 503 }));
-      expect(await StoreRepository.FilterProductRepo([], '', '', '', '', 0, 0)).toEqual([]);
-      expect(toasts()).toEqual([[SERVICE_UNAVAILABLE_TEXT, 'center']]);
+      const result = await StoreRepository.FilterProductRepo([], '', '', '', '', 0, 0);
+      expect(result.kind === 'ok' ? ids(result.value) : result.kind).toEqual(expected);
     });
   });
 });

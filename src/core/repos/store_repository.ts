@@ -6,17 +6,15 @@ import { DecodeError, isJsonMap, textForm } from '../models/json';
 import { ProductTypesModel } from '../models/product_types_model';
 import { StoreModel } from '../models/store_model';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
-import { type ApiAnswer, type ApiCall, callApi, listOf, recordOf } from '../network/call_api';
+import { type ApiAnswer, type ApiCall, listOf, recordOf } from '../network/call_api';
 import { type ApiResult, callApiResult } from '../network/api_result';
 import { acceptHeaders, authHeaders, storeHeadersV2 } from '../network/headers';
 import { StorageService } from '../services/storage_service';
 import {
   catalogueItems,
   decimalText,
-  decodeThenEmpty,
   productPage,
   queryValue,
-  serviceUnavailableToast,
   withoutHidden,
 } from './catalogue_support';
 import { segment } from './repo_support';
@@ -36,11 +34,6 @@ export class StoreRepository {
   static authHeaders = authHeaders;
 
   /** The stores, without the disabled ones (status exactly "Disable"). */
-  static getStores(): Promise<StoreModel[]> {
-    return callApi(StoreRepository.getStoresCall());
-  }
-
-  /** As `getStores`, but a failed request stays a failure. */
   static getStoresResult(): Promise<ApiResult<StoreModel[]>> {
     return callApiResult(StoreRepository.getStoresCall());
   }
@@ -53,68 +46,58 @@ export class StoreRepository {
       headers: StoreRepository.headers,
       log: { response: 'GetStores response', error: 'Get stores api error' },
       decode: (a) => listOf(a.json(), StoreModel.fromJson).filter((s) => s.status !== 'Disable'),
-      empty: () => [],
     };
   }
 
-  /** One store; a store with every field unset on failure. */
-  static getStoreById(id: string | number): Promise<StoreModel> {
-    return callApi({
+  /** One store. */
+  static getStoreById(id: string | number): Promise<ApiResult<StoreModel>> {
+    return callApiResult({
       name: 'getStoreById',
       verb: 'get',
       path: `Stores/${segment(id)}`,
       headers: StoreRepository.authHeaders,
       refreshOn401: true,
       decode: (a) => recordOf(a.json(), StoreModel.fromJson),
-      empty: () => new StoreModel(),
     });
   }
 
   /** Every category, hidden and disabled ones included. */
-  static getAllCategories(): Promise<CategoriesModel[]> {
-    return callApi({
+  static getAllCategories(): Promise<ApiResult<CategoriesModel[]>> {
+    return callApiResult({
       name: 'getAllCategories',
       verb: 'get',
       path: 'Categories',
       headers: StoreRepository.headers,
       log: { error: 'Get getAllCategories api error' },
       decode: (a) => listOf(a.json(), CategoriesModel.fromJson),
-      empty: () => [],
     });
   }
 
   /** The categories of one store. */
-  static getCategories(storeId: string | number): Promise<CategoriesModel[]> {
-    return callApi({
+  static getCategories(storeId: string | number): Promise<ApiResult<CategoriesModel[]>> {
+    return callApiResult({
       name: 'getCategories',
       verb: 'get',
       path: `Categories/StoreCategories/${segment(storeId)}`,
       headers: StoreRepository.headers,
       log: { error: 'Get getCategories api error' },
       decode: (a) => listOf(a.json(), CategoriesModel.fromJson),
-      empty: () => [],
     });
   }
 
   /** The child categories of a category, as catalogue items, without the hidden ones. */
-  static getSubCategories(categoryId: string | number): Promise<SubCategoriesAndProductsModel[]> {
-    return callApi({
+  static getSubCategories(categoryId: string | number): Promise<ApiResult<SubCategoriesAndProductsModel[]>> {
+    return callApiResult({
       name: 'getSubCategories',
       verb: 'get',
       path: `Categories/ChildrenCategories/${segment(categoryId)}`,
       headers: StoreRepository.headers,
       log: { error: 'Get getSubCategories api error' },
       decode: (a) => withoutHidden(catalogueItems(a.json(), false)),
-      empty: () => [],
     });
   }
 
   /** One page (10) of a category's products, without the hidden ones. */
-  static getProducts(categoryId: string | number, page: number): Promise<SubCategoriesAndProductsModel[]> {
-    return callApi(StoreRepository.getProductsCall(categoryId, page));
-  }
-
-  /** As `getProducts`, but a failed request stays a failure. */
   static getProductsResult(categoryId: string | number, page: number): Promise<ApiResult<SubCategoriesAndProductsModel[]>> {
     return callApiResult(StoreRepository.getProductsCall(categoryId, page));
   }
@@ -126,18 +109,11 @@ export class StoreRepository {
       path: `Products/CategoryProducts/${segment(categoryId)}?page=${page}&count=10`,
       headers: StoreRepository.headersV2,
       log: { response: 'getProducts Response :', when: 'every', error: 'Get getProducts api error' },
-      decode: (a) => productPage(a, 'Get getProducts api error'),
-      onFailure: decodeThenEmpty(() => []),
-      empty: () => [],
+      decode: productPage,
     };
   }
 
   /** The products on offer, without the hidden ones. */
-  static getOffers(): Promise<SubCategoriesAndProductsModel[]> {
-    return callApi(StoreRepository.getOffersCall());
-  }
-
-  /** As `getOffers`, but a failed request stays a failure. */
   static getOffersResult(): Promise<ApiResult<SubCategoriesAndProductsModel[]>> {
     return callApiResult(StoreRepository.getOffersCall());
   }
@@ -150,124 +126,87 @@ export class StoreRepository {
       headers: StoreRepository.headers,
       log: { response: 'getOffers Response :', when: 'every', error: 'Get getOffers api error' },
       decode: (a) => withoutHidden(catalogueItems(a.json(), true)),
-      onFailure: decodeThenEmpty(() => []),
-      empty: () => [],
     };
   }
 
-  /** The home gallery; empty on any failure. */
-  static getGalleryImages(): Promise<GalleryModel[]> {
-    return callApi({
+  /** The home gallery. */
+  static getGalleryImages(): Promise<ApiResult<GalleryModel[]>> {
+    return callApiResult({
       name: 'getGalleryImages',
       verb: 'get',
       path: 'Gallery',
       headers: StoreRepository.headers,
       log: { response: '[API:Controller:Gallery:Success :]', error: null },
       decode: galleryOf,
-      empty: () => [],
       catchErrors: { name: '[API:Controller:Gallery:error :]' },
     });
   }
 
-  /** One store's gallery; empty on any failure. */
-  static getStoreGalleryImages(storeId: number): Promise<GalleryModel[]> {
-    return callApi({
+  /** One store's gallery. */
+  static getStoreGalleryImages(storeId: number): Promise<ApiResult<GalleryModel[]>> {
+    return callApiResult({
       name: 'getStoreGalleryImages',
       verb: 'get',
       path: `Gallery/storegallery/${segment(storeId)}/`,
       headers: StoreRepository.headers,
       log: { response: '[API:Controller:Store Gallery:Success :]', error: null },
       decode: galleryOf,
-      empty: () => [],
       catchErrors: { name: '[API:Controller:Store Gallery:error :]' },
     });
   }
 
-  /** The home gallery as the decoded JSON list, without records; empty on any failure. */
-  static getProductGalleryImages(): Promise<unknown[]> {
-    return callApi<unknown[]>({
-      name: 'getProductGalleryImages',
-      verb: 'get',
-      path: 'Gallery',
-      headers: StoreRepository.headers,
-      log: { response: '[API:Controller:Product Gallery:Success :]', error: null },
-      decode: (a) => {
-        const decoded = a.json();
-        if (!Array.isArray(decoded)) throw new DecodeError('gallery', 'List<dynamic>', decoded);
-        return decoded;
-      },
-      empty: () => [],
-      catchErrors: { name: '[API:Controller:Product Gallery:error :]' },
-    });
-  }
-
-  /** The highest product price as the body text; null on 503 (with a toast), other failures and errors. */
-  static getMaxProductPrice(): Promise<string | null> {
-    return callApi<string | null>({
+  /** The highest product price as the body text. */
+  static getMaxProductPrice(): Promise<ApiResult<string>> {
+    return callApiResult<string>({
       name: 'getMaxProductPrice',
       verb: 'get',
       path: 'Products/MaxPrice',
       headers: StoreRepository.headers,
       log: { error: 'Get getMaxProductPrice api error' },
       decode: (a) => a.body,
-      statuses: {
-        503: () => {
-          serviceUnavailableToast();
-          return null;
-        },
-      },
-      empty: () => null,
       catchErrors: { name: 'getMaxProductPrice error' },
     });
   }
 
-  /** The product types with their attribute keys, read from the body whatever the status. */
-  static getAllProductTypes(): Promise<ProductTypesModel> {
-    const decode = (a: ApiAnswer) => recordOf(a.json(), ProductTypesModel.fromJson);
-    return callApi({
+  /** The product types with their attribute keys. */
+  static getAllProductTypes(): Promise<ApiResult<ProductTypesModel>> {
+    return callApiResult({
       name: 'getAllProductTypes',
       verb: 'get',
       path: 'ProductTypes/Details',
       headers: StoreRepository.headers,
       log: { error: 'Get getAllProductTypes api error' },
-      decode,
-      onFailure: (a) => {
-        if (a.statusCode === 503) serviceUnavailableToast();
-        return decode(a);
-      },
-      empty: () => new ProductTypesModel(),
+      decode: (a) => recordOf(a.json(), ProductTypesModel.fromJson),
     });
   }
 
-  /** The product with this barcode; a product with no values on failure. */
-  static searchByBarcode(barcode: string): Promise<SubCategoriesAndProductsModel> {
-    return callApi({
+  /** The product with this barcode. */
+  static searchByBarcode(barcode: string): Promise<ApiResult<SubCategoriesAndProductsModel>> {
+    return callApiResult({
       name: 'searchByBarcode',
       verb: 'get',
       path: `Products/ByBarcode/${segment(barcode)}`,
       headers: StoreRepository.headers,
       log: { response: 'getProducts response', error: 'Get getProducts api error' },
       decode: (a) => recordOf(a.json(), SubCategoriesAndProductsModel.fromJson),
-      empty: () => new SubCategoriesAndProductsModel(),
     });
   }
 
   /** Every product the barcode finds. */
-  static searchByBarcodeV2(barcode: string): Promise<SubCategoriesAndProductsModel[]> {
-    return callApi({
+  static searchByBarcodeV2(barcode: string): Promise<ApiResult<SubCategoriesAndProductsModel[]>> {
+    return callApiResult({
       name: 'searchByBarcodeV2',
       verb: 'get',
       path: `Products/ByBarcode/v2/${segment(barcode)}`,
       headers: StoreRepository.headers,
       log: { error: 'Get searchByBarcodeV2 api error' },
       decode: (a) => catalogueItems(a.json(), null),
-      empty: () => [],
     });
   }
 
-  /** Product names for the search field's suggestions; empty on any failure. Sent without the 401 refresh. */
-  static getProductNameSuggestions(): Promise<string[]> {
-    return callApi<string[]>({
+  /** Product names for the search field's suggestions. Sent without the 401 refresh. */
+  static getProductNameSuggestions(): Promise<ApiResult<string[]>> {
+    return callApiResult<string[]>({
       name: 'getProductNameSuggestions',
       verb: 'get',
       path: 'Products/NamesSuggestions',
@@ -275,11 +214,11 @@ export class StoreRepository {
       log: { error: 'Get getProductNameSuggestions api error' },
       decode: (a) => {
         const decoded = a.json();
-        const names = Array.isArray(decoded) ? decoded.map(textForm) : [];
+        if (!Array.isArray(decoded)) throw new DecodeError('suggestions', 'List<dynamic>', decoded);
+        const names = decoded.map(textForm);
         devLog(`Fetched ${names.length} suggestions from API`, 'getProductNameSuggestions');
         return names;
       },
-      empty: () => [],
       catchErrors: { name: 'getProductNameSuggestions error' },
     });
   }
@@ -296,13 +235,13 @@ export class StoreRepository {
     storeId: string,
     maxPrice: number,
     minPrice: number,
-  ): Promise<SubCategoriesAndProductsModel[]> {
+  ): Promise<ApiResult<SubCategoriesAndProductsModel[]>> {
     const path =
       'Products/FilteredProducts?page=1&count=100' +
       `&search=${queryValue(search)}&storeId=${queryValue(storeId)}&categoryId=${queryValue(categoryId)}` +
       `&productTypeId=${queryValue(productTypeId)}&priceMin=${decimalText(minPrice)}&priceMax=${decimalText(maxPrice)}` +
       attributeValueIds.map((id) => `&attributeValueIds=${queryValue(id)}`).join('');
-    return callApi<SubCategoriesAndProductsModel[]>({
+    return callApiResult<SubCategoriesAndProductsModel[]>({
       name: 'FilterProductRepo',
       verb: 'get',
       path,
@@ -310,16 +249,11 @@ export class StoreRepository {
       log: { response: 'Filter Product response', error: 'Get Filter Product api error' },
       decode: (a) => {
         const decoded = a.json();
-        if (!isJsonMap(decoded) || decoded.data === undefined || decoded.data === null) return [];
+        if (!isJsonMap(decoded)) throw new DecodeError('filtered products', 'Map<String, dynamic>', decoded);
+        // An answer without a list of products found none.
+        if (decoded.data === undefined || decoded.data === null) return [];
         return catalogueItems(decoded.data, null);
       },
-      statuses: {
-        503: () => {
-          serviceUnavailableToast();
-          return [];
-        },
-      },
-      empty: () => [],
       catchErrors: { name: 'Filter Product repo error' },
     });
   }

@@ -37,7 +37,8 @@ export function formatFixed(amount: number, fractionDigits: number): string {
   return negative && (whole > 0 || frac > 0) ? '-' + text : text;
 }
 
-function isSyrianPound(currency: Pick<CurrencyDto, 'code'> | null | undefined): boolean {
+/** The Syrian pound: the code "syp" in any letter case (a missing code is not). */
+export function isSyrianPound(currency: Pick<CurrencyDto, 'code'> | null | undefined): boolean {
   const code = currency?.code;
   return typeof code === 'string' && code.toLowerCase() === 'syp';
 }

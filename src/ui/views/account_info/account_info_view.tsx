@@ -30,6 +30,7 @@ const PAGE_MOVE_MS = 350;
 const FAST_OUT_SLOW_IN = 'cubic-bezier(0.4, 0, 0.2, 1)';
 const DOT_GREY = palette.grey[400];
 const FIELD_INSETS = '12px 24px';
+// Typed text starts where its right-to-left label does.
 
 const controlSx = { color: PRIMARY_COLOR, fontWeight: 600, fontSize: 16, fontFamily: 'inherit', gap: '6px' } as const;
 
@@ -43,6 +44,7 @@ const PersonalPage = observer(function PersonalPage({ controller }: { controller
         validator={c.validateField}
         onChanged={() => c.fieldChanged('fullName')}
         insets={FIELD_INSETS}
+        textAlign="start"
       />
       <div style={{ padding: FIELD_INSETS }}>
         <TextField
@@ -55,7 +57,13 @@ const PersonalPage = observer(function PersonalPage({ controller }: { controller
           helperText={c.genderError ?? undefined}
           onChange={(e) => c.setGender(e.target.value)}
           slotProps={{ inputLabel: { style: { fontSize: 20 } } }}
-          sx={{ ...outlinedLabelSx(20), '& .MuiOutlinedInput-root': { borderRadius: '10px' } }}
+          sx={{
+            ...outlinedLabelSx(20),
+            '& .MuiOutlinedInput-root': { borderRadius: '10px' },
+            // Right to left, the arrow goes to the end side (the left), clear of the label and the choice.
+            '& .MuiSelect-icon': { right: 'auto', left: 7 },
+            '&& .MuiSelect-select': { paddingRight: '14px', paddingLeft: '32px' },
+          }}
         >
           {GENDERS.map((g) => (
             <MenuItem key={g} value={g}>
@@ -70,6 +78,7 @@ const PersonalPage = observer(function PersonalPage({ controller }: { controller
         validator={c.validateField}
         onChanged={() => c.fieldChanged('city')}
         insets={FIELD_INSETS}
+        textAlign="start"
       />
     </div>
   );

@@ -1,3 +1,4 @@
+import { autorun } from 'mobx';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -293,8 +294,15 @@ describe('the save', () => {
   it('"complete but no currency" with billing details: the currency stored, the account complete, the controllers registered', async () => {
     await activeStorage().setIsLoginWithoutCurrency();
     billing = [BILLING];
-    const c = await started();
-    expect(c.showsPersonalPage).toBe(false);
+    // A reopened app knows nothing of the billing details until the page's own load: the page follows that load.
+    const c = new AccountInfoViewController();
+    const shown: boolean[] = [];
+    const stop = autorun(() => shown.push(c.showsPersonalPage));
+    await c.onInit();
+    stop();
+    if (navigator.currentName === 'CurrencySheet') navigator.back();
+    calls = [];
+    expect(shown).toEqual([true, false]);
     c.currencyDtoSet = CurrencyDto.fromJson(B);
     await c.finish();
     expect(sent.create).toBeUndefined();

@@ -78,6 +78,8 @@ export class AccountInfoViewController {
   billingAddresses: BillingAddressDto[] = [];
   /** A save is under way: "إنهاء" waits for it rather than sending twice. */
   isSaving = false;
+  /** The last billing-address load found some; followed here so the page drops its personal page once it knows. */
+  hasBillingAddress = BillingAddressRepo.hasBillingAddress;
 
   constructor(args: AccountInfoArgs = {}) {
     this.fromDrawer = args.fromDrawer ?? false;
@@ -118,7 +120,7 @@ export class AccountInfoViewController {
 
   /** The personal page is shown to a shopper without billing details, and always from the profile page. */
   get showsPersonalPage(): boolean {
-    return BillingAddressRepo.hasBillingAddress !== true || this.fromDrawer;
+    return this.hasBillingAddress !== true || this.fromDrawer;
   }
 
   /** The start, strictly in order; never rejects. */
@@ -195,6 +197,7 @@ export class AccountInfoViewController {
     } finally {
       clearTimeout(timer);
       closeLoading();
+      runInAction(() => (this.hasBillingAddress = BillingAddressRepo.hasBillingAddress));
     }
   }
 

@@ -14,6 +14,7 @@ import { ShoppingCartController } from '../shopping_cart_view/shopping_cart_cont
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { ASAP_DELIVERY_TEXT, CHOOSE_TIME_TEXT, localDateTimeText, MyAddressController } from './my_address_controller';
 import { putProperties } from '../../../core/services/app_properties_test_support';
+import { NO_ADDRESS_ID_TOAST } from '../shopping_cart_view/cart_page_rules';
 
 vi.mock('../../../kit/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../kit/overlays')>();
@@ -97,6 +98,50 @@ describe('the list', () => {
     await c.onInit();
     await settle();
     expect([c.loadFailed, c.connectionError]).toEqual([false, false]);
+  });
+
+  /** Holds each list request until the test answers it with addresses of these ids (or a status). */
+  function heldLists(): ((ids: number[] | number) => void)[] {
+    const answers: ((ids: number[] | number) => void)[] = [];
+    server.use(
+      http.get(`${FAKE_BASE}ShippingAddresses/Mine`, () =>
+        new Promise<Response>((r) =>
+          answers.push((ids) => r(typeof ids === 'number' ? HttpResponse.json({}, { status: ids }) : HttpResponse.json(ids.map((id) => new AddressDto({ id }).toJson())))),
+        ),
+      ),
+    );
+    return answers;
+  }
+
+  it.each([
+    ['an older list', [1]],
+    ['an older refusal', 500],
+  ])('answers out of order: %s arriving last changes nothing, and the loader follows the newer load', async (_, late) => {
+    const c = await listed();
+    await settle();
+    const answers = heldLists();
+    const older = c.getAllAddress();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const newer = c.getAllAddress();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1]([3, 4]);
+    await newer;
+    expect(c.isLoading).toBe(false);
+    answers[0](late);
+    await older;
+    await settle();
+    expect([c.addressList.map((a) => a.id), c.loadFailed, c.isLoading, find(ShoppingCartController).currentShippingAddressId]).toEqual([[4, 3], false, false, 4]);
+  });
+
+  it('a load still out when the list is emptied (store switch, log-out) is dropped', async () => {
+    const c = new MyAddressController();
+    const answers = heldLists();
+    const load = c.getAllAddress();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    await c.emptyAddress();
+    answers[0]([1, 2]);
+    await load;
+    expect([c.addressList, c.isLoading]).toEqual([[], false]);
   });
 });
 
@@ -213,6 +258,18 @@ describe('placing the order', () => {
     expect(cart.shoppingCartList).toEqual([]);
     expect(reload).toHaveBeenCalledTimes(1);
     expect(overlays.isLoading).toBe(false);
+  });
+
+  it('an address without an id is refused before anything is sent, and the shopper is told', async () => {
+    const cart = find(ShoppingCartController);
+    cart.setShoppingCartList([new SubCategoriesAndProductsModel({ id: 5, name: 'م', price: 100, quantity: 5 }).toShoppingCartModel({ newQty: 1 })]);
+    server.use(http.get(`${FAKE_BASE}ShippingAddresses/Mine`, () => HttpResponse.json([{ description: 'بلا رقم' }])));
+    const c = await listed();
+    await c.placeOrderFromAddressList(0, ASAP_DELIVERY_TEXT);
+    await c.placeOrderFromAddressList(4, ASAP_DELIVERY_TEXT);
+    expect(orders).toEqual([]);
+    expect(toastTexts().map(([text]) => text)).toEqual([NO_ADDRESS_ID_TOAST, NO_ADDRESS_ID_TOAST]);
+    expect([cart.shoppingCartList.length, overlays.isLoading]).toEqual([1, false]);
   });
 
   it('a refusal keeps the cart and removes the loader', async () => {

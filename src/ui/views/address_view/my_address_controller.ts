@@ -10,11 +10,13 @@ import { addressLookup } from '../../screen_links';
 import { AddAddressConditionsEnum } from '../../../core/enums/add_address_conditions_enum';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, dismissOverlay, showLoading, showToast } from '../../../kit/overlays';
+import { LatestCall } from '../../../kit/latest_call';
 import { findOrRegister, tryFind } from '../../../kit/registry';
 import { connectivityPort, isOffline } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
 import { offAllPage, offPage, toPage } from '../../route_table';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
+import { NO_ADDRESS_ID_TOAST } from '../shopping_cart_view/cart_page_rules';
 import { errorText } from '../../../platform/error_text';
 
 // The cart (and through it the order repository) is reached lazily.
@@ -43,7 +45,6 @@ function mainStore(): MainStoreController {
 export class MyAddressController {
   /** In the reverse of the back end's order. */
   addressList: AddressDto[] = [];
-  isLoading = false;
   selectedAddressIndex = -1;
   /** True when a time was picked, false for the earliest possible; unset until the dialog sets it. */
   _check: boolean | null = null;
@@ -53,9 +54,16 @@ export class MyAddressController {
   loadFailed = false;
   /** What the order will carry; empty means none chosen. */
   deliveryTime = '';
+  // Screens reload the list over one another: only the newest load may set it.
+  private readonly listLoad = new LatestCall();
 
   constructor() {
-    makeAutoObservable(this, { addressList: observableShallow });
+    makeAutoObservable<this, 'listLoad'>(this, { addressList: observableShallow, listLoad: false });
+  }
+
+  /** True while the newest load of the list is out. */
+  get isLoading(): boolean {
+    return this.listLoad.busy;
   }
 
   async onInit(): Promise<void> {
@@ -69,20 +77,17 @@ export class MyAddressController {
     if (!offline) void this.getAllAddress();
   }
 
-  isLoadingSet(v: boolean): void {
-    this.isLoading = v;
-  }
-
   connectionErrorSet(v: boolean): void {
     this.connectionError = v;
   }
 
   /** Loads the addresses and makes the first one the cart's; a failure keeps the previous list. Never rejects. */
   async getAllAddress(): Promise<void> {
-    this.isLoadingSet(true);
+    const call = this.listLoad.begin();
     runInAction(() => (this.loadFailed = false));
     try {
       const result = await AddressRepository.getAllAddressResult();
+      if (!call.isLatest) return;
       if (result.kind !== 'ok') {
         devLog(problemText(result), 'getAllAddress controller  error');
         runInAction(() => {
@@ -96,16 +101,17 @@ export class MyAddressController {
         this.addressList = [...list].reverse();
       });
       const { ShoppingCartController } = await cartModule();
-      tryFind(ShoppingCartController)?.setShippingAddressId(this.addressList[0]?.id ?? null);
+      if (call.isLatest) tryFind(ShoppingCartController)?.setShippingAddressId(this.addressList[0]?.id ?? null);
     } catch (e) {
       devLog(errorText(e), 'getAllAddress controller  error');
     } finally {
-      this.isLoadingSet(false);
+      await call.end();
     }
   }
 
-  /** Clears the list (store switch, log-out). */
+  /** Clears the list (store switch, log-out); a load still out belongs to the old store or account. */
   async emptyAddress(): Promise<void> {
+    this.listLoad.drop();
     runInAction(() => {
       this.addressList = [];
     });
@@ -252,15 +258,20 @@ export class MyAddressController {
     try {
       const { ShoppingCartController, NO_DELIVERY_TIME_TEXT } = await cartModule();
       const cart = findOrRegister(ShoppingCartController, () => new ShoppingCartController(), { permanent: true });
-      console.log(`time : ${deliveryTime}`);
+      devLog(`time : ${deliveryTime}`, 'placeOrderFromAddressList');
       let time = deliveryTime;
       if (time === '') {
         time = NO_DELIVERY_TIME_TEXT;
-        console.log(`time : ${time}`);
+        devLog(`time : ${time}`, 'placeOrderFromAddressList');
+      }
+      // No order goes out without an address to deliver to.
+      const addressId = this.addressList[index]?.id ?? null;
+      if (addressId === null) {
+        showToast(NO_ADDRESS_ID_TOAST, { position: 'center' });
+        return;
       }
       showLoading();
       const coupon = cart.couponCheckModel?.coupon?.code ?? '';
-      const addressId = this.addressList[index]?.id ?? 0;
       const notes = cart.orderNotesController.text.trim();
       const request = cart.prepareOderToSend(addressId, coupon, time, notes === '' ? null : notes);
       const result = await cart.placeOrder(request);

@@ -13,6 +13,8 @@ import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { ProductDetailsController } from '../product_details/product_details_controller';
 import { BAR_ICON_COLOR, InnerAppBar } from '../store_views/store_widgets/app_bars/inner_app_bar';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
+import { loadingOrOffline } from '../store_views/store_widgets/place_holders/loading_or_offline';
+import { isConnectionProblem } from '../../../core/network/api_result';
 import { ReviewItem } from './review_item';
 import { useScrollAttach } from '../../../kit/use_scroll_attach';
 import { palette } from '../../shared_files/theme';
@@ -32,6 +34,12 @@ export const CommentsView = observer(function CommentsView({ controller }: { con
   const scroll = controller?.commentsScrollController;
   const attach = useScrollAttach(scroll);
   const logo = typedLogo();
+  // A first page that failed is offered again, never shown as a product without reviews.
+  const failure = controller?.reviews.failure ?? null;
+  const retry = () => {
+    const id = controller?.product.id;
+    if (id !== null && id !== undefined) void controller?.getProductComments(id);
+  };
   return (
     <div data-testid="comments-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.app.page }}>
       <InnerAppBar
@@ -48,6 +56,8 @@ export const CommentsView = observer(function CommentsView({ controller }: { con
           <div style={{ height: height / 1.2, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <LoaderWidget />
           </div>
+        ) : failure && controller.comments.length === 0 ? (
+          <div style={{ height: height / 1.2 }}>{loadingOrOffline(false, isConnectionProblem(failure), retry, true)}</div>
         ) : (
           <div style={{ margin: '20px 16px' }}>
             {controller.comments.map((c, i) => (

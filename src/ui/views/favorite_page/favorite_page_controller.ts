@@ -75,7 +75,7 @@ export class FavoritePageController {
     } catch (e) {
       devLog(errorText(e), 'getFavoriteProducts func error');
     } finally {
-      call.end();
+      await call.end();
     }
   }
 

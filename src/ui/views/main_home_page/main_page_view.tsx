@@ -64,7 +64,7 @@ const Body = observer(function Body({ main, tabs }: { main: MainStoreController;
   if (main.isLoading) return <MainPageShimmer />;
   if (main.connectionError) {
     const retry = async () => {
-      await main.onInitial();
+      await main.onInitial({ homeTabReloadFollows: true });
       // Tabs built offline have no stores yet: they are built again, which loads the home tab.
       if (!(await tabs.rebuildTabsForStores())) await refresh(tabs, 0);
     };

@@ -14,6 +14,7 @@ import { BannersRepo } from '../../../core/repos/banners_repo';
 import { ProductRepository } from '../../../core/repos/product_repository';
 import { consoleLine } from '../../../core/repos/repo_support';
 import { StoreRepository } from '../../../core/repos/store_repository';
+import { valueOf } from '../../../core/network/api_result';
 import { PagingHelper } from '../../../core/utils/paging_helper';
 import { TabPage } from '../../shared_widgets/tab_page';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
@@ -405,7 +406,7 @@ export class MyTabs {
   /** Every category; the offered ones become all of them. */
   async getAllCategories(): Promise<void> {
     try {
-      const list = await StoreRepository.getAllCategories();
+      const list = valueOf(await StoreRepository.getAllCategories());
       runInAction(() => {
         this.allCategories = list;
         this.categories = list;

@@ -14,7 +14,7 @@ import { overlays } from '../../../kit/overlays';
 import { find, register } from '../../../kit/registry';
 import { connectivityPort } from '../../../platform/connectivity';
 import { logEntries } from '../../../platform/log';
-import { answersByHand } from '../../../kit/latest_call_test_support';
+import { answersByHand, flushAnswers } from '../../../kit/latest_call_test_support';
 import type { ApiResult } from '../../../core/network/api_result';
 import { CASH_DONE_TEXT, CASH_FAILED_TEXT, OrdersViewController, RATING_DIALOG_ROUTE, amountOf, groupByCheckout } from './orders_view_controller';
 
@@ -147,10 +147,10 @@ describe('loading, grouping and totals', () => {
       const newer = c.getAllOrders();
       await vi.waitFor(() => expect(answers.calls).toHaveLength(2));
       answers.calls[0].resolve({ kind: 'ok', value: before });
-      await older;
-      expect(c.isLoading).toBe(true);
+      await flushAnswers();
+      expect([c.pendingOrders.length, c.isLoading]).toEqual([1, true]);
       answers.calls[1].resolve({ kind: 'ok', value: after });
-      await newer;
+      await Promise.all([older, newer]);
       expect([c.doneOrders.length, c.isLoading]).toEqual([1, false]);
     });
   });

@@ -1,7 +1,7 @@
 // The one rule by which every amount of the product pages is converted and written.
 import type { CurrencyDto } from '../../../core/models/currency_model';
 import type { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
-import { formatPrice } from '../../../core/utils/format_price';
+import { formatPrice, isSyrianPound } from '../../../core/utils/format_price';
 
 type Currency = Pick<CurrencyDto, 'code' | 'price'>;
 
@@ -15,6 +15,14 @@ export function convertedAmount(amount: number | null | undefined, currency: Cur
 /** A base amount converted and written for the currency's code (no code or symbol added). */
 export function amountText(amount: number | null | undefined, currency: Currency): string {
   return formatPrice(convertedAmount(amount, currency), currency);
+}
+
+/**
+ * The amounts some blocks convert for the Syrian pound only: the amount rule there; for any
+ * other code the base amount itself, not multiplied by the rate (0 when missing).
+ */
+export function sypOnlyAmountText(amount: number | null | undefined, currency: Currency): string {
+  return formatPrice(isSyrianPound(currency) ? convertedAmount(amount, currency) : (amount ?? 0), currency);
 }
 
 /**

@@ -1,4 +1,4 @@
-// A product page over a faked back end, for the tests of layouts 1 to 4: the products, the
+// A product page over a faked back end, for the tests of the layouts: the products, the
 // store's switches and one route stack, set up afresh for every test.
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
@@ -59,7 +59,7 @@ const defaultSeed = (): Record<number, Json> => ({
 
 /** Registers the hooks of one layout's test file; returns the products map and the page opener. */
 export function productLayoutFixture(
-  layout: 'ProductDetailsViewTheme1' | 'ProductDetailsViewTheme2' | 'ProductDetailsViewTheme3' | 'ProductDetailsViewTheme4',
+  layout: 'ProductDetailsViewTheme1' | 'ProductDetailsViewTheme2' | 'ProductDetailsViewTheme3' | 'ProductDetailsViewTheme4' | 'ProductDetailsViewTheme5',
   { seed = defaultSeed, currencies = [{ id: 1, code: 'USD', name: 'دولار', symbol: '$', price: 1 }], completeLogin = true }: LayoutFixtureOptions = {},
 ) {
   const server = setupServer();

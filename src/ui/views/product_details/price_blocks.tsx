@@ -41,10 +41,14 @@ function CodePart({ controller, style }: Props & { style?: CSSProperties }) {
 
 const line: CSSProperties = { display: 'flex', alignItems: 'baseline', justifyContent: 'center', flexWrap: 'wrap', margin: 0, whiteSpace: 'pre' };
 
-/** The group price when there is one, else the price; complete accounts only. */
-export const HeadlinePrice = observer(function HeadlinePrice({ controller }: Props) {
+/** Layouts that convert the amounts of a product with group prices for the Syrian pound only. */
+type SypOnly = { sypOnly?: boolean };
+
+/** The group price when there is one (with `sypOnly`, converted for the Syrian pound only), else the price; complete accounts only. */
+export const HeadlinePrice = observer(function HeadlinePrice({ controller, sypOnly = false }: Props & SypOnly) {
   const { longest } = useScreenSize();
-  const amount = shownAmount(headlineAmount(controller.product), controller.selectedCurrency, accountState());
+  const product = controller.product;
+  const amount = shownAmount(headlineAmount(product), controller.selectedCurrency, accountState(), sypOnly && hasGroupPrices(product));
   return (
     <span data-testid="headline-price" style={t({ color: palette.common.black, fontWeight: 700, fontSize: longest / 40 })}>
       {amount}
@@ -53,7 +57,7 @@ export const HeadlinePrice = observer(function HeadlinePrice({ controller }: Pro
 });
 
 /** The customer group's price, with its divider; not for guests, nothing without group prices. */
-export const GroupPriceLine = observer(function GroupPriceLine({ controller, divider = true }: Props & { divider?: boolean }) {
+export const GroupPriceLine = observer(function GroupPriceLine({ controller, divider = true, sypOnly = false }: Props & SypOnly & { divider?: boolean }) {
   const { longest } = useScreenSize();
   const product = controller.product;
   if (!hasGroupPrices(product)) return null;
@@ -68,7 +72,7 @@ export const GroupPriceLine = observer(function GroupPriceLine({ controller, div
           <span style={t({ fontSize: longest / 45 })}>{`سعر  ${first.group?.name ?? ''}`}</span>
           <span style={t({ fontSize: longest / 40 })}> : </span>
           <span data-testid="group-price" style={t({ color: PRIMARY_COLOR, fontWeight: 700, fontSize: longest / 40 })}>
-            {shownAmount(first.price, controller.selectedCurrency, state)}
+            {shownAmount(first.price, controller.selectedCurrency, state, sypOnly)}
           </span>
         </p>
       )}
@@ -125,14 +129,17 @@ export const CurrencyTileAndUnitLine = observer(function CurrencyTileAndUnitLine
   );
 });
 
-/** The consumer price; with group prices struck through in red, above the commission row. */
-export const ConsumerPriceBlock = observer(function ConsumerPriceBlock({ controller }: Props) {
+/**
+ * The consumer price; with group prices struck through in red (with `sypOnly`, converted for
+ * the Syrian pound only), above the commission row.
+ */
+export const ConsumerPriceBlock = observer(function ConsumerPriceBlock({ controller, sypOnly = false }: Props & SypOnly) {
   const { longest } = useScreenSize();
   const state = accountState();
   if (state === 'guest') return null;
   const product = controller.product;
   const currency = controller.selectedCurrency;
-  const price = shownAmount(product.price, currency, state);
+  const price = shownAmount(product.price, currency, state, sypOnly && hasGroupPrices(product));
   if (!hasGroupPrices(product)) {
     return (
       <p data-testid="consumer-price-line" style={line}>

@@ -9,7 +9,7 @@ import { formatFixed, formatPrice, formatPrice2 } from '../../../core/utils/form
 import { devLog } from '../../../platform/log';
 import { linksPort } from '../../../platform/links';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
-import { amountText, convertedAmount } from './amount_rule';
+import { amountText, convertedAmount, sypOnlyAmountText } from './amount_rule';
 import { sanitizeDescription } from './description_view_controller';
 import { errorText } from '../../../platform/error_text';
 
@@ -93,9 +93,13 @@ export function codePart(currency: CurrencyDto): string {
   return `${currency.code ?? ''} `;
 }
 
-/** An amount for a complete account; the empty text for every other. */
-export function shownAmount(amount: number | null | undefined, currency: CurrencyDto, state: AccountState): string {
-  return state === 'complete' ? amountText(amount, currency) : '';
+/**
+ * An amount for a complete account; the empty text for every other. With `sypOnly` it is
+ * converted for the Syrian pound only (`sypOnlyAmountText`).
+ */
+export function shownAmount(amount: number | null | undefined, currency: CurrencyDto, state: AccountState, sypOnly = false): string {
+  if (state !== 'complete') return '';
+  return sypOnly ? sypOnlyAmountText(amount, currency) : amountText(amount, currency);
 }
 
 /** The headline: the group price when there is one, else the price. */

@@ -2,7 +2,7 @@
 // and the prices in the shopper's currency. Every open product page has its own instance.
 import { makeAutoObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
 import { navigator } from '../../../kit/navigator';
-import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
+import { showToast } from '../../../kit/overlays';
 import { findOrRegister } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import { Rating, type CommentsAndRatingModel } from '../../../core/models/comments_and_rating_model';
@@ -14,12 +14,14 @@ import {
   type ProductImage,
   SubCategoriesAndProductsModel,
 } from '../../../core/models/sub_categories_and_products_model';
+import { problemText } from '../../../core/network/api_result';
 import { ProductDetailsRepository } from '../../../core/repos/product_details_repository';
 import { ProductRepository } from '../../../core/repos/product_repository';
 import { activeStorage } from '../../../core/services/storage_service';
 import { DialogsUtils } from '../../shared_widgets/dialogs_utils';
 import { numberToArabicWords } from '../../../core/utils/number_to_arabic_words';
-import { receivedCount } from '../../../core/utils/received_count';
+import { PagingHelper } from '../../../core/utils/paging_helper';
+import { EndOfScrollPaging } from '../../../core/utils/scroll_paging';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { ADDED_TEXT, ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';
 import { unitPriceOf } from './amount_rule';
@@ -29,7 +31,7 @@ import { GroupButtonController } from './group_button_controller';
 import { openOrderForm } from './order_form_dialog';
 import { OrderFormAnswers } from './order_form_answers';
 import { type OwnReview, ProductReviews } from './product_reviews';
-import { Curves, ScrollController } from '../../../kit/scroll_controller';
+import { ScrollController } from '../../../kit/scroll_controller';
 import { errorText } from '../../../platform/error_text';
 
 export const QUANTITY_LIMIT_TEXT = 'لقد وصلت للحد الأعلى للطلب بالنسبة لهذا العنصر';
@@ -70,15 +72,10 @@ export class ProductDetailsController {
   selectedValueByKey = new Map<number, string>();
   attributeButtonControllers: GroupButtonController[] = [];
   productCollection: ProductCollectionModel | null = null;
-  comments: CommentsAndRatingModel[] = [];
   readonly commentsScrollController = new ScrollController();
-  commentsPage = 1;
-  commentsExhausted = false;
-  similarProducts: SubCategoriesAndProductsModel[] = [];
-  similarProductsLoading = false;
+  /** The similar products of the main category, page by page as the strip scrolls. */
+  readonly similarPaging: PagingHelper<SubCategoriesAndProductsModel>;
   similarProductsScrollController = new ScrollController();
-  similarProductsPage = 1;
-  similarProductsExhausted = false;
   attachments: ProductImage[] = [];
   downloadProgress = new Map<number, number>();
   /** Validity of the order-form dialog's fields by field key; new at each opening. */
@@ -98,18 +95,25 @@ export class ProductDetailsController {
   private loadRun = 0;
   // Bumped by whatever replaces the shown product: a late product answer does not undo it.
   private productRun = 0;
-  // Bumped by every first page of similar products: a late further page of an earlier strip is dropped.
-  private similarRun = 0;
   private similarCategory: string | null = null;
-  private similarPageLoading = false;
-  private readonly onSimilarScroll = () => void this.loadNextSimilarPage();
+  // True while the strip has no first page to page on from (none came, or no category).
+  private similarClosed = false;
+  private readonly similarEndPaging: EndOfScrollPaging<SubCategoriesAndProductsModel>;
 
   constructor(product: SubCategoriesAndProductsModel, opts: { key?: string } = {}) {
     this.cartController = findOrRegister(ShoppingCartController, () => new ShoppingCartController(), { permanent: true });
     this.product = product;
     this.openingProduct = product;
     this.key = opts.key;
-    makeAutoObservable<ProductDetailsController, 'quantity' | 'collectionPairs' | 'loadRun' | 'productRun' | 'similarRun' | 'similarCategory' | 'similarPageLoading' | 'onSimilarScroll'>(
+    this.similarPaging = new PagingHelper({
+      pageSize: SIMILAR_PAGE_SIZE,
+      // The strip goes on after a short first page; only a short later page ends it.
+      shortFirstPageEnds: false,
+      fetchPage: (page) => (this.similarCategory === null ? Promise.resolve([]) : ProductRepository.getSimilarProducts(this.similarCategory, page)),
+      onError: (e, page) => devLog(errorText(e), page === 1 ? 'activeSimilarProductsPagination error' : 'similarProductsPagination error'),
+    });
+    this.similarEndPaging = new EndOfScrollPaging(this.similarPaging, { moveBy: SIMILAR_GLIDE_PX, moveMs: SIMILAR_GLIDE_MS });
+    makeAutoObservable<ProductDetailsController, 'quantity' | 'collectionPairs' | 'loadRun' | 'productRun' | 'similarCategory' | 'similarClosed' | 'similarEndPaging'>(
       this,
       {
         product: observableRef,
@@ -123,9 +127,8 @@ export class ProductDetailsController {
         selectedValueByKey: observableRef,
         attributeButtonControllers: observableRef,
         productCollection: observableRef,
-        comments: observableRef,
         commentsScrollController: false,
-        similarProducts: observableRef,
+        similarPaging: false,
         similarProductsScrollController: observableRef,
         attachments: observableRef,
         key: false,
@@ -134,10 +137,9 @@ export class ProductDetailsController {
         collectionPairs: false,
         loadRun: false,
         productRun: false,
-        similarRun: false,
         similarCategory: false,
-        similarPageLoading: false,
-        onSimilarScroll: false,
+        similarClosed: true,
+        similarEndPaging: false,
         fieldValidity: observableRef,
         formAnswers: false,
       },
@@ -152,7 +154,7 @@ export class ProductDetailsController {
   onClose(): void {
     // A request still running completes on a detached controller and changes nothing.
     this.loadRun++;
-    this.similarRun++;
+    this.similarPaging.reset();
     this.similarProductsScrollController.dispose();
     this.commentsScrollController.dispose();
   }
@@ -194,11 +196,12 @@ export class ProductDetailsController {
     try {
       const loaded = await ProductDetailsRepository.getProductDetails(id);
       if (!live() || productRun !== this.productRun) return;
-      if (loaded.id === null) {
-        devLog(`product ${id} refused`, 'getProductById error');
+      if (loaded.kind !== 'ok' || loaded.value.id === null) {
+        devLog(loaded.kind === 'ok' ? `product ${id} refused` : problemText(loaded), 'getProductById error');
         return;
       }
-      runInAction(() => (this.product = loaded));
+      const product = loaded.value;
+      runInAction(() => (this.product = product));
     } catch (e) {
       devLog(errorText(e), 'getProductById error');
     } finally {
@@ -215,7 +218,8 @@ export class ProductDetailsController {
   private async loadCollection(collectionId: number, live: () => boolean): Promise<void> {
     try {
       const collection = await ProductDetailsRepository.getProductCollection2(collectionId);
-      if (live()) runInAction(() => (this.productCollection = collection));
+      if (collection.kind !== 'ok') devLog(problemText(collection), 'getProductCollection error');
+      else if (live()) runInAction(() => (this.productCollection = collection.value));
     } catch (e) {
       devLog(errorText(e), 'getProductCollection error');
     }
@@ -228,64 +232,62 @@ export class ProductDetailsController {
   }
 
   private async loadFirstSimilarPage(live: () => boolean): Promise<void> {
-    const similarRun = ++this.similarRun;
     const category = this.product.mainCategoryId;
     this.similarProductsScrollController.dispose();
-    runInAction(() => {
-      this.similarProductsLoading = true;
-      this.similarProductsScrollController = new ScrollController();
-      this.similarProductsPage = 1;
-      this.similarProductsExhausted = false;
-    });
-    this.similarPageLoading = false;
+    const strip = new ScrollController();
     this.similarCategory = category === null ? null : String(category);
-    try {
-      // Without a main category there is nothing to be similar to.
-      if (this.similarCategory === null) {
-        runInAction(() => {
-          this.similarProducts = [];
-          this.similarProductsExhausted = true;
-        });
-        return;
-      }
-      const page = await ProductRepository.getSimilarProducts(this.similarCategory, 1);
-      if (!live() || similarRun !== this.similarRun) return;
-      runInAction(() => (this.similarProducts = page));
-      this.similarProductsScrollController.addListener(this.onSimilarScroll);
-    } catch (e) {
-      devLog(errorText(e), 'activeSimilarProductsPagination error');
-      // The strip keeps what it showed, but pages no further from a first page that never came.
-      if (live()) runInAction(() => (this.similarProductsExhausted = true));
-    } finally {
-      if (live() && similarRun === this.similarRun) runInAction(() => (this.similarProductsLoading = false));
+    runInAction(() => {
+      this.similarProductsScrollController = strip;
+      this.similarClosed = this.similarCategory === null;
+    });
+    // Without a main category there is nothing to be similar to.
+    if (this.similarCategory === null) {
+      this.similarPaging.reset();
+      return;
     }
+    const load = await this.similarPaging.loadFirstPage();
+    if (!live() || load.kind === 'dropped') return;
+    if (load.kind === 'loaded') {
+      // The strip's own end rule: a sub-pixel short of its end counts (a fractional RTL offset).
+      strip.addListener(() => {
+        if (strip.atEnd) void this.similarEndPaging.nextPage(strip);
+      });
+      return;
+    }
+    // A strip whose first page never came is not drawn, and pages no further.
+    this.similarPaging.reset();
+    runInAction(() => (this.similarClosed = true));
   }
 
-  /** The paging listener of the strip: the next page when the strip is at its end. */
-  private async loadNextSimilarPage(): Promise<void> {
-    const strip = this.similarProductsScrollController;
-    if (this.similarProductsExhausted || this.similarPageLoading || !strip.atEnd || this.similarCategory === null) return;
-    const similarRun = this.similarRun;
-    const next = this.similarProductsPage + 1;
-    this.similarPageLoading = true;
-    showLoading();
-    try {
-      const page = await ProductRepository.getSimilarProducts(this.similarCategory, next);
-      if (similarRun !== this.similarRun) return;
-      const end = strip.hasClients ? strip.maxScrollExtent : 0;
-      runInAction(() => {
-        this.similarProductsPage = next;
-        this.similarProducts = [...this.similarProducts, ...page];
-        if (receivedCount(page) < SIMILAR_PAGE_SIZE) this.similarProductsExhausted = true;
-      });
-      // Measured before the new cards are laid out: the glide brings the first of them into view.
-      if (page.length > 0) void strip.animateTo(end + SIMILAR_GLIDE_PX, SIMILAR_GLIDE_MS, Curves.ease);
-    } catch (e) {
-      devLog(errorText(e), 'similarProductsPagination error');
-    } finally {
-      closeLoading();
-      if (similarRun === this.similarRun) this.similarPageLoading = false;
-    }
+  /** The similar products shown in the strip. */
+  get similarProducts(): SubCategoriesAndProductsModel[] {
+    return this.similarPaging.items;
+  }
+
+  get similarProductsLoading(): boolean {
+    return this.similarPaging.loadingFirst;
+  }
+
+  get similarProductsPage(): number {
+    return this.similarPaging.page;
+  }
+
+  /** True when the strip pages no further: a short later page, a failed first page or no category. */
+  get similarProductsExhausted(): boolean {
+    return this.similarClosed || this.similarPaging.lastPageReached;
+  }
+
+  /** The reviews loaded for the all-reviews page. */
+  get comments(): CommentsAndRatingModel[] {
+    return this.reviews.paging.items;
+  }
+
+  get commentsPage(): number {
+    return this.reviews.paging.page;
+  }
+
+  get commentsExhausted(): boolean {
+    return this.reviews.paging.lastPageReached;
   }
 
   /** The tap on a similar product: the same page and controller load it in place. */

@@ -22,18 +22,24 @@ describe('layout 2', () => {
     expect(shown('old-price-line')).toBe(expected);
   });
 
-  it('group prices at rate 2: the headline, the group price, the struck price and the commission are all converted', async () => {
-    await activeStorage().saveCurrencyInfo(new CurrencyDto({ id: 3, code: 'EUR', price: 2 }));
-    products[1] = baseProduct(1, { groupPrices: [{ price: 8, group: { name: 'الجملة' } }] });
+  // The struck consumer price of a product with group prices is converted for "syp" only;
+  // the headline, the group price, the commission and the total are converted for every code.
+  it.each([
+    ['EUR at rate 2, group prices', 'EUR', [{ price: 8, group: { name: 'الجملة' } }], { headline: '16.00', group: '16.00', struck: '10.00', commission: '4', pill: '16.00 :المجموع' }],
+    ['SYP at rate 2, group prices', 'SYP', [{ price: 8, group: { name: 'الجملة' } }], { headline: '16', group: '16', struck: '20', commission: '4', pill: '16 :المجموع' }],
+    ['EUR at rate 2, no group prices', 'EUR', undefined, { headline: '20.00', group: null, struck: '20.00', commission: null, pill: '20.00 :المجموع' }],
+  ])('%s: which amounts are converted', async (_name, code, groupPrices, expected) => {
+    await activeStorage().saveCurrencyInfo(new CurrencyDto({ id: 3, code, price: 2 }));
+    products[1] = baseProduct(1, groupPrices ? { groupPrices } : {});
     await openPage();
     expect({
       headline: shown('headline-price'),
-      code: shown('headline-code'),
       group: shown('group-price'),
       struck: shown('consumer-price'),
       commission: shown('commission-value'),
       pill: shown('total-pill'),
-    }).toEqual({ headline: '16.00', code: 'EUR', group: '16.00', struck: '20.00', commission: '4', pill: '16.00 :المجموع' });
+    }).toEqual(expected);
+    expect(shown('headline-code')).toBe(code);
     expect(shown('total-in-words')).not.toBe('');
   });
 

@@ -201,6 +201,60 @@ describe('reviews against forced answers', () => {
   });
 });
 
+describe('reviews that fail to load', () => {
+  const PRODUCT = 12;
+  let answers: Record<number, () => Response>;
+  const review = (id: number) => ({ id, body: `تعليق ${id}`, rating: 4, productID: PRODUCT });
+
+  beforeEach(async () => {
+    await startCore();
+    answers = {};
+    server.use(
+      http.get(`${FAKE_BASE}products/:id/comments`, ({ request }) => {
+        const page = Number(new URL(request.url).searchParams.get('page'));
+        return answers[page]?.() ?? HttpResponse.json([]);
+      }),
+    );
+  });
+
+  const tenFrom = (first: number) => HttpResponse.json(Array.from({ length: 10 }, (_, i) => review(first + i)));
+
+  it('a refused page 2 keeps the list open at page 1; the next end asks for page 2 again and adds it', async () => {
+    vi.spyOn(ScrollController.prototype, 'animateTo').mockResolvedValue();
+    answers = { 1: () => tenFrom(1), 2: () => HttpResponse.json({}, { status: 500 }) };
+    const c = new ProductDetailsController(new SubCategoriesAndProductsModel({ id: PRODUCT }));
+    await c.getProductComments(PRODUCT);
+    const page = fakePage(c.commentsScrollController);
+    page.toEnd();
+    await vi.waitFor(() => expect(overlays.isLoading).toBe(false));
+    expect([c.comments.length, c.commentsPage, c.commentsExhausted]).toEqual([10, 1, false]);
+    expect(logText()).toContain('commentsPagination: refused with 500');
+
+    answers[2] = () => tenFrom(11);
+    page.toEnd();
+    await vi.waitFor(() => expect(c.commentsPage).toBe(2));
+    expect(c.comments.map((r) => r.id)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
+  });
+
+  it.each([
+    ['refused', () => HttpResponse.json({}, { status: 500 }), 'refused'],
+    ['without a connection', () => HttpResponse.error(), 'noConnection'],
+  ])('a first page %s is a failure to retry, not a product without reviews, and asks for no page 2', async (_what, answer, kind) => {
+    answers = { 1: answer };
+    const c = new ProductDetailsController(new SubCategoriesAndProductsModel({ id: PRODUCT }));
+    await c.getProductComments(PRODUCT);
+    expect([c.reviews.failure?.kind, c.comments, c.commentsExhausted, c.isLoading]).toEqual([kind, [], false, false]);
+    const { paths } = recordRequests();
+    fakePage(c.commentsScrollController).toEnd();
+    await Promise.resolve();
+    expect(paths(FAKE_BASE)).toEqual([]);
+
+    answers = { 1: () => tenFrom(1) };
+    await c.getProductComments(PRODUCT);
+    expect([c.reviews.failure, c.comments.length]).toEqual([null, 10]);
+  });
+});
+
 describe('the review sheet', () => {
   beforeEach(async () => {
     await startCore();

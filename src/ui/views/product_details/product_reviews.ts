@@ -1,11 +1,19 @@
 // The reviews of one product page: loading them page by page for the all-reviews page, the
-// review sheet, sending, changing and deleting a review. The state lives on the page's
-// controller (`comments`, `commentsPage`, `commentsExhausted`, `isLoading`).
-import { runInAction } from 'mobx';
-import { closeLoading, showLoading } from '../../../kit/overlays';
-import { Curves } from '../../../kit/scroll_controller';
+// review sheet, sending, changing and deleting a review. The page's controller shows the
+// paged list as `comments`, `commentsPage` and `commentsExhausted`, and shares `isLoading`.
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import type { CommentsAndRatingModel } from '../../../core/models/comments_and_rating_model';
-import { ProductDetailsRepository } from '../../../core/repos/product_details_repository';
+import { type ApiProblem, type ApiResult, problemOf, problemText } from '../../../core/network/api_result';
+import {
+  ProductDetailsRepository,
+  REVIEW_ADDED_TEXT,
+  REVIEW_DELETED_TEXT,
+  REVIEW_NOT_BOUGHT_TEXT,
+} from '../../../core/repos/product_details_repository';
+import { GENERAL_ERROR_TEXT } from '../../../core/utils/general_utils';
+import { PagingHelper } from '../../../core/utils/paging_helper';
+import { EndOfScrollPaging } from '../../../core/utils/scroll_paging';
+import { centredToast } from '../../shared_widgets/toasts';
 import { activeStorage } from '../../../core/services/storage_service';
 import { DialogsUtils } from '../../shared_widgets/dialogs_utils';
 import { devLog } from '../../../platform/log';
@@ -30,13 +38,27 @@ export interface ReviewDraft {
 }
 
 export class ProductReviews {
-  // Bumped by every first page: a late further page of an earlier load is dropped.
-  private run = 0;
-  private pageLoading = false;
+  /** The reviews loaded so far, page by page: a failed page keeps the list open for the next end. */
+  readonly paging: PagingHelper<CommentsAndRatingModel>;
+  /** Why the last first page failed (the page shows it with a retry); null after one came. */
+  failure: ApiProblem | null = null;
   private productId: number | null = null;
-  private readonly onScroll = () => void this.loadNextPage();
+  private readonly endPaging: EndOfScrollPaging<CommentsAndRatingModel>;
+  private readonly onScroll = () => {
+    const scroll = this.host.commentsScrollController;
+    // Pages follow a first page that came.
+    if (this.failure === null && this.productId !== null && scroll.atEnd) void this.endPaging.nextPage(scroll);
+  };
 
-  constructor(private readonly host: ProductDetailsController) {}
+  constructor(private readonly host: ProductDetailsController) {
+    this.paging = new PagingHelper({
+      pageSize: COMMENTS_PAGE_SIZE,
+      fetchPage: (page) => (this.productId === null ? Promise.resolve([]) : ProductDetailsRepository.getProductComments(this.productId, page)),
+      onError: (e, page) => devLog(errorText(e), page === 1 ? 'getProductComments' : 'commentsPagination'),
+    });
+    this.endPaging = new EndOfScrollPaging(this.paging, { moveBy: COMMENTS_GLIDE_PX, moveMs: COMMENTS_GLIDE_MS });
+    makeObservable(this, { failure: observableRef });
+  }
 
   async getProductComments(productId: number): Promise<void> {
     const host = this.host;
@@ -52,57 +74,14 @@ export class ProductReviews {
 
   /** Loads the first page and arms the one paging listener (armed again, it replaces itself). */
   async activePagination(productId: number): Promise<void> {
-    const host = this.host;
-    const run = ++this.run;
-    const scroll = host.commentsScrollController;
+    const scroll = this.host.commentsScrollController;
     scroll.removeListener(this.onScroll);
-    this.pageLoading = false;
     this.productId = productId;
-    runInAction(() => {
-      host.commentsPage = 1;
-      host.commentsExhausted = false;
-    });
-    try {
-      const page = await ProductDetailsRepository.getProductComments(productId, 1);
-      if (run !== this.run) return;
-      runInAction(() => {
-        host.comments = page;
-        if (page.length < COMMENTS_PAGE_SIZE) host.commentsExhausted = true;
-      });
-      scroll.addListener(this.onScroll);
-    } catch (e) {
-      // Without the first page there is nothing to page on from.
-      if (run === this.run) runInAction(() => (host.commentsExhausted = true));
-      throw e;
-    }
-  }
-
-  /** The paging listener: the next page when the all-reviews page is scrolled to its end. */
-  private async loadNextPage(): Promise<void> {
-    const host = this.host;
-    const scroll = host.commentsScrollController;
-    if (host.commentsExhausted || this.pageLoading || !scroll.atEnd || this.productId === null) return;
-    const run = this.run;
-    const next = host.commentsPage + 1;
-    this.pageLoading = true;
-    showLoading();
-    try {
-      const page = await ProductDetailsRepository.getProductComments(this.productId, next);
-      if (run !== this.run) return;
-      // Measured before the new reviews are laid out: the glide brings the first of them into view.
-      const end = scroll.hasClients ? scroll.maxScrollExtent : 0;
-      runInAction(() => {
-        host.commentsPage = next;
-        host.comments = [...host.comments, ...page];
-        if (page.length < COMMENTS_PAGE_SIZE) host.commentsExhausted = true;
-      });
-      if (page.length > 0) void scroll.animateTo(end + COMMENTS_GLIDE_PX, COMMENTS_GLIDE_MS, Curves.ease);
-    } catch (e) {
-      devLog(errorText(e), 'commentsPagination');
-    } finally {
-      closeLoading();
-      if (run === this.run) this.pageLoading = false;
-    }
+    const load = await this.paging.loadFirstPage();
+    if (load.kind === 'dropped') return;
+    // A failed first page keeps what the list had, and the page offers to load it again.
+    runInAction(() => (this.failure = load.kind === 'failed' ? problemOf(load.error) : null));
+    scroll.addListener(this.onScroll);
   }
 
   /** The all-reviews page of this product page, then its first page of reviews. */
@@ -145,8 +124,12 @@ export class ProductReviews {
     const host = this.host;
     runInAction(() => (host.isLoading = true));
     try {
-      const accepted = await ProductDetailsRepository.sendComment(host.commentController.text, host.product.id ?? 0, rating);
-      if (accepted && opts.replaces !== undefined) await ProductDetailsRepository.deleteProductComment(opts.replaces, { quiet: true });
+      const sent = await ProductDetailsRepository.sendComment(host.commentController.text, host.product.id ?? 0, rating);
+      if (!toldOutcome(sent, REVIEW_ADDED_TEXT, (status) => (status === 403 ? REVIEW_NOT_BOUGHT_TEXT : GENERAL_ERROR_TEXT), 'sendProductComment')) return;
+      if (sent.kind === 'ok' && opts.replaces !== undefined) {
+        const replaced = await ProductDetailsRepository.deleteProductComment(opts.replaces);
+        toldOutcome(replaced, null, () => GENERAL_ERROR_TEXT, 'sendProductComment');
+      }
       await host.getProductById();
       await this.reloadComments();
     } catch (e) {
@@ -162,7 +145,8 @@ export class ProductReviews {
     const host = this.host;
     runInAction(() => (host.isLoading = true));
     try {
-      await ProductDetailsRepository.deleteProductComment(commentId);
+      const deleted = await ProductDetailsRepository.deleteProductComment(commentId);
+      if (!toldOutcome(deleted, REVIEW_DELETED_TEXT, () => GENERAL_ERROR_TEXT, 'deleteProductComment error')) return;
       await host.getProductById();
       await this.reloadComments();
     } catch (e) {
@@ -176,4 +160,22 @@ export class ProductReviews {
     const id = this.host.product.id;
     if (id !== null) await this.getProductComments(id);
   }
+}
+
+/**
+ * The toast of a send or delete answer, each centred for 4 s: `done` for success (null: none),
+ * `refused` for a status. No answer, or one that cannot be read, is logged under `logName`,
+ * never shown. False when the steps after it are to be skipped (no answer).
+ */
+function toldOutcome(result: ApiResult<void>, done: string | null, refused: (status: number) => string, logName: string): boolean {
+  if (result.kind === 'ok') {
+    if (done !== null) centredToast(done, 4000);
+    return true;
+  }
+  if (result.kind === 'refused') {
+    centredToast(refused(result.status), 4000);
+    return true;
+  }
+  devLog(problemText(result), logName);
+  return false;
 }

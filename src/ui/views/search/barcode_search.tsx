@@ -9,7 +9,7 @@ import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_bars';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
-import { NoConnectionWidget } from '../store_views/store_widgets/place_holders/no_connection_widget';
+import { NoConnectionWidget, RETRY_BUTTON } from '../store_views/store_widgets/place_holders/no_connection_widget';
 import { NoDataWidget } from '../store_views/store_widgets/place_holders/no_data_widget';
 import { StartSearchBarcodeWidget } from '../store_views/store_widgets/place_holders/start_search_widget';
 import { ResultGrid } from './search_results';
@@ -49,9 +49,19 @@ export const BarcodeBody = observer(function BarcodeBody({ controller }: { contr
     );
   }
   const list = mode() === 'list';
-  const empty = controller.firstTime ? <StartSearchBarcodeWidget /> : <NoDataWidget hideButton />;
+  const retry = () => void controller.retry(() => controller.searchByBarcode(mode()));
+  // A lookup that failed is offered again, never shown as a code that found nothing.
+  const empty = controller.firstTime ? (
+    <StartSearchBarcodeWidget />
+  ) : controller.searchFailed ? (
+    <NoDataWidget buttonText={RETRY_BUTTON} onTap={retry} />
+  ) : (
+    <NoDataWidget hideButton />
+  );
   let content;
-  if (list) {
+  if (controller.searchFailed) {
+    content = controller.isLoading ? null : empty;
+  } else if (list) {
     content = controller.isLoading ? null : controller.barcodeResults.length > 0 ? <ResultGrid items={controller.barcodeResults} testId="barcode-grid" /> : empty;
   } else {
     const product = controller.productsListByBarcode;

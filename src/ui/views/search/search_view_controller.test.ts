@@ -220,6 +220,26 @@ describe('barcode searches', () => {
   });
 });
 
+describe('barcode searches that fail', () => {
+  it.each([
+    ['single', 'Products/ByBarcode/:code'],
+    ['list', 'Products/ByBarcode/v2/:code'],
+  ] as const)('%s mode: a refused lookup keeps what was found and offers a retry; no connection shows the offline card', async (mode, path) => {
+    const c = await started();
+    c.barcodeText = mode === 'single' ? '6291' : '333';
+    byCode = { '6291': { id: 12, name: 'حليب' } };
+    await c.searchByBarcode(mode);
+    const shown = () => (mode === 'single' ? c.productsListByBarcode?.id : c.barcodeResults.length);
+    const before = shown();
+    server.use(http.get(`${FAKE_BASE}${path}`, () => HttpResponse.json({}, { status: 500 })));
+    await c.searchByBarcode(mode);
+    expect([c.searchFailed, c.connectionError, shown(), c.isLoading]).toEqual([true, false, before, false]);
+    server.use(http.get(`${FAKE_BASE}${path}`, () => HttpResponse.error()));
+    await c.searchByBarcode(mode);
+    expect([c.searchFailed, c.connectionError, shown()]).toEqual([false, true, before]);
+  });
+});
+
 describe('connection', () => {
   it('offline at start shows the flag; the retry clears it once online and searches', async () => {
     kinds = ['none'];

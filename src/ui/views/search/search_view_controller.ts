@@ -5,9 +5,11 @@ import { tryFind } from '../../../kit/registry';
 import { isConnected } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
 import type { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
+import { type ApiProblem, isConnectionProblem, problemText, valueOf } from '../../../core/network/api_result';
 import { StoreRepository } from '../../../core/repos/store_repository';
 import { searchText } from '../../../core/repos/catalogue_support';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
+import { toastUnavailable } from '../../shared_widgets/toasts';
 import { MyTabs } from '../main_home_page/my_tabs';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { errorText } from '../../../platform/error_text';
@@ -24,6 +26,8 @@ export type BarcodeMode = 'list' | 'single';
 export class SearchViewController {
   isLoading = false;
   connectionError = false;
+  /** The last barcode lookup was refused or unreadable: the page offers it again. */
+  searchFailed = false;
   firstTime = true;
   readonly searchController = new TextEditingController();
   searchResults: SubCategoriesAndProductsModel[] = [];
@@ -79,7 +83,7 @@ export class SearchViewController {
 
   async loadAllSuggestions(): Promise<void> {
     try {
-      const names = await StoreRepository.getProductNameSuggestions();
+      const names = valueOf(await StoreRepository.getProductNameSuggestions());
       this.allSuggestions = names;
       devLog(`Loaded ${names.length} suggestions from API`);
     } catch (e) {
@@ -153,7 +157,7 @@ export class SearchViewController {
       const range = store?.priceRange ?? { start: 0, end: 100 };
       const found = store
         ? await store.filterRequest(valueIds, categoryId, productTypeId, search, storeId, roundHalfAway(range.end), roundHalfAway(range.start))
-        : await StoreRepository.FilterProductRepo(valueIds, categoryId, productTypeId, search, storeId, roundHalfAway(range.end), roundHalfAway(range.start));
+        : await this.#filterDirectly(valueIds, categoryId, productTypeId, search, storeId, roundHalfAway(range.end), roundHalfAway(range.start));
       if (call !== this.#latest) return;
       // The start hint stays until a barcode search has run: a text search leaves `firstTime`.
       runInAction(() => (this.searchResults = found));
@@ -164,6 +168,22 @@ export class SearchViewController {
     }
   }
 
+  async #filterDirectly(...args: Parameters<typeof StoreRepository.FilterProductRepo>): Promise<SubCategoriesAndProductsModel[]> {
+    const result = await StoreRepository.FilterProductRepo(...args);
+    toastUnavailable(result);
+    return valueOf(result);
+  }
+
+  /**
+   * A barcode lookup that failed: without a connection the page offers the offline card, any
+   * other failure the retry card; the results shown before stay as they were.
+   */
+  #barcodeFailed(problem: ApiProblem): void {
+    devLog(problemText(problem), 'searchRequest controller  error');
+    if (isConnectionProblem(problem)) this.connectionErrorSet(true);
+    else this.searchFailed = true;
+  }
+
   /** The single-mode lookup of `barcodeText`. */
   async searchByBarcodeRequest(): Promise<void> {
     if (this.barcodeText === '') {
@@ -171,11 +191,18 @@ export class SearchViewController {
       return;
     }
     this.firstTime = false;
+    this.searchFailed = false;
     const call = this.#begin();
     try {
-      const found = await StoreRepository.searchByBarcode(this.barcodeText);
+      const result = await StoreRepository.searchByBarcode(this.barcodeText);
       if (call !== this.#latest) return;
-      // A code the back end does not know answers a record without id: no product.
+      // A code the back end does not know is refused as not found: no product.
+      if (result.kind === 'refused' && result.status === 404) {
+        runInAction(() => (this.productsListByBarcode = null));
+        return;
+      }
+      if (result.kind !== 'ok') return runInAction(() => this.#barcodeFailed(result));
+      const found = result.value;
       runInAction(() => (this.productsListByBarcode = found.id === null || found.id === undefined ? null : found));
     } catch (e) {
       devLog(errorText(e), 'searchRequest controller  error');
@@ -191,10 +218,13 @@ export class SearchViewController {
       return;
     }
     this.firstTime = false;
+    this.searchFailed = false;
     const call = this.#begin();
     try {
-      const found = await StoreRepository.searchByBarcodeV2(this.barcodeText);
+      const result = await StoreRepository.searchByBarcodeV2(this.barcodeText);
       if (call !== this.#latest) return;
+      if (result.kind !== 'ok') return runInAction(() => this.#barcodeFailed(result));
+      const found = result.value;
       runInAction(() => (this.barcodeResults = found));
     } catch (e) {
       devLog(errorText(e), 'searchRequest controller  error');

@@ -1,5 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
+import { flushAnswers } from '../../../kit/latest_call_test_support';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CouponCheckModel } from '../../../core/models/coupon_check_model';
 import { CurrencyDto } from '../../../core/models/currency_model';
@@ -350,11 +351,12 @@ describe('coupon check', () => {
     let newerDone = false;
     for (const i of order) {
       releases.get(codes[i])!();
-      await checks[i];
+      await flushAnswers();
       newerDone ||= i === 1;
       // Only the newer check's end clears the loader.
       expect(cart.isCouponLoading).toBe(!newerDone);
     }
+    await Promise.all(checks);
     expect([cart.couponCodeController.text, cart.couponDiscount, cart.couponCheckModel?.coupon?.code]).toEqual(['NEW50', 50, 'NEW50']);
     expect(toastTexts()).toHaveLength(1);
   });
@@ -668,5 +670,18 @@ describe('placing the order', () => {
     await expect(cart.placeOrder(request())).rejects.toBe(why);
     expect(toastTexts()).toEqual([[NO_QUANTITY_TEXT, 6000]]);
     expect([cart.shoppingCartList.length, routeNames()]).toEqual([1, ['MainPageView', 'MyAddressView']]);
+  });
+});
+
+describe('the amount payable before delivery', () => {
+  it.each([
+    ['no discount', 0, 6500],
+    ['a discount below the total', 300, 6200],
+    ['a discount of the whole total', 6500, 0],
+    ['a discount above the total', 9000, 0],
+  ])('with %s is the total less the discount, never below 0', (_name, discount, payable) => {
+    primedCart();
+    cart.couponDiscount = discount;
+    expect([cart.getTotalCost(), cart.payableBeforeDelivery]).toEqual([6500, payable]);
   });
 });

@@ -315,7 +315,7 @@ export class ShoppingCartController {
         if (call.isLatest) this.couponCheckModel = null;
       });
     } finally {
-      call.end();
+      await call.end();
     }
   }
 
@@ -393,7 +393,7 @@ export class ShoppingCartController {
       // An older request answering late would show the fee of another total or address.
       if (call.isLatest) this.deliveryFeeEstimate = estimate;
     });
-    call.end();
+    await call.end();
   }
 
   private clearDeliveryEstimate(): void {

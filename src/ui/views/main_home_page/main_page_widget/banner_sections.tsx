@@ -189,9 +189,10 @@ export function BuildWithGapBannerCard({ content: c }: { content: Content }) {
 
 export function FullWidthBannerStyle({ content: c }: { content: Content }) {
   return (
-    <Tile element="row" content={c} style={{ width: '100vw', height: '100%', flex: 'none', position: 'relative', ...background(c) }}>
+    // As wide as the banner block, inside its margins; the texts wrap within the tile.
+    <Tile element="row" content={c} style={{ width: '100%', height: '100%', flex: 'none', position: 'relative', overflow: 'hidden', ...background(c) }}>
       <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.2)' }} />
-      <div style={{ position: 'absolute', left: 16, bottom: 0, color: palette.common.white, textAlign: 'start' }}>
+      <div data-testid="full-width-texts" style={{ position: 'absolute', left: 16, bottom: 0, maxWidth: 'calc(100% - 32px)', color: palette.common.white, textAlign: 'start' }}>
         <div style={{ fontSize: 20, fontWeight: 700 }}>{c.title ?? ''}</div>
         <div style={{ fontSize: 16 }}>{c.description ?? ''}</div>
         <div style={{ height: 8 }} />

@@ -16,7 +16,7 @@ import {
   stripVariant,
   swipeSetting,
   threeByThreeColumns,
-  visibleSlides,
+  gallerySlides,
 } from './home_body_rules';
 
 const props = (key: string, value: string | null) => (value === null ? [] : [AppPropertiesModel.fromJson({ key, value })]);
@@ -69,10 +69,10 @@ describe('carousel timing', () => {
     ['abc', null],
   ])('"GalleryAutoSwipeDuration" %j → %s', (value, n) => expect(swipeSetting(value)).toBe(n));
 
-  it('disabled slides are left out', () => {
+  it('a disabled slide is shown like the others, in its place', () => {
     const slides = [new GalleryModel({ id: 1 }), new GalleryModel({ id: 2, disabled: true }), new GalleryModel({ id: 3, disabled: false })];
-    expect(visibleSlides(slides).map((s) => s.id)).toEqual([1, 3]);
-    expect(visibleSlides(null)).toEqual([]);
+    expect(gallerySlides(slides).map((s) => s.id)).toEqual([1, 2, 3]);
+    expect(gallerySlides(null)).toEqual([]);
   });
 });
 

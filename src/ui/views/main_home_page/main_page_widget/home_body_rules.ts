@@ -97,9 +97,9 @@ export function carouselTiming(theme: 1 | 2, setting: number | null, slideCount:
   return { autoPlay: several, loop: several, intervalMs: setting !== null ? setting * 1000 : d.intervalMs, moveMs: d.moveMs };
 }
 
-/** The slides shown: a disabled slide is an offer that ended. */
-export function visibleSlides(list: readonly GalleryModel[] | null | undefined): GalleryModel[] {
-  return (list ?? []).filter((g) => g.disabled !== true);
+/** The slides shown: all of them, in order; `disabled` is not read here, and such a slide routes its tap like the others. */
+export function gallerySlides(list: readonly GalleryModel[] | null | undefined): GalleryModel[] {
+  return [...(list ?? [])];
 }
 
 /** The banner block hides only when the first section says false. */

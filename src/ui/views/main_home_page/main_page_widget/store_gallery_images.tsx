@@ -17,7 +17,7 @@ import { devLog } from '../../../../platform/log';
 import { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
 import { useInSight } from '../../../shared_widgets/use_in_sight';
 import { MyTabs } from '../my_tabs';
-import { carouselTiming, swipeSetting, visibleSlides, type CarouselTiming } from './home_body_rules';
+import { carouselTiming, swipeSetting, gallerySlides, type CarouselTiming } from './home_body_rules';
 import { galleryOnTap } from './home_link_routing';
 import { palette } from '../../../shared_files/theme';
 import { errorText } from '../../../../platform/error_text';
@@ -90,7 +90,7 @@ function tap(slides: readonly GalleryModel[], index: number): void {
 const Carousel = observer(function Carousel({ tabIndex, theme }: { tabIndex: number; theme: 1 | 2 }) {
   const tabs = findOrRegister(MyTabs, () => new MyTabs(), { permanent: true });
   const main = findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
-  const slides = visibleSlides(tabs.tabPages[tabIndex]?.galleryList);
+  const slides = gallerySlides(tabs.tabPages[tabIndex]?.galleryList);
   const setting = main.hasGalleryAutoSwipeDuration ? swipeSetting(main.getPropertyByKey('GalleryAutoSwipeDuration').value) : null;
   const timing = carouselTiming(theme, setting, slides.length);
   const swiper = useRef<SwiperInstance | null>(null);

@@ -71,9 +71,10 @@ describe('the rows of the comparison card', () => {
   it.each([
     ['syp with rate 2', { code: 'syp', price: 2 }, '200\tsyp'],
     ['SYP in capitals', { code: 'SYP', price: 2 }, '200\tSYP'],
-    ['another code with its rate', { code: 'USD', price: 0.5 }, '50.00\tUSD'],
-    ['a missing rate', { code: 'USD', price: null }, '100.00\tUSD'],
-    ['no code', { code: null, price: 1 }, '100.00\t'],
+    ['syp without a rate (the plain price)', { code: 'syp', price: null }, '100\tsyp'],
+    ['another code: the plain price, its rate not applied', { code: 'USD', price: 0.5 }, '100.00\tUSD'],
+    ['another code without a rate', { code: 'USD', price: null }, '100.00\tUSD'],
+    ['no code (not syp: the plain price)', { code: null, price: 3 }, '100.00\t'],
   ])('writes the price for %s', (_, currency, text) => {
     const [, price] = compareRows([phone, phone], KEYS, new CurrencyDto(currency));
     expect(price.values).toEqual([text, text]);

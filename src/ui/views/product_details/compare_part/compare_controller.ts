@@ -8,10 +8,11 @@ import type { CategoryProductsMinimalModel } from '../../../../core/models/categ
 import type { CurrencyDto } from '../../../../core/models/currency_model';
 import type { ProductAttributesKeysModel } from '../../../../core/models/product_attributes_keys_model';
 import { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
+import { ApiFailure, valueOf } from '../../../../core/network/api_result';
 import { ProductDetailsRepository } from '../../../../core/repos/product_details_repository';
 import { devLog } from '../../../../platform/log';
 import { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
-import { amountText } from '../amount_rule';
+import { sypOnlyAmountText } from '../amount_rule';
 import type { ProductDetailsController } from '../product_details_controller';
 import { errorText } from '../../../../platform/error_text';
 
@@ -51,10 +52,10 @@ export class CompareController {
     await this.fetchCategoryProductsMinimal(this.categoryId);
   }
 
-  /** The pick list; a failed request keeps the list it had (a refused one gives an empty list). */
+  /** The pick list; a failed request keeps the list it had. */
   async fetchCategoryProductsMinimal(categoryId: number): Promise<CategoryProductsMinimalModel[]> {
     try {
-      const list = await ProductDetailsRepository.getCategoryProductsMinimal(categoryId);
+      const list = valueOf(await ProductDetailsRepository.getCategoryProductsMinimal(categoryId));
       runInAction(() => (this.categoryProducts = list));
     } catch (e) {
       devLog(errorText(e), 'fetchCategoryProductsMinimal error');
@@ -77,8 +78,10 @@ export class CompareController {
     this.slotRuns.set(slot, run);
     showLoading();
     try {
-      const loaded = await ProductDetailsRepository.getProductDetails(productId);
+      const result = await ProductDetailsRepository.getProductDetails(productId);
       if (this.slotRuns.get(slot) !== run) return null;
+      if (result.kind !== 'ok' && result.kind !== 'refused') throw new ApiFailure(result);
+      const loaded = result.kind === 'ok' ? result.value : new SubCategoriesAndProductsModel();
       if ((loaded.id ?? 0) > 0) {
         const list = [...this.comparedProducts];
         while (list.length <= slot) list.push(new SubCategoriesAndProductsModel());
@@ -113,9 +116,9 @@ export function compareControllerFor(page: ProductDetailsController): CompareCon
   return findOrRegister(CompareController, () => new CompareController(page), key === undefined ? {} : { key, routeId: key });
 }
 
-/** A price in the shopper's currency, a tab and the currency's code. */
+/** A price, a tab and the currency's code: converted for the Syrian pound, the plain price for any other code. */
 export function comparePriceText(price: number, currency: Pick<CurrencyDto, 'code' | 'price'>): string {
-  return `${amountText(price, currency)}\t${currency.code ?? ''}`;
+  return `${sypOnlyAmountText(price, currency)}\t${currency.code ?? ''}`;
 }
 
 export interface CompareRow {

@@ -3,6 +3,7 @@
 // notifications open.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { CategoriesModel } from '../../../../core/models/categories_model';
+import { valueOf } from '../../../../core/network/api_result';
 import { CategoryDetailsRepository } from '../../../../core/repos/category_details_repository';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import { isConnected } from '../../../../platform/connectivity';
@@ -49,21 +50,22 @@ export class CategoriesViewController {
       });
       await this.getCategories(storeId);
     } catch (e) {
-      console.error(errorText(e));
+      devLog(errorText(e), 'CategoriesViewController onInitial');
     } finally {
       if (seq === this.initialSeq) runInAction(() => (this.isLoading = false));
     }
   }
 
-  /** Fills `categories`; a thrown error keeps the old list. */
+  /** Fills `categories`; a failure keeps the old list and shows the offline card with its retry. */
   async getCategories(storeId: string): Promise<void> {
     const seq = ++this.categoriesSeq;
     runInAction(() => (this.isLoading = true));
     try {
-      const list = await StoreRepository.getCategories(storeId);
+      const list = valueOf(await StoreRepository.getCategories(storeId));
       if (seq === this.categoriesSeq) runInAction(() => (this.categories = list));
     } catch (e) {
       devLog(errorText(e), 'Get getCategories func error');
+      if (seq === this.categoriesSeq) runInAction(() => (this.connectionError = true));
     } finally {
       if (seq === this.categoriesSeq) runInAction(() => (this.isLoading = false));
     }
@@ -72,7 +74,7 @@ export class CategoriesViewController {
   /** Fills `storeCategories`; a thrown error keeps the old list. */
   async getStoreCategories(storeId: string): Promise<void> {
     try {
-      const list = await StoreRepository.getCategories(storeId);
+      const list = valueOf(await StoreRepository.getCategories(storeId));
       runInAction(() => (this.storeCategories = list));
     } catch (e) {
       devLog(errorText(e), 'Get getCategories2 func error');
@@ -82,8 +84,8 @@ export class CategoriesViewController {
   /** Loads one category; a failure, or a record of another id, leaves no record. */
   async getCategoryDetails(categoryId: string): Promise<void> {
     try {
-      const category = await CategoryDetailsRepository.getCategoryDetails(categoryId);
-      if (!category || category.id === null || String(category.id) !== categoryId) throw new Error(`no category ${categoryId}`);
+      const category = valueOf(await CategoryDetailsRepository.getCategoryDetails(categoryId));
+      if (category.id === null || String(category.id) !== categoryId) throw new Error(`no category ${categoryId}`);
       runInAction(() => (this.categoriesModel = category));
     } catch (e) {
       runInAction(() => (this.categoriesModel = undefined));

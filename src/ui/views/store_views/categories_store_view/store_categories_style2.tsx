@@ -10,6 +10,7 @@ import { useScreenSize } from '../../../shared_widgets/use_screen_size';
 import { SharedScaffoldWidget } from '../../main_home_page/shared_scaffold_widget';
 import { StoreAppBars } from '../store_widgets/app_bars/store_app_bars';
 import { LoaderWidget } from '../store_widgets/place_holders/loader_widget';
+import { failureCard } from '../store_widgets/place_holders/loading_or_offline';
 import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection_widget';
 import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
 import { PagedCatalogueGrid, pagedGridProps, SidebarCategoryGrid, sidebarColumns, type SidebarItemProps } from '../store_widgets/paged_catalogue_grid';
@@ -69,6 +70,8 @@ const ProductGrid = observer(function ProductGrid({ controller }: { controller: 
 
 const Panel = observer(function Panel({ controller }: { controller: StoreCategoriesStyle2Controller }) {
   const { height } = useScreenSize();
+  // Categories that did not come are offered again, never shown as a catalogue without any.
+  if (controller.categoriesFailure && controller.allCategories.length === 0) return failureCard(controller.categoriesFailure, () => void controller.getAllCategories());
   if (!controller.allCategories.some((c) => c.id === controller.selectedCategoryId)) return (
       <Centred testId="select-category">
         {/* A Latin sentence: its full stop stays at its right end whatever the box around it. */}

@@ -6,6 +6,7 @@ import type { CategoriesModel } from '../../../../core/models/categories_model';
 import { Company } from '../../../../core/models/company_model';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { CompaniesRepository } from '../../../../core/repos/companies_repository';
+import { type ApiProblem, valueOf } from '../../../../core/network/api_result';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import type { PagingHelper } from '../../../../core/utils/paging_helper';
 import { findOrRegister } from '../../../../kit/registry';
@@ -31,6 +32,8 @@ export class StoreCategoriesStyle2Controller {
   isLoading = false;
   isFilterLoading = false;
   connectionError = false;
+  /** Why the sidebar's categories did not load; null once they did. */
+  categoriesFailure: ApiProblem | null = null;
   companies: Company[] = [];
   /** The highlighted company chip: -1 none, 0 "View All". */
   selectedCompanyIndex = -1;
@@ -63,6 +66,7 @@ export class StoreCategoriesStyle2Controller {
       isLoading: observable,
       isFilterLoading: observable,
       connectionError: observable,
+      categoriesFailure: observableRef,
       companies: observableShallow,
       selectedCompanyIndex: observable,
       companyFilterOn: observable,
@@ -118,11 +122,13 @@ export class StoreCategoriesStyle2Controller {
     this.productsScrollController.dispose();
   }
 
-  /** Fills the sidebar; a thrown error keeps the old list. */
+  /** Fills the sidebar; a failure keeps the old list, and the page offers the load again. */
   async getAllCategories(): Promise<void> {
     runInAction(() => (this.isLoading = true));
     try {
-      const list = await StoreRepository.getAllCategories();
+      const result = await StoreRepository.getAllCategories();
+      runInAction(() => (this.categoriesFailure = result.kind === 'ok' ? null : result));
+      const list = valueOf(result);
       runInAction(() => (this.allCategories = list));
     } catch (e) {
       devLog(errorText(e), 'Get getAllCategories func error');
@@ -142,7 +148,7 @@ export class StoreCategoriesStyle2Controller {
       runInAction(() => (this.connectionError = false));
       await this.getSubCategoriesAndProducts(categoryId);
     } catch (e) {
-      console.error(errorText(e));
+      devLog(errorText(e), 'StoreCategoriesStyle2Controller');
     }
   }
 

@@ -93,6 +93,15 @@ describe('StoreCategoriesStyle3', () => {
     await waitFor(() => expect(screen.getByRole('button', { name: 'ألبان' })).toBeTruthy());
   });
 
+  it('a refused list is the retry card, not a catalogue without categories; its retry loads them', async () => {
+    server.use(http.get(`${FAKE_BASE}Categories`, () => HttpResponse.json({}, { status: 500 }), { once: true }));
+    act(() => void toPage('StoreCategoriesStyle3'));
+    await screen.findByTestId('no-connection');
+    expect(screen.queryByTestId('no-data')).toBeNull();
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'إعادة المحاولة' })));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'ألبان' })).toBeTruthy());
+  });
+
   it('keeps the old list when the load throws', async () => {
     const c = new StoreCategoriesStyle3Controller();
     c.categories = [new CategoriesModel({ id: 1, name: 'قديم' })];

@@ -1,6 +1,7 @@
 // The full-screen categories grid's controller: every category of the catalogue.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { CategoriesModel } from '../../../../core/models/categories_model';
+import { valueOf } from '../../../../core/network/api_result';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import { isConnected } from '../../../../platform/connectivity';
 import { devLog } from '../../../../platform/log';
@@ -28,23 +29,26 @@ export class StoreCategoriesStyle3Controller {
         runInAction(() => (this.connectionError = true));
         return;
       }
-      await this.getAllCategories();
-      runInAction(() => (this.connectionError = false));
+      const loaded = await this.getAllCategories();
+      // A list that did not come is offered again, never shown as a catalogue without categories.
+      runInAction(() => (this.connectionError = !loaded));
     } catch (e) {
       devLog(errorText(e), 'onInitial error');
       runInAction(() => (this.connectionError = true));
     }
   }
 
-  /** Fills `categories`; a thrown error keeps the old list. */
-  async getAllCategories(): Promise<void> {
+  /** Fills `categories`; a failure keeps the old list. False when the list did not come. */
+  async getAllCategories(): Promise<boolean> {
     const seq = ++this.seq;
     runInAction(() => (this.isLoading = true));
     try {
-      const list = await StoreRepository.getAllCategories();
+      const list = valueOf(await StoreRepository.getAllCategories());
       if (seq === this.seq) runInAction(() => (this.categories = list));
+      return true;
     } catch (e) {
       devLog(errorText(e), 'Get getAllCategories func error');
+      return false;
     } finally {
       if (seq === this.seq) runInAction(() => (this.isLoading = false));
     }

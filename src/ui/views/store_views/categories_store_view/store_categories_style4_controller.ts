@@ -5,6 +5,7 @@ import type { CategoriesModel } from '../../../../core/models/categories_model';
 import { Company } from '../../../../core/models/company_model';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { CompaniesRepository } from '../../../../core/repos/companies_repository';
+import { valueOf } from '../../../../core/network/api_result';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import type { PagingHelper } from '../../../../core/utils/paging_helper';
 import { findOrRegister } from '../../../../kit/registry';
@@ -96,7 +97,8 @@ export class StoreCategoriesStyle4Controller {
         runInAction(() => (this.connectionError = true));
         return;
       }
-      const list = await StoreRepository.getAllCategories();
+      // A list that did not come shows the offline card with its retry, never no categories.
+      const list = valueOf(await StoreRepository.getAllCategories());
       runInAction(() => (this.categories = list));
       if (list.length > 0) {
         const tabs = new TabController({ length: list.length, initialIndex: 0 });

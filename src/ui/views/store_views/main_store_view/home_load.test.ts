@@ -163,6 +163,12 @@ describe('the home data load', () => {
     expect(paths).toEqual(expect.arrayContaining(['Stores', 'Gallery', 'Banners?sectionId=']));
     expect(c.stores.map((s) => s.id)).toEqual([1, 3]);
     expect(logEntries().some((e) => e.message === 'Home page APIs loaded successfully')).toBe(true);
+
+    // The home page's retry reloads the home tab itself: the load leaves its gallery and banners to that.
+    c.onInitialCalled = false;
+    sent = [];
+    await c.onInitial({ homeTabReloadFollows: true });
+    expect(sent.map((r) => r.path.split('?')[0]).filter((p) => ['Stores', 'Gallery', 'Banners'].includes(p))).toEqual(['Stores']);
   });
 
   it('a refused stores load keeps the stores and says it failed, rather than "no stores"', async () => {

@@ -19,7 +19,8 @@ import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_
 import '../../../../core/models/shopping_cart_model';
 import type { PointsModel } from '../../../../core/models/system_points_model';
 import { appPropertiesStore } from '../../../../core/services/app_properties_store';
-import { problemText } from '../../../../core/network/api_result';
+import { problemText, valueOf } from '../../../../core/network/api_result';
+import { toastUnavailable } from '../../../shared_widgets/toasts';
 import { BillingAddressRepo } from '../../../../core/repos/billing_address_repo';
 import { CollectionsRepository } from '../../../../core/repos/collections_repository';
 import { CurrenciesRpo } from '../../../../core/repos/currencies_rpo';
@@ -232,14 +233,14 @@ export class MainStoreController {
    * The home data load: once per controller. A load that found no network does not
    * count, so the no-connection retry runs it again; a call while it runs awaits it.
    */
-  async onInitial(): Promise<void> {
+  async onInitial({ homeTabReloadFollows = false }: { homeTabReloadFollows?: boolean } = {}): Promise<void> {
     if (this.#running) return this.#running;
     if (this.onInitialCalled) {
       devLog('onInitial already called, skipping duplicate initialization', 'onInitial');
       return;
     }
     this.onInitialCalled = true;
-    const run = this.homeLoad();
+    const run = this.homeLoad(homeTabReloadFollows);
     this.#running = run;
     try {
       await run;
@@ -248,13 +249,14 @@ export class MainStoreController {
     }
   }
 
-  private async homeLoad(): Promise<void> {
+  /** `homeTabReloadFollows`: the caller reloads the home tab next (the home page's retry), which brings its gallery and banners. */
+  private async homeLoad(homeTabReloadFollows: boolean): Promise<void> {
     let online = false;
     try {
       online = await isConnected();
       if (online) runInAction(() => (this.isLoading = true));
       if (!this.appPropertiesLoaded || this.appProperties.length === 0) await this.getAllAppProperties();
-      await this.loadHomeApis();
+      await this.loadHomeApis(homeTabReloadFollows);
       if (!online) {
         runInAction(() => (this.connectionErrorSet = true));
         return;
@@ -295,7 +297,7 @@ export class MainStoreController {
    * fully signed-in shopper, the unread count and points, together. The app bars show the
    * last two, so they load also before the home tabs exist.
    */
-  private async loadHomeApis(): Promise<void> {
+  private async loadHomeApis(homeTabReloadFollows = false): Promise<void> {
     const loads: Promise<void>[] = [];
     const start = (load: () => Promise<void>, prefix: string) =>
       loads.push(
@@ -313,8 +315,11 @@ export class MainStoreController {
       cartLookup.tryGet()?.().setShoppingCartList(storage.getShoppingCart());
       const tabs = homeTabsLookup.find();
       start(() => this.getStores(), 'Error loading stores: ');
-      start(() => this.getGalleryImages(), 'Error loading gallery: ');
-      start(() => tabs.fetchAllBanners({ storeId: '' }), 'Error loading banners: ');
+      // Loaded once: a second answer would draw the pictures of the home tab again.
+      if (!homeTabReloadFollows) {
+        start(() => this.getGalleryImages(), 'Error loading gallery: ');
+        start(() => tabs.fetchAllBanners({ storeId: '' }), 'Error loading banners: ');
+      }
     } catch (e) {
       blockOk = false;
       devLog(`Error loading home page APIs: ${errorText(e)}`, 'onInitial');
@@ -388,13 +393,13 @@ export class MainStoreController {
   }
 
   /**
-   * The store asked for. A call that throws answers the empty store (no name), which
+   * The store asked for. A store that did not load answers the empty store (no name), which
    * `storesModel` then holds too, so no opener shows a store other than the one asked for.
    */
   async getStoreById(id: string | number): Promise<StoreModel> {
     let store: StoreModel;
     try {
-      store = await StoreRepository.getStoreById(id);
+      store = valueOf(await StoreRepository.getStoreById(id));
     } catch (e) {
       devLog(errorText(e), 'getStoreById func error');
       store = new StoreModel();
@@ -426,7 +431,7 @@ export class MainStoreController {
   async getGalleryImages(): Promise<void> {
     this.isGalleryLoading = true;
     try {
-      const list = await StoreRepository.getGalleryImages();
+      const list = valueOf(await StoreRepository.getGalleryImages());
       runInAction(() => (this.galleryList = list));
     } catch (e) {
       devLog(errorText(e), '[Parent_route:Controller:Gallery:error :]');
@@ -438,7 +443,7 @@ export class MainStoreController {
   /** One store's gallery; the picture list keeps a null at each disabled entry. */
   async getStoreGalleryImages(storeId: number): Promise<(GalleryPicture | null)[]> {
     try {
-      const list = await StoreRepository.getStoreGalleryImages(storeId);
+      const list = valueOf(await StoreRepository.getStoreGalleryImages(storeId));
       runInAction(() => (this.storeGalleryList = list));
     } catch (e) {
       devLog(errorText(e), '[Parent_route:Controller:Gallery:error :]');
@@ -601,7 +606,9 @@ export class MainStoreController {
   /** The product types the search filter offers; a failure keeps the previous ones. */
   async getProductTypes(): Promise<void> {
     try {
-      const types = await StoreRepository.getAllProductTypes();
+      const result = await StoreRepository.getAllProductTypes();
+      toastUnavailable(result);
+      const types = valueOf(result);
       runInAction(() => (this.productTypes = types));
       devLog(`Fetched product types: ${JSON.stringify((types.data ?? []).map((t) => t.name))}`, 'getProductTypes success');
     } catch (e) {
@@ -613,12 +620,14 @@ export class MainStoreController {
   async fetchMaxProductPrice(): Promise<void> {
     this.isLoading = true;
     try {
-      const body = await StoreRepository.getMaxProductPrice();
-      devLog(String(body), 'Max Price');
-      if (body === null) {
-        devLog('Failed to fetch max product price');
+      const result = await StoreRepository.getMaxProductPrice();
+      toastUnavailable(result);
+      if (result.kind !== 'ok') {
+        devLog(`Failed to fetch max product price: ${problemText(result)}`);
         return;
       }
+      const body = result.value;
+      devLog(body, 'Max Price');
       const max = parseDecimal(body);
       runInAction(() => {
         this.maxProductPrice = max;
@@ -649,7 +658,9 @@ export class MainStoreController {
     this.isLoading = true;
     try {
       await new Promise<void>((resolve) => setTimeout(resolve, FILTER_PAUSE_MS));
-      const answer = await StoreRepository.FilterProductRepo(attributeValueIds, categoryId, productTypeId, search, storeId, maxPrice, minPrice);
+      const result = await StoreRepository.FilterProductRepo(attributeValueIds, categoryId, productTypeId, search, storeId, maxPrice, minPrice);
+      toastUnavailable(result);
+      const answer = valueOf(result);
       if (call !== this.#filterCall) return answer;
       runInAction(() => {
         this.filteredProducts = answer;
@@ -736,7 +747,7 @@ export class MainStoreController {
   }
 
   async checkDeliveryTime(): Promise<void> {
-    console.log(`checkTimeDelivery : ${this.deliveryTime}`);
+    devLog(`checkTimeDelivery : ${this.deliveryTime}`, 'checkDeliveryTime');
   }
 
   /** The start-up pop-up: shown when the back end sets "PopupMessage". */

@@ -2,7 +2,7 @@
 // sub-categories after the first page, or one company's products in that category; and what
 // a tap on one of its cards opens.
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
-import type { ApiResult } from '../../../../core/network/api_result';
+import { type ApiResult, valueOf } from '../../../../core/network/api_result';
 import { CompaniesRepository } from '../../../../core/repos/companies_repository';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import { PagingHelper } from '../../../../core/utils/paging_helper';
@@ -72,7 +72,7 @@ export class CategoryProductsPaging {
     const products = await StoreRepository.getProductsResult(source.categoryId, page);
     if (page !== 1 || products.kind !== 'ok') return products;
     try {
-      return [...products.value, ...(await StoreRepository.getSubCategories(source.categoryId))];
+      return [...products.value, ...valueOf(await StoreRepository.getSubCategories(source.categoryId))];
     } catch (e) {
       devLog(errorText(e), this.tags.subCategories);
       return products;

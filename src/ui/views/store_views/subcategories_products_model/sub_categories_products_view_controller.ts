@@ -7,6 +7,7 @@ import type { CategoriesModel } from '../../../../core/models/categories_model';
 import { Company } from '../../../../core/models/company_model';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { CompaniesRepository } from '../../../../core/repos/companies_repository';
+import { valueOf } from '../../../../core/network/api_result';
 import { ProductDetailsRepository } from '../../../../core/repos/product_details_repository';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import type { PagingHelper } from '../../../../core/utils/paging_helper';
@@ -144,7 +145,7 @@ export class SubCategoriesProductsViewController {
     const seq = ++this.categoriesSeq;
     const id = this.id ?? '';
     try {
-      const all = await StoreRepository.getAllCategories();
+      const all = valueOf(await StoreRepository.getAllCategories());
       if (seq !== this.categoriesSeq) return;
       const beside = categoriesBeside(all, id, this.storeId);
       runInAction(() => {
@@ -158,7 +159,7 @@ export class SubCategoriesProductsViewController {
     } catch (e) {
       devLog(`loadAllCategories error: ${errorText(e)}`, TAG);
       // One more try with the plain list; its failure goes to the caller.
-      const list = storeCategories(await StoreRepository.getAllCategories(), this.storeId);
+      const list = storeCategories(valueOf(await StoreRepository.getAllCategories()), this.storeId);
       if (seq !== this.categoriesSeq) return;
       runInAction(() => {
         this.categories = list;
@@ -304,7 +305,7 @@ export class SubCategoriesProductsViewController {
   /** Loads one product; a failure, or a record of another id, leaves no record. */
   async getProductDetails(productId: string): Promise<void> {
     try {
-      const product = await ProductDetailsRepository.getProductDetails(productId);
+      const product = valueOf(await ProductDetailsRepository.getProductDetails(productId));
       if (product.id === null || String(product.id) !== productId) throw new Error(`product ${productId} did not load`);
       runInAction(() => (this.productDetails = product));
     } catch (e) {

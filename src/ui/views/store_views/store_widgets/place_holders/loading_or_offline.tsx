@@ -2,6 +2,7 @@
 // connection or was refused: the loader, the offline card or the no-data card with a
 // retry, centred in the page. A failed load never reads as an empty list.
 import type { ReactElement } from 'react';
+import { type ApiProblem, isConnectionProblem } from '../../../../../core/network/api_result';
 import { LoaderWidget } from './loader_widget';
 import { NoConnectionWidget, RETRY_BUTTON } from './no_connection_widget';
 import { NoDataWidget } from './no_data_widget';
@@ -14,4 +15,9 @@ export function loadingOrOffline(loading: boolean, offline: boolean, onRetry: ()
   if (!loading && !offline && !failed) return null;
   const card = loading ? <LoaderWidget /> : offline ? <NoConnectionWidget onRetry={onRetry} /> : <NoDataWidget buttonText={RETRY_BUTTON} onTap={onRetry} />;
   return <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{card}</div>;
+}
+
+/** The card of a load that failed: offline without a connection, else the retry card; null: none failed. */
+export function failureCard(problem: ApiProblem | null, onRetry: () => void): ReactElement | null {
+  return problem === null ? null : loadingOrOffline(false, isConnectionProblem(problem), onRetry, true);
 }
