@@ -59,6 +59,24 @@ test('a shopper accepts the policy, signs in with the SMS code and reaches the t
   expect((await storedValues(page)).replaceAll('963912345678', '')).not.toContain(SMS_CODE);
 });
 
+test('offline, "دخول" still shows the policy, and accepting it tells the shopper there is no connection', async ({ page, context }) => {
+  await withProperties(page, { PrivacyAndPolicyHTML: POLICY });
+  await openSignIn(page);
+  await page.getByLabel('رقم الهاتف').pressSequentially(freshNumber());
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'دخول' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('سياسة الخصوصية والاستخدام')).toBeVisible();
+  await sheet.getByRole('button', { name: 'أوافق على الشروط' }).click();
+  await expect(page.getByText('لا يوجد اتصال بالانترنت , يرجى التحقق من الاتصال بالانترنت والمحاولة مجدداً')).toBeVisible();
+  await expect(page.getByLabel('رمز التحقق')).toHaveCount(0);
+  // Back online, the same button goes on to the code.
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'أوافق على الشروط' }).click();
+  await expect(page.getByLabel('رمز التحقق')).toBeVisible();
+});
+
 test('"ادخل الآن" enters as a guest without a request', async ({ page }) => {
   await openSignIn(page);
   const requests: string[] = [];
