@@ -77,6 +77,19 @@ test('offline, "دخول" still shows the policy, and accepting it tells the sho
   await expect(page.getByLabel('رمز التحقق')).toBeVisible();
 });
 
+test('the store switch shows its picture beside "الذهاب لمتجر الجملة"', async ({ page }) => {
+  await withProperties(page, { UseMultiVendor: 'true' });
+  await openSignIn(page);
+  const card = page.getByRole('button', { name: 'الذهاب لمتجر الجملة' });
+  await expect(card).toBeVisible();
+  const picture = card.locator('img');
+  await expect(picture).toHaveAttribute('src', 'assets/pngs/B002.png');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const [p, text] = [(await picture.boundingBox())!, (await card.getByText('الذهاب لمتجر الجملة').boundingBox())!];
+  expect(p.height).toBe(32);
+  expect(Math.abs(p.y + p.height / 2 - (text.y + text.height / 2)), 'beside the text, on its line').toBeLessThan(4);
+});
+
 test('"ادخل الآن" enters as a guest without a request', async ({ page }) => {
   await openSignIn(page);
   const requests: string[] = [];
