@@ -9,7 +9,7 @@ type Layer = {
   props?: Record<string, string>;
   /** Dialogs, sheets and the picture are routes of their own; scanner, drop-down, drawer and menu are not. */
   route: boolean;
-  /** Opens the page and the layer over it; returns the layer, and the page that must stay. */
+  /** Opens the page and the layer over it; returns the layer, and the page or layer that must stay. */
   open: (page: Page) => Promise<{ layer: Locator; below: Locator }>;
 };
 
@@ -37,9 +37,7 @@ const layers: Layer[] = [
     open: async (page) => {
       const search = await openSearch(page);
       await search.getByRole('button', { name: 'البحث بالباركود' }).click();
-      const layer = page.getByRole('dialog', { name: 'مسح الرمز' });
-      await expect(layer).toBeVisible();
-      return { layer, below: top(page, 'BarcodeSearch') };
+      return { layer: page.getByRole('dialog', { name: 'مسح الرمز' }), below: top(page, 'BarcodeSearch') };
     },
   },
   {
@@ -58,9 +56,7 @@ const layers: Layer[] = [
     open: async (page) => {
       const { dialog } = await filterDialog(page);
       await dialog.getByRole('combobox', { name: 'Select a Store' }).click();
-      const layer = page.getByRole('listbox');
-      await expect(layer).toBeVisible();
-      return { layer, below: dialog };
+      return { layer: page.getByRole('listbox'), below: dialog };
     },
   },
   {
@@ -69,9 +65,7 @@ const layers: Layer[] = [
     open: async (page) => {
       const product = await productPage(page);
       await product.getByTestId('currency-tile').first().click();
-      const layer = page.locator('[data-route="CurrencySheet"]');
-      await expect(layer).toBeVisible();
-      return { layer, below: product };
+      return { layer: page.locator('[data-route="CurrencySheet"]'), below: product };
     },
   },
   {
@@ -80,8 +74,9 @@ const layers: Layer[] = [
     open: async (page) => {
       const product = await productPage(page);
       await product.getByTestId('image-area').getByRole('button', { name: /^عرض الصورة 1 من/ }).first().click();
+      // The focus inside the picture, where a touch or the keyboard leaves it.
       const layer = page.getByTestId('photo-view');
-      await expect(layer).toBeVisible();
+      await layer.focus();
       return { layer, below: product };
     },
   },
@@ -91,9 +86,7 @@ const layers: Layer[] = [
     open: async (page) => {
       const home = top(page, 'MainPageView');
       await home.getByRole('button', { name: 'القائمة' }).first().click();
-      const layer = page.getByRole('button', { name: 'المعلومات الشخصية' });
-      await expect(layer).toBeVisible();
-      return { layer, below: home };
+      return { layer: page.getByRole('button', { name: 'المعلومات الشخصية' }), below: home };
     },
   },
   {
@@ -114,6 +107,7 @@ for (const l of layers) {
   test(`one back key closes ${l.layer} and nothing more`, async ({ page }) => {
     await start(page, { UseAds: 'false', ...l.props });
     const { layer, below } = await l.open(page);
+    await expect(layer).toBeVisible();
     const routes = await page.locator('[data-route]').count();
     const barcodeRequests: Request[] = [];
     page.on('request', (r) => {

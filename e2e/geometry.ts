@@ -1,5 +1,5 @@
 // Where things are drawn, read from the page.
-import type { Locator } from '@playwright/test';
+import { expect, type Locator } from '@playwright/test';
 
 export type Box = { x: number; y: number; width: number; height: number };
 
@@ -15,4 +15,28 @@ export async function clipped(el: Locator): Promise<boolean> {
     }
     return false;
   });
+}
+
+/** Where characters of `el`'s text are drawn: the centre of each given index. */
+export async function glyphs(el: Locator, indices: number[]): Promise<{ x: number; y: number }[]> {
+  await expect(el).toBeVisible({ timeout: 15_000 });
+  return el.evaluate((node, wanted) => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    const texts: Text[] = [];
+    while (walker.nextNode()) texts.push(walker.currentNode as Text);
+    return wanted.map((i) => {
+      let rest = i;
+      for (const t of texts) {
+        if (rest < t.length) {
+          const r = document.createRange();
+          r.setStart(t, rest);
+          r.setEnd(t, rest + 1);
+          const box = r.getBoundingClientRect();
+          return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        }
+        rest -= t.length;
+      }
+      throw new Error(`no character ${i}`);
+    });
+  }, indices);
 }

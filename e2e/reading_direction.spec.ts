@@ -2,7 +2,7 @@
 // right-hand edge. The page's root stays left to right.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { clipped, type Box } from './geometry';
+import { clipped, glyphs, type Box } from './geometry';
 import { apiAt, seedAccountType, seedCompleteAccount, signInFresh, withProperties } from './signed_in';
 
 const right = (b: Box) => b.x + b.width;
@@ -208,30 +208,6 @@ test('right to left: the product page tab strip, attribute strip, description pa
   const field = await box(product.getByTestId('review-field').locator('xpath=..'));
   expect(right(field) - right(label), 'the review label sits at the right').toBeLessThanOrEqual(24);
 });
-
-/** Where characters of `el`'s text are drawn: the centre of each given index. */
-async function glyphs(el: Locator, indices: number[]): Promise<{ x: number; y: number }[]> {
-  await expect(el).toBeVisible({ timeout: 15_000 });
-  return el.evaluate((node, wanted) => {
-    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
-    const texts: Text[] = [];
-    while (walker.nextNode()) texts.push(walker.currentNode as Text);
-    return wanted.map((i) => {
-      let rest = i;
-      for (const t of texts) {
-        if (rest < t.length) {
-          const r = document.createRange();
-          r.setStart(t, rest);
-          r.setEnd(t, rest + 1);
-          const box = r.getBoundingClientRect();
-          return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
-        }
-        rest -= t.length;
-      }
-      throw new Error(`no character ${i}`);
-    });
-  }, indices);
-}
 
 test('numbers keep their order: the theme-3 badge reads "99+" and a coupon date stays whole, left to right', async ({ page, baseURL }) => {
   const record = await signInFresh(baseURL!);
