@@ -116,6 +116,22 @@ describe('TicketsController', () => {
     expect(c.titleController.errorText ?? c.contentController.errorText).toBe('هذا الحقل مطلوب');
   });
 
+  it('after a refused send, clears each message as its field becomes valid, and shows it again when emptied', async () => {
+    const c = new TicketsController();
+    // Before any send, typing shows no message.
+    c.editField(c.titleController, '');
+    expect(c.titleController.errorText).toBeNull();
+    await send(c);
+    expect([c.titleController.errorText, c.contentController.errorText]).toEqual(['هذا الحقل مطلوب', 'هذا الحقل مطلوب']);
+    c.editField(c.titleController, 'ع');
+    expect([c.titleController.errorText, c.contentController.errorText]).toEqual([null, 'هذا الحقل مطلوب']);
+    c.editField(c.contentController, 'ت');
+    expect(c.contentController.errorText).toBeNull();
+    c.editField(c.titleController, '');
+    expect(c.titleController.errorText).toBe('هذا الحقل مطلوب');
+    expect(sent).toEqual([]);
+  });
+
   it('lets blanks pass the field rule', () => {
     const c = new TicketsController();
     filled(c, ' ', ' ');

@@ -72,11 +72,21 @@ export class TicketsController {
     }
   }
 
+  /** After a send that failed the field rule, each field checks itself as the shopper edits it. */
+  checksAsTyped = false;
+
   /** Both fields are checked, so each shows its own message. */
   validate(): boolean {
     const title = this.titleController.validate();
     const content = this.contentController.validate();
+    if (!(title && content)) this.checksAsTyped = true;
     return title && content;
+  }
+
+  /** A field's new text; once a send was refused by the field rule, its message follows the text. */
+  editField(field: TextEditingController, text: string): void {
+    field.setText(text);
+    if (this.checksAsTyped) field.validate();
   }
 
   /**
@@ -105,6 +115,7 @@ export class TicketsController {
         showToast(TICKET_ADDED_TEXT, { duration: 4000, position: 'center', background: '#4CAF50', color: '#FFFFFF' });
         navigator.back();
         runInAction(() => {
+          this.checksAsTyped = false;
           this.titleController.clear();
           this.contentController.clear();
           this.imageFile = NO_IMAGE();
