@@ -80,6 +80,12 @@ export default tseslint.config(
     },
   },
   {
+    // App code writes through the log port, which alone decides what reaches the console.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/log.ts', 'src/test_setup.ts', 'src/**/*.test.{ts,tsx}', 'src/**/*_test_support.ts'],
+    rules: { 'no-console': 'error' },
+  },
+  {
     // Playwright fixtures take their dependencies as a destructured (possibly empty) first argument.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },

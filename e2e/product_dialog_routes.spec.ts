@@ -2,6 +2,7 @@
 // running page) is drawn whole on top: its name and its add button are what a finger meets.
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { handLink, markLinkListener } from './app_links';
 import { api, ownServer, useOwnBackend } from './own_backend';
 import { freshPhone, seedCompleteAccount, signInFresh, withProperties } from './signed_in';
 
@@ -19,22 +20,6 @@ interface Way {
 }
 
 const home = (page: Page) => page.locator('[data-route="MainPageView"]');
-
-/** The app takes links once its link code listens for them; the test hands links over only then. */
-async function markLinkListener(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const add = window.addEventListener;
-    window.addEventListener = function (this: Window, ...args: Parameters<typeof add>) {
-      if (args[0] === 'message') (window as unknown as { __listensForLinks: boolean }).__listensForLinks = true;
-      add.apply(this, args);
-    } as typeof add;
-  });
-}
-
-async function handLink(page: Page, path: string): Promise<void> {
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __listensForLinks?: boolean }).__listensForLinks === true)).toBe(true);
-  await page.evaluate((p) => window.postMessage({ type: 'app-link', url: `${location.origin}${p}` }, location.origin), path);
-}
 
 const SHORT_CODE = 'Xp7Kq2';
 

@@ -93,6 +93,6 @@ export async function main(rootElement: HTMLElement): Promise<void> {
 const root = typeof document === 'undefined' ? null : document.getElementById('root');
 if (root) {
   main(root).catch((e: unknown) => {
-    console.error('The app could not start:', e);
+    devLog(`The app could not start: ${errorText(e)}`, 'main');
   });
 }

@@ -2,6 +2,8 @@
 // offset, the maximum extent and the viewport, animated and immediate moves, and
 // listeners told of every scroll. Offsets count from the start side of the list, also
 // in right-to-left layouts (where the browser's own horizontal offsets are negative).
+import { errorText } from '../platform/error_text';
+import { devLog } from '../platform/log';
 
 /** What one attached view offers. */
 export interface ScrollPosition {
@@ -186,8 +188,9 @@ export class ScrollController {
     for (const l of [...this.listeners]) {
       try {
         l();
-      } catch {
-        // One failing listener must not stop the others or the scroll.
+      } catch (e) {
+        // One failing listener must not stop the others or the scroll; it is logged.
+        devLog(errorText(e), 'ScrollController listener error');
       }
     }
   }

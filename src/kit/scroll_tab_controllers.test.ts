@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { elementPosition, MemoryScrollPosition, ScrollController } from './scroll_controller';
 import { TabController } from './tab_controller';
+import { logEntries } from '../platform/log';
 
 describe('ScrollController', () => {
   it('counts right-to-left offsets from the start side', () => {
@@ -37,6 +38,18 @@ describe('ScrollController', () => {
     p.setPixels(498);
     expect(c.atEnd).toBe(false);
     expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failing listener is logged and the others still hear the scroll', () => {
+    const c = new ScrollController();
+    const heard = vi.fn();
+    c.addListener(() => {
+      throw new Error('listener broke');
+    });
+    c.addListener(heard);
+    c.notify();
+    expect(heard).toHaveBeenCalledOnce();
+    expect(logEntries().filter((e) => e.name === 'ScrollController listener error').map((e) => e.message)).toEqual(['listener broke']);
   });
 
   it('animates to its target over the given time', async () => {

@@ -25,6 +25,11 @@ export function devLog(message: unknown, name = ''): void {
   if (printToConsole) console.debug(name ? `[${name}] ${text}` : text);
 }
 
+/** A console line for developers, outside the kept entries (development builds only). */
+export function consoleLine(text: string): void {
+  if (printToConsole) console.info(text);
+}
+
 function safeText(v: unknown): string {
   if (v instanceof Error) return v.message;
   try {

@@ -4,16 +4,13 @@ import {
   type RecordInit,
   fillRecord,
   readAny,
-  readFlag,
   readInt,
-  readNum,
   readRecord,
   readRecords,
   readRequiredDecimalText,
-  readText,
   writeList,
 } from './json';
-import { readCouponType } from './coupon_model';
+import { readCouponTerms, readRawCouponLook } from './coupon_model';
 
 /** The coupon of a check answer. */
 export class Coupon {
@@ -50,34 +47,7 @@ export class Coupon {
   }
 
   static fromJson(json: JsonMap): Coupon {
-    return new Coupon({
-      id: readInt(json, 'id'),
-      name: readText(json, 'name'),
-      description: readText(json, 'description'),
-      code: readText(json, 'code'),
-      type: readCouponType(json),
-      group: readAny(json, 'group'),
-      value: readNum(json, 'value'),
-      minValue: readNum(json, 'minValue'),
-      maxValue: readNum(json, 'maxValue'),
-      minQuantity: readInt(json, 'minQuantity'),
-      maxQuantity: readInt(json, 'maxQuantity'),
-      validToAllCustomers: readFlag(json, 'validToAllCustomers'),
-      freeShipping: readFlag(json, 'freeShipping'),
-      totalAllowedCount: readInt(json, 'totalAllowedCount'),
-      usesCount: readInt(json, 'usesCount'),
-      usesPerUser: readInt(json, 'usesPerUser'),
-      validFrom: readAny(json, 'validFrom'),
-      validTo: readAny(json, 'validTo'),
-      backgroundColorId: readAny(json, 'backgroundColorId'),
-      backgroundColor: readAny(json, 'backgroundColor'),
-      fontColorId: readAny(json, 'fontColorId'),
-      fontColor: readAny(json, 'fontColor'),
-      gradientId: readAny(json, 'gradientId'),
-      gradient: readAny(json, 'gradient'),
-      disabled: readFlag(json, 'disabled'),
-      notes: readAny(json, 'notes'),
-    });
+    return new Coupon({ ...readCouponTerms(json), ...readRawCouponLook(json), gradient: readAny(json, 'gradient') });
   }
 
   toJson(): JsonMap {

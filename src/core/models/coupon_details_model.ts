@@ -4,15 +4,11 @@ import {
   type RecordInit,
   fillRecord,
   readAny,
-  readFlag,
-  readInt,
-  readNum,
   readRecord,
   readRecords,
-  readText,
   writeList,
 } from './json';
-import { GradientRecord, readCouponType } from './coupon_model';
+import { GradientRecord, readCouponTerms, readRawCouponLook } from './coupon_model';
 import { SubCategoriesAndProductsModel } from './sub_categories_and_products_model';
 
 /** The card gradient of a coupon of the details answer. */
@@ -68,36 +64,13 @@ export class CouponDetailsModelCoupon {
 
   static fromJson(json: JsonMap): CouponDetailsModelCoupon {
     return new CouponDetailsModelCoupon({
-      id: readInt(json, 'id'),
-      name: readText(json, 'name'),
-      description: readText(json, 'description'),
-      code: readText(json, 'code'),
+      ...readCouponTerms(json),
+      ...readRawCouponLook(json),
       user: readAny(json, 'user'),
       userID: readAny(json, 'userID'),
-      group: readAny(json, 'group'),
       groupID: readAny(json, 'groupID'),
-      validToAllCustomers: readFlag(json, 'validToAllCustomers'),
-      type: readCouponType(json),
-      value: readNum(json, 'value'),
-      minValue: readNum(json, 'minValue'),
-      maxValue: readNum(json, 'maxValue'),
-      minQuantity: readInt(json, 'minQuantity'),
-      maxQuantity: readInt(json, 'maxQuantity'),
-      freeShipping: readFlag(json, 'freeShipping'),
-      totalAllowedCount: readInt(json, 'totalAllowedCount'),
-      usesCount: readInt(json, 'usesCount'),
-      usesPerUser: readInt(json, 'usesPerUser'),
-      validFrom: readAny(json, 'validFrom'),
-      validTo: readAny(json, 'validTo'),
-      disabled: readFlag(json, 'disabled'),
-      notes: readAny(json, 'notes'),
       couponsProducts: readAny(json, 'couponsProducts'),
       couponsUsersUses: readAny(json, 'couponsUsersUses'),
-      backgroundColorId: readAny(json, 'backgroundColorId'),
-      backgroundColor: readAny(json, 'backgroundColor'),
-      fontColorId: readAny(json, 'fontColorId'),
-      fontColor: readAny(json, 'fontColor'),
-      gradientId: readAny(json, 'gradientId'),
       gradient: readRecord(json, 'gradient', Gradient.fromJson),
     });
   }

@@ -19,6 +19,43 @@ export function readCouponType(json: JsonMap): string {
   return readTextForm(json, 'type').toLowerCase();
 }
 
+/** The coupon's terms, which every coupon record (list, details, check answer) reads alike. */
+export function readCouponTerms(json: JsonMap) {
+  return {
+    id: readInt(json, 'id'),
+    name: readText(json, 'name'),
+    description: readText(json, 'description'),
+    code: readText(json, 'code'),
+    type: readCouponType(json),
+    group: readAny(json, 'group'),
+    value: readNum(json, 'value'),
+    minValue: readNum(json, 'minValue'),
+    maxValue: readNum(json, 'maxValue'),
+    minQuantity: readInt(json, 'minQuantity'),
+    maxQuantity: readInt(json, 'maxQuantity'),
+    validToAllCustomers: readFlag(json, 'validToAllCustomers'),
+    freeShipping: readFlag(json, 'freeShipping'),
+    totalAllowedCount: readInt(json, 'totalAllowedCount'),
+    usesCount: readInt(json, 'usesCount'),
+    usesPerUser: readInt(json, 'usesPerUser'),
+    disabled: readFlag(json, 'disabled'),
+  };
+}
+
+/** The dates, notes and colours the details and check answers hold raw (written back unchanged). */
+export function readRawCouponLook(json: JsonMap) {
+  return {
+    validFrom: readAny(json, 'validFrom'),
+    validTo: readAny(json, 'validTo'),
+    notes: readAny(json, 'notes'),
+    backgroundColorId: readAny(json, 'backgroundColorId'),
+    backgroundColor: readAny(json, 'backgroundColor'),
+    fontColorId: readAny(json, 'fontColorId'),
+    fontColor: readAny(json, 'fontColor'),
+    gradientId: readAny(json, 'gradientId'),
+  };
+}
+
 /** A colour given as channels. */
 export class BackgroundColor {
   id: number | null = null;
@@ -150,22 +187,7 @@ export class CouponModel {
 
   static fromJson(json: JsonMap): CouponModel {
     return new CouponModel({
-      id: readInt(json, 'id'),
-      name: readText(json, 'name'),
-      description: readText(json, 'description'),
-      code: readText(json, 'code'),
-      type: readCouponType(json),
-      group: readAny(json, 'group'),
-      value: readNum(json, 'value'),
-      minValue: readNum(json, 'minValue'),
-      maxValue: readNum(json, 'maxValue'),
-      minQuantity: readInt(json, 'minQuantity'),
-      maxQuantity: readInt(json, 'maxQuantity'),
-      validToAllCustomers: readFlag(json, 'validToAllCustomers'),
-      freeShipping: readFlag(json, 'freeShipping'),
-      totalAllowedCount: readInt(json, 'totalAllowedCount'),
-      usesCount: readInt(json, 'usesCount'),
-      usesPerUser: readInt(json, 'usesPerUser'),
+      ...readCouponTerms(json),
       validFrom: readText(json, 'validFrom'),
       validTo: readText(json, 'validTo'),
       backgroundColorId: readInt(json, 'backgroundColorId'),
@@ -174,7 +196,6 @@ export class CouponModel {
       fontColor: readRecord(json, 'fontColor', BackgroundColor.fromJson),
       gradientId: readInt(json, 'gradientId'),
       gradient: readRecord(json, 'gradient', CouponModelGradient.fromJson),
-      disabled: readFlag(json, 'disabled'),
       notes: readText(json, 'notes'),
       prizeId: readNum(json, 'prizeId'),
     });

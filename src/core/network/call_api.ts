@@ -5,6 +5,7 @@ import { devLog } from '../../platform/log';
 import { DecodeError, asMap, type JsonMap } from '../models/json';
 import { StorageService } from '../services/storage_service';
 import { type HeaderSet, type HttpAnswer, type MultipartForm, NetworkUtils, NoAnswerError } from './network_utils';
+import { heldForGuest } from './guest_requests';
 import { refreshAccessToken, requestTicket } from './token_refresh';
 import { errorText } from '../../platform/error_text';
 
@@ -78,13 +79,18 @@ export async function run<T>(call: ApiCall<T>): Promise<T> {
     if (responseName !== null) devLog(call.log?.what === 'status' ? String(a.statusCode) : a.body, responseName);
   };
 
+  // A guest has no account: a request for the shopper's own records is not sent, and is
+  // refused here as the back end would refuse it, so every caller goes its usual way.
+  const held = heldForGuest(call.path);
+  if (held) devLog('not sent for a guest', call.name);
+
   for (let attempt = 1; ; attempt++) {
     const sentToken = call.refreshOn401 ? storedToken() : null;
     const ticket = requestTicket();
-    const answer = withJson(await send(call));
+    const answer = withJson(held ? GUEST_REFUSAL : await send(call));
     if (when === 'every') logAnswer(answer);
 
-    if (answer.statusCode === 401 && call.refreshOn401 && attempt === 1) {
+    if (answer.statusCode === 401 && call.refreshOn401 && attempt === 1 && !held) {
       const token = storedToken();
       if (token) {
         // A refresh that ended while this request was out already renewed the token: just repeat.
@@ -105,6 +111,9 @@ export async function run<T>(call: ApiCall<T>): Promise<T> {
     return call.onFailure ? call.onFailure(answer) : flatEmpty(call);
   }
 }
+
+/** The back end's answer to a guest asking for a shopper's own records. */
+const GUEST_REFUSAL: HttpAnswer = Object.freeze({ statusCode: 401, body: '{}', headers: Object.freeze({ 'content-type': 'application/json' }) });
 
 function flatEmpty<T>(call: ApiCall<T>): T {
   if (!call.empty) throw new Error(`${call.name}: no failure result`);

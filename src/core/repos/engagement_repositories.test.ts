@@ -291,6 +291,13 @@ describe('engagement repositories against a faked back end', () => {
     await TicketRepo.addTicket('c', picked(PNG, 'photo.JPG'), 't');
     await TicketRepo.addTicket('c', picked(PNG, 'photo'), 't');
     expect(parts).toEqual([['photo.JPG', 'image/jpeg'], ['photo', 'image/png']]);
+
+    // A picture that can no longer be read fails the send; the ticket never goes out without it.
+    const gone = picked(PNG, 'gone.png');
+    vi.spyOn(gone, 'arrayBuffer').mockRejectedValue(new Error('gone'));
+    expect(await TicketRepo.addTicket('c', gone, 't')).toBe(false);
+    expect(parts).toHaveLength(2);
+    expect(toasts().at(-1)?.text).toMatch(/^An error occurred while adding ticket: /);
   });
 
   const loyalty = [

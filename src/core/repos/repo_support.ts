@@ -45,18 +45,7 @@ export function errorString(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
-const printToConsole = (() => {
-  try {
-    return import.meta.env?.DEV === true && import.meta.env?.MODE !== 'test';
-  } catch {
-    return false;
-  }
-})();
-
-/** A console line for developers (development builds only). */
-export function consoleLine(text: string): void {
-  if (printToConsole) console.info(text);
-}
+export { consoleLine } from '../../platform/log';
 
 /** Counts the attempts of one call: the header function runs once per request sent. */
 export function countingHeaders<H>(build: () => H): { headers: () => H; attempts: () => number } {

@@ -39,16 +39,12 @@ export function contentTypeOf(name: string): string {
   return Object.hasOwn(CONTENT_TYPES, ext) ? CONTENT_TYPES[ext] : 'image/png';
 }
 
-/** The file part of a picture that can still be read; null when it is gone. */
+/** The file part of a picture; a picture that can no longer be read throws (the send fails). */
 async function imagePart(image: PickedFile | null): Promise<FilePart | null> {
   if (!image) return null;
-  try {
-    const bytes = new Uint8Array(await image.arrayBuffer());
-    const filename = fileNameOf(image.name ?? 'image');
-    return { field: 'image', bytes, filename, contentType: contentTypeOf(filename) };
-  } catch {
-    return null;
-  }
+  const bytes = new Uint8Array(await image.arrayBuffer());
+  const filename = fileNameOf(image.name ?? 'image');
+  return { field: 'image', bytes, filename, contentType: contentTypeOf(filename) };
 }
 
 const redToast = (text: string) => showToast(text, { duration: 4000, position: 'center', ...RED_TOAST });
@@ -91,7 +87,7 @@ export class TicketRepo {
     });
   }
 
-  /** Sends a ticket; a picture that can no longer be read is left out. */
+  /** Sends a ticket; a picture that can no longer be read fails it rather than being left out. */
   static async addTicket(content: string, image: PickedFile | null, title: string): Promise<boolean> {
     try {
       const part = await imagePart(image);

@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { clearLog, logEntries } from '../../platform/log';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { find, isRegistered } from '../../kit/registry';
@@ -127,11 +128,12 @@ describe('stored values', () => {
     ['a bare number', '42'],
     ['not a text', 17],
   ])('reads a sign-in record of %s as none, without printing it', async (_what, value) => {
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    clearLog();
     await merchant().secure.write('MerchantUserBasicInfo', value);
     expect(StorageService.find().getDomainTokenInfo()).toBeNull();
-    expect(warn).toHaveBeenCalled();
-    expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-tok');
+    const logged = logEntries().filter((e) => e.name === 'getTokenInfo');
+    expect(logged.length).toBeGreaterThan(0);
+    expect(JSON.stringify(logged)).not.toContain('secret-tok');
   });
 
   it('reads a damaged currency, billing record or cart as unset rather than failing the start', async () => {

@@ -192,7 +192,7 @@ export abstract class StorageServiceBase {
       return AuthSuccessModel.fromJson(asMap(JSON.parse(v)));
     } catch (e) {
       // The error's message may quote the stored text, and with it a token: print its kind only.
-      console.warn(`No readable sign-in record (${e instanceof Error ? e.name : 'error'})`);
+      devLog(`No readable sign-in record (${e instanceof Error ? e.name : 'error'})`, 'getTokenInfo');
       return null;
     }
   }

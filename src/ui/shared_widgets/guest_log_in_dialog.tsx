@@ -15,7 +15,8 @@ import { errorText } from '../../platform/error_text';
 const GREEN = '#2B9F00';
 const BLUE = '#215896';
 
-async function signIn(): Promise<void> {
+/** "تسجيل الدخول" of a guest: erases the stored state and starts again, at sign-in. */
+export async function signInFromGuest(): Promise<void> {
   try {
     // Erasing the stored state leaves no account type, so start-up leads to sign-in.
     await activeStorage().logOut();
@@ -36,7 +37,7 @@ export function GuestLogInDialog() {
         {GUEST_DIALOG_MESSAGE}
       </DialogContent>
       <DialogActions>
-        <Button sx={{ color: GREEN }} onClick={() => void signIn()}>
+        <Button sx={{ color: GREEN }} onClick={() => void signInFromGuest()}>
           {GUEST_DIALOG_SIGN_IN}
         </Button>
         <Button sx={{ color: BLUE }} onClick={() => (route ? navigator.close(route) : navigator.back())}>

@@ -258,11 +258,11 @@ export class MyAddressController {
     try {
       const { ShoppingCartController, NO_DELIVERY_TIME_TEXT } = await cartModule();
       const cart = findOrRegister(ShoppingCartController, () => new ShoppingCartController(), { permanent: true });
-      console.log(`time : ${deliveryTime}`);
+      devLog(`time : ${deliveryTime}`, 'placeOrderFromAddressList');
       let time = deliveryTime;
       if (time === '') {
         time = NO_DELIVERY_TIME_TEXT;
-        console.log(`time : ${time}`);
+        devLog(`time : ${time}`, 'placeOrderFromAddressList');
       }
       // No order goes out without an address to deliver to.
       const addressId = this.addressList[index]?.id ?? null;

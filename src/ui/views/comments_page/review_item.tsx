@@ -84,8 +84,10 @@ export const ReviewItem = observer(function ReviewItem({ review, onEdit, onDelet
   const url = avatarUrl(review);
   return (
     <article data-testid="review-item" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}>
+      {/* The whole width: the own review's menu at the left end, the reviewer at the right. */}
+      <div data-testid="review-head" style={{ alignSelf: 'stretch', display: 'flex', alignItems: 'center' }}>
         {own && review.id !== null && <ReviewMenu onEdit={() => onEdit(review)} onDelete={() => onDelete(review.id!)} />}
+        <span style={{ flex: 1 }} />
         <span data-testid="review-author">{user?.fullName ?? ''}</span>
         <div style={{ width: 5 }} />
         {/* MUI's avatar shows the letter when the picture is missing or fails to load. */}

@@ -31,6 +31,16 @@ function isCompleteAccount(): boolean {
   }
 }
 
+/** True for a guest (no account, so no notifications of one). */
+export function isGuestShopper(): boolean {
+  try {
+    return activeStorage().isGuestAccount();
+  } catch (e) {
+    devLog(errorText(e), 'NotificationListController');
+    return false;
+  }
+}
+
 /** The target as text, trimmed; null when absent. */
 function targetText(object: unknown): string | null {
   if (object === null || object === undefined) return null;

@@ -12,11 +12,14 @@ import { useState } from 'react';
 import { Virtuoso } from 'react-virtuoso';
 import type { ForYou } from '../../../core/models/notifiaction_list_model';
 import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';
+import { GUEST_DIALOG_MESSAGE, GUEST_DIALOG_SIGN_IN } from '../../shared_widgets/dialogs_utils';
+import { signInFromGuest } from '../../shared_widgets/guest_log_in_dialog';
+import { NoDataWidget } from '../store_views/store_widgets/place_holders/no_data_widget';
 import { BackTitleAppBar } from '../../shared_widgets/back_title_app_bar';
 import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_network_image';
 import { FONT_FAMILY, PRIMARY_COLOR, palette } from '../../shared_files/theme';
 import { DARK_VIOLET, NOTIFICATIONS_TITLE } from './notification_styles';
-import { isNotificationRead, type NotificationListController, notificationListController } from './notification_list_controller';
+import { isGuestShopper, isNotificationRead, type NotificationListController, notificationListController } from './notification_list_controller';
 
 
 const PRIVATE_TAB = 0;
@@ -118,6 +121,7 @@ function TabLabel({ text, dot, icon }: { text: string; dot: boolean; icon: 'pers
 
 export function NotificationListView({ controller }: { controller: NotificationListController }) {
   const [tab, setTab] = useState(PUBLIC_TAB);
+  const [guest] = useState(isGuestShopper);
   // The dots show the unread state as it stood when the page was built.
   const [dots] = useState(() => ({
     private: controller.getPrivateNotificationUnReadCount(),
@@ -137,7 +141,12 @@ export function NotificationListView({ controller }: { controller: NotificationL
         aria-labelledby={tab === PUBLIC_TAB ? 'notifications-tab-public' : 'notifications-tab-private'}
         style={{ flex: 1, minHeight: 0, paddingTop: 4 }}
       >
-        <NotificationTab key={tab} controller={controller} isPublic={tab === PUBLIC_TAB} />
+        {/* A guest has no notifications of an account: the page says why, and how to have them. */}
+        {guest ? (
+          <NoDataWidget message={GUEST_DIALOG_MESSAGE} buttonText={GUEST_DIALOG_SIGN_IN} onTap={() => void signInFromGuest()} />
+        ) : (
+          <NotificationTab key={tab} controller={controller} isPublic={tab === PUBLIC_TAB} />
+        )}
       </div>
     </div>
   );

@@ -242,7 +242,7 @@ export class OrdersViewController {
         showToast(CASH_FAILED_TEXT);
       }
     } catch (e) {
-      console.error('cashPayment error', errorText(e));
+      devLog(errorText(e), 'cashPayment error');
     } finally {
       closeLoading();
     }
@@ -254,7 +254,7 @@ export class OrdersViewController {
       if (await PaymentAccountRepository.uploadPaymentReceipt(orderId)) return true;
       showToast(CASH_FAILED_TEXT);
     } catch (e) {
-      console.error('cashPaymentForAllOrders error', errorText(e));
+      devLog(errorText(e), 'cashPaymentForAllOrders error');
     }
     return false;
   }

@@ -4,7 +4,6 @@ import Accordion from '@mui/material/Accordion';
 import AccordionDetails from '@mui/material/AccordionDetails';
 import AccordionSummary from '@mui/material/AccordionSummary';
 import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
@@ -15,9 +14,8 @@ import { ShareWidget } from '../../shared_widgets/share_widget';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_bars';
-import { openComparison } from './compare_part/open_comparison';
 import { NO_DESCRIPTION_TEXT, accountState, exactPropertyIsTrue, isReviewCapable } from './product_block_rules';
-import { RatingButton, openFullDescriptionDialog } from './product_blocks';
+import { CompareGlowButton, RatingButton, openFullDescriptionDialog } from './product_blocks';
 import type { ProductDetailsController } from './product_details_controller';
 import { text } from './layout_parts';
 import { blue } from '@mui/material/colors';
@@ -25,15 +23,6 @@ import { blue } from '@mui/material/colors';
 type Props = { controller: ProductDetailsController };
 
 export const LIGHT_GREY = '#F2F2F2';
-
-function glowKeyframes(name: string, color: string): string {
-  // Two rings, one cycle every two seconds.
-  return `@keyframes ${name} {
-  0% { box-shadow: 0 0 0 0 ${color}99, 0 0 0 0 ${color}66; }
-  50% { box-shadow: 0 0 0 6px ${color}44, 0 0 0 12px ${color}22; }
-  100% { box-shadow: 0 0 0 10px ${color}00, 0 0 0 18px ${color}00; }
-}`;
-}
 
 export interface CompareLook {
   /** Width of the picture inside the glow. */
@@ -48,19 +37,12 @@ export interface CompareLook {
 /** The app-bar compare action: the picture in a pulsing glow; only while comparison is on. */
 export const GlowingCompareAction = observer(function GlowingCompareAction({ controller, look }: Props & { look: CompareLook }) {
   if (!exactPropertyIsTrue('CompareProductsEnabled')) return null;
-  const name = `compare-glow-${look.color.replace('#', '')}`;
   return (
-    <>
-      <style>{glowKeyframes(name, look.color)}</style>
-      <IconButton
-        aria-label="مقارنة المنتجات"
-        data-testid="compare-button"
-        onClick={() => void openComparison(controller)}
-        sx={{ borderRadius: '50%', p: '6px', animation: `${name} 2s infinite`, '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}
-      >
-        <img src="assets/svgs/compare.svg" alt="" width={look.width} style={{ display: 'block', maxHeight: 40, objectFit: 'contain' }} />
-      </IconButton>
-    </>
+    <CompareGlowButton
+      controller={controller}
+      color={look.color}
+      picture={<img src="assets/svgs/compare.svg" alt="" width={look.width} style={{ display: 'block', maxHeight: 40, objectFit: 'contain' }} />}
+    />
   );
 });
 

@@ -7,6 +7,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
+import type { SxProps, Theme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -453,26 +454,43 @@ export function BackButton() {
   );
 }
 
-const glowKeyframes = `@keyframes product-compare-glow {
-  0% { box-shadow: 0 0 0 0 ${DEEP_PURPLE_GLOW}99; }
-  70% { box-shadow: 0 0 0 14px ${DEEP_PURPLE_GLOW}00; }
-  100% { box-shadow: 0 0 0 0 ${DEEP_PURPLE_GLOW}00; }
-}`;
+/** How far the compare glow's outer ring reaches past the picture: the button's padding, so it is drawn inside the button. */
+export const GLOW_REACH = 8;
+
+function glowKeyframes(name: string, color: string): string {
+  // Two rings, one cycle every two seconds, within `GLOW_REACH`.
+  return `@keyframes ${name} {
+  0% { box-shadow: 0 0 0 0 ${color}99, 0 0 0 0 ${color}66; }
+  50% { box-shadow: 0 0 0 3px ${color}44, 0 0 0 6px ${color}22; }
+  100% { box-shadow: 0 0 0 5px ${color}00, 0 0 0 ${GLOW_REACH}px ${color}00; }
+}
+@media (prefers-reduced-motion: reduce) { [data-testid="compare-glow"] { animation: none !important; } }`;
+}
+
+/**
+ * The compare action's picture in its pulsing circular glow, inside a button padded by the
+ * glow's reach: the glow stays within the button's box, so nothing around it (the screen's
+ * edge, the bar's end) cuts it off.
+ */
+export function CompareGlowButton({ controller, color, picture, sx }: Props & { color: string; picture: ReactNode; sx?: SxProps<Theme> }) {
+  const name = `compare-glow-${color.replace('#', '')}`;
+  return (
+    <IconButton aria-label="مقارنة المنتجات" data-testid="compare-button" onClick={() => void openComparison(controller)} sx={[{ borderRadius: '50%', p: `${GLOW_REACH}px` }, ...(Array.isArray(sx) ? sx : [sx])]}>
+      <style>{glowKeyframes(name, color)}</style>
+      {/* Shoppers who ask for less motion get the picture without the pulse. */}
+      <span data-testid="compare-glow" style={{ display: 'block', borderRadius: '50%', animation: `${name} 2s infinite` }}>
+        {picture}
+      </span>
+    </IconButton>
+  );
+}
 
 /** The compare button, with its repeating glow; only while the server's comparison switch is on. */
 export const CompareButton = observer(function CompareButton({ controller }: Props) {
   if (!exactPropertyIsTrue('CompareProductsEnabled')) return null;
   return (
     <div style={{ ...whiteBox, borderRadius: '50%' }}>
-      <style>{glowKeyframes}</style>
-      <IconButton
-        aria-label="مقارنة المنتجات"
-        data-testid="compare-button"
-        onClick={() => void openComparison(controller)}
-        sx={{ borderRadius: '50%', animation: 'product-compare-glow 2s infinite', '@media (prefers-reduced-motion: reduce)': { animation: 'none' } }}
-      >
-        <img src="assets/svgs/compare.svg" alt="" width={30} height={30} style={{ display: 'block' }} />
-      </IconButton>
+      <CompareGlowButton controller={controller} color={DEEP_PURPLE_GLOW} picture={<img src="assets/svgs/compare.svg" alt="" width={30} height={30} style={{ display: 'block' }} />} />
     </div>
   );
 });

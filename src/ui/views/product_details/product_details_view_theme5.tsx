@@ -47,6 +47,7 @@ type Props = { controller: ProductDetailsController };
 
 export const FADE_MS = 350;
 const APP_BAR_HEIGHT = 64;
+const HERO_GRADIENT = `linear-gradient(135deg, #F3F6FB, ${palette.common.white} 60%, #EEF2F8)`;
 const store = () => tryFind(MainStoreController);
 
 const fadeKeyframes = `@keyframes layout5-fade { from { opacity: 0; } to { opacity: 1; } }
@@ -104,9 +105,9 @@ const HeroImage = observer(function HeroImage({ controller }: Props) {
       style={{ height: '100%', maxWidth: '100%', aspectRatio: '4 / 3', margin: '0 auto', borderRadius: 20, overflow: 'hidden', viewTransitionName: viewTransitionName(tag) }}
     >
       {gallery ? (
-        <ProductDetailsGalleryImages controller={controller} />
+        <ProductDetailsGalleryImages controller={controller} fill />
       ) : (
-        <ButtonBase aria-label="عرض الصورة" data-testid="single-image" onClick={() => void openPhotoView(url)} sx={{ width: '100%', height: '100%' }}>
+        <ButtonBase aria-label="عرض الصورة" data-testid="single-image" onClick={() => void openPhotoView(url)} sx={{ display: 'block', width: '100%', height: '100%' }}>
           {SharedCachedNetworkImage.getCachedNetworkImage(url, { forProductDetails: true })}
         </ButtonBase>
       )}
@@ -117,7 +118,7 @@ const HeroImage = observer(function HeroImage({ controller }: Props) {
 const HeroSection = observer(function HeroSection({ controller, height }: Props & { height: number }) {
   const { width, height: H } = useScreenSize();
   return (
-    <div data-testid="hero" style={{ height, display: 'flex', flexDirection: 'column', padding: `${APP_BAR_HEIGHT}px 16px 56px`, boxSizing: 'border-box', background: `linear-gradient(135deg, #F3F6FB, ${palette.common.white} 60%, #EEF2F8)` }}>
+    <div data-testid="hero" style={{ height, display: 'flex', flexDirection: 'column', padding: '8px 16px 56px', boxSizing: 'border-box' }}>
       <div style={{ flex: 1, minHeight: 0 }}>
         <HeroImage controller={controller} />
       </div>
@@ -335,8 +336,12 @@ export const ProductDetailsViewTheme5 = observer(function ProductDetailsViewThem
       {/* The column stacks on its own, so nothing in it (a card's badge, a carousel) rises above
           the app bar, the floating button or the action bar. */}
       <div data-testid="product-scroll" style={{ position: 'absolute', inset: 0, overflowY: 'auto', overscrollBehaviorY: 'auto', zIndex: 0 }}>
-        <div data-testid="hero-area" style={{ height: hero }}>
-          <CrossFade which={loading ? 'loading' : 'hero'}>{loading ? <ProductImageShimmer /> : <HeroSection controller={controller} height={hero} />}</CrossFade>
+        {/* The app bar floats over the top of the gradient; the picture, and its placeholder
+            while loading, start below it. */}
+        <div style={{ paddingTop: APP_BAR_HEIGHT, background: HERO_GRADIENT }}>
+          <div data-testid="hero-area" style={{ height: hero }}>
+            <CrossFade which={loading ? 'loading' : 'hero'}>{loading ? <ProductImageShimmer /> : <HeroSection controller={controller} height={hero} />}</CrossFade>
+          </div>
         </div>
         <div
           ref={held.ref}

@@ -3,6 +3,7 @@
 // checked here rather than left to the back end's refusal after sending.
 
 export const NOT_PICTURE_TEXT = 'الملف المختار ليس صورة، اختر صورة بصيغة JPG أو PNG أو GIF أو WebP';
+export const PICTURE_UNREADABLE_TEXT = 'تعذّرت قراءة الصورة المختارة، اختر الصورة مرة أخرى';
 
 /** What the picker offers: the same four kinds. */
 export const PICTURE_ACCEPT = 'image/jpeg,image/png,image/gif,image/webp,.jpg,.jpeg,.png,.gif,.webp';
@@ -37,5 +38,17 @@ export async function isPictureFile(file: Blob & { readonly name?: string }): Pr
     return sniffPicture(new Uint8Array(await file.slice(0, 12).arrayBuffer())) !== null;
   } catch {
     return false;
+  }
+}
+
+/**
+ * The picture read into memory now, so that what is sent is what was chosen; null when it
+ * can no longer be read (deleted or moved since it was chosen, access withdrawn).
+ */
+export async function readPicture(file: File): Promise<File | null> {
+  try {
+    return new File([await file.arrayBuffer()], file.name, { type: file.type });
+  } catch {
+    return null;
   }
 }

@@ -10,7 +10,7 @@ import { TicketRepo } from '../../../core/repos/ticket_repo';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { openPages, routeNames, startFaked, toasts } from '../../shopper_test_support';
 import { DETAILS_SIZES, detailsTexts, imageNameText, sizeClassOf, TICKET_ADDED_TEXT } from './ticket_texts';
-import { NOT_PICTURE_TEXT, PICTURE_ACCEPT } from './picture_file';
+import { NOT_PICTURE_TEXT, PICTURE_ACCEPT, PICTURE_UNREADABLE_TEXT } from './picture_file';
 import { TicketsController } from './tickets_controller';
 
 vi.mock('../../../kit/overlays', async (importOriginal) => {
@@ -93,6 +93,22 @@ describe('TicketsController', () => {
     expect(c.titleController.errorText ?? c.contentController.errorText).toBe('هذا الحقل مطلوب');
   });
 
+  it('after a refused send, clears each message as its field becomes valid, and shows it again when emptied', async () => {
+    const c = new TicketsController();
+    // Before any send, typing shows no message.
+    c.editField(c.titleController, '');
+    expect(c.titleController.errorText).toBeNull();
+    await send(c);
+    expect([c.titleController.errorText, c.contentController.errorText]).toEqual(['هذا الحقل مطلوب', 'هذا الحقل مطلوب']);
+    c.editField(c.titleController, 'ع');
+    expect([c.titleController.errorText, c.contentController.errorText]).toEqual([null, 'هذا الحقل مطلوب']);
+    c.editField(c.contentController, 'ت');
+    expect(c.contentController.errorText).toBeNull();
+    c.editField(c.titleController, '');
+    expect(c.titleController.errorText).toBe('هذا الحقل مطلوب');
+    expect(sent).toEqual([]);
+  });
+
   it('lets blanks pass the field rule', () => {
     const c = new TicketsController();
     filled(c, ' ', ' ');
@@ -127,6 +143,21 @@ describe('TicketsController', () => {
     expect(shown?.text).toMatch(text);
     expect(routeNames()).toEqual(['MainTicketPage', 'TicketsPage']);
     expect([c.titleController.text, c.contentController.text, c.imageFile.name, c.isLoading]).toEqual(['عنوان', 'تفاصيل', 'shot.png', false]);
+  });
+
+  it('a picture that can no longer be read sends nothing, says so and keeps the typed texts', async () => {
+    answer(() => HttpResponse.json({ id: 9 }));
+    openPages('MainTicketPage', 'TicketsPage');
+    const c = new TicketsController();
+    filled(c);
+    const gone = new File([PNG], 'gone.png');
+    vi.spyOn(gone, 'arrayBuffer').mockRejectedValue(new DOMException('The file could not be read', 'NotReadableError'));
+    c.imageFile = gone;
+    await send(c);
+    expect(sent).toEqual([]);
+    expect(toasts().map((t) => t.text)).toEqual([PICTURE_UNREADABLE_TEXT]);
+    expect(routeNames()).toEqual(['MainTicketPage', 'TicketsPage']);
+    expect([c.titleController.text, c.contentController.text, c.hasImage, c.imageError, c.isLoading]).toEqual(['عنوان', 'تفاصيل', false, PICTURE_UNREADABLE_TEXT, false]);
   });
 
   it('a camera photo after a gallery pick replaces it and is sent as the file part; a cancel changes nothing', async () => {

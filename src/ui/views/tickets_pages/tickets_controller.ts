@@ -9,7 +9,7 @@ import { devLog } from '../../../platform/log';
 import type { TicketModelDatum } from '../../../core/models/ticket_model';
 import { TicketRepo } from '../../../core/repos/ticket_repo';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
-import { NOT_PICTURE_TEXT, PICTURE_ACCEPT, isPictureFile } from './picture_file';
+import { NOT_PICTURE_TEXT, PICTURE_ACCEPT, PICTURE_UNREADABLE_TEXT, isPictureFile, readPicture } from './picture_file';
 import { TICKET_ADDED_TEXT, requiredField } from './ticket_texts';
 import { errorText } from '../../../platform/error_text';
 
@@ -58,33 +58,53 @@ export class TicketsController {
       const page = await TicketRepo.getTickets(1, -1);
       if (page) runInAction(() => (this.tickets = page.data));
     } catch (e) {
-      console.log(`Error loading tickets: ${errorText(e)}`);
+      devLog(`Error loading tickets: ${errorText(e)}`, 'activeTicketsPagination');
     } finally {
       runInAction(() => (this.isLoadingSetN = false));
     }
   }
 
+  /** After a send that failed the field rule, each field checks itself as the shopper edits it. */
+  checksAsTyped = false;
+
   /** Both fields are checked, so each shows its own message. */
   validate(): boolean {
     const title = this.titleController.validate();
     const content = this.contentController.validate();
+    if (!(title && content)) this.checksAsTyped = true;
     return title && content;
+  }
+
+  /** A field's new text; once a send was refused by the field rule, its message follows the text. */
+  editField(field: TextEditingController, text: string): void {
+    field.setText(text);
+    if (this.checksAsTyped) field.validate();
   }
 
   /**
    * Sends the ticket. The form is emptied only after a successful send: a refused or failed
-   * one keeps what the shopper typed. Never rejects.
+   * one keeps what the shopper typed. A chosen picture that can no longer be read stops the
+   * send and says so: the ticket never goes out without the picture the shopper chose. Never rejects.
    */
   async submitTicket(content: string, image: File | null, title: string): Promise<void> {
     if (!this.validate()) return;
     this.isLoading = true;
     try {
-      const picture = image && image.name !== '' ? image : null;
+      const picture = image && image.name !== '' ? await readPicture(image) : null;
+      if (image && image.name !== '' && picture === null) {
+        runInAction(() => {
+          this.imageFile = NO_IMAGE();
+          this.imageError = PICTURE_UNREADABLE_TEXT;
+        });
+        showToast(PICTURE_UNREADABLE_TEXT, { duration: 4000, position: 'center', background: '#F44336', color: '#FFFFFF' });
+        return;
+      }
       const sent = await TicketRepo.addTicket(content, picture, title);
       if (sent) {
         showToast(TICKET_ADDED_TEXT, { duration: 4000, position: 'center', background: '#4CAF50', color: '#FFFFFF' });
         navigator.back();
         runInAction(() => {
+          this.checksAsTyped = false;
           this.titleController.clear();
           this.contentController.clear();
           this.imageFile = NO_IMAGE();

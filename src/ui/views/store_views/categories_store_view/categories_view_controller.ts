@@ -50,7 +50,7 @@ export class CategoriesViewController {
       });
       await this.getCategories(storeId);
     } catch (e) {
-      console.error(errorText(e));
+      devLog(errorText(e), 'CategoriesViewController onInitial');
     } finally {
       if (seq === this.initialSeq) runInAction(() => (this.isLoading = false));
     }

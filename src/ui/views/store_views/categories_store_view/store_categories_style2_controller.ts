@@ -148,7 +148,7 @@ export class StoreCategoriesStyle2Controller {
       runInAction(() => (this.connectionError = false));
       await this.getSubCategoriesAndProducts(categoryId);
     } catch (e) {
-      console.error(errorText(e));
+      devLog(errorText(e), 'StoreCategoriesStyle2Controller');
     }
   }
 

@@ -150,18 +150,16 @@ describe('MainStoreController property checks', () => {
       companyNewStyle: 'tech2',
       DeliveryTime: 'enable',
     });
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     await c.runPropertyChecks();
     const shared = flags(c);
     const store = appPropertiesStore();
     expect(shared).toEqual(Object.fromEntries(Object.keys(shared).map((k) => [k, store[k as keyof typeof shared]])));
     expect(Object.values(shared).every((v) => v === true || (typeof v === 'string' && v !== ''))).toBe(true);
-    expect(console.log).toHaveBeenCalledWith('checkTimeDelivery : enable');
+    expect(logEntries().some((e) => e.message === 'checkTimeDelivery : enable' && e.name === 'checkDeliveryTime')).toBe(true);
   });
 
   it('leave every flag off without properties, the map too once its check ran', async () => {
     const c = new MainStoreController();
-    vi.spyOn(console, 'log').mockImplementation(() => {});
     await c.checkUseFavorite();
     expect(c.useMap).toBe(true);
     await c.runPropertyChecks();

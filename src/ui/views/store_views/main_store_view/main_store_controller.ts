@@ -747,7 +747,7 @@ export class MainStoreController {
   }
 
   async checkDeliveryTime(): Promise<void> {
-    console.log(`checkTimeDelivery : ${this.deliveryTime}`);
+    devLog(`checkTimeDelivery : ${this.deliveryTime}`, 'checkDeliveryTime');
   }
 
   /** The start-up pop-up: shown when the back end sets "PopupMessage". */

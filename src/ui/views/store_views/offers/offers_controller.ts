@@ -35,7 +35,7 @@ export class OffersController {
       runInAction(() => (this.connectionError = !online));
       if (online) void this.getOfferProducts();
     } catch (e) {
-      console.error(errorText(e));
+      devLog(errorText(e), 'OffersController onInitial');
     }
   }
 
