@@ -131,30 +131,31 @@ describe('checkout repositories against the stand-in back end', () => {
 
   describe('addresses and delivery', () => {
     it('adds, lists and deletes shipping addresses', async () => {
-      const before = (await AddressRepository.getAllAddress()).length;
+      const addresses = async () => valueOf(await AddressRepository.getAllAddressResult());
+      const before = (await addresses()).length;
       const sent = recordRequests();
-      expect(await AddressRepository.createAddressRequest(new AddressDto({ id: 0, userFullName: 'ليلى', userMobile: '0944', areaId: MAZZEH, city: 'دمشق' }))).toBe(true);
-      const list = await AddressRepository.getAllAddress();
+      expect((await AddressRepository.createAddressRequest(new AddressDto({ id: 0, userFullName: 'ليلى', userMobile: '0944', areaId: MAZZEH, city: 'دمشق' }))).kind).toBe('ok');
+      const list = await addresses();
       expect(list).toHaveLength(before + 1);
       const added = list.at(-1)!;
       expect([added.userFullName, added.areaId]).toEqual(['ليلى', MAZZEH]);
-      expect(await AddressRepository.deleteAddressRequest(added.id!)).toBe(true);
-      expect(await AddressRepository.deleteAddressRequest(added.id!)).toBe(false);
-      expect((await AddressRepository.getAllAddress()).map((a) => a.id)).not.toContain(added.id);
-      expect(toastTexts()).toEqual([['تم اضافة العنوان بنجاح', 4000], ['تم حذف العنوان بنجاح', 3000]]);
+      expect((await AddressRepository.deleteAddressRequest(added.id!)).kind).toBe('ok');
+      expect((await AddressRepository.deleteAddressRequest(added.id!)).kind).toBe('refused');
+      expect((await addresses()).map((a) => a.id)).not.toContain(added.id);
+      expect(toastTexts()).toEqual([]);
       const del = sent.sent().find((r) => r.method === 'DELETE')!;
       expect(Object.keys(del.headers).sort()).toEqual(['Authorization', 'Content-Type']);
     });
 
     it('refuses an address without name or with an unknown area, without a toast', async () => {
-      expect(await AddressRepository.createAddressRequest(new AddressDto({ id: 0, userMobile: '0944' }))).toBe(false);
-      expect(await AddressRepository.createAddressRequest(new AddressDto({ id: 0, userFullName: 'x', userMobile: '1', areaId: 'nowhere' }))).toBe(false);
+      expect((await AddressRepository.createAddressRequest(new AddressDto({ id: 0, userMobile: '0944' }))).kind).toBe('refused');
+      expect((await AddressRepository.createAddressRequest(new AddressDto({ id: 0, userFullName: 'x', userMobile: '1', areaId: 'nowhere' }))).kind).toBe('refused');
       expect(toasts()).toEqual([]);
       expect(logText()).toContain('createAddressRequest response: {"statusCode":400');
     });
 
     it('gives the countries with their cities and delivery areas', async () => {
-      const [syria] = await AddressRepository.getDetailedCountries();
+      const [syria] = valueOf(await AddressRepository.getDetailedCountries());
       expect(syria.name).toBe('سوريا');
       const damascus = syria.cities!.find((c) => c.name === 'دمشق')!;
       expect(damascus.supportedAreas!.map((a) => a.name)).toContain('المزة');
@@ -293,7 +294,7 @@ describe('checkout repositories against a faked back end', () => {
 
   it('createAddressRequest counts only 201 as created', async () => {
     server.use(http.post(`${FAKE_BASE}ShippingAddresses`, () => HttpResponse.json({ id: 1 }, { status: 200 })));
-    expect(await AddressRepository.createAddressRequest(new AddressDto({ id: 0 }))).toBe(false);
+    expect((await AddressRepository.createAddressRequest(new AddressDto({ id: 0 }))).kind).toBe('refused');
     expect(toasts()).toEqual([]);
   });
 

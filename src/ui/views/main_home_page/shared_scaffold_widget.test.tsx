@@ -48,7 +48,7 @@ beforeEach(async () => {
   resetSharedNavBarController();
   store = register(new MainStoreController(), { permanent: true });
   vi.spyOn(OrderRepository, 'getAllOrdersResult').mockResolvedValue({ kind: 'ok', value: [] });
-  vi.spyOn(AddressRepository, 'getAllAddress').mockResolvedValue([]);
+  vi.spyOn(AddressRepository, 'getAllAddressResult').mockResolvedValue({ kind: 'ok', value: [] });
   vi.spyOn(CouponRepository, 'getAllCoupons').mockResolvedValue([]);
   render(<RouteStackView />);
 });
