@@ -49,7 +49,7 @@ beforeEach(async () => {
   store = register(new MainStoreController(), { permanent: true });
   vi.spyOn(OrderRepository, 'getAllOrdersResult').mockResolvedValue({ kind: 'ok', value: [] });
   vi.spyOn(AddressRepository, 'getAllAddressResult').mockResolvedValue({ kind: 'ok', value: [] });
-  vi.spyOn(CouponRepository, 'getAllCoupons').mockResolvedValue([]);
+  vi.spyOn(CouponRepository, 'getAllCouponsResult').mockResolvedValue({ kind: 'ok', value: [] });
   render(<RouteStackView />);
 });
 
