@@ -16,7 +16,7 @@ import { BillingAddressRepo } from './billing_address_repo';
 import { FAKE_BASE, recordRequests, unauthorizedOnce } from './catalogue_test_support';
 import { COUPON_NOT_FOUND_TEXT, CouponRepository, couponRefusal } from './coupon_repository';
 import { CurrenciesRpo } from './currencies_rpo';
-import { DeliveryRepository, ESTIMATE_ERROR_TEXT, ESTIMATE_FAILED_TEXT } from './delivery_repository';
+import { DeliveryRepository } from './delivery_repository';
 import { OrderRepository } from './order_repository';
 import { type Shopper, orderableProducts, savedAddress, startFaked, startShopper, toastTexts, toasts } from './shopper_test_support';
 
@@ -167,15 +167,15 @@ describe('checkout repositories against the stand-in back end', () => {
     ])('estimates the fee for %s', async (_name, total, amount, free) => {
       const address = await savedAddress(s, MAZZEH);
       const sent = recordRequests();
-      const estimate = await DeliveryRepository.estimateDeliveryFees(address, total);
+      const estimate = valueOf(await DeliveryRepository.estimateDeliveryFees(address, total));
       expect(sent.sent()[0].body).toBe(`{"shippingAddressId":${address},"orderTotal":${total},"hasFreeShippingCoupon":false}`);
-      expect([estimate?.amount, estimate?.isFreeShipping, estimate?.areaName, estimate?.distributionPointId]).toEqual([amount, free, 'المزة', 1]);
+      expect([estimate.amount, estimate.isFreeShipping, estimate.areaName, estimate.distributionPointId]).toEqual([amount, free, 'المزة', 1]);
       expect(logText()).toContain(`DeliveryRepository: estimateDeliveryFees request => url: ${s.base}Delivery/Fees/Estimate payload: {shippingAddressId: ${address}, orderTotal: ${total}, hasFreeShippingCoupon: false}`);
     });
 
-    it('says it cannot estimate for an address that is not the shopper’s', async () => {
-      expect(await DeliveryRepository.estimateDeliveryFees(999999, 10)).toBeNull();
-      expect(toasts()).toEqual([{ text: ESTIMATE_FAILED_TEXT, duration: 2000, position: 'center', background: undefined }]);
+    it('is refused an estimate for an address that is not the shopper’s', async () => {
+      expect((await DeliveryRepository.estimateDeliveryFees(999999, 10)).kind).toBe('refused');
+      expect(toasts()).toEqual([]);
     });
   });
 
@@ -277,10 +277,9 @@ describe('checkout repositories against a faked back end', () => {
     expect(logText()).toContain('addCoupon api error: 500\naddCoupon api error: {"m":1}');
   });
 
-  it('estimateDeliveryFees catches an answer that is no JSON', async () => {
+  it('estimateDeliveryFees takes an answer that is no JSON as unreadable, and logs it', async () => {
     server.use(http.post(`${FAKE_BASE}Delivery/Fees/Estimate`, () => new HttpResponse('oops', { status: 200 })));
-    expect(await DeliveryRepository.estimateDeliveryFees(1, 5)).toBeNull();
-    expect(toastTexts()).toEqual([[ESTIMATE_ERROR_TEXT, 2000]]);
+    expect((await DeliveryRepository.estimateDeliveryFees(1, 5)).kind).toBe('unreadable');
     expect(logText()).toMatch(/DeliveryRepository: estimateDeliveryFees exception: SyntaxError/);
   });
 
@@ -288,8 +287,8 @@ describe('checkout repositories against a faked back end', () => {
     await activeStorage().storeTokenInfo(new AuthSuccessModel({ token: null, refreshToken: 'ref-1' }));
     const once = unauthorizedOnce(() => HttpResponse.json({ amount: 5000, isFreeShipping: false }));
     server.use(http.post(`${FAKE_BASE}Delivery/Fees/Estimate`, once.resolver));
-    const estimate = await DeliveryRepository.estimateDeliveryFees(1, 5);
-    expect(estimate?.amount).toBe(5000);
+    const estimate = valueOf(await DeliveryRepository.estimateDeliveryFees(1, 5));
+    expect(estimate.amount).toBe(5000);
     expect(once.auth).toEqual(['Bearer null', 'Bearer acc-2']);
   });
 

@@ -390,9 +390,12 @@ export class ShoppingCartController {
     this.selectedShippingAddressId = addressId;
     this.lastEstimateTotal = total;
     let estimate: DeliveryFeeEstimateModel | null = null;
+    let failure: string | null = null;
     try {
-      const { DeliveryRepository } = await import('../../../core/repos/delivery_repository');
-      estimate = await DeliveryRepository.estimateDeliveryFees(addressId, total);
+      const { DeliveryRepository, ESTIMATE_ERROR_TEXT, ESTIMATE_FAILED_TEXT } = await import('../../../core/repos/delivery_repository');
+      const result = await DeliveryRepository.estimateDeliveryFees(addressId, total);
+      if (result.kind === 'ok') estimate = result.value;
+      else failure = result.kind === 'refused' ? ESTIMATE_FAILED_TEXT : ESTIMATE_ERROR_TEXT;
     } catch (e) {
       devLog(errorText(e), 'refreshDeliveryEstimate');
     }
@@ -400,6 +403,7 @@ export class ShoppingCartController {
       // An older request answering late would show the fee of another total or address.
       if (call.isLatest) this.deliveryFeeEstimate = estimate;
     });
+    if (call.isLatest && failure !== null) centred(failure, 2000);
     await call.end();
   }
 
