@@ -5,6 +5,7 @@ import { LatestCall } from '../../../kit/latest_call';
 import { closeLoading, showLoading } from '../../../kit/overlays';
 import { findOrRegister } from '../../../kit/registry';
 import { type ForYou, NotifiactionList } from '../../../core/models/notifiaction_list_model';
+import { valueOf } from '../../../core/network/api_result';
 import { NotificationRepository } from '../../../core/repos/notification_repository';
 import { activeStorage } from '../../../core/services/storage_service';
 import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';
@@ -72,7 +73,7 @@ export class NotificationListController {
   async getAllNotification(): Promise<void> {
     const call = this.listLoad.begin();
     try {
-      const list = await NotificationRepository.getNotificationList();
+      const list = valueOf(await NotificationRepository.getNotificationList());
       if (call.isLatest) runInAction(() => (this.notifications = list));
     } catch (e) {
       devLog(errorText(e), 'getNotifiactionList controller  error');
@@ -84,7 +85,7 @@ export class NotificationListController {
   async getgetcountUnRead(): Promise<void> {
     const call = this.countLoad.begin();
     try {
-      const count = await NotificationRepository.getcountUnRead();
+      const count = valueOf(await NotificationRepository.getcountUnRead());
       if (count === null) throw new Error('no unread count');
       if (call.isLatest) runInAction(() => (this.unreadCount = count));
     } catch (e) {
@@ -106,7 +107,7 @@ export class NotificationListController {
   async readNotif(id: string): Promise<void> {
     if (!isCompleteAccount()) return;
     try {
-      await NotificationRepository.readNotif(id);
+      valueOf(await NotificationRepository.readNotif(id));
     } catch (e) {
       devLog(errorText(e), 'readNotif error');
     }
