@@ -2,6 +2,7 @@ import http from 'node:http';
 import zlib from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { pickEncoding, productIdsOf } from './list_cache';
+import { storePicture } from './uploads';
 import { startTestServer } from './test_support';
 
 /** A GET without the client decoding anything: the bytes and headers as sent. */
@@ -123,6 +124,7 @@ describe('cached list answers', () => {
       ['the stock of a shown product', (id: number) => server.db.prepare('UPDATE products SET quantity = quantity - 1 WHERE id = ?').run(id), ['MISS', 'HIT']],
       ['a review of a shown product', (id: number) => server.db.prepare("INSERT INTO product_comments (product_id, title, body, rating, date_time) VALUES (?, '', 'جيد', 5, '2026-01-01T00:00:00.000Z')").run(id), ['MISS', 'HIT']],
       ['the orders of a shopper without reviews', () => server.db.prepare('INSERT OR IGNORE INTO purchases (account_id, product_id) VALUES (?, 1)').run(accountOf('+963955000002')), ['HIT', 'HIT']],
+      ['a shopper’s picture upload', () => storePicture(server.db, Buffer.from('x'), 'image/png', 'a.png', 'ticket'), ['HIT', 'HIT']],
       ['the price of a shown product', (id: number) => server.db.prepare('UPDATE products SET price = price + 1 WHERE id = ?').run(id), ['MISS', 'MISS']],
     ])('after %s', async (_name, write, expected) => {
       write(await warm());

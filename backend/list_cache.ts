@@ -12,6 +12,7 @@ import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { LRUCache } from 'lru-cache';
 import type { Database } from './db';
+import { UPLOAD_ID_MIN } from './uploads';
 
 /** A route's query as Fastify parses it. */
 export type ListQuery = Record<string, string | string[] | undefined>;
@@ -118,9 +119,9 @@ export class CatalogueChanges {
       INSERT INTO catalogue_writes SELECT 0 WHERE NOT EXISTS (SELECT 1 FROM catalogue_writes);
       CREATE TEMP TABLE IF NOT EXISTS catalogue_changes (kind TEXT NOT NULL, ref INTEGER NOT NULL, PRIMARY KEY (kind, ref));`);
     const tables = db.prepare("SELECT name FROM main.sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as { name: string }[];
-    const trigger = (name: string, event: string, kind: string, ref: string) => {
+    const trigger = (name: string, event: string, kind: string, ref: string, when = '') => {
       const id = `"catalogue_${name.replace(/\W/g, '')}_${event.replace(/\W/g, '_').toLowerCase()}"`;
-      db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${id} AFTER ${event} ON main."${name}" BEGIN
+      db.exec(`CREATE TEMP TRIGGER IF NOT EXISTS ${id} AFTER ${event} ON main."${name}" ${when ? `WHEN ${when}` : ''} BEGIN
         INSERT INTO catalogue_changes (kind, ref) SELECT '${kind}', coalesce(${ref}, 0)
           WHERE NOT EXISTS (SELECT 1 FROM catalogue_changes WHERE kind = '${kind}' AND ref = coalesce(${ref}, 0));
         UPDATE catalogue_writes SET n = n + 1; END;`);
@@ -143,6 +144,11 @@ export class CatalogueChanges {
         trigger(name, `UPDATE OF ${columns.map((c) => `"${c}"`).join(', ')}`, 'all', 'NULL');
         trigger(name, 'INSERT', 'all', 'NULL');
         trigger(name, 'DELETE', 'all', 'NULL');
+      } else if (name === 'media') {
+        // Shoppers' uploads (tickets, profiles) are in no list.
+        trigger(name, 'INSERT', 'all', 'NULL', `NEW.id < ${UPLOAD_ID_MIN}`);
+        trigger(name, 'UPDATE', 'all', 'NULL', `NEW.id < ${UPLOAD_ID_MIN} OR OLD.id < ${UPLOAD_ID_MIN}`);
+        trigger(name, 'DELETE', 'all', 'NULL', `OLD.id < ${UPLOAD_ID_MIN}`);
       } else {
         for (const event of ['INSERT', 'UPDATE', 'DELETE']) trigger(name, event, 'all', 'NULL');
       }

@@ -95,7 +95,7 @@ export function checkPicture(file: UploadedFile): PictureCheck {
 // Uploaded pictures get random ids of 15 digits, so one shopper's ticket or profile picture
 // cannot be found by counting; the catalogue's own media keep small sequential ids. The range
 // leaves room below 10^15 for the ids SQLite gives later rows (the largest id plus one).
-const UPLOAD_ID_MIN = 100_000_000_000_000;
+export const UPLOAD_ID_MIN = 100_000_000_000_000;
 const UPLOAD_ID_SPAN = 800_000_000_000_000;
 
 /** Whether a media id is one of the shoppers' uploads rather than the catalogue's. */

@@ -17,8 +17,13 @@ import { startServer } from '../backend/server';
 import { chromiumPath } from '../e2e/chromium';
 import { seedCompleteAccount, signInFresh } from '../e2e/signed_in';
 
-/** BENCH_RUNS narrows a run while profiling. */
+/**
+ * BENCH_RUNS and BENCH_ONLY (home, store, category, product, still, taps; comma-separated) narrow
+ * a run while profiling; BENCH_DIST serves another build (a change's before and after, side by side).
+ */
 const RUNS = Number(process.env.BENCH_RUNS) || 5;
+const ONLY = new Set((process.env.BENCH_ONLY ?? 'home,store,category,product,still,taps').split(','));
+const DIST = process.env.BENCH_DIST;
 const STEP_PX = 40;
 const STEP_MS = 16;
 const LONG_FRAME_MS = 50;
@@ -297,41 +302,52 @@ async function measureApp(browser: Browser, baseUrl: string): Promise<AppFigures
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const f: AppFigures = { scroll: {}, still: [], product: [], productAdd: [], category: [], cart: [], added: [] };
 
-    for (let i = 0; i < RUNS; i++) f.still.push((await page.evaluate(`window.__interaction.still(${STILL_MS})`)) as number[]);
-    f.scroll.home = await scrolls(page);
+    if (ONLY.has('still')) for (let i = 0; i < RUNS; i++) f.still.push((await page.evaluate(`window.__interaction.still(${STILL_MS})`)) as number[]);
+    if (ONLY.has('home')) f.scroll.home = await scrolls(page);
 
     // Tap to drawn, from the top of the home page.
-    for (let i = 0; i < RUNS; i++) {
-      const t = await tap(page, productCards(page).nth(i), ['product', 'add']);
-      f.product.push(t.product);
-      f.productAdd.push(t.add);
-      // One product page scrolled per run, then its add button pressed.
-      if (i === 0) f.scroll.product = await scrolls(page);
-      const count = i + 1;
-      const add = topPage(page).getByRole('button', { name: ADD, exact: true });
-      f.added.push((await tap(page, add, ['added'], count)).added);
+    const taps = ONLY.has('taps');
+    if (taps || ONLY.has('product')) {
+      for (let i = 0; i < RUNS; i++) {
+        const t = await tap(page, productCards(page).nth(i), ['product', 'add']);
+        f.product.push(t.product);
+        f.productAdd.push(t.add);
+        // One product page scrolled, then its add button pressed.
+        if (i === 0 && ONLY.has('product')) f.scroll.product = await scrolls(page);
+        if (!taps) break;
+        const add = topPage(page).getByRole('button', { name: ADD, exact: true });
+        f.added.push((await tap(page, add, ['added'], i + 1)).added);
+        await back(page, 1);
+      }
       await back(page, 1);
     }
 
-    for (let i = 0; i < RUNS; i++) {
-      const tile = home(page).getByRole('region', { name: 'تصنيفات مميزة' }).getByRole('button', { name: CATEGORY, exact: true });
-      const t = await tap(page, tile, ['page'], 'SubCategoriesCategoriesView');
-      f.category.push(t.page);
-      if (i === 0) f.scroll.category = await scrolls(page);
-      await back(page, 1);
+    if (taps || ONLY.has('category')) {
+      for (let i = 0; i < RUNS; i++) {
+        const tile = home(page).getByRole('region', { name: 'تصنيفات مميزة' }).getByRole('button', { name: CATEGORY, exact: true });
+        const t = await tap(page, tile, ['page'], 'SubCategoriesCategoriesView');
+        f.category.push(t.page);
+        if (i === 0 && ONLY.has('category')) f.scroll.category = await scrolls(page);
+        await back(page, 1);
+        if (!taps) break;
+      }
     }
 
-    for (let i = 0; i < RUNS; i++) {
-      const cart = home(page).getByRole('button', { name: /^السلة/ }).first();
-      const t = await tap(page, cart, ['page'], 'ShoppingCartView');
-      f.cart.push(t.page);
-      await back(page, 1);
+    if (taps) {
+      for (let i = 0; i < RUNS; i++) {
+        const cart = home(page).getByRole('button', { name: /^السلة/ }).first();
+        const t = await tap(page, cart, ['page'], 'ShoppingCartView');
+        f.cart.push(t.page);
+        await back(page, 1);
+      }
     }
 
-    const tabs = home(page).getByRole('tab');
-    await tabs.nth(1).click();
-    await home(page).getByTestId('main-page-widget').and(page.locator('[data-tab="1"]')).waitFor();
-    f.scroll.store = await scrolls(page);
+    if (ONLY.has('store')) {
+      const tabs = home(page).getByRole('tab');
+      await tabs.nth(1).click();
+      await home(page).getByTestId('main-page-widget').and(page.locator('[data-tab="1"]')).waitFor();
+      f.scroll.store = await scrolls(page);
+    }
     return f;
   } finally {
     await context.close();
@@ -389,7 +405,7 @@ async function referenceTaps(browser: Browser, url: string): Promise<Pick<Refere
 }
 
 const dataDir = mkdtempSync(join(tmpdir(), 'store-bench-interaction-'));
-const backend = await startServer({ port: 0, dataDir, log: false });
+const backend = await startServer({ port: 0, dataDir, log: false, ...(DIST ? { appDir: DIST } : {}) });
 const pictures = (backend.db.prepare('SELECT DISTINCT image_id AS id FROM products WHERE image_id IS NOT NULL ORDER BY id LIMIT 40').all() as { id: number }[]).map(
   (r) => `${backend.url}/api/Media/File/${r.id}`,
 );
@@ -412,24 +428,30 @@ try {
     ['product', 'product page'],
   ] as const) {
     const runs = app.scroll[key];
+    if (!runs) continue;
     shape = { cards: median(runs.map((r) => r.cards)), height: median(runs.map((r) => r.height)) };
     const ref = await measureReference(browser, reference, shape);
     if (key === 'home') stills.push(...ref.still);
     printScroll(`scrolling the ${what}`, runs, ref.scroll.page);
   }
-  const longStill = (runs: number[][]) => median(runs.map((r) => r.filter((f) => f > LONG_FRAME_MS).length));
-  const a = longStill(app.still);
-  console.log(`\nhome page standing still ${STILL_MS / 1000} s: frames over ${LONG_FRAME_MS} ms: app ${a}, static page ${longStill(stills)}  [target: 0]${missed(a === 0)}`);
-  console.log(`    app runs: ${app.still.map((r) => r.filter((f) => f > LONG_FRAME_MS).length).join(', ')}`);
+  if (ONLY.has('still')) {
+    if (stills.length === 0) stills.push(...(await measureReference(browser, reference, shape)).still);
+    const longStill = (runs: number[][]) => median(runs.map((r) => r.filter((f) => f > LONG_FRAME_MS).length));
+    const a = longStill(app.still);
+    console.log(`\nhome page standing still ${STILL_MS / 1000} s: frames over ${LONG_FRAME_MS} ms: app ${a}, static page ${longStill(stills)}  [target: 0]${missed(a === 0)}`);
+    console.log(`    app runs: ${app.still.map((r) => r.filter((f) => f > LONG_FRAME_MS).length).join(', ')}`);
+  }
 
-  shape = { cards: 40, height: 4000 };
-  const taps = await referenceTaps(browser, refUrl);
-  console.log('\ntap to drawn (from the pointerdown to the first frame in which it holds):');
-  printTap('home product card to its product page on top', app.product, taps.product, 100);
-  printTap('  ... its add button drawn and hit', app.productAdd, taps.productAdd);
-  printTap(`category tile (${CATEGORY}) to its page`, app.category, taps.product);
-  printTap('cart button to the cart', app.cart, taps.cart);
-  printTap(`"${ADD}" to its toast and the badge's new count`, app.added, taps.added);
+  if (ONLY.has('taps')) {
+    shape = { cards: 40, height: 4000 };
+    const taps = await referenceTaps(browser, refUrl);
+    console.log('\ntap to drawn (from the pointerdown to the first frame in which it holds):');
+    printTap('home product card to its product page on top', app.product, taps.product, 100);
+    printTap('  ... its add button drawn and hit', app.productAdd, taps.productAdd);
+    printTap(`category tile (${CATEGORY}) to its page`, app.category, taps.product);
+    printTap('cart button to the cart', app.cart, taps.cart);
+    printTap(`"${ADD}" to its toast and the badge's new count`, app.added, taps.added);
+  }
 } finally {
   await browser.close();
   reference.close();

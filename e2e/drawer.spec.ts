@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { readSettings } from '../backend/settings';
 import { expect, test } from './fixtures';
-import { freshPhone, seedCompleteAccount } from './signed_in';
+import { freshPhone, seedCompleteAccount, withProperties } from './signed_in';
 
 const SMS_CODE = readSettings().smsCode;
 
@@ -86,4 +86,22 @@ test('account deletion asks first and deletes the account at the back end', asyn
   await expect(page.getByTestId('mtn-auth-title')).toBeVisible({ timeout: 15_000 });
   const profile = await request.get('/api/Profile', { headers: { Authorization: `Bearer ${shopper.record.token}` } });
   expect(profile.status()).toBe(401);
+});
+
+test('without a policy the policy page shows the faded logo in a block as wide as the screen', async ({ page, request }) => {
+  const shopper = await signIn(request);
+  await withProperties(page, { PrivacyAndPolicyHTML: '' });
+  const drawer = await openDrawer(page, shopper);
+  await drawer.getByRole('button', { name: 'سياسة الخصوصية' }).click();
+  const view = page.locator('[data-route="TermsConditionsView"]');
+  const block = view.getByTestId('network-image-error');
+  await expect(block).toBeVisible();
+  await expect(view.getByTestId('policy-html')).toHaveCount(0);
+  const box = (await block.boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect([box.x, box.width, box.height]).toEqual([0, width, 100]);
+  // The logo in the middle of the block.
+  const logo = (await block.locator('img').boundingBox())!;
+  expect(Math.abs(logo.x + logo.width / 2 - width / 2)).toBeLessThan(1);
+  await page.screenshot({ path: test.info().outputPath('terms-without-policy.png') });
 });

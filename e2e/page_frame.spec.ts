@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { JsonMap } from '../src/core/models/json';
 import { SubCategoriesAndProductsModel } from '../src/core/models/sub_categories_and_products_model';
 import { expect, test } from './fixtures';
+import { seedCompleteAccount, signInFresh, withProperties } from './signed_in';
 
 type Account = 'Complete_Login_Account' | 'Guest_Account';
 
@@ -129,3 +130,41 @@ for (const c of barOrders) {
     }
   });
 }
+
+// Badges with long counts stay inside their circles (a pill when the number needs it) and
+// inside the screen.
+test('long badge counts stay inside their badges and inside the screen: the companies bar bell and the theme 4 cart', async ({ page, baseURL, request }) => {
+  const record = await signInFresh(baseURL!);
+  const offers = (await (await request.get('/api/Products/Offers/')).json()) as JsonMap[];
+  const line = SubCategoriesAndProductsModel.fromJson(offers[0]).toShoppingCartModel({ newQty: 1 }).toJson() as JsonMap;
+  const lines = Array.from({ length: 150 }, (_, i) => ({ ...line, id: 900_000 + i }));
+  await page.route('**/api/Notifications/UnreadNotificationsCount', (route) => route.fulfill({ json: 8 }));
+  await withProperties(page, { AppBottomNavBarTheme: 'tech4', UseCompanies: 'true' });
+  await seedCompleteAccount(page, record, lines);
+  await page.goto('/');
+  const bar = page.getByTestId('bottom-bar-theme4');
+  const cart = bar.getByRole('button', { name: 'السلة 150' });
+  await expect(cart).toBeVisible({ timeout: 20_000 });
+  const width = page.viewportSize()!.width;
+  const inside = (badge: ReturnType<Page['getByTestId']>) =>
+    badge.evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const text = range.getBoundingClientRect();
+      // The text keeps clear of the rounded ends by the badge's border at least.
+      return { left: box.left, right: box.right, textLeft: text.left, textRight: text.right, text: el.textContent };
+    });
+  const c = await inside(cart.getByTestId('nav-badge'));
+  expect(c.text).toBe('150');
+  expect(c.textLeft, 'the count starts inside its badge').toBeGreaterThanOrEqual(c.left + 2);
+  expect(c.textRight, 'and ends inside it').toBeLessThanOrEqual(c.right - 2);
+  await page.screenshot({ path: test.info().outputPath('badges-theme4.png') });
+
+  await bar.getByRole('button', { name: 'الشركات' }).click();
+  const bell = page.locator('[data-route]').last().getByTestId('bell-badge');
+  await expect(bell).toHaveText('8', { timeout: 15_000 });
+  const b = await inside(bell);
+  expect(b.right, 'the bell badge ends inside the screen').toBeLessThanOrEqual(width);
+  expect(b.textRight).toBeLessThanOrEqual(width);
+});

@@ -12,6 +12,9 @@ async function openProviders(page: Page, orderId: number): Promise<void> {
   await card.getByRole('button', { name: 'إضغط لإجراء عملية الدفع' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'التسديد عبر بطاقة مصرفية' }).click();
   await expect(page.getByRole('heading', { name: 'حسابات التسديد' })).toBeVisible();
+  // The back arrow stands at the left, as on every inner page.
+  const back = (await page.locator('[data-route="PaymentView"]').getByRole('button', { name: 'رجوع' }).boundingBox())!;
+  expect(back.x + back.width).toBeLessThan(390 / 3);
 }
 
 const statusOf = (page: Page, orderId: number) =>

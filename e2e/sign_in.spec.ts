@@ -59,6 +59,37 @@ test('a shopper accepts the policy, signs in with the SMS code and reaches the t
   expect((await storedValues(page)).replaceAll('963912345678', '')).not.toContain(SMS_CODE);
 });
 
+test('offline, "دخول" still shows the policy, and accepting it tells the shopper there is no connection', async ({ page, context }) => {
+  await withProperties(page, { PrivacyAndPolicyHTML: POLICY });
+  await openSignIn(page);
+  await page.getByLabel('رقم الهاتف').pressSequentially(freshNumber());
+  await context.setOffline(true);
+  await page.getByRole('button', { name: 'دخول' }).click();
+  const sheet = page.getByRole('dialog');
+  await expect(sheet.getByText('سياسة الخصوصية والاستخدام')).toBeVisible();
+  await sheet.getByRole('button', { name: 'أوافق على الشروط' }).click();
+  await expect(page.getByText('لا يوجد اتصال بالانترنت , يرجى التحقق من الاتصال بالانترنت والمحاولة مجدداً')).toBeVisible();
+  await expect(page.getByLabel('رمز التحقق')).toHaveCount(0);
+  // Back online, the same button goes on to the code.
+  await context.setOffline(false);
+  await page.getByRole('button', { name: 'دخول' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'أوافق على الشروط' }).click();
+  await expect(page.getByLabel('رمز التحقق')).toBeVisible();
+});
+
+test('the store switch shows its picture beside "الذهاب لمتجر الجملة"', async ({ page }) => {
+  await withProperties(page, { UseMultiVendor: 'true' });
+  await openSignIn(page);
+  const card = page.getByRole('button', { name: 'الذهاب لمتجر الجملة' });
+  await expect(card).toBeVisible();
+  const picture = card.locator('img');
+  await expect(picture).toHaveAttribute('src', 'assets/pngs/B002.png');
+  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  const [p, text] = [(await picture.boundingBox())!, (await card.getByText('الذهاب لمتجر الجملة').boundingBox())!];
+  expect(p.height).toBe(32);
+  expect(Math.abs(p.y + p.height / 2 - (text.y + text.height / 2)), 'beside the text, on its line').toBeLessThan(4);
+});
+
 test('"ادخل الآن" enters as a guest without a request', async ({ page }) => {
   await openSignIn(page);
   const requests: string[] = [];

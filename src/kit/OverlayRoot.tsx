@@ -180,6 +180,8 @@ export const OverlayRoot = observer(function OverlayRoot() {
                 key={t.id}
                 role="status"
                 data-testid="toast"
+                // Each text runs in its own direction: an Arabic sentence ends, full stop and all, at the left.
+                dir="auto"
                 style={{
                   background: t.background ?? 'rgba(0,0,0,0.54)',
                   color: t.color ?? '#fff',

@@ -10,10 +10,17 @@ import { navigator as appNavigator, type BackHandler, type Navigator, type Route
 import { findOrRegister, type RegisterOptions, type Type } from './registry';
 
 const RouteContext = createContext<Route | null>(null);
+// False while a page above hides this one (it stays mounted): what moves on its own can rest.
+const InSightContext = createContext(true);
 
 /** The route this component is rendered in (null outside the stack). */
 export function useRoute(): Route | null {
   return useContext(RouteContext);
+}
+
+/** Whether the page this component is rendered in is in sight (true outside the stack). */
+export function usePageInSight(): boolean {
+  return useContext(InSightContext);
 }
 
 /**
@@ -83,13 +90,17 @@ export class RouteBoundary extends Component<{ route: Route; fallback?: RouteFal
   }
 }
 
-function Framed({ route, frame: Frame, fallback }: { route: Route; frame?: RouteFrame; fallback?: RouteFallback }) {
+function Framed({ route, frame: Frame, fallback, hidden }: { route: Route; frame?: RouteFrame; fallback?: RouteFallback; hidden: boolean }) {
   const content = (
     <RouteBoundary route={route} fallback={fallback}>
       {route.element}
     </RouteBoundary>
   );
-  return <RouteContext.Provider value={route}>{Frame ? <Frame route={route}>{content}</Frame> : content}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={route}>
+      <InSightContext.Provider value={!hidden}>{Frame ? <Frame route={route}>{content}</Frame> : content}</InSightContext.Provider>
+    </RouteContext.Provider>
+  );
 }
 
 const PageLayer = observer(function PageLayer({ route, hidden, covered, z, frame, fallback, still }: { route: Route; hidden: boolean; covered: boolean; z: number; frame?: RouteFrame; fallback?: RouteFallback; still: boolean }) {
@@ -108,7 +119,7 @@ const PageLayer = observer(function PageLayer({ route, hidden, covered, z, frame
         animation: still ? undefined : pageAnimation(route),
       }}
     >
-      <Framed route={route} frame={frame} fallback={fallback} />
+      <Framed route={route} frame={frame} fallback={fallback} hidden={hidden} />
     </div>
   );
 });
@@ -146,7 +157,7 @@ function ModalLayer({ route, nav, z, hidden, covered, frame, fallback }: { route
         animation={sheet ? `kit-sheet-in ${FADE_MS}ms ease-out` : undefined}
         top={!hidden && !covered}
       >
-        <Framed route={route} frame={frame} fallback={fallback} />
+        <Framed route={route} frame={frame} fallback={fallback} hidden={hidden} />
       </DialogBox>
     </div>
   );

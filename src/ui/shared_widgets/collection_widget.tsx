@@ -159,6 +159,8 @@ export function CollectionWidget({ content, contentType, name }: CollectionWidge
         data-testid="collection-strip"
         style={{
           height,
+          // Its height is fixed, so the browser may skip drawing it while it is off screen.
+          contentVisibility: 'auto',
           display: 'flex',
           overflowX: 'auto',
           overflowY: 'hidden',

@@ -20,6 +20,8 @@ export interface CachedNetworkImageOptions {
   radiusTopRight?: number;
   /** The faded placeholder while loading; false: a progress indicator. */
   showPlaceHolder?: boolean;
+  /** In a list that gives its blocks the whole width: the placeholder and error boxes span it, their height kept. */
+  fullWidth?: boolean;
 }
 
 export interface CachedNetworkImageProps extends CachedNetworkImageOptions {
@@ -71,10 +73,12 @@ type State =
 
 const ready = (source: ImageSource): State => ({ phase: 'ready', source, drawn: !source.keep });
 
-function ErrorImage() {
+const spanning = (box: CSSProperties, fullWidth: boolean): CSSProperties => (fullWidth ? { ...box, width: '100%' } : box);
+
+function ErrorImage({ fullWidth }: { fullWidth: boolean }) {
   const src = placeholderImage();
   return (
-    <div data-testid="network-image-error" style={errorBox}>
+    <div data-testid="network-image-error" style={spanning(errorBox, fullWidth)}>
       {src && <img src={src} alt="" style={fadedImage} />}
     </div>
   );
@@ -102,6 +106,7 @@ export function CachedNetworkImage({
   radiusTopLeft = 8,
   radiusTopRight = 8,
   showPlaceHolder = true,
+  fullWidth = false,
 }: CachedNetworkImageProps) {
   // A picture already shown in this run is drawn in the first render, and one the device
   // is known to lack starts loading by its URL in it (the progress ring needs a download).
@@ -193,7 +198,7 @@ export function CachedNetworkImage({
     }
   };
 
-  if (state.phase === 'error') return <ErrorImage />;
+  if (state.phase === 'error') return <ErrorImage fullWidth={fullWidth} />;
   if (state.phase === 'loading' && !showPlaceHolder) return <Progress progress={state.progress} />;
 
   // One <img> from loading to shown: a picture fetched behind the placeholder is shown
@@ -206,7 +211,7 @@ export function CachedNetworkImage({
   return (
     <div
       data-testid={drawn ? 'network-image' : 'network-image-placeholder'}
-      style={drawn ? { width: '100%', height: '100%', overflow: 'hidden', ...radius } : placeholderBox}
+      style={drawn ? { width: '100%', height: '100%', overflow: 'hidden', ...radius } : spanning(placeholderBox, fullWidth)}
     >
       {!drawn && (
         // Hoisted into the head once, however many placeholders there are.

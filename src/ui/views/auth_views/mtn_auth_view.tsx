@@ -24,6 +24,8 @@ import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { MyAddressController } from '../address_view/my_address_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { MtnAuthViewController, chooseLoginService, chooseVerificationService } from './mtn_auth_view_controller';
+// Part of this page's own code: the sheet opens offline too, and the request then says there is no connection.
+import { openPrivacyPolicySheet } from '../privacy_policy/privacy_policy_view';
 import { CODE_LENGTH, OtpField } from './otp_field';
 import { palette } from '../../shared_files/theme';
 import { blue } from '@mui/material/colors';
@@ -138,7 +140,6 @@ export const MtnLoginView = observer(function MtnLoginView({ c }: { c: MtnAuthVi
       await chooseLoginService(c);
       return;
     }
-    const { openPrivacyPolicySheet } = await import('../privacy_policy/privacy_policy_view');
     if ((await openPrivacyPolicySheet()) === true) await chooseLoginService(c);
   };
 

@@ -13,11 +13,11 @@ import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import SpeedDial from '@mui/material/SpeedDial';
 import SpeedDialAction from '@mui/material/SpeedDialAction';
-import { keyframes } from '@mui/material/styles';
 import { observer } from 'mobx-react-lite';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { overlays, showSnackBar } from '../../../kit/overlays';
 import { find, findOrRegister } from '../../../kit/registry';
+import { usePageInSight } from '../../../kit/RouteStack';
 import { linksPort } from '../../../platform/links';
 import { devLog } from '../../../platform/log';
 import { FavoritePageController } from '../favorite_page/favorite_page_controller';
@@ -135,27 +135,56 @@ export function speedDialEntry(entry: SpeedDialEntry): EntryLook {
   }
 }
 
-const ring = keyframes`
-  0% { transform: scale(1); opacity: 0.6; }
-  100% { transform: scale(2.2); opacity: 0; }
-`;
+const RING_FRAMES: Keyframe[] = [
+  { transform: 'scale(1)', opacity: 0.6 },
+  { transform: 'scale(2.2)', opacity: 0 },
+];
+const RING_MS = 2000;
+
+// The rings' box holds their largest size, in a layer of its own with its painting contained:
+// the pulsing then moves nothing else, and the page around it is not painted again each frame.
+const RING_PX = 40;
+const GLOW_PX = Math.ceil(RING_PX * 2.2) + 4;
+
+/**
+ * Runs the rings' pulse where the browser animates on its own: an animation made by script
+ * sends the page no event each cycle (a style sheet's does, and each costs the page a frame).
+ * Under another page, or where the shopper asks for less motion, the rings rest.
+ */
+function usePulse(box: React.RefObject<HTMLDivElement | null>, inSight: boolean) {
+  const running = useRef<Animation[]>([]);
+  useEffect(() => {
+    const rings = [...(box.current?.children ?? [])] as HTMLElement[];
+    const still = typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+    if (still || rings.some((r) => typeof r.animate !== 'function')) return;
+    running.current = rings.map((r, i) => r.animate(RING_FRAMES, { duration: RING_MS, delay: (i * RING_MS) / 3, iterations: Infinity, easing: 'ease-out' }));
+    return () => {
+      for (const a of running.current) a.cancel();
+      running.current = [];
+    };
+  }, [box]);
+  useEffect(() => {
+    for (const a of running.current) {
+      if (inSight) a.play();
+      else a.pause();
+    }
+  }, [inSight]);
+}
 
 /** Three rings pulsing behind the menu button, one cycle every 2 s. */
 function Glow() {
+  const inset = (GLOW_PX - RING_PX) / 2;
+  const box = useRef<HTMLDivElement | null>(null);
+  usePulse(box, usePageInSight());
   return (
-    <Box data-testid="speed-dial-glow" aria-hidden sx={{ position: 'absolute', right: 18, bottom: 18, width: 40, height: 40, pointerEvents: 'none', zIndex: 1 }}>
+    <Box
+      ref={box}
+      data-testid="speed-dial-glow"
+      aria-hidden
+      sx={{ position: 'absolute', right: 18 - inset, bottom: 18 - inset, width: GLOW_PX, height: GLOW_PX, pointerEvents: 'none', zIndex: 1, contain: 'strict', willChange: 'transform' }}
+    >
       {[0, 1, 2].map((i) => (
-        <Box
-          key={i}
-          sx={{
-            position: 'absolute',
-            inset: 0,
-            borderRadius: '50%',
-            border: `2px solid ${CONTACT_COLOR}`,
-            animation: `${ring} 2s ease-out ${(i * 2) / 3}s infinite`,
-            '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
-          }}
-        />
+        <Box key={i} sx={{ position: 'absolute', inset, borderRadius: '50%', border: `2px solid ${CONTACT_COLOR}` }} />
       ))}
     </Box>
   );

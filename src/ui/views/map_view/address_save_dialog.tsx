@@ -146,6 +146,17 @@ function Drop({ label, icon, hint, error, value, options, disabled, onChange }: 
   );
 }
 
+// The kit pads a suggestion field for a left-to-right line (its clear button at the right); in
+// this right-to-left dialog the padding is mirrored, so the text starts where the other fields' does.
+const RTL_AUTOCOMPLETE = {
+  '&:dir(rtl) .MuiOutlinedInput-root': { paddingRight: '9px' },
+  '&:dir(rtl) .MuiOutlinedInput-root.MuiInputBase-sizeSmall': { paddingRight: '6px' },
+  '&:dir(rtl).MuiAutocomplete-hasClearIcon .MuiOutlinedInput-root': { paddingLeft: '39px' },
+  '&:dir(rtl) .MuiOutlinedInput-root .MuiAutocomplete-input': { padding: '7.5px 5px 7.5px 4px' },
+  '&:dir(rtl) .MuiOutlinedInput-root.MuiInputBase-sizeSmall .MuiAutocomplete-input': { padding: '2.5px 8px 2.5px 4px' },
+  '&:dir(rtl) .MuiAutocomplete-endAdornment': { right: 'auto', left: '9px' },
+} as const;
+
 const StreetWithSuggestions = observer(function StreetWithSuggestions({ state }: { state: AddressSaveState }) {
   const error = state.flags.streetError;
   const options = streetSuggestions(state.countries, state.cityText, '');
@@ -153,6 +164,7 @@ const StreetWithSuggestions = observer(function StreetWithSuggestions({ state }:
     <Labelled icon={<SignpostIcon aria-hidden fontSize="small" />} label="الشارع" error={error}>
       <Autocomplete
         freeSolo
+        sx={RTL_AUTOCOMPLETE}
         options={options}
         inputValue={state.streetText}
         onInputChange={(_, v) => state.setText('streetText', v)}

@@ -4,6 +4,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { closeLoading, showLoading } from '../../../kit/overlays';
 import { findOrRegister } from '../../../kit/registry';
 import { type ForYou, NotifiactionList } from '../../../core/models/notifiaction_list_model';
+import { valueOf } from '../../../core/network/api_result';
 import { NotificationRepository } from '../../../core/repos/notification_repository';
 import { activeStorage } from '../../../core/services/storage_service';
 import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';
@@ -67,7 +68,7 @@ export class NotificationListController {
 
   async getAllNotification(): Promise<void> {
     try {
-      const list = await NotificationRepository.getNotificationList();
+      const list = valueOf(await NotificationRepository.getNotificationList());
       runInAction(() => (this.notifications = list));
     } catch (e) {
       devLog(errorText(e), 'getNotifiactionList controller  error');
@@ -76,7 +77,7 @@ export class NotificationListController {
 
   async getgetcountUnRead(): Promise<void> {
     try {
-      const count = await NotificationRepository.getcountUnRead();
+      const count = valueOf(await NotificationRepository.getcountUnRead());
       if (count === null) throw new Error('no unread count');
       runInAction(() => (this.unreadCount = count));
     } catch (e) {
@@ -96,7 +97,7 @@ export class NotificationListController {
   async readNotif(id: string): Promise<void> {
     if (!isCompleteAccount()) return;
     try {
-      await NotificationRepository.readNotif(id);
+      valueOf(await NotificationRepository.readNotif(id));
     } catch (e) {
       devLog(errorText(e), 'readNotif error');
     }

@@ -50,9 +50,12 @@ const PaymentBody = observer(function PaymentBody({ controller, ordersIds }: { c
 export function PaymentView({ controller, ordersIds }: { controller: PaymentViewController; ordersIds: readonly number[] }) {
   const size = useScreenSize();
   return (
-    <div dir="rtl" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.app.surface }}>
+    // The app bar keeps the inner pages' layout (back arrow at the left); the list reads right to left.
+    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: palette.app.surface }}>
       {StoreAppBars.paymentAccountInfo(size)}
-      <PaymentBody controller={controller} ordersIds={ordersIds} />
+      <div dir="rtl" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+        <PaymentBody controller={controller} ordersIds={ordersIds} />
+      </div>
     </div>
   );
 }

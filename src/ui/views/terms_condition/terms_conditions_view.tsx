@@ -35,7 +35,7 @@ export const TermsConditionsView = observer(function TermsConditionsView() {
           {controller && controller.privacy !== null ? (
             <PolicyHtml html={controller.privacy} />
           ) : (
-            SharedCachedNetworkImage.getCachedNetworkImage('', { forProductDetails: true, showPlaceHolder: false })
+            SharedCachedNetworkImage.getCachedNetworkImage('', { forProductDetails: true, showPlaceHolder: false, fullWidth: true })
           )}
         </div>
       </div>

@@ -42,11 +42,11 @@ function Card({ icon, caption, children }: { icon: ReactNode; caption: string; c
   );
 }
 
-const Field = observer(function Field({ text, label, hint, rows }: { text: TextEditingController; label: string; hint: string; rows?: number }) {
+const Field = observer(function Field({ controller, text, label, hint, rows }: { controller: TicketsController; text: TextEditingController; label: string; hint: string; rows?: number }) {
   return (
     <TextField
       value={text.text}
-      onChange={(e) => text.setText(e.target.value)}
+      onChange={(e) => controller.editField(text, e.target.value)}
       placeholder={hint}
       slotProps={{ htmlInput: { 'aria-label': label, dir: 'rtl' } }}
       error={text.errorText !== null}
@@ -122,10 +122,10 @@ const Form = observer(function Form({ controller }: { controller: TicketsControl
       style={{ padding: 16, display: 'flex', flexDirection: 'column', gap: 14, maxWidth: 900, margin: '0 auto' }}
     >
       <Card icon={<TitleIcon />} caption="العنوان">
-        <Field text={controller.titleController} label="العنوان" hint="عنوان الشكوى" />
+        <Field controller={controller} text={controller.titleController} label="العنوان" hint="عنوان الشكوى" />
       </Card>
       <Card icon={<DescriptionIcon />} caption="التفاصيل">
-        <Field text={controller.contentController} label="التفاصيل" hint="اكتب تفاصيل الشكوى هنا..." rows={8} />
+        <Field controller={controller} text={controller.contentController} label="التفاصيل" hint="اكتب تفاصيل الشكوى هنا..." rows={8} />
       </Card>
       <Card icon={<ImageIcon />} caption="إضافة صورة (اختياري)">
         <Button

@@ -54,9 +54,13 @@ export function OfferIcon({ size, color }: { size: number; color: string }) {
   return <span aria-hidden="true" data-testid="offer-icon" style={{ display: 'inline-block', width: size, height: size, background: color, mask, WebkitMask: mask }} />;
 }
 
-/** A round count badge laid over the top right of an icon. */
-export function CountBadge({ text, style }: { text: string | null; style: CSSProperties }) {
+/**
+ * A round count badge laid over the top right of an icon. `width` is its least width: a number
+ * too long for the circle ("150") stretches it into a pill, growing leftwards, so it stays inside.
+ */
+export function CountBadge({ text, style }: { text: string | null; style: CSSProperties & { width: number; height: number } }) {
   if (text === null) return null;
+  const { width, ...rest } = style;
   return (
     <span
       data-testid="nav-badge"
@@ -66,12 +70,15 @@ export function CountBadge({ text, style }: { text: string | null; style: CSSPro
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        borderRadius: '50%',
+        minWidth: width,
+        padding: '0 4px',
+        borderRadius: style.height / 2,
         color: palette.common.white,
         lineHeight: 1,
+        whiteSpace: 'nowrap',
         boxSizing: 'border-box',
         pointerEvents: 'none',
-        ...style,
+        ...rest,
       }}
     >
       <LtrRun>{text}</LtrRun>

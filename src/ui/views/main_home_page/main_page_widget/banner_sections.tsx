@@ -7,6 +7,7 @@ import { NetworkUtils } from '../../../../core/network/network_utils';
 import { Curves, ScrollController } from '../../../../kit/scroll_controller';
 import { devLog } from '../../../../platform/log';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
+import { useInSight } from '../../../shared_widgets/use_in_sight';
 import { useScreenSize } from '../../../shared_widgets/use_screen_size';
 import type { MyTabs } from '../my_tabs';
 import {
@@ -51,14 +52,18 @@ function Tile({ element, content, style, children }: { element: TileElement; con
 const clamp = (lines: number): CSSProperties => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' });
 const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
-/** Moves a strip on every 4 s while `enabled`: a step on, or back to the start near the end. */
+/**
+ * Moves a strip on every 4 s while `enabled` and in sight: a step on, or back to the start near
+ * the end. Out of sight it rests (each step redraws the page), and starts again 4 s after it shows.
+ */
 function useStripAutoScroll(enabled: boolean, step: number) {
   const ref = useRef<HTMLDivElement | null>(null);
   const stepRef = useRef(step);
   stepRef.current = step;
+  const moving = useInSight(ref) && enabled;
   useEffect(() => {
     const el = ref.current;
-    if (!enabled || !el) return;
+    if (!moving || !el) return;
     const controller = new ScrollController();
     const detach = controller.attachElement(el, 'horizontal');
     const timer = setInterval(() => {
@@ -71,11 +76,12 @@ function useStripAutoScroll(enabled: boolean, step: number) {
       detach();
       controller.dispose();
     };
-  }, [enabled]);
+  }, [moving]);
   return ref;
 }
 
-const stripStyle: CSSProperties = { display: 'flex', overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain', scrollbarWidth: 'none' };
+// Strips have a fixed height, so the browser may skip drawing one while it is off screen.
+const stripStyle: CSSProperties = { display: 'flex', overflowX: 'auto', overflowY: 'hidden', overscrollBehaviorX: 'contain', scrollbarWidth: 'none', contentVisibility: 'auto' };
 
 export function GridStyleBanner({ contents }: { contents: readonly Content[] }) {
   return (

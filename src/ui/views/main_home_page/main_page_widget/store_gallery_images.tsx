@@ -15,6 +15,7 @@ import { navigator } from '../../../../kit/navigator';
 import { findOrRegister } from '../../../../kit/registry';
 import { devLog } from '../../../../platform/log';
 import { MainStoreController } from '../../store_views/main_store_view/main_store_controller';
+import { useInSight } from '../../../shared_widgets/use_in_sight';
 import { MyTabs } from '../my_tabs';
 import { carouselTiming, swipeSetting, gallerySlides, type CarouselTiming } from './home_body_rules';
 import { galleryOnTap } from './home_link_routing';
@@ -38,10 +39,10 @@ export function slideImageUrl(slide: GalleryModel): string {
   return id === null || id === undefined ? placeholder() : `${NetworkUtils.MEDIA_API}${id}`;
 }
 
-/** Starts a move every `intervalMs` while allowed. */
-function useAutoPlay(swiper: React.RefObject<SwiperInstance | null>, timing: CarouselTiming, touched: React.RefObject<boolean>) {
+/** Starts a move every `intervalMs` while allowed (and in sight: the timer starts again when it shows). */
+function useAutoPlay(swiper: React.RefObject<SwiperInstance | null>, timing: CarouselTiming, touched: React.RefObject<boolean>, inSight: boolean) {
   useEffect(() => {
-    if (!timing.autoPlay) return;
+    if (!timing.autoPlay || !inSight) return;
     const timer = setInterval(() => {
       const s = swiper.current;
       if (!s || s.destroyed || touched.current || s.animating) return;
@@ -49,7 +50,7 @@ function useAutoPlay(swiper: React.RefObject<SwiperInstance | null>, timing: Car
       s.slideNext(timing.moveMs);
     }, timing.intervalMs);
     return () => clearInterval(timer);
-  }, [swiper, timing.autoPlay, timing.intervalMs, timing.moveMs, touched]);
+  }, [swiper, timing.autoPlay, timing.intervalMs, timing.moveMs, touched, inSight]);
 }
 
 function Theme2Picture({ url }: { url: string }) {
@@ -94,7 +95,8 @@ const Carousel = observer(function Carousel({ tabIndex, theme }: { tabIndex: num
   const timing = carouselTiming(theme, setting, slides.length);
   const swiper = useRef<SwiperInstance | null>(null);
   const touched = useRef(false);
-  useAutoPlay(swiper, timing, touched);
+  const box = useRef<HTMLDivElement | null>(null);
+  useAutoPlay(swiper, timing, touched, useInSight(box));
   if (slides.length === 0) return null;
 
   const height = theme === 1 ? 150 : 148;
@@ -104,6 +106,7 @@ const Carousel = observer(function Carousel({ tabIndex, theme }: { tabIndex: num
   const Picture = theme === 1 ? Theme1Picture : Theme2Picture;
   return (
     <div
+      ref={box}
       data-testid="home-gallery"
       data-theme={theme}
       data-interval={timing.autoPlay ? timing.intervalMs : undefined}

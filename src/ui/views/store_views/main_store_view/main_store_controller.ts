@@ -355,13 +355,13 @@ export class MainStoreController {
     }
   }
 
-  /** Refreshes the stored payment currency; a failed answer (no id) keeps the stored one. */
+  /** Refreshes the stored payment currency; a failed answer keeps the stored one. */
   private async refreshStoredCurrency(): Promise<void> {
     const storage = activeStorage();
     const stored = storage.getCurrencyInfo();
     if (stored.id === null) return;
     const fresh = await CurrenciesRpo.getCurrency(String(stored.id));
-    if (fresh.id !== null) await storage.saveCurrencyInfo(fresh);
+    if (fresh.kind === 'ok' && fresh.value.id !== null) await storage.saveCurrencyInfo(fresh.value);
   }
 
   /** Puts the stored cart lines of the active store mode into the cart. */
@@ -453,7 +453,7 @@ export class MainStoreController {
 
   async getPrimaryCollections(): Promise<void> {
     try {
-      const list = await CollectionsRepository.getPrimaryCollections();
+      const list = valueOf(await CollectionsRepository.getPrimaryCollections());
       runInAction(() => (this.primaryCollections = list));
     } catch (e) {
       devLog(errorText(e), 'getPrimaryCollections func error: ');
@@ -462,7 +462,7 @@ export class MainStoreController {
 
   async getStoreCollections(storeId: number): Promise<void> {
     try {
-      const list = await CollectionsRepository.getStoreCollections(String(storeId));
+      const list = valueOf(await CollectionsRepository.getStoreCollections(String(storeId)));
       runInAction(() => (this.storeCollections = list));
     } catch (e) {
       consoleLine(`getStoreCollections: ${errorText(e)}`);
@@ -495,7 +495,7 @@ export class MainStoreController {
   async getProductAttributesKeys(): Promise<void> {
     try {
       await activeStorage().saveProductAttributesKeys([]);
-      const list = await ProductAttributesKeysRepository.getProductAttributesKeys();
+      const list = valueOf(await ProductAttributesKeysRepository.getProductAttributesKeys());
       runInAction(() => (this.productAttributesKeys = list));
       await activeStorage().saveProductAttributesKeys(list);
     } catch (e) {

@@ -25,7 +25,8 @@ export function CatalogueGrid<T>({ items, cell, narrow = 2, cellWidth = 240, asp
   return (
     <div data-testid={testId} data-columns={columns} style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4, padding }}>
       {items.map((item, i) => (
-        <div key={i} style={{ aspectRatio, minWidth: 0 }}>
+        // A cell's size is its column's and its ratio's, so the browser may skip drawing it off screen.
+        <div key={i} style={{ aspectRatio, minWidth: 0, contentVisibility: 'auto' }}>
           <GridCell>{cell(item, i)}</GridCell>
         </div>
       ))}

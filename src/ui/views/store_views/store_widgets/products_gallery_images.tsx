@@ -1,29 +1,17 @@
 // The picture carousel of a product card: endless, one picture per view, a new picture
-// every 4 s while the card is on screen (off screen it rests, so long grids stay light).
+// every 4 s while the card is in sight (off screen or under another page it rests, so long grids stay light).
 import 'swiper/css';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Autoplay } from 'swiper/modules';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
+import { useInSight } from '../../../shared_widgets/use_in_sight';
 import { galleryPictures } from './store_item_rules';
 
 export const AUTO_PLAY_MS = 4000;
 export const MOVE_MS = 800;
-
-/** Whether the element is on screen (always, where the browser cannot tell). */
-function useOnScreen(ref: React.RefObject<HTMLElement | null>): boolean {
-  const [visible, setVisible] = useState(typeof IntersectionObserver === 'undefined');
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const io = new IntersectionObserver(([entry]) => setVisible(entry.isIntersecting));
-    io.observe(el);
-    return () => io.disconnect();
-  }, [ref]);
-  return visible;
-}
 
 function Picture({ url }: { url: string }) {
   return (
@@ -37,7 +25,7 @@ export function ProductsGalleryImages({ product }: { product: SubCategoriesAndPr
   const pictures = useMemo(() => galleryPictures(product), [product]);
   const box = useRef<HTMLDivElement | null>(null);
   const swiper = useRef<SwiperInstance | null>(null);
-  const onScreen = useOnScreen(box);
+  const onScreen = useInSight(box);
   const moves = pictures.length > 1;
 
   useEffect(() => {

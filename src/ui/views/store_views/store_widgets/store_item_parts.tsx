@@ -229,7 +229,9 @@ export function ProductBox({ onTap, children }: { onTap: () => void; children: R
     <div
       data-testid="product-box"
       onClick={onTap}
-      style={{ position: 'relative', width: '100%', height: '100%', background: palette.common.white, borderRadius: 8, overflow: 'hidden', cursor: 'pointer' }}
+      // Its own stacking context: the heart, logo and cart button stack inside the card, so they
+      // are painted with it and not lifted, card by card, into layers of their own over a scrolling list.
+      style={{ position: 'relative', isolation: 'isolate', width: '100%', height: '100%', background: palette.common.white, borderRadius: 8, overflow: 'hidden', cursor: 'pointer' }}
     >
       {children}
     </div>

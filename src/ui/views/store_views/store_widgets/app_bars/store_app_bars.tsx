@@ -84,8 +84,8 @@ export const StoreBell = observer(function StoreBell({ size }: { size: BarScreen
             <span
               data-testid="bell-badge"
               aria-hidden="true"
+              // Within the bell's own box, at its top right: the bar's last action stands at the screen's edge.
               style={{
-                transform: 'translate(50%, -50%)',
                 minWidth: 20,
                 height: 20,
                 borderRadius: 10,
