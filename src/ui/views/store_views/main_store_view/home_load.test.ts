@@ -15,6 +15,7 @@ import { NotificationListController } from '../../notificationlist_view/notifica
 import { ShoppingCartController } from '../../shopping_cart_view/shopping_cart_controller';
 import { MyTabs } from '../../main_home_page/my_tabs';
 import { MainStoreController } from './main_store_controller';
+import { overlappingLoads } from '../../../../kit/latest_call_test_support';
 
 const server = setupServer();
 let sent: { method: string; path: string; body: string }[] = [];
@@ -182,10 +183,7 @@ describe('the home data load', () => {
         return HttpResponse.json({ id: Number(params.id), name: `متجر ${params.id}`, status: 'Enable' });
       }),
     );
-    const older = c.getStores();
-    await vi.waitFor(() => expect(stores).toHaveLength(1));
-    const newer = c.getStores();
-    await vi.waitFor(() => expect(stores).toHaveLength(2));
+    const { older, newer } = await overlappingLoads(() => c.getStores(), () => stores.length);
     stores[1](HttpResponse.json(STORES));
     await vi.waitFor(() => expect(c.isStoresLoading).toBe(false));
     stores[0](HttpResponse.json({ message: 'down' }, { status: 500 }));
