@@ -96,6 +96,23 @@ test('the store categories page offline keeps the store\'s name, and one tap of 
   await page.screenshot({ path: 'test-results/store-categories-after-retry.png' });
 });
 
+test('offline, a category page whose code never loaded shows its back arrow, without a navigation bar or a stray home button', async ({ page, context }) => {
+  const home = await start(page, { AppCategoryTheme: 'tech1', UseCompanies: 'false' });
+  await home.getByRole('button', { name: 'المتاجر' }).click();
+  await top(page, 'MainStoreView').getByRole('button', { name: STORE }).click();
+  const store = top(page, 'CategoriesView');
+  await expect(store.getByRole('button', { name: CATEGORY })).toBeVisible();
+  await context.setOffline(true);
+  await store.getByRole('button', { name: CATEGORY }).click();
+  const view = top(page, 'SubCategoriesCategoriesView');
+  await expect(view.getByTestId('no-connection')).toBeVisible();
+  await expect(view.locator('[data-testid^="bottom-bar-theme"], .MuiFab-root')).toHaveCount(0);
+  const back = view.getByRole('button', { name: 'رجوع' });
+  expect(await backIcon(back)).toEqual({ icon: 'arrow', mirrored: false });
+  await back.click();
+  await expect(page.locator('[data-route="SubCategoriesCategoriesView"]')).toHaveCount(0);
+});
+
 for (const c of [
   { page: 'StoreCategoriesStyle3', open: speedDialCategories, online: (view: Locator) => view.getByRole('button', { name: CATEGORY, exact: true }) },
   {

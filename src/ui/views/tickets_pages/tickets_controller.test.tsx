@@ -81,6 +81,29 @@ describe('TicketsController', () => {
     expect([c.tickets.length, c.isLoading]).toEqual([1, false]);
   });
 
+  it('answers out of order: the newer list wins, and the loader follows the newer load', async () => {
+    const c = new TicketsController();
+    const answers: ((titles: string[]) => void)[] = [];
+    server.use(
+      http.get(`${FAKE_BASE}Tickets`, () => {
+        const held = new Promise<Response>((r) => {
+          answers.push((titles) => r(HttpResponse.json({ data: titles.map((title, id) => ({ id, title })), recordsTotal: titles.length })));
+        });
+        return held;
+      }),
+    );
+    const older = c.activeTicketsPagination();
+    await vi.waitFor(() => expect(answers).toHaveLength(1));
+    const newer = c.activeTicketsPagination();
+    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    answers[1](['a', 'b']);
+    await newer;
+    expect(c.isLoading).toBe(false);
+    answers[0](['a']);
+    await older;
+    expect([c.tickets.map((t) => t.title), c.isLoading]).toEqual([['a', 'b'], false]);
+  });
+
   it.each([
     ['an empty title', '', 'تفاصيل'],
     ['empty details', 'عنوان', ''],
