@@ -10,6 +10,7 @@ import { CouponRepository } from '../../../core/repos/coupon_repository';
 import { startFaked, toastTexts } from '../../shopper_test_support';
 import { CouponDetailsViewController } from './coupon_details_view_controller';
 import { CouponViewController } from './coupon_view_controller';
+import { overlappingLoads } from '../../../kit/latest_call_test_support';
 
 vi.mock('../../../kit/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../kit/overlays')>();
@@ -55,10 +56,7 @@ describe('getAllCoupons', () => {
         new Promise<Response>((r) => answers.push((ids) => r(HttpResponse.json(ids.map((id) => ({ id, code: `C${id}`, type: 'TotalPercent' })))))),
       ),
     );
-    const older = c.getAllCoupons();
-    await vi.waitFor(() => expect(answers).toHaveLength(1));
-    const newer = c.getAllCoupons();
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    const { older, newer } = await overlappingLoads(() => c.getAllCoupons(), () => answers.length);
     answers[1]([1, 2]);
     await newer;
     expect(c.isLoading).toBe(false);

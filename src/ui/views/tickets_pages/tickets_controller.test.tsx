@@ -12,6 +12,7 @@ import { openPages, routeNames, startFaked, toasts } from '../../shopper_test_su
 import { DETAILS_SIZES, detailsTexts, imageNameText, sizeClassOf, TICKET_ADDED_TEXT } from './ticket_texts';
 import { NOT_PICTURE_TEXT, PICTURE_ACCEPT, PICTURE_UNREADABLE_TEXT } from './picture_file';
 import { TicketsController } from './tickets_controller';
+import { overlappingLoads } from '../../../kit/latest_call_test_support';
 
 vi.mock('../../../kit/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../kit/overlays')>();
@@ -92,10 +93,7 @@ describe('TicketsController', () => {
         return held;
       }),
     );
-    const older = c.activeTicketsPagination();
-    await vi.waitFor(() => expect(answers).toHaveLength(1));
-    const newer = c.activeTicketsPagination();
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    const { older, newer } = await overlappingLoads(() => c.activeTicketsPagination(), () => answers.length);
     answers[1](['a', 'b']);
     await newer;
     expect(c.isLoading).toBe(false);
