@@ -96,6 +96,23 @@ test('the store categories page offline keeps the store\'s name, and one tap of 
   await page.screenshot({ path: 'test-results/store-categories-after-retry.png' });
 });
 
+test('offline, a category page whose code never loaded shows its back arrow, without a navigation bar or a stray home button', async ({ page, context }) => {
+  const home = await start(page, { AppCategoryTheme: 'tech1', UseCompanies: 'false' });
+  await home.getByRole('button', { name: 'المتاجر' }).click();
+  await top(page, 'MainStoreView').getByRole('button', { name: STORE }).click();
+  const store = top(page, 'CategoriesView');
+  await expect(store.getByRole('button', { name: CATEGORY })).toBeVisible();
+  await context.setOffline(true);
+  await store.getByRole('button', { name: CATEGORY }).click();
+  const view = top(page, 'SubCategoriesCategoriesView');
+  await expect(view.getByTestId('no-connection')).toBeVisible();
+  await expect(view.locator('[data-testid^="bottom-bar-theme"], .MuiFab-root')).toHaveCount(0);
+  const back = view.getByRole('button', { name: 'رجوع' });
+  expect(await backIcon(back)).toEqual({ icon: 'arrow', mirrored: false });
+  await back.click();
+  await expect(page.locator('[data-route="SubCategoriesCategoriesView"]')).toHaveCount(0);
+});
+
 for (const c of [
   { page: 'StoreCategoriesStyle3', open: speedDialCategories, online: (view: Locator) => view.getByRole('button', { name: CATEGORY, exact: true }) },
   {
@@ -174,21 +191,25 @@ test('theme 2 lays out left to right: the sidebar at the left, the chips and gri
   await page.screenshot({ path: 'test-results/theme2-category-chosen.png' });
 });
 
-test('the search row runs left to right: the filter button, then the field; the suggestions right to left', async ({ page }) => {
-  const home = await start(page, { searchstyles: 'tech2', useFilterOnSearch: 'true' });
-  await home.getByRole('button', { name: 'البحث', exact: true }).first().click();
-  const search = top(page, 'SearchView');
-  const field = search.getByRole('searchbox', { name: 'بحث' });
-  const filter = await box(search.getByRole('button', { name: 'تصفية النتائج' }));
-  const input = await box(field);
-  expect(filter.x).toBeLessThan(input.x);
-  expect(filter.x).toBeLessThan(40);
-  await field.pressSequentially('لبن');
-  const panel = search.getByTestId('suggestions');
-  await expect(panel).toBeVisible();
-  expect(await panel.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
-  await page.screenshot({ path: 'test-results/search-row.png' });
-});
+for (const look of ['tech1', 'tech2']) {
+  test(`the search row (${look}) runs left to right: the filter button, then the field${look === 'tech2' ? '; the suggestions right to left' : ''}`, async ({ page }) => {
+    const home = await start(page, { searchstyles: look, useFilterOnSearch: 'true' });
+    await home.getByRole('button', { name: 'البحث', exact: true }).first().click();
+    const search = top(page, 'SearchView');
+    const field = search.getByRole('searchbox', { name: 'بحث' });
+    const filter = await box(search.getByRole('button', { name: 'تصفية النتائج' }));
+    const input = await box(field);
+    expect(filter.x).toBeLessThan(input.x);
+    expect(filter.x).toBeLessThan(40);
+    if (look === 'tech2') {
+      await field.pressSequentially('لبن');
+      const panel = search.getByTestId('suggestions');
+      await expect(panel).toBeVisible();
+      expect(await panel.evaluate((el) => getComputedStyle(el).direction)).toBe('rtl');
+    }
+    await page.screenshot({ path: `test-results/search-row-${look}.png` });
+  });
+}
 
 for (const theme of ['tech1', 'tech2']) {
   test(`the category page's round back button (${theme === 'tech1' ? 'chip bar' : 'sidebar'}) sits at the left with its arrow pointing left`, async ({ page }) => {

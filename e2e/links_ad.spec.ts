@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { handLink, markLinkListener } from './app_links';
 import { expect, test } from './fixtures';
 import { seedAccountType } from './signed_in';
 
@@ -71,21 +72,14 @@ test('a product link opened with the ad on keeps its product when the ad ends; b
 test('a short link handed to a running page is resolved through the back end and opens its product', async ({ page }) => {
   // The app takes links once the start-up routing is done and its link code has loaded, which
   // may be after the home page is drawn: the link is handed over once the page listens for it.
-  await page.addInitScript(() => {
-    const add = window.addEventListener;
-    window.addEventListener = function (this: Window, ...args: Parameters<typeof add>) {
-      if (args[0] === 'message') (window as unknown as { __listensForLinks: boolean }).__listensForLinks = true;
-      add.apply(this, args);
-    } as typeof add;
-  });
+  await markLinkListener(page);
   await startAt(page, '/', { UseAds: 'false' });
   await expect(page.getByTestId('main-page-title')).toBeVisible({ timeout: 15_000 });
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __listensForLinks?: boolean }).__listensForLinks === true)).toBe(true);
   const target = await page.request.get('/s/Xp7Kq2', { maxRedirects: 0 });
   const productId = /\/Product\/(\d+)$/.exec(target.headers()['location'] ?? '')?.[1];
   expect(productId).toBeDefined();
   const product = (await (await page.request.get(`/api/products/${productId}?onlyImageMedias=false`)).json()) as { name: string };
-  await page.evaluate(() => window.postMessage({ type: 'app-link', url: `${location.origin}/s/Xp7Kq2` }, location.origin));
+  await handLink(page, '/s/Xp7Kq2');
   await expect(productPage(page)).toBeVisible({ timeout: 10_000 });
   await expect(productPage(page)).toContainText(product.name);
   await expect(productPage(page)).toBeInViewport();

@@ -1,5 +1,5 @@
 // Smaller faults of the address dialog, the ticket form and the prize shop, as a shopper meets them.
-import type { Locator, Page } from '@playwright/test';
+import type { Locator } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { glyphs } from './geometry';
 import { openCartSignedIn, seedCompleteAccount, signInFresh, withProperties } from './signed_in';

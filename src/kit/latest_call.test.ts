@@ -2,14 +2,27 @@ import { describe, expect, it } from 'vitest';
 import { LatestCall } from './latest_call';
 import { deferred, flushAnswers } from './latest_call_test_support';
 
+/** A load as a controller writes it: apply the answer only while it is the newest call. */
+async function load(calls: LatestCall, answer: Promise<string>, shown: string[]): Promise<'applied' | 'superseded'> {
+  const call = calls.begin();
+  try {
+    const value = await answer;
+    if (!call.isLatest) return 'superseded';
+    shown.push(value);
+    return 'applied';
+  } finally {
+    await call.end();
+  }
+}
+
 describe('LatestCall', () => {
   it('an older answer arriving last is dropped, and busy lasts until the newest call ends', async () => {
     const calls = new LatestCall();
     const shown: string[] = [];
     const older = deferred<string>();
     const newer = deferred<string>();
-    const first = calls.run(() => older.promise, (v) => shown.push(v));
-    const second = calls.run(() => newer.promise, (v) => shown.push(v));
+    const first = load(calls, older.promise, shown);
+    const second = load(calls, newer.promise, shown);
     newer.resolve('newer');
     expect(await second).toBe('applied');
     expect(calls.busy).toBe(false);
@@ -18,46 +31,32 @@ describe('LatestCall', () => {
     expect(shown).toEqual(['newer']);
   });
 
-  it('an older call ending first leaves busy on for the newer one', async () => {
+  it('an older call ending first leaves busy on, and its caller waits for the newer one', async () => {
     const calls = new LatestCall();
-    const older = deferred<number>();
-    const newer = deferred<number>();
+    const shown: string[] = [];
+    const older = deferred<string>();
+    const newer = deferred<string>();
     let firstDone = false;
-    const first = calls.run(() => older.promise, () => {}).then((o) => ((firstDone = true), o));
-    const second = calls.run(() => newer.promise, () => {});
-    older.resolve(1);
+    const first = load(calls, older.promise, shown).then((o) => ((firstDone = true), o));
+    const second = load(calls, newer.promise, shown);
+    older.resolve('older');
     await flushAnswers();
-    // The stale call waits for the newest before its caller goes on.
-    expect([calls.busy, firstDone]).toEqual([true, false]);
-    newer.resolve(2);
-    expect(await second).toBe('applied');
-    expect(await first).toBe('superseded');
-    expect(calls.busy).toBe(false);
-  });
-
-  it('the newest failure is thrown, a stale one is dropped', async () => {
-    const calls = new LatestCall();
-    const older = deferred<number>();
-    const newer = deferred<number>();
-    const first = calls.run(() => older.promise, () => {});
-    const second = calls.run(() => newer.promise, () => {});
-    older.reject(new Error('old'));
-    newer.reject(new Error('new'));
-    await expect(second).rejects.toThrow('new');
-    expect(await first).toBe('superseded');
-    expect(calls.busy).toBe(false);
+    expect([calls.busy, firstDone, shown]).toEqual([true, false, []]);
+    newer.resolve('newer');
+    expect(await Promise.all([first, second])).toEqual(['superseded', 'applied']);
+    expect([calls.busy, shown]).toEqual([false, ['newer']]);
   });
 
   it('drop makes the calls out stale and ends busy; a ticket ends once', async () => {
     const calls = new LatestCall();
-    const answer = deferred<number>();
-    const applied: number[] = [];
-    const running = calls.run(() => answer.promise, (v) => applied.push(v));
+    const shown: string[] = [];
+    const answer = deferred<string>();
+    const running = load(calls, answer.promise, shown);
     calls.drop();
     expect(calls.busy).toBe(false);
-    answer.resolve(1);
+    answer.resolve('gone');
     expect(await running).toBe('superseded');
-    expect(applied).toEqual([]);
+    expect(shown).toEqual([]);
 
     const older = calls.begin();
     const newer = calls.begin();
@@ -70,5 +69,16 @@ describe('LatestCall', () => {
     await third.end();
     await olderEnded;
     expect(calls.busy).toBe(false);
+  });
+
+  it('a held action keeps busy on through its own loads, which do not wait for it', async () => {
+    const calls = new LatestCall();
+    const shown: string[] = [];
+    const answer = deferred<string>();
+    const action = calls.hold(() => load(calls, answer.promise, shown));
+    expect(calls.busy).toBe(true);
+    answer.resolve('reloaded');
+    expect(await action).toBe('applied');
+    expect([calls.busy, shown]).toEqual([false, ['reloaded']]);
   });
 });

@@ -4,36 +4,44 @@
 // follows the newest call: an older call ending does not clear it while a newer one is out.
 // A stale call's end waits for the newest, so a caller that awaits a load reads the state of
 // that load or a newer one.
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 
 /** One call: whether it is still the newest, and its end. */
 export interface LatestTicket {
   /** False once a newer call began or the calls out were dropped. */
   readonly isLatest: boolean;
   /**
-   * Ends the call; clears `busy` when it is still the newest. Resolves once no call is out,
-   * so a stale call's caller goes on when the newest call's state is in place.
+   * Ends the call; the newest call's end clears its part of `busy`. Resolves once no call is
+   * out, so a stale call's caller goes on when the newest call's state is in place.
    */
   end(): Promise<void>;
 }
 
-/** What `run` did with the call's answer. */
-export type LatestOutcome = 'applied' | 'superseded';
-
 export class LatestCall {
-  /** True while the newest call is out. */
-  busy = false;
+  private newestOut = false;
+  // Actions that show the same loader while they run (their own loads included).
+  private holds = 0;
   private generation = 0;
   private idleWaiters: (() => void)[] = [];
 
   constructor() {
-    makeObservable<this, 'setBusy'>(this, { busy: observable, setBusy: action });
+    makeObservable<this, 'newestOut' | 'holds' | 'setNewestOut'>(this, {
+      newestOut: observable,
+      holds: observable,
+      busy: computed,
+      setNewestOut: action,
+    });
+  }
+
+  /** True while the newest call is out, or an action holds the loader. */
+  get busy(): boolean {
+    return this.newestOut || this.holds > 0;
   }
 
   /** Begins a call that makes every call out now stale. */
   begin(): LatestTicket {
     const generation = ++this.generation;
-    this.setBusy(true);
+    this.setNewestOut(true);
     const latest = () => generation === this.generation;
     let ended = false;
     return {
@@ -41,45 +49,36 @@ export class LatestCall {
         return latest();
       },
       end: () => {
-        if (!ended && latest()) this.setBusy(false);
+        if (!ended && latest()) this.setNewestOut(false);
         ended = true;
         return this.idle();
       },
     };
   }
 
-  /** Resolves once no call is out. */
+  /** Resolves once no call is out (held actions aside). */
   idle(): Promise<void> {
-    return this.busy ? new Promise((resolve) => this.idleWaiters.push(resolve)) : Promise.resolve();
+    return this.newestOut ? new Promise((resolve) => this.idleWaiters.push(resolve)) : Promise.resolve();
   }
 
   /** Makes every call out now stale without beginning one (a change they would undo, a closed page). */
   drop(): void {
     this.generation++;
-    this.setBusy(false);
+    this.setNewestOut(false);
   }
 
-  /**
-   * Runs `load` as the newest call and hands its value to `apply` (in one action) unless a
-   * newer call began meanwhile. The newest call's failure is thrown; a stale one's is dropped.
-   */
-  async run<T>(load: (ticket: LatestTicket) => Promise<T>, apply: (value: T) => void): Promise<LatestOutcome> {
-    const ticket = this.begin();
+  /** Keeps `busy` on while `work` runs (an action over the state, with its own loads). */
+  async hold<T>(work: () => Promise<T>): Promise<T> {
+    action(() => this.holds++)();
     try {
-      const value = await load(ticket);
-      if (!ticket.isLatest) return 'superseded';
-      action(apply)(value);
-      return 'applied';
-    } catch (e) {
-      if (!ticket.isLatest) return 'superseded';
-      throw e;
+      return await work();
     } finally {
-      await ticket.end();
+      action(() => this.holds--)();
     }
   }
 
-  private setBusy(value: boolean): void {
-    this.busy = value;
+  private setNewestOut(value: boolean): void {
+    this.newestOut = value;
     if (value) return;
     const waiters = this.idleWaiters;
     this.idleWaiters = [];

@@ -1,4 +1,5 @@
 // Answers a test settles by hand, so it can deliver them in the order it needs.
+import { expect, vi } from 'vitest';
 
 export interface Deferred<T> {
   promise: Promise<T>;
@@ -29,4 +30,16 @@ export function answersByHand<T>(): { next: () => Promise<T>; calls: Deferred<T>
 /** Lets answers already given run their course (a few rounds of timers and promise jobs). */
 export async function flushAnswers(rounds = 10): Promise<void> {
   for (let i = 0; i < rounds; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/**
+ * Starts `load` twice, the newer call once the older one's request is out (`requestsOut`
+ * counts the requests the test holds), so their answers can be given in any order.
+ */
+export async function overlappingLoads<T>(load: () => Promise<T>, requestsOut: () => number): Promise<{ older: Promise<T>; newer: Promise<T> }> {
+  const older = load();
+  await vi.waitFor(() => expect(requestsOut()).toBe(1));
+  const newer = load();
+  await vi.waitFor(() => expect(requestsOut()).toBe(2));
+  return { older, newer };
 }

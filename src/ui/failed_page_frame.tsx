@@ -48,8 +48,8 @@ const FULL_SCREEN_PAGES: readonly string[] = ['StoreCategoriesStyle3', 'StoreCat
 /** The pages that draw a frame of their own when they cannot be loaded. */
 export const FRAMED_PAGES: readonly string[] = [...Object.keys(FRAMES), ...FULL_SCREEN_PAGES];
 
-/** Any other page: the inner pages' bar with its back arrow, without a navigation bar. */
-const plainFrame = (): ScaffoldOptions => ({ appBar: StoreAppBars.subCategoriesAndProductsAppBar(''), showBottomNav: false });
+/** Any other page: the inner pages' bar with its back arrow, without a navigation bar or its home button. */
+const plainFrame = (): ScaffoldOptions => ({ appBar: StoreAppBars.subCategoriesAndProductsAppBar(''), showBottomNav: false, shoFab: false });
 
 function textArg(args: unknown, key: string): string {
   const value = typeof args === 'object' && args !== null ? (args as Record<string, unknown>)[key] : undefined;

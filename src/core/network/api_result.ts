@@ -67,6 +67,7 @@ export async function callApiResult<T>(call: ApiCall<T>): Promise<ApiResult<T>> 
       statuses: undefined,
       onFailure: async (answer) => {
         if (call.onFailure) await call.onFailure(answer);
+        call.onRefused?.(answer);
         refused = { kind: 'refused', status: answer.statusCode, answer };
         // Never read: the refusal is the result.
         return undefined as T;
@@ -75,6 +76,7 @@ export async function callApiResult<T>(call: ApiCall<T>): Promise<ApiResult<T>> 
     return refused ?? { kind: 'ok', value };
   } catch (e) {
     const problem = problemOf(e);
+    if (call.log?.problem === false) return problem;
     const opts = call.catchErrors && call.catchErrors !== true ? call.catchErrors : {};
     devLog(`${opts.prefix ?? ''}${errorText(e)}`, opts.name ?? errorName(call) ?? call.name);
     return problem;

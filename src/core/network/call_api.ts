@@ -38,6 +38,8 @@ export interface ApiCall<T> {
   empty?: () => T;
   /** Statuses with their own handling (a toast, a result of their own). */
   statuses?: Readonly<Partial<Record<number, (answer: ApiAnswer) => T | Promise<T>>>>;
+  /** Told of a refused answer after its log entry (the typed result stays the refusal). */
+  onRefused?: (answer: ApiAnswer) => void;
   /** Replaces the failure result of the other failing statuses (after their log entry). */
   onFailure?: (answer: ApiAnswer) => T | Promise<T>;
   log?: {
@@ -49,6 +51,8 @@ export interface ApiCall<T> {
     what?: 'body' | 'status';
     /** Name of the status entry of a failure; null for none. Default "<name> api error". */
     error?: string | null;
+    /** False: no developer-log entry for a missing or unreadable answer (the caller tells it its own way). */
+    problem?: false;
   };
   /** The result when the request got no answer (before `catchErrors`, which then does not see it). */
   noAnswer?: (error: NoAnswerError) => T | Promise<T>;

@@ -61,13 +61,12 @@ describe('a guest', () => {
   });
 
   it("asks for none of a shopper's own records; each is refused as the back end refuses a guest", async () => {
-    expect(await FavoriteRepository.tryGetFavoriteProducts()).toBeNull();
+    expect(await FavoriteRepository.getFavoriteProducts()).toMatchObject({ kind: 'refused', status: 401 });
     expect(await AddressRepository.getAllAddress()).toEqual([]);
     expect(await OrderRepository.getAllOrdersResult()).toMatchObject({ kind: 'refused', status: 401 });
     expect(await OrderRepository.confirmOrder('3', true)).toBe(false);
-    const list = await NotificationRepository.getNotificationList();
-    expect([list.forYou, list.topicNotifications]).toEqual([null, null]);
-    expect(await NotificationRepository.getcountUnRead()).toBeNull();
+    expect(await NotificationRepository.getNotificationList()).toMatchObject({ kind: 'refused', status: 401 });
+    expect(await NotificationRepository.getcountUnRead()).toMatchObject({ kind: 'refused', status: 401 });
     expect(sent).toEqual([]);
     expect(logText()).toContain('not sent for a guest');
   });
@@ -79,7 +78,7 @@ describe('a guest', () => {
 
   it('a signed-in shopper asks as before', async () => {
     await activeStorage().setIsCompleteLogin();
-    await FavoriteRepository.tryGetFavoriteProducts();
+    await FavoriteRepository.getFavoriteProducts();
     expect(sent).toEqual(['Products/Favorites']);
   });
 });

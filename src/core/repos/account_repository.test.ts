@@ -28,7 +28,7 @@ describe('AccountRepository and ManagementRepository against the stand-in back e
     const accountId = await signIn(core.backend);
     recordPurchase(core.backend.db, accountId, 7);
     await ProductDetailsRepository.sendComment('ممتاز', 7, 5);
-    expect(await ManagementRepository.addOTPAutoFillCode('AbCdEfGhIj1')).toBeNull();
+    expect((await ManagementRepository.addOTPAutoFillCode('AbCdEfGhIj1')).kind).toBe('ok');
     expect(count('SELECT count(*) AS n FROM product_comments WHERE account_id = ?', accountId)).toBe(1);
     expect(count('SELECT count(*) AS n FROM otp_autofill_codes WHERE account_id = ?', accountId)).toBe(1);
     clearLog();
@@ -51,9 +51,9 @@ describe('AccountRepository and ManagementRepository against the stand-in back e
   });
 
   it('addOTPAutoFillCode keeps a guest\'s signature too, and refuses one that is no signature', async () => {
-    expect(await ManagementRepository.addOTPAutoFillCode('Zx9Yw8Vu7Ts')).toBeNull();
+    expect((await ManagementRepository.addOTPAutoFillCode('Zx9Yw8Vu7Ts')).kind).toBe('ok');
     expect(count("SELECT count(*) AS n FROM otp_autofill_codes WHERE code = 'Zx9Yw8Vu7Ts' AND account_id IS NULL")).toBe(1);
-    expect(await ManagementRepository.addOTPAutoFillCode('<script>')).toBe(false);
+    expect((await ManagementRepository.addOTPAutoFillCode('<script>')).kind).toBe('refused');
     expect(logText()).toBe('');
   });
 });
@@ -96,9 +96,9 @@ describe('AccountRepository and ManagementRepository against faked answers', () 
   });
 
   it.each([
-    ['200', () => HttpResponse.json({}), null],
-    ['500', () => HttpResponse.json({}, { status: 500 }), false],
-    ['no connection', () => HttpResponse.error(), null],
+    ['200', () => HttpResponse.json({}), 'ok'],
+    ['500', () => HttpResponse.json({}, { status: 500 }), 'refused'],
+    ['no connection', () => HttpResponse.error(), 'noConnection'],
   ])('addOTPAutoFillCode answered %s gives %s and logs nothing', async (_what, reply, result) => {
     const bodies: unknown[] = [];
     server.use(
@@ -107,7 +107,7 @@ describe('AccountRepository and ManagementRepository against faked answers', () 
         return reply();
       }),
     );
-    expect(await ManagementRepository.addOTPAutoFillCode('AbCdEfGhIj1')).toBe(result);
+    expect((await ManagementRepository.addOTPAutoFillCode('AbCdEfGhIj1')).kind).toBe(result);
     expect(bodies).toEqual([{ code: 'AbCdEfGhIj1' }]);
     expect(logText()).toBe('');
   });

@@ -1,7 +1,8 @@
 // The full-page ad of the start-up screen and its view and tap reports.
 import { devLog } from '../../platform/log';
 import { AdsModel } from '../models/ads_model';
-import { callApi, recordOf } from '../network/call_api';
+import { recordOf } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { authHeaders } from '../network/headers';
 import { StorageService } from '../services/storage_service';
 import { segment } from './repo_support';
@@ -15,9 +16,9 @@ export class AdsRepository {
 
   static authHeaders = authHeaders;
 
-  /** The ad to show; an ad with every field unset when there is none (callers test its id). */
-  static getAds(): Promise<AdsModel> {
-    return callApi({
+  /** The ad to show; a refusal when there is none. */
+  static getAds(): Promise<ApiResult<AdsModel>> {
+    return callApiResult({
       name: 'getAds',
       verb: 'get',
       path: 'ads/random',
@@ -26,26 +27,22 @@ export class AdsRepository {
       // A failure logs the answer's body rather than its status.
       log: { error: null },
       decode: (a) => recordOf(a.json(), AdsModel.fromJson),
-      onFailure: (a) => {
-        devLog(a.body, 'getAds api error');
-        return new AdsModel();
-      },
-      empty: () => new AdsModel(),
+      onRefused: (a) => devLog(a.body, 'getAds api error'),
     });
   }
 
-  /** Reports that the ad was shown; the decoded answer, or null. */
-  static adsView(id: number): Promise<unknown> {
+  /** Reports that the ad was shown; the decoded answer. */
+  static adsView(id: number): Promise<ApiResult<unknown>> {
     return AdsRepository.report('adsView', `ads/view/${segment(id)}`);
   }
 
-  /** Reports a tap on the ad; the decoded answer, or null. */
-  static adsClick(id: number): Promise<unknown> {
+  /** Reports a tap on the ad; the decoded answer. */
+  static adsClick(id: number): Promise<ApiResult<unknown>> {
     return AdsRepository.report('adsClick', `ads/click/${segment(id)}`);
   }
 
-  private static report(name: string, path: string): Promise<unknown> {
-    return callApi<unknown>({
+  private static report(name: string, path: string): Promise<ApiResult<unknown>> {
+    return callApiResult<unknown>({
       name,
       verb: 'post',
       path,
@@ -53,11 +50,7 @@ export class AdsRepository {
       refreshOn401: true,
       log: { error: null },
       decode: (a) => a.json(),
-      onFailure: (a) => {
-        devLog(a.body, `${name} api error`);
-        return null;
-      },
-      empty: () => null,
+      onRefused: (a) => devLog(a.body, `${name} api error`),
     });
   }
 }

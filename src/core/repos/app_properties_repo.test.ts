@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { setProperty } from '../../../backend/routes/properties';
 import { clearLog } from '../../platform/log';
+import { valueOf } from '../network/api_result';
 import { logText, startCore } from '../network/test_env';
 import { AppPropertiesRepo } from './app_properties_repo';
 import { type BackendCore, FAKE_BASE, fakeSignIn, recordRequests, startBackendCore, unauthorizedOnce } from './catalogue_test_support';
@@ -34,7 +35,7 @@ describe('AppPropertiesRepo and StoreSettingsRepository against the stand-in bac
 
   it('asks for every key the app reads, in order, and gets each known property once', async () => {
     const requests = recordRequests();
-    const properties = await AppPropertiesRepo.getAllAppProperties();
+    const properties = valueOf(await AppPropertiesRepo.getAllAppProperties());
     const [sent] = requests.sent();
     expect([sent.method, sent.url]).toEqual(['POST', `${core.base}Properties/Bulk`]);
     expect(sent.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' });
@@ -57,7 +58,7 @@ describe('AppPropertiesRepo and StoreSettingsRepository against the stand-in bac
     expect(set.status).toBe(200);
     expect((await fetch(`${core.backend.url}/api/__test/properties/MarqueeText`, { method: 'DELETE' })).status).toBe(204);
 
-    const byKey = new Map((await AppPropertiesRepo.getAllAppProperties()).map((p) => [p.key, p.value]));
+    const byKey = new Map(valueOf(await AppPropertiesRepo.getAllAppProperties()).map((p) => [p.key, p.value]));
     expect([byKey.get('UseAds'), byKey.get('AppProductDetailsTheme'), byKey.has('MarqueeText')]).toEqual(['true', 'tech3', false]);
   });
 
@@ -70,7 +71,7 @@ describe('AppPropertiesRepo and StoreSettingsRepository against the stand-in bac
     db.prepare('UPDATE store_settings SET work_time_checking_enabled = ?').run(checking);
     db.prepare('UPDATE working_hours SET start_time = ?, end_time = ?').run(start, end);
     const requests = recordRequests();
-    const settings = await StoreSettingsRepository.getStoreSettings();
+    const settings = valueOf(await StoreSettingsRepository.getStoreSettings());
     expect(requests.paths(core.base)).toEqual(['StoreSettings']);
     expect(settings).toMatchObject({ isOpen: open, isWorkTimeCheckingEnabled: checking === 1, workingHours: { startTime: start, endTime: end } });
     expect(settings?.message).toMatch(/^المتجر مغلق حالياً/);
@@ -92,24 +93,24 @@ describe('AppPropertiesRepo and StoreSettingsRepository against faked answers', 
     const session = await fakeSignIn(server);
     const bulk = unauthorizedOnce(() => HttpResponse.json([{ key: 'UseAds', value: 'true' }]));
     server.use(http.post(`${FAKE_BASE}Properties/Bulk`, bulk.resolver));
-    expect((await AppPropertiesRepo.getAllAppProperties()).map((p) => p.value)).toEqual(['true']);
+    expect(valueOf(await AppPropertiesRepo.getAllAppProperties()).map((p) => p.value)).toEqual(['true']);
     expect(bulk.auth).toHaveLength(2);
     expect(session.refreshes()).toBe(1);
   });
 
-  it('getAllAppProperties logs every answer and gives an empty list on failure', async () => {
+  it('getAllAppProperties logs every answer and stays refused on failure, never an empty list', async () => {
     server.use(http.post(`${FAKE_BASE}Properties/Bulk`, () => HttpResponse.json({ message: 'down' }, { status: 500 })));
-    expect(await AppPropertiesRepo.getAllAppProperties()).toEqual([]);
+    expect((await AppPropertiesRepo.getAllAppProperties()).kind).toBe('refused');
     expect(logText()).toBe('getAllProperties response: {"message":"down"}\ngetAllProperties api error: 500');
   });
 
   it.each([
-    ['a failing status', () => HttpResponse.json({}, { status: 500 }), 'getStoreSettings statusCode: 500\ngetStoreSettings api error: 500'],
-    ['no connection', () => HttpResponse.error(), 'getStoreSettings exception: '],
-    ['a body that is no JSON', () => new HttpResponse('<html/>'), 'getStoreSettings statusCode: 200\ngetStoreSettings exception: '],
-  ])('getStoreSettings with %s gives nothing', async (_what, reply, log) => {
+    ['a failing status', () => HttpResponse.json({}, { status: 500 }), 'getStoreSettings statusCode: 500\ngetStoreSettings api error: 500', 'refused'],
+    ['no connection', () => HttpResponse.error(), 'getStoreSettings exception: ', 'noConnection'],
+    ['a body that is no JSON', () => new HttpResponse('<html/>'), 'getStoreSettings statusCode: 200\ngetStoreSettings exception: ', 'unreadable'],
+  ])('getStoreSettings with %s says why', async (_what, reply, log, kind) => {
     server.use(http.get(`${FAKE_BASE}StoreSettings`, reply));
-    expect(await StoreSettingsRepository.getStoreSettings()).toBeNull();
+    expect((await StoreSettingsRepository.getStoreSettings()).kind).toBe(kind);
     expect(logText().startsWith(log)).toBe(true);
   });
 });

@@ -1,7 +1,8 @@
 // The server properties' repository: one instance, registered for the life of the process;
 // it keeps no state. One request names every property the app reads.
 import { AppPropertiesModel } from '../models/app_properties_model';
-import { callApi, listOf } from '../network/call_api';
+import { listOf } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { jsonHeaders } from '../network/headers';
 import { StorageService } from '../services/storage_service';
 
@@ -31,9 +32,9 @@ export class AppPropertiesRepo {
     return StorageService.find();
   }
 
-  /** Every property the back end knows of those asked for; empty on failure. */
-  static getAllAppProperties(): Promise<AppPropertiesModel[]> {
-    return callApi({
+  /** Every property the back end knows of those asked for. */
+  static getAllAppProperties(): Promise<ApiResult<AppPropertiesModel[]>> {
+    return callApiResult({
       name: 'getAllProperties',
       verb: 'post',
       path: 'Properties/Bulk',
@@ -42,7 +43,6 @@ export class AppPropertiesRepo {
       refreshOn401: true,
       log: { when: 'every' },
       decode: (a) => listOf(a.json(), AppPropertiesModel.fromJson),
-      empty: () => [],
     });
   }
 }

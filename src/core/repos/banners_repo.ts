@@ -1,8 +1,7 @@
 // The banner sections of the home tab (empty section id) and of a store tab (its id).
-import { showToast } from '../../kit/overlays';
 import { devLog } from '../../platform/log';
 import { type BannersModel, bannersModelFromJson } from '../models/banners_model';
-import { callApi } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { jsonHeaders } from '../network/headers';
 import { queryValue } from './catalogue_support';
 
@@ -14,11 +13,11 @@ export class BannersRepo {
   static readonly headers = jsonHeaders;
 
   /**
-   * The sections, or null on any failure. A 403 only says so: the home tabs ask while
-   * any page may be on top, so closing the current route would close the wrong page.
+   * The sections. A 403 means the shopper has no access (`NO_ACCESS_TEXT`): the home tabs ask
+   * while any page may be on top, so its screen only says so and closes nothing.
    */
-  static getBanners({ sectionId = '' }: { sectionId?: string } = {}): Promise<BannersModel[] | null> {
-    return callApi<BannersModel[] | null>({
+  static getBanners({ sectionId = '' }: { sectionId?: string } = {}): Promise<ApiResult<BannersModel[]>> {
+    return callApiResult<BannersModel[]>({
       name: 'getBanners',
       verb: 'get',
       path: `Banners?sectionId=${queryValue(sectionId)}`,
@@ -30,17 +29,7 @@ export class BannersRepo {
         devLog(a.body, 'getBanners response');
         return sections;
       },
-      statuses: {
-        403: () => {
-          showToast(NO_ACCESS_TEXT, { duration: 5000 });
-          return null;
-        },
-      },
-      onFailure: (a) => {
-        devLog(`API error: ${a.statusCode}`, 'getBanners error');
-        return null;
-      },
-      empty: () => null,
+      onRefused: (a) => devLog(`API error: ${a.statusCode}`, 'getBanners error'),
       catchErrors: { name: 'getBanners error', prefix: 'Exception: ' },
     });
   }

@@ -223,13 +223,12 @@ describe('checkout repositories against the stand-in back end', () => {
 
   describe('currencies', () => {
     it('lists the enabled currencies in order and reads one', async () => {
-      const all = await CurrenciesRpo.getAllCurrencies();
+      const all = valueOf(await CurrenciesRpo.getAllCurrencies());
       expect(all.map((c) => c.code)).toEqual(['syp', 'usd']);
-      expect((await CurrenciesRpo.getAllCurrenciesForUpdate()).map((c) => c.code)).toEqual(['syp', 'usd']);
-      const usd = await CurrenciesRpo.getCurrency(String(all[1].id));
+      expect(valueOf(await CurrenciesRpo.getAllCurrenciesForUpdate()).map((c) => c.code)).toEqual(['syp', 'usd']);
+      const usd = valueOf(await CurrenciesRpo.getCurrency(String(all[1].id)));
       expect([usd.code, usd.price]).toEqual(['usd', 0.0001]);
-      const missing = await CurrenciesRpo.getCurrency('999');
-      expect([missing.name, missing.code, missing.symbol, missing.country, missing.price]).toEqual(['', '', '', '', 1]);
+      expect((await CurrenciesRpo.getCurrency('999')).kind).toBe('refused');
     });
   });
 });
@@ -355,12 +354,12 @@ describe('checkout repositories against a faked back end', () => {
         HttpResponse.json([{ id: 1, code: 'a', disabled: false }, { id: 2, code: 'b', disabled: true }, { id: 3, code: 'c' }, { id: 4, code: 'd', disabled: null }]),
       ),
     );
-    expect((await CurrenciesRpo.getAllCurrencies()).map((c) => c.code)).toEqual(['a', 'c', 'd']);
+    expect(valueOf(await CurrenciesRpo.getAllCurrencies()).map((c) => c.code)).toEqual(['a', 'c', 'd']);
   });
 
-  it('getCurrency failing gives rate 1', async () => {
+  it('getCurrency failing stays refused (the stored currency is kept)', async () => {
     server.use(http.get(`${FAKE_BASE}Currencies/:id`, () => HttpResponse.json({}, { status: 500 })));
-    expect((await CurrenciesRpo.getCurrency('7')).price).toBe(1);
+    expect((await CurrenciesRpo.getCurrency('7')).kind).toBe('refused');
     expect(logText()).toContain('getCurrency api error: 500');
   });
 });

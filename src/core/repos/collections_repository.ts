@@ -1,6 +1,7 @@
 // The home page's collections and a store's collections.
 import { CollectionsModel } from '../models/collections_model';
-import { callApi, listOf } from '../network/call_api';
+import { listOf } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { acceptHeaders } from '../network/headers';
 import { segment } from './repo_support';
 
@@ -9,27 +10,25 @@ export class CollectionsRepository {
 
   static readonly headers = acceptHeaders;
 
-  static getPrimaryCollections(): Promise<CollectionsModel[]> {
-    return callApi({
+  static getPrimaryCollections(): Promise<ApiResult<CollectionsModel[]>> {
+    return callApiResult({
       name: 'getPrimaryCollections',
       verb: 'get',
       path: 'collections/primary',
       headers: CollectionsRepository.headers,
       log: { error: 'Get getPrimaryCollections api error' },
       decode: (a) => listOf(a.json(), CollectionsModel.fromJson),
-      empty: () => [],
     });
   }
 
-  static getStoreCollections(storeId: string | number): Promise<CollectionsModel[]> {
-    return callApi({
+  static getStoreCollections(storeId: string | number): Promise<ApiResult<CollectionsModel[]>> {
+    return callApiResult({
       name: 'getStoreCollections',
       verb: 'get',
       path: `collections/storeCollection/${segment(storeId)}`,
       headers: CollectionsRepository.headers,
       log: { error: 'Get getStoreCollections api error' },
       decode: (a) => listOf(a.json(), CollectionsModel.fromJson),
-      empty: () => [],
     });
   }
 }

@@ -2,7 +2,7 @@
 import { devLog } from '../../platform/log';
 import { Company } from '../models/company_model';
 import type { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
-import { type ApiAnswer, type ApiCall, callApi, listOf, recordOf } from '../network/call_api';
+import { type ApiAnswer, type ApiCall, listOf, recordOf } from '../network/call_api';
 import { type ApiResult, callApiResult } from '../network/api_result';
 import { acceptHeaders } from '../network/headers';
 import { catalogueItems, queryValue } from './catalogue_support';
@@ -37,31 +37,28 @@ export class CompaniesRepository {
       path: `Companies?page=${page}&count=50`,
       headers: CompaniesRepository.headers,
       ...companies('getAllCompanies'),
-      empty: () => [],
     };
   }
 
   /** The companies that sell in a category. */
-  static getCategoryCompanies(categoryId: string | number): Promise<Company[]> {
-    return callApi({
+  static getCategoryCompanies(categoryId: string | number): Promise<ApiResult<Company[]>> {
+    return callApiResult({
       name: 'getCategoryCompanies',
       verb: 'get',
       path: `categories/${segment(categoryId)}/companies?page=1&count=1000`,
       headers: CompaniesRepository.headers,
       ...companies('getCategoryCompanies'),
-      empty: () => [],
     });
   }
 
   /** One company; a company with every field unset on failure. */
-  static getCompanyBySlug(slug: string): Promise<Company> {
-    return callApi({
+  static getCompanyBySlug(slug: string): Promise<ApiResult<Company>> {
+    return callApiResult({
       name: 'getCompanyBySlug',
       verb: 'get',
       path: `Companies/BySlug/${segment(slug)}`,
       headers: CompaniesRepository.headers,
       decode: (a) => recordOf(a.json(), Company.fromJson),
-      empty: () => new Company(),
     });
   }
 
@@ -77,7 +74,6 @@ export class CompaniesRepository {
       path: `Products/CompanyProducts/${segment(companyId)}?count=10&page=${page}&CategoryId=${queryValue(categoryId)}`,
       headers: CompaniesRepository.headers,
       decode: (a) => catalogueItems(a.json(), true),
-      empty: () => [],
     };
   }
 }

@@ -7,6 +7,7 @@ import { devicePort } from '../../platform/device';
 import { clearLog } from '../../platform/log';
 import { Items } from '../models/coupon_check_model';
 import { OrderParameterModel, OrderParameterModelOrderItems } from '../models/place_orders_models';
+import { type ApiResult, valueOf } from '../network/api_result';
 import { logText } from '../network/test_env';
 import { activeStorage } from '../services/storage_service';
 import { FAKE_BASE, recordRequests } from './catalogue_test_support';
@@ -33,7 +34,6 @@ vi.mock('../../kit/overlays', async (importOriginal) => {
   return { ...original, showToast: vi.fn(original.showToast) };
 });
 
-const GENERAL = 'حدث خطأ ما\nيرجى المحاولة لاحقاً';
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13]);
 const picked = (bytes: BlobPart, name: string) => new File([bytes], name);
 
@@ -57,20 +57,16 @@ describe('engagement repositories against the stand-in back end', () => {
   it('keeps favourites, leaving hidden products out of the list', async () => {
     const [p] = orderableProducts(s, 1);
     const hidden = (s.backend.db.prepare('SELECT id FROM products WHERE hidden = 1 AND disabled = 0 LIMIT 1').get() as { id: number }).id;
-    expect(await FavoriteRepository.addFavoriteProduct(p.id)).toBe(true);
-    expect(await FavoriteRepository.addFavoriteProduct(hidden)).toBe(true);
-    const list = await FavoriteRepository.getFavoriteProducts();
+    const kind = async (r: Promise<ApiResult<unknown>>) => (await r).kind;
+    expect(await kind(FavoriteRepository.addFavoriteProduct(p.id))).toBe('ok');
+    expect(await kind(FavoriteRepository.addFavoriteProduct(hidden))).toBe('ok');
+    const list = valueOf(await FavoriteRepository.getFavoriteProducts());
     expect(list.map((f) => [f.id, f.isProduct])).toEqual([[p.id, true]]);
-    expect(await FavoriteRepository.deleteFavoriteProduct(p.id)).toBe(true);
-    expect(await FavoriteRepository.deleteFavoriteProduct(p.id)).toBe(false);
-    expect(await FavoriteRepository.addFavoriteProduct(999999)).toBe(false);
-    expect(toastTexts()).toEqual([
-      ['تم إضافة المنتج إلى قائمة المفضلة', 3000],
-      ['تم إضافة المنتج إلى قائمة المفضلة', 3000],
-      ['تم حذف المنتج من قائمة المفضلة', 3000],
-      [GENERAL, 3000],
-      [GENERAL, 3000],
-    ]);
+    expect(await kind(FavoriteRepository.deleteFavoriteProduct(p.id))).toBe('ok');
+    expect(await kind(FavoriteRepository.deleteFavoriteProduct(p.id))).toBe('refused');
+    expect(await kind(FavoriteRepository.addFavoriteProduct(999999))).toBe('refused');
+    // The repository shows nothing: the favourites screen tells each outcome.
+    expect(toastTexts()).toEqual([]);
     expect(logText()).toContain('deleteFavoriteProduct api error: {"statusCode":404');
   });
 
@@ -79,7 +75,7 @@ describe('engagement repositories against the stand-in back end', () => {
     await OrderRepository.createOrderRequest(
       new OrderParameterModel({ shippingAddressID: address, orderItems: [new OrderParameterModelOrderItems({ productID: orderableProducts(s, 1)[0].id, quantity: 1 })] }),
     );
-    const list = await NotificationRepository.getNotificationList();
+    const list = valueOf(await NotificationRepository.getNotificationList());
     // The order's notification beside the account's demo set.
     expect(list.forYou!.length).toBeGreaterThan(1);
     expect(list.forYou!.every((n) => n.topic === null)).toBe(true);
@@ -87,21 +83,21 @@ describe('engagement repositories against the stand-in back end', () => {
     const all = [...list.forYou!, ...list.topicNotifications!];
     const unreadInList = all.filter((n) => n.status !== 'Read');
     expect(unreadInList.length).toBeLessThan(all.length);
-    const unread = await NotificationRepository.getcountUnRead();
+    const unread = valueOf(await NotificationRepository.getcountUnRead());
     expect(unread).toBe(unreadInList.length);
     const first = list.topicNotifications!.find((n) => n.status !== 'Read')!;
     await NotificationRepository.readNotif(String(first.id));
-    expect(await NotificationRepository.getcountUnRead()).toBe(unread! - 1);
-    expect((await NotificationRepository.getNotificationList()).topicNotifications!.find((n) => n.id === first.id)!.status).toBe('Read');
+    expect(valueOf(await NotificationRepository.getcountUnRead())).toBe(unread! - 1);
+    expect(valueOf(await NotificationRepository.getNotificationList()).topicNotifications!.find((n) => n.id === first.id)!.status).toBe('Read');
     await NotificationRepository.readNotif('999999');
     expect(logText()).toContain('postRead api error: 404');
   });
 
   it('uploads the push token with the device id', async () => {
     const sent = recordRequests();
-    expect(await NotificationRepository.sentFcmToken('push-token-1')).toBe(true);
+    expect((await NotificationRepository.sentFcmToken('push-token-1'))?.kind).toBe('ok');
     expect(sent.sent()[0].body).toBe('{"token":"push-token-1","deviceID":"device-1"}');
-    expect(await NotificationRepository.sentFcmToken('push-token-2')).toBe(true);
+    expect((await NotificationRepository.sentFcmToken('push-token-2'))?.kind).toBe('ok');
     const rows = s.backend.db.prepare('SELECT token, device_id FROM fcm_tokens WHERE account_id = ?').all(s.accountId);
     expect(rows).toEqual([{ token: 'push-token-2', device_id: 'device-1' }]);
   });
@@ -184,7 +180,7 @@ describe('engagement repositories against a faked back end', () => {
     ['every item when all are hidden', [{ id: 1, hidden: true }], []],
   ])('leaves out, item by item, %s', async (_what, body, ids) => {
     favourites(body);
-    expect((await FavoriteRepository.getFavoriteProducts()).map((p) => p.id)).toEqual(ids);
+    expect(valueOf(await FavoriteRepository.getFavoriteProducts()).map((p) => p.id)).toEqual(ids);
     expect(logText()).not.toMatch(/^getFavoriteProducts api error: /m);
   });
 
@@ -195,33 +191,31 @@ describe('engagement repositories against a faked back end', () => {
   });
 
   it.each([
-    ['a broken product', [{ id: 'x' }], 200],
-    ['a failing status', { message: 'no' }, 500],
-  ])('gives no favourites for %s', async (_name, body, status) => {
+    ['a broken product', [{ id: 'x' }], 200, 'unreadable', 'getFavoriteProducts api error: type'],
+    ['a failing status', { message: 'no' }, 500, 'refused', 'getFavoriteProducts api error: 500'],
+  ])('gives no list for %s, never an empty one', async (_name, body, status, kind, log) => {
     favourites(body, status);
-    expect(await FavoriteRepository.getFavoriteProducts()).toEqual([]);
-    expect(logText()).toContain(`getFavoriteProducts api error: ${status}`);
+    expect((await FavoriteRepository.getFavoriteProducts()).kind).toBe(kind);
+    expect(logText()).toContain(log);
   });
 
-  it('fails on favourites that are no JSON', async () => {
-    server.use(http.get(`${FAKE_BASE}Products/Favorites`, () => new HttpResponse('<html>', { status: 502 })));
-    await expect(FavoriteRepository.getFavoriteProducts()).rejects.toThrow();
+  it('favourites that are no JSON are unreadable', async () => {
+    server.use(http.get(`${FAKE_BASE}Products/Favorites`, () => new HttpResponse('<html>', { status: 200 })));
+    expect((await FavoriteRepository.getFavoriteProducts()).kind).toBe('unreadable');
   });
 
   it('counts only 200 as an added favourite', async () => {
     server.use(http.post(`${FAKE_BASE}Products/Favorites/:id`, () => HttpResponse.json({ ok: true }, { status: 201 })));
-    expect(await FavoriteRepository.addFavoriteProduct(3)).toBe(false);
-    expect(toastTexts()).toEqual([[GENERAL, 3000]]);
+    expect((await FavoriteRepository.addFavoriteProduct(3)).kind).toBe('refused');
   });
 
-  it('gives a notification list without lists on failure, and a count only for an integer or null', async () => {
+  it('a failed notification list stays refused, and a count is only an integer or null', async () => {
     server.use(http.get(`${FAKE_BASE}notifications`, () => HttpResponse.json({}, { status: 500 })));
-    const list = await NotificationRepository.getNotificationList();
-    expect([list.forYou, list.topicNotifications]).toEqual([null, null]);
+    expect((await NotificationRepository.getNotificationList()).kind).toBe('refused');
     server.use(http.get(`${FAKE_BASE}Notifications/UnreadNotificationsCount`, () => HttpResponse.json(null)));
-    expect(await NotificationRepository.getcountUnRead()).toBeNull();
+    expect(await NotificationRepository.getcountUnRead()).toEqual({ kind: 'ok', value: null });
     server.use(http.get(`${FAKE_BASE}Notifications/UnreadNotificationsCount`, () => HttpResponse.json('3')));
-    await expect(NotificationRepository.getcountUnRead()).rejects.toThrow();
+    expect((await NotificationRepository.getcountUnRead()).kind).toBe('unreadable');
   });
 
   it('warns and sends an empty bearer without a token, and sends no push token for a guest', async () => {
@@ -237,7 +231,7 @@ describe('engagement repositories against a faked back end', () => {
     expect(auth).toBe('Bearer');
     expect(logText()).toContain('NotificationRepository: Warning: Auth token is null or empty in authHeaders');
     const sent = recordRequests();
-    expect(await NotificationRepository.sentFcmToken('t')).toBe(false);
+    expect(await NotificationRepository.sentFcmToken('t')).toBeNull();
     expect(sent.sent()).toEqual([]);
     expect(logText()).toContain('NotificationRepository: Cannot send FCM token: Auth token is null or empty');
   });
@@ -251,7 +245,7 @@ describe('engagement repositories against a faked back end', () => {
         return HttpResponse.json({});
       }),
     );
-    expect(await NotificationRepository.sentFcmToken('t')).toBe(true);
+    expect((await NotificationRepository.sentFcmToken('t'))?.kind).toBe('ok');
     expect(body).toEqual({ token: 't', deviceID: null });
   });
 

@@ -10,9 +10,9 @@ import { Company } from '../models/company_model';
 import type { ProductAttributesKeysModel } from '../models/product_attributes_keys_model';
 import { StoreModel } from '../models/store_model';
 import { SubCategoriesAndProductsModel } from '../models/sub_categories_and_products_model';
-import { valueOf } from '../network/api_result';
+import { type ApiResult, valueOf } from '../network/api_result';
 import { logText, startCore } from '../network/test_env';
-import { BannersRepo, NO_ACCESS_TEXT } from './banners_repo';
+import { BannersRepo } from './banners_repo';
 import {
   type BackendCore,
   FAKE_BASE,
@@ -55,7 +55,7 @@ describe('home content repositories against the stand-in back end', () => {
   const cases: Array<{ op: string; call: () => Promise<unknown>; path: string; headers?: Row; check: (result: never) => void }> = [
     {
       op: 'getPrimaryCollections, each content read by its type',
-      call: () => CollectionsRepository.getPrimaryCollections(),
+      call: () => CollectionsRepository.getPrimaryCollections().then(valueOf),
       path: 'collections/primary',
       headers: ACCEPT,
       check: (list: CollectionsModel[]) => {
@@ -70,7 +70,7 @@ describe('home content repositories against the stand-in back end', () => {
     },
     {
       op: 'getStoreCollections',
-      call: () => CollectionsRepository.getStoreCollections('1'),
+      call: () => CollectionsRepository.getStoreCollections('1').then(valueOf),
       path: 'collections/storeCollection/1',
       check: (list: CollectionsModel[]) => {
         expect(list.length).toBeGreaterThan(0);
@@ -96,14 +96,14 @@ describe('home content repositories against the stand-in back end', () => {
     },
     {
       op: 'getCategoryCompanies',
-      call: () => CompaniesRepository.getCategoryCompanies('2'),
+      call: () => CompaniesRepository.getCategoryCompanies('2').then(valueOf),
       path: 'categories/2/companies?page=1&count=1000',
       check: (list: Company[]) =>
         expect(ids(list)).toEqual(column('SELECT company_id FROM company_categories WHERE category_id = 2 ORDER BY company_id')),
     },
     {
       op: 'getCompanyBySlug',
-      call: () => CompaniesRepository.getCompanyBySlug('modern-tech'),
+      call: () => CompaniesRepository.getCompanyBySlug('modern-tech').then(valueOf),
       path: 'Companies/BySlug/modern-tech',
       check: (c: Company) => {
         expect([c.slug, c.name]).toEqual(['modern-tech', 'التقنية الحديثة']);
@@ -112,10 +112,10 @@ describe('home content repositories against the stand-in back end', () => {
       },
     },
     {
-      op: 'getCompanyBySlug of an unknown slug gives a company with no values',
+      op: 'getCompanyBySlug of an unknown slug is refused',
       call: () => CompaniesRepository.getCompanyBySlug('لا/يوجد'),
       path: `Companies/BySlug/${encodeURIComponent('لا/يوجد')}`,
-      check: (c: Company) => expect([c.id, c.name, c.categories]).toEqual([null, null, null]),
+      check: (r: ApiResult<Company>) => expect(r.kind === 'refused' && r.status).toBe(404),
     },
     {
       op: 'getCompanyProducts of every category',
@@ -137,7 +137,7 @@ describe('home content repositories against the stand-in back end', () => {
     },
     {
       op: 'getBanners of the home tab',
-      call: () => BannersRepo.getBanners(),
+      call: () => BannersRepo.getBanners().then(valueOf),
       path: 'Banners?sectionId=',
       headers: JSON_SET,
       check: (list: BannersModel[]) => {
@@ -148,13 +148,13 @@ describe('home content repositories against the stand-in back end', () => {
     },
     {
       op: 'getBanners of a store tab',
-      call: () => BannersRepo.getBanners({ sectionId: '2' }),
+      call: () => BannersRepo.getBanners({ sectionId: '2' }).then(valueOf),
       path: 'Banners?sectionId=2',
       check: (list: BannersModel[]) => expect(list.map((b) => b.storeID)).toEqual([2]),
     },
     {
       op: 'getProductAttributesKeys',
-      call: () => ProductAttributesKeysRepository.getProductAttributesKeys(),
+      call: () => ProductAttributesKeysRepository.getProductAttributesKeys().then(valueOf),
       path: 'products/AttributesKeys',
       headers: JSON_SET,
       check: (list: ProductAttributesKeysModel[]) => {
@@ -193,28 +193,28 @@ describe('home content repositories against faked answers', () => {
         return banners.resolver(info);
       }),
     );
-    expect(ids((await BannersRepo.getBanners({ sectionId: '3' }))!)).toEqual([1]);
+    expect(ids(valueOf(await BannersRepo.getBanners({ sectionId: '3' })))).toEqual([1]);
     expect(sections).toEqual(['3', '3']);
     expect(session.refreshes()).toBe(1);
   });
 
-  it('getBanners answered 403 says so low on the screen and leaves the routes alone', async () => {
+  it('getBanners answered 403 is refused, with no toast and the routes left alone', async () => {
     void navigator.to('MainPageView', () => null);
     void navigator.to('CategoriesView', () => null);
     server.use(http.get(`${FAKE_BASE}Banners`, () => HttpResponse.json({}, { status: 403 })));
-    expect(await BannersRepo.getBanners({ sectionId: '1' })).toBeNull();
-    // The home tabs ask for banners whatever page is on top; closing it would be wrong.
+    const result = await BannersRepo.getBanners({ sectionId: '1' });
+    expect(result.kind === 'refused' && result.status).toBe(403);
     expect(navigator.currentName).toBe('CategoriesView');
-    expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual([[NO_ACCESS_TEXT, 'bottom']]);
+    expect(overlays.toasts).toEqual([]);
   });
 
   it.each([
-    ['a failing status', () => HttpResponse.json({}, { status: 500 }), /^getALlBanners statusCode: 500\ngetBanners error: API error: 500$/],
-    ['no connection', () => HttpResponse.error(), /^getBanners error: Exception: /],
-    ['a body that is no list', () => HttpResponse.json({ id: 1 }), /^getALlBanners statusCode: 200\ngetBanners error: Exception: /],
-  ])('getBanners with %s gives nothing', async (_what, reply, log) => {
+    ['a failing status', () => HttpResponse.json({}, { status: 500 }), /^getALlBanners statusCode: 500\ngetBanners error: API error: 500$/, 'refused'],
+    ['no connection', () => HttpResponse.error(), /^getBanners error: Exception: /, 'noConnection'],
+    ['a body that is no list', () => HttpResponse.json({ id: 1 }), /^getALlBanners statusCode: 200\ngetBanners error: Exception: /, 'unreadable'],
+  ])('getBanners with %s says why', async (_what, reply, log, kind) => {
     server.use(http.get(`${FAKE_BASE}Banners`, reply));
-    expect(await BannersRepo.getBanners()).toBeNull();
+    expect((await BannersRepo.getBanners()).kind).toBe(kind);
     expect(logText()).toMatch(log);
   });
 
@@ -223,9 +223,9 @@ describe('home content repositories against faked answers', () => {
     ['getPrimaryCollections', () => CollectionsRepository.getPrimaryCollections(), 'collections/primary', 'Get getPrimaryCollections api error: 500'],
     ['getStoreCollections', () => CollectionsRepository.getStoreCollections('4'), 'collections/storeCollection/4', 'Get getStoreCollections api error: 500'],
     ['getProductAttributesKeys', () => ProductAttributesKeysRepository.getProductAttributesKeys(), 'products/AttributesKeys', 'getProductAttributesKeys api error: 500'],
-  ])('%s answered 500 gives an empty list', async (_op, call, path, log) => {
+  ])('%s answered 500 stays refused, never an empty list', async (_op, call, path, log) => {
     server.use(http.get(`${FAKE_BASE}${path}`, () => HttpResponse.json({}, { status: 500 })));
-    expect(await call()).toEqual([]);
+    expect((await call()).kind).toBe('refused');
     expect(logText()).toBe(log);
   });
 

@@ -1,8 +1,8 @@
 // Registers the app's SMS auto-fill signature with the back end.
-import { callApi } from '../network/call_api';
+import { type ApiResult, callApiResult, problemText } from '../network/api_result';
 import { authHeaders } from '../network/headers';
 import { StorageService } from '../services/storage_service';
-import { consoleLine, errorString } from './repo_support';
+import { consoleLine } from './repo_support';
 
 export class ManagementRepository {
   private constructor() {}
@@ -13,25 +13,20 @@ export class ManagementRepository {
 
   static authHeaders = authHeaders;
 
-  /** null when the back end took the signature (200); false for any other answer. Never throws. */
-  static async addOTPAutoFillCode(code: string): Promise<null | false> {
-    try {
-      return await callApi<null | false>({
-        name: 'addOTPAutoFillCode',
-        verb: 'post',
-        path: 'Management/AddOTPAutoFillCode',
-        headers: ManagementRepository.authHeaders,
-        body: JSON.stringify({ code }),
-        refreshOn401: true,
-        log: { response: null, error: null },
-        decode: () => null,
-        onFailure: () => false,
-        empty: () => false,
-      });
-    } catch (e) {
-      // Not worth the developer log: the home page goes on without SMS auto-fill.
-      consoleLine(`addOTPAutoFillCode: ${errorString(e)}`);
-      return null;
-    }
+  /** Registers the signature; the typed result (a failure is logged only in development builds). */
+  static async addOTPAutoFillCode(code: string): Promise<ApiResult<void>> {
+    const result = await callApiResult<void>({
+      name: 'addOTPAutoFillCode',
+      verb: 'post',
+      path: 'Management/AddOTPAutoFillCode',
+      headers: ManagementRepository.authHeaders,
+      body: JSON.stringify({ code }),
+      refreshOn401: true,
+      log: { response: null, error: null, problem: false },
+      decode: () => undefined,
+    });
+    // Not worth the developer log: the home page goes on without SMS auto-fill.
+    if (result.kind !== 'ok' && result.kind !== 'refused') consoleLine(`addOTPAutoFillCode: ${problemText(result)}`);
+    return result;
   }
 }

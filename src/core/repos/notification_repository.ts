@@ -4,7 +4,8 @@ import { findOrRegister } from '../../kit/registry';
 import { devLog } from '../../platform/log';
 import { DecodeError } from '../models/json';
 import { NotifiactionList } from '../models/notifiaction_list_model';
-import { callApi, recordOf } from '../network/call_api';
+import { recordOf } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import type { HeaderSet } from '../network/network_utils';
 import { StorageService } from '../services/storage_service';
 import { DeviceIdService } from '../utils/device_id_service';
@@ -30,22 +31,21 @@ export class NotificationRepository {
     return { 'Content-Type': 'application/json', Accept: 'application/json', Authorization: `Bearer ${token ?? ''}` };
   }
 
-  /** On failure a list record whose lists are absent (not loaded). */
-  static getNotificationList(): Promise<NotifiactionList> {
-    return callApi({
+  /** The shopper's notifications. */
+  static getNotificationList(): Promise<ApiResult<NotifiactionList>> {
+    return callApiResult({
       name: 'getNotifiactionList',
       verb: 'get',
       path: 'notifications',
       headers: NotificationRepository.authHeaders,
       refreshOn401: true,
       decode: (a) => recordOf(a.json(), NotifiactionList.fromJson),
-      empty: () => new NotifiactionList(),
     });
   }
 
-  /** The number of unread notifications; null on failure. */
-  static getcountUnRead(): Promise<number | null> {
-    return callApi<number | null>({
+  /** The number of unread notifications (null: the back end counts none). */
+  static getcountUnRead(): Promise<ApiResult<number | null>> {
+    return callApiResult<number | null>({
       name: 'getUnreadNotificationsCount',
       verb: 'get',
       path: 'Notifications/UnreadNotificationsCount',
@@ -56,30 +56,28 @@ export class NotificationRepository {
         if (n === null || (typeof n === 'number' && Number.isInteger(n))) return n;
         throw new DecodeError('count', 'int?', n);
       },
-      empty: () => null,
     });
   }
 
-  static async readNotif(notificationId: string): Promise<void> {
-    await callApi<void>({
+  static readNotif(notificationId: string): Promise<ApiResult<void>> {
+    return callApiResult<void>({
       name: 'postRead',
       verb: 'post',
       path: `notifications/markasread/${segment(notificationId)}`,
       headers: NotificationRepository.authHeaders,
       refreshOn401: true,
       decode: () => undefined,
-      empty: () => undefined,
     });
   }
 
-  /** Uploads the push token with the device id; false for a guest, without a request. */
-  static async sentFcmToken(pushToken: string): Promise<boolean> {
+  /** Uploads the push token with the device id; null for a guest, without a request. */
+  static async sentFcmToken(pushToken: string): Promise<ApiResult<void> | null> {
     if (!storedAccessToken()) {
       devLog('Cannot send FCM token: Auth token is null or empty', LOG_NAME);
-      return false;
+      return null;
     }
     const deviceID = await NotificationRepository.deviceIdService.getId();
-    return callApi({
+    return callApiResult<void>({
       name: 'sentFcmToken',
       verb: 'post',
       path: 'FCMToken',
@@ -87,8 +85,7 @@ export class NotificationRepository {
       body: JSON.stringify({ token: pushToken, deviceID: deviceID ?? null }),
       refreshOn401: true,
       log: { error: 'Get sentFcmToken api error' },
-      decode: () => true,
-      empty: () => false,
+      decode: () => undefined,
     });
   }
 }

@@ -1,7 +1,8 @@
 // The store settings the cart checks before checkout (opening hours).
 import { devLog } from '../../platform/log';
 import { StoreSettingsModel } from '../models/store_settings_model';
-import { callApi, recordOf } from '../network/call_api';
+import { recordOf } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { jsonHeaders } from '../network/headers';
 
 export class StoreSettingsRepository {
@@ -9,9 +10,9 @@ export class StoreSettingsRepository {
 
   static readonly headers = jsonHeaders;
 
-  /** The settings, or null on any failure (errors included). */
-  static getStoreSettings(): Promise<StoreSettingsModel | null> {
-    return callApi<StoreSettingsModel | null>({
+  /** The settings. */
+  static getStoreSettings(): Promise<ApiResult<StoreSettingsModel>> {
+    return callApiResult<StoreSettingsModel>({
       name: 'getStoreSettings',
       verb: 'get',
       path: 'StoreSettings',
@@ -22,7 +23,6 @@ export class StoreSettingsRepository {
         devLog(a.body, 'getStoreSettings response');
         return settings;
       },
-      empty: () => null,
       catchErrors: { name: 'getStoreSettings exception' },
     });
   }

@@ -3,6 +3,7 @@
 // switches and texts the screens share are derived here, so they follow the loaded list.
 import { makeAutoObservable, runInAction } from 'mobx';
 import { findOrRegister } from '../../kit/registry';
+import { valueOf } from '../network/api_result';
 import { devLog } from '../../platform/log';
 import { AppPropertiesModel } from '../models/app_properties_model';
 import { errorText } from '../../platform/error_text';
@@ -130,7 +131,7 @@ export class AppPropertiesStore {
     try {
       // The repository (and its key list) loads beside the first page, not inside it.
       const { AppPropertiesRepo } = await import('../repos/app_properties_repo');
-      const list = await AppPropertiesRepo.getAllAppProperties();
+      const list = valueOf(await AppPropertiesRepo.getAllAppProperties());
       runInAction(() => {
         this.appProperties = list;
         this.appPropertiesLoaded = true;

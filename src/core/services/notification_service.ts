@@ -202,7 +202,7 @@ export class NotificationService {
           continue;
         }
         devLog('Attempting to send FCM token to server...', LOG);
-        if (await NotificationRepository.sentFcmToken(pushToken)) {
+        if ((await NotificationRepository.sentFcmToken(pushToken))?.kind === 'ok') {
           devLog('✅ FCM token sent successfully to server!', LOG);
           return;
         }

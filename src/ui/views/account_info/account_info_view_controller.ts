@@ -6,6 +6,7 @@ import type { AddressDto } from '../../../core/models/address_models';
 import { BillingAddressDto } from '../../../core/models/billing_address_dto';
 import type { CurrencyDto } from '../../../core/models/currency_model';
 import { BillingAddressRepo } from '../../../core/repos/billing_address_repo';
+import { valueOf } from '../../../core/network/api_result';
 import { CurrenciesRpo } from '../../../core/repos/currencies_rpo';
 import { ManagementRepository } from '../../../core/repos/management_repository';
 import { NotificationService } from '../../../core/services/notification_service';
@@ -205,7 +206,7 @@ export class AccountInfoViewController {
   async autoSetCurrency(): Promise<void> {
     try {
       runInAction(() => (this.autoCurrency = this.main.getPropertyByKey('AutoSelectCurrency').value === 'true'));
-      const list = await CurrenciesRpo.getAllCurrencies();
+      const list = valueOf(await CurrenciesRpo.getAllCurrencies());
       runInAction(() => {
         this.currencies = list;
         if (!this.autoCurrency && list.length === 1) this.autoCurrency = true;

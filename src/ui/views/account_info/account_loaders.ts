@@ -5,6 +5,7 @@ import type { AddressDto } from '../../../core/models/address_models';
 import type { BillingAddressDto } from '../../../core/models/billing_address_dto';
 import { AddressRepository } from '../../../core/repos/address_repository';
 import { BillingAddressRepo } from '../../../core/repos/billing_address_repo';
+import { valueOf } from '../../../core/network/api_result';
 import { ProductAttributesKeysRepository } from '../../../core/repos/product_attributes_keys_repository';
 import { activeStorage } from '../../../core/services/storage_service';
 import { devLog } from '../../../platform/log';
@@ -33,7 +34,7 @@ export async function loadShippingAddresses(keep: (list: AddressDto[]) => void, 
 /** The product attributes' keys, straight into storage. */
 export async function storeProductAttributesKeys(tag: string): Promise<void> {
   try {
-    await activeStorage().saveProductAttributesKeys(await ProductAttributesKeysRepository.getProductAttributesKeys());
+    await activeStorage().saveProductAttributesKeys(valueOf(await ProductAttributesKeysRepository.getProductAttributesKeys()));
   } catch (e) {
     devLog(errorText(e), tag);
   }

@@ -15,6 +15,7 @@ import { MainStoreController } from '../store_views/main_store_view/main_store_c
 import { ASAP_DELIVERY_TEXT, CHOOSE_TIME_TEXT, localDateTimeText, MyAddressController } from './my_address_controller';
 import { putProperties } from '../../../core/services/app_properties_test_support';
 import { NO_ADDRESS_ID_TOAST } from '../shopping_cart_view/cart_page_rules';
+import { overlappingLoads } from '../../../kit/latest_call_test_support';
 
 vi.mock('../../../kit/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../kit/overlays')>();
@@ -120,10 +121,7 @@ describe('the list', () => {
     const c = await listed();
     await settle();
     const answers = heldLists();
-    const older = c.getAllAddress();
-    await vi.waitFor(() => expect(answers).toHaveLength(1));
-    const newer = c.getAllAddress();
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    const { older, newer } = await overlappingLoads(() => c.getAllAddress(), () => answers.length);
     answers[1]([3, 4]);
     await newer;
     expect(c.isLoading).toBe(false);

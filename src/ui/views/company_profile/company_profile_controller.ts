@@ -3,6 +3,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Category, type Company } from '../../../core/models/company_model';
 import type { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
+import { valueOf } from '../../../core/network/api_result';
 import { CompaniesRepository } from '../../../core/repos/companies_repository';
 import { PagingHelper, type PageLoad } from '../../../core/utils/paging_helper';
 import { EndOfScrollPaging } from '../../../core/utils/scroll_paging';
@@ -105,7 +106,7 @@ export class CompanyProfileController {
   }
 
   async getCompanyBySlug(slug: string): Promise<void> {
-    const company = await CompaniesRepository.getCompanyBySlug(slug);
+    const company = valueOf(await CompaniesRepository.getCompanyBySlug(slug));
     if (company.categories) company.categories = [new Category({ id: 0, name: VIEW_ALL_TEXT }), ...company.categories];
     runInAction(() => (this.company = company));
   }

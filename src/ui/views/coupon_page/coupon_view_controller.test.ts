@@ -10,6 +10,7 @@ import { CouponRepository } from '../../../core/repos/coupon_repository';
 import { startFaked, toastTexts } from '../../shopper_test_support';
 import { CouponDetailsViewController } from './coupon_details_view_controller';
 import { CouponViewController } from './coupon_view_controller';
+import { overlappingLoads } from '../../../kit/latest_call_test_support';
 
 vi.mock('../../../kit/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../kit/overlays')>();
@@ -45,6 +46,25 @@ async function loaded(): Promise<CouponViewController> {
   await vi.waitFor(() => expect(c.isLoading).toBe(false));
   return c;
 }
+
+describe('getAllCoupons', () => {
+  it('answers out of order: the newer list wins, and the loader follows the newer load', async () => {
+    const c = await loaded();
+    const answers: ((ids: number[]) => void)[] = [];
+    server.use(
+      http.get(`${FAKE_BASE}Coupons/Mine`, () =>
+        new Promise<Response>((r) => answers.push((ids) => r(HttpResponse.json(ids.map((id) => ({ id, code: `C${id}`, type: 'TotalPercent' })))))),
+      ),
+    );
+    const { older, newer } = await overlappingLoads(() => c.getAllCoupons(), () => answers.length);
+    answers[1]([1, 2]);
+    await newer;
+    expect(c.isLoading).toBe(false);
+    answers[0]([1]);
+    await older;
+    expect([c.coupons.map((x) => x.id), c.isLoading]).toEqual([[1, 2], false]);
+  });
+});
 
 describe('addCoupon', () => {
   it.each([
@@ -115,29 +135,6 @@ describe('loading the list', () => {
     expect([c.connectionError, c.isLoading, c.coupons.length, mineCalls]).toEqual([false, false, 1, 1]);
     expect(c.getData(0)?.code).toBe('A');
     expect(c.getData(5)).toBeNull();
-  });
-
-  it('overlapping loads: the one that ends last sets the list', async () => {
-    const c = await loaded();
-    let release!: () => void;
-    const slow = new Promise<void>((r) => (release = r));
-    server.use(
-      http.get(`${FAKE_BASE}Coupons/Mine`, async () => {
-        mineCalls++;
-        if (mineCalls === 2) {
-          await slow;
-          return HttpResponse.json([{ id: 7 }]);
-        }
-        return HttpResponse.json([{ id: 8 }]);
-      }),
-    );
-    const first = c.getAllCoupons();
-    await vi.waitFor(() => expect(mineCalls).toBe(2));
-    await c.getAllCoupons();
-    expect(c.coupons.map((x) => x.id)).toEqual([8]);
-    release();
-    await first;
-    expect(c.coupons.map((x) => x.id)).toEqual([7]);
   });
 });
 

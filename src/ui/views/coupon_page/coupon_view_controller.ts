@@ -1,6 +1,7 @@
 // The shopper's coupon list, and the one way the app registers a coupon code for the
 // shopper (push and banner links call `addCoupon`, then open the coupons page).
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { LatestCall } from '../../../kit/latest_call';
 import { showToast } from '../../../kit/overlays';
 import { connectivityPort, isOffline } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
@@ -25,16 +26,23 @@ async function deviceOffline(): Promise<boolean> {
 }
 
 export class CouponViewController {
-  isLoading = false;
   /** No network at the last start. */
   connectionError = false;
   /** The last load was refused or unreadable (not "no coupons"). */
   loadFailed = false;
   /** In the order the back end sent them. */
   coupons: CouponModel[] = [];
+  // The list is reloaded from several places: only the newest load may set it. Adding a code
+  // holds its loader until the reload after it ends.
+  private readonly listLoad = new LatestCall();
 
   constructor() {
-    makeAutoObservable(this, { coupons: observableShallow }, { autoBind: true });
+    makeAutoObservable<this, 'listLoad'>(this, { coupons: observableShallow, listLoad: false }, { autoBind: true });
+  }
+
+  /** True while the newest load of the list, or the adding of a code, is out. */
+  get isLoading(): boolean {
+    return this.listLoad.busy;
   }
 
   connectionErrorSet(value: boolean): void {
@@ -53,27 +61,24 @@ export class CouponViewController {
       return;
     }
     try {
-      runInAction(() => {
-        this.connectionErrorSet(false);
-        this.isLoading = true;
-      });
+      this.connectionErrorSet(false);
       await this.getAllCoupons();
     } catch (e) {
       devLog(`onInitial error: ${errorText(e)}`, 'CouponController');
     }
-    runInAction(() => (this.isLoading = false));
   }
 
-  /** Reloads the list. Overlapping loads are not serialised: the last to end wins. */
+  /** Reloads the list. Overlapping loads: the newest call wins, an older answer is dropped. */
   async getAllCoupons(): Promise<void> {
+    const call = this.listLoad.begin();
     runInAction(() => {
       this.coupons = [];
-      this.isLoading = true;
       this.loadFailed = false;
     });
     try {
       const result = await CouponRepository.getAllCouponsResult();
       if (result.kind !== 'ok') devLog(problemText(result), 'getAllCoupons func error');
+      if (!call.isLatest) return;
       runInAction(() => {
         if (result.kind === 'ok') this.coupons = result.value;
         else if (isConnectionProblem(result)) this.connectionErrorSet(true);
@@ -83,14 +88,17 @@ export class CouponViewController {
       devLog(errorText(e), 'getAllCoupons func error');
     } finally {
       // A failed load must not leave the loader on for good.
-      runInAction(() => (this.isLoading = false));
+      await call.end();
     }
   }
 
   /** Registers `code` for the shopper; on success a toast and a reload. Never rejects. */
-  async addCoupon(code: string): Promise<void> {
+  addCoupon(code: string): Promise<void> {
     devLog(code, 'Coupon Code');
-    runInAction(() => (this.isLoading = true));
+    return this.listLoad.hold(() => this.sendCoupon(code));
+  }
+
+  private async sendCoupon(code: string): Promise<void> {
     try {
       // The repository shows its own toast for an unknown code or a failure.
       const answer = await CouponRepository.addCoupon(code);
@@ -100,8 +108,6 @@ export class CouponViewController {
       }
     } catch (e) {
       devLog(errorText(e), 'addCoupon');
-    } finally {
-      runInAction(() => (this.isLoading = false));
     }
   }
 

@@ -13,6 +13,7 @@ import { connectivityPort } from '../../../platform/connectivity';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { FavoritePageController } from './favorite_page_controller';
 import { favoriteGridColumns } from './favorite_page_view';
+import { overlappingLoads } from '../../../kit/latest_call_test_support';
 
 const GENERAL = 'حدث خطأ ما\nيرجى المحاولة لاحقاً';
 const product = (id: number) => ({ id, name: `منتج ${id}`, hidden: false });
@@ -98,10 +99,7 @@ describe('FavoritePageController', () => {
   it('answers out of order: the newer list wins, and the loader follows the newer load', async () => {
     const c = await loaded();
     const answers = heldLists();
-    const older = c.getFavoriteProducts();
-    await vi.waitFor(() => expect(answers).toHaveLength(1));
-    const newer = c.getFavoriteProducts();
-    await vi.waitFor(() => expect(answers).toHaveLength(2));
+    const { older, newer } = await overlappingLoads(() => c.getFavoriteProducts(), () => answers.length);
     answers[1]([2, 3]);
     await newer;
     expect(c.isLoading).toBe(false);

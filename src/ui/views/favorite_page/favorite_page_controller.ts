@@ -4,12 +4,29 @@ import { makeAutoObservable, observable, observableShallow, runInAction } from '
 import { LatestCall } from '../../../kit/latest_call';
 import { findOrRegister, isRegistered } from '../../../kit/registry';
 import type { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
+import { type ApiResult, problemText, valueOf } from '../../../core/network/api_result';
 import { FavoriteRepository } from '../../../core/repos/favorite_repository';
+import { GENERAL_ERROR_TEXT } from '../../../core/utils/general_utils';
+import { centredToast } from '../../shared_widgets/toasts';
 import { connectivityPort, isOffline } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
 import { openProductPage } from '../product_details/open_product_page';
 import { toPage } from '../../route_table';
 import { errorText } from '../../../platform/error_text';
+
+export const FAVORITE_ADDED_TEXT = 'تم إضافة المنتج إلى قائمة المفضلة';
+export const FAVORITE_DELETED_TEXT = 'تم حذف المنتج من قائمة المفضلة';
+
+/**
+ * The toast of a favourite's write, centred for 3 s: `done`, or the general error for a refusal;
+ * no answer is logged only. True when the back end took it.
+ */
+function toldWrite(result: ApiResult<void>, done: string, logName: string): boolean {
+  if (result.kind === 'ok') centredToast(done, 3000);
+  else if (result.kind === 'refused') centredToast(GENERAL_ERROR_TEXT, 3000);
+  else devLog(problemText(result), logName);
+  return result.kind === 'ok';
+}
 
 export class FavoritePageController {
   connectionError = false;
@@ -67,8 +84,7 @@ export class FavoritePageController {
     const call = this.listLoad.begin();
     const askedAt = ++this.clock;
     try {
-      const list = await FavoriteRepository.tryGetFavoriteProducts();
-      if (list === null) throw new Error('the favourites did not load');
+      const list = valueOf(await FavoriteRepository.getFavoriteProducts());
       runInAction(() => {
         if (call.isLatest) this.applyList(list, askedAt);
       });
@@ -98,13 +114,8 @@ export class FavoritePageController {
   /** Fills the heart at once; a refusal (or no answer) empties it again. */
   async addFavoriteProduct(id: number): Promise<void> {
     this.favoriteIds.set(id, true);
-    let added = false;
     this.changed.set(id, Infinity);
-    try {
-      added = await FavoriteRepository.addFavoriteProduct(id);
-    } catch (e) {
-      devLog(errorText(e), 'addFavoriteProduct func error');
-    }
+    const added = toldWrite(await FavoriteRepository.addFavoriteProduct(id), FAVORITE_ADDED_TEXT, 'addFavoriteProduct func error');
     this.changed.set(id, ++this.clock);
     if (!added) runInAction(() => this.favoriteIds.delete(id));
   }
@@ -112,13 +123,8 @@ export class FavoritePageController {
   /** Empties the heart at once; a refusal (or no answer) fills it again. */
   async deleteFavoriteProduct(id: number): Promise<void> {
     this.favoriteIds.delete(id);
-    let deleted = false;
     this.changed.set(id, Infinity);
-    try {
-      deleted = await FavoriteRepository.deleteFavoriteProduct(id);
-    } catch (e) {
-      devLog(errorText(e), 'deleteFavoriteProduct func error');
-    }
+    const deleted = toldWrite(await FavoriteRepository.deleteFavoriteProduct(id), FAVORITE_DELETED_TEXT, 'deleteFavoriteProduct func error');
     this.changed.set(id, ++this.clock);
     if (!deleted) runInAction(() => this.favoriteIds.set(id, true));
   }

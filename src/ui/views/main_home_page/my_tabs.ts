@@ -10,7 +10,8 @@ import { devLog } from '../../../platform/log';
 import type { BannersModel } from '../../../core/models/banners_model';
 import type { CategoriesModel } from '../../../core/models/categories_model';
 import type { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
-import { BannersRepo } from '../../../core/repos/banners_repo';
+import { showToast } from '../../../kit/overlays';
+import { BannersRepo, NO_ACCESS_TEXT } from '../../../core/repos/banners_repo';
 import { ProductRepository } from '../../../core/repos/product_repository';
 import { consoleLine } from '../../../core/repos/repo_support';
 import { StoreRepository } from '../../../core/repos/store_repository';
@@ -347,8 +348,10 @@ export class MyTabs {
   async fetchAllBanners({ storeId = '' }: { storeId?: string } = {}): Promise<void> {
     runInAction(() => (this.isBannersLoading = true));
     try {
-      const sections = await BannersRepo.getBanners({ sectionId: storeId });
-      if (sections === null) throw new Error('no banner sections');
+      const result = await BannersRepo.getBanners({ sectionId: storeId });
+      // Only said: the tabs load while any page may be on top.
+      if (result.kind === 'refused' && result.status === 403) showToast(NO_ACCESS_TEXT, { duration: 5000 });
+      const sections = valueOf(result);
       runInAction(() => (this.banners = sections));
     } catch (e) {
       devLog(errorText(e), 'get banners exception');

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigator } from '../../../kit/navigator';
 import { overlays } from '../../../kit/overlays';
 import { ForYou, NotifiactionList } from '../../../core/models/notifiaction_list_model';
@@ -107,6 +107,39 @@ describe('NotificationListController against a faked back end', () => {
     await c.getAllNotification();
     expect(c.notifications.topicNotifications!.map((n) => n.id)).toEqual([2]);
     expect(logText()).toContain('getNotifiactionList controller  error');
+  });
+
+  it('two rows read in quick succession: the reloads answering out of order end with the newer list and count', async () => {
+    const lists: ((read: number[]) => void)[] = [];
+    const countAnswers: ((n: number) => void)[] = [];
+    backEnd();
+    server.use(
+      http.get(`${FAKE_BASE}notifications`, () => {
+        const held = new Promise<Response>((r) => {
+          lists.push((read) => r(HttpResponse.json(notesJson([1, 2].map((id) => ({ id, status: read.includes(id) ? 'read' : 'unread' })), []))));
+        });
+        return held;
+      }),
+      http.get(`${FAKE_BASE}Notifications/UnreadNotificationsCount`, () => {
+        const held = new Promise<Response>((r) => {
+          countAnswers.push((n) => r(HttpResponse.json(n)));
+        });
+        return held;
+      }),
+    );
+    const c = new NotificationListController();
+    const first = c.readNotif('1');
+    await vi.waitFor(() => expect([lists.length, countAnswers.length]).toEqual([1, 1]));
+    const second = c.readNotif('2');
+    await vi.waitFor(() => expect([lists.length, countAnswers.length]).toEqual([2, 2]));
+    lists[1]([1, 2]);
+    countAnswers[1](0);
+    await Promise.all([first, second]);
+    await vi.waitFor(() => expect(c.unreadCount).toBe(0));
+    lists[0]([1]);
+    countAnswers[0](1);
+    await settle();
+    expect([c.unreadCount, c.getPrivateNotificationUnReadCount()]).toEqual([0, false]);
   });
 
   it('marks as read and then refreshes the count and the list; a guest sends nothing', async () => {

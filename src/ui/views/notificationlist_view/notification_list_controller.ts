@@ -1,9 +1,11 @@
 // The shopper's notifications (private and public) and the unread count on the app bars.
 // Lists, counts and read marks are for complete accounts only.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { LatestCall } from '../../../kit/latest_call';
 import { closeLoading, showLoading } from '../../../kit/overlays';
 import { findOrRegister } from '../../../kit/registry';
 import { type ForYou, NotifiactionList } from '../../../core/models/notifiaction_list_model';
+import { valueOf } from '../../../core/network/api_result';
 import { NotificationRepository } from '../../../core/repos/notification_repository';
 import { activeStorage } from '../../../core/services/storage_service';
 import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';
@@ -54,9 +56,12 @@ export class NotificationListController {
   notifications: NotifiactionList = new NotifiactionList();
   /** As the back end last reported it; null until the first successful count. */
   unreadCount: number | null = null;
+  // The bell, the rows and the pushes reload both over one another: only the newest load of each may set it.
+  private readonly listLoad = new LatestCall();
+  private readonly countLoad = new LatestCall();
 
   constructor() {
-    makeAutoObservable(this, { notifications: observableRef }, { autoBind: true });
+    makeAutoObservable<this, 'listLoad' | 'countLoad'>(this, { notifications: observableRef, listLoad: false, countLoad: false }, { autoBind: true });
   }
 
   onInit(): void {
@@ -66,21 +71,27 @@ export class NotificationListController {
   }
 
   async getAllNotification(): Promise<void> {
+    const call = this.listLoad.begin();
     try {
-      const list = await NotificationRepository.getNotificationList();
-      runInAction(() => (this.notifications = list));
+      const list = valueOf(await NotificationRepository.getNotificationList());
+      if (call.isLatest) runInAction(() => (this.notifications = list));
     } catch (e) {
       devLog(errorText(e), 'getNotifiactionList controller  error');
+    } finally {
+      await call.end();
     }
   }
 
   async getgetcountUnRead(): Promise<void> {
+    const call = this.countLoad.begin();
     try {
-      const count = await NotificationRepository.getcountUnRead();
+      const count = valueOf(await NotificationRepository.getcountUnRead());
       if (count === null) throw new Error('no unread count');
-      runInAction(() => (this.unreadCount = count));
+      if (call.isLatest) runInAction(() => (this.unreadCount = count));
     } catch (e) {
       devLog(errorText(e), 'getUnreadNotificationsCount controller  error');
+    } finally {
+      await call.end();
     }
   }
 
@@ -96,7 +107,7 @@ export class NotificationListController {
   async readNotif(id: string): Promise<void> {
     if (!isCompleteAccount()) return;
     try {
-      await NotificationRepository.readNotif(id);
+      valueOf(await NotificationRepository.readNotif(id));
     } catch (e) {
       devLog(errorText(e), 'readNotif error');
     }

@@ -14,7 +14,7 @@ import { overlays } from '../../../kit/overlays';
 import { find, register } from '../../../kit/registry';
 import { connectivityPort } from '../../../platform/connectivity';
 import { logEntries } from '../../../platform/log';
-import { answersByHand, flushAnswers } from '../../../kit/latest_call_test_support';
+import { answersByHand, flushAnswers, overlappingLoads } from '../../../kit/latest_call_test_support';
 import type { ApiResult } from '../../../core/network/api_result';
 import { CASH_DONE_TEXT, CASH_FAILED_TEXT, OrdersViewController, RATING_DIALOG_ROUTE, amountOf, groupByCheckout } from './orders_view_controller';
 
@@ -125,10 +125,7 @@ describe('loading, grouping and totals', () => {
       const c = await loaded(before);
       const answers = answersByHand<ApiResult<OrdersDto[]>>();
       vi.mocked(OrderRepository.getAllOrdersResult).mockImplementation(answers.next);
-      const older = c.getAllOrders();
-      await vi.waitFor(() => expect(answers.calls).toHaveLength(1));
-      const newer = c.getAllOrders();
-      await vi.waitFor(() => expect(answers.calls).toHaveLength(2));
+      const { older, newer } = await overlappingLoads(() => c.getAllOrders(), () => answers.calls.length);
       answers.calls[1].resolve({ kind: 'ok', value: after });
       await newer;
       expect(c.isLoading).toBe(false);
@@ -142,10 +139,7 @@ describe('loading, grouping and totals', () => {
       const c = await loaded(before);
       const answers = answersByHand<ApiResult<OrdersDto[]>>();
       vi.mocked(OrderRepository.getAllOrdersResult).mockImplementation(answers.next);
-      const older = c.getAllOrders();
-      await vi.waitFor(() => expect(answers.calls).toHaveLength(1));
-      const newer = c.getAllOrders();
-      await vi.waitFor(() => expect(answers.calls).toHaveLength(2));
+      const { older, newer } = await overlappingLoads(() => c.getAllOrders(), () => answers.calls.length);
       answers.calls[0].resolve({ kind: 'ok', value: before });
       await flushAnswers();
       expect([c.pendingOrders.length, c.isLoading]).toEqual([1, true]);

@@ -90,17 +90,15 @@ export class OrdersViewController {
   /** Milliseconds since the epoch of the last prompt. */
   lastPromptTime: number | null = null;
   orderDetails = new OrderItemDetailsModel();
-  // The list is reloaded from many places: only the newest load may set it.
+  // The list is reloaded from many places: only the newest load may set it. Actions over a
+  // whole group (accept, decline, pay) hold its loader until they end.
   private readonly ordersLoad = new LatestCall();
-  // Actions over a whole group (accept, decline, pay) that show the loader until they end.
-  private actionsOut = 0;
 
   constructor() {
     this.notificationService = findOrRegister(NotificationService, () => new NotificationService(), { permanent: true });
-    makeObservable<this, 'actionsOut'>(this, {
+    makeObservable(this, {
       selectedTab: observable,
       isLoading: computed,
-      actionsOut: observable,
       connectionError: observable,
       loadFailed: observable,
       orders: observableShallow,
@@ -132,17 +130,12 @@ export class OrdersViewController {
 
   /** True while the newest load of the list, or an action over a group, is out. */
   get isLoading(): boolean {
-    return this.ordersLoad.busy || this.actionsOut > 0;
+    return this.ordersLoad.busy;
   }
 
   /** Shows the loader until `work` ends (its own reloads included). */
-  async busyWhile<T>(work: () => Promise<T>): Promise<T> {
-    runInAction(() => this.actionsOut++);
-    try {
-      return await work();
-    } finally {
-      runInAction(() => this.actionsOut--);
-    }
+  busyWhile<T>(work: () => Promise<T>): Promise<T> {
+    return this.ordersLoad.hold(work);
   }
 
   set connectionErrorSet(value: boolean) {

@@ -5,6 +5,7 @@ import { navigator } from '../../../kit/navigator';
 import { closeLoading } from '../../../kit/overlays';
 import { tryFind } from '../../../kit/registry';
 import type { CurrencyDto } from '../../../core/models/currency_model';
+import { valueOf } from '../../../core/network/api_result';
 import { CurrenciesRpo } from '../../../core/repos/currencies_rpo';
 import { activeStorage } from '../../../core/services/storage_service';
 import { devLog } from '../../../platform/log';
@@ -46,7 +47,8 @@ export class CurrencyControllerForProductDetails {
     this.isFetching = true;
     try {
       // The sheet's module comes when first needed: the home load registers this controller early.
-      const [list, { GeneralWidgets }] = await Promise.all([CurrenciesRpo.getAllCurrenciesForUpdate(), import('../../shared_widgets/general_widgets')]);
+      const [result, { GeneralWidgets }] = await Promise.all([CurrenciesRpo.getAllCurrenciesForUpdate(), import('../../shared_widgets/general_widgets')]);
+      const list = valueOf(result);
       this.currencies = list;
       // Another sheet opened meanwhile: this one stays shut.
       if (isBottomSheetOpen()) return;

@@ -129,3 +129,8 @@ export function shown(id: string): string | null {
   const page = screen.queryAllByTestId(id).filter((el) => !el.closest('[data-testid="store-item"]'));
   return page[0]?.textContent ?? null;
 }
+
+/** The amounts of the price blocks, by block (null where a block is not shown). */
+export function shownAmounts(): Record<'headline' | 'group' | 'struck' | 'commission', string | null> {
+  return { headline: shown('headline-price'), group: shown('group-price'), struck: shown('consumer-price'), commission: shown('commission-value') };
+}

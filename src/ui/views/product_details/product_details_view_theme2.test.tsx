@@ -8,7 +8,7 @@ import { navigator } from '../../../kit/navigator';
 import { CurrencyDto } from '../../../core/models/currency_model';
 import { activeStorage } from '../../../core/services/storage_service';
 import { DETAILS_DIALOG_ROUTE } from './information_tabs';
-import { baseProduct, productLayoutFixture, shown } from './layout_test_support';
+import { baseProduct, productLayoutFixture, shown, shownAmounts } from './layout_test_support';
 
 const { products, openPage } = productLayoutFixture('ProductDetailsViewTheme2');
 
@@ -32,13 +32,7 @@ describe('layout 2', () => {
     await activeStorage().saveCurrencyInfo(new CurrencyDto({ id: 3, code, price: 2 }));
     products[1] = baseProduct(1, groupPrices ? { groupPrices } : {});
     await openPage();
-    expect({
-      headline: shown('headline-price'),
-      group: shown('group-price'),
-      struck: shown('consumer-price'),
-      commission: shown('commission-value'),
-      pill: shown('total-pill'),
-    }).toEqual(expected);
+    expect({ ...shownAmounts(), pill: shown('total-pill') }).toEqual(expected);
     expect(shown('headline-code')).toBe(code);
     expect(shown('total-in-words')).not.toBe('');
   });

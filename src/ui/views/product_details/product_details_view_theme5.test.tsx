@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import { CurrencyDto } from '../../../core/models/currency_model';
 import { activeStorage } from '../../../core/services/storage_service';
-import { baseProduct, productLayoutFixture, shown } from './layout_test_support';
+import { baseProduct, productLayoutFixture, shown, shownAmounts } from './layout_test_support';
 
 const { products, openPage } = productLayoutFixture('ProductDetailsViewTheme5');
 
@@ -22,12 +22,6 @@ describe('layout 5 amounts', () => {
     await activeStorage().saveCurrencyInfo(new CurrencyDto({ id: 3, ...currency }));
     products[1] = baseProduct(1, groupPrices ? { groupPrices } : {});
     await openPage();
-    expect({
-      headline: shown('headline-price'),
-      group: shown('group-price'),
-      struck: shown('consumer-price'),
-      commission: shown('commission-value'),
-      bar: shown('add-to-cart'),
-    }).toEqual(expected);
+    expect({ ...shownAmounts(), bar: shown('add-to-cart') }).toEqual(expected);
   });
 });

@@ -196,6 +196,21 @@ describe('barcode searches', () => {
     expect(c.firstTime).toBe(true);
   });
 
+  it('a cancelled scan after a found one sends nothing and empties that mode\'s result', async () => {
+    byCode = { '6291': { id: 12, name: 'حليب' } };
+    const c = await started();
+    c.barcodeText = '6291';
+    await c.searchByBarcode('single');
+    c.barcodeText = '333';
+    await c.searchByBarcode('list');
+    barcodeCalls = [];
+    c.barcodeText = '';
+    await c.searchByBarcode('single');
+    expect([c.productsListByBarcode, c.barcodeResults.length]).toEqual([null, 3]);
+    await c.searchByBarcode('list');
+    expect([c.barcodeResults, barcodeCalls, c.firstTime]).toEqual([[], [], false]);
+  });
+
   it('single mode: a known code gives the product, an unknown one no product', async () => {
     byCode = { '6291': { id: 12, name: 'حليب' } };
     const c = await started();

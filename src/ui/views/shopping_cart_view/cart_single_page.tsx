@@ -30,6 +30,7 @@ import { closeLoading, overlays, showLoading, showToast } from '../../../kit/ove
 import { useRoute } from '../../../kit/RouteStack';
 import { tryFind } from '../../../kit/registry';
 import { useScrollAttach } from '../../../kit/use_scroll_attach';
+import { problemText } from '../../../core/network/api_result';
 import { devLog } from '../../../platform/log';
 import { DARK_GRADIENT, linearGradient, PlaceOrderGradientButton } from '../../shared_widgets/linear_gradient_button';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
@@ -74,7 +75,10 @@ async function storeOpenOrAccepted(): Promise<boolean> {
   let settings = null;
   try {
     const { StoreSettingsRepository } = await import('../../../core/repos/store_settings_repository');
-    settings = await StoreSettingsRepository.getStoreSettings();
+    const result = await StoreSettingsRepository.getStoreSettings();
+    // Settings that did not load hold no one back.
+    if (result.kind === 'ok') settings = result.value;
+    else devLog(problemText(result), 'getStoreSettings');
   } catch (e) {
     devLog(errorText(e), 'getStoreSettings');
   } finally {

@@ -35,7 +35,7 @@ describe('SplashView', () => {
     await import('../store_views/main_store_view/main_store_controller');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await startCore('domain_url=http://backend.test\nappSplashLogoGif=assets/images/splash_logo.svg');
-    vi.spyOn(AppPropertiesRepo, 'getAllAppProperties').mockResolvedValue([]);
+    vi.spyOn(AppPropertiesRepo, 'getAllAppProperties').mockResolvedValue({ kind: 'ok', value: [] });
     appInfoPort.set({ versionName: async () => '2.3.4' });
     void navigator.offAll('SplashView', () => <SplashView activeInitialLink={false} />);
     const { container } = render(<RouteStackView />);
@@ -60,7 +60,7 @@ describe('SplashView', () => {
   it('leaves the page\'s static splash in place until its own picture and version line are drawn', async () => {
     document.body.insertAdjacentHTML('beforeend', '<div id="boot-splash"><p>Version: 2.3.4</p></div>');
     await startCore('domain_url=http://backend.test\nappSplashLogoGif=assets/images/splash_logo.svg');
-    vi.spyOn(AppPropertiesRepo, 'getAllAppProperties').mockResolvedValue([]);
+    vi.spyOn(AppPropertiesRepo, 'getAllAppProperties').mockResolvedValue({ kind: 'ok', value: [] });
     let answer: (v: string) => void = () => undefined;
     appInfoPort.set({ versionName: () => new Promise<string>((r) => (answer = r)) });
     void navigator.offAll('SplashView', () => <SplashView activeInitialLink={false} />);

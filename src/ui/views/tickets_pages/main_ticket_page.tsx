@@ -55,10 +55,7 @@ const Body = observer(function Body({ controller }: { controller: TicketsControl
           <LottieWarpperWidget assetPath="assets/json/no_data.json" size={150} colorFilter={BLACK_COLOR_BLEND} />
           <span>{EMPTY_TICKETS_TEXT}</span>
           <Button
-            onClick={() => {
-              controller.isLoadingSetN = true;
-              void controller.activeTicketsPagination();
-            }}
+            onClick={() => void controller.activeTicketsPagination()}
             sx={{ textDecoration: 'underline', fontFamily: 'inherit' }}
           >
             {REFRESH_TEXT}

@@ -12,6 +12,7 @@ import { openPages, routeNames, startFaked, toasts } from '../../shopper_test_su
 import { DETAILS_SIZES, detailsTexts, imageNameText, sizeClassOf, TICKET_ADDED_TEXT } from './ticket_texts';
 import { NOT_PICTURE_TEXT, PICTURE_ACCEPT, PICTURE_UNREADABLE_TEXT } from './picture_file';
 import { TicketsController } from './tickets_controller';
+import { overlappingLoads } from '../../../kit/latest_call_test_support';
 
 vi.mock('../../../kit/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../kit/overlays')>();
@@ -79,6 +80,26 @@ describe('TicketsController', () => {
     server.use(http.get(`${FAKE_BASE}Tickets`, () => HttpResponse.json({}, { status: 500 })));
     await c.activeTicketsPagination();
     expect([c.tickets.length, c.isLoading]).toEqual([1, false]);
+  });
+
+  it('answers out of order: the newer list wins, and the loader follows the newer load', async () => {
+    const c = new TicketsController();
+    const answers: ((titles: string[]) => void)[] = [];
+    server.use(
+      http.get(`${FAKE_BASE}Tickets`, () => {
+        const held = new Promise<Response>((r) => {
+          answers.push((titles) => r(HttpResponse.json({ data: titles.map((title, id) => ({ id, title })), recordsTotal: titles.length })));
+        });
+        return held;
+      }),
+    );
+    const { older, newer } = await overlappingLoads(() => c.activeTicketsPagination(), () => answers.length);
+    answers[1](['a', 'b']);
+    await newer;
+    expect(c.isLoading).toBe(false);
+    answers[0](['a']);
+    await older;
+    expect([c.tickets.map((t) => t.title), c.isLoading]).toEqual([['a', 'b'], false]);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // The shopper's support tickets: the list, the tab bar of the list page and the new-ticket
 // form with its optional picture.
 import { makeAutoObservable, observableRef, observableShallow, runInAction } from 'mobx';
+import { LatestCall } from '../../../kit/latest_call';
 import { navigator } from '../../../kit/navigator';
 import { showToast } from '../../../kit/overlays';
 import { TabController } from '../../../kit/tab_controller';
@@ -17,7 +18,6 @@ import { errorText } from '../../../platform/error_text';
 export const NO_IMAGE = (): File => new File([], '');
 
 export class TicketsController {
-  isLoading = false;
   readonly tabs = ['الشكاوي قيد المراجعة', 'الشكاوي المغلقة'] as const;
   controller: TabController | null = null;
   tickets: TicketModelDatum[] = [];
@@ -26,15 +26,23 @@ export class TicketsController {
   imageFile: File = NO_IMAGE();
   /** Why the last chosen file was refused; null when it was taken (or none was chosen). */
   imageError: string | null = null;
+  // The list is reloaded from several places: only the newest load may set it. Sending a
+  // ticket holds the same loader.
+  private readonly listLoad = new LatestCall();
 
   constructor() {
     this.titleController.validator = requiredField;
     this.contentController.validator = requiredField;
-    makeAutoObservable(this, { tickets: observableShallow, imageFile: observableRef, controller: false, titleController: false, contentController: false }, { autoBind: true });
+    makeAutoObservable<this, 'listLoad'>(
+      this,
+      { tickets: observableShallow, imageFile: observableRef, controller: false, titleController: false, contentController: false, listLoad: false },
+      { autoBind: true },
+    );
   }
 
-  set isLoadingSetN(value: boolean) {
-    this.isLoading = value;
+  /** True while the newest load of the list, or a send, is out. */
+  get isLoading(): boolean {
+    return this.listLoad.busy;
   }
 
   get hasImage(): boolean {
@@ -53,14 +61,14 @@ export class TicketsController {
 
   /** The whole list in one request. Never rejects; a failure keeps the list shown. */
   async activeTicketsPagination(): Promise<void> {
-    this.isLoadingSetN = true;
+    const call = this.listLoad.begin();
     try {
       const page = await TicketRepo.getTickets(1, -1);
-      if (page) runInAction(() => (this.tickets = page.data));
+      if (page && call.isLatest) runInAction(() => (this.tickets = page.data));
     } catch (e) {
       devLog(`Error loading tickets: ${errorText(e)}`, 'activeTicketsPagination');
     } finally {
-      runInAction(() => (this.isLoadingSetN = false));
+      await call.end();
     }
   }
 
@@ -88,7 +96,10 @@ export class TicketsController {
    */
   async submitTicket(content: string, image: File | null, title: string): Promise<void> {
     if (!this.validate()) return;
-    this.isLoading = true;
+    await this.listLoad.hold(() => this.sendTicket(content, image, title));
+  }
+
+  private async sendTicket(content: string, image: File | null, title: string): Promise<void> {
     try {
       const picture = image && image.name !== '' ? await readPicture(image) : null;
       if (image && image.name !== '' && picture === null) {
@@ -114,8 +125,6 @@ export class TicketsController {
       }
     } catch (e) {
       devLog(errorText(e), 'submitTicket');
-    } finally {
-      runInAction(() => (this.isLoading = false));
     }
   }
 

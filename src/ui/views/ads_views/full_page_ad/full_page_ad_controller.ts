@@ -7,6 +7,7 @@ import { connectivityPort } from '../../../../platform/connectivity';
 import { linksPort } from '../../../../platform/links';
 import { devLog } from '../../../../platform/log';
 import type { AdsModel } from '../../../../core/models/ads_model';
+import { problemText } from '../../../../core/network/api_result';
 import { AdsRepository } from '../../../../core/repos/ads_repository';
 import { navigator } from '../../../../kit/navigator';
 import { offAllFromPage, offAllPage } from '../../../route_table';
@@ -61,8 +62,11 @@ export class FullPageAdController {
         toMainPage();
         return;
       }
-      const ad = await AdsRepository.getAds();
-      if (ad.id === null) {
+      const result = await AdsRepository.getAds();
+      // No ad to show (refused, or one without id): the home page at once.
+      const ad = result.kind === 'ok' ? result.value : null;
+      if (ad === null || ad.id === null) {
+        if (result.kind !== 'ok' && result.kind !== 'refused') devLog(problemText(result), 'getAds func error');
         toMainPage();
         return;
       }

@@ -3,6 +3,7 @@
 // links port's allow-list, and a route that cannot load its record opens nothing.
 import type { BannersModelContent } from '../../../../core/models/banners_model';
 import type { GalleryModel } from '../../../../core/models/gallery_model';
+import { valueOf } from '../../../../core/network/api_result';
 import { CompaniesRepository } from '../../../../core/repos/companies_repository';
 import { removeAllOverlays } from '../../../../core/services/navigator_service';
 import { GeneralUtils } from '../../../../core/utils/general_utils';
@@ -36,8 +37,9 @@ function companyRoute(slug: string): Promise<void> {
   return guarded('company', async () => {
     if (slug === '') throw new Error('no company slug');
     showLoading();
-    const company = await CompaniesRepository.getCompanyBySlug(slug);
+    const result = await CompaniesRepository.getCompanyBySlug(slug);
     removeAllOverlays();
+    const company = valueOf(result);
     if (company.id === null) throw new Error(`company ${JSON.stringify(slug.slice(0, 40))} not found`);
     void toPage('CompanyProfileView', company);
   });

@@ -190,7 +190,7 @@ export class StoreCategoriesStyle2Controller {
   async getCategoryCompanies(categoryId: string): Promise<void> {
     const seq = ++this.companiesSeq;
     try {
-      const list = await CompaniesRepository.getCategoryCompanies(categoryId);
+      const list = valueOf(await CompaniesRepository.getCategoryCompanies(categoryId));
       if (seq === this.companiesSeq) runInAction(() => (this.companies = [new Company({ name: VIEW_ALL_TEXT }), ...list]));
     } catch (e) {
       devLog(errorText(e), 'getCategoryCompanies func error');

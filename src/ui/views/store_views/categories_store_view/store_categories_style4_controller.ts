@@ -149,7 +149,7 @@ export class StoreCategoriesStyle4Controller {
     const tab = this.tabs.get(categoryId);
     if (!tab) return;
     try {
-      const list = await CompaniesRepository.getCategoryCompanies(String(categoryId));
+      const list = valueOf(await CompaniesRepository.getCategoryCompanies(String(categoryId)));
       runInAction(() => (tab.companies = [new Company({ name: VIEW_ALL_TEXT }), ...list]));
     } catch (e) {
       devLog(errorText(e), 'loadCategoryCompanies error');

@@ -15,6 +15,7 @@ import { NotificationListController } from '../../notificationlist_view/notifica
 import { ShoppingCartController } from '../../shopping_cart_view/shopping_cart_controller';
 import { MyTabs } from '../../main_home_page/my_tabs';
 import { MainStoreController } from './main_store_controller';
+import { overlappingLoads } from '../../../../kit/latest_call_test_support';
 
 const server = setupServer();
 let sent: { method: string; path: string; body: string }[] = [];
@@ -169,6 +170,28 @@ describe('the home data load', () => {
     sent = [];
     await c.onInitial({ homeTabReloadFollows: true });
     expect(sent.map((r) => r.path.split('?')[0]).filter((p) => ['Stores', 'Gallery', 'Banners'].includes(p))).toEqual(['Stores']);
+  });
+
+  it('answers out of order: the newer stores list and the store asked for last win', async () => {
+    const c = new MainStoreController();
+    const stores: ((answer: Response) => void)[] = [];
+    server.use(
+      http.get(`${FAKE_BASE}Stores`, () => new Promise<Response>((r) => void stores.push(r))),
+      http.get(`${FAKE_BASE}Stores/:id`, async ({ params }) => {
+        // The first store asked for answers last.
+        if (params.id === '1') await new Promise((r) => setTimeout(r, 50));
+        return HttpResponse.json({ id: Number(params.id), name: `متجر ${params.id}`, status: 'Enable' });
+      }),
+    );
+    const { older, newer } = await overlappingLoads(() => c.getStores(), () => stores.length);
+    stores[1](HttpResponse.json(STORES));
+    await vi.waitFor(() => expect(c.isStoresLoading).toBe(false));
+    stores[0](HttpResponse.json({ message: 'down' }, { status: 500 }));
+    await Promise.all([older, newer]);
+    expect([c.stores.map((s) => s.id), c.storesLoadFailed, c.isStoresLoading]).toEqual([[1, 3], false, false]);
+
+    const [first, second] = await Promise.all([c.getStoreById(1), c.getStoreById(3)]);
+    expect([first.id, second.id, c.storesModel?.id]).toEqual([1, 3, 3]);
   });
 
   it('a refused stores load keeps the stores and says it failed, rather than "no stores"', async () => {

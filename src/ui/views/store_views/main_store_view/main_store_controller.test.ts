@@ -6,6 +6,7 @@ import { clearLog, logEntries } from '../../../../platform/log';
 import { AppPropertiesModel } from '../../../../core/models/app_properties_model';
 import { GalleryModel } from '../../../../core/models/gallery_model';
 import { NetworkUtils } from '../../../../core/network/network_utils';
+import type { ApiResult } from '../../../../core/network/api_result';
 import { AppPropertiesRepo } from '../../../../core/repos/app_properties_repo';
 import { appPropertiesStore } from '../../../../core/services/app_properties_store';
 import { StoreRepository } from '../../../../core/repos/store_repository';
@@ -202,8 +203,8 @@ describe('MainStoreController.getAllAppProperties', () => {
   it('asks again after a load that brought nothing, and skips once records came', async () => {
     const repo = vi
       .spyOn(AppPropertiesRepo, 'getAllAppProperties')
-      .mockResolvedValueOnce([])
-      .mockResolvedValueOnce([prop('UseAds', 'true')]);
+      .mockResolvedValueOnce({ kind: 'ok', value: [] })
+      .mockResolvedValueOnce({ kind: 'ok', value: [prop('UseAds', 'true')] });
     const c = new MainStoreController();
     await c.getAllAppProperties();
     expect(c.appPropertiesLoaded).toBe(true);
@@ -225,14 +226,14 @@ describe('MainStoreController.getAllAppProperties', () => {
   });
 
   it('lets the later of two overlapping answers win', async () => {
-    let first!: (v: AppPropertiesModel[]) => void;
+    let first!: (v: ApiResult<AppPropertiesModel[]>) => void;
     vi.spyOn(AppPropertiesRepo, 'getAllAppProperties')
       .mockImplementationOnce(() => new Promise((r) => (first = r)))
-      .mockResolvedValueOnce([prop('UseAds', 'second')]);
+      .mockResolvedValueOnce({ kind: 'ok', value: [prop('UseAds', 'second')] });
     const c = new MainStoreController();
     const a = c.getAllAppProperties();
     await c.getAllAppProperties();
-    first([prop('UseAds', 'first')]);
+    first({ kind: 'ok', value: [prop('UseAds', 'first')] });
     await a;
     expect(c.getPropertyByKey('UseAds').value).toBe('first');
   });

@@ -2,6 +2,7 @@
 // the stores, galleries and collections, the shopper's account data and the search-filter
 // state. One instance lives for the whole process (the start-up screen registers it).
 import { makeAutoObservable, runInAction } from 'mobx';
+import { LatestCall } from '../../../../kit/latest_call';
 import { findOrRegister, register, tryFind } from '../../../../kit/registry';
 import { isConnected } from '../../../../platform/connectivity';
 import { devLog } from '../../../../platform/log';
@@ -204,8 +205,13 @@ export class MainStoreController {
   productAttributesKeys: ProductAttributesKeysModel[] = [];
   billingAddresses: BillingAddressDto[] = [];
 
+  // Loads that several pages start over one another: only the newest of each may set its state.
+  private readonly storesLoad = new LatestCall();
+  private readonly storeLoad = new LatestCall();
+  private readonly galleryLoad = new LatestCall();
+
   constructor() {
-    makeAutoObservable(this);
+    makeAutoObservable<this, 'storesLoad' | 'storeLoad' | 'galleryLoad'>(this, { storesLoad: false, storeLoad: false, galleryLoad: false });
     StorageService.find();
   }
 
@@ -355,13 +361,13 @@ export class MainStoreController {
     }
   }
 
-  /** Refreshes the stored payment currency; a failed answer (no id) keeps the stored one. */
+  /** Refreshes the stored payment currency; a failed answer keeps the stored one. */
   private async refreshStoredCurrency(): Promise<void> {
     const storage = activeStorage();
     const stored = storage.getCurrencyInfo();
     if (stored.id === null) return;
     const fresh = await CurrenciesRpo.getCurrency(String(stored.id));
-    if (fresh.id !== null) await storage.saveCurrencyInfo(fresh);
+    if (fresh.kind === 'ok' && fresh.value.id !== null) await storage.saveCurrencyInfo(fresh.value);
   }
 
   /** Puts the stored cart lines of the active store mode into the cart. */
@@ -376,19 +382,22 @@ export class MainStoreController {
 
   /** Every enabled store. */
   async getStores(): Promise<void> {
+    const call = this.storesLoad.begin();
     this.isStoresLoading = true;
     this.storesLoadFailed = false;
     try {
       const result = await StoreRepository.getStoresResult();
       if (result.kind !== 'ok') devLog(problemText(result), 'Get stores func error');
       runInAction(() => {
+        if (!call.isLatest) return;
         if (result.kind === 'ok') this.stores = result.value;
         else this.storesLoadFailed = true;
       });
     } catch (e) {
       devLog(errorText(e), 'Get stores func error');
     } finally {
-      runInAction(() => (this.isStoresLoading = false));
+      if (call.isLatest) runInAction(() => (this.isStoresLoading = false));
+      await call.end();
     }
   }
 
@@ -397,6 +406,7 @@ export class MainStoreController {
    * `storesModel` then holds too, so no opener shows a store other than the one asked for.
    */
   async getStoreById(id: string | number): Promise<StoreModel> {
+    const call = this.storeLoad.begin();
     let store: StoreModel;
     try {
       store = valueOf(await StoreRepository.getStoreById(id));
@@ -404,7 +414,9 @@ export class MainStoreController {
       devLog(errorText(e), 'getStoreById func error');
       store = new StoreModel();
     }
-    runInAction(() => (this.storesModel = store));
+    // A store asked for later keeps `storesModel`; each caller still gets the store it asked for.
+    if (call.isLatest) runInAction(() => (this.storesModel = store));
+    void call.end();
     return store;
   }
 
@@ -429,14 +441,16 @@ export class MainStoreController {
 
   /** The home gallery. */
   async getGalleryImages(): Promise<void> {
+    const call = this.galleryLoad.begin();
     this.isGalleryLoading = true;
     try {
       const list = valueOf(await StoreRepository.getGalleryImages());
-      runInAction(() => (this.galleryList = list));
+      if (call.isLatest) runInAction(() => (this.galleryList = list));
     } catch (e) {
       devLog(errorText(e), '[Parent_route:Controller:Gallery:error :]');
     } finally {
-      runInAction(() => (this.isGalleryLoading = false));
+      if (call.isLatest) runInAction(() => (this.isGalleryLoading = false));
+      await call.end();
     }
   }
 
@@ -453,7 +467,7 @@ export class MainStoreController {
 
   async getPrimaryCollections(): Promise<void> {
     try {
-      const list = await CollectionsRepository.getPrimaryCollections();
+      const list = valueOf(await CollectionsRepository.getPrimaryCollections());
       runInAction(() => (this.primaryCollections = list));
     } catch (e) {
       devLog(errorText(e), 'getPrimaryCollections func error: ');
@@ -462,7 +476,7 @@ export class MainStoreController {
 
   async getStoreCollections(storeId: number): Promise<void> {
     try {
-      const list = await CollectionsRepository.getStoreCollections(String(storeId));
+      const list = valueOf(await CollectionsRepository.getStoreCollections(String(storeId)));
       runInAction(() => (this.storeCollections = list));
     } catch (e) {
       consoleLine(`getStoreCollections: ${errorText(e)}`);
@@ -495,7 +509,7 @@ export class MainStoreController {
   async getProductAttributesKeys(): Promise<void> {
     try {
       await activeStorage().saveProductAttributesKeys([]);
-      const list = await ProductAttributesKeysRepository.getProductAttributesKeys();
+      const list = valueOf(await ProductAttributesKeysRepository.getProductAttributesKeys());
       runInAction(() => (this.productAttributesKeys = list));
       await activeStorage().saveProductAttributesKeys(list);
     } catch (e) {

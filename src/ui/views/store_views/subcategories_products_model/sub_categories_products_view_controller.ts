@@ -319,11 +319,13 @@ export class SubCategoriesProductsViewController {
   private async loadCompanies(categoryId: string): Promise<void> {
     const seq = ++this.companiesSeq;
     try {
-      const list = await CompaniesRepository.getCategoryCompanies(categoryId);
+      const list = valueOf(await CompaniesRepository.getCategoryCompanies(categoryId));
       if (seq !== this.companiesSeq) return;
       runInAction(() => (this.companies = [new Company({ name: VIEW_ALL_TEXT }), ...list]));
     } catch (e) {
       devLog(errorText(e), 'getCategoryCompanies func error');
+      // The companies that did not come leave "View All", which needs none of them.
+      if (seq === this.companiesSeq && this.companies.length === 0) runInAction(() => (this.companies = [new Company({ name: VIEW_ALL_TEXT })]));
     }
   }
 
