@@ -5,29 +5,10 @@ import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { SubCategoriesAndProductsModel } from '../src/core/models/sub_categories_and_products_model';
 import type { JsonMap } from '../src/core/models/json';
+import { networkOff } from './network_off';
 import { apiAt, seedAccountType, seedCompleteAccount, signInFresh, withProperties } from './signed_in';
 
 const top = (page: Page, name: string) => page.locator(`[data-route="${name}"]`);
-
-/**
- * The network off for the app's requests (the app's own code stays at hand, as it does on a
- * phone): the device reports no connection and every back-end request fails.
- */
-async function networkOff(page: Page): Promise<() => Promise<void>> {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __offline?: boolean };
-    w.__offline = true;
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !w.__offline });
-  });
-  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-  return async () => {
-    await page.unroute('**/api/**');
-    await page.evaluate(() => {
-      (window as unknown as { __offline?: boolean }).__offline = false;
-      window.dispatchEvent(new Event('online'));
-    });
-  };
-}
 
 test('started offline, the retry once online loads the whole home: the stores, their tabs and strip', async ({ page }) => {
   await seedAccountType(page, 'Guest_Account');

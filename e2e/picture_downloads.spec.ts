@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { backendUrl, ownServer, useOwnBackend } from './own_backend';
+import { networkOff } from './network_off';
 import { seedAccountType } from './signed_in';
 
 useOwnBackend('picture-downloads');
@@ -75,13 +76,7 @@ test('a store tab and a category page download each picture at most once, on a f
 test('after an offline start and its retry, the strip, gallery and collection pictures are downloaded once each', async ({ page }) => {
   test.setTimeout(90_000);
   await seedAccountType(page, 'Guest_Account');
-  // The device reports no connection and every back-end request fails, until the network comes back.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __offline?: boolean };
-    w.__offline = true;
-    Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !w.__offline });
-  });
-  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  const networkOn = await networkOff(page);
   const downloads = countDownloads();
   const homeLists: string[] = [];
   ownServer().app.server.on('request', (req: { url?: string }) => {
@@ -94,11 +89,7 @@ test('after an offline start and its retry, the strip, gallery and collection pi
   await expect(card).toBeVisible({ timeout: 20_000 });
   // The start-up page has gone (its end asks for the home load again): the card is what the shopper has.
   await expect(page.locator('[data-route]')).toHaveCount(1, { timeout: 20_000 });
-  await page.unroute('**/api/**');
-  await page.evaluate(() => {
-    (window as unknown as { __offline?: boolean }).__offline = false;
-    window.dispatchEvent(new Event('online'));
-  });
+  await networkOn();
   await card.getByRole('button', { name: 'إعادة المحاولة' }).click();
   await expect(home.getByTestId('home-gallery')).toBeVisible({ timeout: 20_000 });
   await expect(home.getByTestId('collection-widget').first()).toBeVisible();
