@@ -3,6 +3,7 @@
 // page opens only when the record just loaded is the one asked for: the loaders keep their
 // previous record when a load fails, and that one must not open in its place.
 import { findOrRegister } from '../kit/registry';
+import { valueOf } from '../core/network/api_result';
 import { CouponRepository } from '../core/repos/coupon_repository';
 import { removeAllOverlays } from '../core/services/navigator_service';
 import { devLog } from '../platform/log';
@@ -89,7 +90,7 @@ export async function openCouponTarget(target: string): Promise<void> {
     if (id !== null) {
       let found: string | null;
       try {
-        found = (await CouponRepository.getCouponDetails(id)).coupon?.code ?? null;
+        found = valueOf(await CouponRepository.getCouponDetails(id)).coupon?.code ?? null;
       } catch (e) {
         removeAllOverlays();
         devLog(`Error fetching coupon details: ${errorText(e)}`, LOG);

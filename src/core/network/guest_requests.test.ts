@@ -62,7 +62,7 @@ describe('a guest', () => {
 
   it("asks for none of a shopper's own records; each is refused as the back end refuses a guest", async () => {
     expect(await FavoriteRepository.getFavoriteProducts()).toMatchObject({ kind: 'refused', status: 401 });
-    expect(await AddressRepository.getAllAddress()).toEqual([]);
+    expect(await AddressRepository.getAllAddressResult()).toMatchObject({ kind: 'refused', status: 401 });
     expect(await OrderRepository.getAllOrdersResult()).toMatchObject({ kind: 'refused', status: 401 });
     expect(await OrderRepository.confirmOrder('3', true)).toBe(false);
     expect(await NotificationRepository.getNotificationList()).toMatchObject({ kind: 'refused', status: 401 });

@@ -1,11 +1,11 @@
 // The shopper's shipping addresses and the country-city-area tree of the address form.
 import { AddressDto } from '../models/address_models';
 import { DetailedCountry } from '../models/detailed_countries_model';
-import { type ApiCall, callApi, listOf } from '../network/call_api';
+import { type ApiCall, listOf } from '../network/call_api';
 import { type ApiResult, callApiResult } from '../network/api_result';
 import { authHeaders, deleteHeaders } from '../network/headers';
 import { StorageService } from '../services/storage_service';
-import { centredToast, segment } from './repo_support';
+import { segment } from './repo_support';
 
 export class AddressRepository {
   private constructor() {}
@@ -18,11 +18,6 @@ export class AddressRepository {
   static deleteHeaders = deleteHeaders;
 
   /** In the back end's order (the address page shows the newest first). */
-  static getAllAddress(): Promise<AddressDto[]> {
-    return callApi(AddressRepository.getAllAddressCall());
-  }
-
-  /** As `getAllAddress`, but a failed request stays a failure. */
   static getAllAddressResult(): Promise<ApiResult<AddressDto[]>> {
     return callApiResult(AddressRepository.getAllAddressCall());
   }
@@ -35,25 +30,23 @@ export class AddressRepository {
       headers: AddressRepository.authHeaders,
       refreshOn401: true,
       decode: (a) => listOf(a.json(), AddressDto.fromJson),
-      empty: () => [],
     };
   }
 
-  static getDetailedCountries(): Promise<DetailedCountry[]> {
-    return callApi({
+  static getDetailedCountries(): Promise<ApiResult<DetailedCountry[]>> {
+    return callApiResult({
       name: 'getDetailedCountries',
       verb: 'get',
       path: 'areas/detailedCountries',
       headers: AddressRepository.authHeaders,
       refreshOn401: true,
       decode: (a) => listOf(a.json(), DetailedCountry.fromJson),
-      empty: () => [],
     });
   }
 
   /** Only 201 counts as created. */
-  static createAddressRequest(address: AddressDto): Promise<boolean> {
-    return callApi({
+  static createAddressRequest(address: AddressDto): Promise<ApiResult<void>> {
+    return callApiResult<void>({
       name: 'createAddressRequest',
       verb: 'post',
       path: 'ShippingAddresses',
@@ -62,27 +55,19 @@ export class AddressRepository {
       refreshOn401: true,
       okStatuses: [201],
       log: { when: 'every', error: null },
-      decode: () => {
-        centredToast('تم اضافة العنوان بنجاح', 4000);
-        return true;
-      },
-      empty: () => false,
+      decode: () => undefined,
     });
   }
 
-  static deleteAddressRequest(addressId: number): Promise<boolean> {
-    return callApi({
+  static deleteAddressRequest(addressId: number): Promise<ApiResult<void>> {
+    return callApiResult<void>({
       name: 'deleteAddressRequest',
       verb: 'delete',
       path: `ShippingAddresses/${segment(addressId)}`,
       headers: AddressRepository.deleteHeaders,
       refreshOn401: true,
       log: { when: 'every', error: null },
-      decode: () => {
-        centredToast('تم حذف العنوان بنجاح', 3000);
-        return true;
-      },
-      empty: () => false,
+      decode: () => undefined,
     });
   }
 }

@@ -8,15 +8,15 @@ import { AuthSuccessModel } from '../models/auth_models';
 import { BillingAddressDto } from '../models/billing_address_dto';
 import { Items } from '../models/coupon_check_model';
 import { OrderParameterModel, OrderParameterModelOrderItems } from '../models/place_orders_models';
-import { valueOf } from '../network/api_result';
+import { type ApiResult, valueOf } from '../network/api_result';
 import { logText } from '../network/test_env';
 import { activeStorage } from '../services/storage_service';
 import { AddressRepository } from './address_repository';
 import { BillingAddressRepo } from './billing_address_repo';
 import { FAKE_BASE, recordRequests, unauthorizedOnce } from './catalogue_test_support';
-import { COUPON_NOT_FOUND_TEXT, CouponRepository } from './coupon_repository';
+import { COUPON_NOT_FOUND_TEXT, CouponRepository, couponRefusal } from './coupon_repository';
 import { CurrenciesRpo } from './currencies_rpo';
-import { DeliveryRepository, ESTIMATE_ERROR_TEXT, ESTIMATE_FAILED_TEXT } from './delivery_repository';
+import { DeliveryRepository } from './delivery_repository';
 import { OrderRepository } from './order_repository';
 import { type Shopper, orderableProducts, savedAddress, startFaked, startShopper, toastTexts, toasts } from './shopper_test_support';
 
@@ -44,25 +44,27 @@ describe('checkout repositories against the stand-in back end', () => {
   });
 
   describe('coupons', () => {
+    /** The text and duration a screen shows for a refused coupon answer; the kind otherwise. */
+    const told = (r: ApiResult<unknown>, op: 'add' | 'check' = 'check') => (r.kind === 'refused' ? Object.values(couponRefusal(r, op)) : r.kind);
+
     it('adds a coupon by its code, in any letter case, and lists it once', async () => {
       const sent = recordRequests();
-      expect(await CouponRepository.addCoupon('welcome10')).toBe('Coupon added');
+      expect(valueOf(await CouponRepository.addCoupon('welcome10'))).toBe('Coupon added');
       expect(sent.sent()[0].body).toBe('"welcome10"');
-      expect(await CouponRepository.addCoupon('WELCOME10')).toBe('Coupon added');
-      const mine = await CouponRepository.getAllCoupons();
+      expect(valueOf(await CouponRepository.addCoupon('WELCOME10'))).toBe('Coupon added');
+      const mine = valueOf(await CouponRepository.getAllCouponsResult());
       expect(mine.map((c) => [c.code, c.type])).toEqual([['WELCOME10', 'totalpercent']]);
       expect(mine[0].gradient?.gradientColors).toHaveLength(2);
-      expect(await CouponRepository.addCoupon('NOPE')).toBeNull();
-      expect(toastTexts()).toEqual([[COUPON_NOT_FOUND_TEXT, 4000]]);
+      expect(told(await CouponRepository.addCoupon('NOPE'), 'add')).toEqual([COUPON_NOT_FOUND_TEXT, 4000]);
+      expect(toastTexts()).toEqual([]);
     });
 
-    it('gives a coupon’s details with its products, and an empty record for an unknown one', async () => {
+    it('gives a coupon’s details with its products, and a refusal for an unknown one', async () => {
       const id = (s.backend.db.prepare("SELECT id FROM coupons WHERE code = 'JUICE15'").get() as { id: number }).id;
-      const details = await CouponRepository.getCouponDetails(id);
+      const details = valueOf(await CouponRepository.getCouponDetails(id));
       expect(details.coupon?.code).toBe('JUICE15');
       expect(details.products?.length).toBeGreaterThan(0);
-      const unknown = await CouponRepository.getCouponDetails(999999);
-      expect([unknown.coupon, unknown.products]).toEqual([null, null]);
+      expect(await CouponRepository.getCouponDetails(999999)).toMatchObject({ kind: 'refused', status: 404 });
       expect(logText()).toContain('Get getCouponDetails api error: 404');
     });
 
@@ -74,7 +76,7 @@ describe('checkout repositories against the stand-in back end', () => {
     it('checks a coupon against the cart with the back end’s prices', async () => {
       const [p] = orderableProducts(s, 1);
       const quantity = Math.ceil(20000 / p.price);
-      const checked = await CouponRepository.couponCheck(items([p.id, quantity]), 'WELCOME10');
+      const checked = valueOf(await CouponRepository.couponCheck(items([p.id, quantity]), 'WELCOME10'));
       const total = p.price * quantity;
       expect(checked?.totalPriceBeforeDiscount).toBe(total);
       expect(checked?.discountValue).toBe(Math.min(Math.round(total * 10) / 100, 50000));
@@ -87,9 +89,8 @@ describe('checkout repositories against the stand-in back end', () => {
       ['an empty cart', 'SAVE5000', () => [], 'يجب عليك إضافة عناصر للتحقق من القسيمة', 5000],
       ['a product the coupon does not cover', 'JUICE15', () => items([notCoveredBy('JUICE15'), 1]), 'لا يمكن استخدام هذه القسيمة', 5000],
       ['an unknown code', 'NOPE', () => items([orderableProducts(s, 1)[0].id, 1]), COUPON_NOT_FOUND_TEXT, 4000],
-    ])('refuses %s with its toast', async (_name, code, lines, text, ms) => {
-      expect(await CouponRepository.couponCheck(lines(), code)).toBeNull();
-      expect(toastTexts()).toEqual([[text, ms]]);
+    ])('refuses %s, told with its text', async (_name, code, lines, text, ms) => {
+      expect(told(await CouponRepository.couponCheck(lines(), code))).toEqual([text, ms]);
     });
 
     it('counts the shopper’s own uses and everyone’s, and knows a coupon not valid yet', async () => {
@@ -99,12 +100,12 @@ describe('checkout repositories against the stand-in back end', () => {
       expect(await OrderRepository.createOrderRequest(order)).toEqual({ kind: 'placed', status: 200 });
       const [placed] = valueOf(await OrderRepository.getAllOrdersResult());
       expect([placed.couponCode, placed.deliveryFees]).toEqual(['FREESHIP', 0]);
-      await CouponRepository.couponCheck(items([p.id, 1]), 'FREESHIP');
+      const checks = [told(await CouponRepository.couponCheck(items([p.id, 1]), 'FREESHIP'))];
       s.backend.db.prepare("UPDATE coupons SET uses_count = total_allowed_count WHERE code = 'SAVE5000'").run();
-      await CouponRepository.couponCheck(items([p.id, 100]), 'SAVE5000');
+      checks.push(told(await CouponRepository.couponCheck(items([p.id, 100]), 'SAVE5000')));
       s.backend.db.prepare("UPDATE coupons SET valid_from = '2099-01-01T00:00:00Z' WHERE code = 'GIFT2026'").run();
-      await CouponRepository.couponCheck(items([p.id, 100]), 'GIFT2026');
-      expect(toastTexts().slice(1)).toEqual([
+      checks.push(told(await CouponRepository.couponCheck(items([p.id, 100]), 'GIFT2026')));
+      expect(checks).toEqual([
         ['لقد وصلت إلى الحد الأقصى لعدد الاستخدامات الخاصة بك', 5000],
         ['وصلت القسيمة إلى الحد الأقصى لعدد الاستخدامات', 5000],
         ['لا يمكنك استخدام هذه القسيمة بعد', 5000],
@@ -113,9 +114,8 @@ describe('checkout repositories against the stand-in back end', () => {
 
     it('puts a code with a slash into the path as one segment', async () => {
       const sent = recordRequests();
-      expect(await CouponRepository.couponCheck(items([1, 1]), 'A/B?c')).toBeNull();
+      expect(told(await CouponRepository.couponCheck(items([1, 1]), 'A/B?c'))).toEqual([COUPON_NOT_FOUND_TEXT, 4000]);
       expect(sent.paths(s.base)).toEqual(['Coupons/Check/A%2FB%3Fc']);
-      expect(toastTexts()).toEqual([[COUPON_NOT_FOUND_TEXT, 4000]]);
     });
 
     it.each([
@@ -123,38 +123,38 @@ describe('checkout repositories against the stand-in back end', () => {
       ['.', 'Coupons/Check/%252E'],
     ])('keeps the code %j in its own segment rather than stepping up the path', async (code, path) => {
       const sent = recordRequests();
-      expect(await CouponRepository.couponCheck(items([1, 1]), code)).toBeNull();
+      expect(told(await CouponRepository.couponCheck(items([1, 1]), code))).toEqual([COUPON_NOT_FOUND_TEXT, 4000]);
       expect(sent.paths(s.base)).toEqual([path]);
-      expect(toastTexts()).toEqual([[COUPON_NOT_FOUND_TEXT, 4000]]);
     });
   });
 
   describe('addresses and delivery', () => {
     it('adds, lists and deletes shipping addresses', async () => {
-      const before = (await AddressRepository.getAllAddress()).length;
+      const addresses = async () => valueOf(await AddressRepository.getAllAddressResult());
+      const before = (await addresses()).length;
       const sent = recordRequests();
-      expect(await AddressRepository.createAddressRequest(new AddressDto({ id: 0, userFullName: 'ليلى', userMobile: '0944', areaId: MAZZEH, city: 'دمشق' }))).toBe(true);
-      const list = await AddressRepository.getAllAddress();
+      expect((await AddressRepository.createAddressRequest(new AddressDto({ id: 0, userFullName: 'ليلى', userMobile: '0944', areaId: MAZZEH, city: 'دمشق' }))).kind).toBe('ok');
+      const list = await addresses();
       expect(list).toHaveLength(before + 1);
       const added = list.at(-1)!;
       expect([added.userFullName, added.areaId]).toEqual(['ليلى', MAZZEH]);
-      expect(await AddressRepository.deleteAddressRequest(added.id!)).toBe(true);
-      expect(await AddressRepository.deleteAddressRequest(added.id!)).toBe(false);
-      expect((await AddressRepository.getAllAddress()).map((a) => a.id)).not.toContain(added.id);
-      expect(toastTexts()).toEqual([['تم اضافة العنوان بنجاح', 4000], ['تم حذف العنوان بنجاح', 3000]]);
+      expect((await AddressRepository.deleteAddressRequest(added.id!)).kind).toBe('ok');
+      expect((await AddressRepository.deleteAddressRequest(added.id!)).kind).toBe('refused');
+      expect((await addresses()).map((a) => a.id)).not.toContain(added.id);
+      expect(toastTexts()).toEqual([]);
       const del = sent.sent().find((r) => r.method === 'DELETE')!;
       expect(Object.keys(del.headers).sort()).toEqual(['Authorization', 'Content-Type']);
     });
 
     it('refuses an address without name or with an unknown area, without a toast', async () => {
-      expect(await AddressRepository.createAddressRequest(new AddressDto({ id: 0, userMobile: '0944' }))).toBe(false);
-      expect(await AddressRepository.createAddressRequest(new AddressDto({ id: 0, userFullName: 'x', userMobile: '1', areaId: 'nowhere' }))).toBe(false);
+      expect((await AddressRepository.createAddressRequest(new AddressDto({ id: 0, userMobile: '0944' }))).kind).toBe('refused');
+      expect((await AddressRepository.createAddressRequest(new AddressDto({ id: 0, userFullName: 'x', userMobile: '1', areaId: 'nowhere' }))).kind).toBe('refused');
       expect(toasts()).toEqual([]);
       expect(logText()).toContain('createAddressRequest response: {"statusCode":400');
     });
 
     it('gives the countries with their cities and delivery areas', async () => {
-      const [syria] = await AddressRepository.getDetailedCountries();
+      const [syria] = valueOf(await AddressRepository.getDetailedCountries());
       expect(syria.name).toBe('سوريا');
       const damascus = syria.cities!.find((c) => c.name === 'دمشق')!;
       expect(damascus.supportedAreas!.map((a) => a.name)).toContain('المزة');
@@ -167,15 +167,15 @@ describe('checkout repositories against the stand-in back end', () => {
     ])('estimates the fee for %s', async (_name, total, amount, free) => {
       const address = await savedAddress(s, MAZZEH);
       const sent = recordRequests();
-      const estimate = await DeliveryRepository.estimateDeliveryFees(address, total);
+      const estimate = valueOf(await DeliveryRepository.estimateDeliveryFees(address, total));
       expect(sent.sent()[0].body).toBe(`{"shippingAddressId":${address},"orderTotal":${total},"hasFreeShippingCoupon":false}`);
-      expect([estimate?.amount, estimate?.isFreeShipping, estimate?.areaName, estimate?.distributionPointId]).toEqual([amount, free, 'المزة', 1]);
+      expect([estimate.amount, estimate.isFreeShipping, estimate.areaName, estimate.distributionPointId]).toEqual([amount, free, 'المزة', 1]);
       expect(logText()).toContain(`DeliveryRepository: estimateDeliveryFees request => url: ${s.base}Delivery/Fees/Estimate payload: {shippingAddressId: ${address}, orderTotal: ${total}, hasFreeShippingCoupon: false}`);
     });
 
-    it('says it cannot estimate for an address that is not the shopper’s', async () => {
-      expect(await DeliveryRepository.estimateDeliveryFees(999999, 10)).toBeNull();
-      expect(toasts()).toEqual([{ text: ESTIMATE_FAILED_TEXT, duration: 2000, position: 'center', background: undefined }]);
+    it('is refused an estimate for an address that is not the shopper’s', async () => {
+      expect((await DeliveryRepository.estimateDeliveryFees(999999, 10)).kind).toBe('refused');
+      expect(toasts()).toEqual([]);
     });
   });
 
@@ -253,32 +253,33 @@ describe('checkout repositories against a faked back end', () => {
     ['coupon is expired', GENERAL],
     ['Coupon is expired ', GENERAL],
     ['constructor', GENERAL],
-  ])('couponCheck shows the toast for the 400 text %j', async (text, toast) => {
+  ])('a couponCheck refused with the 400 text %j is told %j for 5 s', async (text, toast) => {
     server.use(http.post(`${FAKE_BASE}Coupons/Check/:code`, () => HttpResponse.json(text, { status: 400 })));
-    expect(await CouponRepository.couponCheck(items([1, 1]), 'X')).toBeNull();
-    expect(toastTexts()).toEqual([[toast, 5000]]);
+    const result = await CouponRepository.couponCheck(items([1, 1]), 'X');
+    expect(result.kind === 'refused' && couponRefusal(result, 'check')).toEqual({ text: toast, duration: 5000 });
+    expect(toastTexts()).toEqual([]);
   });
 
-  it('couponCheck fails on a 400 body that is no JSON, and toasts other statuses', async () => {
+  it('a couponCheck 400 body that is no JSON, and other statuses, are told as the general error', async () => {
     server.use(http.post(`${FAKE_BASE}Coupons/Check/:code`, () => new HttpResponse('Coupon is expired', { status: 400 })));
-    await expect(CouponRepository.couponCheck(items([1, 1]), 'X')).rejects.toThrow();
+    const unread = await CouponRepository.couponCheck(items([1, 1]), 'X');
+    expect(unread.kind === 'refused' && couponRefusal(unread, 'check')).toEqual({ text: GENERAL, duration: 5000 });
     server.use(http.post(`${FAKE_BASE}Coupons/Check/:code`, () => HttpResponse.json({}, { status: 500 })));
-    expect(await CouponRepository.couponCheck(items([1, 1]), 'X')).toBeNull();
-    expect(toastTexts()).toEqual([[GENERAL, 4000]]);
+    const refused = await CouponRepository.couponCheck(items([1, 1]), 'X');
+    expect(refused.kind === 'refused' && couponRefusal(refused, 'check')).toEqual({ text: GENERAL, duration: 4000 });
     expect(logText()).toContain('couponCheck api error: 500');
   });
 
   it('addCoupon logs status and body of a failure', async () => {
     server.use(http.post(`${FAKE_BASE}Coupons/Add`, () => HttpResponse.json({ m: 1 }, { status: 500 })));
-    expect(await CouponRepository.addCoupon('X')).toBeNull();
+    const result = await CouponRepository.addCoupon('X');
+    expect(result.kind === 'refused' && couponRefusal(result, 'add')).toEqual({ text: GENERAL, duration: 4000 });
     expect(logText()).toContain('addCoupon api error: 500\naddCoupon api error: {"m":1}');
-    expect(toastTexts()).toEqual([[GENERAL, 4000]]);
   });
 
-  it('estimateDeliveryFees catches an answer that is no JSON', async () => {
+  it('estimateDeliveryFees takes an answer that is no JSON as unreadable, and logs it', async () => {
     server.use(http.post(`${FAKE_BASE}Delivery/Fees/Estimate`, () => new HttpResponse('oops', { status: 200 })));
-    expect(await DeliveryRepository.estimateDeliveryFees(1, 5)).toBeNull();
-    expect(toastTexts()).toEqual([[ESTIMATE_ERROR_TEXT, 2000]]);
+    expect((await DeliveryRepository.estimateDeliveryFees(1, 5)).kind).toBe('unreadable');
     expect(logText()).toMatch(/DeliveryRepository: estimateDeliveryFees exception: SyntaxError/);
   });
 
@@ -286,14 +287,14 @@ describe('checkout repositories against a faked back end', () => {
     await activeStorage().storeTokenInfo(new AuthSuccessModel({ token: null, refreshToken: 'ref-1' }));
     const once = unauthorizedOnce(() => HttpResponse.json({ amount: 5000, isFreeShipping: false }));
     server.use(http.post(`${FAKE_BASE}Delivery/Fees/Estimate`, once.resolver));
-    const estimate = await DeliveryRepository.estimateDeliveryFees(1, 5);
-    expect(estimate?.amount).toBe(5000);
+    const estimate = valueOf(await DeliveryRepository.estimateDeliveryFees(1, 5));
+    expect(estimate.amount).toBe(5000);
     expect(once.auth).toEqual(['Bearer null', 'Bearer acc-2']);
   });
 
   it('createAddressRequest counts only 201 as created', async () => {
     server.use(http.post(`${FAKE_BASE}ShippingAddresses`, () => HttpResponse.json({ id: 1 }, { status: 200 })));
-    expect(await AddressRepository.createAddressRequest(new AddressDto({ id: 0 }))).toBe(false);
+    expect((await AddressRepository.createAddressRequest(new AddressDto({ id: 0 }))).kind).toBe('refused');
     expect(toasts()).toEqual([]);
   });
 

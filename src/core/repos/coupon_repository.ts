@@ -5,12 +5,12 @@ import { CouponCheckModel, type Items } from '../models/coupon_check_model';
 import { CouponDetailsModel } from '../models/coupon_details_model';
 import { CouponModel } from '../models/coupon_model';
 import { textForm } from '../models/json';
-import { type ApiCall, callApi, listOf, recordOf } from '../network/call_api';
+import { type ApiAnswer, listOf, recordOf } from '../network/call_api';
 import { type ApiResult, callApiResult } from '../network/api_result';
 import { authHeaders } from '../network/headers';
 import { StorageService } from '../services/storage_service';
 import { GENERAL_ERROR_TEXT } from '../utils/general_utils';
-import { centredToast, segment } from './repo_support';
+import { segment } from './repo_support';
 
 export const COUPON_NOT_FOUND_TEXT = 'الكوبون غير موجود';
 
@@ -33,17 +33,8 @@ export class CouponRepository {
 
   static authHeaders = authHeaders;
 
-  static getAllCoupons(): Promise<CouponModel[]> {
-    return callApi(CouponRepository.getAllCouponsCall());
-  }
-
-  /** As `getAllCoupons`, but a failed request stays a failure. */
   static getAllCouponsResult(): Promise<ApiResult<CouponModel[]>> {
-    return callApiResult(CouponRepository.getAllCouponsCall());
-  }
-
-  private static getAllCouponsCall(): ApiCall<CouponModel[]> {
-    return {
+    return callApiResult({
       name: 'getAllCoupons',
       verb: 'get',
       path: 'Coupons/Mine',
@@ -51,38 +42,31 @@ export class CouponRepository {
       refreshOn401: true,
       log: { error: 'Get getAllCoupons api error' },
       decode: (a) => listOf(a.json(), CouponModel.fromJson),
-      empty: () => [],
-    };
+    });
   }
 
-  /** Adds a coupon by its code; the decoded answer ("Coupon added") or null. */
-  static addCoupon(code: string): Promise<unknown> {
-    return callApi<unknown>({
+  /** Adds a coupon by its code; the decoded answer ("Coupon added"). A 404: no coupon has the code. */
+  static addCoupon(code: string): Promise<ApiResult<unknown>> {
+    return callApiResult<unknown>({
       name: 'addCoupon',
       verb: 'post',
       path: 'Coupons/Add',
       headers: CouponRepository.authHeaders,
       body: JSON.stringify(code),
       refreshOn401: true,
+      log: { error: null },
       decode: (a) => a.json(),
-      statuses: {
-        404: () => {
-          centredToast(COUPON_NOT_FOUND_TEXT, 4000);
-          return null;
-        },
-      },
-      onFailure: (a) => {
+      onRefused: (a) => {
+        if (a.statusCode === 404) return;
+        devLog(String(a.statusCode), 'addCoupon api error');
         devLog(a.body, 'addCoupon api error');
-        centredToast(GENERAL_ERROR_TEXT, 4000);
-        return null;
       },
-      empty: () => null,
     });
   }
 
-  /** A coupon with its products; a record without values on failure. */
-  static getCouponDetails(couponId: number): Promise<CouponDetailsModel> {
-    return callApi({
+  /** A coupon with its products. */
+  static getCouponDetails(couponId: number): Promise<ApiResult<CouponDetailsModel>> {
+    return callApiResult({
       name: 'getCouponDetails',
       verb: 'get',
       path: `Coupons/Details/${segment(couponId)}`,
@@ -90,13 +74,12 @@ export class CouponRepository {
       refreshOn401: true,
       log: { error: 'Get getCouponDetails api error' },
       decode: (a) => recordOf(a.json(), CouponDetailsModel.fromJson),
-      empty: () => new CouponDetailsModel(),
     });
   }
 
-  /** Checks the code against the cart lines; null after a refusal, with its toast. */
-  static couponCheck(items: readonly Items[], code: string): Promise<CouponCheckModel | null> {
-    return callApi<CouponCheckModel | null>({
+  /** Checks the code against the cart lines; `couponRefusal` gives the text of a refusal. */
+  static couponCheck(items: readonly Items[], code: string): Promise<ApiResult<CouponCheckModel>> {
+    return callApiResult({
       name: 'couponCheck',
       verb: 'post',
       path: `Coupons/Check/${segment(code)}`,
@@ -104,23 +87,24 @@ export class CouponRepository {
       body: JSON.stringify(items.map((i) => i.toJson())),
       refreshOn401: true,
       decode: (a) => recordOf(a.json(), CouponCheckModel.fromJson),
-      statuses: {
-        404: () => {
-          centredToast(COUPON_NOT_FOUND_TEXT, 4000);
-          return null;
-        },
-        400: (a) => {
-          const text = textForm(a.json());
-          const known = Object.hasOwn(COUPON_CHECK_ERRORS, text) ? COUPON_CHECK_ERRORS[text] : null;
-          centredToast(known ?? GENERAL_ERROR_TEXT, 5000);
-          return null;
-        },
-      },
-      onFailure: () => {
-        centredToast(GENERAL_ERROR_TEXT, 4000);
-        return null;
-      },
-      empty: () => null,
     });
   }
+}
+
+/**
+ * What the shopper is told of a refused coupon answer, and for how long: 404 no such coupon;
+ * for a check, 400 names the back end's reason (5 s); anything else the general error.
+ */
+export function couponRefusal(refused: { status: number; answer: ApiAnswer }, op: 'add' | 'check'): { text: string; duration: number } {
+  if (refused.status === 404) return { text: COUPON_NOT_FOUND_TEXT, duration: 4000 };
+  if (op === 'check' && refused.status === 400) {
+    let text = '';
+    try {
+      text = textForm(refused.answer.json());
+    } catch {
+      // A reason that is no JSON is none of the known ones.
+    }
+    return { text: Object.hasOwn(COUPON_CHECK_ERRORS, text) ? COUPON_CHECK_ERRORS[text] : GENERAL_ERROR_TEXT, duration: 5000 };
+  }
+  return { text: GENERAL_ERROR_TEXT, duration: 4000 };
 }

@@ -2,21 +2,19 @@
 import { devLog } from '../../platform/log';
 import { DeliveryFeeEstimateModel } from '../models/delivery_fee_estimate_model';
 import { textForm } from '../models/json';
-import { type ApiAnswer, callApi, recordOf } from '../network/call_api';
+import { type ApiAnswer, recordOf } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { authHeaders } from '../network/headers';
 import { NetworkUtils } from '../network/network_utils';
 import { refreshAccessToken } from '../network/token_refresh';
 import { StorageService } from '../services/storage_service';
-import { centredToast, countingHeaders, errorString, storedAccessToken } from './repo_support';
+import { countingHeaders, errorString, storedAccessToken } from './repo_support';
 
 const LOG_NAME = 'DeliveryRepository';
 const PATH = 'Delivery/Fees/Estimate';
 
 export const ESTIMATE_FAILED_TEXT = 'تعذّر حساب أجور التوصيل';
 export const ESTIMATE_ERROR_TEXT = 'حدث خطأ أثناء حساب أجور التوصيل';
-
-/** Default duration, centred. */
-const toast = (text: string) => centredToast(text, 2000);
 
 export class DeliveryRepository {
   private constructor() {}
@@ -27,18 +25,19 @@ export class DeliveryRepository {
 
   static authHeaders = authHeaders;
 
-  /** The estimate, or null (with a toast) when it cannot be had; never throws. */
-  static async estimateDeliveryFees(shippingAddressId: number, orderTotal: number): Promise<DeliveryFeeEstimateModel | null> {
-    try {
-      return await DeliveryRepository.estimate(shippingAddressId, orderTotal, false);
-    } catch (e) {
-      devLog(`estimateDeliveryFees exception: ${errorString(e)}`, LOG_NAME);
-      toast(ESTIMATE_ERROR_TEXT);
-      return null;
+  /**
+   * The estimate. A refusal is told as `ESTIMATE_FAILED_TEXT`, no answer or one that cannot be
+   * read as `ESTIMATE_ERROR_TEXT` (the screen's toasts, 2 s).
+   */
+  static async estimateDeliveryFees(shippingAddressId: number, orderTotal: number): Promise<ApiResult<DeliveryFeeEstimateModel>> {
+    const result = await DeliveryRepository.estimate(shippingAddressId, orderTotal, false);
+    if (result.kind !== 'ok' && result.kind !== 'refused') {
+      devLog(`estimateDeliveryFees exception: ${result.kind === 'unreadable' ? errorString(result.error) : result.kind}`, LOG_NAME);
     }
+    return result;
   }
 
-  private static estimate(shippingAddressId: number, orderTotal: number, repeated: boolean): Promise<DeliveryFeeEstimateModel | null> {
+  private static async estimate(shippingAddressId: number, orderTotal: number, repeated: boolean): Promise<ApiResult<DeliveryFeeEstimateModel>> {
     // The free-shipping entry is always false: the back end decides free shipping itself.
     const payload = { shippingAddressId, orderTotal, hasFreeShippingCoupon: false };
     const entries = Object.entries(payload)
@@ -49,35 +48,24 @@ export class DeliveryRepository {
       devLog(`estimateDeliveryFees response => status: ${a.statusCode} body: ${a.body}`, LOG_NAME);
     const counted = countingHeaders(DeliveryRepository.authHeaders);
 
-    return callApi<DeliveryFeeEstimateModel | null>({
+    const result = await callApiResult({
       name: 'estimateDeliveryFees',
       verb: 'post',
       path: PATH,
       headers: counted.headers,
       body: JSON.stringify(payload),
       refreshOn401: true,
-      log: { response: null, error: null },
+      log: { response: null, error: null, problem: false },
       decode: (a) => {
         logAnswer(a);
         return recordOf(a.json(), DeliveryFeeEstimateModel.fromJson);
       },
-      statuses: {
-        401: async (a) => {
-          logAnswer(a);
-          // Unlike the other operations this one renews the token also when none is stored.
-          if (!repeated && counted.attempts() === 1 && !storedAccessToken() && (await refreshAccessToken())) {
-            return DeliveryRepository.estimate(shippingAddressId, orderTotal, true);
-          }
-          toast(ESTIMATE_FAILED_TEXT);
-          return null;
-        },
-      },
-      onFailure: (a) => {
-        logAnswer(a);
-        toast(ESTIMATE_FAILED_TEXT);
-        return null;
-      },
-      empty: () => null,
+      onRefused: logAnswer,
     });
+    // Unlike the other operations this one renews the token also when none is stored.
+    if (result.kind === 'refused' && result.status === 401 && !repeated && counted.attempts() === 1 && !storedAccessToken() && (await refreshAccessToken())) {
+      return DeliveryRepository.estimate(shippingAddressId, orderTotal, true);
+    }
+    return result;
   }
 }

@@ -146,10 +146,10 @@ describe('engagement repositories against the stand-in back end', () => {
     const couponId = await RewardSystemRepo.bookGiftByIdRepo(String(prizes!.data[0].id));
     expect(couponId).toBeGreaterThan(0);
     expect((await RewardSystemRepo.getPointsCountRepo())?.points).toBe(0);
-    const coupon = (await CouponRepository.getAllCoupons()).find((c) => c.id === couponId)!;
+    const coupon = valueOf(await CouponRepository.getAllCouponsResult()).find((c) => c.id === couponId)!;
     expect([coupon.type, coupon.value, coupon.usesPerUser]).toEqual(['totalprice', 5000, 1]);
     const [p] = orderableProducts(s, 1);
-    const checked = await CouponRepository.couponCheck([new Items({ productID: p.id, price: 0, quantity: Math.ceil(25000 / p.price) })], coupon.code!);
+    const checked = valueOf(await CouponRepository.couponCheck([new Items({ productID: p.id, price: 0, quantity: Math.ceil(25000 / p.price) })], coupon.code!));
     expect(checked?.discountValue).toBe(5000);
 
     expect(await RewardSystemRepo.bookGiftByIdRepo(String(prizes!.data[0].id))).toBeNull();

@@ -85,7 +85,7 @@ export async function savedAddress(core: BackendCore, areaId: string | null = nu
   const ok = await AddressRepository.createAddressRequest(
     new AddressDto({ id: 0, country: 'سوريا', city: 'دمشق', area: 'المزة', userFullName: 'سامر', userMobile: '0944000222', areaId }),
   );
-  if (!ok) throw new Error('address not saved');
+  if (ok.kind !== 'ok') throw new Error('address not saved');
   const row = core.backend.db.prepare('SELECT max(id) AS id FROM shipping_addresses').get() as { id: number };
   return row.id;
 }

@@ -24,7 +24,7 @@ export async function loadBillingAddresses(keep: (list: BillingAddressDto[]) => 
 
 export async function loadShippingAddresses(keep: (list: AddressDto[]) => void, tag: string): Promise<void> {
   try {
-    const list = await AddressRepository.getAllAddress();
+    const list = valueOf(await AddressRepository.getAllAddressResult());
     runInAction(() => keep(list));
   } catch (e) {
     devLog(errorText(e), tag);

@@ -18,6 +18,7 @@ import { offAllPage, offPage, toPage } from '../../route_table';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { NO_ADDRESS_ID_TOAST } from '../shopping_cart_view/cart_page_rules';
 import { errorText } from '../../../platform/error_text';
+import { centredToast } from '../../shared_widgets/toasts';
 
 // The cart (and through it the order repository) is reached lazily.
 const cartModule = () => import('../shopping_cart_view/shopping_cart_controller');
@@ -41,6 +42,8 @@ export function localDateTimeText(d: Date): string {
 function mainStore(): MainStoreController {
   return findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
 }
+
+export const ADDRESS_DELETED_TEXT = 'تم حذف العنوان بنجاح';
 
 export class MyAddressController {
   /** In the reverse of the back end's order. */
@@ -120,7 +123,9 @@ export class MyAddressController {
   async deleteAddress(id: number): Promise<void> {
     showLoading();
     try {
-      await AddressRepository.deleteAddressRequest(id);
+      const deleted = await AddressRepository.deleteAddressRequest(id);
+      if (deleted.kind === 'ok') centredToast(ADDRESS_DELETED_TEXT, 3000);
+      else devLog(problemText(deleted), 'deleteAddressRequest error');
     } catch (e) {
       devLog(errorText(e), 'deleteAddressRequest error');
     }

@@ -3,6 +3,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { connectivityPort, isOffline } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
 import type { CouponDetailsModel } from '../../../core/models/coupon_details_model';
+import { valueOf } from '../../../core/network/api_result';
 import { CouponRepository } from '../../../core/repos/coupon_repository';
 import { errorText } from '../../../platform/error_text';
 
@@ -59,7 +60,7 @@ export class CouponDetailsViewController {
   async getCouponDetails(id: number): Promise<void> {
     runInAction(() => (this.isLoading = true));
     try {
-      const details = await CouponRepository.getCouponDetails(id);
+      const details = valueOf(await CouponRepository.getCouponDetails(id));
       runInAction(() => {
         this.couponDetailsList = details;
         this.isLoading = false;

@@ -163,7 +163,7 @@ describe('the cart coupon card', () => {
     let sheetOpenAtCheck: boolean | null = null;
     const check = vi.spyOn(CouponRepository, 'couponCheck').mockImplementation(async () => {
       sheetOpenAtCheck = navigator.isDialogOpen();
-      return null;
+      return { kind: 'noConnection' };
     });
     await activeStorage().saveCurrencyInfo(new CurrencyDto({ code: 'EUR', price: 2 }));
     try {

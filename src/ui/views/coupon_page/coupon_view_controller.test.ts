@@ -139,14 +139,14 @@ describe('loading the list', () => {
 });
 
 describe('the details controller', () => {
-  it('loads once when registered; a failed status leaves a record without a coupon', async () => {
+  it('loads once when registered; a failed status loads nothing', async () => {
     server.use(http.get(`${FAKE_BASE}Coupons/Details/:id`, ({ params }) => (params.id === '3' ? HttpResponse.json({ coupon: { id: 3, type: 'FreeGift' } }) : new HttpResponse(null, { status: 404 }))));
     const ok = new CouponDetailsViewController(3);
     await ok.onInit();
     expect([ok.id, ok.couponDetailsList?.coupon?.type, ok.couponDetailsList?.products, ok.isLoading, ok.loadEnded]).toEqual([3, 'freegift', [], false, true]);
     const missing = new CouponDetailsViewController(4);
     await missing.onInit();
-    expect([missing.couponDetailsList?.coupon, missing.isLoading, missing.loadEnded]).toEqual([null, false, true]);
+    expect([missing.couponDetailsList, missing.isLoading, missing.loadEnded]).toEqual([null, false, true]);
   });
 
   it('a throw is logged and ends the loader with nothing loaded', async () => {

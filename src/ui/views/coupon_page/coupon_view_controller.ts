@@ -7,8 +7,8 @@ import { connectivityPort, isOffline } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
 import type { CouponModel } from '../../../core/models/coupon_model';
 import { textForm } from '../../../core/models/json';
-import { isConnectionProblem, problemText } from '../../../core/network/api_result';
-import { CouponRepository } from '../../../core/repos/coupon_repository';
+import { isConnectionProblem, problemText, valueOf } from '../../../core/network/api_result';
+import { CouponRepository, couponRefusal } from '../../../core/repos/coupon_repository';
 import { errorText } from '../../../platform/error_text';
 
 /** The back end's answer when it registered a code. */
@@ -100,8 +100,13 @@ export class CouponViewController {
 
   private async sendCoupon(code: string): Promise<void> {
     try {
-      // The repository shows its own toast for an unknown code or a failure.
-      const answer = await CouponRepository.addCoupon(code);
+      const result = await CouponRepository.addCoupon(code);
+      if (result.kind === 'refused') {
+        const told = couponRefusal(result, 'add');
+        showToast(told.text, { duration: told.duration, position: 'center' });
+        return;
+      }
+      const answer = valueOf(result);
       if (answer !== null && answer !== undefined && textForm(answer) === COUPON_ADDED_ANSWER) {
         showToast(COUPON_ADDED_TEXT, { duration: 4000, position: 'center' });
         await this.getAllCoupons();

@@ -48,8 +48,8 @@ beforeEach(async () => {
   resetSharedNavBarController();
   store = register(new MainStoreController(), { permanent: true });
   vi.spyOn(OrderRepository, 'getAllOrdersResult').mockResolvedValue({ kind: 'ok', value: [] });
-  vi.spyOn(AddressRepository, 'getAllAddress').mockResolvedValue([]);
-  vi.spyOn(CouponRepository, 'getAllCoupons').mockResolvedValue([]);
+  vi.spyOn(AddressRepository, 'getAllAddressResult').mockResolvedValue({ kind: 'ok', value: [] });
+  vi.spyOn(CouponRepository, 'getAllCouponsResult').mockResolvedValue({ kind: 'ok', value: [] });
   render(<RouteStackView />);
 });
 

@@ -23,6 +23,7 @@ import {
   type RequiredFlags,
 } from './address_form_rules';
 import { errorText, errorStack } from '../../../platform/error_text';
+import { valueOf } from '../../../core/network/api_result';
 
 export const FILL_REQUIRED_TEXT = 'يرجى ملء جميع الحقول المطلوبة';
 export const LOAD_FAILED_TEXT = 'حدث خطأ أثناء تحميل البيانات';
@@ -122,7 +123,7 @@ export class AddressSaveState {
   async loadCountries(): Promise<void> {
     this.isLoadingCountries = true;
     try {
-      const list = await AddressRepository.getDetailedCountries();
+      const list = valueOf(await AddressRepository.getDetailedCountries());
       if (!this.shown) return;
       runInAction(() => {
         this.countries = list;

@@ -21,7 +21,9 @@ import { MyAddressController } from '../address_view/my_address_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import type { NineTexts } from './address_form_rules';
 import { errorText } from '../../../platform/error_text';
+import { centredToast } from '../../shared_widgets/toasts';
 
+export const ADDRESS_ADDED_TEXT = 'تم اضافة العنوان بنجاح';
 export const SAVE_FAILED_TEXT = 'حدث خطأ ما\nيرجى المحاولة لاحقاً';
 export const LOCATION_OFF_TEXT = 'يرجى رفع مستوى فعالية تحديد الموقع في إعدادات الهاتف';
 
@@ -233,7 +235,8 @@ export class MapViewController {
     showLoading();
     try {
       const created = await AddressRepository.createAddressRequest(addressBody(r, this.pickedPoint));
-      if (!created) {
+      if (created.kind === 'ok') centredToast(ADDRESS_ADDED_TEXT, 4000);
+      else {
         showToast(SAVE_FAILED_TEXT, { position: 'center' });
         return false;
       }

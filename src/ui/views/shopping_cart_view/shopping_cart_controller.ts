@@ -24,6 +24,7 @@ import { GENERAL_ERROR_TEXT, NO_CONNECTION_TEXT } from '../../../core/utils/gene
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { addressLookup, cartLookup, mainStoreLookup, orderRepairPages } from '../../screen_links';
 import { errorText } from '../../../platform/error_text';
+import { ApiFailure } from '../../../core/network/api_result';
 
 
 export const NOT_AVAILABLE_TEXT = 'غير متوفر حالياً';
@@ -296,7 +297,7 @@ export class ShoppingCartController {
     this.couponCodeController.clear();
     try {
       // The cart is made at start; what it needs only on a shopper's action loads then.
-      const [{ CouponCheckModel, Items }, { CouponRepository }] = await Promise.all([
+      const [{ CouponCheckModel, Items }, { CouponRepository, couponRefusal }] = await Promise.all([
         import('../../../core/models/coupon_check_model'),
         import('../../../core/repos/coupon_repository'),
       ]);
@@ -305,9 +306,15 @@ export class ShoppingCartController {
       });
       const items = this.shoppingCartList.map((l) => new Items({ productID: l.id, price: 0, quantity: l.quantity }));
       const result = await CouponRepository.couponCheck(items, code);
+      if (result.kind !== 'ok' && result.kind !== 'refused') throw new ApiFailure(result);
       runInAction(() => {
         // A newer check, or a change of the lines, came meanwhile: this answer is for a cart that is gone.
-        if (call.isLatest) this.applyCouponResult(result, code);
+        if (!call.isLatest) return;
+        if (result.kind === 'refused') {
+          const told = couponRefusal(result, 'check');
+          centred(told.text, told.duration);
+        }
+        this.applyCouponResult(result.kind === 'ok' ? result.value : null, code);
       });
     } catch (e) {
       devLog(errorText(e), 'couponCheck');
@@ -383,9 +390,12 @@ export class ShoppingCartController {
     this.selectedShippingAddressId = addressId;
     this.lastEstimateTotal = total;
     let estimate: DeliveryFeeEstimateModel | null = null;
+    let failure: string | null = null;
     try {
-      const { DeliveryRepository } = await import('../../../core/repos/delivery_repository');
-      estimate = await DeliveryRepository.estimateDeliveryFees(addressId, total);
+      const { DeliveryRepository, ESTIMATE_ERROR_TEXT, ESTIMATE_FAILED_TEXT } = await import('../../../core/repos/delivery_repository');
+      const result = await DeliveryRepository.estimateDeliveryFees(addressId, total);
+      if (result.kind === 'ok') estimate = result.value;
+      else failure = result.kind === 'refused' ? ESTIMATE_FAILED_TEXT : ESTIMATE_ERROR_TEXT;
     } catch (e) {
       devLog(errorText(e), 'refreshDeliveryEstimate');
     }
@@ -393,6 +403,7 @@ export class ShoppingCartController {
       // An older request answering late would show the fee of another total or address.
       if (call.isLatest) this.deliveryFeeEstimate = estimate;
     });
+    if (call.isLatest && failure !== null) centred(failure, 2000);
     await call.end();
   }
 
