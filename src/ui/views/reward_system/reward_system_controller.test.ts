@@ -27,15 +27,9 @@ import {
   RewardSystemController,
   TRANSACTIONS_PAGE_SIZE,
 } from './reward_system_controller';
+import { deferred } from '../../../kit/latest_call_test_support';
 
 const repo = RewardSystemRepo;
-
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
-  return { promise, resolve, reject };
-}
 
 /** A transactions page of `n` entries, ids from `from`. */
 function txPage(n: number, from = 1): PointsModelTransAction {
@@ -98,6 +92,22 @@ describe('RewardSystemController with a fake repository', () => {
     tiers.reject(new Error('boom'));
     await vi.waitFor(() => expect(logText()).toContain('fetchTiers error: boom'));
     expect(c.tiers).toEqual([]);
+  });
+
+  it('a redemption while the start still loads: the balance and levels loaded after it win over the older answers', async () => {
+    const f = fakeRepo();
+    const first = { points: deferred<ApiResult<PointsModel>>(), tiers: deferred<ApiResult<TiersModel>>() };
+    f.points.mockReturnValueOnce(first.points.promise).mockResolvedValueOnce(ok(new PointsModel({ points: 100 })));
+    f.tiers.mockReturnValueOnce(first.tiers.promise).mockResolvedValueOnce(ok(new TiersModel({ data: [] })));
+    f.redeem.mockResolvedValue(ok(77));
+    const c = new RewardSystemController();
+    c.onInit();
+    expect(await c.redeemPrize('5')).toBe(77);
+    expect(c.pointsModel.points).toBe(100);
+    first.points.resolve(ok(new PointsModel({ points: 600 })));
+    first.tiers.resolve(ok(new TiersModel({ data: [new Data({ id: 1 })] })));
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect([c.pointsModel.points, c.tiers]).toEqual([100, []]);
   });
 
   it('before anything arrives holds an empty balance and no level', () => {

@@ -2,6 +2,7 @@
 // ways to earn points, the prize shop and the prize last opened; it redeems a prize for a
 // coupon. The rewards pages share one registered instance.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { LatestCall } from '../../../kit/latest_call';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
 import { findOrRegister } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
@@ -83,10 +84,14 @@ export class RewardSystemController {
     onError: (e, page) => devLog(`transactions page ${page}: ${errorText(e)}`, LOG_NAME),
   });
 
+  // The start and a redemption both load the balance and the levels: only the newest load of each may set it.
+  private readonly pointsLoad = new LatestCall();
+  private readonly tiersLoad = new LatestCall();
+
   constructor() {
-    makeAutoObservable(
+    makeAutoObservable<this, 'pointsLoad' | 'tiersLoad'>(
       this,
-      { paging: false, tiers: observableShallow, actions: observableShallow, prizes: observableShallow },
+      { paging: false, tiers: observableShallow, actions: observableShallow, prizes: observableShallow, pointsLoad: false, tiersLoad: false },
       { autoBind: true },
     );
   }
@@ -133,8 +138,13 @@ export class RewardSystemController {
 
   fetchAllPoints(): Promise<void> {
     return this.busy('fetchAllPoints', async () => {
-      const points = told(await RewardSystemRepo.getAllPointsMainRepo());
-      if (points) runInAction(() => (this.pointsModel = points));
+      const call = this.pointsLoad.begin();
+      try {
+        const points = told(await RewardSystemRepo.getAllPointsMainRepo());
+        if (points && call.isLatest) runInAction(() => (this.pointsModel = points));
+      } finally {
+        await call.end();
+      }
     });
   }
 
@@ -166,8 +176,13 @@ export class RewardSystemController {
 
   fetchTiers(): Promise<void> {
     return this.busy('fetchTiers', async () => {
-      const page = told(await RewardSystemRepo.getAllTiersRepo());
-      if (page) runInAction(() => (this.tiers = page.data));
+      const call = this.tiersLoad.begin();
+      try {
+        const page = told(await RewardSystemRepo.getAllTiersRepo());
+        if (page && call.isLatest) runInAction(() => (this.tiers = page.data));
+      } finally {
+        await call.end();
+      }
     });
   }
 
