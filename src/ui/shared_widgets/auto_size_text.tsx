@@ -1,6 +1,7 @@
 // Text that steps its size down (to `minFontSize`) until it fits in `maxLines`; text
 // that still does not fit ends in an ellipsis on its last line.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { fittingSize } from './fitting_size';
 
 const LINE_HEIGHT = 1.25;
 
@@ -19,14 +20,11 @@ export function AutoSizeText({ text, fontSize, maxLines, minFontSize = 12, style
   // Bumped when the box's width changes: the fit is tried again from the full size.
   const [width, setWidth] = useState(0);
 
-  useLayoutEffect(() => setSize(fontSize), [text, fontSize, width]);
-
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || size <= minFontSize) return;
-    const allowed = size * LINE_HEIGHT * maxLines;
-    if (el.scrollHeight > allowed + 1) setSize((s) => Math.max(minFontSize, s - 1));
-  }, [size, minFontSize, maxLines, text, width]);
+    if (!el) return;
+    setSize(fittingSize(el, fontSize, minFontSize, (s) => el.scrollHeight <= s * LINE_HEIGHT * maxLines + 1));
+  }, [text, fontSize, minFontSize, maxLines, width]);
 
   useLayoutEffect(() => {
     const el = ref.current;

@@ -1,5 +1,6 @@
 // One line of text that steps its size down (by 1) until it fits, then ends with an ellipsis.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { fittingSize } from './fitting_size';
 
 export interface FitTextProps {
   text: string;
@@ -11,12 +12,11 @@ export interface FitTextProps {
 export function FitText({ text, maxSize, minSize, style }: FitTextProps) {
   const ref = useRef<HTMLSpanElement | null>(null);
   const [size, setSize] = useState(maxSize);
-  // A new text or width starts again from the largest size.
-  useLayoutEffect(() => setSize(maxSize), [text, maxSize]);
+  // A new text starts again from the largest size.
   useLayoutEffect(() => {
     const el = ref.current;
-    if (el && size > minSize && el.scrollWidth > el.clientWidth) setSize((s) => Math.max(minSize, s - 1));
-  }, [size, minSize, text]);
+    if (el) setSize(fittingSize(el, maxSize, minSize, () => el.scrollWidth <= el.clientWidth));
+  }, [text, maxSize, minSize]);
   return (
     <span
       ref={ref}

@@ -1,6 +1,7 @@
 // A text that shrinks its font until it fits in a number of lines, down to a smallest size, and
 // ends with an ellipsis beyond that.
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { fittingSize } from '../../shared_widgets/fitting_size';
 
 export function FitText({
   text,
@@ -20,13 +21,10 @@ export function FitText({
   const ref = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState(maxSize);
   // A new text or box starts again from the largest size.
-  useLayoutEffect(() => setSize(maxSize), [text, maxSize]);
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el || size <= minSize) return;
-    const lineHeight = size * 1.4;
-    if (el.scrollHeight > lineHeight * lines + 1) setSize((s) => Math.max(minSize, s - 1));
-  }, [size, text, lines, minSize]);
+    if (el) setSize(fittingSize(el, maxSize, minSize, (s) => el.scrollHeight <= s * 1.4 * lines + 1));
+  }, [text, maxSize, minSize, lines]);
   return (
     <div
       ref={ref}

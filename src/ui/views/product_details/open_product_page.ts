@@ -3,7 +3,7 @@
 import { isRegistered } from '../../../kit/registry';
 import { ProductDetailsViewTheme, productDetailsView } from '../../../core/enums/product_details_theme';
 import type { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
-import { dialogPage, toPage } from '../../route_table';
+import { dialogPage, preloadPages, toPage } from '../../route_table';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 
 /** The layout a product page opens in now (layout 5 while no store controller is there). */
@@ -15,4 +15,19 @@ export function openProductPage(product: SubCategoriesAndProductsModel, opts: { 
   const layout = productLayoutNow();
   if (opts.dialog) return dialogPage(layout, product);
   return toPage(layout, product);
+}
+
+let preloaded: ProductDetailsViewTheme | null = null;
+
+/**
+ * Fetches the product page's code once a product card is drawn, when the browser is idle: the
+ * first tap on a card then builds the page without waiting for the network.
+ */
+export function preloadProductPage(): void {
+  const layout = productLayoutNow();
+  if (layout === preloaded) return;
+  preloaded = layout;
+  const load = () => preloadPages(layout);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 500);
 }

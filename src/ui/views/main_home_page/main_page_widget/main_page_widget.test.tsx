@@ -109,7 +109,9 @@ describe('the tab body', () => {
     [719, '2'],
     [720, '3'],
   ])('screen %s px wide: %s product columns', (width, columns) => {
+    // A phone's screen changes size with a resize (a turn), which the app listens for.
     window.innerWidth = width;
+    window.dispatchEvent(new Event('resize'));
     render(<MainPageWidget tabIndex={0} />);
     expect(screen.getByTestId('home-products').dataset.columns).toBe(columns);
   });

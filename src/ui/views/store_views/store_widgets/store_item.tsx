@@ -3,10 +3,11 @@ import Add from '@mui/icons-material/Add';
 import Remove from '@mui/icons-material/Remove';
 import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StoreItemType } from '../../../../core/enums/store_item_type';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { findOrRegister } from '../../../../kit/registry';
+import { preloadProductPage } from '../../product_details/open_product_page';
 import { AddToCartButton } from '../../shopping_cart_view/cart_controls';
 import { ShoppingCartController } from '../../shopping_cart_view/shopping_cart_controller';
 import { CardQuantity } from './card_quantity';
@@ -136,6 +137,7 @@ const ProductCard = observer(function ProductCard({
   const store = mainStore();
   const text = productCardName(product, name);
   const count = useCardQuantity(product);
+  useEffect(preloadProductPage, []);
   if (!product) {
     // Left without a record: the picture and the name, nothing that needs one.
     return (
