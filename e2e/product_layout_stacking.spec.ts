@@ -126,8 +126,15 @@ for (const theme of ['tech1', 'tech2', 'tech3', 'tech4', 'tech5']) {
     await expect(inquiry).toHaveCount(theme === 'tech5' ? 0 : 1);
 
     // At the end of the column the bar is still on top.
-    await scroll.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect.poll(() => scroll.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+    // Scrolled again on each try: the blocks drawn after the page's first frame lengthen the column.
+    await expect
+      .poll(() =>
+        scroll.evaluate((el) => {
+          el.scrollTo(0, el.scrollHeight);
+          return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        }),
+      )
+      .toBe(true);
     expect(await drawnOnTop(page, centre((await add.boundingBox())!), bar)).toBe(true);
 
     // The similar products' strip passes under the button: at every step the bar (across its
