@@ -15,7 +15,7 @@ import { CouponRepository } from './coupon_repository';
 import { FavoriteRepository } from './favorite_repository';
 import { NotificationRepository } from './notification_repository';
 import { OrderRepository } from './order_repository';
-import { AUTH_FAILED_TEXT, RewardSystemRepo, UNEXPECTED_ERROR_TEXT } from './reward_system_repo';
+import { RewardSystemRepo, loyaltyProblem } from './reward_system_repo';
 import {
   type Shopper,
   openPages,
@@ -127,32 +127,32 @@ describe('engagement repositories against the stand-in back end', () => {
   });
 
   it('runs the reward scheme: balance, history, levels, ways to earn, prizes and a redemption that becomes a coupon', async () => {
-    const count = await RewardSystemRepo.getPointsCountRepo();
-    expect([count?.points, count?.tier?.name]).toEqual([100, 'برونزي']);
-    expect((await RewardSystemRepo.getAllPointsMainRepo())?.points).toBe(100);
+    const count = valueOf(await RewardSystemRepo.getPointsCountRepo());
+    expect([count.points, count.tier?.name]).toEqual([100, 'برونزي']);
+    expect(valueOf(await RewardSystemRepo.getAllPointsMainRepo()).points).toBe(100);
     const sent = recordRequests();
-    const history = await RewardSystemRepo.getAllPointsTransActionRepo(1);
+    const history = valueOf(await RewardSystemRepo.getAllPointsTransActionRepo(1));
     expect(sent.paths(s.base)).toEqual(['Points/Transactions?page=1&count=100000']);
-    expect(history?.data.map((t) => [t.action?.name, t.points])).toEqual([['Welcome', 100]]);
-    expect((await RewardSystemRepo.getAllTiersRepo())?.data.map((t) => t.pointsRequired)).toEqual([0, 1000, 5000, 20000]);
-    expect((await RewardSystemRepo.getAllActionsRepo())?.data.map((a) => a.name)).toEqual(['Welcome', 'Purchase', 'Review']);
-    const prizes = await RewardSystemRepo.getAllPrizesRepo();
-    expect(prizes?.data).toHaveLength(4);
-    const juice = await RewardSystemRepo.getPrizeByIdRepo(String(prizes!.data[2].id));
-    expect([juice?.couponType, juice?.products?.length]).toEqual(['ProductPercent', 5]);
-    expect(await RewardSystemRepo.getPrizeByIdRepo('999999')).toBeNull();
+    expect(history.data.map((t) => [t.action?.name, t.points])).toEqual([['Welcome', 100]]);
+    expect(valueOf(await RewardSystemRepo.getAllTiersRepo()).data.map((t) => t.pointsRequired)).toEqual([0, 1000, 5000, 20000]);
+    expect(valueOf(await RewardSystemRepo.getAllActionsRepo()).data.map((a) => a.name)).toEqual(['Welcome', 'Purchase', 'Review']);
+    const prizes = valueOf(await RewardSystemRepo.getAllPrizesRepo());
+    expect(prizes.data).toHaveLength(4);
+    const juice = valueOf(await RewardSystemRepo.getPrizeByIdRepo(String(prizes.data[2].id)));
+    expect([juice.couponType, juice.products?.length]).toEqual(['ProductPercent', 5]);
+    expect((await RewardSystemRepo.getPrizeByIdRepo('999999')).kind).toBe('refused');
     expect(logText()).toContain('getPrizeById error: API error: 404');
 
-    const couponId = await RewardSystemRepo.bookGiftByIdRepo(String(prizes!.data[0].id));
+    const couponId = valueOf(await RewardSystemRepo.bookGiftByIdRepo(String(prizes.data[0].id)));
     expect(couponId).toBeGreaterThan(0);
-    expect((await RewardSystemRepo.getPointsCountRepo())?.points).toBe(0);
+    expect(valueOf(await RewardSystemRepo.getPointsCountRepo()).points).toBe(0);
     const coupon = valueOf(await CouponRepository.getAllCouponsResult()).find((c) => c.id === couponId)!;
     expect([coupon.type, coupon.value, coupon.usesPerUser]).toEqual(['totalprice', 5000, 1]);
     const [p] = orderableProducts(s, 1);
     const checked = valueOf(await CouponRepository.couponCheck([new Items({ productID: p.id, price: 0, quantity: Math.ceil(25000 / p.price) })], coupon.code!));
     expect(checked?.discountValue).toBe(5000);
 
-    expect(await RewardSystemRepo.bookGiftByIdRepo(String(prizes!.data[0].id))).toBeNull();
+    expect((await RewardSystemRepo.bookGiftByIdRepo(String(prizes.data[0].id))).kind).toBe('refused');
     expect(logText()).toContain('bookThisGift error: API error: 400');
   });
 });
@@ -303,18 +303,17 @@ describe('engagement repositories against a faked back end', () => {
     ['getPrizeByIdRepo', 'Prizes/5', () => RewardSystemRepo.getPrizeByIdRepo('5')],
   ] as const;
 
-  it.each(loyalty)('%s on 403 leaves the page with the no-access toast', async (_name, path, call) => {
+  it.each(loyalty)('%s on 403 is no access, and the repository leaves the pages alone', async (_name, path, call) => {
     server.use(http.all(`${FAKE_BASE}${path}`, () => HttpResponse.json({}, { status: 403 })));
     openPages('MainPageView', 'RewardsView');
-    expect(await call()).toBeNull();
-    expect(routeNames()).toEqual(['MainPageView']);
-    expect(toastTexts()).toEqual([[NO_ACCESS_TEXT, 5000]]);
+    expect(loyaltyProblem(await call())).toBe('noAccess');
+    expect([routeNames(), toastTexts()]).toEqual([['MainPageView', 'RewardsView'], []]);
   });
 
   it('the points count on 403 only logs', async () => {
     server.use(http.get(`${FAKE_BASE}Points/Mine/Count`, () => HttpResponse.json({}, { status: 403 })));
     openPages('MainPageView', 'RewardsView');
-    expect(await RewardSystemRepo.getPointsCountRepo()).toBeNull();
+    expect((await RewardSystemRepo.getPointsCountRepo()).kind).toBe('refused');
     expect([routeNames(), toasts()]).toEqual([['MainPageView', 'RewardsView'], []]);
     expect(logText()).toContain('getPointsCount statusCode: 403\ngetPointsCount error: Access denied');
   });
@@ -324,25 +323,24 @@ describe('engagement repositories against a faked back end', () => {
     [{ message: 'ok' }, null],
   ])('bookGiftByIdRepo reads %j as %j', async (body, result) => {
     server.use(http.post(`${FAKE_BASE}Prizes/:id/Redeem`, () => HttpResponse.json(body)));
-    expect(await RewardSystemRepo.bookGiftByIdRepo('5')).toBe(result);
+    expect(valueOf(await RewardSystemRepo.bookGiftByIdRepo('5'))).toBe(result);
   });
 
-  it('bookGiftByIdRepo says so when the sign-in cannot be renewed', async () => {
+  it('bookGiftByIdRepo tells a sign-in that cannot be renewed', async () => {
     await startFaked(server, false);
     server.use(http.post(`${FAKE_BASE}Prizes/:id/Redeem`, () => HttpResponse.json({}, { status: 401 })));
-    expect(await RewardSystemRepo.bookGiftByIdRepo('5')).toBeNull();
-    expect(toastTexts()).toEqual([[AUTH_FAILED_TEXT, 5000]]);
+    expect(loyaltyProblem(await RewardSystemRepo.bookGiftByIdRepo('5'))).toBe('authFailed');
     expect(logText()).toContain('bookThisGift error: Token refresh failed');
   });
 
   it.each([
-    ['getPrizeByIdRepo', 'get', 'Prizes/5', () => RewardSystemRepo.getPrizeByIdRepo('5'), [[UNEXPECTED_ERROR_TEXT, 3000]]],
-    ['bookGiftByIdRepo', 'post', 'Prizes/5/Redeem', () => RewardSystemRepo.bookGiftByIdRepo('5'), [[UNEXPECTED_ERROR_TEXT, 3000]]],
-    ['getAllTiersRepo', 'get', 'Tiers', () => RewardSystemRepo.getAllTiersRepo(), []],
-  ] as const)('%s catches an answer that is no JSON', async (name, verb, path, call, shown) => {
+    ['getPrizeByIdRepo', 'get', 'Prizes/5', () => RewardSystemRepo.getPrizeByIdRepo('5')],
+    ['bookGiftByIdRepo', 'post', 'Prizes/5/Redeem', () => RewardSystemRepo.bookGiftByIdRepo('5')],
+    ['getAllTiersRepo', 'get', 'Tiers', () => RewardSystemRepo.getAllTiersRepo()],
+  ] as const)('%s takes an answer that is no JSON as an error to tell', async (name, verb, path, call) => {
     server.use(http[verb](`${FAKE_BASE}${path}`, () => new HttpResponse('<html>', { status: 200 })));
-    expect(await call()).toBeNull();
-    expect(toastTexts()).toEqual(shown);
+    expect(loyaltyProblem(await call())).toBe('error');
+    expect(toastTexts()).toEqual([]);
     expect(logText()).toMatch(/error: Exception: SyntaxError/);
     void name;
   });

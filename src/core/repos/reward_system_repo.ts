@@ -1,8 +1,6 @@
 // The loyalty programme: points and their history, levels, ways to earn points, the
-// prize shop and prize redemption. Every operation catches its errors and answers
-// nothing on failure.
-import { navigator } from '../../kit/navigator';
-import { showToast } from '../../kit/overlays';
+// prize shop and prize redemption. Every operation answers the typed result; the screens
+// tell its failure (`loyaltyProblem`).
 import { devLog } from '../../platform/log';
 import { readInt, asMap } from '../models/json';
 import {
@@ -19,11 +17,11 @@ import {
   prizeShopModelFromJson,
   tiersModelFromJson,
 } from '../models/system_points_model';
-import { type ApiAnswer, callApi } from '../network/call_api';
+import type { ApiAnswer } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { authHeaders } from '../network/headers';
 import { StorageService } from '../services/storage_service';
-import { countingHeaders, errorString, segment, storedAccessToken } from './repo_support';
-import { NO_ACCESS_TEXT } from './ticket_repo';
+import { errorString, segment, storedAccessToken } from './repo_support';
 
 export const UNEXPECTED_ERROR_TEXT = 'An unexpected error occurred. Please try again.';
 export const AUTH_FAILED_TEXT = 'Authentication failed. Please log in again.';
@@ -34,62 +32,55 @@ interface LoyaltyCall<T> {
   verb: 'get' | 'post';
   path: string;
   decode: (a: ApiAnswer) => T;
-  /** 403: one step back and the no-access toast (default), or only a log line. */
-  on403?: 'back' | 'log';
-  /** Shown when an error is raised. */
-  errorToast?: boolean;
-  /** 401 that a refresh could not cure: a log line and a toast of its own. */
-  refreshFailure?: boolean;
+  /** 403: only a log line (the screen closes nothing). */
+  logOnly403?: boolean;
 }
 
-function loyalty<T>(call: LoyaltyCall<T>): Promise<T | null> {
+/** How the loyalty screens tell a result that is no success (see `loyaltyProblem`). */
+export type LoyaltyProblem = 'noAccess' | 'authFailed' | 'error' | null;
+
+function loyalty<T>(call: LoyaltyCall<T>): Promise<ApiResult<T>> {
   const errorName = `${call.stem} error`;
-  const counted = countingHeaders(RewardSystemRepo.authHeaders);
-  const statuses: Partial<Record<number, (a: ApiAnswer) => T | null>> = {
-    403: () => {
-      if (call.on403 === 'log') {
-        devLog('Access denied', errorName);
-      } else {
-        navigator.back();
-        showToast(NO_ACCESS_TEXT, { duration: 5000 });
-      }
-      return null;
-    },
-  };
-  if (call.refreshFailure) {
-    statuses[401] = () => {
-      // A first answer with a stored token reaches here only when its refresh failed.
-      if (counted.attempts() === 1 && storedAccessToken()) {
-        devLog('Token refresh failed', errorName);
-        showToast(AUTH_FAILED_TEXT, { duration: 5000 });
-      } else {
-        devLog('API error: 401', errorName);
-      }
-      return null;
-    };
-  }
-  return callApi<T | null>({
+  return callApiResult<T>({
     name: call.stem,
     verb: call.verb,
     path: call.path,
-    headers: counted.headers,
+    headers: RewardSystemRepo.authHeaders,
     refreshOn401: true,
-    log: { response: `${call.stem} statusCode`, when: 'every', what: 'status', error: null },
+    log: { response: `${call.stem} statusCode`, when: 'every', what: 'status', error: null, problem: false },
     decode: (a) => {
       devLog(a.body, `${call.stem} response`);
       return call.decode(a);
     },
-    statuses,
-    onFailure: (a) => {
-      devLog(`API error: ${a.statusCode}`, errorName);
-      return null;
+    onRefused: (a) => {
+      if (a.statusCode === 403) {
+        if (call.logOnly403) devLog('Access denied', errorName);
+      } else if (a.statusCode === 401 && storedAccessToken()) {
+        // A first answer with a stored token stays refused only when its refresh failed.
+        devLog('Token refresh failed', errorName);
+      } else {
+        devLog(`API error: ${a.statusCode}`, errorName);
+      }
     },
-    empty: () => null,
-  }).catch((e: unknown) => {
-    devLog(`Exception: ${errorString(e)}`, errorName);
-    if (call.errorToast) showToast(UNEXPECTED_ERROR_TEXT, { duration: 3000 });
-    return null;
+  }).then((result) => {
+    if (result.kind !== 'ok' && result.kind !== 'refused') {
+      devLog(`Exception: ${result.kind === 'unreadable' ? errorString(result.error) : result.kind}`, errorName);
+    }
+    return result;
   });
+}
+
+/**
+ * What a loyalty screen tells of a failed result: a 403 is no access, a 401 with a stored
+ * token a failed renewal, no answer or an unreadable one an unexpected error; null otherwise.
+ */
+export function loyaltyProblem(result: ApiResult<unknown>): LoyaltyProblem {
+  if (result.kind === 'ok') return null;
+  if (result.kind === 'refused') {
+    if (result.status === 403) return 'noAccess';
+    return result.status === 401 && storedAccessToken() ? 'authFailed' : null;
+  }
+  return 'error';
 }
 
 export class RewardSystemRepo {
@@ -102,16 +93,16 @@ export class RewardSystemRepo {
   static authHeaders = authHeaders;
 
   /** The balance; a 403 here only logs. */
-  static getPointsCountRepo(): Promise<PointsModel | null> {
-    return loyalty({ stem: 'getPointsCount', verb: 'get', path: 'Points/Mine/Count', on403: 'log', decode: (a) => pointsModelFromJson(a.body) });
+  static getPointsCountRepo(): Promise<ApiResult<PointsModel>> {
+    return loyalty({ stem: 'getPointsCount', verb: 'get', path: 'Points/Mine/Count', logOnly403: true, decode: (a) => pointsModelFromJson(a.body) });
   }
 
-  static getAllPointsMainRepo(): Promise<PointsModel | null> {
+  static getAllPointsMainRepo(): Promise<ApiResult<PointsModel>> {
     return loyalty({ stem: 'getAllPointsMain', verb: 'get', path: 'Points/Mine', decode: (a) => pointsModelFromJson(a.body) });
   }
 
   /** The whole history in one page. */
-  static getAllPointsTransActionRepo(page: number): Promise<PointsModelTransAction | null> {
+  static getAllPointsTransActionRepo(page: number): Promise<ApiResult<PointsModelTransAction>> {
     return loyalty({
       stem: 'getAllPointsTransAction',
       verb: 'get',
@@ -120,36 +111,33 @@ export class RewardSystemRepo {
     });
   }
 
-  static getAllTiersRepo(): Promise<TiersModel | null> {
+  static getAllTiersRepo(): Promise<ApiResult<TiersModel>> {
     return loyalty({ stem: 'getAllTiers', verb: 'get', path: 'Tiers?page=1&count=10', decode: (a) => tiersModelFromJson(a.body) });
   }
 
-  static getAllActionsRepo(): Promise<ActionPointsModel | null> {
+  static getAllActionsRepo(): Promise<ApiResult<ActionPointsModel>> {
     return loyalty({ stem: 'getAllActions', verb: 'get', path: 'actions?page=1&count=10', decode: (a) => actionPointsModelFromJson(a.body) });
   }
 
-  static getAllPrizesRepo(): Promise<PrizeShopModel | null> {
+  static getAllPrizesRepo(): Promise<ApiResult<PrizeShopModel>> {
     return loyalty({ stem: 'getAllPrizes', verb: 'get', path: 'Prizes?page=1&count=10', decode: (a) => prizeShopModelFromJson(a.body) });
   }
 
-  static getPrizeByIdRepo(prizeId: string): Promise<PrizeShopDetailsModel | null> {
+  static getPrizeByIdRepo(prizeId: string): Promise<ApiResult<PrizeShopDetailsModel>> {
     return loyalty({
       stem: 'getPrizeById',
       verb: 'get',
       path: `Prizes/${segment(prizeId)}`,
-      errorToast: true,
       decode: (a) => prizeShopDetailsModelFromJson(a.body),
     });
   }
 
-  /** Redeems the prize; the id of the coupon it became, or null. */
-  static bookGiftByIdRepo(prizeId: string): Promise<number | null> {
+  /** Redeems the prize; the id of the coupon it became. */
+  static bookGiftByIdRepo(prizeId: string): Promise<ApiResult<number | null>> {
     return loyalty({
       stem: 'bookThisGift',
       verb: 'post',
       path: `Prizes/${segment(prizeId)}/Redeem`,
-      errorToast: true,
-      refreshFailure: true,
       decode: (a) => readInt(asMap(a.json()), 'couponId'),
     });
   }

@@ -17,6 +17,7 @@ import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { RewardSystemRepo } from '../../../core/repos/reward_system_repo';
 import { openPages, routeNames, startFaked } from '../../shopper_test_support';
 import { NO_ACCESS_TEXT } from '../../../core/repos/ticket_repo';
+import type { ApiProblem, ApiResult } from '../../../core/network/api_result';
 import {
   GREEN_TOAST,
   LOAD_MORE_FAILED_TEXT,
@@ -44,16 +45,20 @@ vi.mock('../../../kit/overlays', async (importOriginal) => {
 const shown = () => overlays.toasts.map((t) => ({ text: t.text, background: t.background }));
 const toastsShown = () => vi.mocked(showToast).mock.calls.map(([text]) => text);
 
+const ok = <T,>(value: T) => ({ kind: 'ok', value }) as const;
+/** A load that did not come (refused, with no screen of its own to tell). */
+const FAILED = { kind: 'refused', status: 500 } as unknown as ApiProblem;
+
 /** The fake repository: every load answers nothing unless a test says otherwise. */
 function fakeRepo() {
   return {
-    points: vi.spyOn(repo, 'getAllPointsMainRepo').mockResolvedValue(null),
-    transactions: vi.spyOn(repo, 'getAllPointsTransActionRepo').mockResolvedValue(null),
-    tiers: vi.spyOn(repo, 'getAllTiersRepo').mockResolvedValue(null),
-    actions: vi.spyOn(repo, 'getAllActionsRepo').mockResolvedValue(null),
-    prizes: vi.spyOn(repo, 'getAllPrizesRepo').mockResolvedValue(null),
-    prize: vi.spyOn(repo, 'getPrizeByIdRepo').mockResolvedValue(null),
-    redeem: vi.spyOn(repo, 'bookGiftByIdRepo').mockResolvedValue(null),
+    points: vi.spyOn(repo, 'getAllPointsMainRepo').mockResolvedValue(FAILED),
+    transactions: vi.spyOn(repo, 'getAllPointsTransActionRepo').mockResolvedValue(FAILED),
+    tiers: vi.spyOn(repo, 'getAllTiersRepo').mockResolvedValue(FAILED),
+    actions: vi.spyOn(repo, 'getAllActionsRepo').mockResolvedValue(FAILED),
+    prizes: vi.spyOn(repo, 'getAllPrizesRepo').mockResolvedValue(FAILED),
+    prize: vi.spyOn(repo, 'getPrizeByIdRepo').mockResolvedValue(FAILED),
+    redeem: vi.spyOn(repo, 'bookGiftByIdRepo').mockResolvedValue(FAILED),
   };
 }
 
@@ -67,8 +72,8 @@ beforeEach(() => {
 describe('RewardSystemController with a fake repository', () => {
   it('starts the five loads together; the first to end takes the loader away', async () => {
     const f = fakeRepo();
-    const points = deferred<PointsModel | null>();
-    const tiers = deferred<TiersModel | null>();
+    const points = deferred<ApiResult<PointsModel>>();
+    const tiers = deferred<ApiResult<TiersModel>>();
     f.points.mockReturnValue(points.promise);
     f.tiers.mockReturnValue(tiers.promise);
     f.transactions.mockReturnValue(new Promise(() => undefined));
@@ -80,7 +85,7 @@ describe('RewardSystemController with a fake repository', () => {
     expect(f.transactions).toHaveBeenCalledWith(1);
     expect(c.isLoading).toBe(true);
 
-    points.resolve(new PointsModel({ points: 12500 }));
+    points.resolve(ok(new PointsModel({ points: 12500 })));
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
     expect(c.pointsModel.points).toBe(12500);
     // A load that throws leaves the list as it was.
@@ -91,16 +96,16 @@ describe('RewardSystemController with a fake repository', () => {
 
   it('a redemption while the start still loads: the balance and levels loaded after it win over the older answers', async () => {
     const f = fakeRepo();
-    const first = { points: deferred<PointsModel | null>(), tiers: deferred<TiersModel | null>() };
-    f.points.mockReturnValueOnce(first.points.promise).mockResolvedValueOnce(new PointsModel({ points: 100 }));
-    f.tiers.mockReturnValueOnce(first.tiers.promise).mockResolvedValueOnce(new TiersModel({ data: [] }));
-    f.redeem.mockResolvedValue(77);
+    const first = { points: deferred<ApiResult<PointsModel>>(), tiers: deferred<ApiResult<TiersModel>>() };
+    f.points.mockReturnValueOnce(first.points.promise).mockResolvedValueOnce(ok(new PointsModel({ points: 100 })));
+    f.tiers.mockReturnValueOnce(first.tiers.promise).mockResolvedValueOnce(ok(new TiersModel({ data: [] })));
+    f.redeem.mockResolvedValue(ok(77));
     const c = new RewardSystemController();
     c.onInit();
     expect(await c.redeemPrize('5')).toBe(77);
     expect(c.pointsModel.points).toBe(100);
-    first.points.resolve(new PointsModel({ points: 600 }));
-    first.tiers.resolve(new TiersModel({ data: [new Data({ id: 1 })] }));
+    first.points.resolve(ok(new PointsModel({ points: 600 })));
+    first.tiers.resolve(ok(new TiersModel({ data: [new Data({ id: 1 })] })));
     await vi.waitFor(() => expect(c.isLoading).toBe(false));
     expect([c.pointsModel.points, c.tiers]).toEqual([100, []]);
   });
@@ -113,7 +118,7 @@ describe('RewardSystemController with a fake repository', () => {
   describe('transaction pages', () => {
     it('asks for page 2 after a short page 1; a short page 2 ends the list for good', async () => {
       const f = fakeRepo();
-      f.transactions.mockResolvedValueOnce(txPage(3)).mockResolvedValueOnce(txPage(2, 4));
+      f.transactions.mockResolvedValueOnce(ok(txPage(3))).mockResolvedValueOnce(ok(txPage(2, 4)));
       const c = new RewardSystemController();
       await c.fetchPointsTransactions();
       expect([c.transactions.length, c.hasReachedEnd]).toEqual([3, false]);
@@ -130,7 +135,7 @@ describe('RewardSystemController with a fake repository', () => {
 
     it('an empty further page ends the list too', async () => {
       const f = fakeRepo();
-      f.transactions.mockResolvedValueOnce(txPage(1)).mockResolvedValueOnce(txPage(0));
+      f.transactions.mockResolvedValueOnce(ok(txPage(1))).mockResolvedValueOnce(ok(txPage(0)));
       const c = new RewardSystemController();
       await c.fetchPointsTransactions();
       await c.loadMoreData();
@@ -140,11 +145,11 @@ describe('RewardSystemController with a fake repository', () => {
     it('asks for a failed page again, with the failure toast and the overlay closed', async () => {
       const f = fakeRepo();
       f.transactions
-        .mockResolvedValueOnce(txPage(1))
-        .mockResolvedValueOnce(txPage(TRANSACTIONS_PAGE_SIZE, 2))
-        .mockResolvedValueOnce(null)
+        .mockResolvedValueOnce(ok(txPage(1)))
+        .mockResolvedValueOnce(ok(txPage(TRANSACTIONS_PAGE_SIZE, 2)))
+        .mockResolvedValueOnce(FAILED)
         .mockRejectedValueOnce(new Error('offline'))
-        .mockResolvedValueOnce(txPage(1, 100002));
+        .mockResolvedValueOnce(ok(txPage(1, 100002)));
       const c = new RewardSystemController();
       vi.mocked(showToast).mockClear();
       await c.fetchPointsTransactions();
@@ -164,22 +169,22 @@ describe('RewardSystemController with a fake repository', () => {
 
     it('a call while a page loads sends nothing and shows no second overlay', async () => {
       const f = fakeRepo();
-      const page2 = deferred<PointsModelTransAction | null>();
-      f.transactions.mockResolvedValueOnce(txPage(1)).mockReturnValueOnce(page2.promise);
+      const page2 = deferred<ApiResult<PointsModelTransAction>>();
+      f.transactions.mockResolvedValueOnce(ok(txPage(1))).mockReturnValueOnce(page2.promise);
       const c = new RewardSystemController();
       await c.fetchPointsTransactions();
       const first = c.loadMoreData();
       expect([c.isLoadingMore, overlays.loaders.length]).toEqual([true, 1]);
       await c.loadMoreData();
       expect([f.transactions.mock.calls.length, overlays.loaders.length]).toEqual([2, 1]);
-      page2.resolve(txPage(0));
+      page2.resolve(ok(txPage(0)));
       await first;
       expect([c.isLoadingMore, overlays.isLoading]).toEqual([false, false]);
     });
 
     it('a first page that fails keeps the history it had', async () => {
       const f = fakeRepo();
-      f.transactions.mockResolvedValueOnce(txPage(2)).mockResolvedValueOnce(null);
+      f.transactions.mockResolvedValueOnce(ok(txPage(2))).mockResolvedValueOnce(FAILED);
       const c = new RewardSystemController();
       await c.fetchPointsTransactions();
       await c.fetchPointsTransactions();
@@ -203,7 +208,7 @@ describe('RewardSystemController with a fake repository', () => {
     it('a prize opens its page with its id', async () => {
       const f = fakeRepo();
       const prize = new PrizeShopDetailsModel({ id: 7, name: 'هدية' });
-      f.prize.mockResolvedValue(prize);
+      f.prize.mockResolvedValue(ok(prize));
       const c = new RewardSystemController();
       openPages('Home');
       await c.fetchPrizeDetails('7');
@@ -223,10 +228,10 @@ describe('RewardSystemController with a fake repository', () => {
   describe('redeeming', () => {
     it('gives the coupon id even when the reloads fail, after the green toast; prizes and actions stay', async () => {
       const f = fakeRepo();
-      f.redeem.mockResolvedValue(41);
+      f.redeem.mockResolvedValue(ok(41));
       f.points.mockRejectedValue(new Error('down'));
       f.transactions.mockRejectedValue(new Error('down'));
-      f.tiers.mockResolvedValue(new TiersModel({ data: [new Data({ name: 'فضي' })] }));
+      f.tiers.mockResolvedValue(ok(new TiersModel({ data: [new Data({ name: 'فضي' })] })));
       const c = new RewardSystemController();
       expect(await c.redeemPrize('3')).toBe(41);
       expect(f.redeem).toHaveBeenCalledWith('3');

@@ -14,8 +14,11 @@ import {
   PointsModel,
   PrizeShopDetailsModel,
 } from '../../../core/models/system_points_model';
-import { RED_TOAST } from '../../../core/repos/repo_support';
-import { RewardSystemRepo } from '../../../core/repos/reward_system_repo';
+import type { ApiResult } from '../../../core/network/api_result';
+import { AUTH_FAILED_TEXT, RewardSystemRepo, UNEXPECTED_ERROR_TEXT, loyaltyProblem } from '../../../core/repos/reward_system_repo';
+import { NO_ACCESS_TEXT } from '../../../core/repos/ticket_repo';
+import { navigator } from '../../../kit/navigator';
+import { RED_TOAST } from '../../shared_widgets/toasts';
 import { PagingHelper } from '../../../core/utils/paging_helper';
 import { toPage } from '../../route_table';
 import { errorText } from '../../../platform/error_text';
@@ -39,6 +42,25 @@ class NoPage extends Error {
   }
 }
 
+/**
+ * The value of a loyalty result, or null after telling its failure as the loyalty pages do:
+ * no access goes one step back with its toast (5 s); with `authToast` a failed renewal says so
+ * (5 s); with `errorToast` no answer, or one that cannot be read, is an unexpected error (3 s).
+ */
+function told<T>(result: ApiResult<T>, opts: { errorToast?: boolean; authToast?: boolean } = {}): T | null {
+  if (result.kind === 'ok') return result.value;
+  const problem = loyaltyProblem(result);
+  if (problem === 'noAccess') {
+    navigator.back();
+    showToast(NO_ACCESS_TEXT, { duration: 5000 });
+  } else if (problem === 'authFailed' && opts.authToast) {
+    showToast(AUTH_FAILED_TEXT, { duration: 5000 });
+  } else if (problem === 'error' && opts.errorToast) {
+    showToast(UNEXPECTED_ERROR_TEXT, { duration: 3000 });
+  }
+  return null;
+}
+
 export class RewardSystemController {
   /** An empty record until the balance arrives. */
   pointsModel = new PointsModel();
@@ -53,7 +75,7 @@ export class RewardSystemController {
 
   readonly paging = new PagingHelper<PointsModelTransActionDatum>({
     fetchPage: async (page) => {
-      const answer = await RewardSystemRepo.getAllPointsTransActionRepo(page);
+      const answer = told(await RewardSystemRepo.getAllPointsTransActionRepo(page));
       if (answer === null) throw new NoPage(page);
       return answer.data;
     },
@@ -118,7 +140,7 @@ export class RewardSystemController {
     return this.busy('fetchAllPoints', async () => {
       const call = this.pointsLoad.begin();
       try {
-        const points = await RewardSystemRepo.getAllPointsMainRepo();
+        const points = told(await RewardSystemRepo.getAllPointsMainRepo());
         if (points && call.isLatest) runInAction(() => (this.pointsModel = points));
       } finally {
         await call.end();
@@ -156,7 +178,7 @@ export class RewardSystemController {
     return this.busy('fetchTiers', async () => {
       const call = this.tiersLoad.begin();
       try {
-        const page = await RewardSystemRepo.getAllTiersRepo();
+        const page = told(await RewardSystemRepo.getAllTiersRepo());
         if (page && call.isLatest) runInAction(() => (this.tiers = page.data));
       } finally {
         await call.end();
@@ -166,14 +188,14 @@ export class RewardSystemController {
 
   fetchActions(): Promise<void> {
     return this.busy('fetchActions', async () => {
-      const page = await RewardSystemRepo.getAllActionsRepo();
+      const page = told(await RewardSystemRepo.getAllActionsRepo());
       if (page) runInAction(() => (this.actions = page.data));
     });
   }
 
   fetchPrizesShop(): Promise<void> {
     return this.busy('fetchPrizesShop', async () => {
-      const page = await RewardSystemRepo.getAllPrizesRepo();
+      const page = told(await RewardSystemRepo.getAllPrizesRepo());
       if (page) runInAction(() => (this.prizes = page.data));
     });
   }
@@ -182,7 +204,7 @@ export class RewardSystemController {
   async fetchPrizeDetails(prizeId: string): Promise<void> {
     this.isLoadingSet(true);
     try {
-      const details = await RewardSystemRepo.getPrizeByIdRepo(prizeId);
+      const details = told(await RewardSystemRepo.getPrizeByIdRepo(prizeId), { errorToast: true });
       if (details === null) {
         showToast(PRIZE_DETAILS_FAILED_TEXT, { duration: MESSAGE_MS, position: 'center' });
       } else {
@@ -203,7 +225,7 @@ export class RewardSystemController {
   async redeemPrize(prizeId: string): Promise<number | null> {
     this.isLoadingSet(true);
     try {
-      const couponId = await RewardSystemRepo.bookGiftByIdRepo(prizeId);
+      const couponId = told(await RewardSystemRepo.bookGiftByIdRepo(prizeId), { errorToast: true, authToast: true });
       if (couponId === null) {
         showToast(REDEEM_FAILED_TEXT, { duration: MESSAGE_MS, position: 'center', ...RED_TOAST });
         return null;

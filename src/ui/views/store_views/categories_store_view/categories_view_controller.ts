@@ -6,6 +6,7 @@ import type { CategoriesModel } from '../../../../core/models/categories_model';
 import { valueOf } from '../../../../core/network/api_result';
 import { CategoryDetailsRepository } from '../../../../core/repos/category_details_repository';
 import { StoreRepository } from '../../../../core/repos/store_repository';
+import { LatestCall } from '../../../../kit/latest_call';
 import { isConnected } from '../../../../platform/connectivity';
 import { devLog } from '../../../../platform/log';
 import { errorText } from '../../../../platform/error_text';
@@ -23,12 +24,18 @@ export class CategoriesViewController {
   categoriesModel: CategoriesModel | undefined = undefined;
 
   // The shared list keeps only the answer for the store asked for last.
-  private categoriesSeq = 0;
-  private initialSeq = 0;
+  private readonly categoriesLoad = new LatestCall();
+  private readonly initialLoad = new LatestCall();
 
   constructor({ id = null }: { id?: string | null } = {}) {
     this.id = id;
-    makeAutoObservable(this, { id: false, categories: observableShallow, storeCategories: observableShallow });
+    makeAutoObservable<this, 'categoriesLoad' | 'initialLoad'>(this, {
+      id: false,
+      categories: observableShallow,
+      storeCategories: observableShallow,
+      categoriesLoad: false,
+      initialLoad: false,
+    });
   }
 
   async onInit(): Promise<void> {
@@ -38,7 +45,7 @@ export class CategoriesViewController {
   /** Offline: the no-connection state and no request; online: the store's categories. */
   async onInitial(storeId: string): Promise<void> {
     this.storeId = storeId;
-    const seq = ++this.initialSeq;
+    const call = this.initialLoad.begin();
     try {
       if (!(await isConnected())) {
         runInAction(() => (this.connectionError = true));
@@ -52,22 +59,24 @@ export class CategoriesViewController {
     } catch (e) {
       devLog(errorText(e), 'CategoriesViewController onInitial');
     } finally {
-      if (seq === this.initialSeq) runInAction(() => (this.isLoading = false));
+      if (call.isLatest) runInAction(() => (this.isLoading = false));
+      await call.end();
     }
   }
 
   /** Fills `categories`; a failure keeps the old list and shows the offline card with its retry. */
   async getCategories(storeId: string): Promise<void> {
-    const seq = ++this.categoriesSeq;
+    const call = this.categoriesLoad.begin();
     runInAction(() => (this.isLoading = true));
     try {
       const list = valueOf(await StoreRepository.getCategories(storeId));
-      if (seq === this.categoriesSeq) runInAction(() => (this.categories = list));
+      if (call.isLatest) runInAction(() => (this.categories = list));
     } catch (e) {
       devLog(errorText(e), 'Get getCategories func error');
-      if (seq === this.categoriesSeq) runInAction(() => (this.connectionError = true));
+      if (call.isLatest) runInAction(() => (this.connectionError = true));
     } finally {
-      if (seq === this.categoriesSeq) runInAction(() => (this.isLoading = false));
+      if (call.isLatest) runInAction(() => (this.isLoading = false));
+      await call.end();
     }
   }
 

@@ -9,6 +9,7 @@ import { CompaniesRepository } from '../../../../core/repos/companies_repository
 import { type ApiProblem, valueOf } from '../../../../core/network/api_result';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import type { PagingHelper } from '../../../../core/utils/paging_helper';
+import { LatestCall } from '../../../../kit/latest_call';
 import { findOrRegister } from '../../../../kit/registry';
 import { ScrollController } from '../../../../kit/scroll_controller';
 import { isConnected } from '../../../../platform/connectivity';
@@ -44,7 +45,7 @@ export class StoreCategoriesStyle2Controller {
   readonly pager: PagingHelper<Item>;
   private readonly paging: CategoryProductsPaging;
   // The chips keep only the answer of their latest load.
-  private companiesSeq = 0;
+  private readonly companiesLoad = new LatestCall();
   private closed = false;
 
   /** True when the page's own category starts chosen (a sub-category opened from a sidebar page). */
@@ -188,12 +189,14 @@ export class StoreCategoriesStyle2Controller {
 
   /** Fills `companies`, "View All" first; a thrown error keeps the old list. */
   async getCategoryCompanies(categoryId: string): Promise<void> {
-    const seq = ++this.companiesSeq;
+    const call = this.companiesLoad.begin();
     try {
       const list = valueOf(await CompaniesRepository.getCategoryCompanies(categoryId));
-      if (seq === this.companiesSeq) runInAction(() => (this.companies = [new Company({ name: VIEW_ALL_TEXT }), ...list]));
+      if (call.isLatest) runInAction(() => (this.companies = [new Company({ name: VIEW_ALL_TEXT }), ...list]));
     } catch (e) {
       devLog(errorText(e), 'getCategoryCompanies func error');
+    } finally {
+      await call.end();
     }
   }
 

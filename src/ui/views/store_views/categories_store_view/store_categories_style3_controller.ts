@@ -3,6 +3,7 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import type { CategoriesModel } from '../../../../core/models/categories_model';
 import { valueOf } from '../../../../core/network/api_result';
 import { StoreRepository } from '../../../../core/repos/store_repository';
+import { LatestCall } from '../../../../kit/latest_call';
 import { isConnected } from '../../../../platform/connectivity';
 import { devLog } from '../../../../platform/log';
 import { errorText } from '../../../../platform/error_text';
@@ -12,10 +13,10 @@ export class StoreCategoriesStyle3Controller {
   connectionError = false;
   categories: CategoriesModel[] = [];
   // Only the latest load's answer is kept.
-  private seq = 0;
+  private readonly listLoad = new LatestCall();
 
   constructor() {
-    makeAutoObservable(this, { categories: observableShallow });
+    makeAutoObservable<this, 'listLoad'>(this, { categories: observableShallow, listLoad: false });
   }
 
   async onInit(): Promise<void> {
@@ -40,17 +41,18 @@ export class StoreCategoriesStyle3Controller {
 
   /** Fills `categories`; a failure keeps the old list. False when the list did not come. */
   async getAllCategories(): Promise<boolean> {
-    const seq = ++this.seq;
+    const call = this.listLoad.begin();
     runInAction(() => (this.isLoading = true));
     try {
       const list = valueOf(await StoreRepository.getAllCategories());
-      if (seq === this.seq) runInAction(() => (this.categories = list));
+      if (call.isLatest) runInAction(() => (this.categories = list));
       return true;
     } catch (e) {
       devLog(errorText(e), 'Get getAllCategories func error');
       return false;
     } finally {
-      if (seq === this.seq) runInAction(() => (this.isLoading = false));
+      if (call.isLatest) runInAction(() => (this.isLoading = false));
+      await call.end();
     }
   }
 }

@@ -519,7 +519,8 @@ export class MainStoreController {
 
   async getRewardPointsCount(): Promise<void> {
     try {
-      const points = await RewardSystemRepo.getPointsCountRepo();
+      const result = await RewardSystemRepo.getPointsCountRepo();
+      const points = result.kind === 'ok' ? result.value : null;
       runInAction(() => (this.rewardPoints = points));
     } catch (e) {
       devLog(errorText(e), 'getRewardPointsCount error');
