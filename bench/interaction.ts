@@ -12,7 +12,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { startServer } from '../backend/server';
 import { chromiumPath } from '../e2e/chromium';
 import { seedCompleteAccount, signInFresh } from '../e2e/signed_in';
@@ -251,6 +251,12 @@ function printTap(what: string, app: number[], reference: number[], target = 500
 
 // ---- the app ----
 
+/** A mid-range phone: 4x CPU slowdown from here on. */
+async function slowCpu(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+}
+
 const pages = (page: Page) => page.locator('[data-route]');
 const topPage = (page: Page) => pages(page).last();
 const home = (page: Page) => page.locator('[data-route="MainPageView"]');
@@ -298,8 +304,7 @@ async function measureApp(browser: Browser, baseUrl: string): Promise<AppFigures
     await home(page).getByTestId('main-page-widget').waitFor({ timeout: 60_000 });
     // The images of the first screen, the home data and the splash's preloads settle.
     await page.waitForTimeout(5000);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await slowCpu(context, page);
     const f: AppFigures = { scroll: {}, still: [], product: [], productAdd: [], category: [], cart: [], added: [] };
 
     if (ONLY.has('still')) for (let i = 0; i < RUNS; i++) f.still.push((await page.evaluate(`window.__interaction.still(${STILL_MS})`)) as number[]);
@@ -354,14 +359,7 @@ async function measureApp(browser: Browser, baseUrl: string): Promise<AppFigures
   }
 }
 
-interface ReferenceFigures {
-  scroll: Record<string, Scroll[]>;
-  still: number[][];
-  product: number[];
-  productAdd: number[];
-  cart: number[];
-  added: number[];
-}
+type ReferenceFigures = Omit<AppFigures, 'category'>;
 
 async function measureReference(browser: Browser, server: Server, shape: { cards: number; height: number }): Promise<Pick<ReferenceFigures, 'scroll' | 'still'>> {
   const context = await browser.newContext(mobile);
@@ -370,8 +368,7 @@ async function measureReference(browser: Browser, server: Server, shape: { cards
     await page.addInitScript(PROBE);
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/?cards=${shape.cards}`);
     await page.waitForFunction(() => [...document.images].every((i) => i.complete));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await slowCpu(context, page);
     const still: number[][] = [];
     for (let i = 0; i < RUNS; i++) still.push((await page.evaluate(`window.__interaction.still(${STILL_MS})`)) as number[]);
     return { scroll: { page: await scrolls(page) }, still };
@@ -386,8 +383,7 @@ async function referenceTaps(browser: Browser, url: string): Promise<Pick<Refere
     const page = await context.newPage();
     await page.addInitScript(PROBE);
     await page.goto(url);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await slowCpu(context, page);
     const r = { product: [] as number[], productAdd: [] as number[], cart: [] as number[], added: [] as number[] };
     for (let i = 0; i < RUNS; i++) {
       const t = await tap(page, page.locator('.card').nth(i), ['product', 'add']);

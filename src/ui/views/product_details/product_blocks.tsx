@@ -53,7 +53,6 @@ import { ProductDetailsGalleryImages, openPhotoView } from './product_details_ga
 import { ProductImageShimmer, SimilarProductsShimmer } from './shimmer_product_details_classes';
 import { mediaUrl, text } from './layout_parts';
 import { useScrollAttach } from '../../../kit/use_scroll_attach';
-import { drawnLater } from '../../../kit/drawn_later';
 import { palette } from '../../shared_files/theme';
 import { blue, deepPurple } from '@mui/material/colors';
 
@@ -291,7 +290,7 @@ export const QuantitySelector = observer(function QuantitySelector({ controller,
 // ---- similar products ----
 
 /** `placeholder` false keeps the cards showing while another page of them loads. */
-const SimilarProductsStripNow = observer(function SimilarProductsStrip({ controller, placeholder = true }: Props & { placeholder?: boolean }) {
+export const SimilarProductsStrip = observer(function SimilarProductsStrip({ controller, placeholder = true }: Props & { placeholder?: boolean }) {
   const scroll = controller.similarProductsScrollController;
   const attach = useScrollAttach(scroll, 'horizontal');
   if (controller.similarProducts.length === 0) return null;
@@ -322,7 +321,7 @@ const SimilarProductsStripNow = observer(function SimilarProductsStrip({ control
 // ---- reviews ----
 
 /** `leading` puts something at the other end of the title's row (layout 3's rating line). */
-const ReviewPromptNow = observer(function ReviewPrompt({ controller, starPadding = 0, leading }: Props & { starPadding?: number; leading?: ReactNode }) {
+export const ReviewPrompt = observer(function ReviewPrompt({ controller, starPadding = 0, leading }: Props & { starPadding?: number; leading?: ReactNode }) {
   if (!isReviewCapable(controller.product)) return null;
   const write = unlessGuest(() => void controller.showModal());
   return (
@@ -370,7 +369,7 @@ export function rateLine(label: string, count: number, total: number, trackWidth
   );
 }
 
-const RatingsSummaryNow = observer(function RatingsSummary({ controller, trackWidth }: Props & { trackWidth?: number | string }) {
+export const RatingsSummary = observer(function RatingsSummary({ controller, trackWidth }: Props & { trackWidth?: number | string }) {
   const { width } = useScreenSize();
   const product = controller.product;
   if (!isReviewCapable(product)) return null;
@@ -402,7 +401,7 @@ const RatingsSummaryNow = observer(function RatingsSummary({ controller, trackWi
   );
 });
 
-const ReviewFieldNow = observer(function ReviewField({ controller }: Props) {
+export const ReviewField = observer(function ReviewField({ controller }: Props) {
   if (!isReviewCapable(controller.product)) return null;
   const write = unlessGuest(() => void controller.showModal());
   return (
@@ -417,7 +416,7 @@ const ReviewFieldNow = observer(function ReviewField({ controller }: Props) {
   );
 });
 
-const ReviewsPreviewNow = observer(function ReviewsPreview({ controller }: Props) {
+export const ReviewsPreview = observer(function ReviewsPreview({ controller }: Props) {
   const product = controller.product;
   if (!isReviewCapable(product)) return null;
   const comments = product.comments ?? [];
@@ -513,10 +512,3 @@ export const InquiryButton = observer(function InquiryButton({ controller, width
     </ButtonBase>
   );
 });
-
-// Below the fold in every layout: drawn right after the page's first frame.
-export const SimilarProductsStrip = drawnLater(SimilarProductsStripNow);
-export const ReviewPrompt = drawnLater(ReviewPromptNow);
-export const RatingsSummary = drawnLater(RatingsSummaryNow);
-export const ReviewField = drawnLater(ReviewFieldNow);
-export const ReviewsPreview = drawnLater(ReviewsPreviewNow);
