@@ -20,6 +20,7 @@ import { webImageCachePlatform } from './image_cache_web';
 import { devLog } from './log';
 import { definePort } from './port';
 import { errorText } from './error_text';
+import { whenIdle } from './when_idle';
 
 export { ImageHttpError };
 export type { DownloadProgress, ImageBytesStore, ImageCachePlatform, SqlIndexDb, SqlValue } from './image_cache_types';
@@ -148,10 +149,7 @@ const FIRST_SCREEN_MS = 1_500;
 const FLUSH_DELAY_MS = 300;
 
 /** Runs `fn` when the page is idle (after the first pictures are drawn), else soon. */
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => fn(), { timeout: 2000 });
-  else setTimeout(fn, 500);
-}
+const afterFirstPictures = (fn: () => void): void => whenIdle(fn, { timeoutMs: 2000, fallbackMs: 500 });
 
 const UPSERT =
   'INSERT INTO cache_object (url, key, stored_at, last_used_at, size) VALUES (?, ?, ?, ?, ?) ' +
@@ -216,7 +214,7 @@ export class ImageCache {
     this.maxInMemory = options.maxInMemory ?? 300;
     this.now = options.now ?? Date.now;
     this.objectUrls = options.objectUrls ?? { create: (b) => URL.createObjectURL(b), revoke: (u) => URL.revokeObjectURL(u) };
-    this.schedule = options.schedule ?? whenIdle;
+    this.schedule = options.schedule ?? afterFirstPictures;
     this.firstAskedStore = options.firstAsked ?? localFirstAsked();
     // A device that never stored a picture lacks every one: first views need not wait for the store.
     if (platform.sharedHttpCache && platform.bytesNeverStored?.()) this.storedKeys = new Set();

@@ -8,6 +8,7 @@ import { appLifecyclePort, onWebExit } from '../platform/app_lifecycle';
 import { devLog } from '../platform/log';
 import { isNative } from '../platform/port';
 import { errorText } from '../platform/error_text';
+import { whenIdle } from '../platform/when_idle';
 
 export interface MyAppProps {
   title: string;
@@ -38,10 +39,6 @@ export function loadChrome(): void {
   );
 }
 
-function whenIdle(fn: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: 1000 });
-  else setTimeout(fn, 0);
-}
 
 /**
  * Gives every route the app's theme. A start-up page opened before the theme arrived
@@ -104,7 +101,7 @@ export const MyApp = observer(function MyApp({ title }: MyAppProps) {
 
   useEffect(() => {
     // After the first page has drawn.
-    whenIdle(loadChrome);
+    whenIdle(loadChrome, { timeoutMs: 1000, fallbackMs: 0 });
   }, []);
 
   useEffect(() => {

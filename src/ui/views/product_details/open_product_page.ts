@@ -4,6 +4,7 @@ import { isRegistered } from '../../../kit/registry';
 import { ProductDetailsViewTheme, productDetailsView } from '../../../core/enums/product_details_theme';
 import type { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import { dialogPage, preloadPages, toPage } from '../../route_table';
+import { whenIdle } from '../../../platform/when_idle';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 
 /** The layout a product page opens in now (layout 5 while no store controller is there). */
@@ -27,7 +28,5 @@ export function preloadProductPage(): void {
   const layout = productLayoutNow();
   if (layout === preloaded) return;
   preloaded = layout;
-  const load = () => preloadPages(layout);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 500);
+  whenIdle(() => preloadPages(layout), { timeoutMs: 2000, fallbackMs: 500 });
 }
