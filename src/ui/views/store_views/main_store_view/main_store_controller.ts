@@ -454,15 +454,16 @@ export class MainStoreController {
     }
   }
 
-  /** One store's gallery; the picture list keeps a null at each disabled entry. */
-  async getStoreGalleryImages(storeId: number): Promise<(GalleryPicture | null)[]> {
+  /** One store's gallery, also kept as `storeGalleryList`; null when it did not load. */
+  async getStoreGalleryImages(storeId: number): Promise<GalleryModel[] | null> {
     try {
       const list = valueOf(await StoreRepository.getStoreGalleryImages(storeId));
       runInAction(() => (this.storeGalleryList = list));
+      return list;
     } catch (e) {
       devLog(errorText(e), '[Parent_route:Controller:Gallery:error :]');
+      return null;
     }
-    return this.storeGalleryImages;
   }
 
   async getPrimaryCollections(): Promise<void> {
@@ -474,12 +475,15 @@ export class MainStoreController {
     }
   }
 
-  async getStoreCollections(storeId: number): Promise<void> {
+  /** One store's collections, also kept as `storeCollections`; null when they did not load. */
+  async getStoreCollections(storeId: number): Promise<CollectionsModel[] | null> {
     try {
       const list = valueOf(await CollectionsRepository.getStoreCollections(String(storeId)));
       runInAction(() => (this.storeCollections = list));
+      return list;
     } catch (e) {
       consoleLine(`getStoreCollections: ${errorText(e)}`);
+      return null;
     }
   }
 
@@ -493,17 +497,17 @@ export class MainStoreController {
 
   async getProfile(): Promise<void> {
     try {
-      const profile = await BillingAddressRepo.getProfileInfo();
-      if (profile === null) throw new Error('no profile');
-      runInAction(() => (this.profile = profile));
+      const result = await BillingAddressRepo.getProfileInfo();
+      if (result.kind !== 'ok') throw new Error(problemText(result));
+      runInAction(() => (this.profile = result.value));
       devLog('', 'getProfile controller  img id');
     } catch (e) {
       devLog(errorText(e), 'getProfile controller  error');
     }
   }
 
-  getUserBillingAddress(): Promise<void> {
-    return loadBillingAddresses((list) => (this.billingAddresses = list), 'getAllAddress controller  error');
+  async getUserBillingAddress(): Promise<void> {
+    await loadBillingAddresses((list) => (this.billingAddresses = list), 'getAllAddress controller  error');
   }
 
   async getProductAttributesKeys(): Promise<void> {
