@@ -12,7 +12,6 @@ import { type ApiResult, callApiResult, isConnectionProblem } from './api_result
 import { authHeaders } from './headers';
 import { NetworkUtils, NoAnswerError } from './network_utils';
 import { type CoreEnv, logText, startCore } from './test_env';
-import { SESSION_EXPIRED_TEXT } from './token_refresh';
 
 const BASE = 'http://backend.test/api/';
 const OLD = 'acc-old-7f3a';
@@ -131,7 +130,9 @@ describe('401 and token refresh', () => {
     // One refresh, then the revocation of the full log-out.
     expect(refreshBodies).toEqual([{ refreshToken: 'ref-old-1' }, { refreshToken: 'ref-old-1' }]);
     expect(env.splashStarts).toEqual([false]);
-    expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual([[SESSION_EXPIRED_TEXT, 'center']]);
+    // The screens are told once, and core itself shows nothing.
+    expect(env.notices).toEqual(['session expired']);
+    expect(overlays.toasts).toEqual([]);
     expect(isRegistered(StorageService)).toBe(false);
     expect(env.secureDisk).toEqual({});
     expect(AuthRepository.refreshCounter).toBe(0);
@@ -171,7 +172,7 @@ describe('401 and token refresh', () => {
     // Signed out already: no second log-out, restart or toast.
     expect(refreshBodies).toHaveLength(1);
     expect(env.splashStarts).toEqual([]);
-    expect(overlays.toasts).toEqual([]);
+    expect(env.notices).toEqual([]);
     expect(AuthRepository.refreshCounter).toBe(0);
   });
 

@@ -10,7 +10,6 @@ import { AppPropertiesModel } from '../models/app_properties_model';
 import { AuthSuccessModel } from '../models/auth_models';
 import { NetworkUtils } from '../network/network_utils';
 import { type CoreEnv, logText, startCore } from '../network/test_env';
-import { SESSION_EXPIRED_TEXT } from '../network/token_refresh';
 import { StorageService, activeStorage } from '../services/storage_service';
 import { StorageServiceMerchant } from '../services/storage_service_merchant';
 import { NO_CONNECTION_TEXT } from '../utils/general_utils';
@@ -226,7 +225,8 @@ describe('signing in against the stand-in back end', () => {
     await waitForExpiry();
     const [a, b] = await Promise.all([BillingAddressRepo.getAllBillingAddress(), BillingAddressRepo.getAllBillingAddress()]);
     expect([a, b]).toEqual([[], []]);
-    expect(toasts()).toEqual([SESSION_EXPIRED_TEXT]);
+    expect(env.notices).toEqual(['session expired']);
+    expect(toasts()).toEqual([]);
     expect(env.splashStarts).toEqual([false]);
     expect(isRegistered(AuthRepository)).toBe(false);
     expect(env.secureDisk).toEqual({});

@@ -22,6 +22,7 @@ import { OrdersViewController } from '../orders/orders_view_controller';
 import { ProfileViewController } from '../profile_view/profile_view_controller';
 import { RewardSystemController } from '../reward_system/reward_system_controller';
 import { AccountInfoViewController, BILLING_OVERLAY_MAX_MS, userMobile } from './account_info_view_controller';
+import { answersByHand, flushAnswers } from '../../../kit/latest_call_test_support';
 
 vi.mock('../../../kit/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../kit/overlays')>();
@@ -200,6 +201,40 @@ describe('the start', () => {
 });
 
 describe('automatic currency', () => {
+  it.each([
+    ['the tapped load answers first', [1, 0]],
+    ['the automatic load answers first', [0, 1]],
+  ])('a tap on the currency field while the automatic choice is out, %s: one sheet, and the pick stays', async (_, order) => {
+    properties = { AutoSelectCurrency: 'true' };
+    const { quietMainStore } = await import('../store_views/main_store_view/main_store_test_support');
+    await quietMainStore().getAllAppProperties();
+    const loads = answersByHand<Response>();
+    server.use(http.get(`${FAKE_BASE}Currencies`, () => loads.next()));
+    const sheet = vi.spyOn(GeneralWidgets, 'showModalSheetForCurrencies');
+    const c = new AccountInfoViewController();
+    const automatic = c.autoSetCurrency();
+    await vi.waitFor(() => expect(loads.calls).toHaveLength(1));
+    const tapped = c.getAllCurrencies();
+    await vi.waitFor(() => expect(loads.calls).toHaveLength(2));
+    // The automatic load answers with A first; the sheet's answer puts B first.
+    const answer = (i: number) => loads.calls[i].resolve(HttpResponse.json(i === 0 ? [A, B] : [B, A]));
+    // The shopper picks B as soon as a sheet shows.
+    let picked = false;
+    const pickOnceShown = () => {
+      if (picked || sheet.mock.calls.length === 0) return;
+      picked = true;
+      sheet.mock.calls[0][1](CurrencyDto.fromJson(B));
+    };
+    answer(order[0]);
+    await flushAnswers();
+    pickOnceShown();
+    answer(order[1]);
+    await Promise.all([automatic, tapped]);
+    pickOnceShown();
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect([c.currency?.code, c.currencies.map((x) => x.code), activeStorage().getCurrencyInfo().id, overlays.isLoading]).toEqual(['usd', ['usd', 'syp'], null, false]);
+  });
+
   it.each([
     ['"AutoSelectCurrency" true with A and B', 'true', [A, B], 1, true],
     ['one currency offered', 'false', [A], 1, true],

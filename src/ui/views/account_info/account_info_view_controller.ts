@@ -15,6 +15,7 @@ import { buildSettings } from '../../../core/utils/build_settings';
 import { GENERAL_ERROR_TEXT } from '../../../core/utils/general_utils';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
+import { LatestCall } from '../../../kit/latest_call';
 import { findOrRegister, isRegistered, tryFind } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import { smsAutofillPort } from '../../../platform/sms_autofill';
@@ -81,14 +82,18 @@ export class AccountInfoViewController {
   isSaving = false;
   /** The last billing-address load found some; followed here so the page drops its personal page once it knows. */
   hasBillingAddress = BillingAddressRepo.hasBillingAddress;
+  // The start's automatic choice and the field's sheet both load the currencies: the newest load
+  // wins, so an automatic answer that comes after a tap does not replace what the shopper picks.
+  private readonly currenciesLoad = new LatestCall();
 
   constructor(args: AccountInfoArgs = {}) {
     this.fromDrawer = args.fromDrawer ?? false;
     this.noCurrencies = activeStorage().isCompleteLoginAccountButNoCurrencies();
     this.billingAddress = args.billingAddressDto ?? new BillingAddressDto();
-    makeAutoObservable(
+    makeAutoObservable<this, 'currenciesLoad'>(
       this,
       {
+        currenciesLoad: false,
         fromDrawer: false,
         noCurrencies: false,
         countryController: false,
@@ -204,9 +209,11 @@ export class AccountInfoViewController {
 
   /** "AutoSelectCurrency", or a single offered currency, picks the first currency and stores it. */
   async autoSetCurrency(): Promise<void> {
+    const call = this.currenciesLoad.begin();
     try {
       runInAction(() => (this.autoCurrency = this.main.getPropertyByKey('AutoSelectCurrency').value === 'true'));
       const list = valueOf(await CurrenciesRpo.getAllCurrencies());
+      if (!call.isLatest) return;
       runInAction(() => {
         this.currencies = list;
         if (!this.autoCurrency && list.length === 1) this.autoCurrency = true;
@@ -219,6 +226,8 @@ export class AccountInfoViewController {
       }
     } catch (e) {
       devLog(errorText(e), 'autoSetCurrency error');
+    } finally {
+      await call.end();
     }
   }
 
@@ -233,6 +242,7 @@ export class AccountInfoViewController {
   /** Loads the currencies and opens the sheet; the tapped one becomes the page's currency. */
   getAllCurrencies(): Promise<void> {
     return offerCurrencies(
+      this.currenciesLoad,
       () => CurrenciesRpo.getAllCurrencies(),
       (list) => (this.currencies = list),
       (c) => (this.currencyDtoSet = c),

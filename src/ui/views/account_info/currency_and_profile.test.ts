@@ -15,6 +15,7 @@ import { GeneralWidgets } from '../../shared_widgets/general_widgets';
 import { closeOpenDrawer, trackOpenDrawer } from '../main_home_page/scaffold_context';
 import { ProfileViewController } from '../profile_view/profile_view_controller';
 import { CurrencyController } from './currency_controller';
+import { answersByHand, flushAnswers, overlappingLoads } from '../../../kit/latest_call_test_support';
 
 vi.mock('../../../kit/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../kit/overlays')>();
@@ -121,6 +122,24 @@ describe('the currencies page', () => {
     navigator.close(page);
     await c.currencyPicked(CurrencyDto.fromJson(B));
     expect(routeNames()).toEqual(['MainPageView', 'OtherPage']);
+  });
+
+  it.each([
+    ['the second answers first', [1, 0]],
+    ['the first answers first', [0, 1]],
+  ])('two taps before the overlay shows, %s: one sheet with the newer answer, the overlay up until it came', async (_, order) => {
+    const c = await openPage();
+    const loads = answersByHand<Response>();
+    server.use(http.get(`${FAKE_BASE}Currencies`, () => loads.next()));
+    const sheet = vi.spyOn(GeneralWidgets, 'showModalSheetForCurrencies');
+    const { older, newer } = await overlappingLoads(() => c.getAllCurrenciesForUpdate(), () => loads.calls.length);
+    const answer = (i: number) => loads.calls[i].resolve(HttpResponse.json(i === 0 ? [A] : [A, B]));
+    answer(order[0]);
+    await flushAnswers();
+    expect(overlays.isLoading).toBe(order[0] === 0);
+    answer(order[1]);
+    await Promise.all([older, newer]);
+    expect([sheet.mock.calls.map(([list]) => list.length), c.currencies.length, overlays.isLoading]).toEqual([[2], 2, false]);
   });
 
   it('no currencies: no sheet, the overlay closed', async () => {

@@ -7,7 +7,7 @@ import { AddressRepository } from '../../../core/repos/address_repository';
 import { BillingAddressRepo } from '../../../core/repos/billing_address_repo';
 import { coordinateText, LocationService, type GeocoderResultWrapper } from '../../../core/services/location_service';
 import { activeStorage } from '../../../core/services/storage_service';
-import { MessagesUtil } from '../../../core/utils/messages_util';
+import { MessagesUtil } from '../../shared_widgets/messages_util';
 import { MessageType } from '../../../core/enums/message_type';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';

@@ -13,7 +13,7 @@ import { refusalMessage } from '../../../core/repos/repo_support';
 import { NotificationService } from '../../../core/services/notification_service';
 import { StorageService, activeStorage } from '../../../core/services/storage_service';
 import { GENERAL_ERROR_TEXT } from '../../../core/utils/general_utils';
-import { MessagesUtil } from '../../../core/utils/messages_util';
+import { MessagesUtil } from '../../shared_widgets/messages_util';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
 import { LatestCall } from '../../../kit/latest_call';

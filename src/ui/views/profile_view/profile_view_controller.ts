@@ -3,7 +3,7 @@ import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { BillingAddressDto } from '../../../core/models/billing_address_dto';
 import { NetworkUtils } from '../../../core/network/network_utils';
 import { BillingAddressRepo } from '../../../core/repos/billing_address_repo';
-import { GeneralUtils } from '../../../core/utils/general_utils';
+import { GeneralUtils } from '../../shared_widgets/general_utils';
 import { isConnected } from '../../../platform/connectivity';
 import { baseName, imagePickerPort } from '../../../platform/image_picker';
 import { devLog } from '../../../platform/log';

@@ -454,15 +454,16 @@ export class MainStoreController {
     }
   }
 
-  /** One store's gallery; the picture list keeps a null at each disabled entry. */
-  async getStoreGalleryImages(storeId: number): Promise<(GalleryPicture | null)[]> {
+  /** One store's gallery, also kept as `storeGalleryList`; null when it did not load. */
+  async getStoreGalleryImages(storeId: number): Promise<GalleryModel[] | null> {
     try {
       const list = valueOf(await StoreRepository.getStoreGalleryImages(storeId));
       runInAction(() => (this.storeGalleryList = list));
+      return list;
     } catch (e) {
       devLog(errorText(e), '[Parent_route:Controller:Gallery:error :]');
+      return null;
     }
-    return this.storeGalleryImages;
   }
 
   async getPrimaryCollections(): Promise<void> {
@@ -474,12 +475,15 @@ export class MainStoreController {
     }
   }
 
-  async getStoreCollections(storeId: number): Promise<void> {
+  /** One store's collections, also kept as `storeCollections`; null when they did not load. */
+  async getStoreCollections(storeId: number): Promise<CollectionsModel[] | null> {
     try {
       const list = valueOf(await CollectionsRepository.getStoreCollections(String(storeId)));
       runInAction(() => (this.storeCollections = list));
+      return list;
     } catch (e) {
       consoleLine(`getStoreCollections: ${errorText(e)}`);
+      return null;
     }
   }
 
