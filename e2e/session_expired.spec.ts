@@ -16,7 +16,7 @@ test('a sign-in that can no longer be renewed shows the session-expired toast on
     new MutationObserver((changes) => {
       for (const change of changes)
         for (const node of change.addedNodes)
-          if (node instanceof HTMLElement) for (const t of [node, ...node.querySelectorAll('*')]) if (t.dataset.testid === 'toast') shown.push(t.innerText);
+          if (node instanceof HTMLElement) for (const t of [node, ...node.querySelectorAll<HTMLElement>('[data-testid="toast"]')]) if (t.dataset.testid === 'toast') shown.push(t.innerText);
     }).observe(document, { childList: true, subtree: true });
   });
   await page.goto('/');
