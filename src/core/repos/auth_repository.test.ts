@@ -187,7 +187,7 @@ describe('AuthRepository against faked answers', () => {
     expect(BillingAddressRepo.hasBillingAddress).toBe(true);
     server.resetHandlers();
     answer('BillingAddress/Mine', () => HttpResponse.json([], { status: 500 }), 'get');
-    expect(await BillingAddressRepo.getAllBillingAddress()).toEqual([]);
+    expect((await BillingAddressRepo.getAllBillingAddress()).kind).toBe('refused');
     expect(BillingAddressRepo.hasBillingAddress).toBe(true);
   });
 });
@@ -214,7 +214,7 @@ describe('signing in against the stand-in back end', () => {
 
     // The access token runs out: the next call renews it and still answers.
     await waitForExpiry();
-    expect(await BillingAddressRepo.getAllBillingAddress()).toEqual([]);
+    expect(await BillingAddressRepo.getAllBillingAddress()).toEqual({ kind: 'ok', value: [] });
     expect(StorageService.find().getDomainTokenInfo()).not.toBe(firstToken);
     expect(activeStorage().getTokenInfo()?.userName).toBe(PHONE);
     expect(toasts()).toEqual([]);
@@ -224,7 +224,7 @@ describe('signing in against the stand-in back end', () => {
     backend.db.prepare("UPDATE auth_tokens SET revoked = 1 WHERE kind = 'refresh'").run();
     await waitForExpiry();
     const [a, b] = await Promise.all([BillingAddressRepo.getAllBillingAddress(), BillingAddressRepo.getAllBillingAddress()]);
-    expect([a, b]).toEqual([[], []]);
+    expect([a, b].map((r) => r.kind === 'refused' && r.status)).toEqual([401, 401]);
     expect(env.notices).toEqual(['session expired']);
     expect(toasts()).toEqual([]);
     expect(env.splashStarts).toEqual([false]);

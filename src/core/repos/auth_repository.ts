@@ -115,10 +115,11 @@ export class AuthRepository {
     return true;
   }
 
-  /** True when the shopper has no billing address yet (also when the check fails). */
+  /** True when the shopper has no billing address yet, or the check failed. */
   async checkIfNewAccount(): Promise<boolean> {
     try {
-      return (await BillingAddressRepo.getAllBillingAddress()).length === 0;
+      const result = await BillingAddressRepo.getAllBillingAddress();
+      return result.kind !== 'ok' || result.value.length === 0;
     } catch (e) {
       devLog(errorText(e), 'checkIfNewAccount api request');
       return true;

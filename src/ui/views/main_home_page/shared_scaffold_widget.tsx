@@ -111,7 +111,8 @@ const SharedScaffold = observer(function SharedScaffold({
         {pageDrawer ? (
           <Drawer
             open={drawerOpen}
-            variant={covered ? 'persistent' : 'temporary'}
+            // Persistent only while open: a closed persistent drawer keeps its whole menu mounted.
+            variant={covered && drawerOpen ? 'persistent' : 'temporary'}
             onClose={() => setDrawerOpen(false)}
             anchor="left"
             // Dialogs and pages opened from the drawer sit outside it: they must be able to take focus.

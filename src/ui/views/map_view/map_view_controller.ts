@@ -4,6 +4,7 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { AddAddressConditionsEnum } from '../../../core/enums/add_address_conditions_enum';
 import { AddressDto } from '../../../core/models/address_models';
 import { AddressRepository } from '../../../core/repos/address_repository';
+import { problemText } from '../../../core/network/api_result';
 import { BillingAddressRepo } from '../../../core/repos/billing_address_repo';
 import { coordinateText, LocationService, type GeocoderResultWrapper } from '../../../core/services/location_service';
 import { activeStorage } from '../../../core/services/storage_service';
@@ -134,8 +135,9 @@ export class MapViewController {
 
   async getUserBillingAddress(): Promise<void> {
     try {
-      const list = await BillingAddressRepo.getAllBillingAddress();
-      if (list.length > 0) await activeStorage().saveBillingInfo(list[0]);
+      const result = await BillingAddressRepo.getAllBillingAddress();
+      if (result.kind !== 'ok') devLog(problemText(result), 'getAllAddress controller  error');
+      else if (result.value.length > 0) await activeStorage().saveBillingInfo(result.value[0]);
     } catch (e) {
       devLog(errorText(e), 'getAllAddress controller  error');
     }

@@ -497,17 +497,17 @@ export class MainStoreController {
 
   async getProfile(): Promise<void> {
     try {
-      const profile = await BillingAddressRepo.getProfileInfo();
-      if (profile === null) throw new Error('no profile');
-      runInAction(() => (this.profile = profile));
+      const result = await BillingAddressRepo.getProfileInfo();
+      if (result.kind !== 'ok') throw new Error(problemText(result));
+      runInAction(() => (this.profile = result.value));
       devLog('', 'getProfile controller  img id');
     } catch (e) {
       devLog(errorText(e), 'getProfile controller  error');
     }
   }
 
-  getUserBillingAddress(): Promise<void> {
-    return loadBillingAddresses((list) => (this.billingAddresses = list), 'getAllAddress controller  error');
+  async getUserBillingAddress(): Promise<void> {
+    await loadBillingAddresses((list) => (this.billingAddresses = list), 'getAllAddress controller  error');
   }
 
   async getProductAttributesKeys(): Promise<void> {
