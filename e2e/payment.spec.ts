@@ -69,3 +69,24 @@ test('a cancelled payment leaves the order payable; the wallet provider asks for
   await expect(page.getByRole('heading', { name: 'قائمة طلباتي' })).toBeVisible();
   await expect(statusOf(page, order.id)).toHaveText('تم استلام الطلب');
 });
+
+test('a refused provider list is the retry card drawn where it is tapped, not "no providers"; its retry lists them', async ({ page }) => {
+  const s = await shopper();
+  const [order] = await place(s, products(1));
+  await withProperties(page, { PaymentViaBank: 'true' });
+  let refuse = true;
+  await page.route('**/api/payments/AvailableEPaymentProviders', (route) => (refuse ? route.fulfill({ status: 500, json: {} }) : route.fallback()));
+  await openOrders(page, s.record);
+  await openProviders(page, order.id);
+
+  const view = page.locator('[data-route="PaymentView"]');
+  const retry = view.getByRole('button', { name: 'إعادة المحاولة' });
+  await expect(retry).toBeVisible();
+  await expect(view.getByText('No orders has been made yet', { exact: false })).toHaveCount(0);
+  const box = (await retry.boundingBox())!;
+  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent, [box.x + box.width / 2, box.y + box.height / 2])).toBe('إعادة المحاولة');
+  refuse = false;
+  await retry.click();
+  await expect(page.getByTestId('payment-card')).toHaveText(['سيريتيل كاش', 'فاتورة', 'بطاقة مصرفية']);
+  await expect(retry).toHaveCount(0);
+});

@@ -97,7 +97,7 @@ describe('checkout repositories against the stand-in back end', () => {
       const [p] = orderableProducts(s, 1);
       const address = await savedAddress(s);
       const order = new OrderParameterModel({ shippingAddressID: address, coupon: 'FREESHIP', orderItems: [new OrderParameterModelOrderItems({ productID: p.id, quantity: 1 })] });
-      expect(await OrderRepository.createOrderRequest(order)).toEqual({ kind: 'placed', status: 200 });
+      expect(await OrderRepository.createOrderRequest(order)).toEqual({ kind: 'ok', value: { kind: 'placed' } });
       const [placed] = valueOf(await OrderRepository.getAllOrdersResult());
       expect([placed.couponCode, placed.deliveryFees]).toEqual(['FREESHIP', 0]);
       const checks = [told(await CouponRepository.couponCheck(items([p.id, 1]), 'FREESHIP'))];

@@ -6,7 +6,9 @@ import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { PaymentAccountRepository } from '../../../core/repos/payment_account_repository';
 import { routeNames, startFaked } from '../../shopper_test_support';
 import { navigator } from '../../../kit/navigator';
-import { logEntries } from '../../../platform/log';
+import { overlays } from '../../../kit/overlays';
+import { clearLog, logEntries } from '../../../platform/log';
+import { SERVICE_UNAVAILABLE_TEXT } from '../../../core/repos/catalogue_support';
 import { chooseProvider } from './payment_view';
 import { BAD_NUMBER_TEXT, FIELD_REQUIRED_TEXT, PaymentViewController, providerAction, walletNumberError } from './payment_view_controller';
 
@@ -17,6 +19,8 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await startFaked(server);
+  overlays.clear();
+  clearLog();
   void navigator.offAll('PaymentView', () => null);
 });
 
@@ -35,6 +39,23 @@ describe('the provider choice', () => {
     await c.getAvailableEPaymentProviders();
     expect([c.providers.map((p) => p.name), c.isLoading]).toEqual([['kept'], false]);
     expect(logEntries().some((e) => e.name === 'getAvailableEPaymentProviders controller error')).toBe(true);
+  });
+
+  it.each<[string, () => Response, string, string[], boolean]>([
+    ['a refusal', () => HttpResponse.json({}, { status: 500 }), 'refused', [], false],
+    ['the service switched off', () => HttpResponse.json({}, { status: 503 }), 'refused', [SERVICE_UNAVAILABLE_TEXT], false],
+    ['no answer', () => HttpResponse.error(), 'noConnection', [], false],
+    ['a provider that cannot be read', () => HttpResponse.json([{ name: 5 }]), 'unreadable', [], true],
+  ])('tells %s as a failed load, not as no providers, and a retry that works clears it', async (_name, reply, kind, shown, logged) => {
+    server.use(http.get(`${FAKE_BASE}payments/AvailableEPaymentProviders`, reply));
+    const c = new PaymentViewController();
+    await c.onInit();
+    expect([c.loadProblem?.kind, c.providers, c.isLoading]).toEqual([kind, [], false]);
+    expect(overlays.toasts.map((t) => t.text)).toEqual(shown);
+    expect(logEntries().some((e) => e.name === 'getAvailableEPaymentProviders controller error')).toBe(logged);
+    server.use(http.get(`${FAKE_BASE}payments/AvailableEPaymentProviders`, () => HttpResponse.json([{ name: 'a' }])));
+    await c.getAvailableEPaymentProviders();
+    expect([c.loadProblem, c.providers.map((p) => p.name)]).toEqual([null, ['a']]);
   });
 
   it.each<[string | null, 'none' | 'wallet' | 'web']>([
