@@ -12,6 +12,7 @@ import { MessagesUtil } from '../../shared_widgets/messages_util';
 import { MessageType } from '../../../core/enums/message_type';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
+import { LatestCall } from '../../../kit/latest_call';
 import { findOrRegister } from '../../../kit/registry';
 import { appSettingsPort } from '../../../platform/app_settings';
 import { LOCATION_SERVICE_DISABLED, locationPort, type DevicePosition } from '../../../platform/location';
@@ -88,9 +89,17 @@ export class MapViewController {
   pickedPoint: LatLng = { latitude: 0, longitude: 0 };
   markerposition: CameraPosition | null = null;
   initialCameraPoint: LatLng = { latitude: 0, longitude: 0 };
+  // A second "إرسال" before the first lookup answered: only the newest point's place reaches a dialog.
+  private readonly lookups = new LatestCall();
 
   constructor() {
-    makeAutoObservable(this, { addressDetails: observableRef, pickedPoint: observableRef, markerposition: observableRef, initialCameraPoint: observableRef });
+    makeAutoObservable<this, 'lookups'>(this, {
+      addressDetails: observableRef,
+      pickedPoint: observableRef,
+      markerposition: observableRef,
+      initialCameraPoint: observableRef,
+      lookups: false,
+    });
   }
 
   async onInit(): Promise<void> {
@@ -167,6 +176,7 @@ export class MapViewController {
   }
 
   async getLocationDetails(latitude: number, longitude: number): Promise<void> {
+    const call = this.lookups.begin();
     this.pickedPoint = mapPoint(latitude, longitude);
     // A new lookup never hands an earlier place to the dialog.
     this.addressDetails = null;
@@ -179,6 +189,7 @@ export class MapViewController {
       } catch (e) {
         devLog(errorText(e), 'getLocationDetails error');
       }
+      if (!call.isLatest) return;
       if (record) {
         this.addressDetailsSet(record);
         await this.showSendOrderDialog(AddAddressConditionsEnum.ClickOnMapAndGeoLocatorIsAvailable, this.returnToCart);
@@ -186,7 +197,8 @@ export class MapViewController {
         await this.showSendOrderDialog(AddAddressConditionsEnum.ClickOnMapAndGeoLocatorIsNotAvailable, this.returnToCart);
       }
     } finally {
-      closeLoading();
+      if (call.isLatest) closeLoading();
+      await call.end();
     }
   }
 

@@ -232,8 +232,8 @@ export class MainStoreController {
 
   // The load under way, which a call meanwhile awaits instead of starting another.
   #running: Promise<void> | null = null;
-  // The caller of the latest filtered search: older answers are not kept.
-  #filterCall = 0;
+  // Filtered searches follow one another as the shopper changes the filter: older answers are not kept.
+  readonly #filterLoad = new LatestCall();
 
   /**
    * The home data load: once per controller. A load that found no network does not
@@ -673,14 +673,15 @@ export class MainStoreController {
     maxPrice: number,
     minPrice: number,
   ): Promise<SubCategoriesAndProductsModel[]> {
-    const call = ++this.#filterCall;
+    const call = this.#filterLoad.begin();
     this.isLoading = true;
     try {
       await new Promise<void>((resolve) => setTimeout(resolve, FILTER_PAUSE_MS));
       const result = await StoreRepository.FilterProductRepo(attributeValueIds, categoryId, productTypeId, search, storeId, maxPrice, minPrice);
-      toastUnavailable(result);
+      // Only the newest search tells the shopper its failure.
+      if (call.isLatest) toastUnavailable(result);
       const answer = valueOf(result);
-      if (call !== this.#filterCall) return answer;
+      if (!call.isLatest) return answer;
       runInAction(() => {
         this.filteredProducts = answer;
         this.isLoading = false;
@@ -688,8 +689,10 @@ export class MainStoreController {
       return this.filteredProducts;
     } catch (e) {
       devLog(errorText(e), 'searchRequest controller error');
-      if (call === this.#filterCall) runInAction(() => (this.isLoading = false));
+      if (call.isLatest) runInAction(() => (this.isLoading = false));
       return [];
+    } finally {
+      void call.end();
     }
   }
 
