@@ -8,7 +8,6 @@ import { toPage } from '../../route_table';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { StoreAppBars } from '../store_views/store_widgets/app_bars/store_app_bars';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
-import { failureCard } from '../store_views/store_widgets/place_holders/loading_or_offline';
 import { NoDataWidget } from '../store_views/store_widgets/place_holders/no_data_widget';
 import { PaymentCard } from './payment_card';
 import { PaymentViewController, providerAction } from './payment_view_controller';
@@ -33,8 +32,6 @@ const PaymentBody = observer(function PaymentBody({ controller, ordersIds }: { c
         <LoaderWidget />
       </div>
     );
-  if (controller.providers.length === 0 && controller.loadProblem !== null)
-    return <div style={{ flex: 1, minHeight: 0 }}>{failureCard(controller.loadProblem, () => void controller.getAvailableEPaymentProviders())}</div>;
   if (controller.providers.length === 0)
     return (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>

@@ -41,21 +41,20 @@ describe('the provider choice', () => {
     expect(logEntries().some((e) => e.name === 'getAvailableEPaymentProviders controller error')).toBe(true);
   });
 
-  it.each<[string, () => Response, string, string[], boolean]>([
-    ['a refusal', () => HttpResponse.json({}, { status: 500 }), 'refused', [], false],
-    ['the service switched off', () => HttpResponse.json({}, { status: 503 }), 'refused', [SERVICE_UNAVAILABLE_TEXT], false],
-    ['no answer', () => HttpResponse.error(), 'noConnection', [], false],
-    ['a provider that cannot be read', () => HttpResponse.json([{ name: 5 }]), 'unreadable', [], true],
-  ])('tells %s as a failed load, not as no providers, and a retry that works clears it', async (_name, reply, kind, shown, logged) => {
+  // [name, answer, providers left, toasts, logged as the controller's error]
+  it.each<[string, () => Response, string[], string[], boolean]>([
+    ['a refusal empties the list', () => HttpResponse.json({}, { status: 500 }), [], [], false],
+    ['the service switched off empties the list and says so', () => HttpResponse.json({}, { status: 503 }), [], [SERVICE_UNAVAILABLE_TEXT], false],
+    ['no answer keeps the list', () => HttpResponse.error(), ['kept'], [], true],
+    ['a provider that cannot be read keeps the list', () => HttpResponse.json([{ name: 5 }]), ['kept'], [], true],
+  ])('a failed load: %s', async (_name, reply, left, shown, logged) => {
     server.use(http.get(`${FAKE_BASE}payments/AvailableEPaymentProviders`, reply));
     const c = new PaymentViewController();
-    await c.onInit();
-    expect([c.loadProblem?.kind, c.providers, c.isLoading]).toEqual([kind, [], false]);
-    expect(overlays.toasts.map((t) => t.text)).toEqual(shown);
-    expect(logEntries().some((e) => e.name === 'getAvailableEPaymentProviders controller error')).toBe(logged);
-    server.use(http.get(`${FAKE_BASE}payments/AvailableEPaymentProviders`, () => HttpResponse.json([{ name: 'a' }])));
+    c.providers = [new AvailableEPaymentProviders({ name: 'kept' })];
     await c.getAvailableEPaymentProviders();
-    expect([c.loadProblem, c.providers.map((p) => p.name)]).toEqual([null, ['a']]);
+    expect([c.providers.map((p) => p.name), c.isLoading]).toEqual([left, false]);
+    expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual(shown.map((text) => [text, 'center']));
+    expect(logEntries().some((e) => e.name === 'getAvailableEPaymentProviders controller error')).toBe(logged);
   });
 
   it.each<[string | null, 'none' | 'wallet' | 'web']>([

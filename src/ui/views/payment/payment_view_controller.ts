@@ -1,7 +1,7 @@
 // The provider choice: the providers the back end offers and the wallet number typed once.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { AvailableEPaymentProviders } from '../../../core/models/available_e_payment_providers_model';
-import { type ApiProblem, problemText } from '../../../core/network/api_result';
+import { problemText } from '../../../core/network/api_result';
 import { PaymentAccountRepository } from '../../../core/repos/payment_account_repository';
 import { devLog } from '../../../platform/log';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
@@ -30,17 +30,15 @@ export function providerAction(name: string | null): 'none' | 'wallet' | 'web' {
 export class PaymentViewController {
   isLoading = false;
   providers: AvailableEPaymentProviders[] = [];
-  /** Why the last load gave no providers; null when it gave them. */
-  loadProblem: ApiProblem | null = null;
   /** Kept for the controller's life, so a number typed once is there when the dialog opens again. */
   readonly phoneNumberController = new TextEditingController();
 
   constructor() {
-    makeObservable<PaymentViewController, 'set'>(this, { isLoading: observable, providers: observableRef, loadProblem: observableRef, set: action });
+    makeObservable<PaymentViewController, 'set'>(this, { isLoading: observable, providers: observableRef, set: action });
     this.phoneNumberController.validator = walletNumberError;
   }
 
-  private set(patch: Partial<Pick<PaymentViewController, 'isLoading' | 'providers' | 'loadProblem'>>): void {
+  private set(patch: Partial<Pick<PaymentViewController, 'isLoading' | 'providers'>>): void {
     Object.assign(this, patch);
   }
 
@@ -48,18 +46,19 @@ export class PaymentViewController {
     return this.getAvailableEPaymentProviders();
   }
 
-  /** A failed load keeps the previous list and says why (never "no providers"). */
+  /**
+   * A refused list is shown as none, with the empty-state card that leads back; a list
+   * without an answer or that cannot be read is logged and the previous list stays.
+   */
   async getAvailableEPaymentProviders(): Promise<void> {
     this.set({ isLoading: true });
     try {
       const result = await PaymentAccountRepository.getAvailableEPaymentProviders();
-      if (result.kind === 'ok') {
-        this.set({ providers: result.value, loadProblem: null });
-        return;
-      }
-      toastUnavailable(result);
-      if (result.kind === 'unreadable') devLog(problemText(result), 'getAvailableEPaymentProviders controller error');
-      this.set({ loadProblem: result });
+      if (result.kind === 'ok') this.set({ providers: result.value });
+      else if (result.kind === 'refused') {
+        toastUnavailable(result);
+        this.set({ providers: [] });
+      } else devLog(problemText(result), 'getAvailableEPaymentProviders controller error');
     } catch (e) {
       devLog(errorText(e), 'getAvailableEPaymentProviders controller error');
     } finally {
