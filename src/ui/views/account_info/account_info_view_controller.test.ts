@@ -289,6 +289,45 @@ describe('the save', () => {
     expect(activeStorage().getCurrencyInfo().code).toBe('usd');
     expect(routeNames()).toEqual(['MainPageView']);
     expect(overlays.isLoading).toBe(false);
+    expect(toasts().map((t) => [t.text, t.duration, t.position])).toEqual([['تم اضافة عنوان الدفع بنجاح', 4000, 'center']]);
+  });
+
+  it.each([
+    ['a new account', false],
+    ['"complete but no currency"', true],
+  ])('%s: billing addresses that do not come are asked for again, and without them nothing is sent', async (_name, noCurrency) => {
+    if (noCurrency) await activeStorage().setIsLoginWithoutCurrency();
+    let loads = 0;
+    server.use(http.get(`${FAKE_BASE}BillingAddress/Mine`, () => (++loads, HttpResponse.json({}, { status: 500 }))));
+    const c = await started();
+    c.currencyDtoSet = CurrencyDto.fromJson(A);
+    fill(c, 'سامر', 'ذكر', 'دمشق');
+    await c.saveAccountInfo(c.noCurrencies);
+    expect(loads).toBe(2);
+    expect([sent.create, sent.profile]).toEqual([undefined, undefined]);
+    expect(toastTexts()).toEqual(['حدث خطأ ما\nيرجى المحاولة لاحقاً']);
+    expect(routeNames()).toEqual(['AccountInfoView']);
+    expect(activeStorage().isCompleteLoginAccount()).toBe(false);
+
+    // They come on the next try: the save goes on with them (here: the shopper has one, edited).
+    server.use(http.get(`${FAKE_BASE}BillingAddress/Mine`, () => HttpResponse.json([BILLING])));
+    await c.saveAccountInfo(c.noCurrencies);
+    expect(sent.create).toBeUndefined();
+    expect(noCurrency ? activeStorage().isCompleteLoginAccount() : Object.keys(sent).some((k) => k.startsWith('update '))).toBe(true);
+  });
+
+  it('a reload that fails keeps the billing addresses known: the save edits rather than creating one', async () => {
+    await activeStorage().setIsCompleteLogin();
+    billing = [BILLING];
+    openPages('ProfileView', 'AccountInfoView');
+    const c = await started({ billingAddressDto: BillingAddressDto.fromJson(BILLING), fromDrawer: true });
+    server.use(http.get(`${FAKE_BASE}BillingAddress/Mine`, () => HttpResponse.error()));
+    await c.getUserBillingAddress();
+    c.currencyDtoSet = CurrencyDto.fromJson(A);
+    fill(c, 'سامر', 'ذكر', 'حلب');
+    await c.saveAccountInfo(c.noCurrencies);
+    expect([sent.create, sent['update 7']?.length]).toEqual([undefined, 1]);
+    expect(toasts().map((t) => [t.text, t.duration, t.position])).toEqual([['تم تحديث المعلومات الشخصية', 3000, 'center']]);
   });
 
   it('the profile phone is the billing mobile of an open profile page', async () => {

@@ -53,6 +53,8 @@ beforeEach(async () => {
     http.post(`${FAKE_BASE}Profile/Image`, async ({ request }) => {
       const file = (await request.formData()).get('file');
       uploads.push(file instanceof File ? { name: file.name, type: file.type } : { name: null, type: null });
+      // 0: the connection breaks.
+      if (imageStatus === 0) return HttpResponse.error();
       return HttpResponse.json({ id: 43 }, { status: imageStatus });
     }),
   );
@@ -179,6 +181,16 @@ describe('the profile page', () => {
     expect(c.profileImageUrl).toBeNull();
   });
 
+  it.each([
+    ['refused: the page without details', () => HttpResponse.json({}, { status: 500 }), false],
+    ['without an answer: the no-connection card', () => HttpResponse.error(), true],
+  ])('billing details %s', async (_name, reply, offline) => {
+    server.use(http.get(`${FAKE_BASE}BillingAddress/Mine`, reply));
+    const c = register(new ProfileViewController());
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect([c.connectionError, c.billingAddressDto.userFullName ?? null]).toEqual([offline, null]);
+  });
+
   it('offline: the no-connection card, no billing request', async () => {
     connectivityPort.set({ ...connectivityPort.get(), check: async () => ['none'] });
     const c = register(new ProfileViewController());
@@ -189,8 +201,9 @@ describe('the profile page', () => {
 
   it.each([
     ['an accepted upload shows the picked file', 200, true, []],
-    ['a picture too large: its toast, the remote picture', 413, false, ['الصورة كبيرة جدا']],
-    ['another refusal: its toast, the remote picture', 500, false, ['حدث خطأ']],
+    ['a picture too large: its toast, the remote picture', 413, false, [['الصورة كبيرة جدا', 3000]]],
+    ['another refusal: its toast, the remote picture', 500, false, [['حدث خطأ', 3000]]],
+    ['no answer: the same toast, the remote picture', 0, false, [['حدث خطأ', 3000]]],
   ])('%s', async (_name, status, shown, toastsShown) => {
     const c = await loaded();
     imageStatus = status;
@@ -206,7 +219,7 @@ describe('the profile page', () => {
     expect(uploads).toEqual([{ name: 'me.jpg', type: 'image/jpeg' }]);
     expect(c.showPickedImage).toBe(shown);
     expect(c.pickedImage).toBe(shown ? file : null);
-    expect(toastTexts().map(([t]) => t)).toEqual(toastsShown);
+    expect(toastTexts()).toEqual(toastsShown);
   });
 
   it('a cancelled pick sends nothing', async () => {

@@ -54,8 +54,8 @@ export class CurrencyController {
     }
   }
 
-  getUserBillingAddress(): Promise<void> {
-    return loadBillingAddresses((list) => (this.billingAddresses = list), 'getAllAddress controller  error');
+  async getUserBillingAddress(): Promise<void> {
+    await loadBillingAddresses((list) => (this.billingAddresses = list), 'getAllAddress controller  error');
   }
 
   getShippingAddresses(): Promise<void> {

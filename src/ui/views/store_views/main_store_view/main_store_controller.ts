@@ -232,8 +232,8 @@ export class MainStoreController {
 
   // The load under way, which a call meanwhile awaits instead of starting another.
   #running: Promise<void> | null = null;
-  // The caller of the latest filtered search: older answers are not kept.
-  #filterCall = 0;
+  // Filtered searches follow one another as the shopper changes the filter: older answers are not kept.
+  readonly #filterLoad = new LatestCall();
 
   /**
    * The home data load: once per controller. A load that found no network does not
@@ -497,17 +497,17 @@ export class MainStoreController {
 
   async getProfile(): Promise<void> {
     try {
-      const profile = await BillingAddressRepo.getProfileInfo();
-      if (profile === null) throw new Error('no profile');
-      runInAction(() => (this.profile = profile));
+      const result = await BillingAddressRepo.getProfileInfo();
+      if (result.kind !== 'ok') throw new Error(problemText(result));
+      runInAction(() => (this.profile = result.value));
       devLog('', 'getProfile controller  img id');
     } catch (e) {
       devLog(errorText(e), 'getProfile controller  error');
     }
   }
 
-  getUserBillingAddress(): Promise<void> {
-    return loadBillingAddresses((list) => (this.billingAddresses = list), 'getAllAddress controller  error');
+  async getUserBillingAddress(): Promise<void> {
+    await loadBillingAddresses((list) => (this.billingAddresses = list), 'getAllAddress controller  error');
   }
 
   async getProductAttributesKeys(): Promise<void> {
@@ -673,14 +673,15 @@ export class MainStoreController {
     maxPrice: number,
     minPrice: number,
   ): Promise<SubCategoriesAndProductsModel[]> {
-    const call = ++this.#filterCall;
+    const call = this.#filterLoad.begin();
     this.isLoading = true;
     try {
       await new Promise<void>((resolve) => setTimeout(resolve, FILTER_PAUSE_MS));
       const result = await StoreRepository.FilterProductRepo(attributeValueIds, categoryId, productTypeId, search, storeId, maxPrice, minPrice);
-      toastUnavailable(result);
+      // Only the newest search tells the shopper its failure.
+      if (call.isLatest) toastUnavailable(result);
       const answer = valueOf(result);
-      if (call !== this.#filterCall) return answer;
+      if (!call.isLatest) return answer;
       runInAction(() => {
         this.filteredProducts = answer;
         this.isLoading = false;
@@ -688,8 +689,10 @@ export class MainStoreController {
       return this.filteredProducts;
     } catch (e) {
       devLog(errorText(e), 'searchRequest controller error');
-      if (call === this.#filterCall) runInAction(() => (this.isLoading = false));
+      if (call.isLatest) runInAction(() => (this.isLoading = false));
       return [];
+    } finally {
+      void call.end();
     }
   }
 
