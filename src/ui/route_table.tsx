@@ -5,7 +5,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { navigator, type Builder, type Route, type RouteOptions, type RoutePredicate } from '../kit/navigator';
 import { currentBuildingRoute, findOrRegister, withBuildingRoute } from '../kit/registry';
-import { notificationList, notificationOpeners } from '../core/services/screen_hand_over';
+import { notificationList, notificationOpeners, pushCards } from '../core/services/screen_hand_over';
+import { MessagesUtil } from './shared_widgets/messages_util';
 import { devLog } from '../platform/log';
 import { pageOpener } from './page_opener';
 import { cartShortcut, orderRepairPages } from './screen_links';
@@ -252,11 +253,13 @@ orderRepairPages.provide({
   accountInfo: () => offAllPage('AccountInfoView'),
   cart: () => offPage('ShoppingCartView'),
 });
-// A tapped notification opens its page through the table; a new message refreshes the list.
+// A tapped notification opens its page through the table; a new message refreshes the list
+// and shows its card.
 notificationOpeners.provide({
   openMainPage: () => offAllPage('MainPageView'),
   openTarget: async (kind, id) => (await import('./store_targets')).openNotificationTarget(kind, id),
 });
+pushCards.provide(MessagesUtil);
 notificationList.provide({
   refresh: async () => {
     const { notificationListController } = await import('./views/notificationlist_view/notification_list_controller');

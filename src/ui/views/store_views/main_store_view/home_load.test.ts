@@ -15,7 +15,7 @@ import { NotificationListController } from '../../notificationlist_view/notifica
 import { ShoppingCartController } from '../../shopping_cart_view/shopping_cart_controller';
 import { MyTabs } from '../../main_home_page/my_tabs';
 import { MainStoreController } from './main_store_controller';
-import { overlappingLoads } from '../../../../kit/latest_call_test_support';
+import { answersByHand, flushAnswers, overlappingLoads } from '../../../../kit/latest_call_test_support';
 
 const server = setupServer();
 let sent: { method: string; path: string; body: string }[] = [];
@@ -192,6 +192,22 @@ describe('the home data load', () => {
 
     const [first, second] = await Promise.all([c.getStoreById(1), c.getStoreById(3)]);
     expect([first.id, second.id, c.storesModel?.id]).toEqual([1, 3, 3]);
+  });
+
+  it.each([
+    ['the newer answers first', [1, 0]],
+    ['the older answers first', [0, 1]],
+  ])('two profile loads (the home load, then a save of the account) answered out of order, %s: the newer profile stays', async (_, order) => {
+    const c = new MainStoreController();
+    const profiles = answersByHand<Response>();
+    server.use(http.get(`${FAKE_BASE}Profile`, () => profiles.next()));
+    const { older, newer } = await overlappingLoads(() => c.getProfile(), () => profiles.calls.length);
+    for (const i of order) {
+      profiles.calls[i].resolve(HttpResponse.json({ id: 'u1', firstName: i === 0 ? 'سارة' : 'سارة أحمد' }));
+      await flushAnswers();
+    }
+    await Promise.all([older, newer]);
+    expect(c.profile?.firstName).toBe('سارة أحمد');
   });
 
   it('a refused stores load keeps the stores and says it failed, rather than "no stores"', async () => {

@@ -209,9 +209,16 @@ export class MainStoreController {
   private readonly storesLoad = new LatestCall();
   private readonly storeLoad = new LatestCall();
   private readonly galleryLoad = new LatestCall();
+  // The home load and the account page's save both ask for the profile.
+  private readonly profileLoad = new LatestCall();
 
   constructor() {
-    makeAutoObservable<this, 'storesLoad' | 'storeLoad' | 'galleryLoad'>(this, { storesLoad: false, storeLoad: false, galleryLoad: false });
+    makeAutoObservable<this, 'storesLoad' | 'storeLoad' | 'galleryLoad' | 'profileLoad'>(this, {
+      storesLoad: false,
+      storeLoad: false,
+      galleryLoad: false,
+      profileLoad: false,
+    });
     StorageService.find();
   }
 
@@ -496,13 +503,17 @@ export class MainStoreController {
   }
 
   async getProfile(): Promise<void> {
+    const call = this.profileLoad.begin();
     try {
       const result = await BillingAddressRepo.getProfileInfo();
+      if (!call.isLatest) return;
       if (result.kind !== 'ok') throw new Error(problemText(result));
       runInAction(() => (this.profile = result.value));
       devLog('', 'getProfile controller  img id');
     } catch (e) {
       devLog(errorText(e), 'getProfile controller  error');
+    } finally {
+      await call.end();
     }
   }
 
