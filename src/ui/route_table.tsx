@@ -11,6 +11,7 @@ import { devLog } from '../platform/log';
 import { pageOpener } from './page_opener';
 import { cartShortcut, orderRepairPages } from './screen_links';
 import { errorText } from '../platform/error_text';
+import { whenIdle } from '../platform/when_idle';
 
 export type PageBuilder<A = void> = (args: A) => ReactNode;
 
@@ -131,6 +132,18 @@ export function loadPlaceholder(): Promise<Placeholder | null> {
 export function preloadPages(...names: PageName[]): void {
   void loadPlaceholder();
   for (const n of names) loadPage(n).catch(() => undefined);
+}
+
+const preloadedAtIdle = new Set<PageName>();
+
+/**
+ * Fetches a page's code once, when the browser is idle, as soon as what opens it is drawn: the
+ * first tap then builds the page without waiting for the network.
+ */
+export function preloadPageAtIdle(name: PageName): void {
+  if (preloadedAtIdle.has(name)) return;
+  preloadedAtIdle.add(name);
+  whenIdle(() => preloadPages(name), { timeoutMs: 2000, fallbackMs: 500 });
 }
 
 /** Stands in for the placeholder when even that could not be loaded. */
