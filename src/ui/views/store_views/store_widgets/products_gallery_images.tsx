@@ -53,6 +53,9 @@ export function ProductsGalleryImages({ product }: { product: SubCategoriesAndPr
           loop
           speed={MOVE_MS}
           autoplay={{ delay: AUTO_PLAY_MS, disableOnInteraction: false }}
+          // Swiper's flicker fix for Safari lifts every slide into a compositor layer of its own:
+          // in a long grid that is hundreds of layers, and each frame of a scroll re-sorts them all.
+          maxBackfaceHiddenSlides={0}
           style={{ width: '100%', height: '100%' }}
         >
           {slides.map((url, i) => (
