@@ -39,7 +39,8 @@ export function ProductsGalleryImages({ product }: { product: SubCategoriesAndPr
   const slides = pictures.length === 2 ? [...pictures, ...pictures] : pictures;
   return (
     <div
-      ref={box}
+      // Only a moving carousel is watched: a grid's cards are many, and each watch costs every frame of a scroll.
+      ref={moves ? box : undefined}
       data-testid="product-gallery"
       data-pages={pictures.length}
       data-autoplay={moves || undefined}
