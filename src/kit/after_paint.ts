@@ -16,27 +16,3 @@ export function afterPaint(): Promise<void> {
     );
   });
 }
-
-/**
- * Runs `cb` in a task after the next frame is drawn (its layout done), so a layout read there
- * costs nothing; a short timer where there are no frames. Returns the cancel.
- */
-export function afterNextFrame(cb: () => void): () => void {
-  if (typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') {
-    const id = setTimeout(cb, 16);
-    return () => clearTimeout(id);
-  }
-  let channel: MessageChannel | null = null;
-  const frame = requestAnimationFrame(() => {
-    channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel?.port1.close();
-      cb();
-    };
-    channel.port2.postMessage(null);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    channel?.port1.close();
-  };
-}

@@ -3,7 +3,6 @@
 // listeners told of every scroll. Offsets count from the start side of the list, also
 // in right-to-left layouts (where the browser's own horizontal offsets are negative).
 import { errorText } from '../platform/error_text';
-import { afterNextFrame } from './after_paint';
 import { devLog } from '../platform/log';
 
 /** What one attached view offers. */
@@ -86,21 +85,8 @@ export function elementPosition(el: HTMLElement, axis: 'horizontal' | 'vertical'
       else el.scrollTop = value;
     },
     onScroll(listener) {
-      // Told once per frame, after the frame is laid out: a listener reads the offset and the
-      // extent, and read inside the scroll event they would make the browser lay out first.
-      let cancel: (() => void) | null = null;
-      const onEvent = () => {
-        cancel ??= afterNextFrame(() => {
-          cancel = null;
-          listener();
-        });
-      };
-      el.addEventListener('scroll', onEvent, { passive: true });
-      return () => {
-        el.removeEventListener('scroll', onEvent);
-        cancel?.();
-        cancel = null;
-      };
+      el.addEventListener('scroll', listener, { passive: true });
+      return () => el.removeEventListener('scroll', listener);
     },
   };
 }

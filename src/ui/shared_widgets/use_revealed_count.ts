@@ -1,6 +1,7 @@
-// How many of a growing list's items to draw. A list drawn for the first time (or anew after
-// being emptied) is drawn whole; items added to a list already on screen (a page that arrived
-// while it scrolls) come a few per frame, so no single frame builds a whole page of cards.
+// How many of a growing list's items to fill in. A list drawn for the first time (or anew after
+// being emptied) is filled whole; items added to a list already on screen (a page that arrived
+// while it scrolls) come a few per frame, so no single frame builds a whole page of cards. Their
+// boxes are laid out at once, so the list's length (and where its end is) does not move meanwhile.
 import { useEffect, useState } from 'react';
 import { nextFrame } from '../../kit/scroll_controller';
 

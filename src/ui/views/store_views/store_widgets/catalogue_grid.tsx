@@ -27,16 +27,18 @@ interface CellProps {
   index: number;
   cell: AnyCell;
   aspectRatio: string;
+  /** False while the cell waits for its frame: its box only. */
+  filled: boolean;
 }
 
 // A cell is drawn again only when its item, its place or its builder changes: a page that
 // arrives draws its own cards, not every card above it (with a builder that is not made anew
 // on every render).
-const Cell = memo(function Cell({ item, index, cell, aspectRatio }: CellProps) {
+const Cell = memo(function Cell({ item, index, cell, aspectRatio, filled }: CellProps) {
   return (
     // A cell's size is its column's and its ratio's, so the browser may skip drawing it off screen.
     <div style={{ aspectRatio, minWidth: 0, contentVisibility: 'auto' }}>
-      <GridCell>{cell(item, index)}</GridCell>
+      {filled && <GridCell>{cell(item, index)}</GridCell>}
     </div>
   );
 });
@@ -44,11 +46,11 @@ const Cell = memo(function Cell({ item, index, cell, aspectRatio }: CellProps) {
 export function CatalogueGrid<T>({ items, cell, narrow = 2, cellWidth = 240, aspectRatio = CATALOGUE_CELL_ASPECT, padding, testId = 'catalogue-grid' }: CatalogueGridProps<T>) {
   const { width } = useScreenSize();
   const columns = gridColumns(width, { narrow, cellWidth });
-  const shown = useRevealedCount(items.length);
+  const filled = useRevealedCount(items.length);
   return (
     <div data-testid={testId} data-columns={columns} style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4, padding }}>
-      {items.slice(0, shown).map((item, i) => (
-        <Cell key={i} item={item} index={i} cell={cell as AnyCell} aspectRatio={aspectRatio} />
+      {items.map((item, i) => (
+        <Cell key={i} item={item} index={i} cell={cell as AnyCell} aspectRatio={aspectRatio} filled={i < filled} />
       ))}
     </div>
   );

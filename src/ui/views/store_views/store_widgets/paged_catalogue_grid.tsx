@@ -50,12 +50,15 @@ interface PagedCellProps {
   onTap: (index: number) => void;
   controller: unknown;
   card: (props: StoreItemForSecondStyleProps) => ReactNode;
+  /** False while the cell waits for its frame: its box only. */
+  filled: boolean;
 }
 
 // Drawn again only when its item or place changes: a page that arrives draws its own cards only.
-const PagedCell = memo(function PagedCell({ item, index, onTap, controller, card: Card }: PagedCellProps) {
+const PagedCell = memo(function PagedCell({ item, index, onTap, controller, card: Card, filled }: PagedCellProps) {
   // An item without children categories is a product.
   const isProduct = item.childrenCategories === null;
+  if (!filled) return <div style={{ aspectRatio: CATALOGUE_CELL_ASPECT, minWidth: 0 }} />;
   return (
     <div style={{ aspectRatio: CATALOGUE_CELL_ASPECT, minWidth: 0 }}>
       <GridCell>
@@ -86,12 +89,12 @@ export function PagedCatalogueGrid({ testId, scrollController, page, lastPage, i
     latestTap.current = onTap;
   });
   const tap = useCallback((i: number) => latestTap.current(i), []);
-  const shown = useRevealedCount(items.length);
+  const filled = useRevealedCount(items.length);
   return (
     <div ref={attach} data-testid={testId} data-columns={columns} data-page={page} data-last-page={lastPage || undefined} style={style}>
       <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4 }}>
-        {items.slice(0, shown).map((item, i) => (
-          <PagedCell key={`${i}-${item.id ?? ''}`} item={item} index={i} onTap={tap} controller={controller} card={card} />
+        {items.map((item, i) => (
+          <PagedCell key={`${i}-${item.id ?? ''}`} item={item} index={i} onTap={tap} controller={controller} card={card} filled={i < filled} />
         ))}
       </div>
     </div>
