@@ -15,7 +15,7 @@ import { NotificationListController } from '../../notificationlist_view/notifica
 import { ShoppingCartController } from '../../shopping_cart_view/shopping_cart_controller';
 import { MyTabs } from '../../main_home_page/my_tabs';
 import { MainStoreController } from './main_store_controller';
-import { answersByHand, flushAnswers, overlappingLoads } from '../../../../kit/latest_call_test_support';
+import { answersByHand, bothOrders, flushAnswers, overlappingLoads } from '../../../../kit/latest_call_test_support';
 
 const server = setupServer();
 let sent: { method: string; path: string; body: string }[] = [];
@@ -207,7 +207,7 @@ describe('the home data load', () => {
       ['جديدة'],
     ],
   ];
-  it.each(sharedLoads.flatMap(([name, ...rest]) => [[`${name}, the newer answering first`, [1, 0], ...rest] as const, [`${name}, the older answering first`, [0, 1], ...rest] as const]))(
+  it.each(sharedLoads.flatMap(([name, ...rest]) => bothOrders().map(([label, order]) => [`${name}, ${label}`, order, ...rest] as const)))(
     'two loads of %s: the newer answer stays',
     async (_, order, path, load, body, read, expected) => {
       const c = new MainStoreController();
