@@ -8,7 +8,7 @@ import { authHeaders } from '../core/network/headers';
 import { type CoreEnv, startCore } from '../core/network/test_env';
 import { activeStorage } from '../core/services/storage_service';
 import { toasts } from '../core/repos/shopper_test_support';
-import { SESSION_EXPIRED_TEXT, handOverNotices } from './app_notices';
+import { SESSION_EXPIRED_TEXT, handOverSessionExpiry } from './app_notices';
 
 vi.mock('../kit/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../kit/overlays')>();
@@ -24,7 +24,7 @@ let env: CoreEnv;
 beforeEach(async () => {
   server.resetHandlers();
   env = await startCore();
-  handOverNotices();
+  handOverSessionExpiry();
 });
 
 const mine = () =>

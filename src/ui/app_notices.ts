@@ -1,8 +1,7 @@
-// What the core announces and the screens show: the cards of a push message and the end of a
-// sign-in. The app's root imports this module, so it is handed over before the first request.
+// The end of a sign-in as the screens tell it. The app's root imports this module, so it is
+// handed over before the first request. (Push cards come with the route table.)
 import { showToast } from '../kit/overlays';
-import { pushCards, sessionExpiredNotice } from '../core/services/screen_hand_over';
-import { MessagesUtil } from './shared_widgets/messages_util';
+import { sessionExpiredNotice } from '../core/services/screen_hand_over';
 
 export const SESSION_EXPIRED_TEXT = 'انتهت صلاحية الجلسة\nيرجى إعادة تسجيل الدخول';
 
@@ -11,10 +10,9 @@ export function showSessionExpired(): void {
   showToast(SESSION_EXPIRED_TEXT, { duration: 6000, position: 'center' });
 }
 
-/** Hands the screens' side over to core (again, in tests that replaced it). */
-export function handOverNotices(): void {
-  pushCards.provide(MessagesUtil);
+/** Hands the toast over to core (again, in tests that replaced it). */
+export function handOverSessionExpiry(): void {
   sessionExpiredNotice.provide(showSessionExpired);
 }
 
-handOverNotices();
+handOverSessionExpiry();

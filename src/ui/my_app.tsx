@@ -9,7 +9,7 @@ import { devLog } from '../platform/log';
 import { isNative } from '../platform/port';
 import { errorText } from '../platform/error_text';
 import { whenIdle } from '../platform/when_idle';
-// Hands the screens' side of core's notices over before the first request goes out.
+// Hands core the session-expired toast before the first request goes out.
 import './app_notices';
 
 export interface MyAppProps {

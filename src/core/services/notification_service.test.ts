@@ -15,8 +15,6 @@ import { logText } from '../network/test_env';
 import { getArabicStatus, getFakeOrderNumber } from '../utils/order_texts';
 import { LocalNotificationService, onNotificationTap } from './local_notification_service';
 import { NotificationListController } from '../../ui/views/notificationlist_view/notification_list_controller';
-// The screens' cards for a message, as the app's root hands them over.
-import '../../ui/app_notices';
 import { NavigatorService } from './navigator_service';
 import { NotificationService } from './notification_service';
 import { activeStorage } from './storage_service';

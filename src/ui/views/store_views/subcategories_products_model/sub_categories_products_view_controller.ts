@@ -7,7 +7,7 @@ import type { CategoriesModel } from '../../../../core/models/categories_model';
 import { Company } from '../../../../core/models/company_model';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { CompaniesRepository } from '../../../../core/repos/companies_repository';
-import { valueOf } from '../../../../core/network/api_result';
+import { type ApiResult, valueOf } from '../../../../core/network/api_result';
 import { ProductDetailsRepository } from '../../../../core/repos/product_details_repository';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import type { PagingHelper } from '../../../../core/utils/paging_helper';
@@ -131,9 +131,15 @@ export class SubCategoriesProductsViewController {
         return;
       }
       if (!call.isLatest) return;
-      await this.loadAllCategories();
+      // Every answer of the start is asked for at once; each is still taken in its turn, so
+      // the page fills in the same steps, and a failure of the categories drops the others.
+      const categories = this.loadAllCategories();
+      const companies = CompaniesRepository.getCategoryCompanies(categoryId);
+      companies.catch(() => undefined);
+      this.paging.fetchFirstAhead({ kind: 'category', categoryId });
+      await categories;
       if (!call.isLatest) return;
-      await this.loadCompanies(categoryId);
+      await this.loadCompanies(categoryId, companies);
       if (!call.isLatest) return;
       runInAction(() => (this.connectionError = false));
       await this.loadFirstPage({ kind: 'category', categoryId });
@@ -315,10 +321,11 @@ export class SubCategoriesProductsViewController {
 
   // ---- inner steps ----
 
-  private async loadCompanies(categoryId: string): Promise<void> {
+  /** `asked`: the request when it was started ahead of this step. */
+  private async loadCompanies(categoryId: string, asked?: Promise<ApiResult<Company[]>>): Promise<void> {
     const call = this.companiesLoad.begin();
     try {
-      const list = valueOf(await CompaniesRepository.getCategoryCompanies(categoryId));
+      const list = valueOf(await (asked ?? CompaniesRepository.getCategoryCompanies(categoryId)));
       if (!call.isLatest) return;
       runInAction(() => (this.companies = [new Company({ name: VIEW_ALL_TEXT }), ...list]));
     } catch (e) {
