@@ -73,10 +73,22 @@ export default tseslint.config(
               allowTypeImports: true,
               message: 'The core holds no React or MUI component: build it in src/ui and hand it over.',
             },
+            {
+              group: ['**/kit/overlays'],
+              importNames: ['showToast', 'showToastCard', 'showSnackBar'],
+              message: 'The core tells nothing to the shopper: return the result and let the screen show the message.',
+            },
           ],
         },
       ],
-      'no-restricted-syntax': ['error', { selector: 'JSXElement, JSXFragment', message: 'The core holds no React or MUI component: build it in src/ui and hand it over.' }],
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'JSXElement, JSXFragment', message: 'The core holds no React or MUI component: build it in src/ui and hand it over.' },
+        {
+          selector: 'CallExpression[callee.property.name=/^show(Toast|ToastCard|SnackBar)$/]',
+          message: 'The core tells nothing to the shopper: return the result and let the screen show the message.',
+        },
+      ],
     },
   },
   {

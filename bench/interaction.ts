@@ -93,6 +93,11 @@ const PROBE = `(() => {
       [...document.querySelectorAll('[data-testid="toast"]')].some((t) => t.textContent.includes('${ADDED}') && inView(t)) &&
       [...document.querySelectorAll('[data-testid="nav-badge"], [data-testid="cart-badge"]')].some((b) => b.textContent.trim() === String(n)),
     page: pageOnTop,
+    // The page's frame on top, its placeholder or shimmer still showing.
+    frame: (prefix) => {
+      const page = routes().pop();
+      return !!page && page.getAttribute('data-route').startsWith(prefix) && hits(page);
+    },
   };
   window.__interaction = {
     scroller: () => scroller() !== null,
@@ -290,6 +295,7 @@ interface AppFigures {
   product: number[];
   productAdd: number[];
   category: number[];
+  categoryFrame: number[];
   cart: number[];
   added: number[];
 }
@@ -305,7 +311,7 @@ async function measureApp(browser: Browser, baseUrl: string): Promise<AppFigures
     // The images of the first screen, the home data and the splash's preloads settle.
     await page.waitForTimeout(5000);
     await slowCpu(context, page);
-    const f: AppFigures = { scroll: {}, still: [], product: [], productAdd: [], category: [], cart: [], added: [] };
+    const f: AppFigures = { scroll: {}, still: [], product: [], productAdd: [], category: [], categoryFrame: [], cart: [], added: [] };
 
     if (ONLY.has('still')) for (let i = 0; i < RUNS; i++) f.still.push((await page.evaluate(`window.__interaction.still(${STILL_MS})`)) as number[]);
     if (ONLY.has('home')) f.scroll.home = await scrolls(page);
@@ -330,7 +336,8 @@ async function measureApp(browser: Browser, baseUrl: string): Promise<AppFigures
     if (taps || ONLY.has('category')) {
       for (let i = 0; i < RUNS; i++) {
         const tile = home(page).getByRole('region', { name: 'تصنيفات مميزة' }).getByRole('button', { name: CATEGORY, exact: true });
-        const t = await tap(page, tile, ['page'], 'SubCategoriesCategoriesView');
+        const t = await tap(page, tile, ['frame', 'page'], 'SubCategoriesCategoriesView');
+        f.categoryFrame.push(t.frame);
         f.category.push(t.page);
         if (i === 0 && ONLY.has('category')) f.scroll.category = await scrolls(page);
         await back(page, 1);
@@ -359,7 +366,7 @@ async function measureApp(browser: Browser, baseUrl: string): Promise<AppFigures
   }
 }
 
-type ReferenceFigures = Omit<AppFigures, 'category'>;
+type ReferenceFigures = Omit<AppFigures, 'category' | 'categoryFrame'>;
 
 async function measureReference(browser: Browser, server: Server, shape: { cards: number; height: number }): Promise<Pick<ReferenceFigures, 'scroll' | 'still'>> {
   const context = await browser.newContext(mobile);
@@ -444,7 +451,10 @@ try {
     console.log('\ntap to drawn (from the pointerdown to the first frame in which it holds):');
     printTap('home product card to its product page on top', app.product, taps.product, 100);
     printTap('  ... its add button drawn and hit', app.productAdd, taps.productAdd);
-    printTap(`category tile (${CATEGORY}) to its page`, app.category, taps.product);
+    printTap(`category tile (${CATEGORY}) to its page filled`, app.category, taps.product);
+    const frame = median(app.categoryFrame);
+    console.log(`  ... its frame on top, the shimmer showing: app ${Math.round(frame)} ms  (no target of its own)`);
+    console.log(`    app runs: ${app.categoryFrame.map((n) => Math.round(n)).join(', ')}`);
     printTap('cart button to the cart', app.cart, taps.cart);
     printTap(`"${ADD}" to its toast and the badge's new count`, app.added, taps.added);
   }

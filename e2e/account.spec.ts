@@ -97,6 +97,7 @@ test('a new shopper signs in, finishes the tour and completes the account', asyn
   const body = (await created).request().postDataJSON();
   // The mobile is the stored user name: the signed-in number.
   expect(body).toEqual({ id: 0, userFullName: 'سامر الأحمد', userMobile: expect.stringMatching(new RegExp(`^\\+?963${number}$`)), country: '', city: 'دمشق', description: '' });
+  await expect(page.getByTestId('toast')).toHaveText('تم اضافة عنوان الدفع بنجاح');
   await expect(page.getByTestId('main-page-title')).toBeVisible();
   expect(await stored(page, 'MerchantAccount_Type')).toBe('MerchantComplete_Login_Account');
   expect(await stored(page, 'MerchantCurrency_Info')).toMatchObject({ code: 'usd' });
@@ -138,7 +139,56 @@ test('the profile page uploads a new picture, and a details edit returns to the 
   const edited = page.waitForResponse((r) => r.request().method() === 'PUT' && /\/api\/BillingAddress\/\d+$/.test(r.url()));
   await page.getByRole('button', { name: 'إنهاء' }).click();
   expect((await edited).status()).toBe(200);
+  await expect(page.getByTestId('toast')).toHaveText('تم تحديث المعلومات الشخصية');
   await expect.poll(probe(page).page).toBe('MainPageView');
   const list = (await (await api(baseURL!, token, 'BillingAddress/Mine?page=1&count=100')).json()) as { userFullName: string }[];
   expect(list.map((b) => b.userFullName)).toEqual(['سامر الأحمد']);
+});
+
+test('the profile page without answers: the no-connection card for the details, "حدث خطأ" for the picture', async ({ page, baseURL }) => {
+  test.setTimeout(45_000);
+  await openCompleteAccount(page, baseURL!);
+  let reachable = false;
+  await page.route('**/api/BillingAddress/Mine*', (route) => (reachable ? route.fallback() : route.abort('internetdisconnected')));
+  await probe(page).open('ProfileView');
+  const card = page.getByTestId('no-connection');
+  await expect(card).toBeVisible();
+  const retry = card.getByRole('button', { name: 'إعادة المحاولة' });
+  const box = (await retry.boundingBox())!;
+  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent, [box.x + box.width / 2, box.y + box.height / 2])).toBe('إعادة المحاولة');
+  reachable = true;
+  await retry.click();
+  await expect(page.getByTestId('profile-name')).toHaveText('سامر');
+
+  await page.route('**/api/Profile/Image', (route) => route.abort('internetdisconnected'));
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'تغيير صورة الحساب' }).click();
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('حدث خطأ');
+  await expect(toast).toHaveCount(1);
+  await expect(page.getByTestId('profile-picked-image')).toHaveCount(0);
+});
+
+test('billing details that do not come are never taken for none: "إنهاء" creates no second billing address', async ({ page, baseURL }) => {
+  test.setTimeout(45_000);
+  const { token } = await openCompleteAccount(page, baseURL!);
+  await probe(page).open('ProfileView');
+  await expect(page.getByTestId('profile-name')).toHaveText('سامر');
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (/\/api\/BillingAddress(\/\d+)?$/.test(new URL(r.url()).pathname)) sent.push(r.method());
+  });
+  await page.route('**/api/BillingAddress/Mine*', (route) => route.fulfill({ status: 500, json: {} }));
+  await page.getByRole('button', { name: 'تعديل معلومات الحساب' }).click();
+  await page.getByTestId('currency-sheet').getByRole('button', { name: /الليرة السورية/ }).click();
+  await page.getByRole('button', { name: 'التالي' }).click();
+  await page.getByRole('button', { name: 'إنهاء' }).click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('حدث خطأ ما\nيرجى المحاولة لاحقاً');
+  await expect(toast).toHaveCount(1);
+  expect(sent).toEqual([]);
+  expect(await probe(page).page()).toBe('AccountInfoView');
+  const list = (await (await api(baseURL!, token, 'BillingAddress/Mine?page=1&count=100')).json()) as unknown[];
+  expect(list).toHaveLength(1);
 });

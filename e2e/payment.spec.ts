@@ -13,7 +13,7 @@ async function openProviders(page: Page, orderId: number): Promise<void> {
   await page.getByRole('dialog').getByRole('button', { name: 'التسديد عبر بطاقة مصرفية' }).click();
   await expect(page.getByRole('heading', { name: 'حسابات التسديد' })).toBeVisible();
   // The back arrow stands at the left, as on every inner page.
-  const back = (await page.locator('[data-route="PaymentView"]').getByRole('button', { name: 'رجوع' }).boundingBox())!;
+  const back = (await page.locator('[data-route="PaymentView"]').getByRole('button', { name: 'رجوع', exact: true }).boundingBox())!;
   expect(back.x + back.width).toBeLessThan(390 / 3);
 }
 
@@ -68,4 +68,49 @@ test('a cancelled payment leaves the order payable; the wallet provider asks for
   await page.frameLocator('[data-testid="payment-frame"]').getByRole('button', { name: 'ادفع الآن' }).click();
   await expect(page.getByRole('heading', { name: 'قائمة طلباتي' })).toBeVisible();
   await expect(statusOf(page, order.id)).toHaveText('تم استلام الطلب');
+});
+
+test('a switched-off provider list tells so in one centred toast over the empty-state card, whose button goes back', async ({ page }) => {
+  const s = await shopper();
+  const [order] = await place(s, products(1));
+  await withProperties(page, { PaymentViaBank: 'true' });
+  await page.route('**/api/payments/AvailableEPaymentProviders', (route) => route.fulfill({ status: 503, json: {} }));
+  await openOrders(page, s.record);
+  await openProviders(page, order.id);
+
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('الخدمة غير متوفرة حالياً');
+  await expect(toast).toHaveCount(1);
+  const shown = (await toast.boundingBox())!;
+  // Centred: its middle near the screen's middle.
+  expect(Math.abs(shown.y + shown.height / 2 - page.viewportSize()!.height / 2)).toBeLessThan(60);
+  const view = page.locator('[data-route="PaymentView"]');
+  await expect(view.getByText('No orders has been made yet', { exact: false })).toBeVisible();
+  await expect(page.getByTestId('payment-card')).toHaveCount(0);
+  const back = view.getByRole('button', { name: 'رجوع الى الخلف' });
+  await back.scrollIntoViewIfNeeded();
+  const box = (await back.boundingBox())!;
+  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent, [box.x + box.width / 2, box.y + box.height / 2])).toContain('رجوع الى الخلف');
+  await back.click();
+  await expect(page.getByRole('heading', { name: 'قائمة طلباتي' })).toBeVisible();
+});
+
+test('a payment that gets no answer shows the offline card drawn where it is tapped; its retry opens the provider page', async ({ page }) => {
+  const s = await shopper();
+  const [order] = await place(s, products(1));
+  await withProperties(page, { PaymentViaBank: 'true' });
+  let cut = true;
+  await page.route('**/api/payments/Create*', (route) => (cut ? route.abort('internetdisconnected') : route.fallback()));
+  await openOrders(page, s.record);
+  await openProviders(page, order.id);
+  await page.getByRole('button', { name: 'بطاقة مصرفية' }).click();
+
+  const retry = page.locator('[data-route="PaymentWebView"]').getByRole('button', { name: 'إعادة المحاولة' });
+  await expect(retry).toBeVisible();
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  const box = (await retry.boundingBox())!;
+  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent, [box.x + box.width / 2, box.y + box.height / 2])).toContain('إعادة المحاولة');
+  cut = false;
+  await retry.click();
+  await expect(page.frameLocator('[data-testid="payment-frame"]').getByText(`#${order.id}`)).toBeVisible();
 });

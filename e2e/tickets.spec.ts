@@ -103,3 +103,45 @@ test('a text file chosen as the picture is refused in the form, which keeps its 
   await expect(page.getByText('!Ticket added successfully')).toBeVisible();
   expect(posted).toHaveLength(1);
 });
+
+test('a list that gets no answer shows the no-connection card, whose retry loads the tickets', async ({ page, request }) => {
+  let reachable = false;
+  await page.route('**/api/Tickets?*', async (route) => {
+    if (reachable) await route.fallback();
+    else await route.abort('internetdisconnected');
+  });
+  await openTickets(page, request);
+  const list = page.locator('[data-route="MainTicketPage"]');
+  const card = list.getByTestId('no-connection');
+  await expect(card).toBeVisible();
+  await expect(list.getByText('.لا يوجد بيانات! ، حاول لاحقا')).toHaveCount(0);
+  const retry = card.getByRole('button', { name: 'إعادة المحاولة' });
+  await retry.scrollIntoViewIfNeeded();
+  const box = (await retry.boundingBox())!;
+  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent, [box.x + box.width / 2, box.y + box.height / 2])).toBe('إعادة المحاولة');
+  reachable = true;
+  await retry.click();
+  await expect(list.getByTestId('ticket-row')).toHaveCount(4);
+  await expect(card).toHaveCount(0);
+});
+
+test('a ticket the back end refuses is told once, in white on red, and the form keeps its texts', async ({ page, request }) => {
+  await page.route('**/api/Tickets', async (route) => {
+    if (route.request().method() === 'POST') await route.fulfill({ status: 400, json: { message: 'تم رفض الشكوى' } });
+    else await route.fallback();
+  });
+  await openTickets(page, request);
+  await page.locator('[data-route="MainTicketPage"]').getByRole('button', { name: 'إضافة شكوى' }).click();
+  const form = page.locator('[data-route="TicketsPage"]');
+  await form.getByRole('textbox', { name: 'العنوان' }).fill('تأخر الطلب');
+  await form.getByRole('textbox', { name: 'التفاصيل' }).fill('لم يصل بعد');
+  await form.getByRole('button', { name: 'إضافة', exact: true }).click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('تم رفض الشكوى');
+  await expect(toast).toHaveCount(1);
+  const colours = await toast.evaluate((el) => [getComputedStyle(el).backgroundColor, getComputedStyle(el).color]);
+  expect(colours).toEqual(['rgb(244, 67, 54)', 'rgb(255, 255, 255)']);
+  await expect(form).toBeVisible();
+  await expect(form.getByRole('textbox', { name: 'العنوان' })).toHaveValue('تأخر الطلب');
+  await expect(form.getByRole('textbox', { name: 'التفاصيل' })).toHaveValue('لم يصل بعد');
+});

@@ -42,12 +42,15 @@ describe('the core shows nothing', () => {
     ['a React hook', 'src/core/services/probe.ts', "import { useState } from 'react';\nexport const u = useState;\n"],
     ['an observer view', 'src/core/utils/probe.ts', "import { observer } from 'mobx-react-lite';\nexport const o = observer;\n"],
     ['a component drawn in core', 'src/core/utils/probe.tsx', 'export const P = () => <p>x</p>;\n'],
+    ['a toast', 'src/core/repos/probe.ts', "import { showToast } from '../../kit/overlays';\nexport const t = () => showToast('x');\n"],
+    ['a toast card through the overlay state', 'src/core/utils/probe.ts', "import { overlays } from '../../kit/overlays';\nexport const t = () => overlays.showToastCard({ message: 'x' });\n"],
   ])('fail a core file importing %s', async (_what, filePath, code) => {
     expect(await coreErrors(filePath, code)).toHaveLength(1);
   });
 
   it.each([
     ['a core file naming a React type', 'src/core/services/probe.ts', "import type { ReactNode } from 'react';\nexport type B = () => ReactNode;\n"],
+    ['a core file showing the loading overlay', 'src/core/utils/probe.ts', "import { showLoading } from '../../kit/overlays';\nexport const l = () => showLoading();\n"],
     ['a screen drawing with MUI', 'src/ui/probe.tsx', "import Button from '@mui/material/Button';\nexport const P = () => <Button>x</Button>;\n"],
     ['a core test drawing a screen', 'src/core/utils/probe.test.tsx', "import { render } from '@testing-library/react';\nexport const r = () => render(<p>x</p>);\n"],
   ])('pass %s', async (_what, filePath, code) => {

@@ -115,6 +115,9 @@ const PageLayer = observer(function PageLayer({ route, hidden, covered, z, frame
         ...layer,
         zIndex: z,
         visibility: hidden ? 'hidden' : 'visible',
+        // The browser keeps a hidden page's layout but skips its style and layout work, so a
+        // page pushed over a long one is not slowed by it.
+        contentVisibility: hidden ? 'hidden' : undefined,
         background: 'var(--kit-page-bg, #fff)',
         animation: still ? undefined : pageAnimation(route),
       }}
@@ -140,6 +143,7 @@ function ModalLayer({ route, nav, z, hidden, covered, frame, fallback }: { route
         ...layer,
         zIndex: z,
         visibility: hidden ? 'hidden' : 'visible',
+        contentVisibility: hidden ? 'hidden' : undefined,
         display: 'flex',
         alignItems: sheet ? 'flex-end' : 'center',
         justifyContent: 'center',

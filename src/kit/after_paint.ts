@@ -1,18 +1,31 @@
 // Resolves once the browser has painted what is on screen now: two animation frames, then a
 // task. Where nothing paints (a hidden page, no frames in Node) it resolves at once.
 export function afterPaint(): Promise<void> {
+  return whenPainted(2);
+}
+
+/**
+ * Resolves right after the next frame is painted: a task posted from that frame's animation
+ * callback runs once the frame is drawn. Where nothing paints it resolves at once.
+ */
+export function afterNextPaint(): Promise<void> {
+  return whenPainted(1);
+}
+
+function whenPainted(frames: number): Promise<void> {
   return new Promise((resolve) => {
     const visible = typeof document !== 'undefined' && document.visibilityState !== 'hidden';
     if (!visible || typeof requestAnimationFrame !== 'function' || typeof MessageChannel !== 'function') return resolve();
-    requestAnimationFrame(() =>
+    const frame = (left: number) =>
       requestAnimationFrame(() => {
+        if (left > 1) return frame(left - 1);
         const channel = new MessageChannel();
         channel.port1.onmessage = () => {
           channel.port1.close();
           resolve();
         };
         channel.port2.postMessage(null);
-      }),
-    );
+      });
+    frame(frames);
   });
 }

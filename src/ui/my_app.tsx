@@ -9,6 +9,8 @@ import { devLog } from '../platform/log';
 import { isNative } from '../platform/port';
 import { errorText } from '../platform/error_text';
 import { whenIdle } from '../platform/when_idle';
+// Hands core the session-expired toast before the first request goes out.
+import './app_notices';
 
 export interface MyAppProps {
   title: string;

@@ -5,11 +5,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { navigator, type Builder, type Route, type RouteOptions, type RoutePredicate } from '../kit/navigator';
 import { currentBuildingRoute, findOrRegister, withBuildingRoute } from '../kit/registry';
-import { notificationList, notificationOpeners } from '../core/services/screen_hand_over';
+import { notificationList, notificationOpeners, pushCards } from '../core/services/screen_hand_over';
+import { MessagesUtil } from './shared_widgets/messages_util';
 import { devLog } from '../platform/log';
 import { pageOpener } from './page_opener';
 import { cartShortcut, orderRepairPages } from './screen_links';
 import { errorText } from '../platform/error_text';
+import { whenIdle } from '../platform/when_idle';
 
 export type PageBuilder<A = void> = (args: A) => ReactNode;
 
@@ -132,6 +134,18 @@ export function preloadPages(...names: PageName[]): void {
   for (const n of names) loadPage(n).catch(() => undefined);
 }
 
+const preloadedAtIdle = new Set<PageName>();
+
+/**
+ * Fetches a page's code once, when the browser is idle, as soon as what opens it is drawn: the
+ * first tap then builds the page without waiting for the network.
+ */
+export function preloadPageAtIdle(name: PageName): void {
+  if (preloadedAtIdle.has(name)) return;
+  preloadedAtIdle.add(name);
+  whenIdle(() => preloadPages(name), { timeoutMs: 2000, fallbackMs: 500 });
+}
+
 /** Stands in for the placeholder when even that could not be loaded. */
 function PlainRetry({ onRetry }: { onRetry: () => void }) {
   return (
@@ -239,11 +253,13 @@ orderRepairPages.provide({
   accountInfo: () => offAllPage('AccountInfoView'),
   cart: () => offPage('ShoppingCartView'),
 });
-// A tapped notification opens its page through the table; a new message refreshes the list.
+// A tapped notification opens its page through the table; a new message refreshes the list
+// and shows its card.
 notificationOpeners.provide({
   openMainPage: () => offAllPage('MainPageView'),
   openTarget: async (kind, id) => (await import('./store_targets')).openNotificationTarget(kind, id),
 });
+pushCards.provide(MessagesUtil);
 notificationList.provide({
   refresh: async () => {
     const { notificationListController } = await import('./views/notificationlist_view/notification_list_controller');

@@ -1,9 +1,9 @@
 // The typed result of a request: success, or why not (refused with its status, no
 // connection, no answer in time, an unreadable body), so a failure never passes for an
-// empty list. The documented repository operations keep their own results (`callApi`).
+// empty list. Every repository operation returns it.
 import { devLog } from '../../platform/log';
 import { errorText } from '../../platform/error_text';
-import { type ApiAnswer, type ApiCall, errorName, run } from './call_api';
+import { type ApiAnswer, type ApiCall, errorName, exchange } from './call_api';
 import { NoAnswerError } from './network_utils';
 
 /** Why a request gave no usable answer. */
@@ -56,24 +56,17 @@ export function valueOf<T>(result: ApiResult<T>): T {
 }
 
 /**
- * Runs the operation, but a refused status, a missing answer and an unreadable body stay
- * failures: the result says which. The same entries are logged as by `callApi`.
+ * Runs the operation by the common pattern: a refused status, a missing answer and an
+ * unreadable body are failures, and the result says which.
  */
 export async function callApiResult<T>(call: ApiCall<T>): Promise<ApiResult<T>> {
-  let refused: ApiProblem | null = null;
   try {
-    const value = await run({
-      ...call,
-      statuses: undefined,
-      onFailure: async (answer) => {
-        if (call.onFailure) await call.onFailure(answer);
-        call.onRefused?.(answer);
-        refused = { kind: 'refused', status: answer.statusCode, answer };
-        // Never read: the refusal is the result.
-        return undefined as T;
-      },
-    });
-    return refused ?? { kind: 'ok', value };
+    const { answer, ok } = await exchange(call);
+    if (!ok) {
+      call.onRefused?.(answer);
+      return { kind: 'refused', status: answer.statusCode, answer };
+    }
+    return { kind: 'ok', value: await call.decode(answer) };
   } catch (e) {
     const problem = problemOf(e);
     if (call.log?.problem === false) return problem;

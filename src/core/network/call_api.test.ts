@@ -7,12 +7,11 @@ import { setupLocator } from '../../locator';
 import { AuthSuccessModel } from '../models/auth_models';
 import { AuthRepository } from '../repos/auth_repository';
 import { StorageService, activeStorage } from '../services/storage_service';
-import { type ApiCall, callApi, listOf } from './call_api';
+import { type ApiCall, listOf } from './call_api';
 import { type ApiResult, callApiResult, isConnectionProblem } from './api_result';
 import { authHeaders } from './headers';
-import { NetworkUtils, NoAnswerError } from './network_utils';
+import { NetworkUtils } from './network_utils';
 import { type CoreEnv, logText, startCore } from './test_env';
-import { SESSION_EXPIRED_TEXT } from './token_refresh';
 
 const BASE = 'http://backend.test/api/';
 const OLD = 'acc-old-7f3a';
@@ -43,18 +42,20 @@ function backend(refreshAnswer: () => Response | Promise<Response>, thing?: (aut
   );
 }
 
+const ok = (value: number[]) => ({ kind: 'ok', value });
+const refused = (status: number) => expect.objectContaining({ kind: 'refused', status });
+
 const renewed = () =>
   HttpResponse.json({ status: 'Success', token: NEW, validTo: 'later', userName: 'server-name', refreshToken: 'ref-new-2', refreshTokenValidTo: 'x' });
 
-function getThing(extra: Partial<ApiCall<number[]>> = {}): Promise<number[]> {
-  return callApi<number[]>({
+function getThing(extra: Partial<ApiCall<number[]>> = {}): Promise<ApiResult<number[]>> {
+  return callApiResult<number[]>({
     name: 'getThing',
     verb: 'get',
     path: 'Thing',
     headers: authHeaders,
     refreshOn401: true,
     decode: (a) => listOf(a.json(), (m) => m.n as number),
-    empty: () => [],
     ...extra,
   });
 }
@@ -75,8 +76,8 @@ describe('401 and token refresh', () => {
     backend(renewed);
     await signIn();
     const [a, b] = await Promise.all([getThing(), getThing()]);
-    expect(a).toEqual([1]);
-    expect(b).toEqual([1]);
+    expect(a).toEqual(ok([1]));
+    expect(b).toEqual(ok([1]));
     expect(refreshBodies).toEqual([{ refreshToken: 'ref-old-1' }]);
     expect(thingAuth).toEqual([`Bearer ${OLD}`, `Bearer ${OLD}`, `Bearer ${NEW}`, `Bearer ${NEW}`]);
     // The new record keeps the user name of the stored one.
@@ -95,22 +96,22 @@ describe('401 and token refresh', () => {
       return auth === `Bearer ${NEW}` ? HttpResponse.json([{ n: 5 }]) : HttpResponse.json({}, { status: 401 });
     });
     await signIn();
-    expect(await getThing()).toEqual([5]);
+    expect(await getThing()).toEqual(ok([5]));
     expect(refreshBodies).toEqual([]);
   });
 
   it('treats a second 401 as a failure: one refresh, two requests', async () => {
     backend(renewed, () => HttpResponse.json({}, { status: 401 }));
     await signIn();
-    expect(await getThing()).toEqual([]);
+    expect(await getThing()).toEqual(refused(401));
     expect(refreshBodies).toHaveLength(1);
     expect(thingAuth).toHaveLength(2);
     expect(logText()).toContain('getThing api error: 401');
   });
 
-  it('gives a guest the failure result without a refresh; the request says "Bearer null"', async () => {
+  it('gives a guest the refusal without a refresh; the request says "Bearer null"', async () => {
     backend(renewed);
-    expect(await getThing()).toEqual([]);
+    expect(await getThing()).toEqual(refused(401));
     expect(thingAuth).toEqual(['Bearer null']);
     expect(refreshBodies).toEqual([]);
   });
@@ -118,7 +119,7 @@ describe('401 and token refresh', () => {
   it('does not refresh for operations without the 401 refresh', async () => {
     backend(renewed);
     await signIn();
-    expect(await getThing({ refreshOn401: false })).toEqual([]);
+    expect(await getThing({ refreshOn401: false })).toEqual(refused(401));
     expect(refreshBodies).toEqual([]);
   });
 
@@ -126,12 +127,14 @@ describe('401 and token refresh', () => {
     backend(() => HttpResponse.json({ statusCode: 401, message: 'refused' }, { status: 401 }));
     await signIn();
     const results = await Promise.all([getThing(), getThing(), getThing()]);
-    expect(results).toEqual([[], [], []]);
+    expect(results).toEqual([refused(401), refused(401), refused(401)]);
 
     // One refresh, then the revocation of the full log-out.
     expect(refreshBodies).toEqual([{ refreshToken: 'ref-old-1' }, { refreshToken: 'ref-old-1' }]);
     expect(env.splashStarts).toEqual([false]);
-    expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual([[SESSION_EXPIRED_TEXT, 'center']]);
+    // The screens are told once, and core itself shows nothing.
+    expect(env.notices).toEqual(['session expired']);
+    expect(overlays.toasts).toEqual([]);
     expect(isRegistered(StorageService)).toBe(false);
     expect(env.secureDisk).toEqual({});
     expect(AuthRepository.refreshCounter).toBe(0);
@@ -143,7 +146,7 @@ describe('401 and token refresh', () => {
     thingAuth = [];
     backend(renewed);
     await signIn();
-    expect(await getThing()).toEqual([1]);
+    expect(await getThing()).toEqual(ok([1]));
     expect(refreshBodies).toHaveLength(1);
     expect(env.splashStarts).toEqual([false]);
   });
@@ -164,21 +167,21 @@ describe('401 and token refresh', () => {
     await activeStorage().logOut();
     release();
 
-    expect(await pending).toEqual([]);
+    expect(await pending).toEqual(refused(401));
     expect(activeStorage().getTokenInfo()).toBeNull();
     expect(env.secureDisk).toEqual({});
     expect(thingAuth).toEqual([`Bearer ${OLD}`]);
     // Signed out already: no second log-out, restart or toast.
     expect(refreshBodies).toHaveLength(1);
     expect(env.splashStarts).toEqual([]);
-    expect(overlays.toasts).toEqual([]);
+    expect(env.notices).toEqual([]);
     expect(AuthRepository.refreshCounter).toBe(0);
   });
 
-  it('frees the guard when the refresh fails to send, and the error reaches the caller', async () => {
+  it('frees the guard when the refresh fails to send, and the caller sees no connection', async () => {
     backend(() => HttpResponse.error());
     await signIn();
-    await expect(getThing()).rejects.toThrow();
+    expect(await getThing()).toEqual({ kind: 'noConnection' });
     expect(AuthRepository.refreshCounter).toBe(0);
     expect(activeStorage().getTokenInfo()?.token).toBe(OLD);
   });
@@ -186,7 +189,7 @@ describe('401 and token refresh', () => {
   it('keeps the stored record when the refresh fails with another status', async () => {
     backend(() => HttpResponse.json({}, { status: 500 }));
     await signIn();
-    expect(await getThing()).toEqual([]);
+    expect(await getThing()).toEqual(refused(401));
     expect(activeStorage().getTokenInfo()?.token).toBe(OLD);
     expect(env.splashStarts).toEqual([]);
   });
@@ -212,16 +215,15 @@ describe('401 and token refresh', () => {
     const burst = () => Promise.allSettled(Array.from({ length: 20 }, () => getThing()));
 
     it.each([
-      ['succeeds', renewed, 'fulfilled', [1]],
-      ['fails with 500', () => HttpResponse.json({}, { status: 500 }), 'fulfilled', []],
-      ['cannot connect', () => HttpResponse.error(), 'rejected', undefined],
-    ] as const)('sends one RefreshToken request when the refresh %s', async (_what, refresh, settled, value) => {
+      ['succeeds', renewed, ok([1])],
+      ['fails with 500', () => HttpResponse.json({}, { status: 500 }), refused(401)],
+      ['cannot connect', () => HttpResponse.error(), { kind: 'noConnection' }],
+    ] as const)('sends one RefreshToken request when the refresh %s', async (_what, refresh, value) => {
       burstBackend(refresh);
       await signIn();
       const results = await burst();
       expect(refreshBodies).toHaveLength(1);
-      expect(results.every((r) => r.status === settled)).toBe(true);
-      if (value) expect(results.map((r) => (r.status === 'fulfilled' ? r.value : null))).toEqual(Array(20).fill(value));
+      expect(results.map((r) => (r.status === 'fulfilled' ? r.value : r.reason))).toEqual(Array(20).fill(value));
       expect(AuthRepository.refreshCounter).toBe(0);
     });
 
@@ -231,7 +233,7 @@ describe('401 and token refresh', () => {
       await signIn();
       await burst();
       expect(refreshBodies).toHaveLength(1);
-      expect(await getThing()).toEqual([1]);
+      expect(await getThing()).toEqual(ok([1]));
       expect(refreshBodies).toHaveLength(2);
     });
   });
@@ -250,48 +252,43 @@ describe('401 and token refresh', () => {
 describe('statuses, logs and errors', () => {
   const call = (answer: () => Response, extra: Partial<ApiCall<string>> = {}) => {
     server.use(http.post(`${BASE}Op`, answer));
-    return callApi<string>({
+    return callApiResult<string>({
       name: 'doOp',
       verb: 'post',
       path: 'Op',
       headers: authHeaders,
       body: '{}',
       decode: (a) => `ok:${JSON.stringify(a.json())}`,
-      empty: () => 'empty',
       ...extra,
     });
   };
 
   it('logs the body on success under "<name> response"', async () => {
-    expect(await call(() => HttpResponse.json({ a: 1 }))).toBe('ok:{"a":1}');
+    expect(await call(() => HttpResponse.json({ a: 1 }))).toEqual({ kind: 'ok', value: 'ok:{"a":1}' });
     expect(logText()).toBe('doOp response: {"a":1}');
   });
 
   it('logs every answer before the status when asked, by status code only when asked', async () => {
-    expect(await call(() => HttpResponse.json({ a: 1 }, { status: 500 }), { log: { when: 'every', what: 'status', response: 'R' } })).toBe('empty');
+    expect(await call(() => HttpResponse.json({ a: 1 }, { status: 500 }), { log: { when: 'every', what: 'status', response: 'R' } })).toEqual(refused(500));
     expect(logText()).toBe('R: 500\ndoOp api error: 500');
   });
 
   it('accepts the statuses it is given', async () => {
-    expect(await call(() => new HttpResponse(null, { status: 204 }), { okStatuses: [200, 204], decode: () => 'done' })).toBe('done');
+    expect(await call(() => new HttpResponse(null, { status: 204 }), { okStatuses: [200, 204], decode: () => 'done' })).toEqual({ kind: 'ok', value: 'done' });
   });
 
-  it('hands statuses with their own handling to their handler', async () => {
-    expect(await call(() => HttpResponse.json('x', { status: 404 }), { statuses: { 404: () => 'not found' } })).toBe('not found');
-    expect(logText()).toBe('');
-  });
-
-  it('lets the failure result be replaced after the error entry', async () => {
-    expect(await call(() => HttpResponse.json({}, { status: 400 }), { onFailure: (a) => `failed ${a.statusCode}` })).toBe('failed 400');
-    expect(logText()).toBe('doOp api error: 400');
+  it('tells the refusal to its listener after the error entry, and the result stays the refusal', async () => {
+    const told: string[] = [];
+    const onRefused = (a: { statusCode: number }) => void told.push(`${logText()} | ${a.statusCode}`);
+    expect(await call(() => HttpResponse.json({}, { status: 400 }), { onRefused })).toEqual(refused(400));
+    expect(told).toEqual(['doOp api error: 400 | 400']);
   });
 
   it.each([
-    ['no connection', () => HttpResponse.error()],
-    ['an answer that is no JSON', () => HttpResponse.text('<html>')],
-  ])('passes %s to the caller unless the operation catches errors', async (_what, answer) => {
-    await expect(call(answer)).rejects.toThrow();
-    expect(await call(answer, { catchErrors: { name: 'doOp error', prefix: 'Exception: ' } })).toBe('empty');
+    ['no connection', () => HttpResponse.error(), 'noConnection'],
+    ['an answer that is no JSON', () => HttpResponse.text('<html>'), 'unreadable'],
+  ])('gives %s as its problem and logs it under the given name', async (_what, answer, kind) => {
+    expect(await call(answer, { catchErrors: { name: 'doOp error', prefix: 'Exception: ' } })).toMatchObject({ kind });
     expect(logText()).toMatch(/^doOp error: Exception: /m);
   });
 });
@@ -304,7 +301,6 @@ describe('the typed result', () => {
       path: 'Thing',
       headers: authHeaders,
       decode: (a) => listOf(a.json(), (m) => m.n as number),
-      empty: () => [],
     });
   }
 
@@ -324,7 +320,5 @@ describe('the typed result', () => {
     const result = await getThingResult();
     expect(result.kind).toBe('timedOut');
     expect(isConnectionProblem(result)).toBe(true);
-    // The documented operations see it as a failed connection, which reaches their caller.
-    await expect(getThing()).rejects.toBeInstanceOf(NoAnswerError);
   });
 });

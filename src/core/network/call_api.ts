@@ -1,13 +1,11 @@
 // The one call pattern of every repository operation: send, log, refresh the access
-// token on 401 and repeat once, decode on success, log and return the operation's
-// failure result otherwise.
+// token on 401 and repeat once; `callApiResult` decodes the answer into the typed result.
 import { devLog } from '../../platform/log';
 import { DecodeError, asMap, type JsonMap } from '../models/json';
 import { StorageService } from '../services/storage_service';
-import { type HeaderSet, type HttpAnswer, type MultipartForm, NetworkUtils, NoAnswerError } from './network_utils';
+import { type HeaderSet, type HttpAnswer, type MultipartForm, NetworkUtils } from './network_utils';
 import { heldForGuest } from './guest_requests';
 import { refreshAccessToken, requestTicket } from './token_refresh';
-import { errorText } from '../../platform/error_text';
 
 export type Verb = 'get' | 'post' | 'put' | 'patch' | 'delete';
 
@@ -34,14 +32,8 @@ export interface ApiCall<T> {
   okStatuses?: readonly number[];
   /** Builds the result of a successful answer. */
   decode: (answer: ApiAnswer) => T | Promise<T>;
-  /** The failure result of the flattening `callApi` (an empty list, null, an empty record, false). */
-  empty?: () => T;
-  /** Statuses with their own handling (a toast, a result of their own). */
-  statuses?: Readonly<Partial<Record<number, (answer: ApiAnswer) => T | Promise<T>>>>;
   /** Told of a refused answer after its log entry (the typed result stays the refusal). */
   onRefused?: (answer: ApiAnswer) => void;
-  /** Replaces the failure result of the other failing statuses (after their log entry). */
-  onFailure?: (answer: ApiAnswer) => T | Promise<T>;
   log?: {
     /** Name of the body entry; null for none. Default "<name> response". */
     response?: string | null;
@@ -54,28 +46,18 @@ export interface ApiCall<T> {
     /** False: no developer-log entry for a missing or unreadable answer (the caller tells it its own way). */
     problem?: false;
   };
-  /** The result when the request got no answer (before `catchErrors`, which then does not see it). */
-  noAnswer?: (error: NoAnswerError) => T | Promise<T>;
-  /** Catch every error of sending or decoding: log it and return the failure result. */
+  /** Name and prefix of the log entry of an error of sending or decoding. */
   catchErrors?: boolean | { name?: string; prefix?: string };
 }
 
-/** Runs one repository operation by the common pattern. */
-export async function callApi<T>(call: ApiCall<T>): Promise<T> {
-  if (!call.catchErrors && !call.noAnswer) return run(call);
-  try {
-    return await run(call);
-  } catch (e) {
-    const noAnswer = call.noAnswer && e instanceof NoAnswerError ? call.noAnswer : null;
-    if (!call.catchErrors && !noAnswer) throw e;
-    const opts = call.catchErrors === true || !call.catchErrors ? {} : call.catchErrors;
-    devLog(`${opts.prefix ?? ''}${errorText(e)}`, opts.name ?? errorName(call) ?? call.name);
-    return noAnswer ? noAnswer(e as NoAnswerError) : flatEmpty(call);
-  }
+/** What the common pattern gave: the last answer, and whether its status counts as success. */
+export interface Exchange {
+  answer: ApiAnswer;
+  ok: boolean;
 }
 
-/** The common pattern without any catching (the typed result builds on it). */
-export async function run<T>(call: ApiCall<T>): Promise<T> {
+/** The common pattern without decoding or catching (the typed result builds on it). */
+export async function exchange(call: ApiCall<unknown>): Promise<Exchange> {
   const ok = call.okStatuses ?? [200];
   const responseName = call.log?.response === undefined ? `${call.name} response` : call.log.response;
   const when = call.log?.when ?? 'ok';
@@ -105,24 +87,16 @@ export async function run<T>(call: ApiCall<T>): Promise<T> {
 
     if (ok.includes(answer.statusCode)) {
       if (when === 'ok') logAnswer(answer);
-      return call.decode(answer);
+      return { answer, ok: true };
     }
-    const own = call.statuses?.[answer.statusCode];
-    if (own) return own(answer);
-
     const name = errorName(call);
     if (name !== null) devLog(String(answer.statusCode), name);
-    return call.onFailure ? call.onFailure(answer) : flatEmpty(call);
+    return { answer, ok: false };
   }
 }
 
 /** The back end's answer to a guest asking for a shopper's own records. */
 const GUEST_REFUSAL: HttpAnswer = Object.freeze({ statusCode: 401, body: '{}', headers: Object.freeze({ 'content-type': 'application/json' }) });
-
-function flatEmpty<T>(call: ApiCall<T>): T {
-  if (!call.empty) throw new Error(`${call.name}: no failure result`);
-  return call.empty();
-}
 
 export function errorName(call: ApiCall<unknown>): string | null {
   return call.log?.error === undefined ? `${call.name} api error` : call.log.error;

@@ -64,7 +64,7 @@ describe('a guest', () => {
     expect(await FavoriteRepository.getFavoriteProducts()).toMatchObject({ kind: 'refused', status: 401 });
     expect(await AddressRepository.getAllAddressResult()).toMatchObject({ kind: 'refused', status: 401 });
     expect(await OrderRepository.getAllOrdersResult()).toMatchObject({ kind: 'refused', status: 401 });
-    expect(await OrderRepository.confirmOrder('3', true)).toBe(false);
+    expect(await OrderRepository.confirmOrder('3', true)).toMatchObject({ kind: 'refused', status: 401 });
     expect(await NotificationRepository.getNotificationList()).toMatchObject({ kind: 'refused', status: 401 });
     expect(await NotificationRepository.getcountUnRead()).toMatchObject({ kind: 'refused', status: 401 });
     expect(sent).toEqual([]);

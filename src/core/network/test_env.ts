@@ -9,6 +9,7 @@ import { clearLog, logEntries } from '../../platform/log';
 import { memoryBackend } from '../../platform/mirrored_store';
 import { resetSecureStore, secureStorePort } from '../../platform/secure_store';
 import { splashBuilder } from '../services/restart';
+import { sessionExpiredNotice } from '../services/screen_hand_over';
 import { resetStorageHandles } from '../services/storage_service_base';
 import { loadConfiguration, resetConfiguration } from '../utils/get_file_from_assets_util';
 import { resetNetworkState } from './network_utils';
@@ -21,6 +22,8 @@ export interface CoreEnv {
   secureDisk: Record<string, string>;
   /** The activeInitialLink of every start-up page built so far. */
   splashStarts: boolean[];
+  /** What core announced to the screens so far ('session expired'). */
+  notices: string[];
 }
 
 /** Resets every process-wide piece of the core, loads `config` and, unless told not to, runs setupLocator. */
@@ -47,10 +50,12 @@ export async function startCore(
     splashStarts.push(activeInitialLink);
     return null;
   });
+  const notices: string[] = [];
+  sessionExpiredNotice.provide(() => notices.push('session expired'));
   loadConfiguration(config);
   if (opts.setup !== false) await setupLocator();
   clearLog();
-  return { disk: kv.data, secureDisk: secure.data, splashStarts };
+  return { disk: kv.data, secureDisk: secure.data, splashStarts, notices };
 }
 
 /** Every developer-log line as "name: message". */

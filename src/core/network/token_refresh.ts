@@ -2,15 +2,13 @@
 // a caller whose 401 arrives while a refresh is under way waits for that refresh and
 // gets its outcome, so concurrent 401s send one "RefreshToken" request.
 import { deleteAll } from '../../kit/registry';
-import { showToast } from '../../kit/overlays';
 import { devLog } from '../../platform/log';
 import { AuthSuccessModel } from '../models/auth_models';
 import { asMap } from '../models/json';
+import { sessionExpiredNotice } from '../services/screen_hand_over';
 import { activeStorage } from '../services/storage_service';
 import { jsonHeaders } from './headers';
 import { NetworkUtils } from './network_utils';
-
-export const SESSION_EXPIRED_TEXT = 'انتهت صلاحية الجلسة\nيرجى إعادة تسجيل الدخول';
 
 let counter = 0;
 let inFlight: Promise<boolean> | null = null;
@@ -100,10 +98,11 @@ async function runRefresh(): Promise<boolean> {
   }
 
   if (answer.statusCode === 401 && record.token) {
-    // The sign-in can no longer be renewed: sign out and restart once.
+    // The sign-in can no longer be renewed: sign out, tell the screens and restart, once for
+    // every request that met it (they all wait for this refresh).
     await storage.fullLogOut({
       beforeRestart: () => {
-        showToast(SESSION_EXPIRED_TEXT, { duration: 6000, position: 'center' });
+        sessionExpiredNotice.tryGet()?.();
         deleteAll();
       },
     });

@@ -8,7 +8,6 @@ import { clearLog } from '../../platform/log';
 import { logText, startCore } from '../network/test_env';
 import { StorageService, activeStorage } from '../services/storage_service';
 import { StorageServiceMerchant } from '../services/storage_service_merchant';
-import { GENERAL_ERROR_TEXT } from '../utils/general_utils';
 import { AccountRepository } from './account_repository';
 import { type BackendCore, FAKE_BASE, fakeSignIn, signIn, startBackendCore, unauthorizedOnce } from './catalogue_test_support';
 import { ManagementRepository } from './management_repository';
@@ -33,7 +32,7 @@ describe('AccountRepository and ManagementRepository against the stand-in back e
     expect(count('SELECT count(*) AS n FROM otp_autofill_codes WHERE account_id = ?', accountId)).toBe(1);
     clearLog();
 
-    expect(await AccountRepository.deleteAccount()).toBe(true);
+    expect((await AccountRepository.deleteAccount()).kind).toBe('ok');
     expect(logText()).toBe('deleteAccount status code: 204');
     for (const table of ['accounts WHERE id = ?', 'auth_tokens WHERE account_id = ?', 'product_comments WHERE account_id = ?', 'purchases WHERE account_id = ?']) {
       expect(count(`SELECT count(*) AS n FROM ${table}`, accountId)).toBe(0);
@@ -45,7 +44,8 @@ describe('AccountRepository and ManagementRepository against the stand-in back e
   });
 
   it('deleteAccount of a guest is refused and changes nothing', async () => {
-    expect(await AccountRepository.deleteAccount()).toBe(false);
+    const result = await AccountRepository.deleteAccount();
+    expect(result.kind === 'refused' && result.status).toBe(401);
     expect(logText()).toMatch(/^deleteAccount status code: 401\ndeleteAccount api error: \{"statusCode":401/);
     expect(core.env.splashStarts).toEqual([]);
   });
@@ -72,16 +72,18 @@ describe('AccountRepository and ManagementRepository against faked answers', () 
   it('deleteAccount answered 200 gives false and keeps the shopper signed in', async () => {
     await fakeSignIn(server);
     server.use(http.post(`${FAKE_BASE}account/delete`, () => HttpResponse.json({ deleted: true })));
-    expect(await AccountRepository.deleteAccount()).toBe(false);
+    const result = await AccountRepository.deleteAccount();
+    expect(result.kind === 'refused' && result.status).toBe(200);
     expect(activeStorage().getTokenInfo()?.token).toBe('acc-1');
     expect(env.splashStarts).toEqual([]);
     expect(logText()).toBe('deleteAccount status code: 200\ndeleteAccount api error: {"deleted":true}');
   });
 
-  it('deleteAccount answered 404 shows the error toast', async () => {
+  it('deleteAccount answered 404 gives the refusal, logs its body and shows nothing', async () => {
     server.use(http.post(`${FAKE_BASE}account/delete`, () => HttpResponse.json({ m: 'gone' }, { status: 404 })));
-    expect(await AccountRepository.deleteAccount()).toBe(false);
-    expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual([[GENERAL_ERROR_TEXT, 'center']]);
+    const result = await AccountRepository.deleteAccount();
+    expect(result.kind === 'refused' && result.status).toBe(404);
+    expect(overlays.toasts).toEqual([]);
     expect(logText()).toBe('deleteAccount status code: 404\ndeleteAccount response: {"m":"gone"}');
   });
 
@@ -89,7 +91,7 @@ describe('AccountRepository and ManagementRepository against faked answers', () 
     const session = await fakeSignIn(server);
     const del = unauthorizedOnce(() => new HttpResponse(null, { status: 204 }));
     server.use(http.post(`${FAKE_BASE}account/delete`, del.resolver));
-    expect(await AccountRepository.deleteAccount()).toBe(true);
+    expect((await AccountRepository.deleteAccount()).kind).toBe('ok');
     expect(del.auth).toEqual(['Bearer acc-1', 'Bearer acc-2']);
     expect(session.refreshes()).toBe(1);
     expect(env.splashStarts).toEqual([false]);

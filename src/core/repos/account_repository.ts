@@ -1,12 +1,10 @@
-// Deletion of the shopper's account.
+// Deletion of the shopper's account. The side drawer tells the shopper of a refusal.
 import { deleteAll } from '../../kit/registry';
 import { devLog } from '../../platform/log';
-import { callApi } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { authHeaders } from '../network/headers';
 import { restartAtSplash } from '../services/restart';
 import { StorageService, activeStorage } from '../services/storage_service';
-import { GENERAL_ERROR_TEXT } from '../utils/general_utils';
-import { centredToast } from './repo_support';
 
 export class AccountRepository {
   private constructor() {}
@@ -18,12 +16,12 @@ export class AccountRepository {
   static authHeaders = authHeaders;
 
   /**
-   * True when the back end deleted the account (204): the stored state of both modes is
+   * Ok when the back end deleted the account (204): the stored state of both modes is
    * erased, every registration deleted and the app restarted at the start-up page.
-   * Any other answer, 200 included, leaves the shopper signed in and gives false.
+   * Any other answer, 200 included, is refused and leaves the shopper signed in.
    */
-  static deleteAccount(): Promise<boolean> {
-    return callApi({
+  static deleteAccount(): Promise<ApiResult<void>> {
+    return callApiResult({
       name: 'deleteAccount',
       verb: 'post',
       path: 'account/delete',
@@ -35,20 +33,8 @@ export class AccountRepository {
         await activeStorage().logOut();
         deleteAll();
         restartAtSplash(false);
-        return true;
       },
-      statuses: {
-        404: (a) => {
-          devLog(a.body, 'deleteAccount response');
-          centredToast(GENERAL_ERROR_TEXT, 3000);
-          return false;
-        },
-      },
-      onFailure: (a) => {
-        devLog(a.body, 'deleteAccount api error');
-        return false;
-      },
-      empty: () => false,
+      onRefused: (a) => devLog(a.body, a.statusCode === 404 ? 'deleteAccount response' : 'deleteAccount api error'),
     });
   }
 }

@@ -3,18 +3,14 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { startTestServer } from '../../../backend/test_support';
 import { overlays } from '../../kit/overlays';
-import { find, isRegistered, register } from '../../kit/registry';
+import { find, isRegistered } from '../../kit/registry';
 import { setupLocator } from '../../locator';
-import { MainStoreController } from '../../ui/views/store_views/main_store_view/main_store_controller';
-import { AppPropertiesModel } from '../models/app_properties_model';
 import { AuthSuccessModel } from '../models/auth_models';
 import { NetworkUtils } from '../network/network_utils';
 import { type CoreEnv, logText, startCore } from '../network/test_env';
-import { SESSION_EXPIRED_TEXT } from '../network/token_refresh';
 import { StorageService, activeStorage } from '../services/storage_service';
 import { StorageServiceMerchant } from '../services/storage_service_merchant';
-import { NO_CONNECTION_TEXT } from '../utils/general_utils';
-import { AuthRepository, UNKNOWN_MERCHANT_TEXT } from './auth_repository';
+import { AuthRepository, firebaseRefusalMessage } from './auth_repository';
 import { BillingAddressRepo } from './billing_address_repo';
 
 const BASE = 'http://backend.test/api/';
@@ -52,31 +48,24 @@ describe('AuthRepository against faked answers', () => {
   describe('registerByMtn', () => {
     it('asks for an SMS code for "+" and the number', async () => {
       answer('RegisterByPhone', () => HttpResponse.json({ status: 'Success' }));
-      expect(await new AuthRepository().registerByMtn(PHONE, null)).toBe(true);
+      expect((await new AuthRepository().registerByMtn(PHONE, null)).kind).toBe('ok');
       expect(bodies.RegisterByPhone).toEqual([{ phoneNumber: `+${PHONE}`, recaptchaResponse: null }]);
       expect(logText()).toContain('The registerByMtn response : : {"status":"Success"}');
     });
 
-    it.each([
-      ['the server property text when set', 'هذا الرقم غير مسجل', 'هذا الرقم غير مسجل'],
-      ['the fixed text when the property is empty', '', UNKNOWN_MERCHANT_TEXT],
-      ['the fixed text when the property is absent', null, UNKNOWN_MERCHANT_TEXT],
-    ])('shows %s on a refusal', async (_what, value, shown) => {
+    it('gives a refusal with its status, and shows nothing', async () => {
       answer('RegisterByPhone', () => HttpResponse.json({ message: 'x' }, { status: 400 }));
-      if (value !== null) {
-        const main = register(new MainStoreController());
-        main.appProperties = [new AppPropertiesModel({ key: 'onlyregisteredUsersErrorMessage', value })];
-      }
-      expect(await new AuthRepository().registerByMtn(PHONE, 'captcha')).toBe(false);
+      const result = await new AuthRepository().registerByMtn(PHONE, 'captcha');
+      expect(result.kind === 'refused' && result.status).toBe(400);
       expect(bodies.RegisterByPhone).toEqual([{ phoneNumber: `+${PHONE}`, recaptchaResponse: 'captcha' }]);
-      expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual([[shown, 'center']]);
+      expect(toasts()).toEqual([]);
     });
 
-    it('catches a failure to send and tells the shopper there is no connection', async () => {
+    it('catches a failure to send: no connection, logged, nothing shown', async () => {
       answer('RegisterByPhone', () => HttpResponse.error());
-      expect(await new AuthRepository().registerByMtn(PHONE, null)).toBe(false);
+      expect((await new AuthRepository().registerByMtn(PHONE, null)).kind).toBe('noConnection');
       expect(logText()).toMatch(/^registerByMtn: Error: /m);
-      expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual([[NO_CONNECTION_TEXT, 'center']]);
+      expect(toasts()).toEqual([]);
     });
   });
 
@@ -89,7 +78,7 @@ describe('AuthRepository against faked answers', () => {
     ])('signs in; %s', async (_what, billing, accountType) => {
       answer('LoginByPhone', tokenAnswer);
       answer('BillingAddress/Mine', billing, 'get');
-      expect(await new AuthRepository().loginByMtn(PHONE, CODE)).toBe(true);
+      expect((await new AuthRepository().loginByMtn(PHONE, CODE)).kind).toBe('ok');
       expect(bodies.LoginByPhone).toEqual([{ phoneNumber: `+${PHONE}`, verificationCode: CODE }]);
       // The billing check already carries the new token.
       expect(bodies['BillingAddress/Mine']).toEqual(['Bearer acc-1']);
@@ -110,10 +99,14 @@ describe('AuthRepository against faked answers', () => {
       expect(logText()).toContain('The loginByMtn response : : 200');
     });
 
-    it('shows "خطأ" and stores nothing on a refusal', async () => {
-      answer('LoginByPhone', () => HttpResponse.json({ message: 'wrong code' }, { status: 400 }));
-      expect(await new AuthRepository().loginByMtn(PHONE, '000000')).toBe(false);
-      expect(toasts()).toEqual(['خطأ']);
+    it.each([
+      ['a refusal', () => HttpResponse.json({ message: 'wrong code' }, { status: 400 }), 'refused'],
+      ['no connection', () => HttpResponse.error(), 'noConnection'],
+      ['a token record that cannot be read', () => HttpResponse.json({ token: 5 }), 'unreadable'],
+    ])('gives %s as the result, stores nothing and shows nothing', async (_what, reply, kind) => {
+      answer('LoginByPhone', reply);
+      expect((await new AuthRepository().loginByMtn(PHONE, '000000')).kind).toBe(kind);
+      expect(toasts()).toEqual([]);
       expect(activeStorage().getTokenInfo()).toBeNull();
       expect(activeStorage().getAccountType()).toBe('MerchantNA_Account');
     });
@@ -124,7 +117,7 @@ describe('AuthRepository against faked answers', () => {
         http.post('http://retail.test/api/LoginByPhone', tokenAnswer),
         http.get('http://retail.test/api/BillingAddress/Mine', () => HttpResponse.json([])),
       );
-      expect(await new AuthRepository().loginByMtn(PHONE, CODE)).toBe(true);
+      expect((await new AuthRepository().loginByMtn(PHONE, CODE)).kind).toBe('ok');
       expect(Object.keys(env.secureDisk)).toEqual(['ConsumerUserBasicInfo']);
     });
   });
@@ -132,7 +125,7 @@ describe('AuthRepository against faked answers', () => {
   describe('firebaseLogIn', () => {
     it('stores the record with the phone as user name and leaves the account type', async () => {
       answer('LoginByPhoneFirebase', tokenAnswer);
-      expect(await new AuthRepository().firebaseLogIn('id-token', `+${PHONE}`, 'uid-1')).toBe(true);
+      expect((await new AuthRepository().firebaseLogIn('id-token', `+${PHONE}`, 'uid-1')).kind).toBe('ok');
       expect(JSON.stringify(bodies.LoginByPhoneFirebase)).toBe(
         JSON.stringify([{ phoneNumber: `+${PHONE}`, uid: 'uid-1', firebaseUserAuthToken: 'id-token' }]),
       );
@@ -141,23 +134,23 @@ describe('AuthRepository against faked answers', () => {
     });
 
     it.each([
-      ['its message', { statusCode: 400, message: 'رفض' }, 'رفض'],
-      ['an empty text without a message', { statusCode: 400 }, ''],
-    ])('shows %s on a refusal', async (_what, body, shown) => {
-      answer('LoginByPhoneFirebase', () => HttpResponse.json(body, { status: 400 }));
-      expect(await new AuthRepository().firebaseLogIn('t', '+1', 'u')).toBe(false);
-      expect(toasts()).toEqual([shown]);
-    });
-
-    it('passes a refusal whose body is no JSON object to the caller', async () => {
-      answer('LoginByPhoneFirebase', () => HttpResponse.text('oops', { status: 500 }));
-      await expect(new AuthRepository().firebaseLogIn('t', '+1', 'u')).rejects.toThrow();
+      ['its message', () => HttpResponse.json({ statusCode: 400, message: 'رفض' }, { status: 400 }), 'رفض'],
+      ['the empty text without a message', () => HttpResponse.json({ statusCode: 400 }, { status: 400 }), ''],
+      ['none for a body that is no JSON', () => HttpResponse.text('oops', { status: 500 }), null],
+      ['none for a body that is no error record', () => HttpResponse.json({ statusCode: 'bad' }, { status: 400 }), null],
+    ])('gives a refusal whose reason is %s, storing and showing nothing', async (_what, reply, reason) => {
+      answer('LoginByPhoneFirebase', reply);
+      const result = await new AuthRepository().firebaseLogIn('t', '+1', 'u');
+      if (result.kind !== 'refused') throw new Error(`expected a refusal, got ${result.kind}`);
+      expect(firebaseRefusalMessage(result.answer)).toBe(reason);
+      expect(activeStorage().getTokenInfo()).toBeNull();
+      expect(toasts()).toEqual([]);
     });
   });
 
   describe('revokeToken', () => {
     it('sends nothing without a stored record', async () => {
-      expect(await new AuthRepository().revokeToken()).toBe(false);
+      expect(await new AuthRepository().revokeToken()).toEqual({ kind: 'ok', value: false });
       expect(bodies.RefreshToken).toBeUndefined();
     });
 
@@ -166,10 +159,12 @@ describe('AuthRepository against faked answers', () => {
       ['answered without "message"', () => HttpResponse.json({ status: 'ok' }), false],
       ['answered with another message', () => HttpResponse.json({ message: 'nope' }), false],
       ['refused', () => HttpResponse.json({ message: 'Token revoked' }, { status: 401 }), false],
-    ])('is true only when %s', async (_what, reply, result) => {
+      ['answered with a body that is no JSON', () => HttpResponse.text('Token revoked'), false],
+    ])('is confirmed only when %s', async (_what, reply, confirmed) => {
       answer('RefreshToken', reply);
       await activeStorage().storeTokenInfo(new AuthSuccessModel({ token: 't', refreshToken: 'r-9' }));
-      expect(await new AuthRepository().revokeToken()).toBe(result);
+      const result = await new AuthRepository().revokeToken();
+      expect(result.kind === 'ok' && result.value).toBe(confirmed);
       expect(bodies.RefreshToken).toEqual([{ refreshToken: 'r-9' }]);
     });
 
@@ -188,7 +183,7 @@ describe('AuthRepository against faked answers', () => {
     expect(BillingAddressRepo.hasBillingAddress).toBe(true);
     server.resetHandlers();
     answer('BillingAddress/Mine', () => HttpResponse.json([], { status: 500 }), 'get');
-    expect(await BillingAddressRepo.getAllBillingAddress()).toEqual([]);
+    expect((await BillingAddressRepo.getAllBillingAddress()).kind).toBe('refused');
     expect(BillingAddressRepo.hasBillingAddress).toBe(true);
   });
 });
@@ -208,14 +203,14 @@ describe('signing in against the stand-in back end', () => {
 
   it('signs in by SMS code, survives an expired access token unnoticed, and signs out cleanly when the refresh is refused', async () => {
     const auth = AuthRepository.find();
-    expect(await auth.registerByMtn(PHONE, null)).toBe(true);
-    expect(await auth.loginByMtn(PHONE, CODE)).toBe(true);
+    expect((await auth.registerByMtn(PHONE, null)).kind).toBe('ok');
+    expect((await auth.loginByMtn(PHONE, CODE)).kind).toBe('ok');
     expect(activeStorage().getAccountType()).toBe('MerchantNot_Complete_Login_Account');
     const firstToken = StorageService.find().getDomainTokenInfo();
 
     // The access token runs out: the next call renews it and still answers.
     await waitForExpiry();
-    expect(await BillingAddressRepo.getAllBillingAddress()).toEqual([]);
+    expect(await BillingAddressRepo.getAllBillingAddress()).toEqual({ kind: 'ok', value: [] });
     expect(StorageService.find().getDomainTokenInfo()).not.toBe(firstToken);
     expect(activeStorage().getTokenInfo()?.userName).toBe(PHONE);
     expect(toasts()).toEqual([]);
@@ -225,8 +220,9 @@ describe('signing in against the stand-in back end', () => {
     backend.db.prepare("UPDATE auth_tokens SET revoked = 1 WHERE kind = 'refresh'").run();
     await waitForExpiry();
     const [a, b] = await Promise.all([BillingAddressRepo.getAllBillingAddress(), BillingAddressRepo.getAllBillingAddress()]);
-    expect([a, b]).toEqual([[], []]);
-    expect(toasts()).toEqual([SESSION_EXPIRED_TEXT]);
+    expect([a, b].map((r) => r.kind === 'refused' && r.status)).toEqual([401, 401]);
+    expect(env.notices).toEqual(['session expired']);
+    expect(toasts()).toEqual([]);
     expect(env.splashStarts).toEqual([false]);
     expect(isRegistered(AuthRepository)).toBe(false);
     expect(env.secureDisk).toEqual({});
@@ -243,7 +239,8 @@ describe('signing in against the stand-in back end', () => {
   it('refuses a wrong code', async () => {
     const auth = AuthRepository.find();
     await auth.registerByMtn(PHONE, null);
-    expect(await auth.loginByMtn(PHONE, '000000')).toBe(false);
-    expect(toasts()).toEqual(['خطأ']);
+    const result = await auth.loginByMtn(PHONE, '000000');
+    expect(result.kind === 'refused' && result.status).toBe(400);
+    expect(activeStorage().getTokenInfo()).toBeNull();
   });
 });

@@ -1,22 +1,20 @@
-// Sign-in by phone, the token record of the active store mode, and its renewal.
+// Sign-in by phone, the token record of the active store mode, and its renewal. The
+// operations return what the back end gave; the sign-in screen tells the shopper.
 import { findOrRegister } from '../../kit/registry';
-import { showToast } from '../../kit/overlays';
 import { devLog } from '../../platform/log';
 import { AuthSuccessModel, AuthWrongModel } from '../models/auth_models';
 import { isJsonMap, textForm } from '../models/json';
-import { NO_CONNECTION_TEXT } from '../utils/general_utils';
-import { callApi, recordOf } from '../network/call_api';
+import { type ApiAnswer, recordOf } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { jsonHeaders } from '../network/headers';
 import type { HeaderSet } from '../network/network_utils';
 import { refreshAccessToken, refreshCounter } from '../network/token_refresh';
-import { appPropertiesStore } from '../services/app_properties_store';
 import { StorageService, activeStorage } from '../services/storage_service';
 import { BillingAddressRepo } from './billing_address_repo';
 import { errorText } from '../../platform/error_text';
 
-export const UNKNOWN_MERCHANT_TEXT = 'حساب التاجر غير موجود يرجى التواصل مع خدمة الزبائن';
-
-const toast4s = (text: string) => showToast(text, { duration: 4000, position: 'center' });
+const SIGNED_IN: ApiResult<void> = Object.freeze({ kind: 'ok', value: undefined });
+const NOT_REVOKED: ApiResult<boolean> = Object.freeze({ kind: 'ok', value: false });
 
 export class AuthRepository {
   /** The registered repository, registered now when missing. */
@@ -43,32 +41,22 @@ export class AuthRepository {
   }
 
   /** Asks the back end to send an SMS code to the number (dial code and number, digits only). */
-  registerByMtn(phone: string, recaptchaResponse: string | null): Promise<boolean> {
-    return callApi({
+  registerByMtn(phone: string, recaptchaResponse: string | null): Promise<ApiResult<void>> {
+    return callApiResult<void>({
       name: 'registerByMtn',
       verb: 'post',
       path: 'RegisterByPhone',
       headers: jsonHeaders,
       body: JSON.stringify({ phoneNumber: `+${phone}`, recaptchaResponse: recaptchaResponse ?? null }),
       log: { response: 'The registerByMtn response : ', when: 'every', error: null },
-      decode: () => true,
-      onFailure: () => {
-        const text = appPropertiesStore().getPropertyByKey('OnlyRegisteredUsersErrorMessage').value;
-        toast4s(typeof text === 'string' && text !== '' ? text : UNKNOWN_MERCHANT_TEXT);
-        return false;
-      },
-      noAnswer: () => {
-        toast4s(NO_CONNECTION_TEXT);
-        return false;
-      },
-      empty: () => false,
+      decode: () => undefined,
       catchErrors: { name: 'registerByMtn', prefix: 'Error: ' },
     });
   }
 
   /** Signs in with the SMS code; stores the token record and the account type. */
-  async loginByMtn(phone: string, verificationCode: string): Promise<boolean> {
-    const record = await callApi<AuthSuccessModel | null>({
+  async loginByMtn(phone: string, verificationCode: string): Promise<ApiResult<void>> {
+    const result = await callApiResult({
       name: 'loginByMtn',
       verb: 'post',
       path: 'LoginByPhone',
@@ -76,13 +64,9 @@ export class AuthRepository {
       body: JSON.stringify({ phoneNumber: `+${phone}`, verificationCode }),
       log: { response: 'The loginByMtn response : ', when: 'every', what: 'status', error: null },
       decode: (a) => recordOf(a.json(), AuthSuccessModel.fromJson),
-      onFailure: () => {
-        toast4s('خطأ');
-        return null;
-      },
-      empty: () => null,
     });
-    if (!record) return false;
+    if (result.kind !== 'ok') return result;
+    const record = result.value;
     // The code is not kept, not even in memory: nothing reads it after this request.
     record.userName = phone;
     record.password = null;
@@ -90,12 +74,12 @@ export class AuthRepository {
     await storage.storeTokenInfo(record);
     if (await this.checkIfNewAccount()) await storage.setIsLoginWithoutInfo();
     else await storage.setIsLoginWithoutCurrency();
-    return true;
+    return SIGNED_IN;
   }
 
   /** Signs in with a Firebase phone sign-in; the caller sets the account type. */
-  async firebaseLogIn(firebaseIdToken: string, phone: string, uid: string | null): Promise<boolean> {
-    const record = await callApi<AuthSuccessModel | null>({
+  async firebaseLogIn(firebaseIdToken: string, phone: string, uid: string | null): Promise<ApiResult<void>> {
+    const result = await callApiResult({
       name: 'firebaseLogIn',
       verb: 'post',
       path: 'LoginByPhoneFirebase',
@@ -103,33 +87,30 @@ export class AuthRepository {
       body: JSON.stringify({ phoneNumber: phone, uid, firebaseUserAuthToken: firebaseIdToken }),
       log: { response: 'The firebaseLogIn response : ', when: 'every', what: 'status', error: null },
       decode: (a) => recordOf(a.json(), AuthSuccessModel.fromJson),
-      onFailure: (a) => {
-        toast4s(recordOf(a.json(), AuthWrongModel.fromJson).message ?? '');
-        return null;
-      },
-      empty: () => null,
     });
-    if (!record) return false;
+    if (result.kind !== 'ok') return result;
+    const record = result.value;
     record.userName = phone;
     await activeStorage().storeTokenInfo(record);
-    return true;
+    return SIGNED_IN;
   }
 
-  /** True when the shopper has no billing address yet (also when the check fails). */
+  /** True when the shopper has no billing address yet, or the check failed. */
   async checkIfNewAccount(): Promise<boolean> {
     try {
-      return (await BillingAddressRepo.getAllBillingAddress()).length === 0;
+      const result = await BillingAddressRepo.getAllBillingAddress();
+      return result.kind !== 'ok' || result.value.length === 0;
     } catch (e) {
       devLog(errorText(e), 'checkIfNewAccount api request');
       return true;
     }
   }
 
-  /** True when the back end confirmed that the refresh token is revoked. */
-  async revokeToken(): Promise<boolean> {
+  /** Revokes the stored refresh token; ok with true when the back end confirmed it. */
+  async revokeToken(): Promise<ApiResult<boolean>> {
     const record = activeStorage().getTokenInfo();
-    if (!record) return false;
-    return callApi({
+    if (!record) return NOT_REVOKED;
+    return callApiResult({
       name: 'revokeToken',
       verb: 'post',
       path: 'RefreshToken',
@@ -140,7 +121,18 @@ export class AuthRepository {
         const body = a.json();
         return isJsonMap(body) && textForm(body.message) === 'Token revoked';
       },
-      empty: () => false,
     });
+  }
+}
+
+/**
+ * The back end's reason for refusing a Firebase sign-in (its "message", the empty text when
+ * none); null when the refusal's body is no error record.
+ */
+export function firebaseRefusalMessage(answer: ApiAnswer): string | null {
+  try {
+    return recordOf(answer.json(), AuthWrongModel.fromJson).message ?? '';
+  } catch {
+    return null;
   }
 }

@@ -3,11 +3,12 @@ import { devLog } from '../../platform/log';
 import { BillingAddressDto } from '../models/billing_address_dto';
 import { readTextForm, asMap } from '../models/json';
 import { ProfileUser } from '../models/profile';
-import { callApi, listOf, recordOf } from '../network/call_api';
+import { listOf, recordOf } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { authHeaders, bearer } from '../network/headers';
 import { NetworkUtils } from '../network/network_utils';
 import { StorageService } from '../services/storage_service';
-import { centredToast, consoleLine, entryOf, segment } from './repo_support';
+import { consoleLine, entryOf, segment } from './repo_support';
 
 /** The placeholder e-mail address the profile-image form carries. */
 export const PROFILE_IMAGE_EMAIL = 'shopper@example.com';
@@ -26,8 +27,9 @@ export class BillingAddressRepo {
 
   static authHeaders = authHeaders;
 
-  static getAllBillingAddress(): Promise<BillingAddressDto[]> {
-    return callApi({
+  /** In the back end's order; a success also sets `hasBillingAddress`, a failure leaves it. */
+  static getAllBillingAddress(): Promise<ApiResult<BillingAddressDto[]>> {
+    return callApiResult({
       name: 'getAllBillingAddress',
       verb: 'get',
       path: 'BillingAddress/Mine?page=1&count=100',
@@ -38,13 +40,12 @@ export class BillingAddressRepo {
         BillingAddressRepo.hasBillingAddress = list.length > 0;
         return list;
       },
-      empty: () => [],
     });
   }
 
   /** Only 201 counts as created. */
-  static createBillingAddressRequest(billing: BillingAddressDto): Promise<boolean> {
-    return callApi({
+  static createBillingAddressRequest(billing: BillingAddressDto): Promise<ApiResult<void>> {
+    return callApiResult<void>({
       name: 'createBillingAddressRequest',
       verb: 'post',
       path: 'BillingAddress',
@@ -53,16 +54,12 @@ export class BillingAddressRepo {
       refreshOn401: true,
       okStatuses: [201],
       log: { when: 'every', error: null },
-      decode: () => {
-        centredToast('تم اضافة عنوان الدفع بنجاح', 4000);
-        return true;
-      },
-      empty: () => false,
+      decode: () => undefined,
     });
   }
 
-  static updateBillingAddressRequest(billing: BillingAddressDto, billingAddressId: number): Promise<boolean> {
-    return callApi({
+  static updateBillingAddressRequest(billing: BillingAddressDto, billingAddressId: number): Promise<ApiResult<void>> {
+    return callApiResult<void>({
       name: 'updateBillingAddressRequest',
       verb: 'put',
       path: `BillingAddress/${segment(billingAddressId)}`,
@@ -71,17 +68,12 @@ export class BillingAddressRepo {
       refreshOn401: true,
       okStatuses: STATUS_2XX,
       log: { when: 'every', error: null },
-      decode: () => {
-        centredToast('تم تحديث المعلومات الشخصية', 3000);
-        return true;
-      },
-      empty: () => false,
+      decode: () => undefined,
     });
   }
 
-  /** The profile; null on failure. */
-  static getProfileInfo(): Promise<ProfileUser | null> {
-    return callApi<ProfileUser | null>({
+  static getProfileInfo(): Promise<ApiResult<ProfileUser>> {
+    return callApiResult({
       name: 'getProfileInfo',
       verb: 'get',
       path: 'Profile',
@@ -89,13 +81,12 @@ export class BillingAddressRepo {
       refreshOn401: true,
       log: { response: 'profile response status code: 200', error: 'profile api error' },
       decode: (a) => recordOf(a.json(), ProfileUser.fromJson),
-      empty: () => null,
     });
   }
 
-  /** Saves name, phone number and gender; true for any 2xx answer. */
-  static profileInfo(firstName: string, phoneNumber: string, gender: string): Promise<boolean> {
-    return callApi({
+  /** Saves name, phone number and gender; any 2xx answer counts. */
+  static profileInfo(firstName: string, phoneNumber: string, gender: string): Promise<ApiResult<void>> {
+    return callApiResult<void>({
       name: 'profileInfo',
       verb: 'put',
       path: 'Profile',
@@ -104,17 +95,13 @@ export class BillingAddressRepo {
       refreshOn401: true,
       okStatuses: STATUS_2XX,
       log: { response: 'profile info response', when: 'every', error: null },
-      decode: () => true,
-      empty: () => false,
+      decode: () => undefined,
     });
   }
 
-  /**
-   * The media id of the profile picture as text: "" without a picture, "null" for a
-   * picture record without id; null on failure.
-   */
-  static getprofileImgs(): Promise<string | null> {
-    return callApi<string | null>({
+  /** The media id of the profile picture as text: "" without a picture, "null" for a picture record without id. */
+  static getprofileImgs(): Promise<ApiResult<string>> {
+    return callApiResult({
       name: 'getprofileImgs',
       verb: 'get',
       path: 'Profile',
@@ -127,14 +114,13 @@ export class BillingAddressRepo {
         devLog(id, 'profileImg Id api data');
         return id;
       },
-      empty: () => null,
     });
   }
 
-  /** Uploads the profile picture. */
-  static submitSubscription({ file, filename }: { file: Blob; filename: string }): Promise<boolean> {
+  /** Uploads the profile picture; 200 counts (a 413 refusal: the picture is too big). */
+  static submitSubscription({ file, filename }: { file: Blob; filename: string }): Promise<ApiResult<void>> {
     consoleLine(`request: POST ${NetworkUtils.baseUrl}Profile/Image`);
-    return callApi({
+    return callApiResult<void>({
       name: 'submitSubscription',
       verb: 'post',
       path: 'Profile/Image',
@@ -146,18 +132,7 @@ export class BillingAddressRepo {
       },
       refreshOn401: true,
       log: { response: 'status image', when: 'every', what: 'status', error: null },
-      decode: () => true,
-      statuses: {
-        413: () => {
-          centredToast('الصورة كبيرة جدا', 3000);
-          return false;
-        },
-      },
-      onFailure: () => {
-        centredToast('حدث خطأ', 3000);
-        return false;
-      },
-      empty: () => false,
+      decode: () => undefined,
     });
   }
 }

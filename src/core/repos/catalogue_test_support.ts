@@ -34,7 +34,7 @@ export async function startBackendCore(opts: Parameters<typeof startTestServer>[
 /** Signs a shopper in through the app's own sign-in; the back end's account id. */
 export async function signIn(backend: TestBackend, phone = '963944000111'): Promise<number> {
   const auth = AuthRepository.find();
-  if (!(await auth.registerByMtn(phone, null)) || !(await auth.loginByMtn(phone, SMS_CODE))) {
+  if ((await auth.registerByMtn(phone, null)).kind !== 'ok' || (await auth.loginByMtn(phone, SMS_CODE)).kind !== 'ok') {
     throw new Error('sign-in failed');
   }
   const row = backend.db.prepare('SELECT id FROM accounts WHERE phone_number = ?').get(`+${phone}`) as { id: number };

@@ -97,7 +97,7 @@ describe('checkout repositories against the stand-in back end', () => {
       const [p] = orderableProducts(s, 1);
       const address = await savedAddress(s);
       const order = new OrderParameterModel({ shippingAddressID: address, coupon: 'FREESHIP', orderItems: [new OrderParameterModelOrderItems({ productID: p.id, quantity: 1 })] });
-      expect(await OrderRepository.createOrderRequest(order)).toEqual({ kind: 'placed', status: 200 });
+      expect(await OrderRepository.createOrderRequest(order)).toEqual({ kind: 'ok', value: { kind: 'placed' } });
       const [placed] = valueOf(await OrderRepository.getAllOrdersResult());
       expect([placed.couponCode, placed.deliveryFees]).toEqual(['FREESHIP', 0]);
       const checks = [told(await CouponRepository.couponCheck(items([p.id, 1]), 'FREESHIP'))];
@@ -181,26 +181,26 @@ describe('checkout repositories against the stand-in back end', () => {
 
   describe('billing details and profile', () => {
     it('creates and updates the billing details, and the flag follows the list', async () => {
-      expect(await BillingAddressRepo.getAllBillingAddress()).toEqual([]);
+      expect(valueOf(await BillingAddressRepo.getAllBillingAddress())).toEqual([]);
       expect(BillingAddressRepo.hasBillingAddress).toBe(false);
-      expect(await BillingAddressRepo.createBillingAddressRequest(new BillingAddressDto({ userFullName: 'سامر خليل', city: 'دمشق' }))).toBe(true);
-      const [billing] = await BillingAddressRepo.getAllBillingAddress();
+      expect((await BillingAddressRepo.createBillingAddressRequest(new BillingAddressDto({ userFullName: 'سامر خليل', city: 'دمشق' }))).kind).toBe('ok');
+      const [billing] = valueOf(await BillingAddressRepo.getAllBillingAddress());
       expect(BillingAddressRepo.hasBillingAddress).toBe(true);
-      expect(await BillingAddressRepo.updateBillingAddressRequest(new BillingAddressDto({ userFullName: 'سامر', city: 'حلب' }), billing.id!)).toBe(true);
-      expect((await BillingAddressRepo.getAllBillingAddress())[0].city).toBe('حلب');
-      expect(await BillingAddressRepo.updateBillingAddressRequest(new BillingAddressDto({ city: 'x' }), 999999)).toBe(false);
-      expect(toastTexts()).toEqual([['تم اضافة عنوان الدفع بنجاح', 4000], ['تم تحديث المعلومات الشخصية', 3000]]);
+      expect((await BillingAddressRepo.updateBillingAddressRequest(new BillingAddressDto({ userFullName: 'سامر', city: 'حلب' }), billing.id!)).kind).toBe('ok');
+      expect(valueOf(await BillingAddressRepo.getAllBillingAddress())[0].city).toBe('حلب');
+      expect((await BillingAddressRepo.updateBillingAddressRequest(new BillingAddressDto({ city: 'x' }), 999999)).kind).toBe('refused');
+      expect(toastTexts()).toEqual([]);
     });
 
     it('saves the profile and its picture', async () => {
-      const profile = await BillingAddressRepo.getProfileInfo();
-      expect(profile?.userName).toBe('+963944000333');
-      expect(await BillingAddressRepo.getprofileImgs()).toBe('');
-      expect(await BillingAddressRepo.profileInfo('سامر', '0944000333', 'male')).toBe(true);
-      expect((await BillingAddressRepo.getProfileInfo())?.firstName).toBe('سامر');
+      const profile = valueOf(await BillingAddressRepo.getProfileInfo());
+      expect(profile.userName).toBe('+963944000333');
+      expect(valueOf(await BillingAddressRepo.getprofileImgs())).toBe('');
+      expect((await BillingAddressRepo.profileInfo('سامر', '0944000333', 'male')).kind).toBe('ok');
+      expect(valueOf(await BillingAddressRepo.getProfileInfo()).firstName).toBe('سامر');
 
-      expect(await BillingAddressRepo.submitSubscription({ file: new Blob([PNG]), filename: 'me.jpg' })).toBe(true);
-      const imageId = await BillingAddressRepo.getprofileImgs();
+      expect((await BillingAddressRepo.submitSubscription({ file: new Blob([PNG]), filename: 'me.jpg' })).kind).toBe('ok');
+      const imageId = valueOf(await BillingAddressRepo.getprofileImgs());
       expect(imageId).toMatch(/^\d+$/);
       const picture = await fetch(`${s.base}Media/File/${imageId}`);
       // The stored type is what the bytes are, not what the form claimed.
@@ -209,15 +209,16 @@ describe('checkout repositories against the stand-in back end', () => {
     });
 
     it.each([
-      ['a picture over the size limit', () => new Blob([PNG, new Uint8Array(2 * 1024 * 1024)]), 'big.png', 'الصورة كبيرة جدا'],
-      ['a file that is no picture', () => new Blob(['<svg onload=alert(1)>']), 'x.jpg', 'حدث خطأ'],
-      ['a hidden file name', () => new Blob([PNG]), '.me.png', 'حدث خطأ'],
-      ['a name of another kind', () => new Blob([PNG]), 'me.html', 'حدث خطأ'],
-    ])('refuses %s', async (_name, file, filename, text) => {
-      const before = await BillingAddressRepo.getprofileImgs();
-      expect(await BillingAddressRepo.submitSubscription({ file: file(), filename })).toBe(false);
-      expect(toastTexts()).toEqual([[text, 3000]]);
-      expect(await BillingAddressRepo.getprofileImgs()).toBe(before);
+      ['a picture over the size limit', () => new Blob([PNG, new Uint8Array(2 * 1024 * 1024)]), 'big.png', 413],
+      ['a file that is no picture', () => new Blob(['<svg onload=alert(1)>']), 'x.jpg', 400],
+      ['a hidden file name', () => new Blob([PNG]), '.me.png', 400],
+      ['a name of another kind', () => new Blob([PNG]), 'me.html', 400],
+    ])('refuses %s', async (_name, file, filename, status) => {
+      const before = valueOf(await BillingAddressRepo.getprofileImgs());
+      const result = await BillingAddressRepo.submitSubscription({ file: file(), filename });
+      expect(result.kind === 'refused' && result.status).toBe(status);
+      expect(toastTexts()).toEqual([]);
+      expect(valueOf(await BillingAddressRepo.getprofileImgs())).toBe(before);
     });
   });
 
@@ -299,18 +300,28 @@ describe('checkout repositories against a faked back end', () => {
   });
 
   it.each([
-    [204, true, [['تم تحديث المعلومات الشخصية', 3000]]],
-    [400, false, []],
-  ])('updateBillingAddressRequest answered %i gives %s', async (status, result, shown) => {
+    [204, 'ok'],
+    [299, 'ok'],
+    [400, 'refused'],
+  ])('updateBillingAddressRequest answered %i gives %s', async (status, kind) => {
     server.use(http.put(`${FAKE_BASE}BillingAddress/:id`, () => new HttpResponse(null, { status })));
-    expect(await BillingAddressRepo.updateBillingAddressRequest(new BillingAddressDto({ city: 'x' }), 3)).toBe(result);
-    expect(toastTexts()).toEqual(shown);
+    expect((await BillingAddressRepo.updateBillingAddressRequest(new BillingAddressDto({ city: 'x' }), 3)).kind).toBe(kind);
+    expect(toastTexts()).toEqual([]);
   });
 
-  it('a failed billing list leaves the flag as it was', async () => {
+  it('createBillingAddressRequest counts only 201 as created', async () => {
+    server.use(http.post(`${FAKE_BASE}BillingAddress`, () => HttpResponse.json({ id: 1 }, { status: 200 })));
+    expect((await BillingAddressRepo.createBillingAddressRequest(new BillingAddressDto({ city: 'x' }))).kind).toBe('refused');
+  });
+
+  it.each([
+    ['refused', () => HttpResponse.json({}, { status: 500 }), 'refused'],
+    ['unreachable', () => HttpResponse.error(), 'noConnection'],
+    ['answered with no list', () => HttpResponse.json({}), 'unreadable'],
+  ])('a billing list that is %s is that failure and leaves the flag as it was', async (_name, reply, kind) => {
     BillingAddressRepo.hasBillingAddress = true;
-    server.use(http.get(`${FAKE_BASE}BillingAddress/Mine`, () => HttpResponse.json({}, { status: 500 })));
-    expect(await BillingAddressRepo.getAllBillingAddress()).toEqual([]);
+    server.use(http.get(`${FAKE_BASE}BillingAddress/Mine`, reply));
+    expect((await BillingAddressRepo.getAllBillingAddress()).kind).toBe(kind);
     expect(BillingAddressRepo.hasBillingAddress).toBe(true);
   });
 
@@ -320,15 +331,15 @@ describe('checkout repositories against a faked back end', () => {
     [{ profileImage: { id: 42 } }, '42'],
   ])('getprofileImgs reads %j as %j', async (body, id) => {
     server.use(http.get(`${FAKE_BASE}Profile`, () => HttpResponse.json(body)));
-    expect(await BillingAddressRepo.getprofileImgs()).toBe(id);
+    expect(valueOf(await BillingAddressRepo.getprofileImgs())).toBe(id);
   });
 
-  it('profileInfo answered 500 gives false', async () => {
+  it('profileInfo answered 500 is refused', async () => {
     server.use(http.put(`${FAKE_BASE}Profile`, () => HttpResponse.json({}, { status: 500 })));
-    expect(await BillingAddressRepo.profileInfo('a', 'b', 'c')).toBe(false);
+    expect((await BillingAddressRepo.profileInfo('a', 'b', 'c')).kind).toBe('refused');
   });
 
-  it('submitSubscription repeats after a refresh with the same file, and says a picture is too big on 413', async () => {
+  it('submitSubscription repeats after a refresh with the same file, and is refused with 413 for a picture too big', async () => {
     const forms: [string | null, string | null][] = [];
     let calls = 0;
     server.use(
@@ -341,12 +352,13 @@ describe('checkout repositories against a faked back end', () => {
         return calls === 1 ? HttpResponse.json({}, { status: 401 }) : HttpResponse.json({ id: 3 });
       }),
     );
-    expect(await BillingAddressRepo.submitSubscription({ file: new Blob([PNG]), filename: 'me.png' })).toBe(true);
+    expect((await BillingAddressRepo.submitSubscription({ file: new Blob([PNG]), filename: 'me.png' })).kind).toBe('ok');
     expect(forms).toEqual([['me.png', 'Bearer acc-1'], ['me.png', 'Bearer acc-2']]);
 
     server.use(http.post(`${FAKE_BASE}Profile/Image`, () => HttpResponse.json({}, { status: 413 })));
-    expect(await BillingAddressRepo.submitSubscription({ file: new Blob([PNG]), filename: 'me.png' })).toBe(false);
-    expect(toastTexts()).toEqual([['الصورة كبيرة جدا', 3000]]);
+    const big = await BillingAddressRepo.submitSubscription({ file: new Blob([PNG]), filename: 'me.png' });
+    expect(big.kind === 'refused' && big.status).toBe(413);
+    expect(toastTexts()).toEqual([]);
   });
 
   it('keeps a currency without "disabled" and drops a disabled one', async () => {

@@ -5,6 +5,7 @@ import { navigator } from '../../kit/navigator';
 import { overlays } from '../../kit/overlays';
 import { devicePort } from '../../platform/device';
 import { clearLog } from '../../platform/log';
+import { errorText } from '../../platform/error_text';
 import { Items } from '../models/coupon_check_model';
 import { OrderParameterModel, OrderParameterModelOrderItems } from '../models/place_orders_models';
 import { type ApiResult, valueOf } from '../network/api_result';
@@ -27,7 +28,7 @@ import {
   toastTexts,
   toasts,
 } from './shopper_test_support';
-import { NO_ACCESS_TEXT, TicketRepo } from './ticket_repo';
+import { TICKET_REFUSED_TEXT, TicketRepo, ticketRefusalText } from './ticket_repo';
 
 vi.mock('../../kit/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../kit/overlays')>();
@@ -104,12 +105,12 @@ describe('engagement repositories against the stand-in back end', () => {
 
   it('opens tickets with and without a picture and lists them newest first', async () => {
     const sent = recordRequests();
-    expect(await TicketRepo.getTickets(1, 10)).toMatchObject({ data: [], recordsTotal: 0 });
+    expect(valueOf(await TicketRepo.getTickets(1, 10))).toMatchObject({ data: [], recordsTotal: 0 });
     expect(sent.paths(s.base)).toEqual(['Tickets?Page=1&count=10&filter=&from=&to=&client=']);
-    expect(await TicketRepo.addTicket('الطلب لم يصل', picked(PNG, 'shot.png'), 'تأخر الطلب')).toBe(true);
-    expect(await TicketRepo.addTicket('سؤال', null, 'استفسار')).toBe(true);
-    const page = await TicketRepo.getTickets(1, 10);
-    expect(page?.data.map((t) => [t.title, t.status, t.media?.contentType ?? null])).toEqual([
+    expect((await TicketRepo.addTicket('الطلب لم يصل', picked(PNG, 'shot.png'), 'تأخر الطلب')).kind).toBe('ok');
+    expect((await TicketRepo.addTicket('سؤال', null, 'استفسار')).kind).toBe('ok');
+    const page = valueOf(await TicketRepo.getTickets(1, 10));
+    expect(page.data.map((t) => [t.title, t.status, t.media?.contentType ?? null])).toEqual([
       ['استفسار', 'Open', null],
       ['تأخر الطلب', 'Open', 'image/png'],
     ]);
@@ -120,9 +121,10 @@ describe('engagement repositories against the stand-in back end', () => {
     ['without a title', () => TicketRepo.addTicket('x', null, '  '), 'العنوان والمحتوى مطلوبان'],
     ['with a file that is no picture', () => TicketRepo.addTicket('x', picked('hello', 'note.png'), 'y'), 'الملف ليس صورة'],
     ['with a picture named like a page', () => TicketRepo.addTicket('x', picked(PNG, 'page.html'), 'y'), 'اسم الملف غير صالح'],
-  ])('refuses a ticket %s, showing the back end’s text in white on red', async (_name, send, text) => {
-    expect(await send()).toBe(false);
-    expect(toasts()).toEqual([{ text, duration: 4000, position: 'center', background: '#F44336' }]);
+  ])('refuses a ticket %s, with the back end’s text as its reason', async (_name, send, text) => {
+    const result = await send();
+    expect(result.kind === 'refused' && ticketRefusalText(result.answer)).toBe(text);
+    expect(toasts()).toEqual([]);
     expect(logText()).toContain(`API Error: Error message: ${text}`);
   });
 
@@ -249,26 +251,36 @@ describe('engagement repositories against a faked back end', () => {
     expect(body).toEqual({ token: 't', deviceID: null });
   });
 
-  it('leaves a ticket list it may not see, and catches an answer that is no JSON', async () => {
+  it('a ticket list it may not see is refused with 403 (no "API error" line), an answer that is no JSON is unreadable', async () => {
     server.use(http.get(`${FAKE_BASE}Tickets`, () => HttpResponse.json({}, { status: 403 })));
     openPages('MainPageView', 'TicketsView');
-    expect(await TicketRepo.getTickets(2, 10)).toBeNull();
-    expect(routeNames()).toEqual(['MainPageView']);
-    expect(toasts()).toEqual([{ text: NO_ACCESS_TEXT, duration: 5000, position: undefined, background: undefined }]);
+    const refused = await TicketRepo.getTickets(2, 10);
+    expect(refused.kind === 'refused' && refused.status).toBe(403);
+    expect([routeNames(), toasts()]).toEqual([['MainPageView', 'TicketsView'], []]);
+    server.use(http.get(`${FAKE_BASE}Tickets`, () => HttpResponse.json({}, { status: 500 })));
+    expect((await TicketRepo.getTickets(2, 10)).kind).toBe('refused');
     server.use(http.get(`${FAKE_BASE}Tickets`, () => new HttpResponse('x', { status: 200 })));
-    expect(await TicketRepo.getTickets(2, 10)).toBeNull();
+    expect((await TicketRepo.getTickets(2, 10)).kind).toBe('unreadable');
     expect(logText()).toMatch(/getTickets error: Exception: .*not valid JSON/);
+    expect(logText().match(/getTickets error: API error: \d+/g)).toEqual(['getTickets error: API error: 500']);
   });
 
   it.each([
-    ['a refusal without message', () => HttpResponse.json({ error: 'x' }, { status: 400 }), 'Failed to add ticket.'],
-    ['an answer that is no JSON', () => new HttpResponse('<html>', { status: 500 }), /^An error occurred while adding ticket: SyntaxError/],
-  ])('shows a failed ticket for %s in white on red', async (_name, answer, text) => {
-    server.use(http.post(`${FAKE_BASE}Tickets`, answer));
-    expect(await TicketRepo.addTicket('c', null, 't')).toBe(false);
-    const [shown] = toasts();
-    expect(shown.text).toMatch(text);
-    expect([shown.duration, shown.position, shown.background]).toEqual([4000, 'center', '#F44336']);
+    ['without message', { error: 'x' }, TICKET_REFUSED_TEXT],
+    ['with a null message', { message: null }, TICKET_REFUSED_TEXT],
+    ['with a message', { message: 'مرفوض' }, 'مرفوض'],
+  ])('the reason of a ticket refused %s', async (_name, body, text) => {
+    server.use(http.post(`${FAKE_BASE}Tickets`, () => HttpResponse.json(body, { status: 400 })));
+    const result = await TicketRepo.addTicket('c', null, 't');
+    expect(result.kind === 'refused' && ticketRefusalText(result.answer)).toBe(text);
+    expect(toasts()).toEqual([]);
+  });
+
+  it('the reason of a refusal that is no JSON cannot be read', async () => {
+    server.use(http.post(`${FAKE_BASE}Tickets`, () => new HttpResponse('<html>', { status: 500 })));
+    const result = await TicketRepo.addTicket('c', null, 't');
+    expect(() => result.kind === 'refused' && ticketRefusalText(result.answer)).toThrow(SyntaxError);
+    expect(logText()).toMatch(/Exception: Exception: SyntaxError/);
   });
 
   it('sends a ticket picture under "image" with the name’s type, png when it has none', async () => {
@@ -289,9 +301,10 @@ describe('engagement repositories against a faked back end', () => {
     // A picture that can no longer be read fails the send; the ticket never goes out without it.
     const gone = picked(PNG, 'gone.png');
     vi.spyOn(gone, 'arrayBuffer').mockRejectedValue(new Error('gone'));
-    expect(await TicketRepo.addTicket('c', gone, 't')).toBe(false);
+    const result = await TicketRepo.addTicket('c', gone, 't');
+    expect(result.kind === 'unreadable' && errorText(result.error)).toBe('gone');
     expect(parts).toHaveLength(2);
-    expect(toasts().at(-1)?.text).toMatch(/^An error occurred while adding ticket: /);
+    expect(toasts()).toEqual([]);
   });
 
   const loyalty = [

@@ -7,14 +7,13 @@ import { overlays } from '../../kit/overlays';
 import { clearLog } from '../../platform/log';
 import { DecodeError } from '../models/json';
 import { OrderParameterModel, OrderParameterModelOrderItems, OrderAttribute } from '../models/place_orders_models';
-import { valueOf } from '../network/api_result';
+import { type ApiResult, valueOf } from '../network/api_result';
 import { logText } from '../network/test_env';
 import { FAKE_BASE, recordRequests, unauthorizedOnce } from './catalogue_test_support';
-import { type OrderAnswer, type OrderItemRefusal, type OrderRefusal, OrderRepository, orderRefusalOf } from './order_repository';
-import { PaymentAccountRepository, SERVICE_UNAVAILABLE_TEXT } from './payment_account_repository';
+import { type OrderAnswer, type OrderItemReason, type OrderItemRefusal, type OrderRefusal, OrderRepository, orderRefusalOf } from './order_repository';
+import { PaymentAccountRepository } from './payment_account_repository';
 import {
   type Shopper,
-  openPages,
   orderableProducts,
   routeNames,
   savedAddress,
@@ -29,8 +28,6 @@ vi.mock('../../kit/overlays', async (importOriginal) => {
   return { ...original, showToast: vi.fn(original.showToast) };
 });
 
-const GENERAL = 'حدث خطأ ما\nيرجى المحاولة لاحقاً';
-
 function request(addressId: number, lines: [number, number][], extra: Partial<ConstructorParameters<typeof OrderParameterModel>[0]> = {}) {
   return new OrderParameterModel({
     shippingAddressID: addressId,
@@ -40,7 +37,8 @@ function request(addressId: number, lines: [number, number][], extra: Partial<Co
   });
 }
 
-const refused = (refusal: OrderRefusal): OrderAnswer => ({ kind: 'refused', refusal });
+const refused = (refusal: OrderRefusal): ApiResult<OrderAnswer> => ({ kind: 'ok', value: { kind: 'refused', refusal } });
+const PLACED: ApiResult<OrderAnswer> = { kind: 'ok', value: { kind: 'placed' } };
 
 /** Presses a button of the provider's page; the address the page then moves on to. */
 async function pressOnProviderPage(s: Shopper, url: string, result: 'paid' | 'cancel'): Promise<string> {
@@ -72,7 +70,7 @@ describe('orders and payments against the stand-in back end', () => {
   it('places an order split by company, lists it newest first, pays one part through the provider page and cancels the other', async () => {
     const [a, b] = orderableProducts(s, 2, true);
     const sent = recordRequests();
-    expect(await OrderRepository.createOrderRequest(request(address, [[a.id, 2], [b.id, 1]]))).toEqual({ kind: 'placed', status: 200 });
+    expect(await OrderRepository.createOrderRequest(request(address, [[a.id, 2], [b.id, 1]]))).toEqual(PLACED);
     const [post] = sent.sent();
     expect([post.method, post.url]).toEqual(['POST', `${s.base}Orders/v2`]);
     expect(post.headers.Authorization).toMatch(/^Bearer \S+$/);
@@ -90,14 +88,14 @@ describe('orders and payments against the stand-in back end', () => {
     expect(Number(first.totalPrice)).toBe(a.price * 2 + 10000);
     expect(second.deliveryFees).toBe(0);
 
-    const details = await OrderRepository.getorderitems(String(first.id));
+    const details = valueOf(await OrderRepository.getorderitems(String(first.id)));
     expect(details?.orderItems?.map((i) => [i.productID, i.price, i.quantity])).toEqual([[a.id, a.price, 2]]);
     expect(details?.orderAttributes).toEqual([{ key: 'وقت التوصيل', value: 'اليوم', description: null, notes: null }]);
     expect(details?.canEditOrder).toBe(true);
 
-    const providers = await PaymentAccountRepository.getAvailableEPaymentProviders();
+    const providers = valueOf(await PaymentAccountRepository.getAvailableEPaymentProviders());
     expect(providers.map((p) => p.name)).toEqual(['SyriatelCash', 'Fatora', 'DemoCard']);
-    const payment = await PaymentAccountRepository.createPayment([first.id!], 'DemoCard');
+    const payment = valueOf(await PaymentAccountRepository.createPayment([first.id!], 'DemoCard'));
     expect(payment.url).toMatch(new RegExp(`^${s.backend.url}/api/payments/Page/`));
     expect(payment.paymentId).toBeGreaterThan(0);
 
@@ -106,8 +104,7 @@ describe('orders and payments against the stand-in back end', () => {
     expect(ending.toLowerCase()).toContain('payments/finalstep');
     expect((await fetch(ending)).status).toBe(200);
 
-    expect(await OrderRepository.CancelOrder(String(second.id))).toBe(true);
-    expect(toastTexts()).toEqual([['تم إلغاء الطلب بنجاح', 4000]]);
+    expect(await OrderRepository.CancelOrder(String(second.id))).toEqual({ kind: 'ok', value: true });
 
     const after = await myOrders();
     expect(after.find((o) => o.id === first.id)?.status).toBe('Pending');
@@ -116,27 +113,29 @@ describe('orders and payments against the stand-in back end', () => {
 
     // A paid order is no longer payable, and its page can be used once only.
     expect((await fetch(payment.url!)).status).toBe(409);
-    expect(await OrderRepository.CancelOrder(String(second.id))).toBe(false);
+    expect(await OrderRepository.CancelOrder(String(second.id))).toMatchObject({ kind: 'refused', status: 400 });
     expect(logText()).toContain('CancelOrder api error: 400');
-    expect(toastTexts().at(-1)).toEqual(['حدث خطأ أثناء إلغاء الطلب', 4000]);
+    expect(logText()).toContain('CancelOrder error body: ');
+    // The screens tell the shopper; the repository shows nothing.
+    expect(toastTexts()).toEqual([]);
   });
 
   it('ends a Fatora payment at its own return address, and a cancelled payment leaves the order payable', async () => {
     const [p] = orderableProducts(s, 1);
     await OrderRepository.createOrderRequest(request(address, [[p.id, 1]]));
     const [order] = await myOrders();
-    const payment = await PaymentAccountRepository.createPayment([order.id!], 'Fatora');
+    const payment = valueOf(await PaymentAccountRepository.createPayment([order.id!], 'Fatora'));
     const ending = await pressOnProviderPage(s, payment.url!, 'cancel');
     expect(ending.toLowerCase()).toContain('fatorapayments/check');
-    expect((await OrderRepository.getorderitems(String(order.id)))?.status).toBe('WaitingForPayment');
+    expect(valueOf(await OrderRepository.getorderitems(String(order.id))).status).toBe('WaitingForPayment');
     // It may be paid by card again, or cash on delivery instead: only 201 counts.
-    const again = await PaymentAccountRepository.createPayment([order.id!], 'Fatora');
+    const again = valueOf(await PaymentAccountRepository.createPayment([order.id!], 'Fatora'));
     expect(again.url).toBeTruthy();
     expect(again.url).not.toBe(payment.url);
-    expect(await PaymentAccountRepository.uploadPaymentReceipt(order.id!)).toBe(true);
-    const paid = await OrderRepository.getorderitems(String(order.id));
-    expect([paid?.status, paid?.paymentReceipts?.length]).toEqual(['Pending', 1]);
-    expect(await PaymentAccountRepository.uploadPaymentReceipt(order.id!)).toBe(false);
+    expect(await PaymentAccountRepository.uploadPaymentReceipt(order.id!)).toEqual({ kind: 'ok', value: true });
+    const paid = valueOf(await OrderRepository.getorderitems(String(order.id)));
+    expect([paid.status, paid.paymentReceipts?.length]).toEqual(['Pending', 1]);
+    expect((await PaymentAccountRepository.uploadPaymentReceipt(order.id!)).kind).toBe('refused');
   });
 
   it('accepts and declines drafts, and rates a delivered order once', async () => {
@@ -148,25 +147,21 @@ describe('orders and payments against the stand-in back end', () => {
     const [declined, accepted] = await myOrders();
     expect([declined.status, accepted.status]).toEqual(['Draft', 'Draft']);
 
-    expect(await OrderRepository.confirmOrder(String(accepted.id), true)).toBe(true);
-    expect(await OrderRepository.confirmOrder(String(declined.id), false)).toBe(true);
-    expect(toastTexts()).toEqual([['تم الغاء الطلب بنجاح', 4000]]);
-    expect(await OrderRepository.confirmOrder(String(declined.id), true)).toBe(false);
+    const ok = { kind: 'ok', value: true };
+    expect(await OrderRepository.confirmOrder(String(accepted.id), true)).toEqual(ok);
+    expect(await OrderRepository.confirmOrder(String(declined.id), false)).toEqual(ok);
+    expect((await OrderRepository.confirmOrder(String(declined.id), true)).kind).toBe('refused');
     const statuses = new Map((await myOrders()).map((o) => [o.id, o.status]));
     expect([statuses.get(accepted.id), statuses.get(declined.id)]).toEqual(['WaitingForPayment', 'CustomerCanceled']);
 
-    expect(await OrderRepository.submitOrderEvaluation('ممتاز', String(accepted.id), 5)).toBe(false);
+    expect((await OrderRepository.submitOrderEvaluation('ممتاز', String(accepted.id), 5)).kind).toBe('refused');
+    expect(logText()).toContain('submitOrderEvaluation error body: ');
     setOrderStatus(s.backend.db, accepted.id!, 'Done');
     const sent = recordRequests();
-    expect(await OrderRepository.submitOrderEvaluation('ممتاز', String(accepted.id), 5)).toBe(true);
+    expect(await OrderRepository.submitOrderEvaluation('ممتاز', String(accepted.id), 5)).toEqual(ok);
     expect(sent.sent()[0].body).toBe('{"overallRating":5,"productRating":null,"deliveryRating":null,"serviceRating":null,"comment":"ممتاز"}');
-    expect(await OrderRepository.submitOrderEvaluation(null, String(accepted.id), 4)).toBe(false);
-    expect(toastTexts()).toEqual([
-      ['تم الغاء الطلب بنجاح', 4000],
-      ['حدث خطأ أثناء إرسال التقييم', 3000],
-      ['شكراً لك! تم إرسال تقييمك بنجاح', 3000],
-      ['حدث خطأ أثناء إرسال التقييم', 3000],
-    ]);
+    expect((await OrderRepository.submitOrderEvaluation(null, String(accepted.id), 4)).kind).toBe('refused');
+    expect(toastTexts()).toEqual([]);
   });
 
   it('answers nothing for an order of another shopper', async () => {
@@ -175,9 +170,12 @@ describe('orders and payments against the stand-in back end', () => {
     const [mine] = await myOrders();
     const other = s.backend.db.prepare("INSERT INTO accounts (phone_number, created_at) VALUES ('+963911111111', 'x')").run();
     s.backend.db.prepare('UPDATE orders SET account_id = ? WHERE id = ?').run(other.lastInsertRowid, mine.id);
-    expect(await OrderRepository.getorderitems(String(mine.id))).toBeNull();
-    expect(await OrderRepository.CancelOrder(String(mine.id))).toBe(false);
-    expect((await PaymentAccountRepository.createPayment([mine.id!], 'DemoCard')).url).toBeNull();
+    for (const answer of [
+      await OrderRepository.getorderitems(String(mine.id)),
+      await OrderRepository.CancelOrder(String(mine.id)),
+      await PaymentAccountRepository.createPayment([mine.id!], 'DemoCard'),
+    ])
+      expect(answer.kind).toBe('refused');
   });
 
   describe('refused orders', () => {
@@ -185,24 +183,24 @@ describe('orders and payments against the stand-in back end', () => {
     const soldOut = () =>
       (s.backend.db.prepare('SELECT id FROM products WHERE quantity = 0 AND hidden = 0 AND disabled = 0 ORDER BY id LIMIT 1').get() as { id: number }).id;
     const coupon = (code: string, set: string) => s.backend.db.prepare(`UPDATE coupons SET ${set} WHERE code = ?`).run(code);
-    const couponItem = (text: string): OrderRefusal => ({ kind: 'items', items: [{ kind: 'toast', text }] });
+    const couponItem = (reason: OrderItemReason): OrderRefusal => ({ kind: 'items', items: [{ kind: 'told', reason }] });
 
     it.each<[string, () => { lines: [number, number][]; extra?: object; prepare?: () => void }, OrderRefusal]>([
-      ['a coupon that does not exist', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'NOPE' } }), couponItem('الكوبون غير موجود')],
-      ['an expired coupon', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'winter25' } }), couponItem('الكوبون منتهي الصلاحية')],
-      ['a disabled coupon', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'OLD50' } }), couponItem('لا يمكنك استخدام هذا الكوبون')],
+      ['a coupon that does not exist', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'NOPE' } }), couponItem('couponNotFound')],
+      ['an expired coupon', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'winter25' } }), couponItem('couponExpired')],
+      ['a disabled coupon', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'OLD50' } }), couponItem('couponRefused')],
       [
         'a coupon not valid yet',
         () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'SAVE5000' }, prepare: () => coupon('SAVE5000', "valid_from = '2099-01-01T00:00:00.000Z'") }),
-        couponItem('لا يمكنك استخدام هذا الكوبون بعد'),
+        couponItem('couponNotYet'),
       ],
       [
         'a coupon used up by everyone',
         () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { coupon: 'COFFEE2000' }, prepare: () => coupon('COFFEE2000', 'total_allowed_count = 3, uses_count = 3') }),
-        couponItem('الكوبون تجاوز إجمالي عدد الاستخدامات المسموح به'),
+        couponItem('couponUsedUp'),
       ],
-      ['a shipping address that is not the shopper’s', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { shippingAddressID: 999999 } }), couponItem('عنوان شحن خاطئ, يرجى اختيار عنوان آخر')],
-      ['a billing address that is not the shopper’s', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { billingAddressID: 999999 } }), couponItem('عنوان الفاتورة خاطئ')],
+      ['a shipping address that is not the shopper’s', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { shippingAddressID: 999999 } }), couponItem('wrongShipping')],
+      ['a billing address that is not the shopper’s', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { billingAddressID: 999999 } }), couponItem('wrongBilling')],
       ['an unknown currency', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { currencyId: 999 } }), { kind: 'items', items: [{ kind: 'currency' }] }],
       ['a disabled currency', () => ({ lines: [[orderableProducts(s, 1)[0].id, 1]], extra: { currencyId: 3 } }), { kind: 'wrongCurrency' }],
     ])('reads the refusal of %s', async (_name, build, refusal) => {
@@ -246,15 +244,15 @@ describe('orders and payments against a faked back end', () => {
   it.each<[string, unknown, OrderRefusal]>([
     ['a coupon error first, whatever the item errors say', failed({ CouponError: ['الكوبون لا يشمل هذه المنتجات', 'x'], OrderItemsError: ['Wrong product #57 in order'] }), { kind: 'coupon', text: 'الكوبون لا يشمل هذه المنتجات' }],
     ['a coupon error that is no text, written as text', failed({ CouponError: [42] }), { kind: 'coupon', text: '42' }],
-    ['an empty coupon list, so the item errors count', failed({ CouponError: [], OrderItemsError: ['wrong payment info'] }), items({ kind: 'toast', text: 'معلومات دفع خاطئة' })],
+    ['an empty coupon list, so the item errors count', failed({ CouponError: [], OrderItemsError: ['wrong payment info'] }), items({ kind: 'told', reason: 'wrongPayment' })],
     [
       'item errors in their order, letters compared without case, unknown ones kept',
       { message: 'FAILED TO CREATE ORDER', model: { OrderItemsError: ["You can't use this coupon yet", 'COUPON NOT FOUND', 'something else', 'wrong payment info', 'Wrong currency ID 4'] } },
       items(
-        { kind: 'toast', text: 'لا يمكنك استخدام هذا الكوبون بعد' },
-        { kind: 'toast', text: 'الكوبون غير موجود' },
+        { kind: 'told', reason: 'couponNotYet' },
+        { kind: 'told', reason: 'couponNotFound' },
         { kind: 'unknown' },
-        { kind: 'toast', text: 'معلومات دفع خاطئة' },
+        { kind: 'told', reason: 'wrongPayment' },
         { kind: 'currency' },
       ),
     ],
@@ -262,10 +260,10 @@ describe('orders and payments against a faked back end', () => {
       'the coupon texts that only differ at their end, and the two limits',
       failed({ OrderItemsError: ["you can't use this coupon", 'You have reached the maximum number of uses', 'The coupon exceed total allowed uses count', 'coupon is expired'] }),
       items(
-        { kind: 'toast', text: 'لا يمكنك استخدام هذا الكوبون' },
-        { kind: 'toast', text: 'لقد وصلت إلى الحد الأقصى لعدد الاستخدامات لهذا الكوبون' },
-        { kind: 'toast', text: 'الكوبون تجاوز إجمالي عدد الاستخدامات المسموح به' },
-        { kind: 'toast', text: 'الكوبون منتهي الصلاحية' },
+        { kind: 'told', reason: 'couponRefused' },
+        { kind: 'told', reason: 'couponMaxUses' },
+        { kind: 'told', reason: 'couponUsedUp' },
+        { kind: 'told', reason: 'couponExpired' },
       ),
     ],
     [
@@ -294,19 +292,19 @@ describe('orders and payments against a faked back end', () => {
     expect((refusal as { idError: unknown }).idError).toBeInstanceOf(Error);
   });
 
-  it('lets a decode error of the item errors reach the caller', async () => {
+  it('gives item errors that cannot be decoded as unreadable', async () => {
     answer(failed({ OrderItemsError: ['wrong payment info', 5] }));
-    await expect(place()).rejects.toBeInstanceOf(DecodeError);
+    expect(await place()).toMatchObject({ kind: 'unreadable', error: expect.any(DecodeError) });
   });
 
-  it.each<[string, () => void, OrderAnswer]>([
-    ['200', () => answer({ id: 1 }, 200), { kind: 'placed', status: 200 }],
+  it.each<[string, () => void, Partial<ApiResult<OrderAnswer>>]>([
+    ['200', () => answer({ id: 1 }, 200), PLACED],
     ['400', () => answer({ message: 'Wrong currency code' }), refused({ kind: 'wrongCurrency' })],
-    ['500', () => answer({ message: 'boom' }, 500), { kind: 'failed' }],
+    ['500', () => answer({ message: 'boom' }, 500), { kind: 'refused', status: 500 }],
     ['no answer', () => server.use(http.post(`${FAKE_BASE}Orders/v2`, () => HttpResponse.error())), { kind: 'noConnection' }],
   ])('answers %s with what happened and shows nothing', async (_name, serve, expected) => {
     serve();
-    expect(await place()).toEqual(expected);
+    expect(await place()).toMatchObject(expected);
     expect(toasts()).toEqual([]);
     if (expected.kind !== 'noConnection') {
       expect(logText()).toContain('createOrderRequest body data: {"orderItems":');
@@ -314,9 +312,9 @@ describe('orders and payments against a faked back end', () => {
     }
   });
 
-  it.each([200, 400, 500])('fails on an answer that is no JSON with status %i', async (status) => {
+  it.each([200, 400, 500])('gives an answer that is no JSON with status %i as unreadable', async (status) => {
     server.use(http.post(`${FAKE_BASE}Orders/v2`, () => new HttpResponse('<html>', { status })));
-    await expect(place()).rejects.toBeInstanceOf(SyntaxError);
+    expect(await place()).toMatchObject({ kind: 'unreadable', error: expect.any(SyntaxError) });
   });
 
   it('refreshes the token once on 401 and repeats with the new one', async () => {
@@ -327,50 +325,41 @@ describe('orders and payments against a faked back end', () => {
     expect([refreshes(), once.auth]).toEqual([1, ['Bearer acc-1', 'Bearer acc-2']]);
   });
 
-  it.each([
-    ['getorderitems', 'get', 'orders/7', () => OrderRepository.getorderitems('7'), null, ''],
-    ['confirmOrder', 'post', 'orders/UpdateStatus/7', () => OrderRepository.confirmOrder('7', true), false, ''],
-    ['getAvailableEPaymentProviders', 'get', 'payments/AvailableEPaymentProviders', () => PaymentAccountRepository.getAvailableEPaymentProviders(), [], 'Get getAvailableEPaymentProviders api error: 500'],
-  ] as const)('%s fails quietly on 500', async (_name, verb, path, call, empty, log) => {
-    server.use(http[verb](`${FAKE_BASE}${path}`, () => HttpResponse.json({}, { status: 500 })));
-    expect(await call()).toEqual(empty);
-    expect(toasts()).toEqual([]);
-    if (log) expect(logText()).toContain(log);
-  });
+  const operations = [
+    ['getorderitems', 'get', 'orders/7', () => OrderRepository.getorderitems('7'), null],
+    ['confirmOrder', 'post', 'orders/UpdateStatus/7', () => OrderRepository.confirmOrder('7', true), null],
+    ['CancelOrder', 'patch', 'Orders/7', () => OrderRepository.CancelOrder('7'), (status: number) => `CancelOrder api error: ${status}`],
+    ['submitOrderEvaluation', 'post', 'Orders/7/Evaluation', () => OrderRepository.submitOrderEvaluation(null, '7', 3), () => 'submitOrderEvaluation error body: {"why":"x"}'],
+    ['getAvailableEPaymentProviders', 'get', 'payments/AvailableEPaymentProviders', () => PaymentAccountRepository.getAvailableEPaymentProviders(), (status: number) => `Get getAvailableEPaymentProviders api error: ${status}`],
+    ['createPayment', 'post', 'payments/Create', () => PaymentAccountRepository.createPayment([4], 'DemoCard'), () => 'createPayment api status code: {"why":"x"}'],
+    ['uploadPaymentReceipt', 'post', 'PaymentReceipts/Upload', () => PaymentAccountRepository.uploadPaymentReceipt(3), null],
+  ] as const;
 
-  it.each([
-    ['getAvailableEPaymentProviders', 'get', 'payments/AvailableEPaymentProviders', () => PaymentAccountRepository.getAvailableEPaymentProviders(), []],
-    ['uploadPaymentReceipt', 'post', 'PaymentReceipts/Upload', () => PaymentAccountRepository.uploadPaymentReceipt(3), false],
-  ] as const)('%s tells the shopper the service is down on 503', async (_name, verb, path, call, empty) => {
-    server.use(http[verb](`${FAKE_BASE}${path}`, () => HttpResponse.json({}, { status: 503 })));
-    expect(await call()).toEqual(empty);
-    expect(toastTexts()).toEqual([[SERVICE_UNAVAILABLE_TEXT, 4000]]);
+  it.each(operations.flatMap(([name, verb, path, call, logged]) => [400, 500, 503].map((status) => ({ name, verb, path, call, logged, status }))))(
+    '$name gives status $status as refused, logged, and shows nothing',
+    async ({ verb, path, call, logged, status }) => {
+      server.use(http[verb](`${FAKE_BASE}${path}`, () => HttpResponse.json({ why: 'x' }, { status })));
+      expect(await call()).toMatchObject({ kind: 'refused', status });
+      expect(toasts()).toEqual([]);
+      expect(routeNames()).toEqual([]);
+      if (logged) expect(logText()).toContain(logged(status));
+    },
+  );
+
+  it('logs the status and the body of every createPayment answer', async () => {
+    server.use(http.post(`${FAKE_BASE}payments/Create`, () => HttpResponse.json({ message: 'x' }, { status: 400 })));
+    await PaymentAccountRepository.createPayment([4], 'DemoCard');
+    expect(logText().match(/createPayment api status code/g)).toHaveLength(2);
   });
 
   it('keeps the providers in the reverse of the order sent', async () => {
     server.use(http.get(`${FAKE_BASE}payments/AvailableEPaymentProviders`, () => HttpResponse.json([{ name: 'a' }, { name: 'b' }, { name: 'c' }])));
-    expect((await PaymentAccountRepository.getAvailableEPaymentProviders()).map((p) => p.name)).toEqual(['c', 'b', 'a']);
+    expect(valueOf(await PaymentAccountRepository.getAvailableEPaymentProviders()).map((p) => p.name)).toEqual(['c', 'b', 'a']);
   });
 
   it('counts only 201 as a recorded cash payment', async () => {
     server.use(http.post(`${FAKE_BASE}PaymentReceipts/Upload`, ({ request }) => HttpResponse.json({ url: request.url }, { status: 200 })));
-    expect(await PaymentAccountRepository.uploadPaymentReceipt(3)).toBe(false);
-  });
-
-  it.each<[string, number, unknown, [string, number][], string | undefined, string[]]>([
-    ['400 with the back end’s message on red', 400, { message: 'لا يمكن دفع الطلب رقم 4' }, [['لا يمكن دفع الطلب رقم 4', 4000]], '#F44336', ['OrdersView']],
-    ['400 without a message', 400, { title: 'x' }, [[GENERAL, 4000]], '#F44336', ['OrdersView']],
-    ['503, staying on the page', 503, {}, [[SERVICE_UNAVAILABLE_TEXT, 4000]], undefined, ['OrdersView', 'PaymentWebView']],
-    ['an unexpected status', 502, {}, [[GENERAL, 4000]], undefined, ['OrdersView']],
-  ])('createPayment handles %s', async (_name, status, body, shown, background, routes) => {
-    server.use(http.post(`${FAKE_BASE}payments/Create`, () => HttpResponse.json(body as object, { status })));
-    openPages('OrdersView', 'PaymentWebView');
-    const payment = await PaymentAccountRepository.createPayment([4], 'DemoCard');
-    expect([payment.url, payment.paymentId, payment.transactionId]).toEqual([null, null, null]);
-    expect(toastTexts()).toEqual(shown);
-    expect(toasts()[0].background).toBe(background);
-    expect(routeNames()).toEqual(routes);
-    expect(logText().match(/createPayment api status code/g)).toHaveLength(2);
+    expect(await PaymentAccountRepository.uploadPaymentReceipt(3)).toMatchObject({ kind: 'refused', status: 200 });
   });
 
   it('createPayment sends the order ids, the provider and the phone text "null"', async () => {
@@ -381,7 +370,7 @@ describe('orders and payments against a faked back end', () => {
         return HttpResponse.json({ paymentId: 9, url: 'https://pay.example/9', transactionId: 't9' });
       }),
     );
-    const payment = await PaymentAccountRepository.createPayment([4, 5], 'DemoCard');
+    const payment = valueOf(await PaymentAccountRepository.createPayment([4, 5], 'DemoCard'));
     expect(body).toEqual({ ordersIds: [4, 5], providerName: 'DemoCard', customerPhoneNumber: 'null' });
     expect([payment.paymentId, payment.url, payment.transactionId]).toEqual([9, 'https://pay.example/9', 't9']);
   });

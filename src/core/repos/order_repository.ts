@@ -6,11 +6,11 @@ import { asMap, readRequiredInt, textForm } from '../models/json';
 import { OrderItemDetailsModel } from '../models/order_items_details_model';
 import { OrdersDto } from '../models/orders_model';
 import type { OrderParameterModel } from '../models/place_orders_models';
-import { callApi, listOf, recordOf, type ApiAnswer, type ApiCall } from '../network/call_api';
+import { listOf, recordOf, type ApiAnswer } from '../network/call_api';
 import { callApiResult, type ApiResult } from '../network/api_result';
 import { authHeaders } from '../network/headers';
 import { StorageService } from '../services/storage_service';
-import { centredToast, consoleLine, entryOf, segment } from './repo_support';
+import { consoleLine, entryOf, segment } from './repo_support';
 
 /** What one item text of a refused order asks for. */
 export type OrderItemRefusal =
@@ -18,10 +18,22 @@ export type OrderItemRefusal =
   | { kind: 'currency' }
   /** A cart line to mark; null when the text names no readable product id. */
   | { kind: 'mark'; productId: number | null }
-  /** A coupon, payment or address problem, told in this text. */
-  | { kind: 'toast'; text: string }
+  /** A coupon, payment or address problem the shopper is told of. */
+  | { kind: 'told'; reason: OrderItemReason }
   /** A text the app does not know. */
   | { kind: 'unknown' };
+
+/** The coupon, payment and address problems an item text of a refused order names. */
+export type OrderItemReason =
+  | 'couponNotYet'
+  | 'couponRefused'
+  | 'wrongPayment'
+  | 'couponMaxUses'
+  | 'couponNotFound'
+  | 'couponExpired'
+  | 'couponUsedUp'
+  | 'wrongShipping'
+  | 'wrongBilling';
 
 /** Why the back end refused an order (its 400 answer). */
 export type OrderRefusal =
@@ -40,13 +52,8 @@ export type OrderRefusal =
   /** A message the app does not know. */
   | { kind: 'other' };
 
-/** How placing an order ended. */
-export type OrderAnswer =
-  | { kind: 'placed'; status: 200 }
-  | { kind: 'refused'; refusal: OrderRefusal }
-  | { kind: 'noConnection' }
-  /** Any other status. */
-  | { kind: 'failed' };
+/** What the back end answered to an order it read: placed (200), or refused and why (400). */
+export type OrderAnswer = { kind: 'placed' } | { kind: 'refused'; refusal: OrderRefusal };
 
 /** Digits only, as a whole number; anything else reads as no id. */
 function digits(text: string): number | null {
@@ -73,15 +80,15 @@ const ITEM_ERRORS: readonly (readonly [string, ItemRule])[] = [
       return { kind: 'mark', productId: hash < 0 ? null : digits(text.slice(hash + 1)) };
     },
   ],
-  ["you can't use this coupon yet", { kind: 'toast', text: 'لا يمكنك استخدام هذا الكوبون بعد' }],
-  ["you can't use this coupon", { kind: 'toast', text: 'لا يمكنك استخدام هذا الكوبون' }],
-  ['wrong payment info', { kind: 'toast', text: 'معلومات دفع خاطئة' }],
-  ['you have reached the maximum number of uses', { kind: 'toast', text: 'لقد وصلت إلى الحد الأقصى لعدد الاستخدامات لهذا الكوبون' }],
-  ['coupon not found', { kind: 'toast', text: 'الكوبون غير موجود' }],
-  ['coupon is expired', { kind: 'toast', text: 'الكوبون منتهي الصلاحية' }],
-  ['the coupon exceed total allowed uses count', { kind: 'toast', text: 'الكوبون تجاوز إجمالي عدد الاستخدامات المسموح به' }],
-  ['wrong shipping address', { kind: 'toast', text: 'عنوان شحن خاطئ, يرجى اختيار عنوان آخر' }],
-  ['wrong billing address', { kind: 'toast', text: 'عنوان الفاتورة خاطئ' }],
+  ["you can't use this coupon yet", { kind: 'told', reason: 'couponNotYet' }],
+  ["you can't use this coupon", { kind: 'told', reason: 'couponRefused' }],
+  ['wrong payment info', { kind: 'told', reason: 'wrongPayment' }],
+  ['you have reached the maximum number of uses', { kind: 'told', reason: 'couponMaxUses' }],
+  ['coupon not found', { kind: 'told', reason: 'couponNotFound' }],
+  ['coupon is expired', { kind: 'told', reason: 'couponExpired' }],
+  ['the coupon exceed total allowed uses count', { kind: 'told', reason: 'couponUsedUp' }],
+  ['wrong shipping address', { kind: 'told', reason: 'wrongShipping' }],
+  ['wrong billing address', { kind: 'told', reason: 'wrongBilling' }],
 ];
 
 /** The refusal one item text of a refused order stands for. */
@@ -128,11 +135,7 @@ export class OrderRepository {
 
   /** The shopper's orders, the back end's last one first. */
   static getAllOrdersResult(): Promise<ApiResult<OrdersDto[]>> {
-    return callApiResult(OrderRepository.getAllOrdersCall());
-  }
-
-  private static getAllOrdersCall(): ApiCall<OrdersDto[]> {
-    return {
+    return callApiResult({
       name: 'getAllOrders',
       verb: 'get',
       path: 'Orders/Mine?Page=1&Count=1000',
@@ -140,13 +143,12 @@ export class OrderRepository {
       refreshOn401: true,
       log: { error: 'Get getAllOrders api error' },
       decode: (a) => listOf(a.json(), OrdersDto.fromJson).reverse(),
-      empty: () => [],
-    };
+    });
   }
 
-  /** One order with its lines; null on failure. */
-  static getorderitems(orderId: string): Promise<OrderItemDetailsModel | null> {
-    return callApi<OrderItemDetailsModel | null>({
+  /** One order with its lines. */
+  static getorderitems(orderId: string): Promise<ApiResult<OrderItemDetailsModel>> {
+    return callApiResult({
       name: 'getorderitems',
       verb: 'get',
       path: `orders/${segment(orderId)}`,
@@ -154,27 +156,24 @@ export class OrderRepository {
       refreshOn401: true,
       log: { response: null, error: null },
       decode: (a) => recordOf(a.json(), OrderItemDetailsModel.fromJson),
-      onFailure: (a) => {
-        consoleLine(`statuscode=${a.statusCode}`);
-        return null;
-      },
-      empty: () => null,
+      onRefused: (a) => consoleLine(`statuscode=${a.statusCode}`),
     });
   }
 
   /**
-   * Places the order. A refusal (400) comes back read, for the caller to tell the shopper.
-   * With `idempotencyKey` the request carries it as its Idempotency-Key header (a retry
-   * sends the same key, so a back end that honours it places the order once).
+   * Places the order. A refusal (400) comes back read, for the caller to tell the shopper;
+   * any other status is a refused result. With `idempotencyKey` the request carries it as
+   * its Idempotency-Key header (a retry sends the same key, so a back end that honours it
+   * places the order once).
    */
-  static createOrderRequest(request: OrderParameterModel, idempotencyKey: string | null = null): Promise<OrderAnswer> {
+  static createOrderRequest(request: OrderParameterModel, idempotencyKey: string | null = null): Promise<ApiResult<OrderAnswer>> {
     const body = JSON.stringify(request.toJson());
-    // The body is read as JSON before its status is looked at: a body that is no JSON fails the call.
+    // The body is read as JSON before its status is looked at: a body that is no JSON is unreadable.
     const decoded = (a: ApiAnswer): unknown => {
       devLog(body, 'createOrderRequest body data');
       return a.json();
     };
-    return callApi<OrderAnswer>({
+    return callApiResult<OrderAnswer>({
       name: 'createOrderRequest',
       verb: 'post',
       path: 'Orders/v2',
@@ -184,77 +183,48 @@ export class OrderRepository {
       },
       body,
       refreshOn401: true,
+      // A 400 is an answer the app reads: the refusal's reasons.
+      okStatuses: [200, 400],
       log: { when: 'every', error: null },
       decode: (a) => {
-        decoded(a);
-        return { kind: 'placed', status: 200 };
+        const answer = decoded(a);
+        return a.statusCode === 200 ? { kind: 'placed' } : { kind: 'refused', refusal: orderRefusalOf(answer) };
       },
-      statuses: { 400: (a) => ({ kind: 'refused', refusal: orderRefusalOf(decoded(a)) }) },
-      noAnswer: () => ({ kind: 'noConnection' }),
-      onFailure: (a) => {
-        decoded(a);
-        return { kind: 'failed' };
-      },
-      empty: () => ({ kind: 'failed' }),
+      onRefused: (a) => void decoded(a),
     });
   }
 
-  /** Cancels an order outright. */
-  static CancelOrder(orderId: string): Promise<boolean> {
-    return callApi({
+  /** Cancels an order outright (200 or 204). */
+  static CancelOrder(orderId: string): Promise<ApiResult<true>> {
+    return callApiResult({
       name: 'CancelOrder',
       verb: 'patch',
       path: `Orders/${segment(orderId)}`,
       headers: OrderRepository.authHeaders,
       refreshOn401: true,
       okStatuses: [200, 204],
-      decode: () => {
-        centredToast('تم إلغاء الطلب بنجاح', 4000);
-        return true;
-      },
-      onFailure: (a) => {
-        devLog(a.body, 'CancelOrder error body');
-        centredToast('حدث خطأ أثناء إلغاء الطلب', 4000);
-        return false;
-      },
-      empty: () => false,
+      decode: () => true as const,
+      onRefused: (a) => devLog(a.body, 'CancelOrder error body'),
     });
   }
 
   /** Accepts (true) or declines (false) an order that waits for the shopper's decision. */
-  static confirmOrder(orderId: string, accepted: boolean): Promise<boolean> {
-    return callApi(OrderRepository.confirmOrderCall(orderId, accepted));
-  }
-
-  /** As `confirmOrder`, but a refusal stays a refusal, with the back end's answer. */
-  static confirmOrderResult(orderId: string, accepted: boolean): Promise<ApiResult<boolean>> {
-    return callApiResult(OrderRepository.confirmOrderCall(orderId, accepted));
-  }
-
-  private static confirmOrderCall(orderId: string, accepted: boolean): ApiCall<boolean> {
-    return {
+  static confirmOrder(orderId: string, accepted: boolean): Promise<ApiResult<true>> {
+    return callApiResult({
       name: 'confirmOrder',
       verb: 'post',
       path: `orders/UpdateStatus/${segment(orderId)}?orderAccepted=${accepted ? 'true' : 'false'}`,
       headers: OrderRepository.authHeaders,
       refreshOn401: true,
       log: { response: null, error: null },
-      decode: () => {
-        // The two texts differ in one letter from the cancel toast; each is the back end's own.
-        if (!accepted) centredToast('تم الغاء الطلب بنجاح', 4000);
-        return true;
-      },
-      onFailure: (a) => {
-        consoleLine(`statuscode : ${a.statusCode}`);
-        return false;
-      },
-      empty: () => false,
-    };
+      decode: () => true as const,
+      onRefused: (a) => consoleLine(`statuscode : ${a.statusCode}`),
+    });
   }
 
-  /** Rates a delivered order. */
-  static submitOrderEvaluation(comment: string | null, orderId: string, overallRating: number): Promise<boolean> {
-    return callApi({
+  /** Rates a delivered order (200 or 201). */
+  static submitOrderEvaluation(comment: string | null, orderId: string, overallRating: number): Promise<ApiResult<true>> {
+    return callApiResult({
       name: 'submitOrderEvaluation',
       verb: 'post',
       path: `Orders/${segment(orderId)}/Evaluation`,
@@ -268,16 +238,8 @@ export class OrderRepository {
       }),
       refreshOn401: true,
       okStatuses: [200, 201],
-      decode: () => {
-        centredToast('شكراً لك! تم إرسال تقييمك بنجاح', 3000);
-        return true;
-      },
-      onFailure: (a) => {
-        devLog(a.body, 'submitOrderEvaluation error body');
-        centredToast('حدث خطأ أثناء إرسال التقييم', 3000);
-        return false;
-      },
-      empty: () => false,
+      decode: () => true as const,
+      onRefused: (a) => devLog(a.body, 'submitOrderEvaluation error body'),
     });
   }
 }

@@ -1,20 +1,12 @@
 // Electronic payment: the providers, starting a payment on a provider's page, and the
 // notice that the shopper pays cash on delivery.
-import { navigator } from '../../kit/navigator';
-import { showToast } from '../../kit/overlays';
 import { devLog } from '../../platform/log';
 import { AvailableEPaymentProviders } from '../models/available_e_payment_providers_model';
-import { textForm } from '../models/json';
 import { PaymentsCreateModel } from '../models/paymenst_model';
-import { callApi, listOf, recordOf } from '../network/call_api';
+import { listOf, recordOf } from '../network/call_api';
+import { callApiResult, type ApiResult } from '../network/api_result';
 import { authHeaders } from '../network/headers';
 import { StorageService } from '../services/storage_service';
-import { GENERAL_ERROR_TEXT } from '../utils/general_utils';
-import { RED_TOAST, centredToast, entryOf } from './repo_support';
-
-export const SERVICE_UNAVAILABLE_TEXT = 'الخدمة غير متوفرة حالياً';
-
-const unavailable = () => centredToast(SERVICE_UNAVAILABLE_TEXT, 4000);
 
 export class PaymentAccountRepository {
   private constructor() {}
@@ -26,8 +18,8 @@ export class PaymentAccountRepository {
   static authHeaders = authHeaders;
 
   /** The providers, in the reverse of the order the back end sent. */
-  static getAvailableEPaymentProviders(): Promise<AvailableEPaymentProviders[]> {
-    return callApi<AvailableEPaymentProviders[]>({
+  static getAvailableEPaymentProviders(): Promise<ApiResult<AvailableEPaymentProviders[]>> {
+    return callApiResult({
       name: 'getAvailableEPaymentProviders',
       verb: 'get',
       path: 'payments/AvailableEPaymentProviders',
@@ -35,23 +27,16 @@ export class PaymentAccountRepository {
       refreshOn401: true,
       log: { error: 'Get getAvailableEPaymentProviders api error' },
       decode: (a) => listOf(a.json(), AvailableEPaymentProviders.fromJson).reverse(),
-      statuses: {
-        503: () => {
-          unavailable();
-          return [];
-        },
-      },
-      empty: () => [],
     });
   }
 
   /**
    * Starts a payment of the orders with the provider; the answer carries the address of
-   * the provider's page. Every failure gives a record without values.
+   * the provider's page. A refusal's body (400) holds the back end's reason.
    */
-  static createPayment(ordersIds: readonly number[], providerName: string): Promise<PaymentsCreateModel> {
+  static createPayment(ordersIds: readonly number[], providerName: string): Promise<ApiResult<PaymentsCreateModel>> {
     const logBody = (body: string) => devLog(body, 'createPayment api status code');
-    return callApi<PaymentsCreateModel>({
+    return callApiResult({
       name: 'createPayment',
       verb: 'post',
       path: 'payments/Create?culture=en',
@@ -63,37 +48,13 @@ export class PaymentAccountRepository {
         logBody(a.body);
         return recordOf(a.json(), PaymentsCreateModel.fromJson);
       },
-      statuses: {
-        503: (a) => {
-          logBody(a.body);
-          unavailable();
-          return new PaymentsCreateModel();
-        },
-        400: (a) => {
-          logBody(a.body);
-          navigator.back();
-          const message = entryOf(a.json(), 'message');
-          showToast(message === null || message === undefined ? GENERAL_ERROR_TEXT : textForm(message), {
-            duration: 4000,
-            background: RED_TOAST.background,
-            color: RED_TOAST.color,
-          });
-          return new PaymentsCreateModel();
-        },
-      },
-      onFailure: (a) => {
-        logBody(a.body);
-        navigator.back();
-        centredToast(GENERAL_ERROR_TEXT, 4000);
-        return new PaymentsCreateModel();
-      },
-      empty: () => new PaymentsCreateModel(),
+      onRefused: (a) => logBody(a.body),
     });
   }
 
   /** Records that the order is paid cash on delivery; only 201 counts as done. */
-  static uploadPaymentReceipt(orderId: number): Promise<boolean> {
-    return callApi<boolean>({
+  static uploadPaymentReceipt(orderId: number): Promise<ApiResult<true>> {
+    return callApiResult({
       name: 'uploadPaymentReceipt',
       verb: 'post',
       path: `PaymentReceipts/Upload?orderID=${encodeURIComponent(String(orderId))}`,
@@ -101,14 +62,7 @@ export class PaymentAccountRepository {
       refreshOn401: true,
       okStatuses: [201],
       log: { response: null, error: null },
-      decode: () => true,
-      statuses: {
-        503: () => {
-          unavailable();
-          return false;
-        },
-      },
-      empty: () => false,
+      decode: () => true as const,
     });
   }
 }

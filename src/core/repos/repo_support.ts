@@ -1,15 +1,6 @@
 // Small pieces the repositories of orders, checkout and engagement share.
-import { showToast } from '../../kit/overlays';
 import { isJsonMap } from '../models/json';
 import { StorageService } from '../services/storage_service';
-
-/** A text toast at the screen centre. */
-export function centredToast(text: string, duration: number): void {
-  showToast(text, { duration, position: 'center' });
-}
-
-/** White text on red, for the back end's own error texts. */
-export const RED_TOAST = { background: '#F44336', color: '#FFFFFF' } as const;
 
 /** A value placed in a request path: always exactly one path segment. */
 export function segment(value: string | number): string {

@@ -1,16 +1,17 @@
 // Support tickets: the list, page by page, and a new ticket with an optional picture.
-import { navigator } from '../../kit/navigator';
-import { showToast } from '../../kit/overlays';
 import { devLog } from '../../platform/log';
 import { textForm } from '../models/json';
 import { type TicketModel, ticketModelFromJson } from '../models/ticket_model';
-import { callApi } from '../network/call_api';
+import { type ApiAnswer } from '../network/call_api';
+import { type ApiResult, callApiResult } from '../network/api_result';
 import { authHeaders } from '../network/headers';
 import type { FilePart } from '../network/network_utils';
 import { StorageService } from '../services/storage_service';
-import { RED_TOAST, consoleLine, entryOf, errorString } from './repo_support';
+import { consoleLine, entryOf, errorString } from './repo_support';
 
 export const NO_ACCESS_TEXT = 'You do not have access to this item';
+export const TICKET_REFUSED_TEXT = 'Failed to add ticket.';
+export const TICKET_ERROR_PREFIX = 'An error occurred while adding ticket: ';
 
 /** A picked picture: its bytes and its path or file name. */
 export type PickedFile = Blob & { readonly name?: string };
@@ -47,7 +48,14 @@ async function imagePart(image: PickedFile | null): Promise<FilePart | null> {
   return { field: 'image', bytes, filename, contentType: contentTypeOf(filename) };
 }
 
-const redToast = (text: string) => showToast(text, { duration: 4000, position: 'center', ...RED_TOAST });
+/**
+ * The back end's reason for a refused ticket: its "message", or `TICKET_REFUSED_TEXT` without
+ * one. A body that is no JSON throws.
+ */
+export function ticketRefusalText(answer: ApiAnswer): string {
+  const message = entryOf(answer.json(), 'message');
+  return message === null || message === undefined ? TICKET_REFUSED_TEXT : textForm(message);
+}
 
 export class TicketRepo {
   private constructor() {}
@@ -58,9 +66,9 @@ export class TicketRepo {
 
   static authHeaders = authHeaders;
 
-  /** One page of tickets; null on any failure (403 also leaves the page that asked). */
-  static getTickets(page: number, count: number): Promise<TicketModel | null> {
-    return callApi<TicketModel | null>({
+  /** One page of tickets. A 403 means the shopper has no access (`NO_ACCESS_TEXT`). */
+  static getTickets(page: number, count: number): Promise<ApiResult<TicketModel>> {
+    return callApiResult({
       name: 'getTickets',
       verb: 'get',
       path: `Tickets?Page=${page}&count=${count}&filter=&from=&to=&client=`,
@@ -71,50 +79,43 @@ export class TicketRepo {
         devLog(a.body, 'getTickets response');
         return ticketModelFromJson(a.body);
       },
-      statuses: {
-        403: () => {
-          navigator.back();
-          showToast(NO_ACCESS_TEXT, { duration: 5000 });
-          return null;
-        },
+      onRefused: (a) => {
+        if (a.statusCode !== 403) devLog(`API error: ${a.statusCode}`, 'getTickets error');
       },
-      onFailure: (a) => {
-        devLog(`API error: ${a.statusCode}`, 'getTickets error');
-        return null;
-      },
-      empty: () => null,
       catchErrors: { name: 'getTickets error', prefix: 'Exception: ' },
     });
   }
 
-  /** Sends a ticket; a picture that can no longer be read fails it rather than being left out. */
-  static async addTicket(content: string, image: PickedFile | null, title: string): Promise<boolean> {
+  /**
+   * Sends a ticket; `ticketRefusalText` reads a refusal. A picture that can no longer be read
+   * fails it (unreadable) rather than being left out.
+   */
+  static async addTicket(content: string, image: PickedFile | null, title: string): Promise<ApiResult<void>> {
+    let part: FilePart | null;
     try {
-      const part = await imagePart(image);
-      return await callApi<boolean>({
-        name: 'addTicket',
-        verb: 'post',
-        path: 'Tickets',
-        headers: TicketRepo.authHeaders,
-        form: { fields: { Title: title, Content: content }, files: part ? [part] : [] },
-        log: { response: null, error: null },
-        decode: (a) => {
-          consoleLine(`Ticket added successfully: ${a.body}`);
-          return true;
-        },
-        onFailure: (a) => {
-          const message = entryOf(a.json(), 'message');
-          const text = message === null || message === undefined ? 'Failed to add ticket.' : textForm(message);
-          devLog(`Error message: ${text}`, 'API Error');
-          redToast(text);
-          return false;
-        },
-        empty: () => false,
-      });
+      part = await imagePart(image);
     } catch (e) {
       devLog(`Exception: ${errorString(e)}`, 'Exception');
-      redToast(`An error occurred while adding ticket: ${errorString(e)}`);
-      return false;
+      return { kind: 'unreadable', error: e };
     }
+    return callApiResult<void>({
+      name: 'addTicket',
+      verb: 'post',
+      path: 'Tickets',
+      headers: TicketRepo.authHeaders,
+      form: { fields: { Title: title, Content: content }, files: part ? [part] : [] },
+      log: { response: null, error: null },
+      decode: (a) => {
+        consoleLine(`Ticket added successfully: ${a.body}`);
+      },
+      onRefused: (a) => {
+        try {
+          devLog(`Error message: ${ticketRefusalText(a)}`, 'API Error');
+        } catch (e) {
+          devLog(`Exception: ${errorString(e)}`, 'Exception');
+        }
+      },
+      catchErrors: { name: 'Exception', prefix: 'Exception: ' },
+    });
   }
 }

@@ -6,10 +6,9 @@ import { dataMap, pushPort, type RemoteMessage } from '../../platform/push';
 import { FcmNotificationModel, NotificationDataModel } from '../models/fcm_notification_model';
 import { NotificationRepository } from '../repos/notification_repository';
 import { consoleLine } from '../repos/repo_support';
-import { MessagesUtil } from '../utils/messages_util';
 import { LocalNotificationService } from './local_notification_service';
 import { NavigatorService } from './navigator_service';
-import { notificationList } from './screen_hand_over';
+import { notificationList, pushCards } from './screen_hand_over';
 import { StorageService, activeStorage } from './storage_service';
 import { errorText, errorStack } from '../../platform/error_text';
 
@@ -165,8 +164,9 @@ export class NotificationService {
       const event = hasData ? NotificationDataModel.fromJson(data) : new NotificationDataModel();
       const shown = part ? new FcmNotificationModel({ title: typeof part.title === 'string' ? part.title : null, body: typeof part.body === 'string' ? part.body : null }) : null;
       const hasStatus = event.status !== null && event.status !== '';
-      if (hasStatus) MessagesUtil.showNotification(event);
-      if (shown && shown.title !== null && shown.title !== '' && !hasStatus) MessagesUtil.showFcmNotification(shown);
+      const cards = pushCards.tryGet();
+      if (hasStatus) cards?.showNotification(event);
+      if (shown && shown.title !== null && shown.title !== '' && !hasStatus) cards?.showFcmNotification(shown);
       this.messageStream.add(event);
     } catch (e) {
       devLog(errorText(e), 'Notification initializer error');

@@ -1,6 +1,6 @@
 // One home collection as a titled sideways strip: stores, categories, products or
 // companies, each item opening its page.
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { StoreItemType } from '../../core/enums/store_item_type';
 import type { CollectionsModelContent } from '../../core/models/collections_model';
 import { Company } from '../../core/models/company_model';
@@ -9,7 +9,7 @@ import { SubCategoriesAndProductsModel } from '../../core/models/sub_categories_
 import { NetworkUtils } from '../../core/network/network_utils';
 import { findOrRegister } from '../../kit/registry';
 import { devLog } from '../../platform/log';
-import { toPage } from '../route_table';
+import { preloadPageAtIdle, toPage } from '../route_table';
 import { openProductPage } from '../views/product_details/open_product_page';
 import { CategoriesViewController } from '../views/store_views/categories_store_view/categories_view_controller';
 import { MainStoreController } from '../views/store_views/main_store_view/main_store_controller';
@@ -147,6 +147,9 @@ const titleBox: CSSProperties = {
 
 export function CollectionWidget({ content, contentType, name }: CollectionWidgetProps) {
   useState(() => findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true }));
+  useEffect(() => {
+    if (contentType === 'Categories') preloadPageAtIdle('SubCategoriesCategoriesView');
+  }, [contentType]);
   const height = collectionStripHeight(contentType);
   if (height === null) return null;
   const type = contentType as CollectionContentType;

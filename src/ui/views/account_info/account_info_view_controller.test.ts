@@ -22,6 +22,7 @@ import { OrdersViewController } from '../orders/orders_view_controller';
 import { ProfileViewController } from '../profile_view/profile_view_controller';
 import { RewardSystemController } from '../reward_system/reward_system_controller';
 import { AccountInfoViewController, BILLING_OVERLAY_MAX_MS, userMobile } from './account_info_view_controller';
+import { answersByHand, bothOrders, flushAnswers } from '../../../kit/latest_call_test_support';
 
 vi.mock('../../../kit/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../kit/overlays')>();
@@ -200,6 +201,37 @@ describe('the start', () => {
 });
 
 describe('automatic currency', () => {
+  it.each(bothOrders('the automatic load', 'the tapped load'))('a tap on the currency field while the automatic choice is out, %s: one sheet, and the pick stays', async (_, order) => {
+    properties = { AutoSelectCurrency: 'true' };
+    const { quietMainStore } = await import('../store_views/main_store_view/main_store_test_support');
+    await quietMainStore().getAllAppProperties();
+    const loads = answersByHand<Response>();
+    server.use(http.get(`${FAKE_BASE}Currencies`, () => loads.next()));
+    const sheet = vi.spyOn(GeneralWidgets, 'showModalSheetForCurrencies');
+    const c = new AccountInfoViewController();
+    const automatic = c.autoSetCurrency();
+    await vi.waitFor(() => expect(loads.calls).toHaveLength(1));
+    const tapped = c.getAllCurrencies();
+    await vi.waitFor(() => expect(loads.calls).toHaveLength(2));
+    // The automatic load answers with A first; the sheet's answer puts B first.
+    const answer = (i: number) => loads.calls[i].resolve(HttpResponse.json(i === 0 ? [A, B] : [B, A]));
+    // The shopper picks B as soon as a sheet shows.
+    let picked = false;
+    const pickOnceShown = () => {
+      if (picked || sheet.mock.calls.length === 0) return;
+      picked = true;
+      sheet.mock.calls[0][1](CurrencyDto.fromJson(B));
+    };
+    answer(order[0]);
+    await flushAnswers();
+    pickOnceShown();
+    answer(order[1]);
+    await Promise.all([automatic, tapped]);
+    pickOnceShown();
+    expect(sheet).toHaveBeenCalledTimes(1);
+    expect([c.currency?.code, c.currencies.map((x) => x.code), activeStorage().getCurrencyInfo().id, overlays.isLoading]).toEqual(['usd', ['usd', 'syp'], null, false]);
+  });
+
   it.each([
     ['"AutoSelectCurrency" true with A and B', 'true', [A, B], 1, true],
     ['one currency offered', 'false', [A], 1, true],
@@ -254,6 +286,45 @@ describe('the save', () => {
     expect(activeStorage().getCurrencyInfo().code).toBe('usd');
     expect(routeNames()).toEqual(['MainPageView']);
     expect(overlays.isLoading).toBe(false);
+    expect(toasts().map((t) => [t.text, t.duration, t.position])).toEqual([['تم اضافة عنوان الدفع بنجاح', 4000, 'center']]);
+  });
+
+  it.each([
+    ['a new account', false],
+    ['"complete but no currency"', true],
+  ])('%s: billing addresses that do not come are asked for again, and without them nothing is sent', async (_name, noCurrency) => {
+    if (noCurrency) await activeStorage().setIsLoginWithoutCurrency();
+    let loads = 0;
+    server.use(http.get(`${FAKE_BASE}BillingAddress/Mine`, () => (++loads, HttpResponse.json({}, { status: 500 }))));
+    const c = await started();
+    c.currencyDtoSet = CurrencyDto.fromJson(A);
+    fill(c, 'سامر', 'ذكر', 'دمشق');
+    await c.saveAccountInfo(c.noCurrencies);
+    expect(loads).toBe(2);
+    expect([sent.create, sent.profile]).toEqual([undefined, undefined]);
+    expect(toastTexts()).toEqual(['حدث خطأ ما\nيرجى المحاولة لاحقاً']);
+    expect(routeNames()).toEqual(['AccountInfoView']);
+    expect(activeStorage().isCompleteLoginAccount()).toBe(false);
+
+    // They come on the next try: the save goes on with them (here: the shopper has one, edited).
+    server.use(http.get(`${FAKE_BASE}BillingAddress/Mine`, () => HttpResponse.json([BILLING])));
+    await c.saveAccountInfo(c.noCurrencies);
+    expect(sent.create).toBeUndefined();
+    expect(noCurrency ? activeStorage().isCompleteLoginAccount() : Object.keys(sent).some((k) => k.startsWith('update '))).toBe(true);
+  });
+
+  it('a reload that fails keeps the billing addresses known: the save edits rather than creating one', async () => {
+    await activeStorage().setIsCompleteLogin();
+    billing = [BILLING];
+    openPages('ProfileView', 'AccountInfoView');
+    const c = await started({ billingAddressDto: BillingAddressDto.fromJson(BILLING), fromDrawer: true });
+    server.use(http.get(`${FAKE_BASE}BillingAddress/Mine`, () => HttpResponse.error()));
+    await c.getUserBillingAddress();
+    c.currencyDtoSet = CurrencyDto.fromJson(A);
+    fill(c, 'سامر', 'ذكر', 'حلب');
+    await c.saveAccountInfo(c.noCurrencies);
+    expect([sent.create, sent['update 7']?.length]).toEqual([undefined, 1]);
+    expect(toasts().map((t) => [t.text, t.duration, t.position])).toEqual([['تم تحديث المعلومات الشخصية', 3000, 'center']]);
   });
 
   it('the profile phone is the billing mobile of an open profile page', async () => {

@@ -6,7 +6,7 @@ import type { AddressDto } from '../../../core/models/address_models';
 import { BillingAddressDto } from '../../../core/models/billing_address_dto';
 import type { CurrencyDto } from '../../../core/models/currency_model';
 import { BillingAddressRepo } from '../../../core/repos/billing_address_repo';
-import { valueOf } from '../../../core/network/api_result';
+import { problemText, valueOf } from '../../../core/network/api_result';
 import { CurrenciesRpo } from '../../../core/repos/currencies_rpo';
 import { ManagementRepository } from '../../../core/repos/management_repository';
 import { NotificationService } from '../../../core/services/notification_service';
@@ -15,11 +15,13 @@ import { buildSettings } from '../../../core/utils/build_settings';
 import { GENERAL_ERROR_TEXT } from '../../../core/utils/general_utils';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
+import { LatestCall } from '../../../kit/latest_call';
 import { findOrRegister, isRegistered, tryFind } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import { smsAutofillPort } from '../../../platform/sms_autofill';
 import { offAllPage } from '../../route_table';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
+import { centredToast } from '../../shared_widgets/toasts';
 import { loadBillingAddresses, loadShippingAddresses, storeProductAttributesKeys } from './account_loaders';
 import { offerCurrencies } from './currency_sheet';
 import { CouponViewController } from '../coupon_page/coupon_view_controller';
@@ -37,6 +39,8 @@ export const REQUIRED_TEXT = 'هذا الحقل مطلوب';
 export const CHECK_ALL_TEXT = 'الرجاء التأكد من كافة المعلومات';
 export const CHOOSE_CURRENCY_TEXT = 'الرجاء اختيار عملة الدفع';
 export const EDIT_FAILED_TEXT = 'حدثت مشكلة أثناء عملية التعديل';
+export const BILLING_ADDED_TEXT = 'تم اضافة عنوان الدفع بنجاح';
+export const BILLING_UPDATED_TEXT = 'تم تحديث المعلومات الشخصية';
 /** The billing overlay closes by itself at the latest after this long. */
 export const BILLING_OVERLAY_MAX_MS = 4000;
 
@@ -81,14 +85,20 @@ export class AccountInfoViewController {
   isSaving = false;
   /** The last billing-address load found some; followed here so the page drops its personal page once it knows. */
   hasBillingAddress = BillingAddressRepo.hasBillingAddress;
+  /** A billing load has come: until then an empty list says nothing of what the shopper has. */
+  billingKnown = false;
+  // The start's automatic choice and the field's sheet both load the currencies: the newest load
+  // wins, so an automatic answer that comes after a tap does not replace what the shopper picks.
+  private readonly currenciesLoad = new LatestCall();
 
   constructor(args: AccountInfoArgs = {}) {
     this.fromDrawer = args.fromDrawer ?? false;
     this.noCurrencies = activeStorage().isCompleteLoginAccountButNoCurrencies();
     this.billingAddress = args.billingAddressDto ?? new BillingAddressDto();
-    makeAutoObservable(
+    makeAutoObservable<this, 'currenciesLoad'>(
       this,
       {
+        currenciesLoad: false,
         fromDrawer: false,
         noCurrencies: false,
         countryController: false,
@@ -194,7 +204,8 @@ export class AccountInfoViewController {
     showLoading();
     const timer = setTimeout(closeLoading, BILLING_OVERLAY_MAX_MS);
     try {
-      await loadBillingAddresses((list) => (this.billingAddresses = list), 'getAllAddress controller error');
+      const loaded = await loadBillingAddresses((list) => (this.billingAddresses = list), 'getAllAddress controller error');
+      if (loaded) runInAction(() => (this.billingKnown = true));
     } finally {
       clearTimeout(timer);
       closeLoading();
@@ -204,9 +215,11 @@ export class AccountInfoViewController {
 
   /** "AutoSelectCurrency", or a single offered currency, picks the first currency and stores it. */
   async autoSetCurrency(): Promise<void> {
+    const call = this.currenciesLoad.begin();
     try {
       runInAction(() => (this.autoCurrency = this.main.getPropertyByKey('AutoSelectCurrency').value === 'true'));
       const list = valueOf(await CurrenciesRpo.getAllCurrencies());
+      if (!call.isLatest) return;
       runInAction(() => {
         this.currencies = list;
         if (!this.autoCurrency && list.length === 1) this.autoCurrency = true;
@@ -219,6 +232,8 @@ export class AccountInfoViewController {
       }
     } catch (e) {
       devLog(errorText(e), 'autoSetCurrency error');
+    } finally {
+      await call.end();
     }
   }
 
@@ -233,6 +248,7 @@ export class AccountInfoViewController {
   /** Loads the currencies and opens the sheet; the tapped one becomes the page's currency. */
   getAllCurrencies(): Promise<void> {
     return offerCurrencies(
+      this.currenciesLoad,
       () => CurrenciesRpo.getAllCurrencies(),
       (list) => (this.currencies = list),
       (c) => (this.currencyDtoSet = c),
@@ -269,6 +285,17 @@ export class AccountInfoViewController {
     this.fieldChanged('gender');
   }
 
+  /**
+   * Whether to create or to edit depends on the billing addresses: without a load that came,
+   * they are asked for once more, and when they still do not come nothing is sent (a second
+   * billing address would be created for a shopper who has one).
+   */
+  private async billingAddressesKnown(): Promise<boolean> {
+    if (!this.billingKnown) await this.getUserBillingAddress();
+    if (!this.billingKnown) showToast(GENERAL_ERROR_TEXT, SAVE_TOAST);
+    return this.billingKnown;
+  }
+
   /** "إنهاء": one save at a time, then the billing addresses again. */
   async finish(): Promise<void> {
     if (this.isSaving) return;
@@ -289,12 +316,14 @@ export class AccountInfoViewController {
           if (!valid && this.currency === null) showToast(CHECK_ALL_TEXT, SAVE_TOAST);
           else if (valid) showToast(CHOOSE_CURRENCY_TEXT, SAVE_TOAST);
           this.autoValidateModeSet();
-        } else {
+        } else if (await this.billingAddressesKnown()) {
           await this.completeWithCurrency(this.currency);
         }
       } else if (!valid || this.currency === null) {
         showToast(CHECK_ALL_TEXT, SAVE_TOAST);
         this.autoValidateModeSet();
+      } else if (!(await this.billingAddressesKnown())) {
+        // Told already.
       } else if (this.billingAddresses.length > 0) {
         await this.editAddressRequest();
       } else {
@@ -351,10 +380,12 @@ export class AccountInfoViewController {
     try {
       await this.sendProfile();
       const created = await BillingAddressRepo.createBillingAddressRequest(this.billingRecord(0));
-      if (!created) {
+      if (created.kind !== 'ok') {
+        devLog(problemText(created), 'sendAddressRequest erroro');
         showToast(GENERAL_ERROR_TEXT, SAVE_TOAST);
         return false;
       }
+      centredToast(BILLING_ADDED_TEXT, 4000);
       await activeStorage().setIsCompleteLogin();
       if (this.currency) await activeStorage().saveCurrencyInfo(this.currency);
       void offAllPage('MainPageView');
@@ -375,7 +406,8 @@ export class AccountInfoViewController {
       await this.sendProfile();
       const id = this.billingAddress?.id ?? 0;
       const updated = await BillingAddressRepo.updateBillingAddressRequest(this.billingRecord(id), id);
-      if (updated) {
+      if (updated.kind === 'ok') {
+        centredToast(BILLING_UPDATED_TEXT, 3000);
         if (this.currency) await activeStorage().saveCurrencyInfo(this.currency);
         navigator.back(true);
       } else {

@@ -15,6 +15,7 @@ import { GeneralWidgets } from '../../shared_widgets/general_widgets';
 import { closeOpenDrawer, trackOpenDrawer } from '../main_home_page/scaffold_context';
 import { ProfileViewController } from '../profile_view/profile_view_controller';
 import { CurrencyController } from './currency_controller';
+import { answersByHand, bothOrders, flushAnswers, overlappingLoads } from '../../../kit/latest_call_test_support';
 
 vi.mock('../../../kit/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../kit/overlays')>();
@@ -52,6 +53,8 @@ beforeEach(async () => {
     http.post(`${FAKE_BASE}Profile/Image`, async ({ request }) => {
       const file = (await request.formData()).get('file');
       uploads.push(file instanceof File ? { name: file.name, type: file.type } : { name: null, type: null });
+      // 0: the connection breaks.
+      if (imageStatus === 0) return HttpResponse.error();
       return HttpResponse.json({ id: 43 }, { status: imageStatus });
     }),
   );
@@ -123,6 +126,21 @@ describe('the currencies page', () => {
     expect(routeNames()).toEqual(['MainPageView', 'OtherPage']);
   });
 
+  it.each(bothOrders('the first', 'the second'))('two taps before the overlay shows, %s: one sheet with the newer answer, the overlay up until it came', async (_, order) => {
+    const c = await openPage();
+    const loads = answersByHand<Response>();
+    server.use(http.get(`${FAKE_BASE}Currencies`, () => loads.next()));
+    const sheet = vi.spyOn(GeneralWidgets, 'showModalSheetForCurrencies');
+    const { older, newer } = await overlappingLoads(() => c.getAllCurrenciesForUpdate(), () => loads.calls.length);
+    const answer = (i: number) => loads.calls[i].resolve(HttpResponse.json(i === 0 ? [A] : [A, B]));
+    answer(order[0]);
+    await flushAnswers();
+    expect(overlays.isLoading).toBe(order[0] === 0);
+    answer(order[1]);
+    await Promise.all([older, newer]);
+    expect([sheet.mock.calls.map(([list]) => list.length), c.currencies.length, overlays.isLoading]).toEqual([[2], 2, false]);
+  });
+
   it('no currencies: no sheet, the overlay closed', async () => {
     server.use(http.get(`${FAKE_BASE}Currencies`, () => HttpResponse.json({ message: 'down' }, { status: 500 })));
     const c = await openPage();
@@ -160,6 +178,16 @@ describe('the profile page', () => {
     expect(c.profileImageUrl).toBeNull();
   });
 
+  it.each([
+    ['refused: the page without details', () => HttpResponse.json({}, { status: 500 }), false],
+    ['without an answer: the no-connection card', () => HttpResponse.error(), true],
+  ])('billing details %s', async (_name, reply, offline) => {
+    server.use(http.get(`${FAKE_BASE}BillingAddress/Mine`, reply));
+    const c = register(new ProfileViewController());
+    await vi.waitFor(() => expect(c.isLoading).toBe(false));
+    expect([c.connectionError, c.billingAddressDto.userFullName ?? null]).toEqual([offline, null]);
+  });
+
   it('offline: the no-connection card, no billing request', async () => {
     connectivityPort.set({ ...connectivityPort.get(), check: async () => ['none'] });
     const c = register(new ProfileViewController());
@@ -170,8 +198,9 @@ describe('the profile page', () => {
 
   it.each([
     ['an accepted upload shows the picked file', 200, true, []],
-    ['a picture too large: its toast, the remote picture', 413, false, ['الصورة كبيرة جدا']],
-    ['another refusal: its toast, the remote picture', 500, false, ['حدث خطأ']],
+    ['a picture too large: its toast, the remote picture', 413, false, [['الصورة كبيرة جدا', 3000]]],
+    ['another refusal: its toast, the remote picture', 500, false, [['حدث خطأ', 3000]]],
+    ['no answer: the same toast, the remote picture', 0, false, [['حدث خطأ', 3000]]],
   ])('%s', async (_name, status, shown, toastsShown) => {
     const c = await loaded();
     imageStatus = status;
@@ -187,7 +216,7 @@ describe('the profile page', () => {
     expect(uploads).toEqual([{ name: 'me.jpg', type: 'image/jpeg' }]);
     expect(c.showPickedImage).toBe(shown);
     expect(c.pickedImage).toBe(shown ? file : null);
-    expect(toastTexts().map(([t]) => t)).toEqual(toastsShown);
+    expect(toastTexts()).toEqual(toastsShown);
   });
 
   it('a cancelled pick sends nothing', async () => {

@@ -8,6 +8,7 @@ import { CurrenciesRpo } from '../../../core/repos/currencies_rpo';
 import { activeStorage } from '../../../core/services/storage_service';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading } from '../../../kit/overlays';
+import { LatestCall } from '../../../kit/latest_call';
 import { findOrRegister } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import { closeOpenDrawer } from '../main_home_page/scaffold_context';
@@ -23,11 +24,12 @@ export class CurrencyController {
   billingAddresses: BillingAddressDto[] = [];
   /** The page's route: a pick closes this page, whatever opened above it meanwhile. */
   routeId: string | null = null;
+  private readonly currenciesLoad = new LatestCall();
 
   constructor() {
-    makeAutoObservable(
+    makeAutoObservable<this, 'currenciesLoad'>(
       this,
-      { currencies: observableShallow, shippingAddresses: observableShallow, billingAddresses: observableShallow, routeId: false },
+      { currencies: observableShallow, shippingAddresses: observableShallow, billingAddresses: observableShallow, routeId: false, currenciesLoad: false },
       { autoBind: true },
     );
   }
@@ -52,8 +54,8 @@ export class CurrencyController {
     }
   }
 
-  getUserBillingAddress(): Promise<void> {
-    return loadBillingAddresses((list) => (this.billingAddresses = list), 'getAllAddress controller  error');
+  async getUserBillingAddress(): Promise<void> {
+    await loadBillingAddresses((list) => (this.billingAddresses = list), 'getAllAddress controller  error');
   }
 
   getShippingAddresses(): Promise<void> {
@@ -67,6 +69,7 @@ export class CurrencyController {
   /** Loads the currencies and opens the sheet; nothing opens when none came. */
   getAllCurrenciesForUpdate(): Promise<void> {
     return offerCurrencies(
+      this.currenciesLoad,
       () => CurrenciesRpo.getAllCurrenciesForUpdate(),
       (list) => (this.currencies = list),
       (c) => void this.currencyPicked(c),

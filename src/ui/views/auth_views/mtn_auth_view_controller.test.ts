@@ -15,7 +15,15 @@ import { NotificationService } from '../../../core/services/notification_service
 import { activeStorage } from '../../../core/services/storage_service';
 import { setBuildSettingsForTests } from '../../../core/utils/build_settings';
 import { quietMainStore } from '../store_views/main_store_view/main_store_test_support';
+import { GENERAL_ERROR_TEXT, NO_CONNECTION_TEXT } from '../../../core/utils/general_utils';
+import { toastTexts } from '../../../core/repos/shopper_test_support';
 import { MtnAuthViewController, TEXTS, chooseLoginService, chooseVerificationService, showErrors } from './mtn_auth_view_controller';
+import { UNKNOWN_MERCHANT_TEXT, WRONG_CODE_TEXT as REFUSED_CODE_TEXT } from './sign_in_messages';
+
+vi.mock('../../../kit/overlays', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../kit/overlays')>();
+  return { ...original, showToast: vi.fn(original.showToast) };
+});
 
 const BASE = 'http://backend.test/api/';
 const CODE = '583920';
@@ -344,6 +352,62 @@ describe('MtnAuthViewController', () => {
     c.codeController.setText('12');
     c.goToLoginView();
     expect([c.viewIndex, c.phoneController.text, c.codeController.text]).toEqual([0, '', '12']);
+  });
+
+  describe('a sign-in request the back end does not answer with a sign-in: the page stays', () => {
+    const refusal = (body: object) => () => HttpResponse.json(body, { status: 400 });
+    const offline = () => HttpResponse.error();
+    const centred = (text: string) => [text, 'center', 4000] as const;
+    const low = (text: string) => [text, 'bottom', 7000] as const;
+
+    /** Runs one request to its answer; the view index the page should stay on. */
+    async function request(op: 'code request' | 'code check' | 'firebase sign-in', reply: () => Response): Promise<{ c: MtnAuthViewController; view: number }> {
+      const path = { 'code request': 'RegisterByPhone', 'code check': 'LoginByPhone', 'firebase sign-in': 'LoginByPhoneFirebase' }[op];
+      server.use(http.post(`${BASE}${path}`, reply));
+      if (op === 'code request') {
+        const c = controller();
+        await chooseLoginService(c);
+        return { c, view: 0 };
+      }
+      if (op === 'code check') {
+        const c = controller();
+        c.goToVerificationView();
+        c.codeController.setText(CODE);
+        await chooseVerificationService(c);
+        return { c, view: 1 };
+      }
+      fakePhoneAuth((r) => r.handlers.codeSent('ver-5', null));
+      const c = controller('151-234-567', '49');
+      await c.firebaseLogIn(false);
+      overlays.clear();
+      c.codeController.setText(CODE);
+      await chooseVerificationService(c);
+      return { c, view: 1 };
+    }
+
+    it.each([
+      ['code request', 'refused, with the store\'s text', { OnlyRegisteredUsersErrorMessage: 'هذا الرقم غير مسجل' }, refusal({ message: 'x' }), centred('هذا الرقم غير مسجل')],
+      ['code request', 'refused, the store\'s text empty', { OnlyRegisteredUsersErrorMessage: '' }, refusal({ message: 'x' }), centred(UNKNOWN_MERCHANT_TEXT)],
+      ['code request', 'refused, without the store\'s text', {}, refusal({ message: 'x' }), centred(UNKNOWN_MERCHANT_TEXT)],
+      ['code request', 'without a connection', {}, offline, centred(NO_CONNECTION_TEXT)],
+      ['code check', 'refused', {}, refusal({ message: 'wrong code' }), centred(REFUSED_CODE_TEXT)],
+      ['code check', 'without a connection', {}, offline, null],
+      ['code check', 'answered with a record that cannot be read', {}, () => HttpResponse.json({ token: 5 }), null],
+      ['firebase sign-in', 'refused with a reason', {}, refusal({ statusCode: 400, message: 'رفض' }), centred('رفض')],
+      ['firebase sign-in', 'refused without a reason', {}, refusal({ statusCode: 400 }), centred('')],
+      ['firebase sign-in', 'refused with a body that is no JSON', {}, () => HttpResponse.text('oops', { status: 500 }), low(GENERAL_ERROR_TEXT)],
+      ['firebase sign-in', 'without a connection', {}, offline, low(NO_CONNECTION_TEXT)],
+    ] as const)('%s %s', async (op, _what, props, reply, toast) => {
+      setProperties(props);
+      const before = toastTexts().length;
+      const { c, view } = await request(op, reply);
+      expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual(toast ? [[toast[0], toast[1]]] : []);
+      if (toast) expect(toastTexts().slice(before).at(-1)).toEqual([toast[0], toast[2]]);
+      expect(c.viewIndex).toBe(view);
+      expect(navigator.stack).toEqual([]);
+      expect(activeStorage().getTokenInfo()).toBeNull();
+      expect(overlays.isLoading).toBe(false);
+    });
   });
 
   it('reads "OnlyRegisteredUsers" at start', async () => {

@@ -17,6 +17,7 @@ import { MainStoreController } from '../store_views/main_store_view/main_store_c
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { offAllPage, toPage } from '../../route_table';
 import { PhoneMask } from './phone_mask';
+import { FIREBASE_ERROR_TOAST_MS, toastCodeCheckProblem, toastCodeRequestProblem, toastFirebaseSignInProblem } from './sign_in_messages';
 import { errorText, errorStack } from '../../../platform/error_text';
 
 export type AutoValidateMode = 'disabled' | 'onUserInteraction';
@@ -191,7 +192,9 @@ export class MtnAuthViewController {
     if (!resend && !this.validateForm()) return;
     showLoading();
     try {
-      if (await this.authRepository.registerByMtn(this.fullPhone, recaptchaResponse)) this.goToVerificationView();
+      const result = await this.authRepository.registerByMtn(this.fullPhone, recaptchaResponse);
+      if (result.kind === 'ok') this.goToVerificationView();
+      else toastCodeRequestProblem(result, mainStore().getPropertyByKey('OnlyRegisteredUsersErrorMessage').value);
     } catch (e) {
       devLog(errorText(e), 'mtnLoginRequest api request');
     } finally {
@@ -272,15 +275,16 @@ export class MtnAuthViewController {
     showLoading();
     devLog('=== MTN VERIFY NUMBER REQUEST STARTED ===', LOG);
     try {
-      const ok = await this.authRepository.loginByMtn(this.fullPhone, this.codeController.text);
-      devLog(`MTN login result: ${ok}`, LOG);
-      if (ok) {
+      const result = await this.authRepository.loginByMtn(this.fullPhone, this.codeController.text);
+      devLog(`MTN login result: ${result.kind === 'ok'}`, LOG);
+      if (result.kind === 'ok') {
         devLog('=== MTN LOGIN SUCCESS - Starting FCM setup ===', LOG);
         await this.reinitialisePush();
         devLog('Navigating to OnBoardingView...', LOG);
         void offAllPage('OnBoardingView', { fromDrawer: false });
       } else {
         devLog('MTN login failed - value is false', LOG);
+        toastCodeCheckProblem(result);
       }
     } catch (e) {
       devLog(`ERROR in mtnVerifyNumber: ${errorText(e)}`, LOG);
@@ -305,9 +309,12 @@ export class MtnAuthViewController {
       this.credential = null;
       devLog('=== MTN FIREBASE LOGIN REQUEST STARTED ===', LOG);
       const phone = `+${this.fullPhone}`;
-      const ok = await this.authRepository.firebaseLogIn(user.idToken ?? '', phone, user.uid);
-      devLog(`MTN Firebase login result: ${ok}`, LOG);
-      if (!ok) return;
+      const result = await this.authRepository.firebaseLogIn(user.idToken ?? '', phone, user.uid);
+      devLog(`MTN Firebase login result: ${result.kind === 'ok'}`, LOG);
+      if (result.kind !== 'ok') {
+        toastFirebaseSignInProblem(result, showErrors);
+        return;
+      }
       devLog('=== MTN FIREBASE LOGIN SUCCESS - Starting FCM setup ===', LOG);
       await this.reinitialisePush();
       const storage = activeStorage();
@@ -319,7 +326,7 @@ export class MtnAuthViewController {
         void offAllPage('AccountInfoView');
       }
     } catch (e) {
-      showToast(showErrors(errorText(e)), { duration: 7000 });
+      showToast(showErrors(errorText(e)), { duration: FIREBASE_ERROR_TOAST_MS });
     } finally {
       this.credential = null;
       closeLoading();

@@ -1,9 +1,10 @@
 // The companies list of both styles: pages of 50, the next one asked for once the shopper has
 // scrolled through 80 % of the list, pull-to-refresh from page 1.
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { Company } from '../../../core/models/company_model';
 import { type ApiResult, isConnectionProblem, problemText, valueOf } from '../../../core/network/api_result';
 import { CompaniesRepository } from '../../../core/repos/companies_repository';
+import { LatestCall, type LatestTicket } from '../../../kit/latest_call';
 import { closeLoading, showLoading } from '../../../kit/overlays';
 import { ScrollController } from '../../../kit/scroll_controller';
 import { devLog } from '../../../platform/log';
@@ -26,7 +27,6 @@ export interface ScrollMetrics {
 }
 
 export class CompaniesPageController {
-  isLoading = false;
   companies: Company[] = [];
   scrollController = new ScrollController();
   page = 1;
@@ -37,12 +37,14 @@ export class CompaniesPageController {
   /** The last first-page load found no connection. */
   connectionError = false;
 
-  // Bumped by every reload and by closing: answers of older requests are dropped.
-  private generation = 0;
+  // The full load from page 1: a reload makes the one out stale, and closing drops it. Later
+  // pages belong to the newest full load: they are dropped once it is stale.
+  private readonly listLoad = new LatestCall();
+  private listCall: LatestTicket | null = null;
 
   constructor() {
     makeObservable<this, 'loadMore'>(this, {
-      isLoading: observable,
+      isLoading: computed,
       companies: observableShallow,
       scrollController: observableRef,
       page: observable,
@@ -54,6 +56,11 @@ export class CompaniesPageController {
     });
   }
 
+  /** True while the newest full load is out. */
+  get isLoading(): boolean {
+    return this.listLoad.busy;
+  }
+
   get shownCompanies(): Company[] {
     return shownCompanies(this.companies);
   }
@@ -63,7 +70,7 @@ export class CompaniesPageController {
   }
 
   onClose(): void {
-    this.generation++;
+    this.listLoad.drop();
     this.scrollController.dispose();
   }
 
@@ -73,9 +80,9 @@ export class CompaniesPageController {
 
   /** The full load from page 1 (the start and every pull-to-refresh). */
   async activePagination(): Promise<void> {
-    const generation = ++this.generation;
+    const call = this.listLoad.begin();
+    this.listCall = call;
     runInAction(() => {
-      this.isLoading = true;
       this.scrollController.removeListener(this.scrollListener);
       this.scrollController.dispose();
       this.scrollController = new ScrollController();
@@ -92,15 +99,15 @@ export class CompaniesPageController {
       result = { kind: 'unreadable', error: e };
     }
     if (result.kind !== 'ok') devLog(problemText(result), 'activePagination func error');
-    if (generation !== this.generation) return;
+    if (!call.isLatest) return call.end();
     runInAction(() => {
       // A failed load keeps what the list had and says so; a pull or the retry tries again.
       if (result.kind === 'ok') this.companies = result.value;
       else if (isConnectionProblem(result)) this.connectionError = true;
       else this.loadFailed = true;
-      this.isLoading = false;
     });
     this.scrollController.addListener(this.scrollListener);
+    await call.end();
   }
 
   /** The paging listener on `scrollController`. */
@@ -122,26 +129,27 @@ export class CompaniesPageController {
   }
 
   private async loadMore(): Promise<void> {
-    const generation = this.generation;
+    const list = this.listCall;
+    const current = () => list === null || list.isLatest;
     this.isLoadingMore = true;
     this.page += 1;
     const page = this.page;
     showLoading();
     try {
       // A failed page is no short last page: it throws, and the same page is asked again.
-      const list = valueOf(await CompaniesRepository.getAllCompaniesResult(page));
-      if (generation !== this.generation) return;
+      const more = valueOf(await CompaniesRepository.getAllCompaniesResult(page));
+      if (!current()) return;
       runInAction(() => {
-        this.companies = [...this.companies, ...list];
-        if (list.length < COMPANIES_PAGE_SIZE) this.isLastPage = true;
+        this.companies = [...this.companies, ...more];
+        if (more.length < COMPANIES_PAGE_SIZE) this.isLastPage = true;
       });
     } catch (e) {
       devLog(errorText(e), 'activePagination func error');
       // The next crossing of the threshold asks for the same page again.
-      if (generation === this.generation) runInAction(() => (this.page = page - 1));
+      if (current()) runInAction(() => (this.page = page - 1));
     } finally {
       closeLoading();
-      if (generation === this.generation) runInAction(() => (this.isLoadingMore = false));
+      if (current()) runInAction(() => (this.isLoadingMore = false));
     }
   }
 }

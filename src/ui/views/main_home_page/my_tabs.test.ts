@@ -11,6 +11,7 @@ import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { startCore } from '../../../core/network/test_env';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { MyTabs, tabStripTarget } from './my_tabs';
+import { answersByHand, bothOrders, deferred, flushAnswers, overlappingLoads } from '../../../kit/latest_call_test_support';
 
 const server = setupServer();
 let sent: string[] = [];
@@ -249,6 +250,63 @@ describe('MyTabs', () => {
     await vi.advanceTimersByTimeAsync(1);
     await done;
     expect(tabs.offers.map((o) => o.title)).toEqual(['T-Shirt', 'Jacket', 'T-Shirt', 'Jacket', 'T-Shirt', 'Jacket']);
+  });
+});
+
+describe('answers that come out of order', () => {
+  // The requests of a store tab's parts (gallery, collections, categories, banners), held per
+  // store until the test lets that store answer; each store's categories carry its id times ten.
+  function holdStores(ids: number[]): { release(id: number): void } {
+    const gates = new Map(ids.map((id) => [id, deferred<void>()]));
+    server.use(
+      http.get(`${FAKE_BASE}*`, async ({ request }) => {
+        const url = new URL(request.url);
+        const id = Number(/(?:storegallery|storeCollection|StoreCategories)\/(\d+)/.exec(url.pathname)?.[1] ?? url.searchParams.get('sectionId'));
+        const gate = gates.get(id);
+        if (!gate) return undefined;
+        sent.push(request.url.slice(FAKE_BASE.length));
+        await gate.promise;
+        if (url.pathname.includes('StoreCategories')) return HttpResponse.json([{ id: id * 10, name: 'قسم', storeID: id }]);
+        return undefined;
+      }),
+    );
+    return { release: (id) => gates.get(id)!.resolve() };
+  }
+
+  it.each(bothOrders('the older tab', 'the newer tab'))('switching tabs fast, %s: the banners are the newer tab\'s and each tab keeps its own store', async (_, order) => {
+    const tabs = await started();
+    const stores = holdStores([11, 12]);
+    await tabs.tabController!.animateTo(1, 10);
+    await tabs.tabController!.animateTo(2, 10);
+    // Tab 1 (store 11) was left for tab 2 (store 12).
+    const [first, second] = order.map((i) => [11, 12][i]);
+    stores.release(first);
+    await vi.waitFor(() => expect(tabs.tabLoading[tabs.tabStoreIds.indexOf(first)]).toBe(false));
+    await flushAnswers();
+    // A tab left before it loaded never shows its store's banners on the tab now shown.
+    expect(tabs.banners.map((b) => b.title)).toEqual([first === 12 ? 'قسم 12' : 'قسم ']);
+    stores.release(second);
+    await vi.waitFor(() => expect([tabs.tabLoading[1], tabs.tabLoading[2]]).toEqual([false, false]));
+    await flushAnswers();
+    expect(tabs.banners.map((b) => b.title)).toEqual(['قسم 12']);
+    expect([tabs.isBannersLoading, tabs.tabPages[1].categories?.[0]?.id, tabs.tabPages[2].categories?.[0]?.id]).toEqual([false, 110, 120]);
+    tabs.onClose();
+  });
+
+  it.each(bothOrders('the older load', 'the newer load'))('a tab loaded again while its load is out, %s: the newer load fills it and its loader follows the newer', async (_, order) => {
+    const tabs = await started();
+    await openTab(tabs, 1);
+    const categories = answersByHand<Response>();
+    server.use(http.get(`${FAKE_BASE}Categories/StoreCategories/11`, () => categories.next()));
+    const { older, newer } = await overlappingLoads(() => tabs.getData(1, { isRefreshed: true }), () => categories.calls.length);
+    const answer = (i: number) => categories.calls[i].resolve(HttpResponse.json([{ id: 500 + i, name: `قسم ${i}`, storeID: 11 }]));
+    answer(order[0]);
+    await flushAnswers();
+    expect(tabs.tabLoading[1]).toBe(order[0] === 0);
+    answer(order[1]);
+    await Promise.all([older, newer]);
+    expect([tabs.tabLoading[1], tabs.tabPages[1].categories?.map((c) => c.id)]).toEqual([false, [501]]);
+    tabs.onClose();
   });
 });
 

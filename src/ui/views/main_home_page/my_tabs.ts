@@ -3,6 +3,7 @@
 // shopper scrolls, the tab strip follows the highlighted tab, and the categories the
 // search filter offers for the chosen store live here.
 import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { LatestCall } from '../../../kit/latest_call';
 import { findOrRegister } from '../../../kit/registry';
 import { Curves, nextFrame, ScrollController } from '../../../kit/scroll_controller';
 import { TabController } from '../../../kit/tab_controller';
@@ -77,7 +78,6 @@ export class MyTabs {
   readonly autoScrollController2 = new ScrollController();
   readonly autoScrollController3 = new ScrollController();
   banners: BannersModel[] = [];
-  isBannersLoading = false;
   tabPages: TabPage[] = [];
   tabScrollControllers: ScrollController[] = [];
   readonly pageSize = STORE_PAGE_SIZE;
@@ -97,11 +97,17 @@ export class MyTabs {
   private readonly tabListener = () => void this.onTabChange();
   // The paging listener attached to each tab's scroll controller.
   private readonly pagingListeners = new Map<ScrollController, () => void>();
+  // The banner list is shared by every tab and each tab is loaded again on every change to it:
+  // the newest load of each wins, so a tab left quickly cannot leave its store's answer behind.
+  private readonly bannersLoad = new LatestCall();
+  private tabLoads: LatestCall[] = [];
+  private readonly categoriesLoad = new LatestCall();
 
   constructor(mainStoreController?: MainStoreController) {
     this.mainStoreController =
       mainStoreController ?? findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
     makeObservable<this, 'onTabChange'>(this, {
+      isBannersLoading: computed,
       tabController: observableRef,
       tabsReady: observable,
       tabStoreIds: observableShallow,
@@ -111,7 +117,6 @@ export class MyTabs {
       selectedTab: observable,
       offers: observableShallow,
       banners: observableShallow,
-      isBannersLoading: observable,
       tabPages: observableShallow,
       tabScrollControllers: observableShallow,
       categories: observableShallow,
@@ -148,6 +153,11 @@ export class MyTabs {
   /** Per tab: true while its next page loads. */
   get tabLoadingMore(): boolean[] {
     return this.tabPagers.map((p) => p.loadingMore);
+  }
+
+  /** True while the newest load of the banner sections is out. */
+  get isBannersLoading(): boolean {
+    return this.bannersLoad.busy;
   }
 
   /** True while any tab's next page loads. */
@@ -219,6 +229,7 @@ export class MyTabs {
       this.tabPages = this.tabs.map(() => observablePage());
       this.tabPagers = this.tabs.map((_, i) => this.newPager(i));
       this.tabLoading = this.tabs.map(() => true);
+      this.tabLoads = this.tabs.map(() => new LatestCall());
       this.currentIndex = 0;
       this.tabController = tabController;
       this.tabsReady = true;
@@ -263,25 +274,30 @@ export class MyTabs {
     });
   }
 
-  /** Loads one tab's content, then its banner sections. */
+  /** Loads one tab's content, then its banner sections; a newer load of the tab drops this one's answers. */
   async getData(index: number, { isRefreshed = false }: { isRefreshed?: boolean } = {}): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.tabs.length) {
       devLog(`no tab ${index}`, 'getData');
       return;
     }
     const msc = this.mainStoreController;
+    const call = this.tabLoads[index].begin();
     runInAction(() => (this.tabLoading[index] = true));
+    const page = this.tabPages[index];
+    // A part that did not load keeps what the tab showed.
+    const fill = <T>(list: T | null, write: (list: T) => void) => {
+      if (list !== null && call.isLatest) runInAction(() => write(list));
+    };
     let bannerStoreId = '';
     try {
-      const page = this.tabPages[index];
       if (index === 0) {
         this.resetTab(0);
         await this.activeMainPagePagination();
         // Each part asks for its own answer, so none waits for another.
         await Promise.all([
-          msc.getGalleryImages().then(() => runInAction(() => (page.galleryList = msc.galleryList))),
-          msc.getMarqueeText().then(() => runInAction(() => (page.marqueeText = msc.marqueeText))),
-          msc.getPrimaryCollections().then(() => runInAction(() => (page.collections = msc.primaryCollections))),
+          msc.getGalleryImages().then(() => fill(msc.galleryList, (l) => (page.galleryList = l))),
+          msc.getMarqueeText().then(() => fill(msc.marqueeText, (t) => (page.marqueeText = t))),
+          msc.getPrimaryCollections().then(() => fill(msc.primaryCollections, (l) => (page.collections = l))),
         ]);
       } else {
         const storeId = this.tabStoreIds[index];
@@ -290,16 +306,18 @@ export class MyTabs {
         await this.activeStoresPagination(index);
         const categories = findOrRegister(CategoriesViewController, () => new CategoriesViewController());
         await Promise.all([
-          msc.getStoreGalleryImages(storeId).then(() => runInAction(() => (page.galleryList = msc.storeGalleryList))),
-          msc.getStoreCollections(storeId).then(() => runInAction(() => (page.collections = msc.storeCollections))),
-          categories.getStoreCategories(bannerStoreId).then(() => runInAction(() => (page.categories = categories.storeCategories))),
+          msc.getStoreGalleryImages(storeId).then((l) => fill(l, (list) => (page.galleryList = list))),
+          msc.getStoreCollections(storeId).then((l) => fill(l, (list) => (page.collections = list))),
+          categories.getStoreCategories(bannerStoreId).then((l) => fill(l, (list) => (page.categories = list))),
         ]);
       }
-      await this.fetchAllBanners({ storeId: bannerStoreId });
+      // The banner list is the shown tab's: a tab left before it loaded asks for none.
+      if (call.isLatest && this.currentIndex === index) await this.fetchAllBanners({ storeId: bannerStoreId });
     } catch (e) {
       devLog(errorText(e), 'getData func error');
     } finally {
-      runInAction(() => (this.tabLoading[index] = false));
+      if (call.isLatest) runInAction(() => (this.tabLoading[index] = false));
+      await call.end();
     }
   }
 
@@ -346,9 +364,10 @@ export class MyTabs {
 
   /** The banner sections of a store (the empty text: the home page's); a failure keeps the old ones. */
   async fetchAllBanners({ storeId = '' }: { storeId?: string } = {}): Promise<void> {
-    runInAction(() => (this.isBannersLoading = true));
+    const call = this.bannersLoad.begin();
     try {
       const result = await BannersRepo.getBanners({ sectionId: storeId });
+      if (!call.isLatest) return;
       // Only said: the tabs load while any page may be on top.
       if (result.kind === 'refused' && result.status === 403) showToast(NO_ACCESS_TEXT, { duration: 5000 });
       const sections = valueOf(result);
@@ -356,7 +375,7 @@ export class MyTabs {
     } catch (e) {
       devLog(errorText(e), 'get banners exception');
     } finally {
-      runInAction(() => (this.isBannersLoading = false));
+      await call.end();
     }
   }
 
@@ -408,14 +427,18 @@ export class MyTabs {
 
   /** Every category; the offered ones become all of them. */
   async getAllCategories(): Promise<void> {
+    const call = this.categoriesLoad.begin();
     try {
       const list = valueOf(await StoreRepository.getAllCategories());
+      if (!call.isLatest) return;
       runInAction(() => {
         this.allCategories = list;
         this.categories = list;
       });
     } catch (e) {
       devLog(errorText(e), 'Get getAllCategories func error');
+    } finally {
+      await call.end();
     }
   }
 

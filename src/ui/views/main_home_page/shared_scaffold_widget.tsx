@@ -9,6 +9,7 @@ import { NavBarEnum } from '../../../core/enums/nav_bar_enum';
 import { AppPropertiesModel } from '../../../core/models/app_properties_model';
 import { activeStorage } from '../../../core/services/storage_service';
 import { navigator } from '../../../kit/navigator';
+import { preloadPageAtIdle } from '../../route_table';
 import { register, tryFind } from '../../../kit/registry';
 import { useRoute } from '../../../kit/RouteStack';
 import { PRIMARY_COLOR, palette } from '../../shared_files/theme';
@@ -78,6 +79,10 @@ const SharedScaffold = observer(function SharedScaffold({
   const covered = route !== null && navigator.currentPage !== undefined && navigator.currentPage !== route;
   useEffect(() => (drawerOpen ? trackOpenDrawer(() => setDrawerOpen(false)) : undefined), [drawerOpen]);
   const isGuest = activeStorage().isGuestAccount();
+  // The bar's cart button opens the cart for a signed-in shopper.
+  useEffect(() => {
+    if (showBottomNav && !isGuest) preloadPageAtIdle('ShoppingCartView');
+  }, [showBottomNav, isGuest]);
   const pageDrawer = isGuest ? null : (drawer ?? null);
   const theme = SharedScaffoldWidget.bottomNavBarTheme.value;
   const showFab = shoFab && theme === 'tech1';
@@ -111,7 +116,8 @@ const SharedScaffold = observer(function SharedScaffold({
         {pageDrawer ? (
           <Drawer
             open={drawerOpen}
-            variant={covered ? 'persistent' : 'temporary'}
+            // Persistent only while open: a closed persistent drawer keeps its whole menu mounted.
+            variant={covered && drawerOpen ? 'persistent' : 'temporary'}
             onClose={() => setDrawerOpen(false)}
             anchor="left"
             // Dialogs and pages opened from the drawer sit outside it: they must be able to take focus.

@@ -10,6 +10,8 @@ import { openPages, routeNames, startFaked, toastTexts } from '../../shopper_tes
 import { GeocoderResultWrapper, LocationService } from '../../../core/services/location_service';
 import { activeStorage } from '../../../core/services/storage_service';
 import { navigator } from '../../../kit/navigator';
+import { overlays } from '../../../kit/overlays';
+import { answersByHand, bothOrders, flushAnswers } from '../../../kit/latest_call_test_support';
 import { find, findOrRegister } from '../../../kit/registry';
 import { MyAddressController } from '../address_view/my_address_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
@@ -156,6 +158,22 @@ describe('the lookup', () => {
     expect(map.addressDetails).toBeNull();
     expect(map.pickedPoint).toEqual({ latitude: 33.6, longitude: 36.4 });
     expect(dialog).toHaveBeenLastCalledWith(AddAddressConditionsEnum.ClickOnMapAndGeoLocatorIsNotAvailable, false);
+  });
+
+  it.each(bothOrders())('two taps on "إرسال" before the first place came, %s: one dialog, with the newer point and its place', async (_, order) => {
+    const map = new MapViewController();
+    const dialog = vi.spyOn(map, 'showSendOrderDialog').mockResolvedValue();
+    const places = answersByHand<GeocoderResultWrapper | null>();
+    vi.spyOn(LocationService, 'getLocationDetailsByOsm').mockImplementation(() => places.next());
+    const older = map.getLocationDetails(33.5, 36.3);
+    const newer = map.getLocationDetails(33.6, 36.4);
+    const answer = (i: number) => places.calls[i].resolve(new GeocoderResultWrapper({ addressLine: i === 0 ? 'المزة' : 'باب توما' }));
+    answer(order[0]);
+    await flushAnswers();
+    expect(overlays.isLoading).toBe(order[0] === 0);
+    answer(order[1]);
+    await Promise.all([older, newer]);
+    expect([dialog.mock.calls.length, map.addressDetails?.addressLine, map.pickedPoint, overlays.isLoading]).toEqual([1, 'باب توما', { latitude: 33.6, longitude: 36.4 }, false]);
   });
 
   it('"إرسال" before any camera report sends the point the map opened on', () => {

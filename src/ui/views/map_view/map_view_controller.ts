@@ -4,13 +4,15 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { AddAddressConditionsEnum } from '../../../core/enums/add_address_conditions_enum';
 import { AddressDto } from '../../../core/models/address_models';
 import { AddressRepository } from '../../../core/repos/address_repository';
+import { problemText } from '../../../core/network/api_result';
 import { BillingAddressRepo } from '../../../core/repos/billing_address_repo';
 import { coordinateText, LocationService, type GeocoderResultWrapper } from '../../../core/services/location_service';
 import { activeStorage } from '../../../core/services/storage_service';
-import { MessagesUtil } from '../../../core/utils/messages_util';
+import { MessagesUtil } from '../../shared_widgets/messages_util';
 import { MessageType } from '../../../core/enums/message_type';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
+import { LatestCall } from '../../../kit/latest_call';
 import { findOrRegister } from '../../../kit/registry';
 import { appSettingsPort } from '../../../platform/app_settings';
 import { LOCATION_SERVICE_DISABLED, locationPort, type DevicePosition } from '../../../platform/location';
@@ -87,9 +89,17 @@ export class MapViewController {
   pickedPoint: LatLng = { latitude: 0, longitude: 0 };
   markerposition: CameraPosition | null = null;
   initialCameraPoint: LatLng = { latitude: 0, longitude: 0 };
+  // A second "إرسال" before the first lookup answered: only the newest point's place reaches a dialog.
+  private readonly lookups = new LatestCall();
 
   constructor() {
-    makeAutoObservable(this, { addressDetails: observableRef, pickedPoint: observableRef, markerposition: observableRef, initialCameraPoint: observableRef });
+    makeAutoObservable<this, 'lookups'>(this, {
+      addressDetails: observableRef,
+      pickedPoint: observableRef,
+      markerposition: observableRef,
+      initialCameraPoint: observableRef,
+      lookups: false,
+    });
   }
 
   async onInit(): Promise<void> {
@@ -125,8 +135,9 @@ export class MapViewController {
 
   async getUserBillingAddress(): Promise<void> {
     try {
-      const list = await BillingAddressRepo.getAllBillingAddress();
-      if (list.length > 0) await activeStorage().saveBillingInfo(list[0]);
+      const result = await BillingAddressRepo.getAllBillingAddress();
+      if (result.kind !== 'ok') devLog(problemText(result), 'getAllAddress controller  error');
+      else if (result.value.length > 0) await activeStorage().saveBillingInfo(result.value[0]);
     } catch (e) {
       devLog(errorText(e), 'getAllAddress controller  error');
     }
@@ -165,6 +176,7 @@ export class MapViewController {
   }
 
   async getLocationDetails(latitude: number, longitude: number): Promise<void> {
+    const call = this.lookups.begin();
     this.pickedPoint = mapPoint(latitude, longitude);
     // A new lookup never hands an earlier place to the dialog.
     this.addressDetails = null;
@@ -177,6 +189,7 @@ export class MapViewController {
       } catch (e) {
         devLog(errorText(e), 'getLocationDetails error');
       }
+      if (!call.isLatest) return;
       if (record) {
         this.addressDetailsSet(record);
         await this.showSendOrderDialog(AddAddressConditionsEnum.ClickOnMapAndGeoLocatorIsAvailable, this.returnToCart);
@@ -184,7 +197,8 @@ export class MapViewController {
         await this.showSendOrderDialog(AddAddressConditionsEnum.ClickOnMapAndGeoLocatorIsNotAvailable, this.returnToCart);
       }
     } finally {
-      closeLoading();
+      if (call.isLatest) closeLoading();
+      await call.end();
     }
   }
 

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import SvgIcon, { type SvgIconProps } from '@mui/material/SvgIcon';
 import { navigator } from '../../../kit/navigator';
 import { useController } from '../../../kit/RouteStack';
-import { GeneralUtils } from '../../../core/utils/general_utils';
+import { GeneralUtils } from '../../shared_widgets/general_utils';
 import { PRIMARY_COLOR, palette } from '../../shared_files/theme';
 import { ExitAppButton, NoticePageLayout } from '../maintenance_page/notice_page_layout';
 import { NewUpdatePageController } from './new_update_page_controller';

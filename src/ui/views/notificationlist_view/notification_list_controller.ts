@@ -9,7 +9,7 @@ import { valueOf } from '../../../core/network/api_result';
 import { NotificationRepository } from '../../../core/repos/notification_repository';
 import { activeStorage } from '../../../core/services/storage_service';
 import { AssetsUtils } from '../../../core/utils/get_file_from_assets_util';
-import { GeneralUtils } from '../../../core/utils/general_utils';
+import { GeneralUtils } from '../../shared_widgets/general_utils';
 import { devLog } from '../../../platform/log';
 import { toPage } from '../../route_table';
 import { digitsId, openCategoryTarget, openProductTarget, openStoreTarget } from '../../store_targets';

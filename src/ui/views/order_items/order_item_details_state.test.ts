@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationDataModel } from '../../../core/models/fcm_notification_model';
 import { OrderItem, OrderItemDetailsModel } from '../../../core/models/order_items_details_model';
 import { ShoppingCartModel } from '../../../core/models/shopping_cart_model';
+import type { ApiResult } from '../../../core/network/api_result';
 import { startCore } from '../../../core/network/test_env';
 import { OrderEvents, type NotificationService } from '../../../core/services/notification_service';
 import { activeStorage } from '../../../core/services/storage_service';
@@ -10,7 +11,8 @@ import { overlays } from '../../../kit/overlays';
 import { pushPort, type PushPort, type RemoteMessage } from '../../../platform/push';
 import type { OrdersViewController } from '../orders/orders_view_controller';
 import { ShoppingCartController } from '../shopping_cart_view/shopping_cart_controller';
-import { OrderItemDetailsState, type DetailsDeps } from './order_item_details_state';
+import { MOVE_ERROR_TEXT } from './order_details_rules';
+import { CANCEL_FAILED_TEXT, OrderItemDetailsState, type DetailsDeps } from './order_item_details_state';
 
 type Listener = (m: RemoteMessage) => void;
 let foreground: Set<Listener>;
@@ -24,7 +26,7 @@ let events: OrderEvents;
 let initialise: ReturnType<typeof vi.fn>;
 let orders: { orderDetails: OrderItemDetailsModel; getOrderitems: ReturnType<typeof vi.fn>; getAllOrders: ReturnType<typeof vi.fn> };
 let cart: ShoppingCartController;
-let cancel: ReturnType<typeof vi.fn<(id: string) => Promise<boolean>>>;
+let cancel: ReturnType<typeof vi.fn<(id: string) => Promise<ApiResult<true>>>>;
 let deps: DetailsDeps;
 let estimate: { mockClear(): void };
 
@@ -46,7 +48,7 @@ beforeEach(async () => {
   // Bound to each cart when it is made, so spied on before.
   estimate = vi.spyOn(ShoppingCartController.prototype, 'refreshDeliveryEstimate').mockResolvedValue();
   cart = new ShoppingCartController();
-  cancel = vi.fn(async (_id: string) => true);
+  cancel = vi.fn(async (_id: string): Promise<ApiResult<true>> => ({ kind: 'ok', value: true }));
   deps = {
     orders: () => orders as unknown as OrdersViewController,
     cart: () => cart,
@@ -140,14 +142,18 @@ describe('editing an order', () => {
     expect(orders.getAllOrders).toHaveBeenCalled();
   });
 
-  it('leaves the cart as it was when the cancellation is refused', async () => {
-    cancel.mockResolvedValue(false);
+  it.each<[string, ApiResult<true>, string]>([
+    ['refused', { kind: 'refused', status: 400, answer: { statusCode: 400, body: '{}', headers: {}, json: () => ({}) } }, CANCEL_FAILED_TEXT],
+    ['left without an answer', { kind: 'noConnection' }, MOVE_ERROR_TEXT],
+  ])('leaves the cart as it was when the cancellation is %s, and says so', async (_name, answer, told) => {
+    cancel.mockResolvedValue(answer);
     cart.setShoppingCartList([new ShoppingCartModel({ id: 1, quantity: 2, unitPrice: 5 })]);
     orders.orderDetails = order({ orderItems: [item(1, 3)] });
     const s = new OrderItemDetailsState(order(), deps);
     s.start();
     await s._moveProductsToCart();
     expect(inCart()).toEqual([[1, 2]]);
+    expect(toasts()).toEqual([told]);
     expect(navigator.currentName).toBe('OrderItemDetails');
     expect(orders.getAllOrders).not.toHaveBeenCalled();
   });

@@ -2,8 +2,9 @@
 // and push messages) and puts an editable order's lines back into the cart.
 import type { NotificationDataModel } from '../../../core/models/fcm_notification_model';
 import type { OrderItemDetailsModel } from '../../../core/models/order_items_details_model';
+import { type ApiResult, valueOf } from '../../../core/network/api_result';
 import { OrderRepository } from '../../../core/repos/order_repository';
-import { centredToast } from '../../../core/repos/repo_support';
+import { centredToast } from '../../shared_widgets/toasts';
 import { NotificationService } from '../../../core/services/notification_service';
 import { navigator } from '../../../kit/navigator';
 import { findOrRegister } from '../../../kit/registry';
@@ -15,6 +16,8 @@ import { MOVE_ERROR_TEXT, NO_PRODUCTS_TEXT, eventRefreshes, mergeIntoCart, messa
 import { errorText, errorStack } from '../../../platform/error_text';
 
 const LOG = 'OrderItemDetails';
+export const CANCELLED_TEXT = 'تم إلغاء الطلب بنجاح';
+export const CANCEL_FAILED_TEXT = 'حدث خطأ أثناء إلغاء الطلب';
 const TOAST_MS = 3000;
 
 function logError(line: string, e: unknown): void {
@@ -27,7 +30,7 @@ export interface DetailsDeps {
   orders: () => OrdersViewController;
   cart: () => ShoppingCartController;
   notifications: () => NotificationService;
-  cancelOrder: (id: string) => Promise<boolean>;
+  cancelOrder: (id: string) => Promise<ApiResult<true>>;
 }
 
 export const defaultDeps: DetailsDeps = {
@@ -158,8 +161,14 @@ export class OrderItemDetailsState {
         return;
       }
       if (order.id === null) throw new Error('order without id');
-      // The repository shows the refusal's toast.
-      if (!(await this.deps.cancelOrder(String(order.id)))) return;
+      const cancelled = await this.deps.cancelOrder(String(order.id));
+      if (cancelled.kind === 'refused') {
+        centredToast(CANCEL_FAILED_TEXT, 4000);
+        return;
+      }
+      // Without an answer the order may still be live: the move stops with its error.
+      valueOf(cancelled);
+      centredToast(CANCELLED_TEXT, 4000);
       const cart = this.deps.cart();
       const merged = mergeIntoCart(cart.shoppingCartList, lines);
       cart.setShoppingCartList(merged.lines);

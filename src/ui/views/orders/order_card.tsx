@@ -11,7 +11,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { OrdersDto } from '../../../core/models/orders_model';
 import { NetworkUtils } from '../../../core/network/network_utils';
-import { centredToast } from '../../../core/repos/repo_support';
+import { centredToast } from '../../shared_widgets/toasts';
 import { activeStorage } from '../../../core/services/storage_service';
 import { formatPrice } from '../../../core/utils/format_price';
 import { GENERAL_ERROR_TEXT } from '../../../core/utils/general_utils';

@@ -1,13 +1,14 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ApiResult } from '../../../core/network/api_result';
 import { startCore } from '../../../core/network/test_env';
 import { OrderRepository } from '../../../core/repos/order_repository';
 import { StorageService } from '../../../core/services/storage_service';
 import { navigator } from '../../../kit/navigator';
 import { overlays } from '../../../kit/overlays';
 import { RouteStackView } from '../../../kit/RouteStack';
-import { OrderRatingDialog, ratingWord } from './order_rating_dialog';
+import { OrderRatingDialog, RATING_SENT_TEXT, SEND_FAILED_TEXT, ratingWord } from './order_rating_dialog';
 
 let send: ReturnType<typeof vi.spyOn>;
 
@@ -16,7 +17,7 @@ let send: ReturnType<typeof vi.spyOn>;
 
 beforeEach(async () => {
   await startCore();
-  send = vi.spyOn(OrderRepository, 'submitOrderEvaluation').mockResolvedValue(true);
+  send = vi.spyOn(OrderRepository, 'submitOrderEvaluation').mockResolvedValue({ kind: 'ok', value: true });
   render(<RouteStackView />);
   act(() => {
     void navigator.offAll('Page', () => null);
@@ -59,12 +60,19 @@ describe('OrderRatingDialog', () => {
     expect(rated()).toEqual(['12']);
   });
 
-  it('keeps the rating booked and says so when the send gets no answer', async () => {
-    send.mockRejectedValue(new TypeError('fetch failed'));
+  const refusal: ApiResult<true> = { kind: 'refused', status: 400, answer: { statusCode: 400, body: '{}', headers: {}, json: () => ({}) } };
+  it.each<[string, () => void, [string, string][], [string, string][]]>([
+    ['taken', () => {}, [[RATING_SENT_TEXT, 'center']], []],
+    ['refused', () => send.mockResolvedValue(refusal), [[SEND_FAILED_TEXT, 'center']], []],
+    ['left without an answer', () => send.mockResolvedValue({ kind: 'noConnection' }), [], [['خطأ', SEND_FAILED_TEXT]]],
+    ['broken', () => send.mockRejectedValue(new TypeError('fetch failed')), [], [['خطأ', SEND_FAILED_TEXT]]],
+  ])('keeps the rating booked and tells a send that was %s', async (_name, answer, toasts, snackBars) => {
+    answer();
     fireEvent.click(screen.getByRole('radio', { name: 'خمس نجوم' }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'إرسال التقييم' })));
     expect(rated()).toEqual(['12']);
-    expect(overlays.snackBars.map((s) => [s.title, s.message])).toEqual([['خطأ', 'حدث خطأ أثناء إرسال التقييم']]);
+    expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual(toasts);
+    expect(overlays.snackBars.map((s) => [s.title, s.message])).toEqual(snackBars);
   });
 
   it('"إلغاء" closes without booking', () => {

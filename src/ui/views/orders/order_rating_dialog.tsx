@@ -15,10 +15,13 @@ import { useScreenSize } from '../../shared_widgets/use_screen_size';
 import { palette } from '../../shared_files/theme';
 import { amber } from '@mui/material/colors';
 import { errorText } from '../../../platform/error_text';
+import { problemText } from '../../../core/network/api_result';
+import { centredToast } from '../../shared_widgets/toasts';
 
 export const RATING_TITLE = 'قيم هذا الطلب';
 export const NO_STARS_TEXT = 'يرجى اختيار تقييم للطلب';
 export const SEND_FAILED_TEXT = 'حدث خطأ أثناء إرسال التقييم';
+export const RATING_SENT_TEXT = 'شكراً لك! تم إرسال تقييمك بنجاح';
 
 /** The word under the stars and its colour. */
 export function ratingWord(rating: number): { word: string; color: string } {
@@ -43,10 +46,19 @@ export function submitRating(orderId: string, rating: number, comment: string, c
   if (!rated.includes(orderId)) storage.saveRatedOrders([...rated, orderId]);
   close();
   const trimmed = comment.trim();
-  OrderRepository.submitOrderEvaluation(trimmed === '' ? null : trimmed, orderId, Math.trunc(rating)).catch((e: unknown) => {
-    devLog(errorText(e), 'submitOrderEvaluation error');
+  const failed = (why: string) => {
+    devLog(why, 'submitOrderEvaluation error');
     showSnackBar({ title: 'خطأ', message: SEND_FAILED_TEXT, position: 'bottom', background: palette.app.kitRed, color: palette.common.white });
-  });
+  };
+  OrderRepository.submitOrderEvaluation(trimmed === '' ? null : trimmed, orderId, Math.trunc(rating)).then(
+    (result) => {
+      if (result.kind === 'ok') centredToast(RATING_SENT_TEXT, 3000);
+      else if (result.kind === 'refused') centredToast(SEND_FAILED_TEXT, 3000);
+      // No answer, or one that cannot be read: told as a send that broke.
+      else failed(problemText(result));
+    },
+    (e: unknown) => failed(errorText(e)),
+  );
 }
 
 /** The rating word, fading from the previous word into the new one. */

@@ -16,7 +16,7 @@ import { connectivityPort } from '../../../platform/connectivity';
 import { logEntries } from '../../../platform/log';
 import { answersByHand, flushAnswers, overlappingLoads } from '../../../kit/latest_call_test_support';
 import type { ApiResult } from '../../../core/network/api_result';
-import { CASH_DONE_TEXT, CASH_FAILED_TEXT, OrdersViewController, RATING_DIALOG_ROUTE, amountOf, groupByCheckout } from './orders_view_controller';
+import { CASH_DONE_TEXT, CASH_FAILED_TEXT, DECLINED_TEXT, OrdersViewController, RATING_DIALOG_ROUTE, amountOf, groupByCheckout } from './orders_view_controller';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -171,11 +171,14 @@ describe('loading, grouping and totals', () => {
 describe('cash on delivery and accepting', () => {
   const cardTexts = () => overlays.cards.map((c) => [c.message, c.color]);
 
-  it.each([
-    [201, [[CASH_DONE_TEXT, '#2B9F00']], [], 1],
-    [200, [], [CASH_FAILED_TEXT], 0],
-  ])('a receipt answered %i', async (status, cards, toasts, reloads) => {
-    server.use(http.post(`${FAKE_BASE}PaymentReceipts/Upload`, () => HttpResponse.json({}, { status })));
+  it.each<[string, () => Response, [string, string][], string[], number]>([
+    ['201', () => HttpResponse.json({}, { status: 201 }), [[CASH_DONE_TEXT, '#2B9F00']], [], 1],
+    ['200', () => HttpResponse.json({}, { status: 200 }), [], [CASH_FAILED_TEXT], 0],
+    // The failure's own toast follows the service's, and takes its place.
+    ['503', () => HttpResponse.json({}, { status: 503 }), [], [CASH_FAILED_TEXT], 0],
+    ['with no answer', () => HttpResponse.error(), [], [CASH_FAILED_TEXT], 0],
+  ])('a receipt answered %s', async (_name, reply, cards, toasts, reloads) => {
+    server.use(http.post(`${FAKE_BASE}PaymentReceipts/Upload`, reply));
     const c = await loaded([order({ id: 7, status: 'WaitingForPayment' })]);
     vi.mocked(OrderRepository.getAllOrdersResult).mockClear();
     void navigator.bottomSheet(() => null, { name: 'PaySheet' });
@@ -187,10 +190,10 @@ describe('cash on delivery and accepting', () => {
     await vi.waitFor(() => expect(OrderRepository.getAllOrdersResult).toHaveBeenCalledTimes(reloads));
   });
 
-  it('reads the accept answer: a refusal gives its reason, or the general text without one', async () => {
+  it('reads the accept answer: a refusal gives its reason, or the general text without one; a decline done is told', async () => {
     server.use(
       http.post(`${FAKE_BASE}orders/UpdateStatus/:id`, ({ params }) =>
-        params.id === '1'
+        params.id === '1' || params.id === '4'
           ? HttpResponse.json({}, { status: 200 })
           : params.id === '2'
             ? HttpResponse.json({ statusCode: 400, message: 'الطلب لا ينتظر التأكيد' }, { status: 400 })
@@ -199,13 +202,20 @@ describe('cash on delivery and accepting', () => {
     );
     const c = await loaded([]);
     expect([await c.acceptAllOrders(1), await c.acceptAllOrders(2), await c.cancelAllOrders(3)]).toEqual([null, 'الطلب لا ينتظر التأكيد', GENERAL_ERROR_TEXT]);
+    expect(overlays.toasts).toEqual([]);
+    expect(await c.cancelAllOrders(4)).toBeNull();
+    expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual([[DECLINED_TEXT, 'center']]);
   });
 
-  it('keeps the previous details when none come, and rejects', async () => {
-    server.use(http.get(`${FAKE_BASE}orders/:id`, () => HttpResponse.json({}, { status: 404 })));
+  it.each<[string, () => Response, string]>([
+    ['refused', () => HttpResponse.json({}, { status: 404 }), 'refused'],
+    ['unreadable', () => HttpResponse.json({ id: 'x' }), 'unreadable'],
+    ['left without an answer', () => HttpResponse.error(), 'noConnection'],
+  ])('keeps the previous details when the load is %s, and rejects with why', async (_name, reply, kind) => {
+    server.use(http.get(`${FAKE_BASE}orders/:id`, reply));
     const c = await loaded([]);
     const before = c.orderDetails;
-    await expect(c.getOrderitems('3')).rejects.toThrow();
+    await expect(c.getOrderitems('3')).rejects.toMatchObject({ problem: { kind } });
     expect(c.orderDetails).toBe(before);
   });
 });

@@ -6,14 +6,14 @@ import { MessageType } from '../../../core/enums/message_type';
 import type { NotificationDataModel } from '../../../core/models/fcm_notification_model';
 import { OrderItemDetailsModel } from '../../../core/models/order_items_details_model';
 import type { OrdersDto } from '../../../core/models/orders_model';
-import { isConnectionProblem, problemText } from '../../../core/network/api_result';
+import { isConnectionProblem, problemText, valueOf } from '../../../core/network/api_result';
 import { OrderRepository } from '../../../core/repos/order_repository';
 import { PaymentAccountRepository } from '../../../core/repos/payment_account_repository';
 import { refusalMessage } from '../../../core/repos/repo_support';
 import { NotificationService } from '../../../core/services/notification_service';
 import { StorageService, activeStorage } from '../../../core/services/storage_service';
 import { GENERAL_ERROR_TEXT } from '../../../core/utils/general_utils';
-import { MessagesUtil } from '../../../core/utils/messages_util';
+import { MessagesUtil } from '../../shared_widgets/messages_util';
 import { navigator } from '../../../kit/navigator';
 import { closeLoading, showLoading, showToast } from '../../../kit/overlays';
 import { LatestCall } from '../../../kit/latest_call';
@@ -21,11 +21,13 @@ import { findOrRegister } from '../../../kit/registry';
 import { isConnected } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
 import { errorText } from '../../../platform/error_text';
+import { centredToast, toastUnavailable } from '../../shared_widgets/toasts';
 
 const COMPLETED = new Set(['Done', 'Canceled', 'CustomerCanceled']);
 
 export const CASH_DONE_TEXT = 'تم استلام الطلب بنجاح';
 export const CASH_FAILED_TEXT = 'حدثت مشكلة في عملية إكمال الطلب يرجى المحاولة في وقت لاحق';
+export const DECLINED_TEXT = 'تم الغاء الطلب بنجاح';
 export const NO_STATUS_LINE = 'بانتظار تسليم الطلب';
 export const RATING_DIALOG_ROUTE = 'OrderRatingDialog';
 
@@ -41,6 +43,13 @@ const STATUS_LINES: readonly (readonly [(status: string) => boolean, string])[] 
   [(s) => s === 'Delivering', 'جاري توصيل الطلب'],
   [(s) => s === 'PaymentRejected', 'تم رفض عملية الدفع'],
 ];
+
+/** Books cash on delivery for the order; a service switched off (503) is told. */
+async function cashReceiptTaken(orderId: number): Promise<boolean> {
+  const result = await PaymentAccountRepository.uploadPaymentReceipt(orderId);
+  toastUnavailable(result);
+  return result.kind === 'ok';
+}
 
 const delay = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 /** A decimal text as a number; absent or not a number counts 0. */
@@ -228,7 +237,7 @@ export class OrdersViewController {
     if (navigator.isDialogOpen()) navigator.back();
     showLoading();
     try {
-      if (await PaymentAccountRepository.uploadPaymentReceipt(orderId)) {
+      if (await cashReceiptTaken(orderId)) {
         void this.getAllOrders();
         MessagesUtil.showCustomMessage(3, CASH_DONE_TEXT, MessageType.SuccessMessage);
       } else {
@@ -244,7 +253,7 @@ export class OrdersViewController {
   /** One order of a group paid cash; the caller reloads once for the whole group. */
   async cashPaymentForAllOrders(orderId: number): Promise<boolean> {
     try {
-      if (await PaymentAccountRepository.uploadPaymentReceipt(orderId)) return true;
+      if (await cashReceiptTaken(orderId)) return true;
       showToast(CASH_FAILED_TEXT);
     } catch (e) {
       devLog(errorText(e), 'cashPaymentForAllOrders error');
@@ -266,8 +275,12 @@ export class OrdersViewController {
   // failure with the general error text.
   private async confirm(orderId: number, accepted: boolean): Promise<string | null> {
     try {
-      const result = await OrderRepository.confirmOrderResult(String(orderId), accepted);
-      if (result.kind === 'ok') return null;
+      const result = await OrderRepository.confirmOrder(String(orderId), accepted);
+      if (result.kind === 'ok') {
+        // The two texts differ in one letter from the cancel toast; each is the back end's own.
+        if (!accepted) centredToast(DECLINED_TEXT, 4000);
+        return null;
+      }
       if (result.kind !== 'refused') devLog(problemText(result), accepted ? 'acceptAllOrders error' : 'cancelAllOrders error');
       return (result.kind === 'refused' ? refusalMessage(result.answer) : null) ?? GENERAL_ERROR_TEXT;
     } catch (e) {
@@ -276,10 +289,9 @@ export class OrdersViewController {
     }
   }
 
-  /** Loads one order's details into `orderDetails`; rejects when none came. */
+  /** Loads one order's details into `orderDetails`; rejects with the problem when none came. */
   async getOrderitems(orderId: string): Promise<void> {
-    const details = await OrderRepository.getorderitems(orderId);
-    if (!details) throw new Error(`no details of order ${orderId}`);
+    const details = valueOf(await OrderRepository.getorderitems(orderId));
     runInAction(() => (this.orderDetails = details));
   }
 

@@ -6,7 +6,9 @@ import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { PaymentAccountRepository } from '../../../core/repos/payment_account_repository';
 import { routeNames, startFaked } from '../../shopper_test_support';
 import { navigator } from '../../../kit/navigator';
-import { logEntries } from '../../../platform/log';
+import { overlays } from '../../../kit/overlays';
+import { clearLog, logEntries } from '../../../platform/log';
+import { SERVICE_UNAVAILABLE_TEXT } from '../../../core/repos/catalogue_support';
 import { chooseProvider } from './payment_view';
 import { BAD_NUMBER_TEXT, FIELD_REQUIRED_TEXT, PaymentViewController, providerAction, walletNumberError } from './payment_view_controller';
 
@@ -17,6 +19,8 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   await startFaked(server);
+  overlays.clear();
+  clearLog();
   void navigator.offAll('PaymentView', () => null);
 });
 
@@ -35,6 +39,22 @@ describe('the provider choice', () => {
     await c.getAvailableEPaymentProviders();
     expect([c.providers.map((p) => p.name), c.isLoading]).toEqual([['kept'], false]);
     expect(logEntries().some((e) => e.name === 'getAvailableEPaymentProviders controller error')).toBe(true);
+  });
+
+  // [name, answer, providers left, toasts, logged as the controller's error]
+  it.each<[string, () => Response, string[], string[], boolean]>([
+    ['a refusal empties the list', () => HttpResponse.json({}, { status: 500 }), [], [], false],
+    ['the service switched off empties the list and says so', () => HttpResponse.json({}, { status: 503 }), [], [SERVICE_UNAVAILABLE_TEXT], false],
+    ['no answer keeps the list', () => HttpResponse.error(), ['kept'], [], true],
+    ['a provider that cannot be read keeps the list', () => HttpResponse.json([{ name: 5 }]), ['kept'], [], true],
+  ])('a failed load: %s', async (_name, reply, left, shown, logged) => {
+    server.use(http.get(`${FAKE_BASE}payments/AvailableEPaymentProviders`, reply));
+    const c = new PaymentViewController();
+    c.providers = [new AvailableEPaymentProviders({ name: 'kept' })];
+    await c.getAvailableEPaymentProviders();
+    expect([c.providers.map((p) => p.name), c.isLoading]).toEqual([left, false]);
+    expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual(shown.map((text) => [text, 'center']));
+    expect(logEntries().some((e) => e.name === 'getAvailableEPaymentProviders controller error')).toBe(logged);
   });
 
   it.each<[string | null, 'none' | 'wallet' | 'web']>([

@@ -1,9 +1,11 @@
 // The provider choice: the providers the back end offers and the wallet number typed once.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { AvailableEPaymentProviders } from '../../../core/models/available_e_payment_providers_model';
+import { problemText } from '../../../core/network/api_result';
 import { PaymentAccountRepository } from '../../../core/repos/payment_account_repository';
 import { devLog } from '../../../platform/log';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
+import { toastUnavailable } from '../../shared_widgets/toasts';
 import { errorText } from '../../../platform/error_text';
 
 /** The provider that pays through a mobile wallet number (case-sensitive). */
@@ -44,10 +46,19 @@ export class PaymentViewController {
     return this.getAvailableEPaymentProviders();
   }
 
+  /**
+   * A refused list is shown as none, with the empty-state card that leads back; a list
+   * without an answer or that cannot be read is logged and the previous list stays.
+   */
   async getAvailableEPaymentProviders(): Promise<void> {
     this.set({ isLoading: true });
     try {
-      this.set({ providers: await PaymentAccountRepository.getAvailableEPaymentProviders() });
+      const result = await PaymentAccountRepository.getAvailableEPaymentProviders();
+      if (result.kind === 'ok') this.set({ providers: result.value });
+      else if (result.kind === 'refused') {
+        toastUnavailable(result);
+        this.set({ providers: [] });
+      } else devLog(problemText(result), 'getAvailableEPaymentProviders controller error');
     } catch (e) {
       devLog(errorText(e), 'getAvailableEPaymentProviders controller error');
     } finally {

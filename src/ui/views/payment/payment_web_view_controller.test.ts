@@ -2,7 +2,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
-import { SERVICE_UNAVAILABLE_TEXT } from '../../../core/repos/payment_account_repository';
+import { SERVICE_UNAVAILABLE_TEXT } from '../../../core/repos/catalogue_support';
 import { routeNames, startFaked, toasts } from '../../shopper_test_support';
 import { setBuildSettingsForTests } from '../../../core/utils/build_settings';
 import { navigator } from '../../../kit/navigator';
@@ -59,12 +59,12 @@ describe('the navigation handler', () => {
 });
 
 describe('the page', () => {
-  async function onPage(payment: object, status = 200): Promise<{ c: PaymentWebViewController; body: () => unknown }> {
+  async function onPage(payment: object | string, status = 200): Promise<{ c: PaymentWebViewController; body: () => unknown }> {
     let body: unknown;
     server.use(
       http.post(`${FAKE_BASE}payments/Create`, async ({ request }) => {
         body = await request.json();
-        return HttpResponse.json(payment, { status });
+        return typeof payment === 'string' ? new HttpResponse(payment, { status }) : HttpResponse.json(payment, { status });
       }),
     );
     void toPage('PaymentView', [4, 5]);
@@ -120,18 +120,30 @@ describe('the page', () => {
     expect(toasts().map((t) => t.text)).toEqual([GENERAL]);
   });
 
-  it('a refused payment (400) closes the page with the message on red', async () => {
-    const { c } = await onPage({ message: 'لا يمكن دفع الطلب رقم 4' }, 400);
-    expect(routeNames()).toEqual(['Page', 'PaymentView']);
-    expect(toasts()[0]).toMatchObject({ text: 'لا يمكن دفع الطلب رقم 4', background: '#F44336' });
-    expect(c.url).toBeNull();
+  // [name, status, body, toasts shown (text, background, position), routes left]
+  it.each<[string, number, unknown, [string, string | undefined, string | undefined][], string[]]>([
+    ['400 closes the page with the back end’s message on red', 400, { message: 'لا يمكن دفع الطلب رقم 4' }, [['لا يمكن دفع الطلب رقم 4', '#F44336', undefined]], ['Page', 'PaymentView']],
+    ['400 without a message closes the page with the general text on red', 400, { title: 'x' }, [[GENERAL, '#F44336', undefined]], ['Page', 'PaymentView']],
+    ['400 whose body is no JSON closes the page with the general text on red', 400, '<html>', [[GENERAL, '#F44336', undefined]], ['Page', 'PaymentView']],
+    ['503 stays with no address to load', 503, {}, [[SERVICE_UNAVAILABLE_TEXT, undefined, 'center']], ['Page', 'PaymentView', 'PaymentWebView']],
+    ['an unexpected status closes the page with the general text', 502, {}, [[GENERAL, undefined, 'center']], ['Page', 'PaymentView']],
+  ])('a refused payment: %s', async (_name, status, body, shown, routes) => {
+    const { c } = await onPage(body as object | string, status);
+    expect(routeNames()).toEqual(routes);
+    expect(toasts().map((t) => [t.text, t.background, t.position])).toEqual(shown);
+    expect([c.isLoading, c.connectionError, c.url]).toEqual([false, false, null]);
   });
 
-  it('an unavailable service (503) stays with no address to load', async () => {
-    const { c } = await onPage({}, 503);
-    expect(routeNames()).toEqual(['Page', 'PaymentView', 'PaymentWebView']);
-    expect(toasts().map((t) => t.text)).toEqual([SERVICE_UNAVAILABLE_TEXT]);
-    expect([c.isLoading, c.url]).toEqual([false, null]);
+  it('a payment left without an answer shows the offline card, whose retry creates it', async () => {
+    server.use(http.post(`${FAKE_BASE}payments/Create`, () => HttpResponse.error()));
+    void navigator.to('PaymentWebView', () => null);
+    const c = new PaymentWebViewController('DemoCard', [4], null);
+    await c.onInit();
+    expect([c.connectionError, c.isLoading, c.url, routeNames()]).toEqual([true, false, null, ['Page', 'PaymentWebView']]);
+    expect(toasts()).toEqual([]);
+    server.use(http.post(`${FAKE_BASE}payments/Create`, () => HttpResponse.json({ paymentId: 1, url: PAGE, transactionId: 't' })));
+    await c.onInit();
+    expect([c.connectionError, c.url]).toEqual([false, PAGE]);
   });
 
   it('offline: the offline flag and no request; the retry creates the payment', async () => {

@@ -2,7 +2,11 @@
 // addresses that end it.
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { PaymentsCreateModel } from '../../../core/models/paymenst_model';
+import { textForm } from '../../../core/models/json';
+import { isConnectionProblem, problemText } from '../../../core/network/api_result';
+import type { ApiAnswer } from '../../../core/network/call_api';
 import { PaymentAccountRepository } from '../../../core/repos/payment_account_repository';
+import { entryOf } from '../../../core/repos/repo_support';
 import { buildSettings } from '../../../core/utils/build_settings';
 import { GENERAL_ERROR_TEXT } from '../../../core/utils/general_utils';
 import { navigator } from '../../../kit/navigator';
@@ -13,6 +17,7 @@ import type { NavigationVerdict } from '../../../platform/web_view';
 import { offAllPage } from '../../route_table';
 import { ordersViewController } from '../orders/orders_view_controller';
 import { errorText } from '../../../platform/error_text';
+import { RED_TOAST, centredToast, serviceUnavailableToast } from '../../shared_widgets/toasts';
 
 /** The providers' return addresses, in small letters. */
 export const ENDING_MARKERS = ['payments/finalstep', 'fatorapayments/check', 'test/public'] as const;
@@ -53,6 +58,27 @@ export function navigationVerdict(address: string, paymentUrl: string, extraHost
 /** The address without its query and fragment, which may carry session tokens. */
 export function loggable(address: string): string {
   return address.split(/[?#]/)[0];
+}
+
+/** A refused payment: 503 says the service is off; any other closes the page first, then tells why. */
+function tellPaymentRefusal(refused: { status: number; answer: ApiAnswer }): void {
+  if (refused.status === 503) {
+    serviceUnavailableToast();
+    return;
+  }
+  navigator.back();
+  if (refused.status !== 400) {
+    centredToast(GENERAL_ERROR_TEXT, 4000);
+    return;
+  }
+  // The back end's reason, on red at the usual place.
+  let message: unknown;
+  try {
+    message = entryOf(refused.answer.json(), 'message');
+  } catch {
+    message = null;
+  }
+  showToast(message === null || message === undefined ? GENERAL_ERROR_TEXT : textForm(message), { duration: 4000, ...RED_TOAST });
 }
 
 export class PaymentWebViewController {
@@ -106,10 +132,20 @@ export class PaymentWebViewController {
     }
   }
 
+  /**
+   * Creates the payment. A refusal closes this page, except a service switched off (503),
+   * which leaves it showing that there is no page to load; no answer shows the offline card.
+   */
   async createPayment(): Promise<void> {
     try {
-      const payment = await PaymentAccountRepository.createPayment(this.ordersIds, this.providerName);
-      this.set({ payment });
+      const result = await PaymentAccountRepository.createPayment(this.ordersIds, this.providerName);
+      if (result.kind === 'ok') {
+        this.set({ payment: result.value });
+        return;
+      }
+      if (result.kind === 'refused') tellPaymentRefusal(result);
+      else if (isConnectionProblem(result)) this.set({ connectionError: true });
+      else devLog(problemText(result), 'createPayment controller error');
     } catch (e) {
       devLog(errorText(e), 'createPayment controller error');
     }

@@ -15,7 +15,7 @@ import { tryFind } from '../../../kit/registry';
 import { ProductAttributesKeysModel } from '../../../core/models/product_attributes_keys_model';
 import type { ProductAttribute, ProductImage } from '../../../core/models/sub_categories_and_products_model';
 import { NetworkUtils } from '../../../core/network/network_utils';
-import { GeneralUtils } from '../../../core/utils/general_utils';
+import { GeneralUtils } from '../../shared_widgets/general_utils';
 import { FONT_FAMILY, PRIMARY_COLOR } from '../../shared_files/brand';
 import { SharedCachedNetworkImage } from '../../shared_widgets/shared_cached_network_image';
 import { useScreenSize } from '../../shared_widgets/use_screen_size';

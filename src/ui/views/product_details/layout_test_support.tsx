@@ -113,15 +113,21 @@ export function productLayoutFixture(
     overlays.clear();
   });
 
-  /** Opens the layout on product `id` and waits for its load. */
+  /** Opens the layout on product `id` and waits for the page to be drawn and loaded. */
   async function openPage(id = 1, opening: Json = baseProduct(id)): Promise<ProductDetailsController> {
     await act(async () => void toPage(layout, SubCategoriesAndProductsModel.fromJson(opening as never)));
+    await pageDrawn();
     const controller = find(ProductDetailsController, navigator.currentPage!.id);
     await vi.waitFor(() => expect(controller.isLoading).toBe(false));
     await vi.waitFor(() => expect(controller.similarProducts.length).toBeGreaterThan(0));
     return controller;
   }
   return { server, products, openPage };
+}
+
+/** The page opens with its placeholder; its layout is drawn in the next frame. */
+export async function pageDrawn(): Promise<void> {
+  await vi.waitFor(() => expect(screen.queryByTestId('product-page-placeholder')).toBeNull());
 }
 
 /** The page's own blocks: the similar-products cards carry price lines of their own. */

@@ -3,8 +3,7 @@
 import { isRegistered } from '../../../kit/registry';
 import { ProductDetailsViewTheme, productDetailsView } from '../../../core/enums/product_details_theme';
 import type { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
-import { dialogPage, preloadPages, toPage } from '../../route_table';
-import { whenIdle } from '../../../platform/when_idle';
+import { dialogPage, preloadPageAtIdle, toPage } from '../../route_table';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 
 /** The layout a product page opens in now (layout 5 while no store controller is there). */
@@ -18,15 +17,7 @@ export function openProductPage(product: SubCategoriesAndProductsModel, opts: { 
   return toPage(layout, product);
 }
 
-let preloaded: ProductDetailsViewTheme | null = null;
-
-/**
- * Fetches the product page's code once a product card is drawn, when the browser is idle: the
- * first tap on a card then builds the page without waiting for the network.
- */
+/** Fetches the product page's code (of the layout in use now) once a product card is drawn. */
 export function preloadProductPage(): void {
-  const layout = productLayoutNow();
-  if (layout === preloaded) return;
-  preloaded = layout;
-  whenIdle(() => preloadPages(layout), { timeoutMs: 2000, fallbackMs: 500 });
+  preloadPageAtIdle(productLayoutNow());
 }

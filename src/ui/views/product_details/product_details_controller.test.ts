@@ -10,6 +10,8 @@ import { logText, startCore } from '../../../core/network/test_env';
 import { activeStorage } from '../../../core/services/storage_service';
 import { ProductDetailsController, SIMILAR_GLIDE_MS, SIMILAR_GLIDE_PX } from './product_details_controller';
 import { Curves, MemoryScrollPosition, ScrollController } from '../../../kit/scroll_controller';
+import { answersByHand, bothOrders, flushAnswers } from '../../../kit/latest_call_test_support';
+import { unitPriceOf } from './amount_rule';
 
 type Row = Record<string, unknown>;
 const JSON_SET = { 'Content-Type': 'application/json', Accept: 'application/json' };
@@ -115,6 +117,29 @@ describe('the load sequence against the stand-in back end', () => {
       second.collection_id,
     ).map((r) => r.value);
     expect([...c.attributeValuesByKey.values()].flat().map((a) => a.value).sort()).toEqual(values.sort());
+  });
+
+  it.each(bothOrders('the opening load', 'the reload'))('a reload while the opening load is out (a review sent), %s: the page ends with the reloaded product and its loader follows the reload', async (_, order) => {
+    const v = variant();
+    const record = (await (await fetch(`${core.base}products/${v.id}?onlyImageMedias=false`)).json()) as Row;
+    const price = Number(record.price);
+    const loads = answersByHand<Response>();
+    server.use(http.get(`${core.base}products/:id`, () => loads.next()));
+    // The page opens from a card's short record: no collection, no price.
+    const c = new ProductDetailsController(opened(v.id as number));
+    const opening = c.onInitial();
+    await vi.waitFor(() => expect(loads.calls).toHaveLength(1));
+    const reload = c.getProductById();
+    await vi.waitFor(() => expect(loads.calls).toHaveLength(2));
+    // The product as it was, then as it is after the change.
+    const answer = (i: number) => loads.calls[i].resolve(HttpResponse.json({ ...record, price: price + i * 7 }));
+    answer(order[0]);
+    await flushAnswers();
+    expect(c.isLoading).toBe(order[0] === 0);
+    answer(order[1]);
+    await Promise.all([opening, reload]);
+    expect([c.product.price, c.unitPrice, c.isLoading]).toEqual([price + 7, unitPriceOf(c.product), false]);
+    expect(c.attributeValuesByKey.size).toBeGreaterThan(0);
   });
 });
 

@@ -3,6 +3,7 @@
 import { makeAutoObservable, observable, observableRef, runInAction, type ObservableMap } from 'mobx';
 import { navigator } from '../../../kit/navigator';
 import { showToast } from '../../../kit/overlays';
+import { LatestCall } from '../../../kit/latest_call';
 import { findOrRegister } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import { Rating, type CommentsAndRatingModel } from '../../../core/models/comments_and_rating_model';
@@ -61,7 +62,6 @@ export class ProductDetailsController {
   readonly cartController: ShoppingCartController;
   readonly commentController = new TextEditingController();
   selectedCurrency: CurrencyDto = new CurrencyDto();
-  isLoading = false;
   unitPrice = 0;
   private quantity = 1;
   webViewController: DescriptionViewController | null = null;
@@ -93,8 +93,9 @@ export class ProductDetailsController {
   private collectionPairs: Set<string>[] = [];
   // Bumped by every run of the load sequence: a replaced run drops its late answers.
   private loadRun = 0;
-  // Bumped by whatever replaces the shown product: a late product answer does not undo it.
-  private productRun = 0;
+  // The product is reloaded from several places (the opening, a review sent or deleted): the newest
+  // load wins, and whatever else replaces the shown product (a variant) drops the loads out.
+  private readonly productLoad = new LatestCall();
   private similarCategory: string | null = null;
   // True while the strip has no first page to page on from (none came, or no category).
   private similarClosed = false;
@@ -113,7 +114,7 @@ export class ProductDetailsController {
       onError: (e, page) => devLog(errorText(e), page === 1 ? 'activeSimilarProductsPagination error' : 'similarProductsPagination error'),
     });
     this.similarEndPaging = new EndOfScrollPaging(this.similarPaging, { moveBy: SIMILAR_GLIDE_PX, moveMs: SIMILAR_GLIDE_MS });
-    makeAutoObservable<ProductDetailsController, 'quantity' | 'collectionPairs' | 'loadRun' | 'productRun' | 'similarCategory' | 'similarClosed' | 'similarEndPaging'>(
+    makeAutoObservable<ProductDetailsController, 'quantity' | 'collectionPairs' | 'loadRun' | 'productLoad' | 'similarCategory' | 'similarClosed' | 'similarEndPaging'>(
       this,
       {
         product: observableRef,
@@ -136,7 +137,7 @@ export class ProductDetailsController {
         quantity: true,
         collectionPairs: false,
         loadRun: false,
-        productRun: false,
+        productLoad: false,
         similarCategory: false,
         similarClosed: true,
         similarEndPaging: false,
@@ -154,6 +155,7 @@ export class ProductDetailsController {
   onClose(): void {
     // A request still running completes on a detached controller and changes nothing.
     this.loadRun++;
+    this.productLoad.drop();
     this.similarPaging.reset();
     this.similarProductsScrollController.dispose();
     this.commentsScrollController.dispose();
@@ -187,15 +189,28 @@ export class ProductDetailsController {
     return this.loadProduct(() => run === this.loadRun);
   }
 
+  /** True while the newest load of the product is out, or an action that reloads it runs. */
+  get isLoading(): boolean {
+    return this.productLoad.busy;
+  }
+
+  /** Shows the page's loader until `work` ends (its own reloads included). */
+  busyWhile<T>(work: () => Promise<T>): Promise<T> {
+    return this.productLoad.hold(work);
+  }
+
+  /**
+   * Loads the shown product by its id. An older load's caller goes on once the newest load has
+   * ended, so the steps after it work on the newest product.
+   */
   private async loadProduct(live: () => boolean): Promise<void> {
     const id = this.product.id;
-    const productRun = ++this.productRun;
     // A record without id (an empty one) has nothing to reload by.
-    runInAction(() => (this.isLoading = id !== null));
-    if (id === null) return;
+    if (id === null) return this.productLoad.drop();
+    const call = this.productLoad.begin();
     try {
       const loaded = await ProductDetailsRepository.getProductDetails(id);
-      if (!live() || productRun !== this.productRun) return;
+      if (!live() || !call.isLatest) return;
       if (loaded.kind !== 'ok' || loaded.value.id === null) {
         devLog(loaded.kind === 'ok' ? `product ${id} refused` : problemText(loaded), 'getProductById error');
         return;
@@ -205,7 +220,7 @@ export class ProductDetailsController {
     } catch (e) {
       devLog(errorText(e), 'getProductById error');
     } finally {
-      if (live()) runInAction(() => (this.isLoading = false));
+      await call.end();
     }
   }
 
@@ -301,9 +316,7 @@ export class ProductDetailsController {
 
   /** Re-reads the shopper's stored currency (after the currency sheet stored a new one). */
   async updateCurrency(): Promise<void> {
-    this.isLoading = true;
     this.selectedCurrency = activeStorage().getCurrencyInfo();
-    this.isLoading = false;
   }
 
   /** Stores the description and shows it in the description frame; an empty one changes nothing shown. */
@@ -405,8 +418,8 @@ export class ProductDetailsController {
    * placeholder that cannot be ordered when there is none.
    */
   async selectVariant(value: string, keyPosition: number, selected: boolean): Promise<void> {
-    this.productRun++;
-    this.isLoading = true;
+    // The chosen variant replaces the product: a load still out would undo the choice.
+    this.productLoad.drop();
     let fallback = this.unitPrice > 0 ? this.unitPrice : unitPriceOf(this.product);
     const keys = [...this.attributeValuesByKey.keys()];
     const key = keys[keyPosition];
@@ -439,7 +452,6 @@ export class ProductDetailsController {
       this.setTheItemQuantity();
       this.unitPrice = fallback;
     }
-    this.isLoading = false;
   }
 
   /**

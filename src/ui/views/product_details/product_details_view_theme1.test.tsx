@@ -216,7 +216,8 @@ describe('the content blocks', () => {
     act(() => putProperties({ CompareProductsEnabled: 'true' }));
     expect(screen.getByRole('button', { name: 'مقارنة المنتجات' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'استفسار عبر واتساب' })).toBeTruthy();
-    act(() => runInAction(() => (c.isLoading = true)));
+    // A load that never ends keeps the loader.
+    act(() => void c.busyWhile(() => new Promise<never>(() => {})));
     expect(screen.queryByRole('button', { name: 'استفسار عبر واتساب' })).toBeNull();
     expect(screen.getByTestId('product-image-shimmer')).toBeTruthy();
   });

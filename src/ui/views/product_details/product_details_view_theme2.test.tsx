@@ -2,7 +2,6 @@
 // Layout 2 where it differs from the others: its old-price rule, its converted amounts, the two
 // placeholders while loading and the details tab button.
 import { act, fireEvent, screen } from '@testing-library/react';
-import { runInAction } from 'mobx';
 import { describe, expect, it } from 'vitest';
 import { navigator } from '../../../kit/navigator';
 import { CurrencyDto } from '../../../core/models/currency_model';
@@ -48,7 +47,8 @@ describe('layout 2', () => {
   it('while loading: both placeholders, no inquiry button; the app bar and the add button stay', async () => {
     const c = await openPage();
     expect(screen.getByRole('button', { name: 'استفسار عبر واتساب' })).toBeTruthy();
-    act(() => runInAction(() => (c.isLoading = true)));
+    // A load that never ends keeps the loader.
+    act(() => void c.busyWhile(() => new Promise<never>(() => {})));
     expect(screen.getByTestId('product-image-shimmer')).toBeTruthy();
     expect(screen.getByTestId('product-details-shimmer')).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'استفسار عبر واتساب' })).toBeNull();

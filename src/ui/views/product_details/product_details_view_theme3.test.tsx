@@ -69,7 +69,8 @@ describe('layout 3', () => {
 
   it('while loading only the picture has a placeholder; the card keeps its values and the inquiry button goes', async () => {
     const c = await openPage();
-    act(() => runInAction(() => (c.isLoading = true)));
+    // A load that never ends keeps the loader.
+    act(() => void c.busyWhile(() => new Promise<never>(() => {})));
     expect(screen.getByTestId('product-image-shimmer')).toBeTruthy();
     expect(screen.queryByTestId('product-details-shimmer')).toBeNull();
     expect(shown('product-name')).toBe('منتج 1');

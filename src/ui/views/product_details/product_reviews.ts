@@ -60,16 +60,14 @@ export class ProductReviews {
     makeObservable(this, { failure: observableRef });
   }
 
-  async getProductComments(productId: number): Promise<void> {
-    const host = this.host;
-    runInAction(() => (host.isLoading = true));
-    try {
-      await this.activePagination(productId);
-    } catch (e) {
-      devLog(errorText(e), 'getProductComments');
-    } finally {
-      runInAction(() => (host.isLoading = false));
-    }
+  getProductComments(productId: number): Promise<void> {
+    return this.host.busyWhile(async () => {
+      try {
+        await this.activePagination(productId);
+      } catch (e) {
+        devLog(errorText(e), 'getProductComments');
+      }
+    });
   }
 
   /** Loads the first page and arms the one paging listener (armed again, it replaces itself). */
@@ -120,9 +118,12 @@ export class ProductReviews {
    * The field is cleared after every attempt, accepted or not; a replaced review is deleted
    * only when the new one was accepted.
    */
-  async sendProductComment(rating: number, opts: { replaces?: number } = {}): Promise<void> {
+  sendProductComment(rating: number, opts: { replaces?: number } = {}): Promise<void> {
+    return this.host.busyWhile(() => this.sendAndReload(rating, opts));
+  }
+
+  private async sendAndReload(rating: number, opts: { replaces?: number }): Promise<void> {
     const host = this.host;
-    runInAction(() => (host.isLoading = true));
     try {
       const sent = await ProductDetailsRepository.sendComment(host.commentController.text, host.product.id ?? 0, rating);
       if (!toldOutcome(sent, REVIEW_ADDED_TEXT, (status) => (status === 403 ? REVIEW_NOT_BOUGHT_TEXT : GENERAL_ERROR_TEXT), 'sendProductComment')) return;
@@ -136,24 +137,22 @@ export class ProductReviews {
       devLog(errorText(e), 'sendProductComment');
     } finally {
       host.commentController.clear();
-      runInAction(() => (host.isLoading = false));
     }
   }
 
   /** Deletes one of the shopper's reviews (the back end refuses anyone else's), then reloads. */
-  async deleteProductComment(commentId: number): Promise<void> {
+  deleteProductComment(commentId: number): Promise<void> {
     const host = this.host;
-    runInAction(() => (host.isLoading = true));
-    try {
-      const deleted = await ProductDetailsRepository.deleteProductComment(commentId);
-      if (!toldOutcome(deleted, REVIEW_DELETED_TEXT, () => GENERAL_ERROR_TEXT, 'deleteProductComment error')) return;
-      await host.getProductById();
-      await this.reloadComments();
-    } catch (e) {
-      devLog(errorText(e), 'deleteProductComment error');
-    } finally {
-      runInAction(() => (host.isLoading = false));
-    }
+    return host.busyWhile(async () => {
+      try {
+        const deleted = await ProductDetailsRepository.deleteProductComment(commentId);
+        if (!toldOutcome(deleted, REVIEW_DELETED_TEXT, () => GENERAL_ERROR_TEXT, 'deleteProductComment error')) return;
+        await host.getProductById();
+        await this.reloadComments();
+      } catch (e) {
+        devLog(errorText(e), 'deleteProductComment error');
+      }
+    });
   }
 
   private async reloadComments(): Promise<void> {

@@ -83,3 +83,22 @@ export function SimilarProductsShimmer() {
     </div>
   );
 }
+
+const plainBlock = (height: number, width: number | string = '100%', radius = 8) => ({ height, width, borderRadius: radius, background: SHIMMER_BASE, flex: 'none' as const });
+
+/**
+ * The whole page's stand-in for the frame it opens with: the picture, the name and price lines
+ * and the add bar's place, in plain elements so that it costs the tap next to nothing.
+ */
+export function ProductPagePlaceholder() {
+  return (
+    <div data-testid="product-page-placeholder" {...busy} style={{ height: '100%', background: palette.common.white, display: 'flex', flexDirection: 'column', gap: 12, padding: '80px 16px 16px', boxSizing: 'border-box', overflow: 'hidden' }}>
+      <div style={plainBlock(220, '100%', 16)} />
+      <div style={plainBlock(28, '70%')} />
+      <div style={plainBlock(22, '40%')} />
+      <div style={plainBlock(22, '55%')} />
+      <div style={{ flex: 1 }} />
+      <div style={plainBlock(48, '100%', 24)} />
+    </div>
+  );
+}

@@ -1,14 +1,24 @@
 // The profile page: the shopper's billing details, the profile picture and its replacement.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { BillingAddressDto } from '../../../core/models/billing_address_dto';
+import { type ApiProblem, isConnectionProblem, problemText } from '../../../core/network/api_result';
 import { NetworkUtils } from '../../../core/network/network_utils';
 import { BillingAddressRepo } from '../../../core/repos/billing_address_repo';
-import { GeneralUtils } from '../../../core/utils/general_utils';
+import { GeneralUtils } from '../../shared_widgets/general_utils';
 import { isConnected } from '../../../platform/connectivity';
 import { baseName, imagePickerPort } from '../../../platform/image_picker';
 import { devLog } from '../../../platform/log';
 import { toPage } from '../../route_table';
+import { centredToast } from '../../shared_widgets/toasts';
 import { errorText } from '../../../platform/error_text';
+
+export const PICTURE_TOO_BIG_TEXT = 'الصورة كبيرة جدا';
+export const UPLOAD_FAILED_TEXT = 'حدث خطأ';
+
+/** What the shopper is told of an upload that did not go through (3 s, centred). */
+export function uploadFailureText(problem: ApiProblem): string {
+  return problem.kind === 'refused' && problem.status === 413 ? PICTURE_TOO_BIG_TEXT : UPLOAD_FAILED_TEXT;
+}
 
 export class ProfileViewController {
   isLoading = true;
@@ -61,10 +71,17 @@ export class ProfileViewController {
     }
   }
 
+  /** A request that got no answer shows the no-connection card; a refusal, the page without details. */
   async getAllAddress(): Promise<void> {
     this.isLoading = true;
     try {
-      const list = await BillingAddressRepo.getAllBillingAddress();
+      const result = await BillingAddressRepo.getAllBillingAddress();
+      if (result.kind !== 'ok') {
+        devLog(problemText(result), 'getAllAddress controller  error');
+        if (isConnectionProblem(result)) runInAction(() => (this.connectionError = true));
+        return;
+      }
+      const list = result.value;
       runInAction(() => {
         this.billingAddresses = list;
         if (list.length > 0) this.billingAddressDtoSet = list[0];
@@ -78,8 +95,8 @@ export class ProfileViewController {
 
   async getImageProfile(): Promise<void> {
     try {
-      const id = await BillingAddressRepo.getprofileImgs();
-      const text = id ?? 'null';
+      const result = await BillingAddressRepo.getprofileImgs();
+      const text = result.kind === 'ok' ? result.value : 'null';
       runInAction(() => (this.profileImageId = text));
       devLog(text, 'getprofile controller  img id');
     } catch (e) {
@@ -94,7 +111,9 @@ export class ProfileViewController {
     try {
       const file = await imagePickerPort.get().pickImage('gallery');
       if (!file) return;
-      const ok = await BillingAddressRepo.submitSubscription({ file, filename: baseName(file.name) || 'image.jpg' });
+      const result = await BillingAddressRepo.submitSubscription({ file, filename: baseName(file.name) || 'image.jpg' });
+      const ok = result.kind === 'ok';
+      if (result.kind !== 'ok') centredToast(uploadFailureText(result), 3000);
       runInAction(() => {
         if (ok) this.pickedImage = file;
         this.showPickedImage = ok;

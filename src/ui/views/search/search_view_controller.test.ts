@@ -10,6 +10,8 @@ import { CategoriesModel } from '../../../core/models/categories_model';
 import { MyTabs } from '../main_home_page/my_tabs';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { SearchViewController } from './search_view_controller';
+import { overlays } from '../../../kit/overlays';
+import { answersByHand, bothOrders, flushAnswers } from '../../../kit/latest_call_test_support';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -183,6 +185,29 @@ describe('text search query', () => {
     expect(c.searchResults).toEqual([]);
     // Only a barcode search ends the hint.
     expect(c.firstTime).toBe(true);
+  });
+});
+
+describe('text searches answered out of order', () => {
+  it.each(bothOrders())('%s: the newer results stay, the loader follows the newer, and the older one\'s 503 says nothing', async (_, order) => {
+    register(new MainStoreController(), { permanent: true });
+    const c = await started();
+    const answers = answersByHand<Response>();
+    server.use(http.get(`${FAKE_BASE}Products/FilteredProducts`, () => answers.next()));
+    c.searchController.setText('old');
+    const older = c.searchRequest();
+    await vi.waitFor(() => expect(answers.calls).toHaveLength(1));
+    c.searchController.setText('new');
+    const newer = c.searchRequest();
+    await vi.waitFor(() => expect(answers.calls).toHaveLength(2));
+    const answer = (i: number) =>
+      answers.calls[i].resolve(i === 0 ? HttpResponse.json({ message: 'busy' }, { status: 503 }) : HttpResponse.json({ data: [{ id: 8, name: 'new' }] }));
+    answer(order[0]);
+    await flushAnswers();
+    expect(c.isLoading).toBe(order[0] === 0);
+    answer(order[1]);
+    await Promise.all([older, newer]);
+    expect([c.searchResults.map((p) => p.id), c.isLoading, overlays.toasts.length]).toEqual([[8], false, 0]);
   });
 });
 

@@ -1,6 +1,7 @@
 // The controller behind the text-search pages and the barcode page above them: the search
 // field and its product-name suggestions, the filtered text search and the two barcode lookups.
 import { makeAutoObservable, observableRef, observableShallow, reaction, runInAction } from 'mobx';
+import { LatestCall, type LatestTicket } from '../../../kit/latest_call';
 import { tryFind } from '../../../kit/registry';
 import { isConnected } from '../../../platform/connectivity';
 import { devLog } from '../../../platform/log';
@@ -24,7 +25,6 @@ export function roundHalfAway(n: number): number {
 export type BarcodeMode = 'list' | 'single';
 
 export class SearchViewController {
-  isLoading = false;
   connectionError = false;
   /** The last barcode lookup was refused or unreadable: the page offers it again. */
   searchFailed = false;
@@ -41,8 +41,8 @@ export class SearchViewController {
   #timer: ReturnType<typeof setTimeout> | null = null;
   #stopListening: (() => void) | null = null;
   #closed = false;
-  // Searches are numbered; only the latest one's answer is kept and ends the loader.
-  #latest = 0;
+  // Text and barcode searches share the page's results and loader: only the newest one's answer is kept.
+  readonly #searches = new LatestCall();
 
   constructor() {
     makeAutoObservable(
@@ -132,19 +132,14 @@ export class SearchViewController {
     void this.searchRequest();
   }
 
-  #begin(): number {
-    const call = ++this.#latest;
-    this.isLoading = true;
-    return call;
-  }
-
-  #end(call: number): void {
-    if (call === this.#latest) this.isLoading = false;
+  /** True while the newest search is out. */
+  get isLoading(): boolean {
+    return this.#searches.busy;
   }
 
   /** The text search over the filter state that the main store controller and the home tabs keep. */
   async searchRequest(): Promise<void> {
-    const call = this.#begin();
+    const call = this.#searches.begin();
     try {
       const store = tryFind(MainStoreController);
       const tabs = tryFind(MyTabs);
@@ -157,20 +152,20 @@ export class SearchViewController {
       const range = store?.priceRange ?? { start: 0, end: 100 };
       const found = store
         ? await store.filterRequest(valueIds, categoryId, productTypeId, search, storeId, roundHalfAway(range.end), roundHalfAway(range.start))
-        : await this.#filterDirectly(valueIds, categoryId, productTypeId, search, storeId, roundHalfAway(range.end), roundHalfAway(range.start));
-      if (call !== this.#latest) return;
+        : await this.#filterDirectly(call, valueIds, categoryId, productTypeId, search, storeId, roundHalfAway(range.end), roundHalfAway(range.start));
+      if (!call.isLatest) return;
       // The start hint stays until a barcode search has run: a text search leaves `firstTime`.
       runInAction(() => (this.searchResults = found));
     } catch (e) {
       devLog(errorText(e), 'searchRequest controller  error');
     } finally {
-      runInAction(() => this.#end(call));
+      await call.end();
     }
   }
 
-  async #filterDirectly(...args: Parameters<typeof StoreRepository.FilterProductRepo>): Promise<SubCategoriesAndProductsModel[]> {
+  async #filterDirectly(call: LatestTicket, ...args: Parameters<typeof StoreRepository.FilterProductRepo>): Promise<SubCategoriesAndProductsModel[]> {
     const result = await StoreRepository.FilterProductRepo(...args);
-    toastUnavailable(result);
+    if (call.isLatest) toastUnavailable(result);
     return valueOf(result);
   }
 
@@ -192,10 +187,10 @@ export class SearchViewController {
     }
     this.firstTime = false;
     this.searchFailed = false;
-    const call = this.#begin();
+    const call = this.#searches.begin();
     try {
       const result = await StoreRepository.searchByBarcode(this.barcodeText);
-      if (call !== this.#latest) return;
+      if (!call.isLatest) return;
       // A code the back end does not know is refused as not found: no product.
       if (result.kind === 'refused' && result.status === 404) {
         runInAction(() => (this.productsListByBarcode = null));
@@ -207,7 +202,7 @@ export class SearchViewController {
     } catch (e) {
       devLog(errorText(e), 'searchRequest controller  error');
     } finally {
-      runInAction(() => this.#end(call));
+      await call.end();
     }
   }
 
@@ -219,17 +214,17 @@ export class SearchViewController {
     }
     this.firstTime = false;
     this.searchFailed = false;
-    const call = this.#begin();
+    const call = this.#searches.begin();
     try {
       const result = await StoreRepository.searchByBarcodeV2(this.barcodeText);
-      if (call !== this.#latest) return;
+      if (!call.isLatest) return;
       if (result.kind !== 'ok') return runInAction(() => this.#barcodeFailed(result));
       const found = result.value;
       runInAction(() => (this.barcodeResults = found));
     } catch (e) {
       devLog(errorText(e), 'searchRequest controller  error');
     } finally {
-      runInAction(() => this.#end(call));
+      await call.end();
     }
   }
 
@@ -284,10 +279,6 @@ export class SearchViewController {
     const item = this.barcodeResults[index];
     if (item === undefined) throw new RangeError(`no result at ${index}`);
     return item;
-  }
-
-  isLoadingSet(value: boolean): void {
-    this.isLoading = value;
   }
 
   connectionErrorSet(value: boolean): void {

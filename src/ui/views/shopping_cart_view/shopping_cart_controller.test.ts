@@ -14,6 +14,7 @@ import { ProductAttribute, SubCategoriesAndProductsModel } from '../../../core/m
 import { logText } from '../../../core/network/test_env';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { type OrderAnswer, type OrderRefusal, OrderRepository } from '../../../core/repos/order_repository';
+import type { ApiResult } from '../../../core/network/api_result';
 import { appPropertiesStore } from '../../../core/services/app_properties_store';
 import { openPages, routeNames, startFaked, toastTexts } from '../../shopper_test_support';
 import { activeStorage } from '../../../core/services/storage_service';
@@ -573,22 +574,23 @@ describe('order-form answers and the order request', () => {
 
 describe('placing the order', () => {
   const request = () => new OrderParameterModel({ shippingAddressID: 1 });
-  const answerWith = (answer: OrderAnswer) => vi.spyOn(OrderRepository, 'createOrderRequest').mockResolvedValue(answer);
-  const refused = (refusal: OrderRefusal): OrderAnswer => ({ kind: 'refused', refusal });
+  const answerWith = (answer: ApiResult<OrderAnswer>) => vi.spyOn(OrderRepository, 'createOrderRequest').mockResolvedValue(answer);
+  const refused = (refusal: OrderRefusal): ApiResult<OrderAnswer> => ({ kind: 'ok', value: { kind: 'refused', refusal } });
+  const failedWith = (status: number): ApiResult<OrderAnswer> => ({ kind: 'refused', status, answer: { statusCode: status, body: '{}', headers: {}, json: () => ({}) } });
 
   // [name, answer, toasts, routes after, loader left open]
-  it.each<[string, OrderAnswer, [string, number | undefined][], string[], boolean]>([
+  it.each<[string, ApiResult<OrderAnswer>, [string, number | undefined][], string[], boolean]>([
     ['a coupon error', refused({ kind: 'coupon', text: 'الكوبون لا يشمل هذه المنتجات' }), [['الكوبون لا يشمل هذه المنتجات', 6000]], ['MainPageView', 'ShoppingCartView', 'ShoppingCartView'], false],
     [
       'item errors, each told in turn, an unknown one as the general error',
-      refused({ kind: 'items', items: [{ kind: 'toast', text: 'الكوبون غير موجود' }, { kind: 'unknown' }, { kind: 'toast', text: 'معلومات دفع خاطئة' }] }),
+      refused({ kind: 'items', items: [{ kind: 'told', reason: 'couponNotFound' }, { kind: 'unknown' }, { kind: 'told', reason: 'wrongPayment' }] }),
       [['الكوبون غير موجود', 6000], [GENERAL_ERROR_TEXT, 4000], ['معلومات دفع خاطئة', 6000]],
       ['MainPageView', 'ShoppingCartView', 'ShoppingCartView'],
       false,
     ],
     [
       'a currency item among others: the currency page, not covered by the cart page',
-      refused({ kind: 'items', items: [{ kind: 'toast', text: 'عنوان الفاتورة خاطئ' }, { kind: 'currency' }, { kind: 'toast', text: 'معلومات دفع خاطئة' }] }),
+      refused({ kind: 'items', items: [{ kind: 'told', reason: 'wrongBilling' }, { kind: 'currency' }, { kind: 'told', reason: 'wrongPayment' }] }),
       [['عنوان الفاتورة خاطئ', 6000], [WRONG_CURRENCY_TEXT, 4000], ['معلومات دفع خاطئة', 6000]],
       ['AccountInfoView'],
       false,
@@ -597,8 +599,9 @@ describe('placing the order', () => {
     ['a refusal without a reason', refused({ kind: 'general' }), [[GENERAL_ERROR_TEXT, 4000]], ['MainPageView', 'ShoppingCartView', 'MyAddressView'], false],
     ['a message the app does not know', refused({ kind: 'other' }), [], ['MainPageView', 'ShoppingCartView', 'MyAddressView'], false],
     ['no answer', { kind: 'noConnection' }, [[NO_CONNECTION_TEXT, 4000]], ['MainPageView', 'ShoppingCartView', 'MyAddressView'], false],
+    ['no answer in time', { kind: 'timedOut' }, [[NO_CONNECTION_TEXT, 4000]], ['MainPageView', 'ShoppingCartView', 'MyAddressView'], false],
     // The caller closes its own loader.
-    ['another status', { kind: 'failed' }, [[GENERAL_ERROR_TEXT, 4000]], ['MainPageView', 'ShoppingCartView', 'MyAddressView'], true],
+    ['another status', failedWith(500), [[GENERAL_ERROR_TEXT, 4000]], ['MainPageView', 'ShoppingCartView', 'MyAddressView'], true],
   ])('tells the shopper about %s and gives nothing', async (_name, answer, shown, routes, loading) => {
     answerWith(answer);
     openPages('MainPageView', 'ShoppingCartView', 'MyAddressView');
@@ -611,7 +614,7 @@ describe('placing the order', () => {
   });
 
   it('gives 200 for a placed order, showing nothing, with one key for every retry of the same request', async () => {
-    const sent = answerWith({ kind: 'placed', status: 200 });
+    const sent = answerWith({ kind: 'ok', value: { kind: 'placed' } });
     cart.shoppingCartList = [product(1).toShoppingCartModel()];
     expect(await cart.placeOrder(cart.prepareOderToSend(1, '', 'اليوم', null))).toBe(200);
     await cart.placeOrder(cart.prepareOderToSend(1, '', 'اليوم', null));
@@ -656,9 +659,9 @@ describe('placing the order', () => {
 
   it('clears the overlays when the refusal cannot be read, and lets the error reach the caller', async () => {
     const why = new Error('OrderItemsError is not a list of texts');
-    vi.spyOn(OrderRepository, 'createOrderRequest').mockRejectedValue(why);
+    answerWith({ kind: 'unreadable', error: why });
     showLoading();
-    await expect(cart.placeOrder(request())).rejects.toBe(why);
+    await expect(cart.placeOrder(request())).rejects.toMatchObject({ problem: { kind: 'unreadable', error: why } });
     expect(overlays.isLoading).toBe(false);
   });
 

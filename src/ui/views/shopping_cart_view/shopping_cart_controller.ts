@@ -17,14 +17,14 @@ import { textForm } from '../../../core/models/json';
 import { OrderAttribute, OrderParameterModel, OrderParameterModelOrderItems } from '../../../core/models/place_orders_models';
 import { type ProductAttribute, SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
 import type { ShoppingCartModel } from '../../../core/models/shopping_cart_model';
-import type { OrderItemRefusal, OrderRefusal } from '../../../core/repos/order_repository';
+import type { OrderItemReason, OrderItemRefusal, OrderRefusal } from '../../../core/repos/order_repository';
 import { activeStorage } from '../../../core/services/storage_service';
 import { DialogsUtils } from '../../shared_widgets/dialogs_utils';
 import { GENERAL_ERROR_TEXT, NO_CONNECTION_TEXT } from '../../../core/utils/general_utils';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { addressLookup, cartLookup, mainStoreLookup, orderRepairPages } from '../../screen_links';
 import { errorText } from '../../../platform/error_text';
-import { ApiFailure } from '../../../core/network/api_result';
+import { ApiFailure, isConnectionProblem } from '../../../core/network/api_result';
 
 
 export const NOT_AVAILABLE_TEXT = 'غير متوفر حالياً';
@@ -38,6 +38,19 @@ export const NO_DELIVERY_TIME_TEXT = 'لا يوجد مدة محددة';
 export const NO_QUANTITY_TEXT = 'الكمية المطلوبة لم تعد متوفرة \n يرجى إعادة اختيار الكمية';
 export const WRONG_CURRENCY_TEXT = 'العملة التي تستخدمها لم تعد صالحة \n يرجى اختيار العملة مجددا';
 export const RECHECK_CART_TEXT = 'يرجى إعادة التحقق من المنتجات داخل السلة';
+
+/** What the shopper is told of a coupon, payment or address problem of a refused order. */
+export const ORDER_ITEM_TEXTS: Readonly<Record<OrderItemReason, string>> = {
+  couponNotYet: 'لا يمكنك استخدام هذا الكوبون بعد',
+  couponRefused: 'لا يمكنك استخدام هذا الكوبون',
+  wrongPayment: 'معلومات دفع خاطئة',
+  couponMaxUses: 'لقد وصلت إلى الحد الأقصى لعدد الاستخدامات لهذا الكوبون',
+  couponNotFound: 'الكوبون غير موجود',
+  couponExpired: 'الكوبون منتهي الصلاحية',
+  couponUsedUp: 'الكوبون تجاوز إجمالي عدد الاستخدامات المسموح به',
+  wrongShipping: 'عنوان شحن خاطئ, يرجى اختيار عنوان آخر',
+  wrongBilling: 'عنوان الفاتورة خاطئ',
+};
 
 const COUPON_TOAST_MS = 6000;
 
@@ -536,29 +549,25 @@ export class ShoppingCartController {
     const key = this.orderAttemptKey(request);
     // The repository loads with the first order, not with the cart.
     const { OrderRepository } = await import('../../../core/repos/order_repository');
-    let answer;
-    try {
-      answer = await OrderRepository.createOrderRequest(request, key);
-    } catch (e) {
+    const result = await OrderRepository.createOrderRequest(request, key);
+    if (result.kind === 'ok') {
+      if (result.value.kind === 'placed') return 200;
+      overlays.clear();
+      await this.actOnRefusal(result.value.refusal);
+      return null;
+    }
+    if (isConnectionProblem(result)) {
+      overlays.clear();
+      centred(NO_CONNECTION_TEXT, 4000);
+      return null;
+    }
+    if (result.kind === 'unreadable') {
       // A refusal that could not be read still ends the send: nothing stays over the page.
       overlays.clear();
-      throw e;
+      throw new ApiFailure(result);
     }
-    switch (answer.kind) {
-      case 'placed':
-        return answer.status;
-      case 'refused':
-        overlays.clear();
-        await this.actOnRefusal(answer.refusal);
-        return null;
-      case 'noConnection':
-        overlays.clear();
-        centred(NO_CONNECTION_TEXT, 4000);
-        return null;
-      case 'failed':
-        centred(GENERAL_ERROR_TEXT, 4000);
-        return null;
-    }
+    centred(GENERAL_ERROR_TEXT, 4000);
+    return null;
   }
 
   private async actOnRefusal(refusal: OrderRefusal): Promise<void> {
@@ -611,8 +620,8 @@ export class ShoppingCartController {
         }
         return false;
       }
-      case 'toast':
-        centred(item.text, 6000);
+      case 'told':
+        centred(ORDER_ITEM_TEXTS[item.reason], 6000);
         return false;
       case 'unknown':
         centred(GENERAL_ERROR_TEXT, 4000);

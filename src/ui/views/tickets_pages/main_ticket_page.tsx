@@ -9,6 +9,7 @@ import { findOrRegister } from '../../../kit/registry';
 import { devLog } from '../../../platform/log';
 import { toPage } from '../../route_table';
 import { LoaderWidget } from '../store_views/store_widgets/place_holders/loader_widget';
+import { NoConnectionWidget } from '../store_views/store_widgets/place_holders/no_connection_widget';
 import { BLACK_COLOR_BLEND, LottieWarpperWidget } from '../store_views/store_widgets/place_holders/lottie_warpper_widget';
 import { ListTileView } from './list_tile_view';
 import { Centred, TICKET_BLUE, TicketFrame } from './ticket_frame';
@@ -50,7 +51,11 @@ const Body = observer(function Body({ controller }: { controller: TicketsControl
   const tickets = controller.tickets;
   return (
     <div role="tabpanel" id="ticket-panel-0" aria-labelledby="ticket-tab-0" dir="rtl" style={{ height: '100%' }}>
-      {tickets.length === 0 ? (
+      {tickets.length === 0 && controller.listUnreachable ? (
+        <Centred>
+          <NoConnectionWidget onRetry={() => void controller.activeTicketsPagination()} />
+        </Centred>
+      ) : tickets.length === 0 ? (
         <Centred>
           <LottieWarpperWidget assetPath="assets/json/no_data.json" size={150} colorFilter={BLACK_COLOR_BLEND} />
           <span>{EMPTY_TICKETS_TEXT}</span>

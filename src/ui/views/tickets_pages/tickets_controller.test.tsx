@@ -6,7 +6,8 @@ import { navigator } from '../../../kit/navigator';
 import { overlays, showToast } from '../../../kit/overlays';
 import { imagePickerPort, type ImagePickerPort } from '../../../platform/image_picker';
 import { DateTime } from '../../../core/models/date_time';
-import { TicketRepo } from '../../../core/repos/ticket_repo';
+import { NO_ACCESS_TEXT, TicketRepo } from '../../../core/repos/ticket_repo';
+import { NO_CONNECTION_TEXT } from '../../../core/utils/general_utils';
 import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { openPages, routeNames, startFaked, toasts } from '../../shopper_test_support';
 import { DETAILS_SIZES, detailsTexts, imageNameText, sizeClassOf, TICKET_ADDED_TEXT } from './ticket_texts';
@@ -82,6 +83,30 @@ describe('TicketsController', () => {
     expect([c.tickets.length, c.isLoading]).toEqual([1, false]);
   });
 
+  it('a list refused with 403 leaves the page that asked with its toast, and keeps the list', async () => {
+    const c = new TicketsController();
+    await c.activeTicketsPagination();
+    server.use(http.get(`${FAKE_BASE}Tickets`, () => HttpResponse.json({}, { status: 403 })));
+    openPages('MainPageView', 'MainTicketPage');
+    await c.activeTicketsPagination();
+    expect(routeNames()).toEqual(['MainPageView']);
+    expect(toasts().map((t) => [t.text, t.duration, t.position])).toEqual([[NO_ACCESS_TEXT, 5000, undefined]]);
+    expect(c.tickets.map((t) => t.title)).toEqual(['a']);
+  });
+
+  it('a list that got no answer is told apart from an empty one until a load comes', async () => {
+    const c = new TicketsController();
+    server.use(http.get(`${FAKE_BASE}Tickets`, () => HttpResponse.error()));
+    await c.activeTicketsPagination();
+    expect([c.tickets.length, c.listUnreachable]).toEqual([0, true]);
+    server.use(http.get(`${FAKE_BASE}Tickets`, () => HttpResponse.json({}, { status: 500 })));
+    await c.activeTicketsPagination();
+    expect(c.listUnreachable).toBe(false);
+    server.use(http.get(`${FAKE_BASE}Tickets`, () => HttpResponse.json({ data: [], recordsTotal: 0 })));
+    await c.activeTicketsPagination();
+    expect([c.tickets.length, c.listUnreachable]).toEqual([0, false]);
+  });
+
   it('answers out of order: the newer list wins, and the loader follows the newer load', async () => {
     const c = new TicketsController();
     const answers: ((titles: string[]) => void)[] = [];
@@ -152,16 +177,19 @@ describe('TicketsController', () => {
   it.each([
     ['a 400 with a message', () => HttpResponse.json({ message: 'bad' }, { status: 400 }), 'bad'],
     ['a 400 without one', () => HttpResponse.json({}, { status: 400 }), 'Failed to add ticket.'],
-    ['a throw', () => HttpResponse.error(), /^An error occurred while adding ticket: /],
-  ])('keeps the form and the page after %s', async (_n, reply, text) => {
+    ['a refusal that is no JSON', () => new HttpResponse('<html>', { status: 500 }), /^An error occurred while adding ticket: SyntaxError: /],
+    ['no answer', () => HttpResponse.error(), NO_CONNECTION_TEXT],
+  ])('keeps the form and the page after %s, told centred in white on red for 4 s', async (_n, reply, text) => {
     answer(reply);
     openPages('MainTicketPage', 'TicketsPage');
     const c = new TicketsController();
     filled(c);
     c.imageFile = new File([PNG], 'shot.png');
     await send(c);
-    const shown = toasts().find((t) => t.background === '#F44336');
-    expect(shown?.text).toMatch(text);
+    expect(toasts()).toHaveLength(1);
+    const [shown] = toasts();
+    expect(shown.text).toMatch(text);
+    expect([shown.duration, shown.position, shown.background]).toEqual([4000, 'center', '#F44336']);
     expect(routeNames()).toEqual(['MainTicketPage', 'TicketsPage']);
     expect([c.titleController.text, c.contentController.text, c.imageFile.name, c.isLoading]).toEqual(['عنوان', 'تفاصيل', 'shot.png', false]);
   });

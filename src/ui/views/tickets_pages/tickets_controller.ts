@@ -8,11 +8,34 @@ import { TabController } from '../../../kit/tab_controller';
 import { imagePickerPort, type ImageSource } from '../../../platform/image_picker';
 import { devLog } from '../../../platform/log';
 import type { TicketModelDatum } from '../../../core/models/ticket_model';
-import { TicketRepo } from '../../../core/repos/ticket_repo';
+import { type ApiProblem, isConnectionProblem, problemText } from '../../../core/network/api_result';
+import { NO_ACCESS_TEXT, TICKET_ERROR_PREFIX, TicketRepo, ticketRefusalText } from '../../../core/repos/ticket_repo';
+import { errorString } from '../../../core/repos/repo_support';
+import { NO_CONNECTION_TEXT } from '../../../core/utils/general_utils';
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
+import { RED_TOAST } from '../../shared_widgets/toasts';
 import { NOT_PICTURE_TEXT, PICTURE_ACCEPT, PICTURE_UNREADABLE_TEXT, isPictureFile, readPicture } from './picture_file';
 import { TICKET_ADDED_TEXT, requiredField } from './ticket_texts';
 import { errorText } from '../../../platform/error_text';
+
+/** White on red, centred, 4 s: how the ticket form tells what went wrong. */
+const redToast = (text: string) => showToast(text, { duration: 4000, position: 'center', ...RED_TOAST });
+
+/**
+ * What the shopper is told of a ticket that did not go out: the back end's reason, or the
+ * error in the error text (a reason that cannot be read counts as one); no connection is said as such.
+ */
+export function ticketFailureText(problem: ApiProblem): string {
+  if (problem.kind === 'refused') {
+    try {
+      return ticketRefusalText(problem.answer);
+    } catch (e) {
+      return `${TICKET_ERROR_PREFIX}${errorString(e)}`;
+    }
+  }
+  if (problem.kind === 'unreadable') return `${TICKET_ERROR_PREFIX}${errorString(problem.error)}`;
+  return NO_CONNECTION_TEXT;
+}
 
 /** A file with an empty name stands for "no image". */
 export const NO_IMAGE = (): File => new File([], '');
@@ -26,6 +49,8 @@ export class TicketsController {
   imageFile: File = NO_IMAGE();
   /** Why the last chosen file was refused; null when it was taken (or none was chosen). */
   imageError: string | null = null;
+  /** The newest list load got no answer: with no tickets shown, the page offers the no-connection card. */
+  listUnreachable = false;
   // The list is reloaded from several places: only the newest load may set it. Sending a
   // ticket holds the same loader.
   private readonly listLoad = new LatestCall();
@@ -59,12 +84,25 @@ export class TicketsController {
     this.controller = null;
   }
 
-  /** The whole list in one request. Never rejects; a failure keeps the list shown. */
+  /**
+   * The whole list in one request. Never rejects; a failure keeps the list shown. A 403 leaves
+   * the page that asked, with its toast.
+   */
   async activeTicketsPagination(): Promise<void> {
     const call = this.listLoad.begin();
     try {
-      const page = await TicketRepo.getTickets(1, -1);
-      if (page && call.isLatest) runInAction(() => (this.tickets = page.data));
+      const result = await TicketRepo.getTickets(1, -1);
+      if (!call.isLatest) return;
+      runInAction(() => {
+        this.listUnreachable = isConnectionProblem(result);
+        if (result.kind === 'ok') this.tickets = result.value.data;
+      });
+      if (result.kind === 'refused' && result.status === 403) {
+        navigator.back();
+        showToast(NO_ACCESS_TEXT, { duration: 5000 });
+      } else if (result.kind !== 'ok') {
+        devLog(`Error loading tickets: ${problemText(result)}`, 'activeTicketsPagination');
+      }
     } catch (e) {
       devLog(`Error loading tickets: ${errorText(e)}`, 'activeTicketsPagination');
     } finally {
@@ -107,11 +145,12 @@ export class TicketsController {
           this.imageFile = NO_IMAGE();
           this.imageError = PICTURE_UNREADABLE_TEXT;
         });
-        showToast(PICTURE_UNREADABLE_TEXT, { duration: 4000, position: 'center', background: '#F44336', color: '#FFFFFF' });
+        redToast(PICTURE_UNREADABLE_TEXT);
         return;
       }
       const sent = await TicketRepo.addTicket(content, picture, title);
-      if (sent) {
+      if (sent.kind !== 'ok') redToast(ticketFailureText(sent));
+      else {
         showToast(TICKET_ADDED_TEXT, { duration: 4000, position: 'center', background: '#4CAF50', color: '#FFFFFF' });
         navigator.back();
         runInAction(() => {

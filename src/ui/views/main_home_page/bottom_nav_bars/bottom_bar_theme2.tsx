@@ -5,7 +5,7 @@ import ShoppingCartIcon from '@mui/icons-material/ShoppingCart';
 import StoreMallDirectoryIcon from '@mui/icons-material/StoreMallDirectory';
 import { observer } from 'mobx-react-lite';
 import { tryFind } from '../../../../kit/registry';
-import { GeneralUtils } from '../../../../core/utils/general_utils';
+import { GeneralUtils } from '../../../shared_widgets/general_utils';
 import { PRIMARY_COLOR, palette } from '../../../shared_files/theme';
 import { MyTabs } from '../my_tabs';
 import { useScaffold } from '../scaffold_context';

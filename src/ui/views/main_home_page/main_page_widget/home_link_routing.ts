@@ -6,7 +6,7 @@ import type { GalleryModel } from '../../../../core/models/gallery_model';
 import { valueOf } from '../../../../core/network/api_result';
 import { CompaniesRepository } from '../../../../core/repos/companies_repository';
 import { removeAllOverlays } from '../../../../core/services/navigator_service';
-import { GeneralUtils } from '../../../../core/utils/general_utils';
+import { GeneralUtils } from '../../../shared_widgets/general_utils';
 import { closeLoading, showLoading } from '../../../../kit/overlays';
 import { devLog } from '../../../../platform/log';
 import { toPage } from '../../../route_table';

@@ -69,7 +69,7 @@ afterEach(() => {
 describe('the follow-up page', () => {
   it('accepts a checkout of three at once, then offers pay-all with the card', async () => {
     props({ UseSplitOrderByCompanies: 'true', UseFatora: 'true' });
-    const confirm = vi.spyOn(OrderRepository, 'confirmOrderResult').mockImplementation(async () => {
+    const confirm = vi.spyOn(OrderRepository, 'confirmOrder').mockImplementation(async () => {
       list = list.map((o) => (o.status === 'Draft' ? order(o.id!, 'WaitingForPayment') : o));
       return { kind: 'ok', value: true };
     });
@@ -96,7 +96,7 @@ describe('the follow-up page', () => {
     ['with the general text when the answer is not JSON', 'Bad Request', GENERAL_ERROR_TEXT],
   ])('stays in the accept phase when one order is refused, told %s', async (_, body, told) => {
     props({ UseSplitOrderByCompanies: 'true', ConfirmOrderButtonText: 'سعّر' });
-    vi.spyOn(OrderRepository, 'confirmOrderResult').mockImplementation(async (id) =>
+    vi.spyOn(OrderRepository, 'confirmOrder').mockImplementation(async (id) =>
       id !== '2' ? { kind: 'ok', value: true } : { kind: 'refused', status: 400, answer: refusedAnswer(body) },
     );
     const stepper = await showStepper();
@@ -117,7 +117,7 @@ describe('the follow-up page', () => {
   });
 
   it('the single card\'s accept switches the page to its pay phase', async () => {
-    vi.spyOn(OrderRepository, 'confirmOrderResult').mockResolvedValue({ kind: 'ok', value: true });
+    vi.spyOn(OrderRepository, 'confirmOrder').mockResolvedValue({ kind: 'ok', value: true });
     const stepper = await showStepper();
     fireEvent.click(screen.getAllByRole('button', { name: 'قبول الطلب' })[0]);
     await flush();
@@ -141,7 +141,7 @@ describe('the order card', () => {
   });
 
   it('closes the wait dialog and says so when the details cannot be loaded', async () => {
-    vi.spyOn(OrderRepository, 'getorderitems').mockResolvedValue(null);
+    vi.spyOn(OrderRepository, 'getorderitems').mockResolvedValue({ kind: 'refused', status: 404, answer: refusedAnswer('{}') });
     showCard(order(5, 'Done'));
     fireEvent.click(screen.getByRole('button', { name: 'التفاصيل' }));
     expect(names()).toEqual(['Page', 'OrderWaitDialog']);

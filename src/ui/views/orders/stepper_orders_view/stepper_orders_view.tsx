@@ -6,7 +6,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { observer } from 'mobx-react-lite';
 import { NavBarEnum } from '../../../../core/enums/nav_bar_enum';
 import type { OrdersDto } from '../../../../core/models/orders_model';
-import { centredToast } from '../../../../core/repos/repo_support';
+import { centredToast } from '../../../shared_widgets/toasts';
 import { GENERAL_ERROR_TEXT } from '../../../../core/utils/general_utils';
 import { navigator } from '../../../../kit/navigator';
 import { register, tryFind } from '../../../../kit/registry';

@@ -2,6 +2,7 @@
 // opening product's category that can be picked. Each product page has its own, kept under
 // the page's key and deleted with the page's route.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { LatestCall } from '../../../../kit/latest_call';
 import { closeLoading, showLoading } from '../../../../kit/overlays';
 import { findOrRegister, tryFind } from '../../../../kit/registry';
 import type { CategoryProductsMinimalModel } from '../../../../core/models/category_products_minimal_model';
@@ -32,14 +33,14 @@ export class CompareController {
   readonly categoryId: number | null;
   categoryProducts: CategoryProductsMinimalModel[] = [];
   comparedProducts: SubCategoriesAndProductsModel[] = [];
-  // Bumped per slot by each pick: an answer for a slot picked again since is dropped.
-  private readonly slotRuns = new Map<number, number>();
+  // Per slot: an answer for a slot picked again since is dropped.
+  private readonly slotLoads = new Map<number, LatestCall>();
 
   constructor(page: ProductDetailsController) {
     this.categoryId = categoryOf(page);
-    makeAutoObservable<CompareController, 'slotRuns'>(
+    makeAutoObservable<CompareController, 'slotLoads'>(
       this,
-      { categoryId: false, categoryProducts: observableRef, comparedProducts: observableRef, slotRuns: false },
+      { categoryId: false, categoryProducts: observableRef, comparedProducts: observableRef, slotLoads: false },
       { autoBind: true },
     );
   }
@@ -74,12 +75,13 @@ export class CompareController {
    */
   async fetchProductByIdThenAssign(productId: number, slot: number): Promise<SubCategoriesAndProductsModel | null> {
     if (!Number.isInteger(slot) || slot < 0) return null;
-    const run = (this.slotRuns.get(slot) ?? 0) + 1;
-    this.slotRuns.set(slot, run);
+    let loads = this.slotLoads.get(slot);
+    if (!loads) this.slotLoads.set(slot, (loads = new LatestCall()));
+    const call = loads.begin();
     showLoading();
     try {
       const result = await ProductDetailsRepository.getProductDetails(productId);
-      if (this.slotRuns.get(slot) !== run) return null;
+      if (!call.isLatest) return null;
       if (result.kind !== 'ok' && result.kind !== 'refused') throw new ApiFailure(result);
       const loaded = result.kind === 'ok' ? result.value : new SubCategoriesAndProductsModel();
       if ((loaded.id ?? 0) > 0) {
@@ -101,6 +103,7 @@ export class CompareController {
       return null;
     } finally {
       closeLoading();
+      void call.end();
     }
   }
 

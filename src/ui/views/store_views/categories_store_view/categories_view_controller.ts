@@ -80,13 +80,15 @@ export class CategoriesViewController {
     }
   }
 
-  /** Fills `storeCategories`; a thrown error keeps the old list. */
-  async getStoreCategories(storeId: string): Promise<void> {
+  /** Fills `storeCategories` and answers the list; a failure keeps the old list and answers null. */
+  async getStoreCategories(storeId: string): Promise<CategoriesModel[] | null> {
     try {
       const list = valueOf(await StoreRepository.getCategories(storeId));
       runInAction(() => (this.storeCategories = list));
+      return list;
     } catch (e) {
       devLog(errorText(e), 'Get getCategories2 func error');
+      return null;
     }
   }
 

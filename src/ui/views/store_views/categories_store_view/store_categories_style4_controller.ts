@@ -1,6 +1,6 @@
 // The tabbed categories page's controller: one tab per category, each loaded when first
 // shown and paged on its own grid, with its own company chips.
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { CategoriesModel } from '../../../../core/models/categories_model';
 import { Company } from '../../../../core/models/company_model';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
@@ -8,6 +8,7 @@ import { CompaniesRepository } from '../../../../core/repos/companies_repository
 import { valueOf } from '../../../../core/network/api_result';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import type { PagingHelper } from '../../../../core/utils/paging_helper';
+import { LatestCall } from '../../../../kit/latest_call';
 import { findOrRegister } from '../../../../kit/registry';
 import { ScrollController } from '../../../../kit/scroll_controller';
 import { TabController } from '../../../../kit/tab_controller';
@@ -28,7 +29,6 @@ type Source = { kind: 'category' } | { kind: 'company'; companyId: string };
 /** One category's tab: its paged list, grid, chips and loading state. */
 export class CategoryTab {
   readonly categoryId: number;
-  loading = false;
   companies: Company[] | null = null;
   selectedCompanyIndex = -1;
   scrollController = new ScrollController();
@@ -36,7 +36,8 @@ export class CategoryTab {
   readonly paging: CategoryProductsPaging;
   /** The first load (or chip switch) in flight; a second start waits for it. */
   running: Promise<void> | null = null;
-  runToken: object | null = null;
+  /** The tab's first loads and chip switches: the newest one owns the loading state. */
+  readonly loads = new LatestCall();
 
   constructor(categoryId: number) {
     this.categoryId = categoryId;
@@ -46,7 +47,11 @@ export class CategoryTab {
       { kind: 'category', categoryId: String(categoryId) },
     );
     this.pager = this.paging.pager;
-    makeObservable(this, { loading: observable, companies: observableShallow, selectedCompanyIndex: observable, scrollController: observableRef });
+    makeObservable(this, { loading: computed, companies: observableShallow, selectedCompanyIndex: observable, scrollController: observableRef });
+  }
+
+  get loading(): boolean {
+    return this.loads.busy;
   }
 
   get items(): Item[] {
@@ -203,21 +208,17 @@ export class StoreCategoriesStyle4Controller {
 
   /** Runs one load of a tab with its loading flag; the latest load owns the flag. */
   private run(tab: CategoryTab, tag: string, load: () => Promise<void>): Promise<void> {
-    runInAction(() => (tab.loading = true));
-    const token = {};
+    const call = tab.loads.begin();
     const run = (async () => {
       try {
         await load();
       } catch (e) {
         devLog(errorText(e), tag);
       } finally {
-        if (tab.runToken === token) {
-          tab.running = null;
-          runInAction(() => (tab.loading = false));
-        }
+        if (call.isLatest) tab.running = null;
+        await call.end();
       }
     })();
-    tab.runToken = token;
     tab.running = run;
     return run;
   }

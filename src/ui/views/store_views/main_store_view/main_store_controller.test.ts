@@ -311,10 +311,10 @@ describe('gallery pictures', () => {
     vi.spyOn(StoreRepository, 'getStoreGalleryImages').mockResolvedValue({ kind: 'ok', value: entries });
     const c = new MainStoreController();
     await c.getGalleryImages();
-    const store = await c.getStoreGalleryImages(4);
+    await c.getStoreGalleryImages(4);
+    const store = c.storeGalleryImages;
     const first = { key: '1-0', src: `${NetworkUtils.MEDIA_API}50` };
     expect(c.galleryImages).toEqual([first, { key: '3-2', src: undefined }]);
     expect(store).toEqual([first, null, { key: '3-2', src: undefined }]);
-    expect(c.storeGalleryImages).toEqual(store);
   });
 });

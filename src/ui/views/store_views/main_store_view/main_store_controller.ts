@@ -209,9 +209,19 @@ export class MainStoreController {
   private readonly storesLoad = new LatestCall();
   private readonly storeLoad = new LatestCall();
   private readonly galleryLoad = new LatestCall();
+  // The home load and the account page's save both ask for the profile.
+  private readonly profileLoad = new LatestCall();
+  // The home tab and the category panel page both load the primary collections.
+  private readonly collectionsLoad = new LatestCall();
 
   constructor() {
-    makeAutoObservable<this, 'storesLoad' | 'storeLoad' | 'galleryLoad'>(this, { storesLoad: false, storeLoad: false, galleryLoad: false });
+    makeAutoObservable<this, 'storesLoad' | 'storeLoad' | 'galleryLoad' | 'profileLoad' | 'collectionsLoad'>(this, {
+      storesLoad: false,
+      storeLoad: false,
+      galleryLoad: false,
+      profileLoad: false,
+      collectionsLoad: false,
+    });
     StorageService.find();
   }
 
@@ -232,8 +242,8 @@ export class MainStoreController {
 
   // The load under way, which a call meanwhile awaits instead of starting another.
   #running: Promise<void> | null = null;
-  // The caller of the latest filtered search: older answers are not kept.
-  #filterCall = 0;
+  // Filtered searches follow one another as the shopper changes the filter: older answers are not kept.
+  readonly #filterLoad = new LatestCall();
 
   /**
    * The home data load: once per controller. A load that found no network does not
@@ -454,32 +464,39 @@ export class MainStoreController {
     }
   }
 
-  /** One store's gallery; the picture list keeps a null at each disabled entry. */
-  async getStoreGalleryImages(storeId: number): Promise<(GalleryPicture | null)[]> {
+  /** One store's gallery, also kept as `storeGalleryList`; null when it did not load. */
+  async getStoreGalleryImages(storeId: number): Promise<GalleryModel[] | null> {
     try {
       const list = valueOf(await StoreRepository.getStoreGalleryImages(storeId));
       runInAction(() => (this.storeGalleryList = list));
+      return list;
     } catch (e) {
       devLog(errorText(e), '[Parent_route:Controller:Gallery:error :]');
+      return null;
     }
-    return this.storeGalleryImages;
   }
 
   async getPrimaryCollections(): Promise<void> {
+    const call = this.collectionsLoad.begin();
     try {
       const list = valueOf(await CollectionsRepository.getPrimaryCollections());
-      runInAction(() => (this.primaryCollections = list));
+      if (call.isLatest) runInAction(() => (this.primaryCollections = list));
     } catch (e) {
       devLog(errorText(e), 'getPrimaryCollections func error: ');
+    } finally {
+      await call.end();
     }
   }
 
-  async getStoreCollections(storeId: number): Promise<void> {
+  /** One store's collections, also kept as `storeCollections`; null when they did not load. */
+  async getStoreCollections(storeId: number): Promise<CollectionsModel[] | null> {
     try {
       const list = valueOf(await CollectionsRepository.getStoreCollections(String(storeId)));
       runInAction(() => (this.storeCollections = list));
+      return list;
     } catch (e) {
       consoleLine(`getStoreCollections: ${errorText(e)}`);
+      return null;
     }
   }
 
@@ -492,18 +509,22 @@ export class MainStoreController {
   }
 
   async getProfile(): Promise<void> {
+    const call = this.profileLoad.begin();
     try {
-      const profile = await BillingAddressRepo.getProfileInfo();
-      if (profile === null) throw new Error('no profile');
-      runInAction(() => (this.profile = profile));
+      const result = await BillingAddressRepo.getProfileInfo();
+      if (!call.isLatest) return;
+      if (result.kind !== 'ok') throw new Error(problemText(result));
+      runInAction(() => (this.profile = result.value));
       devLog('', 'getProfile controller  img id');
     } catch (e) {
       devLog(errorText(e), 'getProfile controller  error');
+    } finally {
+      await call.end();
     }
   }
 
-  getUserBillingAddress(): Promise<void> {
-    return loadBillingAddresses((list) => (this.billingAddresses = list), 'getAllAddress controller  error');
+  async getUserBillingAddress(): Promise<void> {
+    await loadBillingAddresses((list) => (this.billingAddresses = list), 'getAllAddress controller  error');
   }
 
   async getProductAttributesKeys(): Promise<void> {
@@ -669,14 +690,15 @@ export class MainStoreController {
     maxPrice: number,
     minPrice: number,
   ): Promise<SubCategoriesAndProductsModel[]> {
-    const call = ++this.#filterCall;
+    const call = this.#filterLoad.begin();
     this.isLoading = true;
     try {
       await new Promise<void>((resolve) => setTimeout(resolve, FILTER_PAUSE_MS));
       const result = await StoreRepository.FilterProductRepo(attributeValueIds, categoryId, productTypeId, search, storeId, maxPrice, minPrice);
-      toastUnavailable(result);
+      // Only the newest search tells the shopper its failure.
+      if (call.isLatest) toastUnavailable(result);
       const answer = valueOf(result);
-      if (call !== this.#filterCall) return answer;
+      if (!call.isLatest) return answer;
       runInAction(() => {
         this.filteredProducts = answer;
         this.isLoading = false;
@@ -684,8 +706,10 @@ export class MainStoreController {
       return this.filteredProducts;
     } catch (e) {
       devLog(errorText(e), 'searchRequest controller error');
-      if (call === this.#filterCall) runInAction(() => (this.isLoading = false));
+      if (call.isLatest) runInAction(() => (this.isLoading = false));
       return [];
+    } finally {
+      void call.end();
     }
   }
 

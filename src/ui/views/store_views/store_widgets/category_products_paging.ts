@@ -32,6 +32,8 @@ export class CategoryProductsPaging {
   // The source of the list on screen, and of the first page being asked for.
   private shownSource: CategorySource | null;
   private askedSource: CategorySource | null;
+  // A first page asked for ahead of the load that shows it.
+  private ahead: { source: CategorySource; answer: Promise<Item[] | ApiResult<Item[]>> } | null = null;
 
   constructor(pageSize: number, tags: CategoryPagingTags, initialSource: CategorySource | null = null) {
     this.tags = tags;
@@ -44,6 +46,18 @@ export class CategoryProductsPaging {
       onError: (e, page) => devLog(errorText(e), page === 1 ? tags.firstPage : tags.nextPage),
     });
     this.paging = new EndOfScrollPaging(this.pager);
+  }
+
+  /**
+   * Asks for `source`'s first page now, while the steps before its `loadFirst` still run: that
+   * load takes this answer instead of asking again. The next `loadFirst` of another source (or
+   * one after it) drops it.
+   */
+  fetchFirstAhead(source: CategorySource): void {
+    const answer = this.fetchSource(source, 1);
+    // Dropped unused, a failure is nobody's to handle.
+    answer.catch(() => undefined);
+    this.ahead = { source, answer };
   }
 
   /**
@@ -64,20 +78,37 @@ export class CategoryProductsPaging {
     return this.paging.nextPage(grid);
   }
 
-  private async fetchPage(page: number): Promise<Item[] | ApiResult<Item[]>> {
+  private fetchPage(page: number): Promise<Item[] | ApiResult<Item[]>> {
     // Page 1 is the source being asked for; later pages continue the list on screen.
     const source = page === 1 ? this.askedSource : this.shownSource;
-    if (source === null) return [];
-    if (source.kind === 'company') return CompaniesRepository.getCompanyProductsResult(source.companyId, source.categoryId, page);
-    const products = await StoreRepository.getProductsResult(source.categoryId, page);
-    if (page !== 1 || products.kind !== 'ok') return products;
-    try {
-      return [...products.value, ...valueOf(await StoreRepository.getSubCategories(source.categoryId))];
-    } catch (e) {
-      devLog(errorText(e), this.tags.subCategories);
-      return products;
+    if (source === null) return Promise.resolve([]);
+    if (page === 1) {
+      const ahead = this.ahead;
+      this.ahead = null;
+      if (ahead !== null && sameSource(ahead.source, source)) return ahead.answer;
     }
+    return this.fetchSource(source, page);
   }
+
+  private async fetchSource(source: CategorySource, page: number): Promise<Item[] | ApiResult<Item[]>> {
+    if (source.kind === 'company') return CompaniesRepository.getCompanyProductsResult(source.companyId, source.categoryId, page);
+    const asked = StoreRepository.getProductsResult(source.categoryId, page);
+    if (page !== 1) return asked;
+    // The sub-categories are asked for beside the first page, and shown after it when it came.
+    const subCategories = StoreRepository.getSubCategories(source.categoryId)
+      .then((r) => ({ ok: true as const, items: valueOf(r) }))
+      .catch((e: unknown) => ({ ok: false as const, error: e }));
+    const products = await asked;
+    if (products.kind !== 'ok') return products;
+    const sub = await subCategories;
+    if (sub.ok) return [...products.value, ...sub.items];
+    devLog(errorText(sub.error), this.tags.subCategories);
+    return products;
+  }
+}
+
+function sameSource(a: CategorySource, b: CategorySource): boolean {
+  return a.kind === b.kind && a.categoryId === b.categoryId && (a.kind === 'category' || (b.kind === 'company' && a.companyId === b.companyId));
 }
 
 /**

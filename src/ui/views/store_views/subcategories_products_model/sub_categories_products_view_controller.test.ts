@@ -74,8 +74,14 @@ async function started(id = '5', storeId: number | null = 1) {
 const ids = (c: SubCategoriesProductsViewController) => c.products.map((p) => p.id);
 
 describe('SubCategoriesProductsViewController', () => {
-  it('starts with the categories, the companies, the first page (version 2) and then the sub-categories', async () => {
-    const c = await started();
+  it('starts with the categories, the companies, the first page (version 2) and its sub-categories, all asked for at once', async () => {
+    delays = { Categories: 100 };
+    const c = new SubCategoriesProductsViewController({ id: '5', storeId: 1 });
+    const starting = c.onInit();
+    await vi.waitFor(() => expect(sent).toHaveLength(4));
+    // The answers already in are not shown before the categories are.
+    expect([c.companies.length, c.products.length]).toEqual([0, 0]);
+    await starting;
     expect(sent).toEqual([
       'Categories',
       'categories/5/companies?page=1&count=1000',
@@ -168,6 +174,8 @@ describe('SubCategoriesProductsViewController', () => {
     const c = await started();
     expect(sent.filter((s) => s === 'Categories')).toHaveLength(2);
     expect(c.connectionError).toBe(true);
+    // The companies and the first page asked for beside them are dropped.
+    expect([c.companies.length, c.products.length]).toEqual([0, 0]);
     expect(logText()).toContain('loadAllCategories error: ');
     expect(logText()).toContain('onInitial error: ');
   });

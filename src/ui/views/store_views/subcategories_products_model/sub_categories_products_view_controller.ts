@@ -2,15 +2,16 @@
 // companies that sell in it, and its products page by page with its sub-categories after
 // the first page; a company chip narrows the grid. Other screens build one only to load a
 // single product (`getProductDetails`) or to hand it to cards.
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { CategoriesModel } from '../../../../core/models/categories_model';
 import { Company } from '../../../../core/models/company_model';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { CompaniesRepository } from '../../../../core/repos/companies_repository';
-import { valueOf } from '../../../../core/network/api_result';
+import { type ApiResult, valueOf } from '../../../../core/network/api_result';
 import { ProductDetailsRepository } from '../../../../core/repos/product_details_repository';
 import { StoreRepository } from '../../../../core/repos/store_repository';
 import type { PagingHelper } from '../../../../core/utils/paging_helper';
+import { LatestCall } from '../../../../kit/latest_call';
 import { Curves, nextFrame, ScrollController } from '../../../../kit/scroll_controller';
 import { isConnected } from '../../../../platform/connectivity';
 import { devLog } from '../../../../platform/log';
@@ -36,7 +37,6 @@ export class SubCategoriesProductsViewController {
   /** The store whose categories the page lists; null or 0: no store filter. */
   readonly storeId: number | null;
   isFirstLoad = true;
-  isLoading = false;
   companyFilterOn = false;
   /** The highlighted company chip: -1 none, 0 "View All". */
   selectedCompanyIndex = -1;
@@ -54,10 +54,11 @@ export class SubCategoriesProductsViewController {
   /** The grid's paged list; its first page carries the sub-categories after the products. */
   readonly pager: PagingHelper<Item>;
   private readonly paging: CategoryProductsPaging;
-  // Each list keeps only the answer of its latest load.
-  private loadSeq = 0;
-  private categoriesSeq = 0;
-  private companiesSeq = 0;
+  // Each list keeps only the answer of its latest load; the page's loader follows the newest
+  // of the loads that fill the page (start, category, company).
+  private readonly pageLoad = new LatestCall();
+  private readonly categoriesLoad = new LatestCall();
+  private readonly companiesLoad = new LatestCall();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly frames = new Set<() => void>();
   private closed = false;
@@ -73,7 +74,7 @@ export class SubCategoriesProductsViewController {
     this.pager = this.paging.pager;
     makeObservable<this, 'firstPageReset'>(this, {
       isFirstLoad: observable,
-      isLoading: observable,
+      isLoading: computed,
       companyFilterOn: observable,
       selectedCompanyIndex: observable,
       categories: observableShallow,
@@ -85,6 +86,11 @@ export class SubCategoriesProductsViewController {
       productsScrollController: observableRef,
       firstPageReset: action,
     });
+  }
+
+  /** True while the newest load of the page is out. */
+  get isLoading(): boolean {
+    return this.pageLoad.busy;
   }
 
   /** The grid items: the pages loaded so far, the sub-categories after the first. */
@@ -118,35 +124,40 @@ export class SubCategoriesProductsViewController {
 
   /** The page's start, and the retry of its no-connection placeholder. */
   async onInitial(categoryId: string): Promise<void> {
-    const seq = ++this.loadSeq;
+    const call = this.pageLoad.begin();
     try {
       if (!(await isConnected())) {
         runInAction(() => (this.connectionError = true));
         return;
       }
-      if (seq !== this.loadSeq) return;
-      runInAction(() => (this.isLoading = true));
-      await this.loadAllCategories();
-      if (seq !== this.loadSeq) return;
-      await this.loadCompanies(categoryId);
-      if (seq !== this.loadSeq) return;
+      if (!call.isLatest) return;
+      // Every answer of the start is asked for at once; each is still taken in its turn, so
+      // the page fills in the same steps, and a failure of the categories drops the others.
+      const categories = this.loadAllCategories();
+      const companies = CompaniesRepository.getCategoryCompanies(categoryId);
+      companies.catch(() => undefined);
+      this.paging.fetchFirstAhead({ kind: 'category', categoryId });
+      await categories;
+      if (!call.isLatest) return;
+      await this.loadCompanies(categoryId, companies);
+      if (!call.isLatest) return;
       runInAction(() => (this.connectionError = false));
       await this.loadFirstPage({ kind: 'category', categoryId });
     } catch (e) {
       devLog(`onInitial error: ${errorText(e)}`, TAG);
       runInAction(() => (this.connectionError = true));
     } finally {
-      this.loadDone(seq);
+      await call.end();
     }
   }
 
   /** The categories beside the page's category, and the chip centring after them. */
   async loadAllCategories(): Promise<void> {
-    const seq = ++this.categoriesSeq;
+    const call = this.categoriesLoad.begin();
     const id = this.id ?? '';
     try {
       const all = valueOf(await StoreRepository.getAllCategories());
-      if (seq !== this.categoriesSeq) return;
+      if (!call.isLatest) return;
       const beside = categoriesBeside(all, id, this.storeId);
       runInAction(() => {
         this.categories = beside.categories;
@@ -160,11 +171,13 @@ export class SubCategoriesProductsViewController {
       devLog(`loadAllCategories error: ${errorText(e)}`, TAG);
       // One more try with the plain list; its failure goes to the caller.
       const list = storeCategories(valueOf(await StoreRepository.getAllCategories()), this.storeId);
-      if (seq !== this.categoriesSeq) return;
+      if (!call.isLatest) return;
       runInAction(() => {
         this.categories = list;
         this.selectedCategoryId = list.find((c) => c.id !== null && String(c.id) === id)?.id ?? null;
       });
+    } finally {
+      void call.end();
     }
   }
 
@@ -204,25 +217,22 @@ export class SubCategoriesProductsViewController {
 
   /** A chip or sidebar tap: that category's companies, first page and sub-categories. */
   async onCategorySelected(categoryId: number): Promise<void> {
-    const seq = ++this.loadSeq;
-    runInAction(() => {
-      this.selectedCategoryId = categoryId;
-      this.isLoading = true;
-    });
+    const call = this.pageLoad.begin();
+    runInAction(() => (this.selectedCategoryId = categoryId));
     this.scrollToSelectedCategory();
     this.firstPageReset();
     runInAction(() => (this.selectedCompanyIndex = -1));
     try {
       await this.loadCompanies(String(categoryId));
       // A later tap has taken over the page.
-      if (seq !== this.loadSeq) return;
+      if (!call.isLatest) return;
       runInAction(() => (this.connectionError = false));
       await this.loadFirstPage({ kind: 'category', categoryId: String(categoryId) });
     } catch (e) {
       devLog(`onCategorySelected error: ${errorText(e)}`, TAG);
       runInAction(() => (this.connectionError = true));
     } finally {
-      this.loadDone(seq);
+      await call.end();
     }
   }
 
@@ -230,46 +240,41 @@ export class SubCategoriesProductsViewController {
   async onCompanySelected(index: number): Promise<void> {
     const company = this.companies[index];
     if (!Number.isInteger(index) || company === undefined) return;
-    const seq = ++this.loadSeq;
-    runInAction(() => {
-      this.isLoading = true;
-      this.companyFilterOn = index !== this.selectedCompanyIndex;
-    });
+    const call = this.pageLoad.begin();
+    runInAction(() => (this.companyFilterOn = index !== this.selectedCompanyIndex));
     const category = this.selectedCategoryId !== null ? String(this.selectedCategoryId) : (this.id ?? '');
     this.firstPageReset();
     try {
       if (index === 0 || !this.companyFilterOn || company.id === null) {
         runInAction(() => (this.selectedCompanyIndex = index === 0 ? 0 : -1));
         await this.loadCompanies(category);
-        if (seq === this.loadSeq) await this.loadFirstPage({ kind: 'category', categoryId: category });
+        if (call.isLatest) await this.loadFirstPage({ kind: 'category', categoryId: category });
       } else {
         runInAction(() => (this.selectedCompanyIndex = index));
         await this.loadFirstPage({ kind: 'company', companyId: String(company.id), categoryId: category });
       }
     } finally {
-      this.loadDone(seq);
+      await call.end();
     }
   }
 
   /** Fills `companies`, "View All" first. */
   async getCategoryCompanies(categoryId: string): Promise<void> {
-    const seq = ++this.loadSeq;
-    runInAction(() => (this.isLoading = true));
+    const call = this.pageLoad.begin();
     try {
       await this.loadCompanies(categoryId);
     } finally {
-      this.loadDone(seq);
+      await call.end();
     }
   }
 
   /** The category's first page, then its sub-categories after it. */
   async getSubCategoriesAndProducts(categoryId: string): Promise<void> {
-    const seq = ++this.loadSeq;
-    runInAction(() => (this.isLoading = true));
+    const call = this.pageLoad.begin();
     try {
       await this.loadFirstPage({ kind: 'category', categoryId });
     } finally {
-      this.loadDone(seq);
+      await call.end();
     }
   }
 
@@ -316,16 +321,19 @@ export class SubCategoriesProductsViewController {
 
   // ---- inner steps ----
 
-  private async loadCompanies(categoryId: string): Promise<void> {
-    const seq = ++this.companiesSeq;
+  /** `asked`: the request when it was started ahead of this step. */
+  private async loadCompanies(categoryId: string, asked?: Promise<ApiResult<Company[]>>): Promise<void> {
+    const call = this.companiesLoad.begin();
     try {
-      const list = valueOf(await CompaniesRepository.getCategoryCompanies(categoryId));
-      if (seq !== this.companiesSeq) return;
+      const list = valueOf(await (asked ?? CompaniesRepository.getCategoryCompanies(categoryId)));
+      if (!call.isLatest) return;
       runInAction(() => (this.companies = [new Company({ name: VIEW_ALL_TEXT }), ...list]));
     } catch (e) {
       devLog(errorText(e), 'getCategoryCompanies func error');
       // The companies that did not come leave "View All", which needs none of them.
-      if (seq === this.companiesSeq && this.companies.length === 0) runInAction(() => (this.companies = [new Company({ name: VIEW_ALL_TEXT })]));
+      if (call.isLatest && this.companies.length === 0) runInAction(() => (this.companies = [new Company({ name: VIEW_ALL_TEXT })]));
+    } finally {
+      void call.end();
     }
   }
 
@@ -338,10 +346,6 @@ export class SubCategoriesProductsViewController {
     const old = this.productsScrollController;
     this.productsScrollController = new ScrollController();
     old.dispose();
-  }
-
-  private loadDone(seq: number): void {
-    if (seq === this.loadSeq) runInAction(() => (this.isLoading = false));
   }
 
   private after(ms: number, fn: () => void): void {

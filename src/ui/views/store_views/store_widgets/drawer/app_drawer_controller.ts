@@ -15,6 +15,7 @@ import { MyAddressController } from '../../../address_view/my_address_controller
 import { ShoppingCartController } from '../../../shopping_cart_view/shopping_cart_controller';
 import { MainStoreController } from '../../main_store_view/main_store_controller';
 import { showDrawerConfirmDialog } from './drawer_confirm_dialog';
+import { centredToast } from '../../../../shared_widgets/toasts';
 import { errorText } from '../../../../../platform/error_text';
 
 /** An absolute URI of an allowed scheme, or null (no scheme, malformed, refused). */
@@ -133,10 +134,15 @@ export class AppDrawerController {
     return true;
   }
 
-  /** True when the back end deleted the account (the repository has restarted the app). */
+  /**
+   * True when the back end deleted the account (the repository has restarted the app). A
+   * deletion the back end does not know (404) is told as the general error, centred for 3 s.
+   */
   async deleteAccount(): Promise<boolean> {
     try {
-      return await AccountRepository.deleteAccount();
+      const result = await AccountRepository.deleteAccount();
+      if (result.kind === 'refused' && result.status === 404) centredToast(GENERAL_ERROR_TEXT, 3000);
+      return result.kind === 'ok';
     } catch (e) {
       devLog(errorText(e), 'deleteAccount func error');
       return false;

@@ -30,6 +30,12 @@ import { MainStoreController } from '../../main_store_view/main_store_controller
 import { AppDrawerController } from './app_drawer_controller';
 import { CONSUMER_TEXT, CustomDrawer, WHOLESALE_TEXT } from './custom_drawer';
 import { AddressDto } from '../../../../../core/models/address_models';
+import { toastTexts } from '../../../../../core/repos/shopper_test_support';
+
+vi.mock('../../../../../kit/overlays', async (importOriginal) => {
+  const original = await importOriginal<typeof import('../../../../../kit/overlays')>();
+  return { ...original, showToast: vi.fn(original.showToast) };
+});
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -304,7 +310,7 @@ describe('log-out and account deletion', () => {
     expect(isRegistered(AppDrawerController)).toBe(false);
   });
 
-  it('account deletion answered 404 keeps the dialog and shows the repository\'s toast', async () => {
+  it('account deletion answered 404 keeps the dialog and shows the general error, centred for 3 s', async () => {
     await seedBothModes();
     server.use(http.post(`${FAKE_BASE}account/delete`, () => HttpResponse.json({ m: 'gone' }, { status: 404 })));
     showDrawer();
@@ -314,6 +320,7 @@ describe('log-out and account deletion', () => {
     const confirm = within(dialog).getByRole('button', { name: 'حذف حسابي' });
     await act(async () => fireEvent.click(confirm));
     await vi.waitFor(() => expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual([[GENERAL_ERROR_TEXT, 'center']]));
+    expect(toastTexts().at(-1)).toEqual([GENERAL_ERROR_TEXT, 3000]);
     expect(names()).toEqual(['MainPageView', 'DeleteAccountDialog']);
     expect((confirm as HTMLButtonElement).disabled).toBe(false);
     expect(activeStorage().getTokenInfo()?.token).toBe('m');
@@ -339,8 +346,9 @@ describe('log-out and account deletion', () => {
     const dialog = screen.getByRole('dialog', { name: 'هل تريد حذف حسابك ؟' });
     const confirm = within(dialog).getByRole('button', { name: 'حذف حسابي' }) as HTMLButtonElement;
     await act(async () => fireEvent.click(confirm));
-    await vi.waitFor(() => expect(logText()).toContain('deleteAccount func error'));
+    await vi.waitFor(() => expect(logText()).toMatch(/^deleteAccount: /m));
     expect(names()).toEqual(['MainPageView', 'DeleteAccountDialog']);
+    expect(overlays.toasts).toEqual([]);
     await vi.waitFor(() => expect(confirm.disabled).toBe(false));
   });
 });

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { overlays } from '../../kit/overlays';
-import { MessageType } from '../enums/message_type';
-import { FcmNotificationModel, NotificationDataModel } from '../models/fcm_notification_model';
+import { MessageType } from '../../core/enums/message_type';
+import { FcmNotificationModel, NotificationDataModel } from '../../core/models/fcm_notification_model';
 import { MessagesUtil } from './messages_util';
 
 const only = () => {

@@ -3,7 +3,8 @@ import { navigator } from '../../kit/navigator';
 import { overlays, showLoading, showToast } from '../../kit/overlays';
 import { isAllowedLink, linksPort, type LinksPort } from '../../platform/links';
 import { clearLog, logEntries } from '../../platform/log';
-import { GENERAL_ERROR_TEXT, GeneralUtils, INVALID_LINK_TEXT } from './general_utils';
+import { GENERAL_ERROR_TEXT, INVALID_LINK_TEXT } from '../../core/utils/general_utils';
+import { GeneralUtils } from './general_utils';
 
 function fakeLinks(over: Partial<LinksPort> = {}) {
   const opened: string[] = [];

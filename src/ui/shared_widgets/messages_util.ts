@@ -1,9 +1,9 @@
 // The three notification cards: order-status push card, plain push card and
 // the success/error message card.
 import { overlays, showToastCard } from '../../kit/overlays';
-import { MessageType } from '../enums/message_type';
-import type { FcmNotificationModel, NotificationDataModel } from '../models/fcm_notification_model';
-import { getArabicStatus, getFakeOrderNumber } from './order_texts';
+import { MessageType } from '../../core/enums/message_type';
+import type { FcmNotificationModel, NotificationDataModel } from '../../core/models/fcm_notification_model';
+import { getArabicStatus, getFakeOrderNumber } from '../../core/utils/order_texts';
 
 export const PUSH_CARD_COLOR = '#676E79';
 export const SUCCESS_COLOR = '#2B9F00';

@@ -1,0 +1,17 @@
+// A page whose first render is heavy opens with its placeholder: the tap's own task draws only
+// the placeholder, and the page itself is rendered right after that frame is painted (not at
+// idle, which a busy phone may put off for seconds).
+import { useEffect, useState, type ReactNode } from 'react';
+import { afterNextPaint } from './after_paint';
+
+export function PlaceholderFirst({ placeholder, children }: { placeholder: ReactNode; children: ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void afterNextPaint().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready ? children : placeholder;
+}
