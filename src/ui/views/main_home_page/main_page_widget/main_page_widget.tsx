@@ -78,6 +78,20 @@ const productCell = (p: SubCategoriesAndProductsModel, i: number) => (
   />
 );
 
+/**
+ * The current tab's products and, while its next page loads, the shimmer below them: on their
+ * own, so a page asked for or arriving draws these again and not the whole tab.
+ */
+const TabProducts = observer(function TabProducts({ tabs }: { tabs: MyTabs }) {
+  const products = tabs.tabProducts[tabs.currentIndex] ?? [];
+  return (
+    <>
+      <CatalogueGrid testId="home-products" items={products} cell={productCell} />
+      {tabs.isLoadingMore ? <GridShimmer /> : gap(80)}
+    </>
+  );
+});
+
 /** Attaches the current tab's scroll controller to the pull-to-refresh box around the body. */
 function usePageScroll(tabs: MyTabs) {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -98,7 +112,6 @@ export const MainPageWidget = observer(function MainPageWidget({ tabIndex }: { t
   const page = tabs.tabPages[tabIndex];
   const gallery = page?.galleryList ?? [];
   const collections = page?.collections ?? [];
-  const products = tabs.tabProducts[tabs.currentIndex] ?? [];
   const dir = pageDirection(main.appProperties, appLocale());
   const strip = variant !== 'none' ? <StoreStrip variant={variant} tabs={tabs} main={main} /> : null;
 
@@ -149,8 +162,7 @@ export const MainPageWidget = observer(function MainPageWidget({ tabIndex }: { t
       ) : null}
       {bannerBlock}
       {gap(27)}
-      <CatalogueGrid testId="home-products" items={products} cell={productCell} />
-      {tabs.isLoadingMore ? <GridShimmer /> : gap(80)}
+      <TabProducts tabs={tabs} />
       {gap(15)}
     </div>
   );
