@@ -354,9 +354,11 @@ describe('MtnAuthViewController', () => {
     expect([c.viewIndex, c.phoneController.text, c.codeController.text]).toEqual([0, '', '12']);
   });
 
-  describe('a sign-in request the back end does not answer with a sign-in: one centred toast for 4 s, and the page stays', () => {
+  describe('a sign-in request the back end does not answer with a sign-in: the page stays', () => {
     const refusal = (body: object) => () => HttpResponse.json(body, { status: 400 });
     const offline = () => HttpResponse.error();
+    const centred = (text: string) => [text, 'center', 4000] as const;
+    const low = (text: string) => [text, 'bottom', 7000] as const;
 
     /** Runs one request to its answer; the view index the page should stay on. */
     async function request(op: 'code request' | 'code check' | 'firebase sign-in', reply: () => Response): Promise<{ c: MtnAuthViewController; view: number }> {
@@ -377,28 +379,30 @@ describe('MtnAuthViewController', () => {
       fakePhoneAuth((r) => r.handlers.codeSent('ver-5', null));
       const c = controller('151-234-567', '49');
       await c.firebaseLogIn(false);
+      overlays.clear();
       c.codeController.setText(CODE);
       await chooseVerificationService(c);
       return { c, view: 1 };
     }
 
     it.each([
-      ['code request', 'refused, with the store\'s text', { OnlyRegisteredUsersErrorMessage: 'هذا الرقم غير مسجل' }, refusal({ message: 'x' }), 'هذا الرقم غير مسجل'],
-      ['code request', 'refused, the store\'s text empty', { OnlyRegisteredUsersErrorMessage: '' }, refusal({ message: 'x' }), UNKNOWN_MERCHANT_TEXT],
-      ['code request', 'refused, without the store\'s text', {}, refusal({ message: 'x' }), UNKNOWN_MERCHANT_TEXT],
-      ['code request', 'without a connection', {}, offline, NO_CONNECTION_TEXT],
-      ['code check', 'refused', {}, refusal({ message: 'wrong code' }), REFUSED_CODE_TEXT],
-      ['code check', 'without a connection', {}, offline, NO_CONNECTION_TEXT],
-      ['code check', 'answered with a record that cannot be read', {}, () => HttpResponse.json({ token: 5 }), GENERAL_ERROR_TEXT],
-      ['firebase sign-in', 'refused with a reason', {}, refusal({ statusCode: 400, message: 'رفض' }), 'رفض'],
-      ['firebase sign-in', 'refused without a reason', {}, refusal({ statusCode: 400 }), ''],
-      ['firebase sign-in', 'refused with a body that is no JSON', {}, () => HttpResponse.text('oops', { status: 500 }), GENERAL_ERROR_TEXT],
-      ['firebase sign-in', 'without a connection', {}, offline, NO_CONNECTION_TEXT],
-    ] as const)('%s %s', async (op, _what, props, reply, text) => {
+      ['code request', 'refused, with the store\'s text', { OnlyRegisteredUsersErrorMessage: 'هذا الرقم غير مسجل' }, refusal({ message: 'x' }), centred('هذا الرقم غير مسجل')],
+      ['code request', 'refused, the store\'s text empty', { OnlyRegisteredUsersErrorMessage: '' }, refusal({ message: 'x' }), centred(UNKNOWN_MERCHANT_TEXT)],
+      ['code request', 'refused, without the store\'s text', {}, refusal({ message: 'x' }), centred(UNKNOWN_MERCHANT_TEXT)],
+      ['code request', 'without a connection', {}, offline, centred(NO_CONNECTION_TEXT)],
+      ['code check', 'refused', {}, refusal({ message: 'wrong code' }), centred(REFUSED_CODE_TEXT)],
+      ['code check', 'without a connection', {}, offline, null],
+      ['code check', 'answered with a record that cannot be read', {}, () => HttpResponse.json({ token: 5 }), null],
+      ['firebase sign-in', 'refused with a reason', {}, refusal({ statusCode: 400, message: 'رفض' }), centred('رفض')],
+      ['firebase sign-in', 'refused without a reason', {}, refusal({ statusCode: 400 }), centred('')],
+      ['firebase sign-in', 'refused with a body that is no JSON', {}, () => HttpResponse.text('oops', { status: 500 }), low(GENERAL_ERROR_TEXT)],
+      ['firebase sign-in', 'without a connection', {}, offline, low(NO_CONNECTION_TEXT)],
+    ] as const)('%s %s', async (op, _what, props, reply, toast) => {
       setProperties(props);
+      const before = toastTexts().length;
       const { c, view } = await request(op, reply);
-      expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual([[text, 'center']]);
-      expect(toastTexts().at(-1)).toEqual([text, 4000]);
+      expect(overlays.toasts.map((t) => [t.text, t.position])).toEqual(toast ? [[toast[0], toast[1]]] : []);
+      if (toast) expect(toastTexts().slice(before).at(-1)).toEqual([toast[0], toast[2]]);
       expect(c.viewIndex).toBe(view);
       expect(navigator.stack).toEqual([]);
       expect(activeStorage().getTokenInfo()).toBeNull();

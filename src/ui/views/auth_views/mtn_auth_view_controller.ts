@@ -17,7 +17,7 @@ import { MainStoreController } from '../store_views/main_store_view/main_store_c
 import { TextEditingController } from '../../shared_widgets/text_editing_controller';
 import { offAllPage, toPage } from '../../route_table';
 import { PhoneMask } from './phone_mask';
-import { WRONG_CODE_TEXT, codeRequestRefusal, firebaseRefusal, toastSignInProblem } from './sign_in_messages';
+import { FIREBASE_ERROR_TOAST_MS, toastCodeCheckProblem, toastCodeRequestProblem, toastFirebaseSignInProblem } from './sign_in_messages';
 import { errorText, errorStack } from '../../../platform/error_text';
 
 export type AutoValidateMode = 'disabled' | 'onUserInteraction';
@@ -194,7 +194,7 @@ export class MtnAuthViewController {
     try {
       const result = await this.authRepository.registerByMtn(this.fullPhone, recaptchaResponse);
       if (result.kind === 'ok') this.goToVerificationView();
-      else toastSignInProblem(result, () => codeRequestRefusal(mainStore().getPropertyByKey('OnlyRegisteredUsersErrorMessage').value));
+      else toastCodeRequestProblem(result, mainStore().getPropertyByKey('OnlyRegisteredUsersErrorMessage').value);
     } catch (e) {
       devLog(errorText(e), 'mtnLoginRequest api request');
     } finally {
@@ -284,7 +284,7 @@ export class MtnAuthViewController {
         void offAllPage('OnBoardingView', { fromDrawer: false });
       } else {
         devLog('MTN login failed - value is false', LOG);
-        toastSignInProblem(result, () => WRONG_CODE_TEXT);
+        toastCodeCheckProblem(result);
       }
     } catch (e) {
       devLog(`ERROR in mtnVerifyNumber: ${errorText(e)}`, LOG);
@@ -312,7 +312,7 @@ export class MtnAuthViewController {
       const result = await this.authRepository.firebaseLogIn(user.idToken ?? '', phone, user.uid);
       devLog(`MTN Firebase login result: ${result.kind === 'ok'}`, LOG);
       if (result.kind !== 'ok') {
-        toastSignInProblem(result, firebaseRefusal);
+        toastFirebaseSignInProblem(result, showErrors);
         return;
       }
       devLog('=== MTN FIREBASE LOGIN SUCCESS - Starting FCM setup ===', LOG);
@@ -326,7 +326,7 @@ export class MtnAuthViewController {
         void offAllPage('AccountInfoView');
       }
     } catch (e) {
-      showToast(showErrors(errorText(e)), { duration: 7000 });
+      showToast(showErrors(errorText(e)), { duration: FIREBASE_ERROR_TOAST_MS });
     } finally {
       this.credential = null;
       closeLoading();

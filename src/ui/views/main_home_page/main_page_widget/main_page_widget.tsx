@@ -5,6 +5,7 @@ import Skeleton from '@mui/material/Skeleton';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StoreItemType } from '../../../../core/enums/store_item_type';
+import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { findOrRegister } from '../../../../kit/registry';
 import { devLog } from '../../../../platform/log';
 import { CollectionWidget } from '../../../shared_widgets/collection_widget';
@@ -61,6 +62,21 @@ function GridShimmer() {
     />
   );
 }
+
+/** One card of the tab's products (made once, so cells already drawn are not drawn again). */
+const productCell = (p: SubCategoriesAndProductsModel, i: number) => (
+  <StoreItem
+    type={StoreItemType.Product}
+    imageId={String(p.imageID ?? '')}
+    name={p.name}
+    onTap={() => void openProductPage(p).catch((e: unknown) => devLog(errorText(e), 'open product error'))}
+    productIsOffer={p.isOffer}
+    id={p.id}
+    isProduct={p.childrenCategories === null}
+    product={p}
+    index={i}
+  />
+);
 
 /** Attaches the current tab's scroll controller to the pull-to-refresh box around the body. */
 function usePageScroll(tabs: MyTabs) {
@@ -133,23 +149,7 @@ export const MainPageWidget = observer(function MainPageWidget({ tabIndex }: { t
       ) : null}
       {bannerBlock}
       {gap(27)}
-      <CatalogueGrid
-        testId="home-products"
-        items={products}
-        cell={(p, i) => (
-          <StoreItem
-            type={StoreItemType.Product}
-            imageId={String(p.imageID ?? '')}
-            name={p.name}
-            onTap={() => void openProductPage(p).catch((e: unknown) => devLog(errorText(e), 'open product error'))}
-            productIsOffer={p.isOffer}
-            id={p.id}
-            isProduct={p.childrenCategories === null}
-            product={p}
-            index={i}
-          />
-        )}
-      />
+      <CatalogueGrid testId="home-products" items={products} cell={productCell} />
       {tabs.isLoadingMore ? <GridShimmer /> : gap(80)}
       {gap(15)}
     </div>
