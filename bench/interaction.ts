@@ -356,7 +356,9 @@ async function measureApp(browser: Browser, baseUrl: string): Promise<AppFigures
 
     if (ONLY.has('store')) {
       const tabs = home(page).getByRole('tab');
-      await tabs.nth(1).click();
+      // A finger's tap: a mouse click would leave a pointer hovering over the page, and the
+      // browser would test what is under it in every frame of the scroll (a phone has none).
+      await tabs.nth(1).tap();
       await home(page).getByTestId('main-page-widget').and(page.locator('[data-tab="1"]')).waitFor();
       f.scroll.store = await scrolls(page);
     }

@@ -97,6 +97,8 @@ test('the store categories page offline keeps the store\'s name, and one tap of 
 });
 
 test('offline, a category page whose code never loaded shows its back arrow, without a navigation bar or a stray home button', async ({ page, context }) => {
+  // The home page fetches the category page's code at idle: here it never comes.
+  await page.route('**/assets/sub_categories_categories_view-*.js', (route) => route.abort());
   const home = await start(page, { AppCategoryTheme: 'tech1', UseCompanies: 'false' });
   await home.getByRole('button', { name: 'المتاجر' }).click();
   await top(page, 'MainStoreView').getByRole('button', { name: STORE }).click();

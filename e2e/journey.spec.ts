@@ -46,6 +46,9 @@ test('a new shopper walks the whole road, from the splash to log-out', async ({ 
 
 test('the connection lost at chosen screens: each shows its no-connection card, recovers on retry, and the cart keeps its lines', async ({ page, context }) => {
   test.setTimeout(180_000);
+  // The home page fetches the cart's code at idle: here it comes only once the cart is opened online.
+  const cartCode = '**/assets/shopping_cart_view-*.js';
+  await page.route(cartCode, (route) => route.abort());
   await step.prepareDevice(page, context);
   const walk = step.newWalk(page);
   await test.step('start, sign-in, tour and account', async () => {
@@ -72,7 +75,10 @@ test('the connection lost at chosen screens: each shows its no-connection card, 
     'the cart',
     async () => {
       await page.getByTestId('bottom-bar-theme1').getByRole('button', { name: /^السلة/ }).click();
-      return page.locator('[data-route]').last();
+      const screen = page.locator('[data-route]').last();
+      await expect(screen.getByTestId('no-connection')).toBeVisible();
+      await page.unroute(cartCode);
+      return screen;
     },
     async () => {
       await expect(step.top(page, 'ShoppingCartView').getByTestId('cart-line').filter({ hasText: walk.cart[0] })).toHaveCount(1);

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Component, createContext, Fragment, useContext, useEffect, useRef, useState } from 'react';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { devLog } from '../platform/log';
-import { afterPaint } from './after_paint';
+import { afterNextPaint, afterPaint } from './after_paint';
 import type { DialogBoxProps } from './dialog_box';
 import { lazyWidget } from './lazy_widget';
 import { moduleLoader } from './module_loader';
@@ -90,7 +90,26 @@ export class RouteBoundary extends Component<{ route: Route; fallback?: RouteFal
   }
 }
 
+/**
+ * `shown` at once when it turns true; a turn to false only once the next frame is painted: a
+ * page covered by a tap's new page tells what moves on it to rest after the new page is drawn,
+ * not in the tap's own task.
+ */
+function useHiddenLate(shown: boolean): boolean {
+  const [late, setLate] = useState(shown);
+  useEffect(() => {
+    if (shown) return setLate(true);
+    let live = true;
+    void afterNextPaint().then(() => live && setLate(false));
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+  return shown || late;
+}
+
 function Framed({ route, frame: Frame, fallback, hidden }: { route: Route; frame?: RouteFrame; fallback?: RouteFallback; hidden: boolean }) {
+  const inSight = useHiddenLate(!hidden);
   const content = (
     <RouteBoundary route={route} fallback={fallback}>
       {route.element}
@@ -98,7 +117,7 @@ function Framed({ route, frame: Frame, fallback, hidden }: { route: Route; frame
   );
   return (
     <RouteContext.Provider value={route}>
-      <InSightContext.Provider value={!hidden}>{Frame ? <Frame route={route}>{content}</Frame> : content}</InSightContext.Provider>
+      <InSightContext.Provider value={inSight}>{Frame ? <Frame route={route}>{content}</Frame> : content}</InSightContext.Provider>
     </RouteContext.Provider>
   );
 }

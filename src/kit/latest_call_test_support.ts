@@ -43,3 +43,14 @@ export async function overlappingLoads<T>(load: () => Promise<T>, requestsOut: (
   await vi.waitFor(() => expect(requestsOut()).toBe(2));
   return { older, newer };
 }
+
+/**
+ * The two orders in which two overlapping calls can be answered, as test-table rows: a label and
+ * the calls' indexes (0 the older, 1 the newer) in the order their answers come.
+ */
+export function bothOrders(older = 'the older', newer = 'the newer'): [string, [number, number]][] {
+  return [
+    [`${newer} answers first`, [1, 0]],
+    [`${older} answers first`, [0, 1]],
+  ];
+}

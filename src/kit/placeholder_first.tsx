@@ -4,14 +4,19 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterNextPaint } from './after_paint';
 
-export function PlaceholderFirst({ placeholder, children }: { placeholder: ReactNode; children: ReactNode }) {
-  const [ready, setReady] = useState(false);
+/** False in the component's first frame, true from right after that frame is painted. */
+export function usePaintedOnce(): boolean {
+  const [painted, setPainted] = useState(false);
   useEffect(() => {
     let live = true;
-    void afterNextPaint().then(() => live && setReady(true));
+    void afterNextPaint().then(() => live && setPainted(true));
     return () => {
       live = false;
     };
   }, []);
-  return ready ? children : placeholder;
+  return painted;
+}
+
+export function PlaceholderFirst({ placeholder, children }: { placeholder: ReactNode; children: ReactNode }) {
+  return usePaintedOnce() ? children : placeholder;
 }

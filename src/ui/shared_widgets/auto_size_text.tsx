@@ -20,16 +20,25 @@ export function AutoSizeText({ text, fontSize, maxLines, minFontSize = 12, style
   // Bumped when the box's width changes: the fit is tried again from the full size.
   const [width, setWidth] = useState(0);
 
+  // The box's width the last fit was found at: the observer's first report (and any report of
+  // the same width) then costs no second fit, which a grid of new cards would pay card by card.
+  const fitWidth = useRef<number | null>(null);
+
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
     setSize(fittingSize(el, fontSize, minFontSize, (s) => el.scrollHeight <= s * LINE_HEIGHT * maxLines + 1));
+    fitWidth.current = el.offsetWidth;
   }, [text, fontSize, minFontSize, maxLines, width]);
 
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const ro = new ResizeObserver(([entry]) => setWidth(Math.round(entry.contentRect.width)));
+    const ro = new ResizeObserver(([entry]) => {
+      const box = entry.borderBoxSize?.[0];
+      const w = Math.round(box ? box.inlineSize : entry.contentRect.width);
+      if (w !== fitWidth.current) setWidth(w);
+    });
     ro.observe(el);
     return () => ro.disconnect();
   }, []);

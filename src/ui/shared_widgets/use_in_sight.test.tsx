@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../kit/navigator';
@@ -47,7 +47,7 @@ const seen = (isIntersecting: boolean) =>
   });
 
 describe('an element that moves on its own', () => {
-  it('moves only while on screen and on the page in sight', () => {
+  it('moves only while on screen and on the page in sight', async () => {
     const nav = new Navigator();
     nav.to('Home', () => <Probe />);
     render(<RouteStackView nav={nav} />);
@@ -58,9 +58,9 @@ describe('an element that moves on its own', () => {
     seen(false);
     expect(screen.getByTestId('probe').textContent).toBe('resting');
     seen(true);
-    // A page opened above hides it; it moves again when that page closes.
+    // A page opened above hides it (once that page is drawn); it moves again when that page closes.
     act(() => void nav.to('Product', () => <p>product</p>));
-    expect(screen.getByTestId('probe').textContent).toBe('resting');
+    await waitFor(() => expect(screen.getByTestId('probe').textContent).toBe('resting'));
     act(() => nav.back());
     expect(screen.getByTestId('probe').textContent).toBe('moving');
   });

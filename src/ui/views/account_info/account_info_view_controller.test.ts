@@ -22,7 +22,7 @@ import { OrdersViewController } from '../orders/orders_view_controller';
 import { ProfileViewController } from '../profile_view/profile_view_controller';
 import { RewardSystemController } from '../reward_system/reward_system_controller';
 import { AccountInfoViewController, BILLING_OVERLAY_MAX_MS, userMobile } from './account_info_view_controller';
-import { answersByHand, flushAnswers } from '../../../kit/latest_call_test_support';
+import { answersByHand, bothOrders, flushAnswers } from '../../../kit/latest_call_test_support';
 
 vi.mock('../../../kit/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../kit/overlays')>();
@@ -201,10 +201,7 @@ describe('the start', () => {
 });
 
 describe('automatic currency', () => {
-  it.each([
-    ['the tapped load answers first', [1, 0]],
-    ['the automatic load answers first', [0, 1]],
-  ])('a tap on the currency field while the automatic choice is out, %s: one sheet, and the pick stays', async (_, order) => {
+  it.each(bothOrders('the automatic load', 'the tapped load'))('a tap on the currency field while the automatic choice is out, %s: one sheet, and the pick stays', async (_, order) => {
     properties = { AutoSelectCurrency: 'true' };
     const { quietMainStore } = await import('../store_views/main_store_view/main_store_test_support');
     await quietMainStore().getAllAppProperties();

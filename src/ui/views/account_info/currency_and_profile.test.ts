@@ -15,7 +15,7 @@ import { GeneralWidgets } from '../../shared_widgets/general_widgets';
 import { closeOpenDrawer, trackOpenDrawer } from '../main_home_page/scaffold_context';
 import { ProfileViewController } from '../profile_view/profile_view_controller';
 import { CurrencyController } from './currency_controller';
-import { answersByHand, flushAnswers, overlappingLoads } from '../../../kit/latest_call_test_support';
+import { answersByHand, bothOrders, flushAnswers, overlappingLoads } from '../../../kit/latest_call_test_support';
 
 vi.mock('../../../kit/overlays', async (importOriginal) => {
   const original = await importOriginal<typeof import('../../../kit/overlays')>();
@@ -126,10 +126,7 @@ describe('the currencies page', () => {
     expect(routeNames()).toEqual(['MainPageView', 'OtherPage']);
   });
 
-  it.each([
-    ['the second answers first', [1, 0]],
-    ['the first answers first', [0, 1]],
-  ])('two taps before the overlay shows, %s: one sheet with the newer answer, the overlay up until it came', async (_, order) => {
+  it.each(bothOrders('the first', 'the second'))('two taps before the overlay shows, %s: one sheet with the newer answer, the overlay up until it came', async (_, order) => {
     const c = await openPage();
     const loads = answersByHand<Response>();
     server.use(http.get(`${FAKE_BASE}Currencies`, () => loads.next()));

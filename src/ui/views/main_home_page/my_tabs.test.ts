@@ -11,7 +11,7 @@ import { FAKE_BASE } from '../../../core/repos/catalogue_test_support';
 import { startCore } from '../../../core/network/test_env';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { MyTabs, tabStripTarget } from './my_tabs';
-import { answersByHand, deferred, flushAnswers, overlappingLoads } from '../../../kit/latest_call_test_support';
+import { answersByHand, bothOrders, deferred, flushAnswers, overlappingLoads } from '../../../kit/latest_call_test_support';
 
 const server = setupServer();
 let sent: string[] = [];
@@ -273,15 +273,13 @@ describe('answers that come out of order', () => {
     return { release: (id) => gates.get(id)!.resolve() };
   }
 
-  it.each([
-    ['the newer tab answers first', [12, 11]],
-    ['the older tab answers first', [11, 12]],
-  ])('switching tabs fast, %s: the banners are the newer tab\'s and each tab keeps its own store', async (_, order) => {
+  it.each(bothOrders('the older tab', 'the newer tab'))('switching tabs fast, %s: the banners are the newer tab\'s and each tab keeps its own store', async (_, order) => {
     const tabs = await started();
     const stores = holdStores([11, 12]);
     await tabs.tabController!.animateTo(1, 10);
     await tabs.tabController!.animateTo(2, 10);
-    const [first, second] = order;
+    // Tab 1 (store 11) was left for tab 2 (store 12).
+    const [first, second] = order.map((i) => [11, 12][i]);
     stores.release(first);
     await vi.waitFor(() => expect(tabs.tabLoading[tabs.tabStoreIds.indexOf(first)]).toBe(false));
     await flushAnswers();
@@ -295,10 +293,7 @@ describe('answers that come out of order', () => {
     tabs.onClose();
   });
 
-  it.each([
-    ['the newer load answers first', [1, 0]],
-    ['the older load answers first', [0, 1]],
-  ])('a tab loaded again while its load is out, %s: the newer load fills it and its loader follows the newer', async (_, order) => {
+  it.each(bothOrders('the older load', 'the newer load'))('a tab loaded again while its load is out, %s: the newer load fills it and its loader follows the newer', async (_, order) => {
     const tabs = await started();
     await openTab(tabs, 1);
     const categories = answersByHand<Response>();

@@ -222,6 +222,8 @@ export class MyTabs {
     const msc = this.mainStoreController;
     const stores = msc.stores.filter((s) => s.id !== msc.selectedStoreId);
     const tabController = new TabController({ length: stores.length + 1 });
+    // Loads of the tabs being replaced fill nothing.
+    for (const loads of this.tabLoads) loads.drop();
     runInAction(() => {
       this.tabs = [HOME_TAB_LABEL, ...stores.map((s) => s.name ?? '')];
       this.tabStoreIds = [0, ...stores.map((s) => s.id ?? 0)];

@@ -11,7 +11,7 @@ import { GeocoderResultWrapper, LocationService } from '../../../core/services/l
 import { activeStorage } from '../../../core/services/storage_service';
 import { navigator } from '../../../kit/navigator';
 import { overlays } from '../../../kit/overlays';
-import { answersByHand, flushAnswers } from '../../../kit/latest_call_test_support';
+import { answersByHand, bothOrders, flushAnswers } from '../../../kit/latest_call_test_support';
 import { find, findOrRegister } from '../../../kit/registry';
 import { MyAddressController } from '../address_view/my_address_controller';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
@@ -160,10 +160,7 @@ describe('the lookup', () => {
     expect(dialog).toHaveBeenLastCalledWith(AddAddressConditionsEnum.ClickOnMapAndGeoLocatorIsNotAvailable, false);
   });
 
-  it.each([
-    ['the newer answers first', [1, 0]],
-    ['the older answers first', [0, 1]],
-  ])('two taps on "إرسال" before the first place came, %s: one dialog, with the newer point and its place', async (_, order) => {
+  it.each(bothOrders())('two taps on "إرسال" before the first place came, %s: one dialog, with the newer point and its place', async (_, order) => {
     const map = new MapViewController();
     const dialog = vi.spyOn(map, 'showSendOrderDialog').mockResolvedValue();
     const places = answersByHand<GeocoderResultWrapper | null>();

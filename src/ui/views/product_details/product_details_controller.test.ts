@@ -10,7 +10,7 @@ import { logText, startCore } from '../../../core/network/test_env';
 import { activeStorage } from '../../../core/services/storage_service';
 import { ProductDetailsController, SIMILAR_GLIDE_MS, SIMILAR_GLIDE_PX } from './product_details_controller';
 import { Curves, MemoryScrollPosition, ScrollController } from '../../../kit/scroll_controller';
-import { answersByHand, flushAnswers } from '../../../kit/latest_call_test_support';
+import { answersByHand, bothOrders, flushAnswers } from '../../../kit/latest_call_test_support';
 import { unitPriceOf } from './amount_rule';
 
 type Row = Record<string, unknown>;
@@ -119,10 +119,7 @@ describe('the load sequence against the stand-in back end', () => {
     expect([...c.attributeValuesByKey.values()].flat().map((a) => a.value).sort()).toEqual(values.sort());
   });
 
-  it.each([
-    ['the reload answers first', [1, 0]],
-    ['the opening load answers first', [0, 1]],
-  ])('a reload while the opening load is out (a review sent), %s: the page ends with the reloaded product and its loader follows the reload', async (_, order) => {
+  it.each(bothOrders('the opening load', 'the reload'))('a reload while the opening load is out (a review sent), %s: the page ends with the reloaded product and its loader follows the reload', async (_, order) => {
     const v = variant();
     const record = (await (await fetch(`${core.base}products/${v.id}?onlyImageMedias=false`)).json()) as Row;
     const price = Number(record.price);

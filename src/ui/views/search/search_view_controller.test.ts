@@ -11,7 +11,7 @@ import { MyTabs } from '../main_home_page/my_tabs';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { SearchViewController } from './search_view_controller';
 import { overlays } from '../../../kit/overlays';
-import { answersByHand, flushAnswers } from '../../../kit/latest_call_test_support';
+import { answersByHand, bothOrders, flushAnswers } from '../../../kit/latest_call_test_support';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
@@ -189,10 +189,7 @@ describe('text search query', () => {
 });
 
 describe('text searches answered out of order', () => {
-  it.each([
-    ['the newer answers first', [1, 0]],
-    ['the older answers first', [0, 1]],
-  ])('%s: the newer results stay, the loader follows the newer, and the older one\'s 503 says nothing', async (_, order) => {
+  it.each(bothOrders())('%s: the newer results stay, the loader follows the newer, and the older one\'s 503 says nothing', async (_, order) => {
     register(new MainStoreController(), { permanent: true });
     const c = await started();
     const answers = answersByHand<Response>();

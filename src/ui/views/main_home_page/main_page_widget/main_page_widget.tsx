@@ -5,6 +5,7 @@ import Skeleton from '@mui/material/Skeleton';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { StoreItemType } from '../../../../core/enums/store_item_type';
+import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
 import { findOrRegister } from '../../../../kit/registry';
 import { devLog } from '../../../../platform/log';
 import { CollectionWidget } from '../../../shared_widgets/collection_widget';
@@ -62,6 +63,35 @@ function GridShimmer() {
   );
 }
 
+/** One card of the tab's products (made once, so cells already drawn are not drawn again). */
+const productCell = (p: SubCategoriesAndProductsModel, i: number) => (
+  <StoreItem
+    type={StoreItemType.Product}
+    imageId={String(p.imageID ?? '')}
+    name={p.name}
+    onTap={() => void openProductPage(p).catch((e: unknown) => devLog(errorText(e), 'open product error'))}
+    productIsOffer={p.isOffer}
+    id={p.id}
+    isProduct={p.childrenCategories === null}
+    product={p}
+    index={i}
+  />
+);
+
+/**
+ * The current tab's products and, while its next page loads, the shimmer below them: on their
+ * own, so a page asked for or arriving draws these again and not the whole tab.
+ */
+const TabProducts = observer(function TabProducts({ tabs }: { tabs: MyTabs }) {
+  const products = tabs.tabProducts[tabs.currentIndex] ?? [];
+  return (
+    <>
+      <CatalogueGrid testId="home-products" items={products} cell={productCell} />
+      {tabs.isLoadingMore ? <GridShimmer /> : gap(80)}
+    </>
+  );
+});
+
 /** Attaches the current tab's scroll controller to the pull-to-refresh box around the body. */
 function usePageScroll(tabs: MyTabs) {
   const ref = useRef<HTMLDivElement | null>(null);
@@ -82,7 +112,6 @@ export const MainPageWidget = observer(function MainPageWidget({ tabIndex }: { t
   const page = tabs.tabPages[tabIndex];
   const gallery = page?.galleryList ?? [];
   const collections = page?.collections ?? [];
-  const products = tabs.tabProducts[tabs.currentIndex] ?? [];
   const dir = pageDirection(main.appProperties, appLocale());
   const strip = variant !== 'none' ? <StoreStrip variant={variant} tabs={tabs} main={main} /> : null;
 
@@ -133,24 +162,7 @@ export const MainPageWidget = observer(function MainPageWidget({ tabIndex }: { t
       ) : null}
       {bannerBlock}
       {gap(27)}
-      <CatalogueGrid
-        testId="home-products"
-        items={products}
-        cell={(p, i) => (
-          <StoreItem
-            type={StoreItemType.Product}
-            imageId={String(p.imageID ?? '')}
-            name={p.name}
-            onTap={() => void openProductPage(p).catch((e: unknown) => devLog(errorText(e), 'open product error'))}
-            productIsOffer={p.isOffer}
-            id={p.id}
-            isProduct={p.childrenCategories === null}
-            product={p}
-            index={i}
-          />
-        )}
-      />
-      {tabs.isLoadingMore ? <GridShimmer /> : gap(80)}
+      <TabProducts tabs={tabs} />
       {gap(15)}
     </div>
   );

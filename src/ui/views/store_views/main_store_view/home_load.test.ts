@@ -15,7 +15,7 @@ import { NotificationListController } from '../../notificationlist_view/notifica
 import { ShoppingCartController } from '../../shopping_cart_view/shopping_cart_controller';
 import { MyTabs } from '../../main_home_page/my_tabs';
 import { MainStoreController } from './main_store_controller';
-import { answersByHand, flushAnswers, overlappingLoads } from '../../../../kit/latest_call_test_support';
+import { answersByHand, bothOrders, flushAnswers, overlappingLoads } from '../../../../kit/latest_call_test_support';
 
 const server = setupServer();
 let sent: { method: string; path: string; body: string }[] = [];
@@ -194,21 +194,34 @@ describe('the home data load', () => {
     expect([first.id, second.id, c.storesModel?.id]).toEqual([1, 3, 3]);
   });
 
-  it.each([
-    ['the newer answers first', [1, 0]],
-    ['the older answers first', [0, 1]],
-  ])('two profile loads (the home load, then a save of the account) answered out of order, %s: the newer profile stays', async (_, order) => {
-    const c = new MainStoreController();
-    const profiles = answersByHand<Response>();
-    server.use(http.get(`${FAKE_BASE}Profile`, () => profiles.next()));
-    const { older, newer } = await overlappingLoads(() => c.getProfile(), () => profiles.calls.length);
-    for (const i of order) {
-      profiles.calls[i].resolve(HttpResponse.json({ id: 'u1', firstName: i === 0 ? 'سارة' : 'سارة أحمد' }));
-      await flushAnswers();
-    }
-    await Promise.all([older, newer]);
-    expect(c.profile?.firstName).toBe('سارة أحمد');
-  });
+  // Loads that two places start (the home load, then a save of the account or another page):
+  // each case answers call i with answer(i), older first or newer first.
+  const sharedLoads: [string, string, (c: MainStoreController) => Promise<void>, (i: number) => unknown, (c: MainStoreController) => unknown, unknown][] = [
+    ['the profile', 'Profile', (c) => c.getProfile(), (i) => ({ id: 'u1', firstName: i === 0 ? 'سارة' : 'سارة أحمد' }), (c) => c.profile?.firstName, 'سارة أحمد'],
+    [
+      'the primary collections',
+      'collections/primary',
+      (c) => c.getPrimaryCollections(),
+      (i) => [{ id: i + 1, name: i === 0 ? 'قديمة' : 'جديدة', contentType: 'Products', content: [] }],
+      (c) => c.primaryCollections.map((x) => x.name),
+      ['جديدة'],
+    ],
+  ];
+  it.each(sharedLoads.flatMap(([name, ...rest]) => bothOrders().map(([label, order]) => [`${name}, ${label}`, order, ...rest] as const)))(
+    'two loads of %s: the newer answer stays',
+    async (_, order, path, load, body, read, expected) => {
+      const c = new MainStoreController();
+      const answers = answersByHand<Response>();
+      server.use(http.get(`${FAKE_BASE}${path}`, () => answers.next()));
+      const { older, newer } = await overlappingLoads(() => load(c), () => answers.calls.length);
+      for (const i of order) {
+        answers.calls[i].resolve(HttpResponse.json(body(i) as never));
+        await flushAnswers();
+      }
+      await Promise.all([older, newer]);
+      expect(read(c)).toEqual(expected);
+    },
+  );
 
   it('a refused stores load keeps the stores and says it failed, rather than "no stores"', async () => {
     const c = new MainStoreController();

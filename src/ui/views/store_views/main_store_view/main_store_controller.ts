@@ -211,13 +211,16 @@ export class MainStoreController {
   private readonly galleryLoad = new LatestCall();
   // The home load and the account page's save both ask for the profile.
   private readonly profileLoad = new LatestCall();
+  // The home tab and the category panel page both load the primary collections.
+  private readonly collectionsLoad = new LatestCall();
 
   constructor() {
-    makeAutoObservable<this, 'storesLoad' | 'storeLoad' | 'galleryLoad' | 'profileLoad'>(this, {
+    makeAutoObservable<this, 'storesLoad' | 'storeLoad' | 'galleryLoad' | 'profileLoad' | 'collectionsLoad'>(this, {
       storesLoad: false,
       storeLoad: false,
       galleryLoad: false,
       profileLoad: false,
+      collectionsLoad: false,
     });
     StorageService.find();
   }
@@ -474,11 +477,14 @@ export class MainStoreController {
   }
 
   async getPrimaryCollections(): Promise<void> {
+    const call = this.collectionsLoad.begin();
     try {
       const list = valueOf(await CollectionsRepository.getPrimaryCollections());
-      runInAction(() => (this.primaryCollections = list));
+      if (call.isLatest) runInAction(() => (this.primaryCollections = list));
     } catch (e) {
       devLog(errorText(e), 'getPrimaryCollections func error: ');
+    } finally {
+      await call.end();
     }
   }
 

@@ -21,12 +21,18 @@ function Picture({ url }: { url: string }) {
   );
 }
 
+/** Swiper's move of its strip, as a 2D transform. */
+function moveFlat(s: SwiperInstance): void {
+  const x = s.translate - s.cssOverflowAdjustment();
+  s.wrapperEl.style.transform = `translate(${x}px, 0px)`;
+}
+
 export function ProductsGalleryImages({ product }: { product: SubCategoriesAndProductsModel }) {
   const pictures = useMemo(() => galleryPictures(product), [product]);
   const box = useRef<HTMLDivElement | null>(null);
   const swiper = useRef<SwiperInstance | null>(null);
-  const onScreen = useInSight(box);
   const moves = pictures.length > 1;
+  const onScreen = useInSight(box);
 
   useEffect(() => {
     const s = swiper.current;
@@ -39,7 +45,8 @@ export function ProductsGalleryImages({ product }: { product: SubCategoriesAndPr
   const slides = pictures.length === 2 ? [...pictures, ...pictures] : pictures;
   return (
     <div
-      ref={box}
+      // Only a moving carousel is watched: a grid's cards are many, and each watch costs every frame of a scroll.
+      ref={moves ? box : undefined}
       data-testid="product-gallery"
       data-pages={pictures.length}
       data-autoplay={moves || undefined}
@@ -53,6 +60,13 @@ export function ProductsGalleryImages({ product }: { product: SubCategoriesAndPr
           loop
           speed={MOVE_MS}
           autoplay={{ delay: AUTO_PLAY_MS, disableOnInteraction: false }}
+          // Swiper's flicker fix for Safari lifts every slide into a compositor layer of its own, and
+          // its 3D move keeps each carousel's strip in one after it stops (with the heart above it):
+          // in a long grid that is dozens of layers, re-sorted in every frame of a scroll. The strip
+          // is moved flat here, so it takes a layer only while it moves.
+          maxBackfaceHiddenSlides={0}
+          virtualTranslate
+          onSetTranslate={moveFlat}
           style={{ width: '100%', height: '100%' }}
         >
           {slides.map((url, i) => (

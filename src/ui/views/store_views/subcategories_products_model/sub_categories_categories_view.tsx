@@ -8,6 +8,7 @@ import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { CategoriesModel } from '../../../../core/models/categories_model';
 import { NetworkUtils } from '../../../../core/network/network_utils';
 import { navigator } from '../../../../kit/navigator';
+import { usePaintedOnce } from '../../../../kit/placeholder_first';
 import { tryFind } from '../../../../kit/registry';
 import { PRIMARY_COLOR, palette } from '../../../shared_files/theme';
 import { FitText } from '../../../shared_widgets/fit_text';
@@ -22,6 +23,7 @@ import { CartOrSearchFab, exactProperty, FAB_END_SPACE } from '../store_widgets/
 import { PagedCatalogueGrid, pagedGridProps, SidebarCategoryGrid, sidebarColumns, type SidebarItemProps } from '../store_widgets/paged_catalogue_grid';
 import { CompanyStrip } from '../categories_store_view/categories_theme_parts';
 import { SubCategoriesProductsViewController } from './sub_categories_products_view_controller';
+import { firstScreenCells } from './sub_categories_rules';
 import { useScrollAttach } from '../../../../kit/use_scroll_attach';
 
 export interface SubCategoriesCategoriesViewArgs {
@@ -225,10 +227,15 @@ const CompanyRow = observer(function CompanyRow({ controller }: { controller: Su
 });
 
 const ProductGrid = observer(function ProductGrid({ controller }: { controller: SubCategoriesProductsViewController }) {
+  const { width, height } = useScreenSize();
+  // The cards below the first screen are drawn right after it is painted.
+  const all = usePaintedOnce();
+  const props = pagedGridProps(controller);
   return (
     <PagedCatalogueGrid
       testId="category-products"
-      {...pagedGridProps(controller)}
+      {...props}
+      items={all ? props.items : props.items.slice(0, firstScreenCells(width, height))}
       // The floating button stands over the grid's end: the last row ends above it.
       style={{ height: '100%', overflowY: 'auto', boxSizing: 'border-box', padding: `10px 4px ${FAB_END_SPACE}px` }}
     />

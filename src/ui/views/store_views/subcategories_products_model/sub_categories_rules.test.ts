@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { CategoriesModel } from '../../../../core/models/categories_model';
-import { categoriesBeside, chipScrollTarget } from './sub_categories_rules';
+import { categoriesBeside, chipScrollTarget, firstScreenCells } from './sub_categories_rules';
 
 const c = (id: number, parentCategoryID: number | null, storeID = 1) => new CategoriesModel({ id, parentCategoryID, storeID });
 
@@ -35,4 +35,16 @@ describe('chip centring at W = 360', () => {
     [3, 300, 300],
     [1, 2000, 90],
   ])('chip %i with a range up to %i: %i', (index, max, target) => expect(chipScrollTarget(index, 360, 0, max)).toBe(target));
+});
+
+describe('the cards of the first screen', () => {
+  // Cells are 9 wide to 13 high: on a 390 px phone two columns of 195 x 282 px.
+  it.each([
+    ['a phone: three rows of two', 390, 844, 6],
+    ['a phone held short: two rows', 390, 500, 4],
+    ['a tablet: three columns of 267 x 385 px, four rows', 800, 1280, 12],
+    ['a screen lower than one card: one row', 390, 100, 2],
+  ])('%s', (_name, width, height, cells) => {
+    expect(firstScreenCells(width, height)).toBe(cells);
+  });
 });

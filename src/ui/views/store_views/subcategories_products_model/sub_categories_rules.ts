@@ -1,6 +1,8 @@
-// The category page's pure rules: which categories stand beside a category, and where
-// the chip bar scrolls to bring a chip to the middle.
+// The category page's pure rules: which categories stand beside a category, where the chip
+// bar scrolls to bring a chip to the middle, and how many cards the first screen shows.
 import type { CategoriesModel } from '../../../../core/models/categories_model';
+import { CATALOGUE_CELL_ASPECT } from '../store_widgets/catalogue_grid';
+import { gridColumns } from '../store_widgets/place_holders/main_page_shimmer';
 
 /** Every chip of the bar counts as a slot this wide, whatever its drawn width. */
 export const CHIP_SLOT_PX = 180;
@@ -41,4 +43,11 @@ export function categoriesBeside(all: readonly CategoriesModel[], id: string, st
 export function chipScrollTarget(index: number, width: number, min: number, max: number): number {
   const target = index * CHIP_SLOT_PX - width / 2 + CHIP_SLOT_PX / 2;
   return Math.min(max, Math.max(min, target));
+}
+
+/** How many cells of the product grid a screen of this size can show: whole rows, rounded up. */
+export function firstScreenCells(width: number, height: number): number {
+  const columns = gridColumns(width);
+  const [w, h] = CATALOGUE_CELL_ASPECT.split('/').map(Number);
+  return columns * Math.max(1, Math.ceil(height / ((width / columns) * (h / w))));
 }
