@@ -102,7 +102,9 @@ async function runRefresh(): Promise<boolean> {
     // every request that met it (they all wait for this refresh).
     await storage.fullLogOut({
       beforeRestart: () => {
-        sessionExpiredNotice.tryGet()?.();
+        const notice = sessionExpiredNotice.tryGet();
+        if (notice) notice();
+        else devLog('no screen to tell it', 'session expired');
         deleteAll();
       },
     });
