@@ -18,7 +18,7 @@ export function AutoSizeText({ text, fontSize, maxLines, minFontSize = 12, style
   const ref = useRef<HTMLDivElement | null>(null);
   const [size, setSize] = useState(fontSize);
   // Bumped when the box's width changes: the fit is tried again from the full size.
-  const [width, setWidth] = useState(0);
+  const [resized, setResized] = useState(0);
 
   // The box's width the last fit was found at: the observer's first report (and any report of
   // the same width) then costs no second fit, which a grid of new cards would pay card by card.
@@ -29,7 +29,7 @@ export function AutoSizeText({ text, fontSize, maxLines, minFontSize = 12, style
     if (!el) return;
     setSize(fittingSize(el, fontSize, minFontSize, (s) => el.scrollHeight <= s * LINE_HEIGHT * maxLines + 1));
     fitWidth.current = el.offsetWidth;
-  }, [text, fontSize, minFontSize, maxLines, width]);
+  }, [text, fontSize, minFontSize, maxLines, resized]);
 
   useLayoutEffect(() => {
     const el = ref.current;
@@ -37,7 +37,7 @@ export function AutoSizeText({ text, fontSize, maxLines, minFontSize = 12, style
     const ro = new ResizeObserver(([entry]) => {
       const box = entry.borderBoxSize?.[0];
       const w = Math.round(box ? box.inlineSize : entry.contentRect.width);
-      if (w !== fitWidth.current) setWidth(w);
+      if (w !== fitWidth.current) setResized((n) => n + 1);
     });
     ro.observe(el);
     return () => ro.disconnect();

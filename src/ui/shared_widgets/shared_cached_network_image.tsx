@@ -219,11 +219,13 @@ export function CachedNetworkImage({
           {fadeInCss}
         </style>
       )}
-      {placeholder && <img src={placeholder} alt="" style={fadingInImage} />}
+      {placeholder && <img src={placeholder} alt="" decoding="async" style={fadingInImage} />}
       <img
         ref={picture}
         src={state.phase === 'ready' ? state.source.src : undefined}
         alt=""
+        // Decoded off the frame that shows it: a card scrolled into view does not wait for its picture.
+        decoding="async"
         onLoad={onLoad}
         onError={onImageError}
         style={drawn ? { display: 'block', width: '100%', height: '100%', objectFit: forStoreCards ? 'fill' : 'contain' } : hidden}
