@@ -11,7 +11,7 @@ import { activeStorage } from '../../../core/services/storage_service';
 import { navigator } from '../../../kit/navigator';
 import { preloadPageAtIdle } from '../../route_table';
 import { register, tryFind } from '../../../kit/registry';
-import { useRoute } from '../../../kit/RouteStack';
+import { usePageInSight, useRoute } from '../../../kit/RouteStack';
 import { PRIMARY_COLOR, palette } from '../../shared_files/theme';
 import { MainStoreController } from '../store_views/main_store_view/main_store_controller';
 import { BottomBarTheme1 } from './bottom_nav_bars/bottom_bar_theme1';
@@ -73,10 +73,13 @@ const SharedScaffold = observer(function SharedScaffold({
 }: ScaffoldOptions & { body: ReactNode }) {
   const [drawerOpen, setDrawerOpen] = useState(false);
   const route = useRoute();
+  const inSight = usePageInSight();
   // A page opened from the drawer covers it, and the drawer stays open below. While covered it
   // holds no modal layer: a modal one would hide from screen readers whatever page is on top
   // (a list opened there and closed again hands the page back to the drawer's modal layer).
-  const covered = route !== null && navigator.currentPage !== undefined && navigator.currentPage !== route;
+  // A page route learns it is covered from the stack once the page above is drawn (the tap's
+  // own task then leaves the scaffold alone).
+  const covered = route !== null && (route.kind === 'page' ? !inSight : navigator.currentPage !== undefined && navigator.currentPage !== route);
   useEffect(() => (drawerOpen ? trackOpenDrawer(() => setDrawerOpen(false)) : undefined), [drawerOpen]);
   const isGuest = activeStorage().isGuestAccount();
   // The bar's cart button opens the cart for a signed-in shopper.
