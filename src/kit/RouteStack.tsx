@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Component, createContext, Fragment, useContext, useEffect, useRef, useState } from 'react';
 import type { ComponentType, CSSProperties, ReactNode } from 'react';
 import { devLog } from '../platform/log';
-import { afterNextPaint, afterPaint } from './after_paint';
+import { afterPaint, onNextPaint } from './after_paint';
 import type { DialogBoxProps } from './dialog_box';
 import { lazyWidget } from './lazy_widget';
 import { moduleLoader } from './module_loader';
@@ -99,11 +99,7 @@ function useHiddenLate(shown: boolean): boolean {
   const [late, setLate] = useState(shown);
   useEffect(() => {
     if (shown) return setLate(true);
-    let live = true;
-    void afterNextPaint().then(() => live && setLate(false));
-    return () => {
-      live = false;
-    };
+    return onNextPaint(() => setLate(false));
   }, [shown]);
   return shown || late;
 }

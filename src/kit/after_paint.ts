@@ -12,6 +12,15 @@ export function afterNextPaint(): Promise<void> {
   return whenPainted(1);
 }
 
+/** Runs `fn` right after the next frame is painted unless the returned cancel ran first (an effect's cleanup). */
+export function onNextPaint(fn: () => void): () => void {
+  let live = true;
+  void afterNextPaint().then(() => live && fn());
+  return () => {
+    live = false;
+  };
+}
+
 function whenPainted(frames: number): Promise<void> {
   return new Promise((resolve) => {
     const visible = typeof document !== 'undefined' && document.visibilityState !== 'hidden';

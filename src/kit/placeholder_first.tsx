@@ -2,18 +2,12 @@
 // the placeholder, and the page itself is rendered right after that frame is painted (not at
 // idle, which a busy phone may put off for seconds).
 import { useEffect, useState, type ReactNode } from 'react';
-import { afterNextPaint } from './after_paint';
+import { onNextPaint } from './after_paint';
 
 /** False in the component's first frame, true from right after that frame is painted. */
 export function usePaintedOnce(): boolean {
   const [painted, setPainted] = useState(false);
-  useEffect(() => {
-    let live = true;
-    void afterNextPaint().then(() => live && setPainted(true));
-    return () => {
-      live = false;
-    };
-  }, []);
+  useEffect(() => onNextPaint(() => setPainted(true)), []);
   return painted;
 }
 
