@@ -19,6 +19,7 @@ import { FONT_FAMILY, palette } from '../shared_files/theme';
 import { FitText } from './fit_text';
 import { SharedCachedNetworkImage } from './shared_cached_network_image';
 import { errorText } from '../../platform/error_text';
+import { PLAIN_BUTTON } from './plain_button';
 
 export type CollectionContentType = 'Stores' | 'Categories' | 'Products' | 'Companies';
 
@@ -60,7 +61,8 @@ function CompanyLogoItem({ company }: { company: Company }) {
       aria-label={name || 'شركة'}
       data-testid="collection-company-item"
       onClick={() => void toPage('CompanyProfileView', company).catch(logOpenError('CompanyProfileView'))}
-      style={{ all: 'unset', cursor: 'pointer', width: COMPANY_ITEM_WIDTH, marginInlineStart: 8, flex: 'none', display: 'flex', flexDirection: 'column' }}
+      className={PLAIN_BUTTON}
+      style={{ cursor: 'pointer', width: COMPANY_ITEM_WIDTH, marginInlineStart: 8, flex: 'none', display: 'flex', flexDirection: 'column' }}
     >
       <span style={{ display: 'block', width: COMPANY_ITEM_WIDTH, aspectRatio: '1 / 1' }}>
         {SharedCachedNetworkImage.getCachedNetworkImage(`${NetworkUtils.MEDIA_API}${company.logoImageId ?? ''}`, {

@@ -17,6 +17,7 @@ import {
   type CompaniesPageArgs,
 } from './companies_page_parts';
 import { palette } from '../../shared_files/theme';
+import { PLAIN_BUTTON } from '../../shared_widgets/plain_button';
 
 export type { CompaniesPageArgs } from './companies_page_parts';
 
@@ -32,7 +33,8 @@ export function CompanyCard({ company, logoSize }: { company: Company; logoSize:
       aria-label={companyLabel(company)}
       data-testid="company-card"
       onClick={() => openCompany(company)}
-      style={{ all: 'unset', cursor: 'pointer', display: 'block', position: 'relative', width: '100%', aspectRatio: '3 / 2' }}
+      className={PLAIN_BUTTON}
+      style={{ cursor: 'pointer', display: 'block', position: 'relative', width: '100%', aspectRatio: '3 / 2' }}
     >
       <div style={{ position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: '16 / 9', overflow: 'hidden', boxShadow: '0 2px 8px rgba(158, 158, 158, 0.5)' }}>
         {SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(company.profileImageId), { forStoreCards: true })}

@@ -14,6 +14,7 @@ import {
   openCompany,
   type CompaniesPageArgs,
 } from './companies_page_parts';
+import { PLAIN_BUTTON } from '../../shared_widgets/plain_button';
 
 export const NO_COMPANIES_TEXT = 'No companies found';
 
@@ -39,7 +40,8 @@ export const CompaniesBodyTech2 = observer(function CompaniesBodyTech2({ control
               aria-label={companyLabel(c)}
               data-testid="company-logo"
               onClick={() => openCompany(c)}
-              style={{ all: 'unset', cursor: 'pointer', display: 'block', aspectRatio: '1 / 1', borderRadius: 8, overflow: 'hidden' }}
+              className={PLAIN_BUTTON}
+              style={{ cursor: 'pointer', display: 'block', aspectRatio: '1 / 1', borderRadius: 8, overflow: 'hidden' }}
             >
               {SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(c.logoImageId), { forStoreCards: true })}
             </button>

@@ -19,6 +19,7 @@ import { StoreItem } from '../store_views/store_widgets/store_item';
 import { CompanyProfileController } from './company_profile_controller';
 import { palette } from '../../shared_files/theme';
 import { errorText } from '../../../platform/error_text';
+import { PLAIN_BUTTON } from '../../shared_widgets/plain_button';
 
 export const CATEGORIES_TITLE = ': التصنيفات';
 export const PRODUCTS_TITLE = ': المنتجات';
@@ -47,7 +48,8 @@ function Header({ company }: { company: Company }) {
         aria-label={COVER_LABEL}
         data-testid="company-cover"
         onClick={() => openPicture(cover)}
-        style={{ all: 'unset', cursor: 'pointer', position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: '16 / 9', overflow: 'hidden' }}
+        className={PLAIN_BUTTON}
+        style={{ cursor: 'pointer', position: 'absolute', top: 0, left: 0, right: 0, aspectRatio: '16 / 9', overflow: 'hidden' }}
       >
         {SharedCachedNetworkImage.getCachedNetworkImage(cover, { forStoreCards: true })}
       </button>
@@ -56,8 +58,8 @@ function Header({ company }: { company: Company }) {
         aria-label={LOGO_LABEL}
         data-testid="company-logo"
         onClick={() => openPicture(logo)}
+        className={PLAIN_BUTTON}
         style={{
-          all: 'unset',
           cursor: 'pointer',
           position: 'absolute',
           bottom: 0,
@@ -87,8 +89,8 @@ function Chip({ category, selected, onTap }: { category: Category; selected: boo
       aria-label={category.name ?? ''}
       data-testid="company-chip"
       onClick={onTap}
+      className={PLAIN_BUTTON}
       style={{
-        all: 'unset',
         cursor: 'pointer',
         flex: 'none',
         height: 44,

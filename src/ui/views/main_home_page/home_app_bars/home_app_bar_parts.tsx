@@ -21,6 +21,7 @@ import { LtrRun } from '../../../shared_widgets/ltr_run';
 import { palette } from '../../../shared_files/theme';
 import { amber } from '@mui/material/colors';
 import { errorText } from '../../../../platform/error_text';
+import { PLAIN_BUTTON } from '../../../shared_widgets/plain_button';
 
 export const BAR_ICON_COLOR = palette.app.barIcon;
 export const BELL_COLOR = palette.app.title;
@@ -197,7 +198,8 @@ export const Theme1Points = observer(function Theme1Points() {
       aria-label={pointsLabel(figure)}
       data-testid="reward-points"
       onClick={() => pushPage('SummaryPointsPage')}
-      style={{ all: 'unset', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingRight: 16, minWidth: 0, flexShrink: 1 }}
+      className={PLAIN_BUTTON}
+      style={{ cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingRight: 16, minWidth: 0, flexShrink: 1 }}
     >
       <img src={COINS_IMAGE} alt="" width={20} height={20} style={{ display: 'block' }} />
       <span style={{ color: palette.common.black, fontSize: 12, fontWeight: 700 }}>{figure}</span>
@@ -216,7 +218,8 @@ export const Theme2Points = observer(function Theme2Points() {
       aria-label={pointsLabel(figure)}
       data-testid="reward-points"
       onClick={() => pushPage('SummaryPointsPage')}
-      style={{ all: 'unset', cursor: 'pointer', width: 70, height: 56, padding: '0 8px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      className={PLAIN_BUTTON}
+      style={{ cursor: 'pointer', width: 70, height: 56, padding: '0 8px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
       <Coins size={30} />
       <span style={{ height: 2 }} />

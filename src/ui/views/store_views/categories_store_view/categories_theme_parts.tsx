@@ -11,6 +11,7 @@ import { gridColumns } from '../store_widgets/place_holders/main_page_shimmer';
 import { CATALOGUE_CELL_ASPECT } from '../store_widgets/catalogue_grid';
 import { palette } from '../../../shared_files/theme';
 import { errorText } from '../../../../platform/error_text';
+import { PLAIN_BUTTON } from '../../../shared_widgets/plain_button';
 
 export const FILTER_LABEL = 'البحث والتصفية';
 
@@ -26,7 +27,8 @@ export function FilterAction() {
       aria-label={FILTER_LABEL}
       data-testid="categories-filter"
       onClick={() => toPage('SearchView').catch((e: unknown) => devLog(errorText(e), 'SearchView open error'))}
-      style={{ all: 'unset', cursor: 'pointer', display: 'flex', marginRight: 8 }}
+      className={PLAIN_BUTTON}
+      style={{ cursor: 'pointer', display: 'flex', marginRight: 8 }}
     >
       <img src="assets/pngs/filter.png" alt="" width={24} height={24} />
     </button>
@@ -51,7 +53,8 @@ export function CompanyChip({ company, selected, onTap }: { company: Company; se
       aria-pressed={selected}
       data-testid="company-chip"
       onClick={onTap}
-      style={{ all: 'unset', cursor: 'pointer', height: '100%', boxSizing: 'border-box', padding: '0 12px', borderRadius: 999, background: palette.grey[200], boxShadow: selected ? '0 1px 3px rgba(0, 0, 0, 0.6)' : 'none', display: 'flex', alignItems: 'center', gap: 6, flex: 'none', whiteSpace: 'nowrap' }}
+      className={PLAIN_BUTTON}
+      style={{ cursor: 'pointer', height: '100%', boxSizing: 'border-box', padding: '0 12px', borderRadius: 999, background: palette.grey[200], boxShadow: selected ? '0 1px 3px rgba(0, 0, 0, 0.6)' : 'none', display: 'flex', alignItems: 'center', gap: 6, flex: 'none', whiteSpace: 'nowrap' }}
     >
       {company.logoImageId !== null && !logoFailed && (
         <img src={mediaUrl(company.logoImageId)} alt="" onError={() => setLogoFailed(true)} style={{ width: 28, height: 28, borderRadius: '50%', border: `0.5px solid ${palette.common.black}`, objectFit: 'cover' }} />

@@ -18,6 +18,7 @@ import { StoreItemForSecondStyle } from '../store_widgets/store_item_for_second_
 import { CATEGORIES_TITLE } from './store_categories_view';
 import { StoreCategoriesStyle2Controller } from './store_categories_style2_controller';
 import { Centred, CompanyStrip, FilterAction, mediaUrl } from './categories_theme_parts';
+import { PLAIN_BUTTON } from '../../../shared_widgets/plain_button';
 
 export const SELECT_CATEGORY_TEXT = 'Please select a category.';
 
@@ -29,7 +30,8 @@ export function SidebarItem({ imageId, name, onTap, selected }: SidebarItemProps
       aria-pressed={selected}
       data-testid="sidebar-item"
       onClick={onTap}
-      style={{ all: 'unset', cursor: 'pointer', boxSizing: 'border-box', display: 'block', position: 'relative', width: 'calc(100% - 10px)', maxWidth: 200, height: 'calc(100% - 10px)', margin: 5, borderRadius: 8, overflow: 'hidden', background: selected ? palette.app.surface : palette.app.hairline }}
+      className={PLAIN_BUTTON}
+      style={{ cursor: 'pointer', boxSizing: 'border-box', display: 'block', position: 'relative', width: 'calc(100% - 10px)', maxWidth: 200, height: 'calc(100% - 10px)', margin: 5, borderRadius: 8, overflow: 'hidden', background: selected ? palette.app.surface : palette.app.hairline }}
     >
       <span style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span style={{ width: '100%', aspectRatio: '1 / 1' }}>{SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(imageId), { forStoreCards: true })}</span>

@@ -4,6 +4,7 @@ import { AutoSizeText } from '../../../shared_widgets/auto_size_text';
 import { cart } from './store_item';
 import { image } from './store_item_parts';
 import { palette } from '../../../shared_files/theme';
+import { PLAIN_BUTTON } from '../../../shared_widgets/plain_button';
 
 export interface CircularTileProps {
   imageId: string;
@@ -22,7 +23,8 @@ export function StoreItemCircular({ imageId, name, onTap }: CircularTileProps) {
       data-testid="store-item-circular"
       aria-label={name ?? ''}
       onClick={onTap}
-      style={{ all: 'unset', cursor: 'pointer', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}
+      className={PLAIN_BUTTON}
+      style={{ cursor: 'pointer', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', flex: 'none' }}
     >
       {/* Sized by the strip's height alone: the picture's own size must not widen the tile. */}
       <div
@@ -69,7 +71,8 @@ export function CollectionStoreItemCircular({ imageId, name, onTap }: CircularTi
       data-testid="collection-store-item-circular"
       aria-label={name ?? ''}
       onClick={onTap}
-      style={{ all: 'unset', cursor: 'pointer', margin: 8, flex: 'none', display: 'block' }}
+      className={PLAIN_BUTTON}
+      style={{ cursor: 'pointer', margin: 8, flex: 'none', display: 'block' }}
     >
       <div style={{ width: 180, height: 180, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <div style={{ width: 180, height: 180, flex: 'none', borderRadius: 16, overflow: 'hidden' }}>{image(imageId, true)}</div>

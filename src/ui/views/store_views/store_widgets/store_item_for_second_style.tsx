@@ -10,6 +10,7 @@ import { cart } from './store_item';
 import { CardFrame, CompanyLogo, FavouriteHeart, OfferBadge, PriceLine, ProductBox, ProductName, StoreCard, favourites, image, mainStore } from './store_item_parts';
 import { hasCompany, productCardName, showOldPrice } from './store_item_rules';
 import { palette } from '../../../shared_files/theme';
+import { PLAIN_BUTTON } from '../../../shared_widgets/plain_button';
 
 export interface StoreItemForSecondStyleProps {
   type: StoreItemType;
@@ -40,7 +41,8 @@ function VeiledCategoryCard({ imageId, name, onTap }: { imageId: string; name: s
         type="button"
         aria-label={name ?? ''}
         onClick={onTap}
-        style={{ all: 'unset', cursor: 'pointer', position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center', width: '100%', height: '100%' }}
+        className={PLAIN_BUTTON}
+        style={{ cursor: 'pointer', position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center', width: '100%', height: '100%' }}
       >
         <div style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%' }}>{image(imageId)}</div>
         <div style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.25)', borderRadius: 8 }} />

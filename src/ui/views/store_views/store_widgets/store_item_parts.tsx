@@ -13,6 +13,7 @@ import { findOrRegister } from '../../../../kit/registry';
 import { devLog } from '../../../../platform/log';
 import { toPage } from '../../../route_table';
 import { AutoSizeText } from '../../../shared_widgets/auto_size_text';
+import { PLAIN_BUTTON } from '../../../shared_widgets/plain_button';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
 import { FavoritePageController } from '../../favorite_page/favorite_page_controller';
 import { MainStoreController } from '../main_store_view/main_store_controller';
@@ -52,8 +53,8 @@ export function CardFrame({ width, children, testId, kind }: { width: number; ch
   );
 }
 
+// With the class `PLAIN_BUTTON`.
 const plainButton: CSSProperties = {
-  all: 'unset',
   boxSizing: 'border-box',
   cursor: 'pointer',
   display: 'flex',
@@ -78,7 +79,7 @@ export function image(id: unknown, forStoreCards = false): ReactNode {
 export function CategoryCard({ imageId, name, onTap }: { imageId: string; name: string | null | undefined; onTap: () => void }) {
   return (
     <CardFrame width={200} testId="store-item" kind="Category">
-      <button type="button" aria-label={name ?? ''} onClick={onTap} style={plainButton}>
+      <button type="button" aria-label={name ?? ''} onClick={onTap} className={PLAIN_BUTTON} style={plainButton}>
         <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
           <div style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%' }}>{image(imageId)}</div>
         </div>
@@ -92,7 +93,7 @@ export function CategoryCard({ imageId, name, onTap }: { imageId: string; name: 
 export function StoreCard({ imageId, name, onTap }: { imageId: string; name: string | null | undefined; onTap: () => void }) {
   return (
     <CardFrame width={300} testId="store-item" kind="Store">
-      <button type="button" aria-label={name ?? ''} onClick={onTap} style={{ ...plainButton, background: palette.common.white, borderRadius: 8, overflow: 'hidden' }}>
+      <button type="button" aria-label={name ?? ''} onClick={onTap} className={PLAIN_BUTTON} style={{ ...plainButton, background: palette.common.white, borderRadius: 8, overflow: 'hidden' }}>
         <div style={{ flex: '13 1 0', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
           <div style={{ height: '100%', aspectRatio: '2 / 1', maxWidth: '100%' }}>{image(imageId, true)}</div>
         </div>
@@ -249,6 +250,7 @@ export function ProductName({ text, maxLines, onTap }: { text: string; maxLines:
         e.stopPropagation();
         onTap();
       }}
+      className={PLAIN_BUTTON}
       style={{ ...plainButton, justifyContent: 'center', alignItems: 'center' }}
     >
       <AutoSizeText text={text} fontSize={14} maxLines={maxLines} style={{ color: palette.common.black, fontWeight: 800, textAlign: 'center', width: '100%' }} />

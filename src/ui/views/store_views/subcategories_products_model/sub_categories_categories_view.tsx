@@ -25,6 +25,7 @@ import { CompanyStrip } from '../categories_store_view/categories_theme_parts';
 import { SubCategoriesProductsViewController } from './sub_categories_products_view_controller';
 import { firstScreenCells } from './sub_categories_rules';
 import { useScrollAttach } from '../../../../kit/use_scroll_attach';
+import { PLAIN_BUTTON } from '../../../shared_widgets/plain_button';
 
 export interface SubCategoriesCategoriesViewArgs {
   id: string;
@@ -92,8 +93,8 @@ function RoundBack({ size, style }: { size: number; style?: CSSProperties }) {
       aria-label={BACK_LABEL}
       data-testid="category-back"
       onClick={() => navigator.back()}
+      className={PLAIN_BUTTON}
       style={{
-        all: 'unset',
         cursor: 'pointer',
         width: size,
         height: size,
@@ -126,8 +127,8 @@ const CategoryChip = observer(function CategoryChip({ controller, category, inde
         void controller.onCategorySelected(category.id);
         controller.scrollToCategory(index);
       }}
+      className={PLAIN_BUTTON}
       style={{
-        all: 'unset',
         cursor: 'pointer',
         boxSizing: 'border-box',
         height: 45,
@@ -190,7 +191,8 @@ function SidebarItem({ imageId, name, onTap, selected }: SidebarItemProps) {
       aria-pressed={selected}
       data-testid="sidebar-item"
       onClick={onTap}
-      style={{ all: 'unset', cursor: 'pointer', boxSizing: 'border-box', width: '100%', height: '100%', borderRadius: 8, background: selected ? '#F2F2F2' : '#D6D6D6', position: 'relative', overflow: 'hidden', display: 'block' }}
+      className={PLAIN_BUTTON}
+      style={{ cursor: 'pointer', boxSizing: 'border-box', width: '100%', height: '100%', borderRadius: 8, background: selected ? '#F2F2F2' : '#D6D6D6', position: 'relative', overflow: 'hidden', display: 'block' }}
     >
       <span style={{ position: 'absolute', inset: '8px 8px 32px', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <span style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%' }}>{SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(imageId), { forStoreCards: true })}</span>
