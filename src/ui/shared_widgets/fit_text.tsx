@@ -1,6 +1,6 @@
 // One line of text that steps its size down (by 1) until it fits, then ends with an ellipsis.
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { fittingSize } from './fitting_size';
+import { useRef, type CSSProperties } from 'react';
+import { useShrinkToFit, type Fits } from './use_shrink_to_fit';
 
 export interface FitTextProps {
   text: string;
@@ -9,14 +9,11 @@ export interface FitTextProps {
   style?: CSSProperties;
 }
 
+const onOneLine: Fits = (el) => el.scrollWidth <= el.clientWidth;
+
 export function FitText({ text, maxSize, minSize, style }: FitTextProps) {
   const ref = useRef<HTMLSpanElement | null>(null);
-  const [size, setSize] = useState(maxSize);
-  // A new text starts again from the largest size.
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (el) setSize(fittingSize(el, maxSize, minSize, () => el.scrollWidth <= el.clientWidth));
-  }, [text, maxSize, minSize]);
+  const size = useShrinkToFit(ref, maxSize, minSize, text, onOneLine);
   return (
     <span
       ref={ref}

@@ -1,12 +1,10 @@
 // The cart button of a product card: in the cart (tap removes it), out of stock, or
 // ready to add.
-import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
-import RemoveShoppingCartOutlined from '@mui/icons-material/RemoveShoppingCartOutlined';
-import ShoppingCart from '@mui/icons-material/ShoppingCart';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
+import type { CSSProperties } from 'react';
 import type { SubCategoriesAndProductsModel } from '../../../core/models/sub_categories_and_products_model';
+import { palette } from '../../shared_files/theme';
+import { IconButton } from '../../shared_widgets/icon_button';
 
 export const IN_CART_LABEL = 'حذف من السلة';
 export const OUT_OF_STOCK_LABEL = 'غير متوفر حالياً';
@@ -28,31 +26,30 @@ export function cartButtonState(cart: CartButtonHost, product: SubCategoriesAndP
   return 'add';
 }
 
+const frame: CSSProperties = { width: 40, height: 40, boxSizing: 'border-box', border: '0.5px solid rgba(0, 0, 0, 0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' };
+
+const LOOKS = {
+  inCart: { icon: 'shoppingCart', iconSize: 20, iconColor: palette.success.main },
+  outOfStock: { icon: 'removeShoppingCartOutlined', iconSize: 20, iconColor: palette.app.error },
+  add: { icon: 'addShoppingCart', iconSize: 20, iconColor: 'rgba(0, 45, 110, 0.7)' },
+} as const;
+
 export const AddToCartButton = observer(function AddToCartButton({ cart, product }: { cart: CartButtonHost; product: SubCategoriesAndProductsModel }) {
   const state = cartButtonState(cart, product);
-  const icon =
-    state === 'inCart' ? (
-      <ShoppingCart sx={{ fontSize: 20, color: 'success.main' }} />
-    ) : state === 'outOfStock' ? (
-      <RemoveShoppingCartOutlined sx={{ fontSize: 20, color: 'app.error' }} />
-    ) : (
-      <AddShoppingCart sx={{ fontSize: 20, color: 'rgba(0, 45, 110, 0.7)' }} />
-    );
   const label = state === 'inCart' ? IN_CART_LABEL : state === 'outOfStock' ? OUT_OF_STOCK_LABEL : ADD_LABEL;
   return (
-    <Box sx={{ width: 40, height: 40, boxSizing: 'border-box', border: '0.5px solid rgba(0, 0, 0, 0.5)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div style={frame}>
       <IconButton
         aria-label={label}
         data-state={state}
-        size="small"
+        small
         onClick={(e) => {
           // The card around the button opens the product; the tap is the button's only.
           e.stopPropagation();
           void (state === 'inCart' ? cart.deleteItem(product) : cart.addToCart(product));
         }}
-      >
-        {icon}
-      </IconButton>
-    </Box>
+        {...LOOKS[state]}
+      />
+    </div>
   );
 });

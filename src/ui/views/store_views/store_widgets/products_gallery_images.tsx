@@ -1,11 +1,15 @@
 // The picture carousel of a product card: endless, one picture per view, a new picture
 // every 4 s while the card is in sight (off screen or under another page it rests, so long grids stay light).
+// A card shows its first picture as it is, in the carousel's own boxes, and the carousel is
+// built on them only when it first moves (4 s in sight) or a finger drags it: building one
+// measures the card, and a page of new cards would pay it card by card before it is drawn.
 import 'swiper/css';
-import { useEffect, useMemo, useRef } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import Swiper from 'swiper';
 import { Autoplay } from 'swiper/modules';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import type { Swiper as SwiperInstance } from 'swiper/types';
+import type { Swiper as SwiperInstance, SwiperOptions } from 'swiper/types';
 import type { SubCategoriesAndProductsModel } from '../../../../core/models/sub_categories_and_products_model';
+import { nextFrame } from '../../../../kit/scroll_controller';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
 import { useInSight } from '../../../shared_widgets/use_in_sight';
 import { galleryPictures } from './store_item_rules';
@@ -27,54 +31,152 @@ function moveFlat(s: SwiperInstance): void {
   s.wrapperEl.style.transform = `translate(${x}px, 0px)`;
 }
 
-export function ProductsGalleryImages({ product }: { product: SubCategoriesAndProductsModel }) {
-  const pictures = useMemo(() => galleryPictures(product), [product]);
-  const box = useRef<HTMLDivElement | null>(null);
+const options: SwiperOptions = {
+  modules: [Autoplay],
+  slidesPerView: 1,
+  loop: true,
+  speed: MOVE_MS,
+  autoplay: { delay: AUTO_PLAY_MS, disableOnInteraction: false },
+  // Swiper's flicker fix for Safari lifts every slide into a compositor layer of its own, and
+  // its 3D move keeps each carousel's strip in one after it stops (with the heart above it):
+  // in a long grid that is dozens of layers, re-sorted in every frame of a scroll. The strip
+  // is moved flat here, so it takes a layer only while it moves.
+  maxBackfaceHiddenSlides: 0,
+  virtualTranslate: true,
+  on: { setTranslate: moveFlat },
+};
+
+// Carousels due to be built take turns, one a frame: cards that came into sight together do
+// not build all of theirs in one frame.
+const turns: (() => void)[] = [];
+let turning = false;
+
+function takeTurn(): void {
+  turning = true;
+  nextFrame(() => {
+    turns.shift()?.();
+    if (turns.length > 0) takeTurn();
+    else turning = false;
+  });
+}
+
+function inTurn(build: () => void): () => void {
+  turns.push(build);
+  if (!turning) takeTurn();
+  return () => {
+    const i = turns.indexOf(build);
+    if (i >= 0) turns.splice(i, 1);
+  };
+}
+
+// The strip at rest before the carousel is built: flat, as the built one moves it.
+const restingStrip = { transform: 'translate(0px, 0px)' };
+
+/** How far a finger goes sideways before the carousel takes the drag (Swiper's own threshold). */
+const DRAG_PX = 5;
+
+/** Swiper's handler of a touch's start, which its strip listens with. */
+type TouchStart = { onTouchStart(e: PointerEvent): void };
+
+function Carousel({ slides }: { slides: string[] }) {
+  const host = useRef<HTMLDivElement | null>(null);
   const swiper = useRef<SwiperInstance | null>(null);
-  const moves = pictures.length > 1;
-  const onScreen = useInSight(box);
+  // The pictures after the first are drawn once the carousel is built.
+  const [built, setBuilt] = useState(false);
+  const onScreen = useInSight(host);
+  // The finger down on a carousel not yet built; a tap builds nothing.
+  const down = useRef<PointerEvent | null>(null);
+
+  const build = useCallback((): SwiperInstance | null => {
+    if (!swiper.current && host.current) {
+      swiper.current = new Swiper(host.current, options);
+      setBuilt(true);
+    }
+    return swiper.current;
+  }, []);
 
   useEffect(() => {
     const s = swiper.current;
-    if (!s || s.destroyed || !s.autoplay) return;
-    if (onScreen) s.autoplay.start();
-    else s.autoplay.stop();
-  }, [onScreen]);
+    if (s) {
+      if (s.destroyed) return;
+      if (onScreen) s.autoplay.start();
+      else s.autoplay.stop();
+      return;
+    }
+    if (!onScreen) return;
+    // Its first move is due: built then, and moved at once.
+    let cancel: (() => void) | null = null;
+    const timer = setTimeout(() => {
+      cancel = inTurn(() => {
+        // A drag may have built it meanwhile: it moves by itself from then on.
+        if (!swiper.current) build()?.slideNext(MOVE_MS);
+      });
+    }, AUTO_PLAY_MS);
+    return () => {
+      clearTimeout(timer);
+      cancel?.();
+    };
+  }, [onScreen, build]);
 
+  const onPointerMove = (e: ReactPointerEvent) => {
+    const start = down.current;
+    if (!start || e.pointerId !== start.pointerId || Math.abs(e.clientX - start.clientX) < DRAG_PX) return;
+    down.current = null;
+    // Built as the drag starts, and told of the finger's start: the strip follows the finger from
+    // this move on (Swiper listens for the moves on the document, which this one has yet to reach).
+    const s = build();
+    if (s && !s.destroyed) (s as unknown as TouchStart).onTouchStart(start);
+  };
+  const lifted = () => (down.current = null);
+
+  useEffect(
+    () => () => {
+      swiper.current?.destroy(true, false);
+      swiper.current = null;
+    },
+    [],
+  );
+
+  return (
+    <div
+      ref={host}
+      className="swiper swiper-horizontal"
+      onPointerDown={(e) => {
+        if (!swiper.current) down.current = e.nativeEvent;
+      }}
+      onPointerMove={onPointerMove}
+      onPointerUp={lifted}
+      onPointerCancel={lifted}
+      style={{ width: '100%', height: '100%' }}
+    >
+      <div className="swiper-wrapper" style={restingStrip}>
+        {slides.map((url, i) => (
+          <div key={i} className="swiper-slide" data-testid="gallery-page">
+            {(i === 0 || built) && <Picture url={url} />}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export function ProductsGalleryImages({ product }: { product: SubCategoriesAndProductsModel }) {
+  const pictures = useMemo(() => galleryPictures(product), [product]);
+  const moves = pictures.length > 1;
   // Endless wrapping needs more pages than one view shows: two pictures go round twice.
   const slides = pictures.length === 2 ? [...pictures, ...pictures] : pictures;
   return (
     <div
-      // Only a moving carousel is watched: a grid's cards are many, and each watch costs every frame of a scroll.
-      ref={moves ? box : undefined}
       data-testid="product-gallery"
       data-pages={pictures.length}
       data-autoplay={moves || undefined}
-      style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%', margin: '0 auto' }}
+      // Square at the area's height whatever it holds: the strip's slides, sized by Swiper in
+      // pixels, would otherwise widen it (a flex item is at least as wide as its content).
+      style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%', minWidth: 0, margin: '0 auto' }}
     >
       {moves ? (
-        <Swiper
-          modules={[Autoplay]}
-          onSwiper={(s) => (swiper.current = s)}
-          slidesPerView={1}
-          loop
-          speed={MOVE_MS}
-          autoplay={{ delay: AUTO_PLAY_MS, disableOnInteraction: false }}
-          // Swiper's flicker fix for Safari lifts every slide into a compositor layer of its own, and
-          // its 3D move keeps each carousel's strip in one after it stops (with the heart above it):
-          // in a long grid that is dozens of layers, re-sorted in every frame of a scroll. The strip
-          // is moved flat here, so it takes a layer only while it moves.
-          maxBackfaceHiddenSlides={0}
-          virtualTranslate
-          onSetTranslate={moveFlat}
-          style={{ width: '100%', height: '100%' }}
-        >
-          {slides.map((url, i) => (
-            <SwiperSlide key={i} data-testid="gallery-page">
-              <Picture url={url} />
-            </SwiperSlide>
-          ))}
-        </Swiper>
+        // Other pictures are another carousel.
+        <Carousel key={slides.join(' ')} slides={slides} />
       ) : (
         <div data-testid="gallery-page" style={{ width: '100%', height: '100%' }}>
           <Picture url={pictures[0]} />

@@ -1,8 +1,5 @@
 // The pieces the store cards share: the category and store cards, the price line, the
 // favourite heart, the company logo and the offer badge.
-import Favorite from '@mui/icons-material/Favorite';
-import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
-import IconButton from '@mui/material/IconButton';
 import { observer } from 'mobx-react-lite';
 import { createContext, useContext, type CSSProperties, type ReactNode } from 'react';
 import type { CurrencyDto } from '../../../../core/models/currency_model';
@@ -13,6 +10,7 @@ import { findOrRegister } from '../../../../kit/registry';
 import { devLog } from '../../../../platform/log';
 import { toPage } from '../../../route_table';
 import { AutoSizeText } from '../../../shared_widgets/auto_size_text';
+import { IconButton } from '../../../shared_widgets/icon_button';
 import { PLAIN_BUTTON } from '../../../shared_widgets/plain_button';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
 import { FavoritePageController } from '../../favorite_page/favorite_page_controller';
@@ -137,6 +135,8 @@ export const PriceLine = observer(function PriceLine({
   );
 });
 
+const heartButton: CSSProperties = { width: 36, height: 36, backgroundColor: palette.common.white };
+
 /** The favourite heart; a guest gets the sign-in dialog and nothing is sent. */
 export const FavouriteHeart = observer(function FavouriteHeart({ id, productId }: { id: number | null | undefined; productId: number | null }) {
   const controller = favourites();
@@ -155,10 +155,11 @@ export const FavouriteHeart = observer(function FavouriteHeart({ id, productId }
         const target = productId ?? 0;
         void (marked ? controller.deleteFavoriteProduct(target) : controller.addFavoriteProduct(target));
       }}
-      sx={{ width: 36, height: 36, bgcolor: 'common.white', '&:hover': { bgcolor: 'common.white' } }}
-    >
-      {marked ? <Favorite sx={{ fontSize: 21, color: 'app.kitRed' }} /> : <FavoriteBorder sx={{ fontSize: 21, color: 'common.black' }} />}
-    </IconButton>
+      style={heartButton}
+      icon={marked ? 'favorite' : 'favoriteBorder'}
+      iconSize={21}
+      iconColor={marked ? palette.app.kitRed : palette.common.black}
+    />
   );
 });
 
