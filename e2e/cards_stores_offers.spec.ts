@@ -1,4 +1,4 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { readSettings } from '../backend/settings';
 import { CurrencyDto } from '../src/core/models/currency_model';
 import { formatPrice } from '../src/core/utils/format_price';
@@ -120,4 +120,55 @@ test('a guest opens the stores: a pull loads the stores, one column at 390 px, a
   await firstStore.click();
   await categories;
   await expect(top(page, 'CategoriesView')).toBeVisible();
+});
+
+/** Which of a card carousel's pages is in its box: the index of the slide its box's centre falls on. */
+const pageShown = (gallery: Locator) =>
+  gallery.evaluate((g) => {
+    const box = g.getBoundingClientRect();
+    const slides = [...g.querySelectorAll('.swiper-slide')];
+    const shown = slides.find((s) => {
+      const r = s.getBoundingClientRect();
+      return r.left <= box.left + box.width / 2 && r.right > box.left + box.width / 2;
+    });
+    // Built, Swiper numbers the slides; before, the first in the strip is in the box.
+    return shown ? Number(shown.getAttribute('data-swiper-slide-index') ?? slides.indexOf(shown)) : -1;
+  });
+
+/** A finger dragging across the element's middle, from its left to its right. */
+async function swipeRight(page: Page, box: { x: number; y: number; width: number; height: number }): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: box.x + box.width * 0.1, y }] });
+  for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: box.x + box.width * (0.1 + i * 0.1), y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+test('a product card carousel shows its first picture square at once, follows a finger before its first move, and moves by itself every 4 s', async ({ page }) => {
+  await start(page, 'Guest_Account', {});
+  await top(page, 'MainPageView').getByRole('region', { name: 'تصنيفات مميزة' }).getByRole('button', { name: 'المشروبات', exact: true }).click();
+  const grid = top(page, 'SubCategoriesCategoriesView').getByTestId('category-products');
+  const moving = grid.locator('[data-testid="product-gallery"][data-autoplay]');
+  await expect(moving.first()).toBeVisible();
+  expect(await moving.count()).toBeGreaterThan(1);
+  const [dragged, left] = [moving.nth(0), moving.nth(1)];
+  for (const gallery of [dragged, left]) {
+    const box = (await gallery.boundingBox())!;
+    expect(Math.abs(box.width - box.height), 'square, within a pixel').toBeLessThanOrEqual(1);
+    await expect(gallery.getByTestId('network-image').first()).toBeVisible();
+    expect(await pageShown(gallery)).toBe(0);
+  }
+
+  // Dragged back before its first move: the last page comes in under the finger (moving by
+  // itself, it would have gone on to the second).
+  const slides = await dragged.locator('.swiper-slide').count();
+  await swipeRight(page, (await dragged.boundingBox())!);
+  await expect.poll(() => pageShown(dragged)).toBe(slides - 1);
+  await expect(dragged.getByTestId('network-image')).toHaveCount(slides);
+  // Left alone, the other moves on by itself, then again; it stays square, its pictures clipped round.
+  await expect.poll(() => pageShown(left), { timeout: 10_000 }).toBe(1);
+  const box = (await left.boundingBox())!;
+  expect(Math.abs(box.width - box.height), 'square once built').toBeLessThanOrEqual(1);
+  await expect.poll(() => pageShown(left), { timeout: 10_000 }).toBe(2 % Number(await left.getAttribute('data-pages')));
+  await expect.poll(() => pageShown(dragged), { timeout: 10_000 }).toBe(0);
 });
