@@ -136,8 +136,11 @@ test('a favourites card fills its grid cell: the picture, the company logo and t
     const logo = await inside('company-logo');
     // The logo sits in the card's top-right corner (inside its 5 px inset).
     expect(Math.round(box.x + box.width - (logo.x + logo.width))).toBe(5);
-    // The picture takes the card's width less its insets; the name fills the lower part.
-    expect(picture.width).toBeGreaterThan(box.width - 2 * 5 - 2);
+    // The picture is square, as wide as the card less its insets or as tall as its area allows,
+    // centred; the name fills the lower part.
+    expect(Math.abs(picture.width - picture.height), 'square').toBeLessThanOrEqual(1);
+    expect(Math.max(picture.width, picture.height)).toBeGreaterThan(Math.min(box.width - 2 * 5, box.height * 0.5) - 2);
+    expect(Math.abs(picture.x + picture.width / 2 - (box.x + box.width / 2)), 'centred').toBeLessThan(1);
     const name = (await card.locator('[data-testid="price-line"] + div > button').boundingBox())!;
     expect(name.y + name.height).toBeGreaterThan(box.y + box.height * 0.8);
   }
