@@ -114,7 +114,9 @@ const PROBE = `(() => {
           done = true;
         }
       }, ${STEP_MS});
-      return frames(() => done).then((f) => ({ frames: f, height: el.scrollHeight, cards: el.querySelectorAll('img').length }));
+      // The back end's pictures the page showed, each once in order: the static page shows the same.
+      const shown = () => [...new Set([...el.querySelectorAll('img')].map((i) => i.src).filter((src) => src.includes('/api/Media/File/')))];
+      return frames(() => done).then((f) => ({ frames: f, height: el.scrollHeight, cards: el.querySelectorAll('img').length, pictures: shown() }));
     },
     still: (ms) => {
       const end = performance.now() + ms;
@@ -142,6 +144,7 @@ interface Scroll {
   frames: number[];
   height: number;
   cards: number;
+  pictures: string[];
 }
 
 const scrollOnce = (page: Page) => page.evaluate('window.__interaction.scroll()') as Promise<Scroll>;
@@ -370,7 +373,7 @@ async function measureApp(browser: Browser, baseUrl: string): Promise<AppFigures
 
 type ReferenceFigures = Omit<AppFigures, 'category' | 'categoryFrame'>;
 
-async function measureReference(browser: Browser, server: Server, shape: { cards: number; height: number }): Promise<Pick<ReferenceFigures, 'scroll' | 'still'>> {
+async function measureReference(browser: Browser, server: Server, shape: { cards: number; height: number; pictures: string[] }): Promise<Pick<ReferenceFigures, 'scroll' | 'still'>> {
   const context = await browser.newContext(mobile);
   try {
     const page = await context.newPage();
@@ -411,11 +414,17 @@ async function referenceTaps(browser: Browser, url: string): Promise<Pick<Refere
 
 const dataDir = mkdtempSync(join(tmpdir(), 'store-bench-interaction-'));
 const backend = await startServer({ port: 0, dataDir, log: false, ...(DIST ? { appDir: DIST } : {}) });
-const pictures = (backend.db.prepare('SELECT DISTINCT image_id AS id FROM products WHERE image_id IS NOT NULL ORDER BY id LIMIT 40').all() as { id: number }[]).map(
-  (r) => `${backend.url}/api/Media/File/${r.id}`,
-);
-let shape = { cards: 40, height: 4000 };
-const reference = await serve(() => referencePage(shape.cards, shape.height, pictures));
+// Every seeded picture, the products' first: where a page showed fewer than it has cards, the
+// static page tops its own up from these, so each card still has a picture of its own.
+const seeded = (
+  backend.db
+    .prepare("SELECT id FROM media WHERE type = 'Image' AND original_file_name LIKE 'picture-%' ORDER BY id NOT IN (SELECT image_id FROM products WHERE image_id IS NOT NULL), id")
+    .all() as { id: number }[]
+).map((r) => `${backend.url}/api/Media/File/${r.id}`);
+/** The pictures a page showed, in order, then seeded ones it did not show, one per card. */
+const picturesFor = (shown: string[], cards: number) => [...new Set([...shown, ...seeded])].slice(0, Math.max(cards, 1));
+let shape = { cards: 40, height: 4000, pictures: picturesFor([], 40) };
+const reference = await serve(() => referencePage(shape.cards, shape.height, shape.pictures));
 const refUrl = `http://127.0.0.1:${(reference.address() as AddressInfo).port}/`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -434,7 +443,8 @@ try {
   ] as const) {
     const runs = app.scroll[key];
     if (!runs) continue;
-    shape = { cards: median(runs.map((r) => r.cards)), height: median(runs.map((r) => r.height)) };
+    const cards = median(runs.map((r) => r.cards));
+    shape = { cards, height: median(runs.map((r) => r.height)), pictures: picturesFor(runs.flatMap((r) => r.pictures), cards) };
     const ref = await measureReference(browser, reference, shape);
     if (key === 'home') stills.push(...ref.still);
     printScroll(`scrolling the ${what}`, runs, ref.scroll.page);
@@ -448,7 +458,7 @@ try {
   }
 
   if (ONLY.has('taps')) {
-    shape = { cards: 40, height: 4000 };
+    shape = { cards: 40, height: 4000, pictures: picturesFor([], 40) };
     const taps = await referenceTaps(browser, refUrl);
     console.log('\ntap to drawn (from the pointerdown to the first frame in which it holds):');
     printTap('home product card to its product page on top', app.product, taps.product, 100);
