@@ -414,15 +414,16 @@ async function referenceTaps(browser: Browser, url: string): Promise<Pick<Refere
 
 const dataDir = mkdtempSync(join(tmpdir(), 'store-bench-interaction-'));
 const backend = await startServer({ port: 0, dataDir, log: false, ...(DIST ? { appDir: DIST } : {}) });
-// Every seeded picture, the products' first: where a page showed fewer than it has cards, the
-// static page tops its own up from these, so each card still has a picture of its own.
-const seeded = (
-  backend.db
-    .prepare("SELECT id FROM media WHERE type = 'Image' AND original_file_name LIKE 'picture-%' ORDER BY id NOT IN (SELECT image_id FROM products WHERE image_id IS NOT NULL), id")
-    .all() as { id: number }[]
-).map((r) => `${backend.url}/api/Media/File/${r.id}`);
-/** The pictures a page showed, in order, then seeded ones it did not show, one per card. */
-const picturesFor = (shown: string[], cards: number) => [...new Set([...shown, ...seeded])].slice(0, Math.max(cards, 1));
+// The products' seeded pictures, for a static page shown before any page of the app was measured.
+const productPictures = (backend.db.prepare('SELECT DISTINCT image_id AS id FROM products WHERE image_id IS NOT NULL ORDER BY id').all() as { id: number }[]).map(
+  (r) => `${backend.url}/api/Media/File/${r.id}`,
+);
+/**
+ * The distinct pictures a page of the app showed, in order, dealt over the static page's cards:
+ * the app's cards repeat theirs (a carousel's slides, a maker's logo on every card), so its page
+ * decodes no more distinct pictures than this.
+ */
+const picturesFor = (shown: string[], cards: number) => (shown.length > 0 ? [...new Set(shown)] : productPictures.slice(0, Math.max(cards, 1)));
 let shape = { cards: 40, height: 4000, pictures: picturesFor([], 40) };
 const reference = await serve(() => referencePage(shape.cards, shape.height, shape.pictures));
 const refUrl = `http://127.0.0.1:${(reference.address() as AddressInfo).port}/`;
