@@ -149,12 +149,16 @@ interface Scroll {
 
 const scrollOnce = (page: Page) => page.evaluate('window.__interaction.scroll()') as Promise<Scroll>;
 
-/** Taps `target` and waits for every condition; milliseconds from the pointerdown to each. */
+/**
+ * Taps `target` with a finger and waits for every condition; milliseconds from the pointerdown to
+ * each. Never a mouse click: it would leave a pointer hovering over the next page, and the browser
+ * would test what is under it in every frame of a scroll that follows (a phone has none).
+ */
 async function tap(page: Page, target: Locator, names: string[], arg?: unknown): Promise<Record<string, number>> {
   await target.scrollIntoViewIfNeeded();
   await page.waitForTimeout(500);
   await page.evaluate(([n, a]) => (window as unknown as { __interaction: { arm: (n: unknown, a: unknown) => void } }).__interaction.arm(n, a), [names, arg] as const);
-  await target.click();
+  await target.tap();
   await page.waitForFunction((n) => {
     const t = (window as unknown as { __tap: { at: Record<string, number> } }).__tap;
     return n.every((k) => k in t.at);
@@ -359,8 +363,7 @@ async function measureApp(browser: Browser, baseUrl: string): Promise<AppFigures
 
     if (ONLY.has('store')) {
       const tabs = home(page).getByRole('tab');
-      // A finger's tap: a mouse click would leave a pointer hovering over the page, and the
-      // browser would test what is under it in every frame of the scroll (a phone has none).
+      // A finger's tap, as in tap().
       await tabs.nth(1).tap();
       await home(page).getByTestId('main-page-widget').and(page.locator('[data-tab="1"]')).waitFor();
       f.scroll.store = await scrolls(page);
