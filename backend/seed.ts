@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
 import { labelSwatchSvg, pictureSvg, swatchSvg, SHAPES, type PictureOptions } from './images';
+import { rasterPicture } from './picture_raster';
 
 // The demo catalogue. Everything comes from one seeded generator and fixed dates, so two
 // fresh databases hold the same rows byte for byte.
@@ -561,7 +562,7 @@ class Seeder {
       width: def.width,
       height: def.height,
     });
-    return this.addMedia('image/svg+xml', Buffer.from(svg, 'utf8'), 'Image', title, `picture-${this.mediaCount + 1}.svg`);
+    return this.addMedia('image/png', rasterPicture(svg), 'Image', title, `picture-${this.mediaCount + 1}.png`);
   }
 
   // --- stores, types, companies, brands ------------------------------------------------------

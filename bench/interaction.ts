@@ -114,7 +114,9 @@ const PROBE = `(() => {
           done = true;
         }
       }, ${STEP_MS});
-      return frames(() => done).then((f) => ({ frames: f, height: el.scrollHeight, cards: el.querySelectorAll('img').length }));
+      // The back end's pictures the page showed, each once in order: the static page shows the same.
+      const shown = () => [...new Set([...el.querySelectorAll('img')].map((i) => i.src).filter((src) => src.includes('/api/Media/File/')))];
+      return frames(() => done).then((f) => ({ frames: f, height: el.scrollHeight, cards: el.querySelectorAll('img').length, pictures: shown() }));
     },
     still: (ms) => {
       const end = performance.now() + ms;
@@ -142,6 +144,7 @@ interface Scroll {
   frames: number[];
   height: number;
   cards: number;
+  pictures: string[];
 }
 
 const scrollOnce = (page: Page) => page.evaluate('window.__interaction.scroll()') as Promise<Scroll>;
@@ -373,7 +376,7 @@ async function measureApp(browser: Browser, baseUrl: string): Promise<AppFigures
 
 type ReferenceFigures = Omit<AppFigures, 'category' | 'categoryFrame'>;
 
-async function measureReference(browser: Browser, server: Server, shape: { cards: number; height: number }): Promise<Pick<ReferenceFigures, 'scroll' | 'still'>> {
+async function measureReference(browser: Browser, server: Server, shape: { cards: number; height: number; pictures: string[] }): Promise<Pick<ReferenceFigures, 'scroll' | 'still'>> {
   const context = await browser.newContext(mobile);
   try {
     const page = await context.newPage();
@@ -414,11 +417,18 @@ async function referenceTaps(browser: Browser, url: string): Promise<Pick<Refere
 
 const dataDir = mkdtempSync(join(tmpdir(), 'store-bench-interaction-'));
 const backend = await startServer({ port: 0, dataDir, log: false, ...(DIST ? { appDir: DIST } : {}) });
-const pictures = (backend.db.prepare('SELECT DISTINCT image_id AS id FROM products WHERE image_id IS NOT NULL ORDER BY id LIMIT 40').all() as { id: number }[]).map(
+// The products' seeded pictures, for a static page shown before any page of the app was measured.
+const productPictures = (backend.db.prepare('SELECT DISTINCT image_id AS id FROM products WHERE image_id IS NOT NULL ORDER BY id').all() as { id: number }[]).map(
   (r) => `${backend.url}/api/Media/File/${r.id}`,
 );
-let shape = { cards: 40, height: 4000 };
-const reference = await serve(() => referencePage(shape.cards, shape.height, pictures));
+/**
+ * The distinct pictures a page of the app showed, in order, dealt over the static page's cards:
+ * the app's cards repeat theirs (a carousel's slides, a maker's logo on every card), so its page
+ * decodes no more distinct pictures than this.
+ */
+const picturesFor = (shown: string[], cards: number) => (shown.length > 0 ? [...new Set(shown)] : productPictures.slice(0, Math.max(cards, 1)));
+let shape = { cards: 40, height: 4000, pictures: picturesFor([], 40) };
+const reference = await serve(() => referencePage(shape.cards, shape.height, shape.pictures));
 const refUrl = `http://127.0.0.1:${(reference.address() as AddressInfo).port}/`;
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
@@ -437,7 +447,8 @@ try {
   ] as const) {
     const runs = app.scroll[key];
     if (!runs) continue;
-    shape = { cards: median(runs.map((r) => r.cards)), height: median(runs.map((r) => r.height)) };
+    const cards = median(runs.map((r) => r.cards));
+    shape = { cards, height: median(runs.map((r) => r.height)), pictures: picturesFor(runs.flatMap((r) => r.pictures), cards) };
     const ref = await measureReference(browser, reference, shape);
     if (key === 'home') stills.push(...ref.still);
     printScroll(`scrolling the ${what}`, runs, ref.scroll.page);
@@ -451,7 +462,7 @@ try {
   }
 
   if (ONLY.has('taps')) {
-    shape = { cards: 40, height: 4000 };
+    shape = { cards: 40, height: 4000, pictures: picturesFor([], 40) };
     const taps = await referenceTaps(browser, refUrl);
     console.log('\ntap to drawn (from the pointerdown to the first frame in which it holds):');
     printTap('home product card to its product page on top', app.product, taps.product, 100);
