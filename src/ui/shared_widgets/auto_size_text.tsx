@@ -2,6 +2,7 @@
 // that still does not fit ends in an ellipsis on its last line.
 import { useRef, type CSSProperties } from 'react';
 import { useShrinkToFit, type Fits } from './use_shrink_to_fit';
+import './auto_size_text.css';
 
 const LINE_HEIGHT = 1.25;
 
@@ -28,16 +29,9 @@ export function AutoSizeText({ text, fontSize, maxLines, minFontSize = 12, style
       ref={ref}
       data-testid={testId}
       data-font-size={size}
-      style={{
-        ...style,
-        fontSize: size,
-        lineHeight: LINE_HEIGHT,
-        display: '-webkit-box',
-        WebkitBoxOrient: 'vertical',
-        WebkitLineClamp: maxLines,
-        overflow: 'hidden',
-        overflowWrap: 'anywhere',
-      }}
+      // Its line height (LINE_HEIGHT), clamp and wrapping from auto_size_text.css.
+      className="auto-size-text"
+      style={{ ...style, fontSize: size, WebkitLineClamp: maxLines }}
     >
       {text}
     </div>

@@ -13,16 +13,13 @@ import { nextFrame } from '../../../../kit/scroll_controller';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
 import { useInSight } from '../../../shared_widgets/use_in_sight';
 import { galleryPictures } from './store_item_rules';
+import './store_item.css';
 
 export const AUTO_PLAY_MS = 4000;
 export const MOVE_MS = 800;
 
 function Picture({ url }: { url: string }) {
-  return (
-    <div style={{ width: '100%', height: '100%', borderRadius: 16, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      {SharedCachedNetworkImage.getCachedNetworkImage(url)}
-    </div>
-  );
+  return <div className="card-picture">{SharedCachedNetworkImage.getCachedNetworkImage(url)}</div>;
 }
 
 /** Swiper's move of its strip, as a 2D transform. */
@@ -68,9 +65,6 @@ function inTurn(build: () => void): () => void {
     if (i >= 0) turns.splice(i, 1);
   };
 }
-
-// The strip at rest before the carousel is built: flat, as the built one moves it.
-const restingStrip = { transform: 'translate(0px, 0px)' };
 
 /** How far a finger goes sideways before the carousel takes the drag (Swiper's own threshold). */
 const DRAG_PX = 5;
@@ -140,6 +134,7 @@ function Carousel({ slides }: { slides: string[] }) {
   return (
     <div
       ref={host}
+      // Its look before it is built, and its strip's, come from store_item.css.
       className="swiper swiper-horizontal"
       onPointerDown={(e) => {
         if (!swiper.current) down.current = e.nativeEvent;
@@ -147,9 +142,8 @@ function Carousel({ slides }: { slides: string[] }) {
       onPointerMove={onPointerMove}
       onPointerUp={lifted}
       onPointerCancel={lifted}
-      style={{ width: '100%', height: '100%' }}
     >
-      <div className="swiper-wrapper" style={restingStrip}>
+      <div className="swiper-wrapper">
         {slides.map((url, i) => (
           <div key={i} className="swiper-slide" data-testid="gallery-page">
             {(i === 0 || built) && <Picture url={url} />}
@@ -170,15 +164,14 @@ export function ProductsGalleryImages({ product }: { product: SubCategoriesAndPr
       data-testid="product-gallery"
       data-pages={pictures.length}
       data-autoplay={moves || undefined}
-      // Square at the area's height whatever it holds: the strip's slides, sized by Swiper in
-      // pixels, would otherwise widen it (a flex item is at least as wide as its content).
-      style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%', minWidth: 0, margin: '0 auto' }}
+      // Square at the area's height whatever it holds (store_item.css).
+      className="card-gallery"
     >
       {moves ? (
         // Other pictures are another carousel.
         <Carousel key={slides.join(' ')} slides={slides} />
       ) : (
-        <div data-testid="gallery-page" style={{ width: '100%', height: '100%' }}>
+        <div data-testid="gallery-page" className="card-gallery-page">
           <Picture url={pictures[0]} />
         </div>
       )}

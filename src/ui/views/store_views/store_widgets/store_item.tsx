@@ -12,7 +12,7 @@ import { AddToCartButton } from '../../shopping_cart_view/cart_controls';
 import { ShoppingCartController } from '../../shopping_cart_view/shopping_cart_controller';
 import { CardQuantity } from './card_quantity';
 import { ProductsGalleryImages } from './products_gallery_images';
-import { CardFrame, CategoryCard, CompanyLogo, FavouriteHeart, OfferBadge, PriceLine, ProductBox, ProductName, StoreCard, favourites, image, mainStore } from './store_item_parts';
+import { CardFrame, CategoryCard, CompanyLogo, FavouriteHeart, OfferBadge, PriceLine, ProductBox, ProductName, SQUARE, StoreCard, favourites, image, mainStore } from './store_item_parts';
 import { hasCompany, offerBadgeShown, productCardName, showOldPrice } from './store_item_rules';
 import { palette } from '../../../shared_files/theme';
 
@@ -66,7 +66,7 @@ function useCardQuantity(product: SubCategoriesAndProductsModel | null | undefin
 const QuantityStepper = observer(function QuantityStepper({ product, count }: { product: SubCategoriesAndProductsModel; count: CardQuantity }) {
   const c = cart();
   const index = product.id === null ? -1 : c.shoppingCartList.findIndex((l) => l.id === product.id);
-  if (index < 0) return <div data-testid="quantity-stepper-none" style={{ width: 0, height: 0 }} />;
+  if (index < 0) return <div data-testid="quantity-stepper-none" className="card-nothing" />;
   const quantity = count.value;
   const lineIndex = () => c.shoppingCartList.findIndex((l) => l.id === product.id);
   const plus = () => {
@@ -119,8 +119,15 @@ const CartButton = observer(function CartButton({ product, count }: { product: S
   // The button reads the card's count as the stock: on this card it is never sold out, and
   // a line it adds has that count as its maximum. The shared record itself stays as sent.
   const record = useMemo(() => Object.assign(Object.create(Object.getPrototypeOf(product) as object) as SubCategoriesAndProductsModel, product, { quantity }), [product, quantity]);
-  return <div style={{ position: 'absolute', top: 0, right: 0, zIndex: 4 }}><AddToCartButton cart={cart()} product={record} /></div>;
+  return (
+    <div className="card-cart-spot">
+      <AddToCartButton cart={cart()} product={record} />
+    </div>
+  );
 });
+
+// The name's area of a card with a record keeps 8 free below the name.
+const nameSpace = { marginBottom: 8 };
 
 const ProductCard = observer(function ProductCard({
   imageId,
@@ -143,11 +150,11 @@ const ProductCard = observer(function ProductCard({
     return (
       <CardFrame width={200} testId="store-item" kind="Product">
         <ProductBox onTap={onTap}>
-          <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-            <div style={{ flex: '12 1 0', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
-              <div style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%' }}>{image(imageId)}</div>
+          <div className="card-column">
+            <div className="card-picture-area">
+              <div className={SQUARE}>{image(imageId)}</div>
             </div>
-            <div style={{ flex: '5 1 0', minHeight: 0, display: 'flex' }}>
+            <div className="card-name-area">
               <ProductName text={text} maxLines={3} onTap={onTap} />
             </div>
           </div>
@@ -160,21 +167,17 @@ const ProductCard = observer(function ProductCard({
   return (
     <CardFrame width={200} testId="store-item" kind="Product">
       <ProductBox onTap={onTap}>
-        <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-          <div style={{ flex: '12 1 0', minHeight: 0, position: 'relative', display: 'flex', justifyContent: 'center' }}>
-            {fromCollectionWidget ? (
-              <div style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%' }}>{image(imageId)}</div>
-            ) : (
-              <ProductsGalleryImages product={product} />
-            )}
+        <div className="card-column">
+          <div className="card-picture-area">
+            {fromCollectionWidget ? <div className={SQUARE}>{image(imageId)}</div> : <ProductsGalleryImages product={product} />}
             {store.useFavorites && (
-              <div style={{ position: 'absolute', bottom: 0, right: 0, zIndex: 2 }}>
+              <div className="card-heart-spot">
                 <FavouriteHeart id={id} productId={product.id} />
               </div>
             )}
           </div>
           <PriceLine product={product} oldPrice={showOldPrice(isProduct, product)} amountWeight={700} />
-          <div style={{ flex: '5 1 0', minHeight: 0, display: 'flex', marginBottom: 8 }}>
+          <div className="card-name-area" style={nameSpace}>
             <ProductName text={text} maxLines={3} onTap={onTap} />
           </div>
           <QuantityStepper product={product} count={count} />

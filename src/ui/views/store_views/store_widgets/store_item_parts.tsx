@@ -18,6 +18,7 @@ import { MainStoreController } from '../main_store_view/main_store_controller';
 import { amountText, currencyCodeText, mediaUrl } from './store_item_rules';
 import { palette } from '../../../shared_files/theme';
 import { errorText } from '../../../../platform/error_text';
+import './store_item.css';
 
 export const OFFER_BADGE_SRC = 'assets/pngs/offer.png';
 /** The badge's drawn size; shown at a sixth of it. */
@@ -29,10 +30,12 @@ export const COMPANY_LOGO_LABEL = 'صفحة الشركة';
 /** A grid cell gives the card its own size in place of the card's asked width. */
 const CellContext = createContext(false);
 
+const cellBox: CSSProperties = { width: '100%', height: '100%', minWidth: 0, minHeight: 0 };
+
 export function GridCell({ children }: { children: ReactNode }) {
   return (
     <CellContext.Provider value={true}>
-      <div style={{ width: '100%', height: '100%', minWidth: 0, minHeight: 0 }}>{children}</div>
+      <div style={cellBox}>{children}</div>
     </CellContext.Provider>
   );
 }
@@ -41,11 +44,7 @@ export function GridCell({ children }: { children: ReactNode }) {
 export function CardFrame({ width, children, testId, kind }: { width: number; children: ReactNode; testId?: string; kind: string }) {
   const inCell = useContext(CellContext);
   return (
-    <div
-      data-testid={testId}
-      data-kind={kind}
-      style={{ width: inCell ? '100%' : width, height: '100%', flex: inCell ? undefined : 'none', padding: 5, boxSizing: 'border-box' }}
-    >
+    <div data-testid={testId} data-kind={kind} className={inCell ? 'card-frame in-cell' : 'card-frame'} style={inCell ? undefined : { width }}>
       {children}
     </div>
   );
@@ -60,6 +59,9 @@ const plainButton: CSSProperties = {
   width: '100%',
   height: '100%',
 };
+
+/** A square picture box at its area's height (within its width), for `image`. */
+export const SQUARE = 'card-square';
 
 export function mainStore(): MainStoreController {
   return findOrRegister(MainStoreController, () => new MainStoreController(), { permanent: true });
@@ -79,7 +81,7 @@ export function CategoryCard({ imageId, name, onTap }: { imageId: string; name: 
     <CardFrame width={200} testId="store-item" kind="Category">
       <button type="button" aria-label={name ?? ''} onClick={onTap} className={PLAIN_BUTTON} style={plainButton}>
         <div style={{ flex: '1 1 0', minHeight: 0, display: 'flex', justifyContent: 'center' }}>
-          <div style={{ height: '100%', aspectRatio: '1 / 1', maxWidth: '100%' }}>{image(imageId)}</div>
+          <div className={SQUARE}>{image(imageId)}</div>
         </div>
         <AutoSizeText text={name ?? ''} fontSize={18} maxLines={2} style={{ color: palette.common.black, fontWeight: 800, textAlign: 'center' }} />
       </button>
@@ -103,7 +105,7 @@ export function StoreCard({ imageId, name, onTap }: { imageId: string; name: str
   );
 }
 
-const codeStyle: CSSProperties = { color: palette.grey[500], fontSize: 10, fontWeight: 700 };
+const codeColour: CSSProperties = { color: palette.grey[500] };
 
 /** The price in the shopper's currency, and the struck-through old price of an offer. */
 export const PriceLine = observer(function PriceLine({
@@ -120,15 +122,15 @@ export const PriceLine = observer(function PriceLine({
   const complete = storage.isCompleteLoginAccount();
   const code = currencyCodeText(currency);
   return (
-    <div data-testid="price-line" dir="rtl" style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'baseline', flexWrap: 'wrap' }}>
+    <div data-testid="price-line" dir="rtl" className="card-price-line">
       <span data-testid="price">
         <span style={{ fontSize: 16, fontWeight: amountWeight }}>{amountText(product.price, currency, complete)}</span>
-        <span style={codeStyle}>{` ${code}`}</span>
+        <span className="card-price-code" style={codeColour}>{` ${code}`}</span>
       </span>
       {oldPrice && (
         <span data-testid="old-price">
           <span style={{ color: palette.app.kitRed, fontSize: 12, fontWeight: 700, textDecoration: 'line-through' }}>{amountText(product.oldPrice, currency, complete)}</span>
-          <span style={codeStyle}>{` ${code}`}</span>
+          <span className="card-price-code" style={codeColour}>{` ${code}`}</span>
         </span>
       )}
     </div>
@@ -163,32 +165,13 @@ export const FavouriteHeart = observer(function FavouriteHeart({ id, productId }
   );
 });
 
-const LOGO_PX = 45;
-/** How far the logo's button reaches below its drawn box. */
-export const LOGO_REACH_PX = 24;
-
 /** The vendor's logo at the top right; `inert` logos take the tap and do nothing. */
 export function CompanyLogo({ product, inert }: { product: SubCategoriesAndProductsModel; inert: boolean }) {
   const company = product.company!;
-  const box: CSSProperties = {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    width: LOGO_PX,
-    height: LOGO_PX,
-    background: palette.common.white,
-    borderTopRightRadius: 8,
-    borderBottomLeftRadius: 8,
-    boxShadow: `0 0 1px ${palette.common.black}`,
-    overflow: 'hidden',
-    padding: 0,
-    border: 'none',
-    zIndex: 3,
-  };
   const picture = SharedCachedNetworkImage.getCachedNetworkImage(mediaUrl(company.logoImageId), { forProductDetails: true });
   if (inert) {
     return (
-      <div data-testid="company-logo" style={box} onClick={(e) => e.stopPropagation()}>
+      <div data-testid="company-logo" className="card-logo-box" onClick={(e) => e.stopPropagation()}>
         {picture}
       </div>
     );
@@ -200,13 +183,13 @@ export function CompanyLogo({ product, inert }: { product: SubCategoriesAndProdu
       type="button"
       data-testid="company-logo"
       aria-label={company.name ? `${COMPANY_LOGO_LABEL} ${company.name}` : COMPANY_LOGO_LABEL}
-      style={{ position: 'absolute', top: 0, right: 0, width: LOGO_PX, height: LOGO_PX + LOGO_REACH_PX, padding: 0, border: 'none', background: 'transparent', zIndex: 3, cursor: 'pointer' }}
+      className="card-logo-button"
       onClick={(e) => {
         e.stopPropagation();
         toPage('CompanyProfileView', company).catch((err: unknown) => devLog(errorText(err), 'CompanyProfileView open error'));
       }}
     >
-      <span data-testid="company-logo-box" style={{ ...box, display: 'block' }}>
+      <span data-testid="company-logo-box" className="card-logo-box">
         {picture}
       </span>
     </button>
@@ -216,25 +199,15 @@ export function CompanyLogo({ product, inert }: { product: SubCategoriesAndProdu
 export function OfferBadge() {
   const size = OFFER_BADGE_PX / 6;
   return (
-    <img
-      src={OFFER_BADGE_SRC}
-      alt="عرض"
-      data-testid="offer-badge"
-      style={{ position: 'absolute', left: -5, top: -2, width: size, height: size, pointerEvents: 'none', zIndex: 5 }}
-    />
+    <img src={OFFER_BADGE_SRC} alt="عرض" data-testid="offer-badge" className="card-offer-badge" width={size} height={size} />
   );
 }
 
 /** The white, clipped box of a product card with its stacked layers. */
 export function ProductBox({ onTap, children }: { onTap: () => void; children: ReactNode }) {
   return (
-    <div
-      data-testid="product-box"
-      onClick={onTap}
-      // Its own stacking context: the heart, logo and cart button stack inside the card, so they
-      // are painted with it and not lifted, card by card, into layers of their own over a scrolling list.
-      style={{ position: 'relative', isolation: 'isolate', width: '100%', height: '100%', background: palette.common.white, borderRadius: 8, overflow: 'hidden', cursor: 'pointer' }}
-    >
+    // A stacking context of its own (see store_item.css).
+    <div data-testid="product-box" onClick={onTap} className="product-box">
       {children}
     </div>
   );
@@ -251,8 +224,7 @@ export function ProductName({ text, maxLines, onTap }: { text: string; maxLines:
         e.stopPropagation();
         onTap();
       }}
-      className={PLAIN_BUTTON}
-      style={{ ...plainButton, justifyContent: 'center', alignItems: 'center' }}
+      className={`${PLAIN_BUTTON} card-name-button`}
     >
       <AutoSizeText text={text} fontSize={14} maxLines={maxLines} style={{ color: palette.common.black, fontWeight: 800, textAlign: 'center', width: '100%' }} />
     </button>

@@ -2,7 +2,6 @@
 // sibling categories in a chip bar or a sidebar, company chips that narrow the grid, and a
 // floating button to the cart or the search.
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import Skeleton from '@mui/material/Skeleton';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { CategoriesModel } from '../../../../core/models/categories_model';
@@ -13,6 +12,7 @@ import { tryFind } from '../../../../kit/registry';
 import { PRIMARY_COLOR, palette } from '../../../shared_files/theme';
 import { FitText } from '../../../shared_widgets/fit_text';
 import { SharedCachedNetworkImage } from '../../../shared_widgets/shared_cached_network_image';
+import { SkeletonBlock } from '../../../shared_widgets/skeleton_block';
 import { useScreenSize } from '../../../shared_widgets/use_screen_size';
 import { MainStoreController } from '../main_store_view/main_store_controller';
 import { gridColumns } from '../store_widgets/place_holders/main_page_shimmer';
@@ -42,15 +42,11 @@ function mediaUrl(id: string | number): string {
 
 // ---- placeholders ----
 
-function Block({ width, height, radius = 8, style }: { width: number | string; height: number | string; radius?: number; style?: CSSProperties }) {
-  return <Skeleton variant="rectangular" animation="wave" width={width} height={height} style={style} sx={{ bgcolor: palette.grey[300], borderRadius: `${radius}px`, flex: 'none' }} />;
-}
-
 function ShimmerGrid({ count, columns, padding }: { count: number; columns: number; padding?: string }) {
   return (
     <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gap: 4, padding }}>
       {Array.from({ length: count }, (_, i) => (
-        <Block key={i} width="100%" height="auto" style={{ aspectRatio: CATALOGUE_CELL_ASPECT }} />
+        <SkeletonBlock key={i} width="100%" height="auto" style={{ aspectRatio: CATALOGUE_CELL_ASPECT }} />
       ))}
     </div>
   );
@@ -75,7 +71,7 @@ export function CategoryPageShimmer({ chipBar, sidebar }: { chipBar: boolean; si
       {chipBar && (
         <div style={{ height: CHIP_BAR_HEIGHT, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px', overflow: 'hidden' }}>
           {Array.from({ length: 5 }, (_, i) => (
-            <Block key={i} width={140} height={45} radius={20} />
+            <SkeletonBlock key={i} width={140} height={45} radius={20} />
           ))}
         </div>
       )}
