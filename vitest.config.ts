@@ -8,7 +8,6 @@ export default defineConfig({
     // Component tests opt in with `// @vitest-environment jsdom`.
     restoreMocks: true,
     setupFiles: ['src/test_setup.ts'],
-    globalSetup: ['backend/warm_pictures.ts'],
     testTimeout: 20000,
     // Hooks start seeded back ends and load page modules: as slow as a test on a busy machine.
     hookTimeout: 20000,

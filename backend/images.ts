@@ -1,5 +1,4 @@
 // Generated demo pictures: a coloured background, one simple shape, an initial and a short label.
-// They are served as PNG (see picture_raster.ts); the small swatch icons stay SVG.
 
 export type Shape = 'circle' | 'square' | 'diamond' | 'triangle';
 
@@ -15,6 +14,9 @@ export interface PictureOptions {
 }
 
 export const SHAPES: readonly Shape[] = ['circle', 'square', 'diamond', 'triangle'];
+
+/** How many picture widths (and heights) the ground reaches past each side. */
+const BLEED = 4;
 
 export function escapeXml(text: string): string {
   return text
@@ -51,7 +53,9 @@ export function pictureSvg(options: PictureOptions): string {
   const font = "font-family=\"Tajawal, 'Noto Sans Arabic', Arial, sans-serif\"";
   const parts = [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
-    `<rect width="${w}" height="${h}" fill="${options.background}"/>`,
+    // The ground reaches far past the picture's own box: a box of another shape that stretches
+    // the picture to fill it shows the colour to its edges, the shape and text kept whole in its middle.
+    `<rect x="${-w * BLEED}" y="${-h * BLEED}" width="${w * (2 * BLEED + 1)}" height="${h * (2 * BLEED + 1)}" fill="${options.background}"/>`,
     shapeMarkup(options.shape, cx, cy, r),
     `<text x="${cx}" y="${cy}" ${font} font-size="${initialSize}" font-weight="700" fill="#ffffff" text-anchor="middle" dominant-baseline="central">${escapeXml(options.initial)}</text>`,
   ];

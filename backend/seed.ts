@@ -1,7 +1,6 @@
 import { createHash } from 'node:crypto';
 import type { Database, Statement } from 'better-sqlite3';
 import { labelSwatchSvg, pictureSvg, swatchSvg, SHAPES, type PictureOptions } from './images';
-import { rasterPicture } from './picture_raster';
 
 // The demo catalogue. Everything comes from one seeded generator and fixed dates, so two
 // fresh databases hold the same rows byte for byte.
@@ -562,7 +561,7 @@ class Seeder {
       width: def.width,
       height: def.height,
     });
-    return this.addMedia('image/png', rasterPicture(svg), 'Image', title, `picture-${this.mediaCount + 1}.png`);
+    return this.addMedia('image/svg+xml', Buffer.from(svg, 'utf8'), 'Image', title, `picture-${this.mediaCount + 1}.svg`);
   }
 
   // --- stores, types, companies, brands ------------------------------------------------------

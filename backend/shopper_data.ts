@@ -6,7 +6,6 @@ import { createHash } from 'node:crypto';
 import { ensureAuthSchema } from './auth';
 import type { Database } from './db';
 import { pictureSvg } from './images';
-import { rasterPicture } from './picture_raster';
 import { seedPublicNotifications } from './notification_seed';
 import { ensureBillingSchema } from './routes/auth';
 
@@ -318,11 +317,12 @@ function guid(kind: number, n: number): string {
 }
 
 function addPicture(db: Database, title: string, background: string, initial: string): number {
-  const bytes = rasterPicture(pictureSvg({ width: 400, height: 300, background, shape: 'circle', initial, label: title }));
+  const svg = pictureSvg({ width: 400, height: 300, background, shape: 'circle', initial, label: title });
+  const bytes = Buffer.from(svg, 'utf8');
   const etag = `"${createHash('sha1').update(bytes).digest('hex').slice(0, 32)}"`;
   const info = db
     .prepare('INSERT INTO media (content_type, bytes, etag, type, title, original_file_name, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run('image/png', bytes, etag, 'Image', title, `${title}.png`, SEED_TIME);
+    .run('image/svg+xml', bytes, etag, 'Image', title, `${title}.svg`, SEED_TIME);
   return Number(info.lastInsertRowid);
 }
 

@@ -1,4 +1,4 @@
-// Reads pixels of a PNG (8-bit RGB, RGBA or palette, not interlaced), to tell what is drawn where.
+// Reads pixels of a PNG screenshot (8-bit RGB or RGBA, not interlaced), to tell what is drawn where.
 import { inflateSync } from 'node:zlib';
 
 export interface Pixels {
@@ -13,7 +13,6 @@ export function readPng(png: Buffer): Pixels {
   let width = 0;
   let height = 0;
   let channels = 4;
-  let palette: Buffer | null = null;
   const data: Buffer[] = [];
   while (offset < png.length) {
     const length = png.readUInt32BE(offset);
@@ -23,10 +22,9 @@ export function readPng(png: Buffer): Pixels {
       width = body.readUInt32BE(0);
       height = body.readUInt32BE(4);
       if (body[8] !== 8 || body[12] !== 0) throw new Error('only 8-bit, non-interlaced PNG');
-      channels = body[9] === 6 ? 4 : body[9] === 2 ? 3 : body[9] === 3 ? 1 : 0;
-      if (channels === 0) throw new Error('only RGB, RGBA or palette PNG');
-    } else if (type === 'PLTE') palette = body;
-    else if (type === 'IDAT') data.push(body);
+      channels = body[9] === 6 ? 4 : body[9] === 2 ? 3 : 0;
+      if (channels === 0) throw new Error('only RGB or RGBA PNG');
+    } else if (type === 'IDAT') data.push(body);
     offset += 12 + length;
   }
   const raw = inflateSync(Buffer.concat(data));
@@ -50,7 +48,6 @@ export function readPng(png: Buffer): Pixels {
     height,
     at(x, y) {
       const i = Math.round(y) * stride + Math.round(x) * channels;
-      if (palette) return [palette[out[i] * 3], palette[out[i] * 3 + 1], palette[out[i] * 3 + 2]];
       return [out[i], out[i + 1], out[i + 2]];
     },
   };
