@@ -15,7 +15,7 @@ import { NoConnectionWidget } from '../store_widgets/place_holders/no_connection
 import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
 import { PagedCatalogueGrid, pagedGridProps, SidebarCategoryGrid, sidebarColumns, type SidebarItemProps } from '../store_widgets/paged_catalogue_grid';
 import { StoreItemForSecondStyle } from '../store_widgets/store_item_for_second_style';
-import { CATEGORIES_TITLE } from './store_categories_view';
+import { CATEGORIES_TITLE } from './categories_texts';
 import { StoreCategoriesStyle2Controller } from './store_categories_style2_controller';
 import { Centred, CompanyStrip, FilterAction, mediaUrl } from './categories_theme_parts';
 import { PLAIN_BUTTON } from '../../../shared_widgets/plain_button';

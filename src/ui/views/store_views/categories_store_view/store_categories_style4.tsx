@@ -22,7 +22,7 @@ import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
 import { PagedCatalogueGrid } from '../store_widgets/paged_catalogue_grid';
 import { Centred, CompanyStrip, FilterAction, GridShimmer, mediaUrl } from './categories_theme_parts';
 import { StoreCategoriesStyle4Controller } from './store_categories_style4_controller';
-import { CATEGORIES_TITLE } from './store_categories_view';
+import { CATEGORIES_TITLE } from './categories_texts';
 
 function CardsShimmer() {
   return <GridShimmer testId="style4-content-shimmer" padding="10px 4px" />;

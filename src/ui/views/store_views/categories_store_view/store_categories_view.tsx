@@ -8,8 +8,7 @@ import { SharedScaffoldWidget } from '../../main_home_page/shared_scaffold_widge
 import { StoreAppBars } from '../store_widgets/app_bars/store_app_bars';
 import { NoDataWidget } from '../store_widgets/place_holders/no_data_widget';
 import { CategoryGrid, openCategory } from './category_grid';
-
-export const CATEGORIES_TITLE = 'التصنيفات';
+import { CATEGORIES_TITLE } from './categories_texts';
 
 const StoreCategoriesBody = observer(function StoreCategoriesBody({ tabs }: { tabs: MyTabs }) {
   return (
